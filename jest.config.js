@@ -1,0 +1,32 @@
+/** Two projects: React Native code under jest-expo, and the layers that must stay free of
+ *  React Native (http, resources, data, domain, server) in plain Node against real sockets. */
+const nodeRoots = [
+  '<rootDir>/src/core/http/',
+  '<rootDir>/src/core/resources/',
+  '<rootDir>/src/data/',
+  '<rootDir>/src/domain/',
+  '<rootDir>/server/',
+  '<rootDir>/tests/',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      roots: nodeRoots,
+      testMatch: ['**/*.test.ts'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      roots: ['<rootDir>/src/'],
+      testPathIgnorePatterns: ['/node_modules/', ...nodeRoots.map((r) => r.replace('<rootDir>', ''))],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|mobx|mobx-react-lite)',
+      ],
+    },
+  ],
+};
