@@ -1,0 +1,38 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..', '..');
+const INPUTS = ['src', 'assets', 'app.json', 'index.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+const STAMP = join(ROOT, 'dist', '.source-hash');
+
+function hashInputs(): string {
+  const hash = createHash('sha256');
+  const visit = (path: string): void => {
+    if (!existsSync(path)) return;
+    const stat = statSync(path);
+    if (stat.isDirectory()) {
+      for (const entry of readdirSync(path).sort()) {
+        if (!/\.test\.tsx?$/.test(entry)) visit(join(path, entry));
+      }
+    } else {
+      hash.update(path.slice(ROOT.length)).update(readFileSync(path));
+    }
+  };
+  INPUTS.forEach((input) => visit(join(ROOT, input)));
+  return hash.digest('hex');
+}
+
+/** Exports the web client unless dist/ already holds an export of the same sources. */
+export function ensureWebBuild(): void {
+  const wanted = hashInputs();
+  if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === wanted) return;
+  console.log('Exporting the web client (sources changed)…');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  writeFileSync(STAMP, wanted);
+}

@@ -1,0 +1,167 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type ResponseType as AxiosResponseType } from 'axios';
+
+import type { Interceptor, InterceptorHandler } from './interceptor';
+import { MultipartForm } from './multipart';
+import { RequestError, RequestErrorKind } from './request_error';
+import { joinUrl, type HttpRequest, type HttpResponse, type ResponseType } from './types';
+
+export interface BaseOptions {
+  baseUrl: string;
+}
+
+export interface TransportRequest {
+  method: string;
+  path: string;
+  /** Overrides the transport's base URL for this request (the API services' combined base URL). */
+  baseUrl?: string;
+  data?: unknown;
+  headers?: Record<string, string>;
+  responseType?: ResponseType;
+}
+
+const AXIOS_RESPONSE_TYPES: Record<ResponseType, AxiosResponseType> = {
+  json: 'json',
+  plain: 'text',
+  bytes: 'arraybuffer',
+  stream: 'stream',
+};
+
+/**
+ * The one HTTP client of the app. Its header map is shared by every request, so a bearer token set
+ * once applies to every API service. Statuses outside 200–299, connection failures and time-outs
+ * surface as RequestError; nothing else of axios leaks out of this folder.
+ */
+export class HttpTransport {
+  readonly options: Readonly<BaseOptions>;
+  readonly headers: Record<string, string> = {};
+  readonly interceptors: Interceptor[] = [];
+  private readonly client: AxiosInstance;
+
+  constructor(options: BaseOptions) {
+    assertAbsoluteHttpUrl(options.baseUrl);
+    this.options = Object.freeze({ ...options });
+    this.client = axios.create({
+      // Status validation stays the default (2xx); parsing is ours so that a body that is not
+      // JSON reaches the decoder as text instead of being dropped.
+      validateStatus: (status) => status >= 200 && status < 300,
+      transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
+    });
+  }
+
+  async send(call: TransportRequest): Promise<HttpResponse> {
+    const baseUrl = call.baseUrl ?? this.options.baseUrl;
+    let request: HttpRequest = {
+      method: call.method.toUpperCase(),
+      baseUrl,
+      path: call.path,
+      url: joinUrl(baseUrl, call.path),
+      headers: mergeHeaders(this.headers, call.headers ?? {}),
+      data: call.data,
+      responseType: call.responseType ?? 'json',
+    };
+    for (const interceptor of this.interceptors) {
+      request = await runHook<HttpRequest>((h) => interceptor.onRequest(request, h));
+    }
+
+    let response: HttpResponse;
+    try {
+      response = toResponse(await this.dispatch(request), request);
+    } catch (cause) {
+      let error = cause instanceof RequestError ? cause : toRequestError(cause, request);
+      for (const interceptor of this.interceptors) {
+        const current = error;
+        error = await runHook<RequestError>((h) => interceptor.onError(current, h));
+      }
+      throw error;
+    }
+    for (const interceptor of this.interceptors) {
+      const current = response;
+      response = await runHook<HttpResponse>((h) => interceptor.onResponse(current, h));
+    }
+    return response;
+  }
+
+  private async dispatch(request: HttpRequest): Promise<AxiosResponse> {
+    const data = request.data instanceof MultipartForm ? await request.data.toFormData() : request.data;
+    return this.client.request({
+      method: request.method,
+      url: request.url,
+      headers: { ...request.headers },
+      data,
+      responseType: AXIOS_RESPONSE_TYPES[request.responseType],
+    });
+  }
+}
+
+function runHook<T>(hook: (handler: InterceptorHandler<T>) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    try {
+      hook({ next: resolve });
+    } catch (e) {
+      reject(e);
+    }
+  });
+}
+
+/** The shared headers overlaid by the call's, matching names without regard to case. */
+function mergeHeaders(shared: Record<string, string>, own: Record<string, string>): Record<string, string> {
+  const merged: Record<string, string> = { ...shared };
+  for (const [name, value] of Object.entries(own)) {
+    for (const existing of Object.keys(merged)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
+    }
+    merged[name] = value;
+  }
+  return merged;
+}
+
+function toResponse(raw: AxiosResponse, request: HttpRequest): HttpResponse {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(raw.headers ?? {})) {
+    if (value != null) headers[name.toLowerCase()] = String(value);
+  }
+  // axios gives '' for an empty body; an absent body is null to the decoders.
+  const data = raw.data === '' || raw.data === undefined ? null : raw.data;
+  return { status: raw.status, data, headers, request };
+}
+
+function toRequestError(cause: unknown, request: HttpRequest): RequestError {
+  if (!(cause instanceof AxiosError)) {
+    return new RequestError({ request, kind: RequestErrorKind.unknown, cause, message: String(cause) });
+  }
+  const response = cause.response ? toResponse(cause.response, request) : null;
+  return new RequestError({ request, response, kind: kindOf(cause), cause, message: cause.message });
+}
+
+function kindOf(error: AxiosError): RequestErrorKind {
+  if (error.response) return RequestErrorKind.badResponse;
+  switch (error.code) {
+    case AxiosError.ERR_CANCELED:
+      return RequestErrorKind.cancel;
+    case AxiosError.ETIMEDOUT:
+    case AxiosError.ECONNABORTED:
+      return RequestErrorKind.connectionTimeout;
+    case AxiosError.ERR_NETWORK:
+    case 'ECONNREFUSED':
+    case 'ECONNRESET':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return RequestErrorKind.connectionError;
+    default:
+      return RequestErrorKind.unknown;
+  }
+}
+
+export function assertAbsoluteHttpUrl(value: string, settingName?: string): void {
+  let ok = false;
+  try {
+    const url = new URL(value);
+    ok = (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+  } catch {
+    ok = false;
+  }
+  if (!ok) {
+    const what = settingName ? `${settingName} must be` : 'The base URL must be';
+    throw new Error(`${what} an absolute http(s) URL such as http://127.0.0.1:8080, got "${value}".`);
+  }
+}

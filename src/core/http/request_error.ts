@@ -1,0 +1,45 @@
+import type { HttpRequest, HttpResponse } from './types';
+
+export enum RequestErrorKind {
+  badResponse = 'badResponse',
+  connectionTimeout = 'connectionTimeout',
+  sendTimeout = 'sendTimeout',
+  receiveTimeout = 'receiveTimeout',
+  connectionError = 'connectionError',
+  cancel = 'cancel',
+  unknown = 'unknown',
+}
+
+export interface RequestErrorInit {
+  request: HttpRequest;
+  response?: HttpResponse | null;
+  kind: RequestErrorKind;
+  cause?: unknown;
+  message?: string | null;
+}
+
+/** The one error type of the transport: every non-2xx status, connection failure or time-out. */
+export class RequestError extends Error {
+  readonly request: HttpRequest;
+  readonly response: HttpResponse | null;
+  readonly kind: RequestErrorKind;
+  override readonly cause: unknown;
+  /** The transport's own message; null when it had none (the repository builds errors without one). */
+  readonly detail: string | null;
+
+  constructor(init: RequestErrorInit) {
+    super(RequestError.describe(init));
+    this.name = 'RequestError';
+    this.request = init.request;
+    this.response = init.response ?? null;
+    this.kind = init.kind;
+    this.cause = init.cause;
+    this.detail = init.message ?? null;
+  }
+
+  private static describe(init: RequestErrorInit): string {
+    const status = init.response ? ` [${init.response.status}]` : '';
+    const detail = init.message ? `: ${init.message}` : '';
+    return `RequestError (${init.kind})${status} ${init.request.method} ${init.request.path}${detail}`;
+  }
+}
