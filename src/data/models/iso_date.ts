@@ -1,0 +1,64 @@
+/**
+ * ISO-8601 date-times as the backend writes them: a calendar date, optionally followed by "T" or a
+ * blank and a time (hours, minutes, seconds, a fraction of any length), optionally followed by "Z"
+ * or an offset. A text with a zone designator is an instant; one without is local wall-clock time.
+ */
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+const ZONE_OFFSET = /^([+-])(\d{2}):?(\d{2})?$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) {
+    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+    return leap ? 29 : 28;
+  }
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/** Minutes east of UTC, or null for an offset out of range. */
+function offsetMinutes(zone: string): number | null {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const match = ZONE_OFFSET.exec(zone);
+  if (!match) return null;
+  const hours = Number(match[2]);
+  const minutes = Number(match[3] ?? '0');
+  if (hours > 23 || minutes > 59) return null;
+  return (match[1] === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/** The date-time the text denotes, or null when it is not an ISO-8601 date-time or names no real time. */
+export function parseIsoDateTime(text: string): Date | null {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  // Backends send microseconds; a Date holds milliseconds.
+  const millisecond = Number((fraction + '000').slice(0, 3));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+
+  // setFullYear/setUTCFullYear, because the Date constructors map years 0–99 onto 1900–1999.
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millisecond);
+    return local;
+  }
+  const offset = offsetMinutes(zone);
+  if (offset === null) return null;
+  const instant = new Date(0);
+  instant.setUTCFullYear(year, month - 1, day);
+  instant.setUTCHours(hour, minute - offset, second, millisecond);
+  return instant;
+}
+
+/** The ISO-8601 text of an instant, in UTC. */
+export function formatIsoDateTime(date: Date): string {
+  return date.toISOString();
+}

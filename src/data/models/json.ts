@@ -1,0 +1,227 @@
+import { z } from 'zod';
+
+import { formatIsoDateTime, parseIsoDateTime } from './iso_date';
+
+/**
+ * The reading rules of every JSON record in one place. A record is described by a field table
+ * (field name → how its JSON key is read and written); `decodeRecord` and `encodeRecord` walk that
+ * table in order, so the keys of `toJson` come out in the order the table lists them.
+ */
+
+export type PathSegment = string | number;
+
+export type JsonObject = Record<string, unknown>;
+
+/**
+ * A reply body that does not fit its record. Deliberately not a transport error: it passes the
+ * repository and reaches the caller as an exception.
+ */
+export class DecodingError extends Error {
+  override readonly name = 'DecodingError';
+
+  /**
+   * @param problem what was wrong with the value
+   * @param path keys and list indices from the record's object down to the value
+   * @param record the record whose object the path starts at
+   */
+  constructor(
+    readonly problem: string,
+    readonly path: readonly PathSegment[] = [],
+    readonly record?: string,
+  ) {
+    super(`${record ?? 'JSON'}${formatPath(path)}: ${problem}`);
+  }
+
+  /** The same problem as seen from an enclosing value that `prefix` leads down from. */
+  within(prefix: readonly PathSegment[], record?: string): DecodingError {
+    return new DecodingError(this.problem, [...prefix, ...this.path], record ?? this.record);
+  }
+}
+
+function formatPath(path: readonly PathSegment[]): string {
+  return path.map((segment) => (typeof segment === 'number' ? `[${segment}]` : `.${segment}`)).join('');
+}
+
+/** Names the JSON type of a value for error messages; never the value itself, which may be a secret. */
+function describeJson(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  switch (typeof value) {
+    case 'string':
+      return 'a string';
+    case 'number':
+      return Number.isInteger(value) ? 'a number' : 'a number with a fraction';
+    case 'boolean':
+      return 'a boolean';
+    case 'object':
+      return 'a JSON object';
+    default:
+      return typeof value;
+  }
+}
+
+const jsonObjectSchema = z.record(z.string(), z.unknown());
+const jsonListSchema = z.array(z.unknown());
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return jsonObjectSchema.safeParse(value).success;
+}
+
+function rethrowWithin(error: unknown, prefix: readonly PathSegment[], record?: string): never {
+  throw error instanceof DecodingError ? error.within(prefix, record) : error;
+}
+
+/** What a nested record must offer to be written back. */
+export interface JsonEncodable {
+  toJson(): Record<string, unknown>;
+}
+
+/** The reading and writing rules of a field, kept apart from the key (methods keep `Field` covariant). */
+interface Codec<T> {
+  /** `value` is undefined when the key is absent; throws a `DecodingError` whose path is relative to the value. */
+  decode(value: unknown): T;
+  encode(value: T): unknown;
+}
+
+/** How one JSON key is read into a record field and written back. */
+export class Field<T> {
+  constructor(
+    readonly key: string,
+    private readonly codec: Codec<T>,
+  ) {}
+
+  decode(value: unknown): T {
+    return this.codec.decode(value);
+  }
+
+  encode(value: T): unknown {
+    return this.codec.encode(value);
+  }
+
+  /** An absent key or a JSON null reads as null; null is written as null. */
+  orNull(): Field<T | null> {
+    return new Field<T | null>(this.key, {
+      decode: (value) => (value === undefined || value === null ? null : this.codec.decode(value)),
+      encode: (value) => (value === null ? null : this.codec.encode(value)),
+    });
+  }
+
+  /** An absent key or a JSON null reads as `fallback()`; any other value must fit as before. */
+  orElse(fallback: () => T): Field<T> {
+    return new Field<T>(this.key, {
+      decode: (value) => (value === undefined || value === null ? fallback() : this.codec.decode(value)),
+      encode: (value) => this.codec.encode(value),
+    });
+  }
+}
+
+function requirePresent(value: unknown, expected: string): void {
+  if (value === undefined) throw new DecodingError(`missing, expected ${expected}`);
+}
+
+function scalar<T>(schema: z.ZodType<T>, expected: string): (key: string) => Field<T> {
+  return (key) =>
+    new Field<T>(key, {
+      decode(value) {
+        requirePresent(value, expected);
+        const parsed = schema.safeParse(value);
+        if (!parsed.success) throw new DecodingError(`expected ${expected}, got ${describeJson(value)}`);
+        return parsed.data;
+      },
+      encode: (value) => value,
+    });
+}
+
+/** Field builders. Every key is required and non-null unless `.orNull()` or `.orElse()` says otherwise. */
+export const field = {
+  /** A JSON number without fraction (12 and 12.0 are the same JSON number; 12.5 is not an integer). */
+  int: scalar(z.number().int(), 'an integer'),
+  string: scalar(z.string(), 'a string'),
+  bool: scalar(z.boolean(), 'a boolean'),
+
+  /** Any JSON value, kept as decoded; absent reads as null. */
+  any(key: string): Field<unknown> {
+    return new Field<unknown>(key, {
+      decode: (value) => (value === undefined ? null : value),
+      encode: (value) => (value === undefined ? null : value),
+    });
+  },
+
+  /** A text parsed as an ISO-8601 date-time; written back as the ISO-8601 text of the instant. */
+  isoDateTime(key: string): Field<Date> {
+    const expected = 'an ISO-8601 date-time';
+    return new Field<Date>(key, {
+      decode(value) {
+        requirePresent(value, expected);
+        if (typeof value !== 'string') throw new DecodingError(`expected ${expected}, got ${describeJson(value)}`);
+        const date = parseIsoDateTime(value);
+        if (date === null) throw new DecodingError(`expected ${expected}, got a string that does not parse`);
+        return date;
+      },
+      encode: (value) => formatIsoDateTime(value),
+    });
+  },
+
+  /** A nested JSON object read by `decode` (a record's `fromJson`) and written by its `toJson`. */
+  object<T extends JsonEncodable>(key: string, decode: (json: unknown) => T): Field<T> {
+    return new Field<T>(key, {
+      decode(value) {
+        requirePresent(value, 'a JSON object');
+        return decode(value);
+      },
+      encode: (value) => value.toJson(),
+    });
+  },
+
+  /** A JSON list whose every element is an object read by `decode`; one bad element fails the list. */
+  objectList<T extends JsonEncodable>(key: string, decode: (json: unknown) => T): Field<readonly T[]> {
+    const expected = 'a list of JSON objects';
+    return new Field<readonly T[]>(key, {
+      decode(value) {
+        requirePresent(value, expected);
+        const parsed = jsonListSchema.safeParse(value);
+        if (!parsed.success) throw new DecodingError(`expected ${expected}, got ${describeJson(value)}`);
+        return parsed.data.map((element, index) => {
+          try {
+            return decode(element);
+          } catch (error) {
+            return rethrowWithin(error, [index]);
+          }
+        });
+      },
+      encode: (value) => value.map((element) => element.toJson()),
+    });
+  },
+};
+
+export type FieldTable = Record<string, Field<unknown>>;
+
+/** The field values a table decodes to, by field name. */
+export type FieldValues<F extends FieldTable> = { [K in keyof F]: F[K] extends Field<infer T> ? T : never };
+
+/** Reads a record's JSON object by its field table; throws `DecodingError` on the first mismatch. */
+export function decodeRecord<F extends FieldTable>(record: string, fields: F, json: unknown): FieldValues<F> {
+  if (!isJsonObject(json)) {
+    throw new DecodingError(`expected a JSON object, got ${describeJson(json)}`, [], record);
+  }
+  const values: Record<string, unknown> = {};
+  for (const [name, spec] of Object.entries(fields)) {
+    const raw = Object.hasOwn(json, spec.key) ? json[spec.key] : undefined;
+    try {
+      values[name] = spec.decode(raw);
+    } catch (error) {
+      rethrowWithin(error, [spec.key], record);
+    }
+  }
+  return values as FieldValues<F>;
+}
+
+/** Writes a record's fields back under their JSON keys, in table order. */
+export function encodeRecord<F extends FieldTable>(fields: F, values: FieldValues<F>): Record<string, unknown> {
+  const source = values as Record<string, unknown>;
+  const json: Record<string, unknown> = {};
+  for (const [name, spec] of Object.entries(fields)) {
+    json[spec.key] = spec.encode(source[name]);
+  }
+  return json;
+}

@@ -1,0 +1,80 @@
+import { DecodingError } from '../json';
+import { Leave, LeaveListResponseModel } from './leave_list_response_model';
+
+const leave = {
+  id: 42,
+  leavetype: 'outpass',
+  date_range: '05 Jan - 07 Jan',
+  leave_reason: 'Family function',
+  name: 'Ravi Kumar',
+  applied: '2 days ago',
+  status: 'pending',
+};
+const KEYS = ['id', 'leavetype', 'date_range', 'leave_reason', 'name', 'applied', 'status'];
+const without = (key: string) => Object.fromEntries(Object.entries(leave).filter(([k]) => k !== key));
+
+describe('Leave', () => {
+  it('decodes every key into its camel-case field and writes the keys back in table order', () => {
+    expect(Leave.fromJson(leave)).toMatchObject({
+      id: 42,
+      leavetype: 'outpass',
+      dateRange: '05 Jan - 07 Jan',
+      leaveReason: 'Family function',
+      name: 'Ravi Kumar',
+      applied: '2 days ago',
+      status: 'pending',
+    });
+    const reversed = Object.fromEntries(Object.entries(leave).reverse());
+    expect(Object.keys(Leave.fromJson(reversed).toJson())).toEqual(KEYS);
+    expect(Leave.fromJson(leave).toJson()).toEqual(leave);
+  });
+
+  it('reads 42.0 as the integer 42 and keeps a kind that is neither leave nor outpass', () => {
+    const model = Leave.fromJson({ ...without('id'), ...JSON.parse('{"id": 42.0}'), leavetype: 'vacation' });
+    expect([model.id, model.leavetype]).toEqual([42, 'vacation']);
+  });
+
+  it.each([
+    ['an id as the string "12"', { ...leave, id: '12' }, 'Leave.id: expected an integer, got a string'],
+    ['an id with a fraction', { ...leave, id: 12.5 }, 'Leave.id: expected an integer, got a number with a fraction'],
+    ['a null leave_reason', { ...leave, leave_reason: null }, 'Leave.leave_reason: expected a string, got null'],
+    ['no date_range', without('date_range'), 'Leave.date_range: missing, expected a string'],
+    ['a numeric status', { ...leave, status: 1 }, 'Leave.status: expected a string, got a number'],
+    ['a null body', null, 'Leave: expected a JSON object, got null'],
+  ])('rejects %s', (_, json, message) => {
+    expect(() => Leave.fromJson(json)).toThrow(DecodingError);
+    expect(() => Leave.fromJson(json)).toThrow(message);
+  });
+});
+
+describe('LeaveListResponseModel', () => {
+  it.each([
+    ['an empty list', { leaves: [] }],
+    ['a null list', { leaves: null }],
+    ['no list', {}],
+  ])('decodes %s to no leaves', (_, json) => {
+    const model = LeaveListResponseModel.fromJson(json);
+    expect(model.leaves).toEqual([]);
+    expect(model.toJson()).toEqual({ leaves: [] });
+  });
+
+  it('keeps the order of the leaves and writes each with its own toJson', () => {
+    const json = { leaves: [leave, { ...leave, id: 43, leavetype: 'leave' }] };
+    const model = LeaveListResponseModel.fromJson(json);
+    expect(model.leaves.map((l) => l.id)).toEqual([42, 43]);
+    expect(model.leaves[1]).toBeInstanceOf(Leave);
+    expect(Object.keys(model.toJson())).toEqual(['leaves']);
+    expect(model.toJson()).toEqual(json);
+  });
+
+  it.each([
+    ['one leave with a null reason', { leaves: [leave, { ...leave, leave_reason: null }] }, 'LeaveListResponseModel.leaves[1].leave_reason: expected a string, got null'],
+    ['one leave with the id "12"', { leaves: [{ ...leave, id: '12' }] }, 'LeaveListResponseModel.leaves[0].id: expected an integer'],
+    ['an element that is no object', { leaves: [leave, null] }, 'LeaveListResponseModel.leaves[1]: expected a JSON object, got null'],
+    ['a list that is a text', { leaves: 'none' }, 'LeaveListResponseModel.leaves: expected a list of JSON objects, got a string'],
+    ['a text body', '<html>', 'LeaveListResponseModel: expected a JSON object, got a string'],
+  ])('rejects %s', (_, json, message) => {
+    expect(() => LeaveListResponseModel.fromJson(json)).toThrow(DecodingError);
+    expect(() => LeaveListResponseModel.fromJson(json)).toThrow(message);
+  });
+});
