@@ -9,19 +9,13 @@ export abstract class DataState<T> {
 }
 
 export class DataSuccess<T> extends DataState<T> {
-  declare readonly data: T;
-  declare readonly error: null;
-
-  constructor(data: T) {
+  constructor(override readonly data: T) {
     super(data, null);
   }
 }
 
 export class DataFailed<T> extends DataState<T> {
-  declare readonly data: null;
-  declare readonly error: RequestError;
-
-  constructor(error: RequestError) {
+  constructor(override readonly error: RequestError) {
     super(null, error);
   }
 }

@@ -1,0 +1,135 @@
+import { CaptureServer, closedPortUrl } from '../../../tests/support/capture_server';
+import { HttpTransport } from './http_transport';
+import { Interceptor, type InterceptorHandler } from './interceptor';
+import { RequestError, RequestErrorKind } from './request_error';
+import type { HttpRequest, HttpResponse } from './types';
+
+let server: CaptureServer;
+
+beforeAll(async () => {
+  server = await CaptureServer.start();
+});
+
+afterAll(() => server.close());
+
+/** Notes every item it sees under its own name and hands it on untouched (the base class's hooks). */
+class Recorder extends Interceptor {
+  constructor(
+    private readonly name: string,
+    private readonly seen: [string, unknown][],
+  ) {
+    super();
+  }
+
+  override onRequest(request: HttpRequest, handler: InterceptorHandler<HttpRequest>): void {
+    this.seen.push([`${this.name}.request`, request]);
+    super.onRequest(request, handler);
+  }
+
+  override onResponse(response: HttpResponse, handler: InterceptorHandler<HttpResponse>): void {
+    this.seen.push([`${this.name}.response`, response]);
+    super.onResponse(response, handler);
+  }
+
+  override onError(error: RequestError, handler: InterceptorHandler<RequestError>): void {
+    this.seen.push([`${this.name}.error`, error]);
+    super.onError(error, handler);
+  }
+}
+
+class PassThrough extends Interceptor {}
+
+describe('interceptors', () => {
+  it.each([
+    ['a reply', 200, ['request', 'request', 'response', 'response']],
+    ['an error', 500, ['request', 'request', 'error', 'error']],
+  ])('see %s in order, each hook handing the same item on', async (_name, status, kinds) => {
+    const seen: [string, unknown][] = [];
+    const transport = new HttpTransport({ baseUrl: server.url });
+    transport.interceptors.push(new Recorder('first', seen), new PassThrough(), new Recorder('last', seen));
+    server.answer({ status, json: { ok: status === 200 } });
+
+    const outcome = await transport.send({ method: 'get', path: '/x/' }).catch((e: unknown) => e);
+    server.take();
+
+    expect(seen.map(([who]) => who)).toEqual(kinds.map((kind, i) => `${i % 2 ? 'last' : 'first'}.${kind}`));
+    expect(seen[1][1]).toBe(seen[0][1]);
+    expect(seen[3][1]).toBe(seen[2][1]);
+    expect(outcome).toBe(seen[3][1]);
+  });
+
+  it('send what a hook hands on', async () => {
+    const transport = new HttpTransport({ baseUrl: server.url });
+    transport.interceptors.push(
+      new (class extends Interceptor {
+        override onRequest(request: HttpRequest, handler: InterceptorHandler<HttpRequest>): void {
+          handler.next({ ...request, headers: { ...request.headers, 'X-Trace': 'on' } });
+        }
+      })(),
+    );
+    server.answer({ status: 200, json: {} });
+    await transport.send({ method: 'GET', path: '/x/' });
+    expect(server.take().headers['x-trace']).toBe('on');
+  });
+});
+
+describe('statuses', () => {
+  it('a 201 reaches the caller as a response', async () => {
+    const transport = new HttpTransport({ baseUrl: server.url });
+    server.answer({ status: 201, json: { made: true } });
+    const response = await transport.send({ method: 'POST', path: '/make/', data: { a: 1 } });
+    server.take();
+    expect(response).toMatchObject({ status: 201, data: { made: true } });
+    expect(response.request).toMatchObject({ method: 'POST', path: '/make/', url: `${server.url}/make/` });
+  });
+
+  it.each([400, 500])(
+    '%i is raised as a RequestError of kind badResponse with the response',
+    async (status) => {
+      const transport = new HttpTransport({ baseUrl: server.url });
+      server.answer({ status, json: { error: 'no' } });
+      const error = await transport.send({ method: 'GET', path: '/x/' }).catch((e: unknown) => e);
+      server.take();
+      expect(error).toBeInstanceOf(RequestError);
+      expect(error).toMatchObject({
+        kind: RequestErrorKind.badResponse,
+        response: { status, data: { error: 'no' } },
+      });
+    },
+  );
+
+  it('a refused connection is raised as a RequestError without a response', async () => {
+    const transport = new HttpTransport({ baseUrl: await closedPortUrl() });
+    const error = await transport.send({ method: 'GET', path: '/x/' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error).toMatchObject({ kind: RequestErrorKind.connectionError, response: null });
+  });
+});
+
+describe('headers', () => {
+  it('send the shared map overlaid by the call, names matched without regard to case', async () => {
+    const transport = new HttpTransport({ baseUrl: server.url });
+    transport.headers.Authorization = 'Bearer shared';
+    transport.headers['X-App'] = 'hostel';
+    server.answer({ status: 200, json: {} });
+
+    await transport.send({
+      method: 'GET',
+      path: '/x/',
+      headers: { authorization: 'Bearer own', 'X-Call': '1' },
+    });
+    await transport.send({ method: 'GET', path: '/x/' });
+    const [own, shared] = server.requests.splice(0).map((r) => r.headers);
+
+    expect(own).toMatchObject({ authorization: 'Bearer own', 'x-app': 'hostel', 'x-call': '1' });
+    expect(shared).toMatchObject({ authorization: 'Bearer shared', 'x-app': 'hostel' });
+    expect(shared['x-call']).toBeUndefined();
+  });
+});
+
+it.each(['', '/api', 'localhost:8080', 'ftp://127.0.0.1/', 'http://', 'not a url'])(
+  'refuses the base URL "%s"',
+  (baseUrl) => {
+    expect(() => new HttpTransport({ baseUrl })).toThrow(/absolute http\(s\) URL/);
+  },
+);

@@ -1,0 +1,37 @@
+import type { MultipartFile } from '../../core/http/multipart';
+import type { DataState } from '../../core/resources/data_state';
+import type { ExtraApiServices } from '../../domain/data_sources/extra_features/extra_api_services';
+import { ExtraFeaturesRepository } from '../../domain/repository/extra_features_repository';
+import type { AddVisitorResponseModel } from '../models/add_visitor_response';
+import type { BaseResponseModel } from '../models/base_response';
+import type { BloodRequestModel } from '../models/extra_features/blood_request_model';
+import type { VisitorsListResponseModel } from '../models/visitors_response';
+import { guardApiCall } from './repository_rule';
+
+export class ExtraFeaturesRepositoryImpl extends ExtraFeaturesRepository {
+  constructor(private readonly api: ExtraApiServices) {
+    super();
+  }
+
+  getBloodRequestList(): Promise<DataState<BloodRequestModel>> {
+    return guardApiCall(() => this.api.getBloodList());
+  }
+
+  approveBloodRequest(action: string, id: number): Promise<DataState<BaseResponseModel>> {
+    return guardApiCall(() => this.api.approveBloodRequest(action, id));
+  }
+
+  getVisitorsList(): Promise<DataState<VisitorsListResponseModel>> {
+    return guardApiCall(() => this.api.getVisitorsList());
+  }
+
+  uploadVisitor(
+    name: string,
+    phone: string,
+    purpose: string,
+    student: string,
+    photo: MultipartFile,
+  ): Promise<DataState<AddVisitorResponseModel>> {
+    return guardApiCall(() => this.api.uploadVisitor(name, phone, purpose, student, photo), 201);
+  }
+}

@@ -1,0 +1,58 @@
+import type { MultipartFile } from '../../core/http/multipart';
+import type { DataState } from '../../core/resources/data_state';
+import type { FeaturesApiService } from '../../domain/data_sources/features/features_api_service';
+import { FeaturesRepository } from '../../domain/repository/features_repository';
+import type { BaseResponseModel } from '../models/base_response';
+import type { AnnouncementListModel } from '../models/features/announcement_list_model';
+import type { ComplainsListResponseModel } from '../models/features/complains_list_response_model';
+import type { CreateAnnouncementResponse } from '../models/features/create_announcement_response';
+import type { LeaveDetailsModel } from '../models/leave/leave_details_model';
+import type { LeaveInOutResponse } from '../models/leave/leave_in_out_response';
+import type { LeaveListResponseModel } from '../models/leave/leave_list_response_model';
+import { guardApiCall } from './repository_rule';
+
+export class FeaturesRepositoryImpl extends FeaturesRepository {
+  constructor(private readonly api: FeaturesApiService) {
+    super();
+  }
+
+  getAnnouncements(): Promise<DataState<AnnouncementListModel>> {
+    return guardApiCall(() => this.api.getAnnouncements());
+  }
+
+  createAnnouncement(description: string, file: MultipartFile): Promise<DataState<CreateAnnouncementResponse>> {
+    return guardApiCall(() => this.api.createAnnouncement(description, file), 201);
+  }
+
+  deleteAnnouncements(id: number): Promise<DataState<BaseResponseModel>> {
+    return guardApiCall(() => this.api.deleteAnnouncements(id));
+  }
+
+  getComplaintsList(): Promise<DataState<ComplainsListResponseModel>> {
+    return guardApiCall(() => this.api.getComplaintsList());
+  }
+
+  approveComplaint(id: number, solved: boolean): Promise<DataState<BaseResponseModel>> {
+    return guardApiCall(() => this.api.approveComplaint(id, solved));
+  }
+
+  getLeaveList(): Promise<DataState<LeaveListResponseModel>> {
+    return guardApiCall(() => this.api.getLeaveList());
+  }
+
+  getLeaveDetails(id: number): Promise<DataState<LeaveDetailsModel>> {
+    return guardApiCall(() => this.api.getLeaveDetails(id));
+  }
+
+  updateLeaveStatus(id: number, status: string, remark: string): Promise<DataState<BaseResponseModel>> {
+    return guardApiCall(() => this.api.updateLeaveStatus(id, status, remark));
+  }
+
+  leaveInOutList(leaveId: number): Promise<DataState<LeaveInOutResponse>> {
+    return guardApiCall(() => this.api.leaveCheckOut(leaveId));
+  }
+
+  uploadCsv(file: MultipartFile): Promise<DataState<BaseResponseModel>> {
+    return guardApiCall(() => this.api.uploadCsv(file), 201);
+  }
+}

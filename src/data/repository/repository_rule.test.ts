@@ -1,0 +1,128 @@
+import { HttpTransport } from '../../core/http/http_transport';
+import { MultipartFile, type LocalFileSystem } from '../../core/http/multipart';
+import { RequestError, RequestErrorKind } from '../../core/http/request_error';
+import { DataFailed, DataSuccess, type DataState } from '../../core/resources/data_state';
+import { AuthApiService } from '../../domain/data_sources/auth/auth_api_service';
+import { ExtraApiServices } from '../../domain/data_sources/extra_features/extra_api_services';
+import { FeaturesApiService } from '../../domain/data_sources/features/features_api_service';
+import { CaptureServer, closedPortUrl, type ScriptedReply } from '../../../tests/support/capture_server';
+import { createdPaths, successReply, validReplies } from '../../../tests/support/replies';
+import { AddVisitorResponseModel } from '../models/add_visitor_response';
+import { BaseResponseModel } from '../models/base_response';
+import { BloodRequestModel } from '../models/extra_features/blood_request_model';
+import { AnnouncementListModel } from '../models/features/announcement_list_model';
+import { ComplainsListResponseModel } from '../models/features/complains_list_response_model';
+import { CreateAnnouncementResponse } from '../models/features/create_announcement_response';
+import { LeaveDetailsModel } from '../models/leave/leave_details_model';
+import { LeaveInOutResponse } from '../models/leave/leave_in_out_response';
+import { LeaveListResponseModel } from '../models/leave/leave_list_response_model';
+import { OTPModel } from '../models/temp/otp_model';
+import { VisitorsListResponseModel } from '../models/visitors_response';
+import { AuthRepositoryImpl } from './auth_repository_impl';
+import { ExtraFeaturesRepositoryImpl } from './extra_features_repository_impl';
+import { FeaturesRepositoryImpl } from './features_repository_impl';
+
+interface Repositories {
+  auth: AuthRepositoryImpl;
+  features: FeaturesRepositoryImpl;
+  extra: ExtraFeaturesRepositoryImpl;
+}
+
+function repositoriesAt(baseUrl: string): Repositories {
+  const transport = new HttpTransport({ baseUrl });
+  return {
+    auth: new AuthRepositoryImpl(new AuthApiService(transport, baseUrl)),
+    features: new FeaturesRepositoryImpl(new FeaturesApiService(transport, baseUrl)),
+    extra: new ExtraFeaturesRepositoryImpl(new ExtraApiServices(transport, baseUrl)),
+  };
+}
+
+// The bytes are never read by these tests' assertions; an in-memory part is enough.
+const memory: LocalFileSystem = { length: async () => 3, open: () => ({ appendTo: async (f, k, n) => f.append(k, new Blob(['abc']), n) }) };
+let part: MultipartFile;
+let server: CaptureServer;
+let repos: Repositories;
+
+beforeAll(async () => {
+  part = await MultipartFile.fromPath('/files/img.jpg', memory);
+  server = await CaptureServer.start();
+  repos = repositoriesAt(server.url);
+});
+
+afterAll(() => server.close());
+
+type Row = [string, (r: Repositories) => Promise<DataState<unknown>>, abstract new (...args: never[]) => unknown];
+
+const methods: Row[] = [
+  ['/manager/login/', (r) => r.auth.login('1'), OTPModel],
+  ['/announcement/manager/list/', (r) => r.features.getAnnouncements(), AnnouncementListModel],
+  ['/announcement/create/', (r) => r.features.createAnnouncement('d', part), CreateAnnouncementResponse],
+  ['/announcement/manager/delete/', (r) => r.features.deleteAnnouncements(12), BaseResponseModel],
+  ['/complaints/all/', (r) => r.features.getComplaintsList(), ComplainsListResponseModel],
+  ['/complaints/update-status/', (r) => r.features.approveComplaint(7, true), BaseResponseModel],
+  ['/manager/leave-list-all/', (r) => r.features.getLeaveList(), LeaveListResponseModel],
+  ['/leave/leave-info/', (r) => r.features.getLeaveDetails(42), LeaveDetailsModel],
+  ['/manager/update-leave-status/', (r) => r.features.updateLeaveStatus(42, 'approved', 'x'), BaseResponseModel],
+  ['/security/leave-detail/', (r) => r.features.leaveInOutList(57), LeaveInOutResponse],
+  ['/manager/student-csv-create-list/', (r) => r.features.uploadCsv(part), BaseResponseModel],
+  ['/blood/received-blood-requests/', (r) => r.extra.getBloodRequestList(), BloodRequestModel],
+  ['/blood/blood-request/approval/', (r) => r.extra.approveBloodRequest('approve', 9), BaseResponseModel],
+  ['/visitors/list/', (r) => r.extra.getVisitorsList(), VisitorsListResponseModel],
+  ['/visitors/create/', (r) => r.extra.uploadVisitor('A', '1', 'B', '5', part), AddVisitorResponseModel],
+];
+
+const byPath = (path: string): Row => methods.find(([p]) => p === path)!;
+const callOf = (path: string): Row[1] => byPath(path)[1];
+
+async function answered(reply: ScriptedReply, call: Row[1]): Promise<DataState<unknown>> {
+  server.answer(reply);
+  const state = await call(repos);
+  server.take();
+  return state;
+}
+
+it.each(methods)('%s: its success status gives DataSuccess with the record', async (path, call, record) => {
+  const state = await answered(successReply(path), call);
+  expect(state).toBeInstanceOf(DataSuccess);
+  expect(state.data).toBeInstanceOf(record);
+  expect(state.error).toBeNull();
+});
+
+it.each(methods)('%s: another 2xx gives DataFailed carrying that status', async (path, call) => {
+  const status = createdPaths.has(path) ? 200 : 201;
+  const state = await answered({ status, json: validReplies[path] }, call);
+  expect(state).toBeInstanceOf(DataFailed);
+  expect(state.data).toBeNull();
+  expect(state.error).toBeInstanceOf(RequestError);
+  expect(state.error).toMatchObject({ kind: RequestErrorKind.unknown, cause: status, detail: null });
+  expect(state.error!.response).toMatchObject({ status, data: validReplies[path] });
+  expect(state.error!.request.path).toBe(path);
+});
+
+it.each(['/announcement/create/', '/leave/leave-info/', '/visitors/create/'].map(byPath))('%s: a 404 gives DataFailed with the transport error', async (_p, call) => {
+  const state = await answered({ status: 404, json: { error: 'not here' } }, call);
+  expect(state).toBeInstanceOf(DataFailed);
+  expect(state.error).toMatchObject({ kind: RequestErrorKind.badResponse });
+  expect(state.error!.response).toMatchObject({ status: 404, data: { error: 'not here' } });
+});
+
+it.each(['/announcement/manager/list/', '/manager/student-csv-create-list/'].map(byPath))('%s: a refused connection gives DataFailed without a response', async (_p, call) => {
+  const state = await call(repositoriesAt(await closedPortUrl()));
+  expect(state).toBeInstanceOf(DataFailed);
+  expect(state.error).toMatchObject({ kind: RequestErrorKind.connectionError, response: null });
+});
+
+it.each<[string, ScriptedReply, Row[1]]>([
+  ['an empty body', { status: 200, text: '' }, callOf('/leave/leave-info/')],
+  ['a null body', { status: 200, json: null }, callOf('/announcement/manager/delete/')],
+  ['a body that is not JSON', { status: 200, text: 'ok' }, callOf('/announcement/manager/delete/')],
+  ['a wrong-typed field', { status: 200, json: { id: '42' } }, callOf('/leave/leave-info/')],
+  ['a missing required list', { status: 200, json: {} }, callOf('/blood/received-blood-requests/')],
+  ['a wrong-typed field on a 201 endpoint', { status: 201, json: { announcement: 'x' } }, callOf('/announcement/create/')],
+])('%s makes the call reject with a decoding error, not a result', async (_name, reply, call) => {
+  server.answer(reply);
+  const outcome = call(repos);
+  await expect(outcome).rejects.toThrow(Error);
+  await expect(outcome).rejects.not.toBeInstanceOf(RequestError);
+  server.take();
+});

@@ -1,0 +1,34 @@
+import { MultipartForm, type MultipartFile } from '../../../core/http/multipart';
+import type { ApiResponse } from '../../../core/resources/api_response';
+import { AddVisitorResponseModel } from '../../../data/models/add_visitor_response';
+import { BaseResponseModel } from '../../../data/models/base_response';
+import { BloodRequestModel } from '../../../data/models/extra_features/blood_request_model';
+import { VisitorsListResponseModel } from '../../../data/models/visitors_response';
+import { ApiService } from '../api_service';
+
+/** Blood requests and visitors. */
+export class ExtraApiServices extends ApiService {
+  getBloodList(): Promise<ApiResponse<BloodRequestModel>> {
+    return this.fetch('GET', '/blood/received-blood-requests/', undefined, BloodRequestModel.fromJson);
+  }
+
+  approveBloodRequest(action: string, id: number): Promise<ApiResponse<BaseResponseModel>> {
+    return this.fetch('POST', '/blood/blood-request/approval/', { id, action }, BaseResponseModel.fromJson);
+  }
+
+  getVisitorsList(): Promise<ApiResponse<VisitorsListResponseModel>> {
+    return this.fetch('GET', '/visitors/list/', undefined, VisitorsListResponseModel.fromJson);
+  }
+
+  uploadVisitor(
+    name: string,
+    phone: string,
+    purpose: string,
+    student: string,
+    visitorPhoto: MultipartFile,
+  ): Promise<ApiResponse<AddVisitorResponseModel>> {
+    // The photo is listed first, yet the form still sends every text field ahead of it.
+    const form = MultipartForm.fromMap({ visitor_photo: visitorPhoto, name, student, purpose, phone });
+    return this.fetch('POST', '/visitors/create/', form, AddVisitorResponseModel.fromJson);
+  }
+}
