@@ -1,0 +1,121 @@
+import { AuthRepositoryImpl } from '../data/repository/auth_repository_impl';
+import { ExtraFeaturesRepositoryImpl } from '../data/repository/extra_features_repository_impl';
+import { FeaturesRepositoryImpl } from '../data/repository/features_repository_impl';
+import { AuthApiService } from '../domain/data_sources/auth/auth_api_service';
+import { ExtraApiServices } from '../domain/data_sources/extra_features/extra_api_services';
+import { FeaturesApiService } from '../domain/data_sources/features/features_api_service';
+import { AuthRepository } from '../domain/repository/auth_repository';
+import { ExtraFeaturesRepository } from '../domain/repository/extra_features_repository';
+import { FeaturesRepository } from '../domain/repository/features_repository';
+import type { SecureStore } from '../platform/secure_store_contract';
+import { HttpTransport } from './http/http_transport';
+import { Interceptor, type InterceptorHandler } from './http/interceptor';
+import type { HttpRequest } from './http/types';
+import { initializeDependencies } from './injection_container';
+import { ServiceLocator } from './service_locator';
+import { LoggingInterceptor } from './services/logging_interceptor';
+import { AuthService } from './services/storage_service';
+
+class MemoryStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async read(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async deleteAll() {
+    this.values.clear();
+  }
+}
+
+const EXPECTED_ORDER = [
+  'HttpTransport',
+  'AuthService',
+  'AuthApiService',
+  'ExtraApiServices',
+  'FeaturesApiService',
+  'AuthRepository',
+  'FeaturesRepository',
+  'ExtraFeaturesRepository',
+  'LoginUseCase',
+  'BloodRequestListUseCase',
+  'BloodRequestApprovalUseCase',
+  'ApproveComplaintUseCase',
+  'GetComplaintListUseCase',
+  'UpdateLeaveStatus',
+  'GetVisitorsUseCase',
+  'UploadVisitorUseCae',
+  'GetLeaveListUseCase',
+  'GetAnnouncementListUseCase',
+  'DeleteAnnouncementUseCase',
+  'CreateAnnouncementUseCase',
+  'LeaveCheckOutUseCase',
+  'UploadCsvUseCase',
+  'GetLeaveDetailsUseCase',
+];
+
+/** Records the headers of each request as it leaves the shared transport. */
+class HeaderProbe extends Interceptor {
+  readonly seen: Record<string, string>[] = [];
+  override onRequest(request: HttpRequest, handler: InterceptorHandler<HttpRequest>): void {
+    this.seen.push({ ...request.headers });
+    handler.next(request);
+  }
+}
+
+// Nothing listens there: the requests only need to leave the transport.
+const baseUrl = 'http://127.0.0.1:9';
+
+describe('initializeDependencies', () => {
+  async function start() {
+    const locator = new ServiceLocator();
+    const store = new MemoryStore();
+    await initializeDependencies({ baseUrl, secureStore: store }, locator);
+    return { locator, store };
+  }
+
+  it('registers the 23 types in order, repositories under their interfaces', async () => {
+    const { locator } = await start();
+    expect(locator.registeredTypes.map((t) => t.name)).toEqual(EXPECTED_ORDER);
+    expect(locator.get(AuthRepository)).toBeInstanceOf(AuthRepositoryImpl);
+    expect(locator.get(FeaturesRepository)).toBeInstanceOf(FeaturesRepositoryImpl);
+    expect(locator.get(ExtraFeaturesRepository)).toBeInstanceOf(ExtraFeaturesRepositoryImpl);
+    expect(locator.get(AuthRepository)).toBe(locator.get(AuthRepository));
+  });
+
+  it('attaches the trace interceptor exactly once', async () => {
+    const { locator } = await start();
+    const interceptors = locator.get(HttpTransport).interceptors;
+    expect(interceptors).toHaveLength(1);
+    expect(interceptors[0]).toBeInstanceOf(LoggingInterceptor);
+  });
+
+  it('shares one transport, so a saved sign-in reaches every service and log-out clears it', async () => {
+    const { locator, store } = await start();
+    const probe = new HeaderProbe();
+    locator.get(HttpTransport).interceptors.unshift(probe);
+    const sendAll = () =>
+      Promise.allSettled([
+        locator.get(FeaturesApiService).getLeaveList(),
+        locator.get(ExtraApiServices).getVisitorsList(),
+        locator.get(AuthApiService).login('1'),
+      ]);
+
+    await locator.get(AuthService).saveLoginDetails('9876543210', 'tok-1');
+    expect(store.values.get('auth_token')).toBe('tok-1');
+    await sendAll();
+    expect(probe.seen.map((h) => h.Authorization)).toEqual(['Bearer tok-1', 'Bearer tok-1', 'Bearer tok-1']);
+
+    await locator.get(AuthService).removeLoginDetails();
+    probe.seen.length = 0;
+    await sendAll();
+    expect(probe.seen.map((h) => h.Authorization)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('refuses a base URL that is not absolute http(s)', async () => {
+    await expect(
+      initializeDependencies({ baseUrl: 'localhost:8080', secureStore: new MemoryStore() }, new ServiceLocator()),
+    ).rejects.toThrow(/absolute http\(s\) URL/);
+  });
+});
