@@ -1,0 +1,36 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { requireRole, type LoginLimiter, type TokenService } from './auth';
+import type { ServerConfig } from './config';
+import type { Db } from './db';
+import { requestBaseUrl, type MediaStore } from './media';
+import type { Clock } from './time';
+
+type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+
+/** What every route module needs; built once per app. */
+export interface AppContext {
+  db: Db;
+  config: ServerConfig;
+  tokens: TokenService;
+  limiter: LoginLimiter;
+  media: MediaStore;
+  clock: Clock;
+  /** onRequest hooks: staff only, guards only, either. They run before the body is read. */
+  staffOnly: Hook;
+  guardsOnly: Hook;
+  staffOrGuards: Hook;
+  baseUrl: (request: FastifyRequest) => string;
+}
+
+export function createContext(
+  parts: Omit<AppContext, 'staffOnly' | 'guardsOnly' | 'staffOrGuards' | 'baseUrl'>,
+): AppContext {
+  const fallbackHost = `${parts.config.host}:${parts.config.port}`;
+  return {
+    ...parts,
+    staffOnly: requireRole(parts.tokens, ['caregiver']),
+    guardsOnly: requireRole(parts.tokens, ['security']),
+    staffOrGuards: requireRole(parts.tokens, ['caregiver', 'security']),
+    baseUrl: (request) => requestBaseUrl(request, parts.config.publicBaseUrl, fallbackHost),
+  };
+}

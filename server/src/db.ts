@@ -1,0 +1,131 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+/**
+ * Schema steps in order; the database's user_version says how many have run. Append new steps,
+ * never edit a released one: existing hostels migrate forward on start.
+ */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY,
+    phone_number TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('caregiver', 'security'))
+  );
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_by_expiry ON tokens(expires_at);
+  CREATE TABLE students (
+    id INTEGER PRIMARY KEY,
+    registration_id TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    full_name TEXT NOT NULL,
+    hostel_name TEXT NOT NULL,
+    ward_room TEXT NOT NULL,
+    phone TEXT NOT NULL
+  );
+  CREATE TABLE leaves (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students(id),
+    leave_type TEXT NOT NULL CHECK (leave_type IN ('leave', 'outpass')),
+    from_date TEXT NOT NULL,
+    from_time TEXT NOT NULL,
+    to_date TEXT NOT NULL,
+    to_time TEXT NOT NULL,
+    leave_reason TEXT NOT NULL,
+    place_of_visit TEXT NOT NULL,
+    contact_details TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    applied_on TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+    remark TEXT,
+    decided_by INTEGER REFERENCES accounts(id),
+    decided_at TEXT
+  );
+  CREATE INDEX leaves_by_applied ON leaves(applied_on);
+  CREATE TABLE gate_events (
+    id INTEGER PRIMARY KEY,
+    leave_id INTEGER NOT NULL REFERENCES leaves(id),
+    direction TEXT NOT NULL CHECK (direction IN ('OUT', 'IN')),
+    guard_id INTEGER NOT NULL REFERENCES accounts(id),
+    scanned_at TEXT NOT NULL
+  );
+  CREATE INDEX gate_events_by_leave ON gate_events(leave_id, id);
+  CREATE TABLE announcements (
+    id INTEGER PRIMARY KEY,
+    manager_id INTEGER NOT NULL REFERENCES accounts(id),
+    description TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE complaints (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students(id),
+    category TEXT NOT NULL,
+    subcategory TEXT NOT NULL,
+    urgency TEXT NOT NULL,
+    photo_file TEXT,
+    description TEXT,
+    is_solved INTEGER NOT NULL DEFAULT 0 CHECK (is_solved IN (0, 1)),
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE blood_requests (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students(id),
+    blood_group TEXT NOT NULL,
+    description TEXT NOT NULL,
+    request_date TEXT NOT NULL,
+    is_approved INTEGER NOT NULL DEFAULT 0 CHECK (is_approved IN (0, 1)),
+    decided_at TEXT,
+    decided_by INTEGER REFERENCES accounts(id),
+    proof_file TEXT,
+    proof_filename TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE visitors (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    photo_file TEXT,
+    check_in TEXT NOT NULL,
+    check_out TEXT,
+    student_id INTEGER NOT NULL REFERENCES students(id),
+    guard_id INTEGER NOT NULL REFERENCES accounts(id)
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Runs the schema steps the database has not seen yet; returns true when it started empty. */
+export function migrate(db: Db): boolean {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > MIGRATIONS.length) {
+    throw new Error(`Database schema version ${version} is newer than this server (${MIGRATIONS.length})`);
+  }
+  const run = db.transaction(() => {
+    for (let step = version; step < MIGRATIONS.length; step++) db.exec(MIGRATIONS[step]);
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  });
+  run.immediate();
+  return version === 0;
+}
+
+export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'hostel.db'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const fresh = migrate(db);
+  return { db, fresh };
+}

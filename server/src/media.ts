@@ -1,0 +1,120 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { badRequest, notFound } from './errors';
+
+/** What an upload may be, decided from its first bytes; the client's name and type are not trusted. */
+export type MediaClass = 'image' | 'pdf';
+
+interface MediaType {
+  ext: string;
+  mime: string;
+  class: MediaClass;
+  matches: (head: Buffer) => boolean;
+}
+
+const startsWith = (head: Buffer, bytes: number[], offset = 0): boolean =>
+  head.length >= offset + bytes.length && bytes.every((b, i) => head[offset + i] === b);
+const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0));
+
+const MEDIA_TYPES: readonly MediaType[] = [
+  {
+    ext: 'png',
+    mime: 'image/png',
+    class: 'image',
+    matches: (h) => startsWith(h, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  },
+  { ext: 'jpg', mime: 'image/jpeg', class: 'image', matches: (h) => startsWith(h, [0xff, 0xd8, 0xff]) },
+  {
+    ext: 'gif',
+    mime: 'image/gif',
+    class: 'image',
+    matches: (h) => startsWith(h, ascii('GIF87a')) || startsWith(h, ascii('GIF89a')),
+  },
+  {
+    ext: 'webp',
+    mime: 'image/webp',
+    class: 'image',
+    matches: (h) => startsWith(h, ascii('RIFF')) && startsWith(h, ascii('WEBP'), 8),
+  },
+  { ext: 'pdf', mime: 'application/pdf', class: 'pdf', matches: (h) => startsWith(h, ascii('%PDF-')) },
+];
+
+export function sniffMediaType(data: Buffer): MediaType | null {
+  return MEDIA_TYPES.find((t) => t.matches(data)) ?? null;
+}
+
+const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|pdf)$/;
+const MIME_BY_EXT = new Map(MEDIA_TYPES.map((t) => [t.ext, t.mime]));
+
+/** Uploaded files, stored flat under generated names; nothing a client sends becomes part of a path. */
+export class MediaStore {
+  constructor(readonly dir: string) {
+    fs.mkdirSync(dir, { recursive: true });
+  }
+
+  static isStoredName(name: string): boolean {
+    return STORED_NAME.test(name);
+  }
+
+  /** Stores the bytes when their sniffed type is one of `allowed`; returns the generated name. */
+  save(data: Buffer, allowed: readonly MediaClass[]): string {
+    if (data.length === 0) throw badRequest('The uploaded file is empty');
+    const type = sniffMediaType(data);
+    if (!type || !allowed.includes(type.class)) {
+      const wanted = allowed.includes('pdf')
+        ? 'a JPEG, PNG, WebP or GIF picture or a PDF'
+        : 'a JPEG, PNG, WebP or GIF picture';
+      throw badRequest(`The uploaded file must be ${wanted}`);
+    }
+    const name = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
+    fs.writeFileSync(path.join(this.dir, name), data, { flag: 'wx' });
+    return name;
+  }
+
+  remove(name: string | null): void {
+    if (!name || !MediaStore.isStoredName(name)) return;
+    fs.rmSync(path.join(this.dir, name), { force: true });
+  }
+
+  filePath(name: string): string | null {
+    return MediaStore.isStoredName(name) ? path.join(this.dir, name) : null;
+  }
+}
+
+const HOST_SHAPE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** Origin for absolute media URLs: the configured one, else the request's own (when it looks like a host). */
+export function requestBaseUrl(
+  request: FastifyRequest,
+  publicBaseUrl: string | null,
+  fallbackHost: string,
+): string {
+  if (publicBaseUrl) return publicBaseUrl;
+  const host = HOST_SHAPE.test(request.host) ? request.host : fallbackHost;
+  return `${request.protocol}://${host}`;
+}
+
+export const mediaUrl = (baseUrl: string, name: string | null): string | null =>
+  name ? `${baseUrl}/media/${name}` : null;
+
+export function registerMediaRoute(app: FastifyInstance, store: MediaStore): void {
+  app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
+    const file = store.filePath(request.params.name);
+    if (!file) throw notFound('No such file');
+    let size: number;
+    try {
+      size = (await fs.promises.stat(file)).size;
+    } catch {
+      throw notFound('No such file');
+    }
+    const ext = request.params.name.split('.').pop() ?? '';
+    return reply
+      .header('Content-Type', MIME_BY_EXT.get(ext) ?? 'application/octet-stream')
+      .header('Content-Length', size)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(fs.createReadStream(file));
+  });
+}

@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+import { currentAccount } from '../auth';
+import type { AppContext } from '../context';
+import { notFound } from '../errors';
+import { mediaUrl } from '../media';
+import { readForm } from '../multipart';
+import { isoSeconds } from '../time';
+import { readBody, requireText } from '../validate';
+
+interface AnnouncementRow {
+  id: number;
+  manager_id: number;
+  description: string;
+  file_name: string;
+  created_at: string;
+  updated_at: string;
+}
+
+const toReply = (row: AnnouncementRow, baseUrl: string) => ({
+  id: row.id,
+  manager: row.manager_id,
+  description: row.description,
+  pdf: mediaUrl(baseUrl, row.file_name),
+  created_at: row.created_at,
+  updated_at: row.updated_at,
+});
+
+/** Each staff member sees and deletes only the announcements they published. */
+export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, media } = ctx;
+
+  app.get('/announcement/manager/list/', { onRequest: ctx.staffOnly }, async (request) => {
+    const rows = db
+      .prepare('SELECT * FROM announcements WHERE manager_id = ? ORDER BY created_at DESC, id DESC')
+      .all(currentAccount(request).id) as AnnouncementRow[];
+    const baseUrl = ctx.baseUrl(request);
+    return { announcements: rows.map((row) => toReply(row, baseUrl)) };
+  });
+
+  app.post('/announcement/create/', { onRequest: ctx.staffOnly }, async (request, reply) => {
+    const form = await readForm(
+      request,
+      { fields: ['description'], file: 'pdf' },
+      ctx.config.uploadLimitBytes,
+    );
+    const description = requireText('description', form.fields.description, 2000);
+    const fileName = media.save(form.file.data, ['image', 'pdf']);
+    const now = isoSeconds(ctx.clock());
+    let row: AnnouncementRow;
+    try {
+      row = db
+        .prepare(
+          `INSERT INTO announcements (manager_id, description, file_name, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?) RETURNING *`,
+        )
+        .get(currentAccount(request).id, description, fileName, now, now) as AnnouncementRow;
+    } catch (error) {
+      media.remove(fileName);
+      throw error;
+    }
+    return reply.code(201).send({ announcement: toReply(row, ctx.baseUrl(request)) });
+  });
+
+  app.post('/announcement/manager/delete/', { onRequest: ctx.staffOnly }, async (request) => {
+    const { announcement_id } = readBody(request.body, { announcement_id: 'int' });
+    const row = db
+      .prepare('DELETE FROM announcements WHERE id = ? AND manager_id = ? RETURNING file_name')
+      .get(announcement_id, currentAccount(request).id) as { file_name: string } | undefined;
+    if (!row) throw notFound('Announcement not found');
+    media.remove(row.file_name);
+    return { message: 'Announcement deleted' };
+  });
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { currentAccount } from '../auth';
+import type { AppContext } from '../context';
+import { badRequest, notFound } from '../errors';
+import { isoSeconds } from '../time';
+import { readBody } from '../validate';
+
+interface PassRow {
+  id: number;
+  status: string;
+  full_name: string;
+  hostel_name: string;
+  ward_room: string;
+  registration_id: string;
+}
+
+export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const findPass = db.prepare(
+    `SELECT l.id, l.status, s.full_name, s.hostel_name, s.ward_room, s.registration_id
+     FROM leaves l JOIN students s ON s.id = l.student_id WHERE l.id = ?`,
+  );
+  const lastScan = db.prepare(
+    'SELECT direction FROM gate_events WHERE leave_id = ? ORDER BY id DESC LIMIT 1',
+  );
+  const addScan = db.prepare(
+    'INSERT INTO gate_events (leave_id, direction, guard_id, scanned_at) VALUES (?, ?, ?, ?)',
+  );
+
+  // Read-then-write in one immediate transaction: two gates scanning one pass cannot both record OUT.
+  const scan = db.transaction(
+    (leaveId: number, guardId: number): { pass: PassRow; direction: 'OUT' | 'IN' } => {
+      const pass = findPass.get(leaveId) as PassRow | undefined;
+      if (!pass) throw notFound('No leave with this pass code');
+      if (pass.status !== 'approved') throw badRequest(`This leave is ${pass.status}, not approved`);
+      const last = lastScan.get(leaveId) as { direction: string } | undefined;
+      const direction = last?.direction === 'OUT' ? 'IN' : 'OUT';
+      addScan.run(leaveId, direction, guardId, isoSeconds(ctx.clock()));
+      return { pass, direction };
+    },
+  );
+
+  app.post('/security/leave-detail/', { onRequest: ctx.guardsOnly }, async (request) => {
+    const { leave_id } = readBody(request.body, { leave_id: 'int' });
+    const { pass, direction } = scan.immediate(leave_id, currentAccount(request).id);
+    return {
+      leave_id: pass.id,
+      name: pass.full_name,
+      hostel: pass.hostel_name,
+      room_no: pass.ward_room,
+      registration_id: pass.registration_id,
+      in_out: direction,
+    };
+  });
+}

@@ -1,0 +1,103 @@
+import type { FastifyInstance } from 'fastify';
+import { currentAccount } from '../auth';
+import type { AppContext } from '../context';
+import { badRequest, notFound } from '../errors';
+import { isoSeconds } from '../time';
+import { readBody } from '../validate';
+
+interface LeaveRow {
+  id: number;
+  leave_type: string;
+  from_date: string;
+  from_time: string;
+  to_date: string;
+  to_time: string;
+  leave_reason: string;
+  place_of_visit: string;
+  contact_details: string;
+  description: string;
+  applied_on: string;
+  status: string;
+  remark: string | null;
+  full_name: string;
+  hostel_name: string;
+  ward_room: string;
+  registration_id: string;
+}
+
+const LEAVE_SELECT = `SELECT l.*, s.full_name, s.hostel_name, s.ward_room, s.registration_id
+  FROM leaves l JOIN students s ON s.id = l.student_id`;
+
+/** The card's title: an outpass is usually one day, a leave a span of days. */
+function dateRange(row: LeaveRow): string {
+  if (row.from_date === row.to_date) return `${row.from_date}, ${row.from_time} to ${row.to_time}`;
+  return `${row.from_date} to ${row.to_date}`;
+}
+
+const DECISIONS = ['approved', 'rejected'] as const;
+
+export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/manager/leave-list-all/', { onRequest: ctx.staffOnly }, async () => {
+    const rows = db.prepare(`${LEAVE_SELECT} ORDER BY l.applied_on DESC, l.id DESC`).all() as LeaveRow[];
+    return {
+      leaves: rows.map((row) => ({
+        id: row.id,
+        leavetype: row.leave_type,
+        date_range: dateRange(row),
+        leave_reason: row.leave_reason,
+        name: row.full_name,
+        applied: row.applied_on,
+        status: row.status,
+      })),
+    };
+  });
+
+  app.post('/leave/leave-info/', { onRequest: ctx.staffOnly }, async (request) => {
+    const { id } = readBody(request.body, { id: 'int' });
+    const row = db.prepare(`${LEAVE_SELECT} WHERE l.id = ?`).get(id) as LeaveRow | undefined;
+    if (!row) throw notFound('Leave not found');
+    return {
+      id: row.id,
+      from_date: row.from_date,
+      from_time: row.from_time,
+      to_date: row.to_date,
+      to_time: row.to_time,
+      full_name: row.full_name,
+      hostel_name: row.hostel_name,
+      ward_room: row.ward_room,
+      registration_id: row.registration_id,
+      leave_type: row.leave_type,
+      applied_on: row.applied_on,
+      status: row.status,
+      leave_reason: row.leave_reason,
+      place_of_visit: row.place_of_visit,
+      contact_details: row.contact_details,
+      description: row.description,
+      remark: row.remark,
+      // The gate pass carries the leave id; there is a pass only once the leave is approved.
+      qr_code: row.status === 'approved' ? String(row.id) : null,
+    };
+  });
+
+  app.post('/manager/update-leave-status/', { onRequest: ctx.staffOnly }, async (request) => {
+    const body = readBody(request.body, { id: 'int', statuses: 'string', remark: 'string' });
+    const decision = DECISIONS.find((d) => d === body.statuses);
+    if (!decision) throw badRequest('"statuses" must be "approved" or "rejected"');
+    // Conditional on still being pending, so of two simultaneous decisions exactly one lands.
+    const result = db
+      .prepare(
+        `UPDATE leaves SET status = ?, remark = ?, decided_by = ?, decided_at = ?
+         WHERE id = ? AND status = 'pending'`,
+      )
+      .run(decision, body.remark, currentAccount(request).id, isoSeconds(ctx.clock()), body.id);
+    if (result.changes === 0) {
+      const current = db.prepare('SELECT status FROM leaves WHERE id = ?').get(body.id) as
+        { status: string } | undefined;
+      if (!current) throw notFound('Leave not found');
+      throw badRequest(`This leave is already ${current.status}`);
+    }
+    return { message: decision === 'approved' ? 'Leave approved' : 'Leave rejected' };
+  });
+}

@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import { currentAccount } from '../auth';
+import type { AppContext } from '../context';
+import { badRequest } from '../errors';
+import { mediaUrl } from '../media';
+import { readForm } from '../multipart';
+import { isoSeconds } from '../time';
+import { requireText } from '../validate';
+
+interface VisitorRow {
+  id: number;
+  name: string;
+  phone: string;
+  purpose: string;
+  photo_file: string | null;
+  check_in: string;
+  check_out: string | null;
+  student_id: number;
+  guard_id: number;
+}
+
+const toReply = (row: VisitorRow, baseUrl: string) => ({
+  id: row.id,
+  name: row.name,
+  phone: row.phone,
+  purpose: row.purpose,
+  visitor_photo: mediaUrl(baseUrl, row.photo_file),
+  check_in: row.check_in,
+  check_out: row.check_out,
+  student: row.student_id,
+  security_guard: row.guard_id,
+});
+
+const PHONE = /^\+?\d{7,15}$/;
+
+export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, media } = ctx;
+
+  app.get('/visitors/list/', { onRequest: ctx.guardsOnly }, async (request) => {
+    const rows = db.prepare('SELECT * FROM visitors ORDER BY check_in DESC, id DESC').all() as VisitorRow[];
+    const baseUrl = ctx.baseUrl(request);
+    return { visitors: rows.map((row) => toReply(row, baseUrl)) };
+  });
+
+  app.post('/visitors/create/', { onRequest: ctx.guardsOnly }, async (request, reply) => {
+    const form = await readForm(
+      request,
+      { fields: ['name', 'student', 'purpose', 'phone'], file: 'visitor_photo' },
+      ctx.config.uploadLimitBytes,
+    );
+    const name = requireText('name', form.fields.name, 100);
+    const purpose = requireText('purpose', form.fields.purpose, 200);
+    const phone = form.fields.phone.trim();
+    if (!PHONE.test(phone)) throw badRequest('"phone" must be 7 to 15 digits, optionally after "+"');
+    const studentText = form.fields.student.trim();
+    const student = /^\d{1,9}$/.test(studentText)
+      ? (db.prepare('SELECT id FROM students WHERE id = ?').get(Number(studentText)) as
+          { id: number } | undefined)
+      : undefined;
+    if (!student) throw badRequest('"student" must be the id of a registered student');
+
+    const photo = media.save(form.file.data, ['image']);
+    let row: VisitorRow;
+    try {
+      row = db
+        .prepare(
+          `INSERT INTO visitors (name, phone, purpose, photo_file, check_in, check_out, student_id, guard_id)
+           VALUES (?, ?, ?, ?, ?, NULL, ?, ?) RETURNING *`,
+        )
+        .get(
+          name,
+          phone,
+          purpose,
+          photo,
+          isoSeconds(ctx.clock()),
+          student.id,
+          currentAccount(request).id,
+        ) as VisitorRow;
+    } catch (error) {
+      media.remove(photo);
+      throw error;
+    }
+    return reply.code(201).send(toReply(row, ctx.baseUrl(request)));
+  });
+}

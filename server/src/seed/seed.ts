@@ -1,0 +1,300 @@
+import type { Db } from '../db';
+import type { MediaStore } from '../media';
+import { addDays, dateText, isoSeconds } from '../time';
+import { badgePicture, noticePdf, portraitPicture, type Rgb } from './pictures';
+import {
+  ANNOUNCEMENTS,
+  BLOOD_REQUESTS,
+  CITY_SPOTS,
+  COMPLAINTS,
+  DEMO_ACCOUNTS,
+  HOSTELS,
+  LEAVE_REASONS,
+  OUTPASS_REASONS,
+  PARENTS,
+  PLACES,
+  STUDENT_NAMES,
+  VISITORS,
+} from './demo_data';
+
+type LeaveStatus = 'pending' | 'approved' | 'rejected';
+
+interface PlannedLeave {
+  id: number;
+  studentId: number;
+  type: 'leave' | 'outpass';
+  appliedDaysAgo: number;
+  startInDays: number;
+  lengthDays: number;
+  status: LeaveStatus;
+  /** Gate scans already made for this leave, oldest first. */
+  scans: ('OUT' | 'IN')[];
+}
+
+const LEAVE_COUNT = 40;
+const STATUS_CYCLE: readonly LeaveStatus[] = [
+  'pending',
+  'approved',
+  'rejected',
+  'approved',
+  'pending',
+  'approved',
+  'approved',
+  'rejected',
+  'approved',
+  'pending',
+];
+
+/** The leaves and outpasses, with every date relative to the day of seeding. */
+function planLeaves(): PlannedLeave[] {
+  return Array.from({ length: LEAVE_COUNT }, (_, i) => {
+    const type = i % 3 === 2 ? 'outpass' : 'leave';
+    const appliedDaysAgo = Math.floor(i / 2);
+    const startInDays = type === 'outpass' ? 1 - appliedDaysAgo : 2 - appliedDaysAgo;
+    const lengthDays = type === 'outpass' ? 0 : 2 + (i % 4);
+    const status = STATUS_CYCLE[i % STATUS_CYCLE.length];
+    const scans: ('OUT' | 'IN')[] = [];
+    if (status === 'approved' && startInDays <= 0) scans.push('OUT');
+    if (status === 'approved' && startInDays + lengthDays < 0) scans.push('IN');
+    return {
+      id: i + 1,
+      studentId: ((i * 7) % STUDENT_NAMES.length) + 1,
+      type,
+      appliedDaysAgo,
+      startInDays,
+      lengthDays,
+      status,
+      scans,
+    };
+  });
+}
+
+const firstLeave = (test: (l: PlannedLeave) => boolean): number => {
+  const found = planLeaves().find(test);
+  if (!found) throw new Error('demo plan lacks a leave the tests rely on');
+  return found.id;
+};
+
+/** Facts about the demo data that tests and the browser harness rely on. */
+export const SEED_FACTS = {
+  staffPhone: DEMO_ACCOUNTS[0].phoneNumber,
+  secondStaffPhone: DEMO_ACCOUNTS[1].phoneNumber,
+  guardPhone: DEMO_ACCOUNTS[2].phoneNumber,
+  secondGuardPhone: DEMO_ACCOUNTS[3].phoneNumber,
+  /** Accounts are stored in the order of DEMO_ACCOUNTS, ids from 1. */
+  staffAccountId: 1,
+  guardAccountId: 3,
+  secondGuardAccountId: 4,
+  studentCount: STUDENT_NAMES.length,
+  leaveCount: LEAVE_COUNT,
+  /** Approved and not yet scanned at the gate: its first scan records OUT. */
+  approvedLeaveId: firstLeave((l) => l.status === 'approved' && l.scans.length === 0),
+  /** Approved, scanned out once already: its next scan records IN. */
+  approvedLeaveOutId: firstLeave((l) => l.status === 'approved' && l.scans.length === 1),
+  pendingLeaveIds: planLeaves()
+    .filter((l) => l.status === 'pending')
+    .map((l) => l.id),
+  rejectedLeaveId: firstLeave((l) => l.status === 'rejected'),
+  complaintCount: COMPLAINTS.length,
+  unsolvedComplaintId: COMPLAINTS.findIndex((c) => !c.solved) + 1,
+  solvedComplaintId: COMPLAINTS.findIndex((c) => c.solved) + 1,
+  bloodRequestCount: BLOOD_REQUESTS.length,
+  approvedBloodId: BLOOD_REQUESTS.findIndex((b) => b.state === 'approved') + 1,
+  rejectedBloodId: BLOOD_REQUESTS.findIndex((b) => b.state === 'rejected') + 1,
+  pendingBloodId: BLOOD_REQUESTS.findIndex((b) => b.state === 'pending') + 1,
+  /** Announcements of the first staff member, who owns all but the last. */
+  staffAnnouncementCount: ANNOUNCEMENTS.filter((a) => a.staff === 0).length,
+  secondStaffAnnouncementId: ANNOUNCEMENTS.findIndex((a) => a.staff === 1) + 1,
+  visitorCount: VISITORS.length,
+} as const;
+
+const PALETTE: readonly [Rgb, Rgb][] = [
+  [
+    [0, 150, 136],
+    [0, 77, 64],
+  ],
+  [
+    [33, 150, 243],
+    [13, 71, 161],
+  ],
+  [
+    [255, 152, 0],
+    [230, 81, 0],
+  ],
+  [
+    [156, 39, 176],
+    [74, 20, 140],
+  ],
+  [
+    [76, 175, 80],
+    [27, 94, 32],
+  ],
+  [
+    [244, 67, 54],
+    [183, 28, 28],
+  ],
+];
+
+const at = (day: Date, hours: number, minutes = 0): Date => {
+  const d = new Date(day.getTime());
+  d.setHours(hours, minutes, 0, 0);
+  return d;
+};
+
+const pick = <T>(list: readonly T[], i: number): T => list[i % list.length];
+
+function studentPhone(i: number): string {
+  return `9${String(700000000 + i * 1234567).slice(0, 9)}`;
+}
+
+/** Fills a fresh database with a small, lived-in hostel; dates follow `now`, none lies after it. */
+export function seedDemoData(db: Db, media: MediaStore, now: Date): void {
+  const today = now;
+  const year = today.getFullYear();
+  const past = (d: Date): string =>
+    isoSeconds(d.getTime() < now.getTime() ? d : new Date(now.getTime() - 60_000));
+  db.transaction(() => {
+    const account = db.prepare('INSERT INTO accounts (id, phone_number, name, role) VALUES (?, ?, ?, ?)');
+    DEMO_ACCOUNTS.forEach((a, i) => account.run(i + 1, a.phoneNumber, a.name, a.role));
+    const staff = SEED_FACTS.staffAccountId;
+    const guard = SEED_FACTS.guardAccountId;
+    const secondGuard = SEED_FACTS.secondGuardAccountId;
+
+    const student = db.prepare(
+      'INSERT INTO students (id, registration_id, full_name, hostel_name, ward_room, phone) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    STUDENT_NAMES.forEach((name, i) => {
+      const hostel = pick(HOSTELS, i);
+      const room = `${hostel.block}-${100 * (1 + (i % 3)) + 1 + (i % 9)}`;
+      const regId = `${year - 1 - (i % 3)}${pick(['CS', 'EC', 'ME', 'CE'], i)}${String(i + 1).padStart(3, '0')}`;
+      student.run(i + 1, regId, name, hostel.name, room, studentPhone(i));
+    });
+
+    const leave = db.prepare(
+      `INSERT INTO leaves (id, student_id, leave_type, from_date, from_time, to_date, to_time, leave_reason,
+         place_of_visit, contact_details, description, applied_on, status, remark, decided_by, decided_at)
+       VALUES (@id, @studentId, @type, @fromDate, @fromTime, @toDate, @toTime, @reason, @place, @contact,
+         @description, @appliedOn, @status, @remark, @decidedBy, @decidedAt)`,
+    );
+    const scan = db.prepare(
+      'INSERT INTO gate_events (leave_id, direction, guard_id, scanned_at) VALUES (?, ?, ?, ?)',
+    );
+    for (const l of planLeaves()) {
+      const applied = addDays(today, -l.appliedDaysAgo);
+      const from = addDays(today, l.startInDays);
+      const to = addDays(from, l.lengthDays);
+      const isOutpass = l.type === 'outpass';
+      const parentName = STUDENT_NAMES[l.studentId - 1].split(' ')[1];
+      leave.run({
+        id: l.id,
+        studentId: l.studentId,
+        type: l.type,
+        fromDate: dateText(from),
+        fromTime: isOutpass ? '16:00' : '08:00',
+        toDate: dateText(to),
+        toTime: isOutpass ? '20:30' : '19:00',
+        reason: isOutpass ? pick(OUTPASS_REASONS, l.id) : pick(LEAVE_REASONS, l.id),
+        place: isOutpass ? pick(CITY_SPOTS, l.id) : pick(PLACES, l.id),
+        contact: `${pick(PARENTS, l.id)} (${parentName}): ${studentPhone(l.id + 40)}`,
+        description: isOutpass
+          ? 'Will be back before the gate closes.'
+          : 'Parents informed; travelling by train.',
+        appliedOn: dateText(applied),
+        status: l.status,
+        remark:
+          l.status === 'approved' ? 'Leave Approved' : l.status === 'rejected' ? 'Leave rejected' : null,
+        decidedBy: l.status === 'pending' ? null : staff,
+        decidedAt: l.status === 'pending' ? null : past(at(applied, 18)),
+      });
+      l.scans.forEach((direction, k) => {
+        const when = direction === 'OUT' ? at(from, 9) : at(to, 18, 30);
+        scan.run(l.id, direction, k % 2 === 0 ? guard : secondGuard, past(when));
+      });
+    }
+
+    const complaint = db.prepare(
+      `INSERT INTO complaints (id, student_id, category, subcategory, urgency, photo_file, description, is_solved, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    COMPLAINTS.forEach((c, i) => {
+      const [from, to] = pick(PALETTE, i);
+      const photo = c.withPhoto ? media.save(badgePicture(from, to), ['image']) : null;
+      const created = past(at(addDays(today, -Math.floor(i * 1.5)), 9 + (i % 9), (i * 13) % 60));
+      complaint.run(
+        i + 1,
+        ((i * 5) % STUDENT_NAMES.length) + 1,
+        c.category,
+        c.subcategory,
+        c.urgency,
+        photo,
+        c.description,
+        c.solved ? 1 : 0,
+        created,
+      );
+    });
+
+    const blood = db.prepare(
+      `INSERT INTO blood_requests (id, student_id, blood_group, description, request_date, is_approved, decided_at,
+         decided_by, proof_file, proof_filename) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    BLOOD_REQUESTS.forEach((b, i) => {
+      const proof = media.save(badgePicture([244, 67, 54], [136, 14, 79], 240, 320), ['image']);
+      const requested = at(addDays(today, -(i * 2 + 1)), 11, 15);
+      const decided = b.state === 'pending' ? null : past(at(addDays(requested, 1), 10));
+      blood.run(
+        i + 1,
+        ((i * 11) % STUDENT_NAMES.length) + 1,
+        b.group,
+        b.description,
+        isoSeconds(requested),
+        b.state === 'approved' ? 1 : 0,
+        decided,
+        decided ? staff : null,
+        proof,
+        `requisition_${i + 1}.png`,
+      );
+    });
+
+    const announcement = db.prepare(
+      'INSERT INTO announcements (id, manager_id, description, file_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    ANNOUNCEMENTS.forEach((a, i) => {
+      const file =
+        a.kind === 'pdf'
+          ? media.save(
+              noticePdf('Hostel Mess Menu', [
+                'Breakfast: 7:30 - 9:00',
+                'Lunch: 12:30 - 14:00',
+                'Dinner: 19:30 - 21:30',
+                'Sunday special: paneer biryani',
+              ]),
+              ['pdf'],
+            )
+          : media.save(badgePicture(...pick(PALETTE, i + 2)), ['image']);
+      const created = isoSeconds(at(addDays(today, -a.daysAgo), 10, 30));
+      announcement.run(i + 1, a.staff + 1, a.description, file, created, created);
+    });
+
+    const visitor = db.prepare(
+      `INSERT INTO visitors (id, name, phone, purpose, photo_file, check_in, check_out, student_id, guard_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    VISITORS.forEach((v, i) => {
+      const photo = v.withPhoto ? media.save(portraitPicture(pick(PALETTE, i)[0]), ['image']) : null;
+      // The first two are still inside; the others came and went over the last day and a half.
+      const checkIn = new Date(now.getTime() - (25 + i * 260) * 60_000);
+      const checkOut = i < 2 ? null : isoSeconds(new Date(checkIn.getTime() + (45 + i * 10) * 60_000));
+      visitor.run(
+        i + 1,
+        v.name,
+        v.phone,
+        v.purpose,
+        photo,
+        isoSeconds(checkIn),
+        checkOut,
+        ((i * 3) % STUDENT_NAMES.length) + 1,
+        i % 2 === 0 ? guard : secondGuard,
+      );
+    });
+  })();
+}

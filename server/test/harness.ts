@@ -1,0 +1,159 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, type AppOptions, type RunningServer } from '../src/app';
+import { SEED_FACTS } from '../src/seed/seed';
+
+export { SEED_FACTS };
+
+export interface Reply {
+  status: number;
+  body: unknown;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string;
+  /** Sent as a JSON body. */
+  json?: unknown;
+  /** Sent as-is with the given content type (for malformed bodies). */
+  raw?: { body: string; contentType: string };
+  form?: FormData;
+}
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  server: RunningServer;
+  call: (method: 'GET' | 'POST', path: string, options?: CallOptions) => Promise<Reply>;
+  login: (phone: string) => Promise<string>;
+  /** Every table but the tokens, and the stored files: what a refused request must leave alone. */
+  snapshot: () => { tables: Record<string, unknown[]>; files: string[] };
+  close: () => Promise<void>;
+}
+
+const GENEROUS_LIMITS = { perNumber: 10_000, perAddress: 10_000, windowMs: 60_000 };
+
+/** A seeded server on 127.0.0.1 and a free port, over a fresh temporary data folder. */
+export async function startTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-test-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    webDir: path.join(dataDir, 'no-web-build'),
+    loginLimits: GENEROUS_LIMITS,
+    ...options,
+    dataDir,
+  });
+
+  const call = async (method: 'GET' | 'POST', urlPath: string, opts: CallOptions = {}): Promise<Reply> => {
+    const headers: Record<string, string> = {};
+    if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+    let body: string | FormData | undefined;
+    if (opts.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(opts.json);
+    } else if (opts.raw) {
+      headers['content-type'] = opts.raw.contentType;
+      body = opts.raw.body;
+    } else if (opts.form) {
+      body = opts.form;
+    }
+    const response = await fetch(server.url + urlPath, { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown = text;
+    if ((response.headers.get('content-type') ?? '').includes('application/json')) parsed = JSON.parse(text);
+    return { status: response.status, body: parsed, headers: response.headers };
+  };
+
+  const login = async (phone: string): Promise<string> => {
+    const reply = await call('POST', '/manager/login/', { json: { phone_number: phone } });
+    if (reply.status !== 200)
+      throw new Error(`login ${phone} failed: ${reply.status} ${JSON.stringify(reply.body)}`);
+    return (reply.body as { tokens: { access: string } }).tokens.access;
+  };
+
+  const snapshot = () => {
+    const db = new Database(path.join(dataDir, 'hostel.db'), { readonly: true });
+    try {
+      const names = (
+        db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'tokens' ORDER BY name")
+          .all() as {
+          name: string;
+        }[]
+      ).map((r) => r.name);
+      const tables = Object.fromEntries(
+        names.map((n) => [n, db.prepare(`SELECT * FROM "${n}" ORDER BY rowid`).all()]),
+      );
+      return { tables, files: fs.readdirSync(path.join(dataDir, 'media')).sort() };
+    } finally {
+      db.close();
+    }
+  };
+
+  return {
+    url: server.url,
+    dataDir,
+    server,
+    call,
+    login,
+    snapshot,
+    close: async () => {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** JSON types a reply key may hold. */
+export type JsonKind = 'int' | 'string' | 'boolean' | 'string?' | 'int?' | 'any' | 'object' | 'array';
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'number';
+  return typeof value;
+}
+
+/** Problems with a record: keys not exactly those of the shape, or a value of another JSON type. */
+export function shapeProblems(record: unknown, shape: Record<string, JsonKind>): string[] {
+  if (kindOf(record) !== 'object') return [`not an object: ${JSON.stringify(record)}`];
+  const obj = record as Record<string, unknown>;
+  const problems: string[] = [];
+  const expected = Object.keys(shape).sort();
+  const actual = Object.keys(obj).sort();
+  if (JSON.stringify(expected) !== JSON.stringify(actual))
+    problems.push(`keys ${actual.join(',')} != ${expected.join(',')}`);
+  for (const [key, kind] of Object.entries(shape)) {
+    const got = kindOf(obj[key]);
+    const ok =
+      kind === 'any' ||
+      got === kind ||
+      (kind === 'string?' && (got === 'string' || got === 'null')) ||
+      (kind === 'int?' && (got === 'int' || got === 'null'));
+    if (!ok) problems.push(`${key}: expected ${kind}, got ${got}`);
+  }
+  return problems;
+}
+
+/** A tiny valid PNG (1x1) and other small fixtures for uploads. */
+export const PNG_1X1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYPgPAAEDAQAIicLsAAAAAElFTkSuQmCC',
+  'base64',
+);
+export const PDF_TINY = Buffer.from(
+  '%PDF-1.4\n1 0 obj << >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+  'latin1',
+);
+
+export function formOf(
+  fields: Record<string, string>,
+  file?: { key: string; data: Buffer; name: string },
+): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  if (file) form.append(file.key, new Blob([new Uint8Array(file.data)]), file.name);
+  return form;
+}

@@ -1,0 +1,142 @@
+import Database from 'better-sqlite3';
+import { importRoster, type RosterRow } from '../src/csv_import';
+import { migrate } from '../src/db';
+import { formOf, SEED_FACTS, startTestServer, type TestServer } from './harness';
+
+const HEADER = 'registration_id,full_name,hostel_name,ward_room,phone';
+
+describe('student roster import', () => {
+  let t: TestServer;
+  let staff: string;
+
+  beforeAll(async () => {
+    t = await startTestServer({ uploadLimitBytes: 64 * 1024 });
+    staff = await t.login(SEED_FACTS.staffPhone);
+  });
+  afterAll(() => t.close());
+
+  const upload = (content: string | Buffer, name = 'students.csv') =>
+    t.call('POST', '/manager/student-csv-create-list/', {
+      token: staff,
+      form: formOf(
+        {},
+        { key: 'csv_file', data: Buffer.isBuffer(content) ? content : Buffer.from(content, 'utf8'), name },
+      ),
+    });
+  const students = () =>
+    t.snapshot().tables.students as { registration_id: string; full_name: string; ward_room: string }[];
+
+  it('imports every row and answers 201 with how many', async () => {
+    const before = students().length;
+    const csv = [
+      HEADER,
+      '2025CS101,Aditi Rao,Ganga Hostel,G-110,9800000001',
+      '2025CS102,"Khan, Imran",Yamuna Hostel,Y-210,+919800000002',
+      "2025CS103,Robert'); DROP TABLE students;--,Kaveri Hostel,K-3,9800000003",
+    ].join('\r\n');
+    const reply = await upload(`\uFEFF${csv}\r\n`);
+    expect(reply.status).toBe(201);
+    expect(reply.body).toEqual({ message: 'Imported 3 students' });
+    const rows = students();
+    expect(rows).toHaveLength(before + 3);
+    expect(rows.map((r) => r.full_name)).toEqual(
+      expect.arrayContaining(['Khan, Imran', "Robert'); DROP TABLE students;--"]),
+    );
+  });
+
+  it('updates the particulars of a registration id already on the roster', async () => {
+    const before = students().length;
+    const reply = await upload(`${HEADER}\n2025cs101,Aditi Rao,Ganga Hostel,G-999,9800000001\n`);
+    expect(reply.status).toBe(201);
+    const rows = students();
+    expect(rows).toHaveLength(before);
+    expect(rows.find((r) => r.registration_id === '2025CS101')?.ward_room).toBe('G-999');
+  });
+
+  it('imports nothing when a row in the middle is bad', async () => {
+    const before = t.snapshot();
+    const csv = [
+      HEADER,
+      '2025ME201,Ok One,Ganga Hostel,G-1,9800000011',
+      '2025ME202,Bad Phone,Ganga Hostel,G-2,12345',
+      '2025ME203,Ok Three,Ganga Hostel,G-3,9800000013',
+    ].join('\n');
+    const reply = await upload(csv);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ error: expect.stringMatching(/^Row 3: phone /) });
+    expect(t.snapshot()).toEqual(before);
+  });
+
+  it.each([
+    [
+      'a wrong header',
+      'id,name,hostel,room,phone\n1,A,B,C,9800000000',
+      /^Row 1: the header must be registration_id,full_name,hostel_name,ward_room,phone$/,
+    ],
+    [
+      'a row with a missing column',
+      `${HEADER}\n2025EE1,A B,Ganga,G-1`,
+      /^Row 2: expected 5 columns, found 4$/,
+    ],
+    [
+      'a row with an extra column',
+      `${HEADER}\n2025EE1,A B,Ganga,G-1,9800000000,x`,
+      /^Row 2: expected 5 columns, found 6$/,
+    ],
+    ['a blank name', `${HEADER}\n2025EE1,  ,Ganga,G-1,9800000000`, /^Row 2: full_name /],
+    [
+      'a registration id with a path in it',
+      `${HEADER}\n../etc,A B,Ganga,G-1,9800000000`,
+      /^Row 2: registration_id /,
+    ],
+    [
+      'a registration id twice',
+      `${HEADER}\n2025EE1,A B,Ganga,G-1,9800000000\n2025ee1,C D,Ganga,G-2,9800000001`,
+      /^Row 3: registration_id 2025ee1 is already in row 2$/,
+    ],
+    [
+      'an unclosed quote',
+      `${HEADER}\n2025EE1,"A B,Ganga,G-1,9800000000\n`,
+      /^Row \d+: the line is not valid CSV$|^The file is not valid CSV$/,
+    ],
+    ['only the header', `${HEADER}\n`, /^The CSV file has no student rows$/],
+    ['an empty file', ' ', /./],
+    [
+      'bytes that are not UTF-8',
+      Buffer.from([0x72, 0x65, 0x67, 0xff, 0xfe, 0x0a]),
+      /^The CSV file must be UTF-8 text$/,
+    ],
+  ])('refuses %s with 400, naming the problem, and imports nothing', async (_c, content, error) => {
+    const before = t.snapshot();
+    const reply = await upload(content);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ error: expect.stringMatching(error) });
+    expect(t.snapshot()).toEqual(before);
+  });
+
+  it('refuses a form without the csv_file part', async () => {
+    const reply = await t.call('POST', '/manager/student-csv-create-list/', {
+      token: staff,
+      form: formOf({ csv: 'x' }),
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ error: expect.any(String) });
+  });
+});
+
+it('rolls the whole import back when the database refuses a row part-way', () => {
+  const db = new Database(':memory:');
+  migrate(db);
+  const row = (n: number): RosterRow => ({
+    registrationId: `R${n}`,
+    fullName: `S ${n}`,
+    hostelName: 'H',
+    wardRoom: 'W',
+    phone: '9800000000',
+  });
+  const broken = { ...row(2), fullName: null } as unknown as RosterRow;
+  expect(() => importRoster(db, [row(1), broken, row(3)])).toThrow();
+  expect(db.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual({ n: 0 });
+  expect(importRoster(db, [row(1), row(3)])).toBe(2);
+  db.close();
+});
