@@ -1,0 +1,143 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { SEED_FACTS } from '../../server/src/seed/seed';
+import { startServer, type RunningServer } from '../../server/src/app';
+import { HttpTransport } from '../../src/core/http/http_transport';
+import { MultipartFile } from '../../src/core/http/multipart';
+import type { DataState } from '../../src/core/resources/data_state';
+import { ExtraFeaturesRepositoryImpl } from '../../src/data/repository/extra_features_repository_impl';
+import { FeaturesRepositoryImpl } from '../../src/data/repository/features_repository_impl';
+import { AuthRepositoryImpl } from '../../src/data/repository/auth_repository_impl';
+import { AuthApiService } from '../../src/domain/data_sources/auth/auth_api_service';
+import { ExtraApiServices } from '../../src/domain/data_sources/extra_features/extra_api_services';
+import { FeaturesApiService } from '../../src/domain/data_sources/features/features_api_service';
+import { nodeFiles } from '../support/node_files';
+
+/**
+ * The client's own services and decoders against the running reference backend: every endpoint
+ * must answer with its success status and a body that decodes into the client's record.
+ */
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360f8cfc0f01f0005000201e2b4d0a30000000049454e44ae426082',
+  'hex',
+);
+
+let server: RunningServer;
+let dataDir: string;
+let files: string;
+
+function clientFor() {
+  const transport = new HttpTransport({ baseUrl: server.url });
+  return {
+    transport,
+    auth: new AuthRepositoryImpl(new AuthApiService(transport, server.url)),
+    features: new FeaturesRepositoryImpl(new FeaturesApiService(transport, server.url)),
+    extra: new ExtraFeaturesRepositoryImpl(new ExtraApiServices(transport, server.url)),
+  };
+}
+
+async function signedIn(phone: string) {
+  const client = clientFor();
+  const login = await client.auth.login(phone);
+  expect(login.error).toBeNull();
+  client.transport.headers.Authorization = `Bearer ${login.data!.tokens.access}`;
+  return client;
+}
+
+function succeeded<T>(state: DataState<T>): T {
+  if (state.error)
+    throw new Error(
+      `expected success, got ${state.error.message} ${JSON.stringify(state.error.response?.data)}`,
+    );
+  expect(state.data).not.toBeNull();
+  return state.data as T;
+}
+
+const part = (name: string, content: Buffer | string) => {
+  const path = join(files, name);
+  writeFileSync(path, content);
+  return MultipartFile.fromPath(path, nodeFiles);
+};
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'contract-'));
+  files = mkdtempSync(join(tmpdir(), 'contract-files-'));
+  // No web build: the static plugin is not what this test is about.
+  server = await startServer({ dataDir, port: 0, host: '127.0.0.1', webDir: join(dataDir, 'no-web-build') });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(files, { recursive: true, force: true });
+});
+
+describe('client services against the reference backend', () => {
+  it('signs in and answers every staff endpoint with a record the client decodes', async () => {
+    const staff = await signedIn(SEED_FACTS.staffPhone);
+
+    const leaves = succeeded(await staff.features.getLeaveList());
+    expect(leaves.leaves.length).toBe(SEED_FACTS.leaveCount);
+    const pendingId = SEED_FACTS.pendingLeaveIds[0];
+    expect(succeeded(await staff.features.getLeaveDetails(pendingId)).status).toBe('pending');
+    succeeded(await staff.features.updateLeaveStatus(pendingId, 'approved', 'Leave Approved'));
+    expect(succeeded(await staff.features.getLeaveDetails(pendingId)).status).toBe('approved');
+
+    const before = succeeded(await staff.features.getAnnouncements()).announcements.length;
+    const created = succeeded(
+      await staff.features.createAnnouncement('Water supply off on Sunday', await part('notice.png', PNG)),
+    );
+    expect(created.announcement?.id).toEqual(expect.any(Number));
+    expect(created.announcement?.createdAt).toBeInstanceOf(Date);
+    expect(succeeded(await staff.features.getAnnouncements()).announcements.length).toBe(before + 1);
+    succeeded(await staff.features.deleteAnnouncements(created.announcement!.id!));
+
+    const complaints = succeeded(await staff.features.getComplaintsList()).complaints;
+    expect(complaints.length).toBe(SEED_FACTS.complaintCount);
+    succeeded(await staff.features.approveComplaint(SEED_FACTS.unsolvedComplaintId, true));
+
+    const csv =
+      'registration_id,full_name,hostel_name,ward_room,phone\n2026CS901,Kavya Nair,Ganga Hostel,G-101,9800000001\n';
+    const imported = succeeded(await staff.features.uploadCsv(await part('roster.csv', csv)));
+    expect(imported.message).toMatch(/1/);
+
+    const blood = succeeded(await staff.extra.getBloodRequestList()).bloodRequests;
+    expect(blood.length).toBe(SEED_FACTS.bloodRequestCount);
+    succeeded(await staff.extra.approveBloodRequest('approve', SEED_FACTS.pendingBloodId));
+  });
+
+  it('answers every guard endpoint with a record the client decodes', async () => {
+    const guard = await signedIn(SEED_FACTS.guardPhone);
+
+    const out = succeeded(await guard.features.leaveInOutList(SEED_FACTS.approvedLeaveId));
+    expect(out.leaveId).toBe(SEED_FACTS.approvedLeaveId);
+    expect(out.inOut).toBe('OUT');
+
+    const visitors = succeeded(await guard.extra.getVisitorsList()).visitors;
+    expect(visitors.length).toBe(SEED_FACTS.visitorCount);
+    const added = succeeded(
+      await guard.extra.uploadVisitor(
+        'Prakash Menon',
+        '9811122233',
+        'Parent visit',
+        '1',
+        await part('face.png', PNG),
+      ),
+    );
+    expect(added.id).toEqual(expect.any(Number));
+    expect(added.checkOut).toBeNull();
+    expect(succeeded(await guard.extra.getBloodRequestList()).bloodRequests.length).toBe(
+      SEED_FACTS.bloodRequestCount,
+    );
+  });
+
+  it('answers an unknown number and a missing token as failures, not as records', async () => {
+    const client = clientFor();
+    const unknown = await client.auth.login('0000000000');
+    expect(unknown.error?.response?.status).toBe(401);
+    const anonymous = await client.features.getLeaveList();
+    expect(anonymous.error?.response?.status).toBe(401);
+  });
+});
