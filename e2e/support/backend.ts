@@ -46,7 +46,17 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
   let output = '';
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: join(ROOT, 'dist'), ...extraEnv },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: join(ROOT, 'dist'),
+      // One browser signs in many times from one address during a run.
+      LOGIN_LIMIT_PER_NUMBER: '100000',
+      LOGIN_LIMIT_PER_ADDRESS: '100000',
+      ...extraEnv,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (d) => (output += String(d)));
