@@ -1,0 +1,284 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { logger } from '../core/services/logger';
+import { hasCamera, prepareBarcodeReader, TORCH_SUPPORTED } from './scanner_support';
+
+/** What scanBarcode gives when the user leaves the scanner without a code. */
+export const SCAN_CANCELLED = '-1';
+
+export const SCANNER_MESSAGES = {
+  permission: 'Camera permission is needed to scan passes.',
+  noCamera: 'No camera available.',
+  failed: 'The scanner could not start.',
+} as const;
+
+// Gate passes carry one-dimensional codes only; leaving out QR and the other 2-D kinds keeps a
+// stray code in the picture from being read instead of the pass.
+const BARCODE_TYPES: BarcodeType[] = [
+  'code128',
+  'code39',
+  'code93',
+  'codabar',
+  'ean13',
+  'ean8',
+  'itf14',
+  'upc_a',
+  'upc_e',
+];
+const SCAN_LINE_COLOR = '#ff6666';
+const WINDOW_HEIGHT = 220;
+
+interface ScanRequest {
+  readonly id: number;
+  readonly resolve: (text: string) => void;
+}
+
+// One scan at a time, app-wide: scanBarcode asks, the host mounted at the root shows the scanner.
+let request: ScanRequest | null = null;
+let lastId = 0;
+let hosts = 0;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function requestId(): number {
+  return request?.id ?? 0;
+}
+
+function finish(id: number, text: string): void {
+  if (request?.id !== id) return;
+  const { resolve } = request;
+  request = null;
+  listeners.forEach((listener) => listener());
+  resolve(text);
+}
+
+/**
+ * Opens the full-screen camera scanner over the app and resolves with the text of the first
+ * barcode read, or "-1" when the user cancels (also after a refused permission or without a
+ * camera). A scan asked for while another is open ends that one as cancelled.
+ */
+export function scanBarcode(): Promise<string> {
+  if (hosts === 0)
+    return Promise.reject(
+      new Error('The barcode scanner is not mounted: render BarcodeScannerHost at the root'),
+    );
+  return new Promise((resolve) => {
+    const previous = request;
+    request = { id: ++lastId, resolve };
+    if (previous) previous.resolve(SCAN_CANCELLED);
+    listeners.forEach((listener) => listener());
+  });
+}
+
+/** Mount once at the root of the app; it shows the scanner while a scanBarcode call is open. */
+export function BarcodeScannerHost() {
+  const id = useSyncExternalStore(subscribe, requestId, requestId);
+
+  useEffect(() => {
+    hosts += 1;
+    return () => {
+      hosts -= 1;
+      if (hosts === 0 && request) finish(request.id, SCAN_CANCELLED);
+    };
+  }, []);
+
+  const done = useCallback((text: string) => finish(id, text), [id]);
+  if (id === 0) return null;
+  return <ScannerModal key={id} onDone={done} />;
+}
+
+function ScannerModal({ onDone }: { onDone: (text: string) => void }) {
+  const [permission] = useCameraPermissions({ request: true });
+  const [cameraFound, setCameraFound] = useState<boolean | null>(null);
+  const [readerReady, setReaderReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [mountError, setMountError] = useState(false);
+  const [torch, setTorch] = useState(false);
+  const settled = useRef(false);
+
+  const settle = useCallback(
+    (text: string) => {
+      if (settled.current) return;
+      settled.current = true;
+      onDone(text);
+    },
+    [onDone],
+  );
+  const cancel = useCallback(() => settle(SCAN_CANCELLED), [settle]);
+  const onScanned = useCallback((result: BarcodeScanningResult) => settle(result.data), [settle]);
+  const onMountError = useCallback((error: { message: string }) => {
+    logger.error('Camera could not start', error.message);
+    setMountError(true);
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    hasCamera()
+      .then((found) => {
+        if (live) setCameraFound(found);
+        return found ? prepareBarcodeReader() : undefined;
+      })
+      .then(() => live && setReaderReady(true))
+      .catch((error: unknown) => {
+        logger.error('Barcode scanner could not start', error);
+        if (live) setFailed(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const noCamera = cameraFound === false || mountError;
+  const message = noCamera
+    ? SCANNER_MESSAGES.noCamera
+    : permission && !permission.granted
+      ? SCANNER_MESSAGES.permission
+      : failed
+        ? SCANNER_MESSAGES.failed
+        : null;
+  const ready = message === null && cameraFound === true && permission?.granted === true && readerReady;
+
+  return (
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={cancel}
+      statusBarTranslucent
+    >
+      <View style={styles.root} testID="scanner-view">
+        {ready ? (
+          <CameraView
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            enableTorch={TORCH_SUPPORTED && torch}
+            barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+            onBarcodeScanned={onScanned}
+            onMountError={onMountError}
+          />
+        ) : null}
+        <View style={styles.middle} pointerEvents="none">
+          {ready ? <ScanWindow /> : null}
+          {message === null && !ready ? <ActivityIndicator color="#ffffff" size="large" /> : null}
+          {message !== null ? (
+            <Text style={styles.message} testID="scanner-message" accessibilityRole="alert">
+              {message}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.controls}>
+          <Pressable
+            testID="scanner-cancel"
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={cancel}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Cancel</Text>
+          </Pressable>
+          {TORCH_SUPPORTED && ready ? (
+            <Pressable
+              testID="scanner-torch"
+              accessibilityRole="switch"
+              accessibilityLabel="Toggle torch"
+              accessibilityState={{ checked: torch }}
+              onPress={() => setTorch((on) => !on)}
+              style={styles.button}
+            >
+              <MaterialCommunityIcons
+                name={torch ? 'flashlight-off' : 'flashlight'}
+                size={28}
+                color="#ffffff"
+              />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The frame to hold the code in, with the scan line sweeping across it. */
+function ScanWindow() {
+  const [position] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    const sweep = Animated.loop(
+      Animated.sequence([
+        Animated.timing(position, {
+          toValue: 1,
+          duration: 1400,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver,
+        }),
+        Animated.timing(position, {
+          toValue: 0,
+          duration: 1400,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver,
+        }),
+      ]),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [position]);
+
+  const translateY = useMemo(
+    () => position.interpolate({ inputRange: [0, 1], outputRange: [0, WINDOW_HEIGHT - 2] }),
+    [position],
+  );
+  return (
+    <View style={styles.window}>
+      <Animated.View style={[styles.scanLine, { transform: [{ translateY }] }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  window: {
+    width: '85%',
+    maxWidth: 480,
+    height: WINDOW_HEIGHT,
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.8)',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  scanLine: { height: 2, backgroundColor: SCAN_LINE_COLOR },
+  message: { color: '#ffffff', fontSize: 18, textAlign: 'center' },
+  controls: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 48,
+  },
+  button: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  buttonText: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+});
