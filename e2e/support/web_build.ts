@@ -4,7 +4,16 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..');
-const INPUTS = ['src', 'assets', 'app.json', 'index.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+const INPUTS = [
+  'src',
+  'assets',
+  'app.json',
+  'index.ts',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+  'public',
+];
 const STAMP = join(ROOT, 'dist', '.source-hash');
 
 function hashInputs(): string {
