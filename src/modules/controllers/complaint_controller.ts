@@ -1,0 +1,57 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { sl } from '../../core/injection_container';
+import { Controller } from '../../core/kit';
+import { NoParams } from '../../core/resources/usecase/usecase';
+import { logger } from '../../core/services/logger';
+import type { Complaints } from '../../data/models/features/complains_list_response_model';
+import { GetComplaintListUseCase } from '../../domain/usecase/get_complaint_list_usecase';
+
+/** The complaints list's state: every complaint, and whether a load is running. */
+export class ComplaintController extends Controller {
+  // The records never change once decoded, so the list watches only its own membership.
+  readonly complaintItems = observable.array<Complaints>([], { deep: false });
+  isLoading = false;
+
+  constructor() {
+    super();
+    makeObservable<ComplaintController, 'begin' | 'append' | 'end'>(this, {
+      isLoading: observable,
+      begin: action,
+      append: action,
+      end: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchComplaint();
+  }
+
+  /** Loads the list afresh; a failed load leaves it empty and tells nobody. */
+  async fetchComplaint(): Promise<void> {
+    this.begin();
+    try {
+      const state = await sl.get(GetComplaintListUseCase).call(new NoParams());
+      if (state.data != null) this.append(state.data.complaints);
+    } catch (error) {
+      logger.error('fetchComplaint', error);
+    }
+    this.end();
+  }
+
+  /** The list goes before the request, so any failure leaves the empty state behind. */
+  private begin(): void {
+    this.isLoading = true;
+    this.complaintItems.clear();
+  }
+
+  private end(): void {
+    this.isLoading = false;
+  }
+
+  private append(complaints: readonly Complaints[]): void {
+    // One replace instead of push(...list): no argument-count limit for long lists.
+    this.complaintItems.replace([...this.complaintItems, ...complaints]);
+  }
+}

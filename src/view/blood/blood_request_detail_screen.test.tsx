@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { bottomSnackbars } from '../../core/kit';
+import type { RootStackParamList } from '../../core/routes/route_params';
+import { logger } from '../../core/services/logger';
+import { BaseResponseModel } from '../../data/models/base_response';
+import { failedWithStatus, succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
+import { BloodRequestDetailScreen } from './blood_request_detail_screen';
+
+jest.mock('expo-image', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Image: (props: object) => <View testID="expo-image" {...props} /> };
+});
+
+const fakes = wireFakeRepositories();
+
+type Params = RootStackParamList['BloodRequestDetailScreen'];
+const base: Params = {
+  id: 9,
+  bloodGroup: 'B-',
+  description: 'A friend in the ICU needs a rare group urgently.',
+  isApproved: false,
+  proofDocumentLink: 'http://127.0.0.1/media/proof.png',
+};
+
+function show(overrides: Partial<Params> = {}) {
+  render(<BloodRequestDetailScreen route={{ key: 'k', name: 'BloodRequestDetailScreen', params: { ...base, ...overrides } }} />);
+}
+
+const value = (label: string) => screen.getByTestId(`detail-${label}-value`).props.children;
+const approve = () => screen.getByRole('button', { name: 'Approve Solved' });
+
+beforeEach(() => {
+  fakes.reset();
+  bottomSnackbars.clear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('shows its four rows under the title "Complaints"', () => {
+  show();
+  expect(screen.getByTestId('detail-title')).toHaveTextContent('Complaints');
+  expect(['id', 'blood-group', 'is-solved', 'description'].map(value)).toEqual(['9', 'B-', 'No', base.description]);
+  expect(screen.getByTestId('expo-image').props.source).toEqual({ uri: base.proofDocumentLink });
+});
+
+it('opened approved: "Yes", the resolved text and no button', () => {
+  show({ isApproved: true });
+  expect(value('is-solved')).toBe('Yes');
+  expect(screen.getByText('Complaint has been resolved \u2705')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Approve Solved' })).toBeNull();
+});
+
+it('approves with "approve" and the id, then shows the bottom bar', async () => {
+  fakes.extra.approveBloodRequest.mockResolvedValue(succeeded(BaseResponseModel.fromJson({ message: 'Blood request approved' })));
+  show();
+  await act(async () => fireEvent.press(approve()));
+  expect(fakes.extra.approveBloodRequest).toHaveBeenCalledWith('approve', 9);
+  expect(value('is-solved')).toBe('Yes');
+  expect(screen.getByText('Complaint has been resolved \u2705')).toBeTruthy();
+  expect(bottomSnackbars.current?.text).toBe('Complaint marked as solved.');
+  expect(screen.queryByText('Blood request approved')).toBeNull();
+});
+
+it.each([
+  ['a 400 reply', () => Promise.resolve(failedWithStatus(400, 'POST')), false],
+  ['a 500 reply', () => Promise.resolve(failedWithStatus(500, 'POST')), false],
+  ['an exception', () => Promise.reject(new Error('not an object')), true],
+])('after %s leaves "No" and the button, silently', async (_case, reply, logged) => {
+  const log = jest.spyOn(logger, 'error');
+  fakes.extra.approveBloodRequest.mockImplementation(reply as never);
+  show();
+  await act(async () => fireEvent.press(approve()));
+  expect(value('is-solved')).toBe('No');
+  expect(approve()).toBeTruthy();
+  expect(bottomSnackbars.current).toBeNull();
+  expect(log).toHaveBeenCalledTimes(logged ? 1 : 0);
+});
+
+it('sends two approvals for two quick presses', async () => {
+  fakes.extra.approveBloodRequest.mockReturnValue(new Promise(() => {}));
+  show();
+  await act(async () => {
+    fireEvent.press(approve());
+    fireEvent.press(approve());
+  });
+  expect(fakes.extra.approveBloodRequest).toHaveBeenCalledTimes(2);
+});
+
+it('shows "No image available" for an empty proof link', () => {
+  show({ proofDocumentLink: '' });
+  expect(screen.getByText('No image available')).toBeTruthy();
+  expect(screen.queryByTestId('expo-image')).toBeNull();
+});

@@ -1,0 +1,65 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { push } from '../../core/kit/navigation';
+import { AppColors } from '../../core/theme';
+import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
+import { BloodRequestCard, bloodRequestStatus, bloodStatusColor, type BloodRequestCardProps } from './blood_request_card';
+
+jest.mock('../../core/kit/navigation', () => ({ ...jest.requireActual('../../core/kit/navigation'), push: jest.fn() }));
+
+const values: BloodRequestCardProps = {
+  id: 9,
+  bloodGroup: 'B-',
+  description: 'A friend in the ICU needs a rare group urgently.',
+  requestDate: '2024-03-01T10:15:00Z',
+  isApproved: false,
+  proofDocumentLink: 'http://127.0.0.1/media/proof.png',
+  proofDocumentFilename: 'proof.png',
+  approvedAt: '',
+};
+
+describe('blood request status', () => {
+  it.each([
+    [true, '2024-03-02T10:00:00Z', 'approved', AppColors.green],
+    [true, '', 'approved', AppColors.green],
+    [false, '2024-03-02T10:00:00Z', 'rejected', AppColors.red],
+    [false, '', 'pending', AppColors.orange],
+  ])('is_approved %p with approved_at %p is %p', (isApproved, approvedAt, status, colour) => {
+    expect(bloodRequestStatus(isApproved, approvedAt)).toBe(status);
+    expect(bloodStatusColor(status.toUpperCase())).toBe(colour);
+  });
+});
+
+describe('BloodRequestCard', () => {
+  it.each([
+    [true, '', 'APPROVED', AppColors.green, 'Approved On:  '],
+    [false, '2024-03-02T10:00:00Z', 'REJECTED', AppColors.red, 'Approved On: 2024-03-02T10:00:00Z '],
+    [false, '', 'PENDING', AppColors.orange, 'Approved On:  '],
+  ])('approved %p, approved_at %p: %p badge', (isApproved, approvedAt, text, colour, approvedOn) => {
+    render(<BloodRequestCard {...values} isApproved={isApproved} approvedAt={approvedAt} />);
+    const badge = screen.getByTestId('blood-status-9');
+    expect(badge).toHaveTextContent(text, { exact: true });
+    expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBe(colour);
+    expect(screen.getByTestId('blood-approved-on-9').props.children).toBe(approvedOn);
+    expect(screen.getByTestId('blood-request-on-9').props.children).toBe('Request On: 2024-03-01T10:15:00Z ');
+  });
+
+  it('shows the group, the description, and never the file name', () => {
+    render(<BloodRequestCard {...values} />);
+    expect(screen.getByRole('button', { name: 'B-' })).toBeTruthy();
+    expect(screen.getByText('Description')).toBeTruthy();
+    expect(screen.getByText(values.description)).toBeTruthy();
+    expect(screen.queryByText(/proof\.png/)).toBeNull();
+  });
+
+  it('opens the detail screen with its five values and a binding', () => {
+    render(<BloodRequestCard {...values} />);
+    fireEvent.press(screen.getByRole('button', { name: 'B-' }));
+    expect(push).toHaveBeenCalledWith(
+      'BloodRequestDetailScreen',
+      { id: 9, bloodGroup: 'B-', description: values.description, isApproved: false, proofDocumentLink: values.proofDocumentLink },
+      expect.any(BloodScreenBinding),
+    );
+  });
+});

@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { push } from '../../core/kit';
+import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
+import { Badge } from './complaint_card';
+
+export type BloodRequestStatus = 'approved' | 'rejected' | 'pending';
+
+/** A decision is recorded in "approved_at" either way, so an undecided request has none. */
+export function bloodRequestStatus(isApproved: boolean, approvedAt: string): BloodRequestStatus {
+  if (isApproved) return 'approved';
+  return approvedAt !== '' ? 'rejected' : 'pending';
+}
+
+/** The badge colour of an upper-cased status text. */
+export function bloodStatusColor(statusText: string): string {
+  switch (statusText) {
+    case 'APPROVED':
+      return AppColors.green;
+    case 'REJECTED':
+      return AppColors.red;
+    default:
+      return AppColors.orange;
+  }
+}
+
+export interface BloodRequestCardProps {
+  id: number;
+  bloodGroup: string;
+  description: string;
+  requestDate: string;
+  isApproved: boolean;
+  proofDocumentLink: string;
+  proofDocumentFilename: string;
+  /** The empty text while undecided. */
+  approvedAt: string;
+}
+
+/** One received blood request; a tap opens it with its proof picture. */
+export const BloodRequestCard = memo(function BloodRequestCard(props: BloodRequestCardProps) {
+  const { id, bloodGroup, description, requestDate, isApproved, proofDocumentLink, approvedAt } = props;
+  const theme = useAppTheme();
+  const panel = customColors(theme).panelColor;
+  const ink = theme.bodyText.medium.color;
+  const status = bloodRequestStatus(isApproved, approvedAt).toUpperCase();
+
+  // Not awaited: coming back shows the list as it was loaded.
+  const open = () =>
+    push('BloodRequestDetailScreen', { id, bloodGroup, description, isApproved, proofDocumentLink }, new BloodScreenBinding());
+
+  return (
+    <Pressable
+      testID={`blood-card-${id}`}
+      role="button"
+      accessibilityLabel={bloodGroup}
+      onPress={open}
+      style={({ pressed }) => [styles.card, { backgroundColor: panel }, pressed && styles.pressed]}
+    >
+      <View style={styles.header}>
+        <Text style={[styles.group, { color: ink }]} numberOfLines={1}>
+          {bloodGroup}
+        </Text>
+        <Badge testID={`blood-status-${id}`} text={status} color={bloodStatusColor(status)} />
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.dates}>
+        <Text testID={`blood-request-on-${id}`} style={[styles.date, { color: ink }]}>{`Request On: ${requestDate} `}</Text>
+        <Text testID={`blood-approved-on-${id}`} style={[styles.date, styles.dateEnd, { color: ink }]}>
+          {`Approved On: ${approvedAt} `}
+        </Text>
+      </View>
+      <Text style={[styles.label, { color: ink }]}>Description</Text>
+      <View style={[styles.descriptionBox, { backgroundColor: panel }]}>
+        <Text style={[styles.description, { color: ink }]}>{description}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    padding: 14,
+    marginVertical: 6,
+    marginHorizontal: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.14,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.85 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  group: { flex: 1, ...quicksand(700), fontSize: 20 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.grey, opacity: 0.5, marginVertical: 8 },
+  dates: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8, rowGap: 2 },
+  date: { fontSize: 11, fontWeight: 'bold', flexShrink: 1 },
+  dateEnd: { textAlign: 'right', marginLeft: 'auto' },
+  label: { fontWeight: 'bold', fontSize: 14, marginTop: 10, marginBottom: 4 },
+  descriptionBox: {
+    borderWidth: 1,
+    borderColor: 'rgba(158, 158, 158, 0.6)',
+    borderRadius: 8,
+    padding: 10,
+  },
+  description: { fontSize: 14 },
+});

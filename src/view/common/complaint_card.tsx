@@ -1,0 +1,100 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { push } from '../../core/kit';
+import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+
+/** The urgency badge's colour; texts outside the three known urgencies are grey. */
+export function getUrgencyColor(urgency: string): string {
+  switch (urgency.toUpperCase()) {
+    case 'BASIC':
+      return AppColors.blue;
+    case 'MEDIUM':
+      return AppColors.orange;
+    case 'CRITICAL':
+      return AppColors.red;
+    default:
+      return AppColors.grey;
+  }
+}
+
+/** The status badge of a complaint. */
+export function complaintStatus(isSolved: boolean): { text: 'Solved' | 'Unsolved'; color: string } {
+  return isSolved ? { text: 'Solved', color: AppColors.green } : { text: 'Unsolved', color: AppColors.red };
+}
+
+export interface ComplaintCardProps {
+  id: number;
+  student: string;
+  category: string;
+  subcategory: string;
+  urgency: string;
+  isSolved: boolean;
+  createdAt: string;
+  /** The empty text when the complaint has no photo. */
+  photos: string;
+  description: string;
+}
+
+export function Badge({ text, color, testID }: { text: string; color: string; testID?: string }) {
+  return (
+    <View testID={testID} style={[styles.badge, { backgroundColor: color }]}>
+      <Text style={styles.badgeText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** One complaint of the list; a tap opens it in full. */
+export const ComplaintCard = memo(function ComplaintCard(props: ComplaintCardProps) {
+  const { id, student, category, subcategory, urgency, isSolved, createdAt } = props;
+  const theme = useAppTheme();
+  const ink = theme.bodyText.medium.color;
+  const status = complaintStatus(isSolved);
+  return (
+    <Pressable
+      testID={`complaint-card-${id}`}
+      role="button"
+      accessibilityLabel={student}
+      onPress={() => push('ComplaintDetailScreen', { ...props })}
+      style={({ pressed }) => [styles.card, { backgroundColor: customColors(theme).panelColor }, pressed && styles.pressed]}
+    >
+      <View style={styles.header}>
+        <Text style={[styles.student, { color: ink }]} numberOfLines={2}>
+          {student}
+        </Text>
+        <Badge testID={`complaint-urgency-${id}`} text={urgency.toUpperCase()} color={getUrgencyColor(urgency)} />
+      </View>
+      <View style={styles.divider} />
+      <Text style={[styles.line, { color: ink }]}>{`Category: ${category}`}</Text>
+      <Text style={[styles.line, { color: ink }]}>{`Subcategory: ${subcategory}`}</Text>
+      <Text style={[styles.line, { color: ink }]}>{`Created At: ${createdAt}`}</Text>
+      <View style={styles.status}>
+        <Badge testID={`complaint-status-${id}`} text={status.text} color={status.color} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    padding: 14,
+    marginVertical: 6,
+    marginHorizontal: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.14,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.85 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  student: { flex: 1, ...quicksand(700), fontSize: 17 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.grey, opacity: 0.5, marginVertical: 8 },
+  line: { ...quicksand(500), fontSize: 14, marginVertical: 1 },
+  status: { flexDirection: 'row', marginTop: 8 },
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
+  badgeText: { color: AppColors.white, ...quicksand(700), fontSize: 12 },
+});

@@ -1,0 +1,191 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sl } from '../../core/injection_container';
+import { back, showBottomSnackBar } from '../../core/kit';
+import type { ScreenProps } from '../../core/routes/route_params';
+import { logger } from '../../core/services/logger';
+import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import { ApproveComplaintUseCase, ApproveComplaintUseCaseParams } from '../../domain/usecase/approve_complaint_usecase';
+import { NetworkImage } from '../../platform/network_image';
+
+export const SOLVED_SNACKBAR_TEXT = 'Complaint marked as solved.';
+export const RESOLVED_TEXT = 'Complaint has been resolved \u2705';
+
+/** The detail screens' app bar: the standard back arrow and a centred bold title. */
+export function DetailAppBar({ title }: { title: string }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.appBar.background }]}>
+      <View style={styles.barRow}>
+        <Pressable testID="back-button" role="button" accessibilityLabel="Back" onPress={back} hitSlop={8} style={styles.barButton}>
+          <MaterialIcons name="arrow-back" size={24} color={theme.appBar.iconColor} />
+        </Pressable>
+        <Text testID="detail-title" role="heading" numberOfLines={1} style={[styles.barTitle, { color: theme.bodyText.medium.color }]}>
+          {title}
+        </Text>
+        <View style={styles.barButton} />
+      </View>
+    </View>
+  );
+}
+
+function rowTestId(label: string): string {
+  return `detail-${label.toLowerCase().replace(/\s+/g, '-')}`;
+}
+
+/** A label in bold with ": ", then its value, which takes the rest of the width and wraps. */
+export function DetailRow({ label, value }: { label: string; value: string }) {
+  const theme = useAppTheme();
+  const ink = theme.bodyText.medium.color;
+  return (
+    <View style={styles.row} testID={rowTestId(label)}>
+      <Text style={[styles.rowLabel, { color: ink }]}>{`${label}: `}</Text>
+      <Text testID={`${rowTestId(label)}-value`} style={[styles.rowValue, { color: ink }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function CentredNote({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.note}>
+      <Text style={[styles.noteText, { color: theme.bodyText.medium.color }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The picture of a record: nothing while it loads, a note when it fails or there is none. */
+export function PhotoArea({ uri, label }: { uri: string; label: string }) {
+  return (
+    <View style={styles.photo} testID="detail-photo">
+      {uri === '' ? (
+        <CentredNote text="No image available" />
+      ) : (
+        <NetworkImage
+          uri={uri}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel={label}
+          testID="detail-photo-image"
+          renderError={() => <CentredNote text="Error loading image" />}
+        />
+      )}
+    </View>
+  );
+}
+
+/** "Approve Solved" until the record is solved, then the resolved text. */
+export function ResolvedAction({ resolved, onApprove }: { resolved: boolean; onApprove: () => void }) {
+  if (resolved) {
+    return (
+      <Text testID="resolved-text" style={styles.resolved}>
+        {RESOLVED_TEXT}
+      </Text>
+    );
+  }
+  return (
+    <Pressable
+      testID="approve-solved"
+      role="button"
+      accessibilityLabel="Approve Solved"
+      onPress={onApprove}
+      style={({ pressed }) => [styles.approve, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="check-circle" size={20} color={AppColors.white} />
+      <Text style={styles.approveText}>Approve Solved</Text>
+    </Pressable>
+  );
+}
+
+/** The frame of both detail screens: the app bar over one raised card. */
+export function DetailFrame({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID={testID} style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
+      <DetailAppBar title={title} />
+      <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}>
+        <View style={[styles.card, { backgroundColor: theme.cardColor }]}>{children}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One complaint in full, with its photo; staff mark it solved here. */
+export function ComplaintDetailScreen({ route }: Pick<ScreenProps<'ComplaintDetailScreen'>, 'route'>) {
+  const { id, student, category, subcategory, urgency, isSolved, createdAt, photos, description } = route.params;
+  const [isSolvedState, setIsSolvedState] = useState(isSolved);
+
+  const _buildRow = (label: string, value: string) => <DetailRow key={label} label={label} value={value} />;
+
+  // Not disabled while it runs: every press is one more request, as the backend accepts repeats.
+  const _approveSolved = async () => {
+    try {
+      const state = await sl.get(ApproveComplaintUseCase).call(new ApproveComplaintUseCaseParams(id, true));
+      if (state.data != null && state.error == null) {
+        setIsSolvedState(true);
+        showBottomSnackBar(SOLVED_SNACKBAR_TEXT);
+      }
+    } catch (error) {
+      logger.error('_approveSolved', error);
+    }
+  };
+
+  return (
+    <DetailFrame title="Complaints" testID="complaint-detail-screen">
+      {_buildRow('ID', String(id))}
+      {_buildRow('Student', student)}
+      {_buildRow('Category', category)}
+      {_buildRow('Subcategory', subcategory)}
+      {_buildRow('Urgency', urgency)}
+      {_buildRow('Is Solved', isSolvedState ? 'Yes' : 'No')}
+      {_buildRow('Created At', createdAt)}
+      {_buildRow('Description', description)}
+      <PhotoArea uri={photos} label={`Photo of the complaint by ${student}`} />
+      <ResolvedAction resolved={isSolvedState} onApprove={() => void _approveSolved()} />
+    </DetailFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { width: '100%' },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', ...quicksand(700), fontSize: 20 },
+  scroll: { padding: 12 },
+  card: {
+    borderRadius: 14,
+    padding: 16,
+    alignItems: 'stretch',
+    shadowColor: '#000',
+    shadowOpacity: 0.16,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
+  rowLabel: { fontWeight: 'bold', fontSize: 15 },
+  rowValue: { flex: 1, flexWrap: 'wrap', fontSize: 15 },
+  photo: { height: 220, marginTop: 14, marginBottom: 16, borderRadius: 10, overflow: 'hidden', backgroundColor: 'rgba(158, 158, 158, 0.12)' },
+  note: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  noteText: { fontSize: 15 },
+  resolved: { textAlign: 'center', color: AppColors.green, fontSize: 16, fontWeight: 'bold', paddingVertical: 10 },
+  approve: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: AppColors.green,
+    borderRadius: 10,
+    paddingVertical: 13,
+  },
+  pressed: { opacity: 0.85 },
+  approveText: { color: AppColors.white, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,127 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useFind } from '../../core/kit';
+import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import type { Complaints } from '../../data/models/features/complains_list_response_model';
+import { ComplaintController } from '../../modules/controllers/complaint_controller';
+import { CommonFrame } from '../common/common_frame';
+import { ComplaintCard } from '../common/complaint_card';
+
+const keyOf = (item: Complaints) => String(item.id);
+
+const renderComplaint: ListRenderItem<Complaints> = ({ item }) => (
+  <ComplaintCard
+    id={item.id}
+    student={item.student}
+    category={item.category}
+    subcategory={item.subcategory}
+    urgency={item.urgency}
+    isSolved={item.isSolved}
+    createdAt={item.createdAt}
+    photos={item.photos ?? ''}
+    description={item.description ?? ''}
+  />
+);
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function EmptyText() {
+  const theme = useAppTheme();
+  return (
+    <Text testID="complaints-empty" style={[styles.empty, { color: theme.bodyText.medium.color }]}>
+      No complaints available
+    </Text>
+  );
+}
+
+/** A browser has no pull gesture, so there the same reload sits behind a visible button. */
+function WebRefresh({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.refreshRow}>
+      <Pressable
+        testID="complaints-refresh"
+        role="button"
+        accessibilityLabel="Refresh"
+        onPress={onPress}
+        hitSlop={6}
+        style={({ pressed }) => [styles.refreshButton, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="refresh" size={20} color={AppColors.white} />
+        <Text style={styles.refreshText}>Refresh</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const ComplaintsPanel = observer(function ComplaintsPanel({ controller }: { controller: ComplaintController }) {
+  const refresh = useCallback(() => void controller.fetchComplaint(), [controller]);
+
+  if (controller.isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="complaints-loading" color={AppColors.teal} size="large" />
+      </View>
+    );
+  }
+
+  // A fresh array per change: reading every element here is what makes the panel follow the list.
+  const items = controller.complaintItems.slice();
+  return (
+    <View style={styles.fill}>
+      {Platform.OS === 'web' ? <WebRefresh onPress={refresh} /> : null}
+      <FlatList
+        testID="complaints-list"
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderComplaint}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={EmptyText}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[AppColors.teal]} tintColor={AppColors.teal} />}
+        // Short or empty, the list still scrolls, so the pull always reaches the refresh control.
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+      />
+    </View>
+  );
+});
+
+/** Every complaint, newest as the backend orders them; pull down (or "Refresh" on the web) to reload. */
+export function ComplaintsList() {
+  const controller = useFind(ComplaintController);
+  return (
+    <CommonFrame title="Complaints" testID="complaints-list-screen" panelStyle={styles.panel}>
+      <ComplaintsPanel controller={controller} />
+    </CommonFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: { paddingHorizontal: 10, paddingVertical: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, paddingVertical: 4 },
+  separator: { height: StyleSheet.hairlineWidth * 2, marginHorizontal: 12, backgroundColor: AppColors.grey, opacity: 0.35 },
+  empty: { textAlign: 'center', marginTop: 120, ...quicksand(600), fontSize: 16 },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingBottom: 6 },
+  refreshButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: AppColors.teal,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pressed: { opacity: 0.8 },
+  refreshText: { color: AppColors.white, ...quicksand(700), fontSize: 13 },
+});
