@@ -1,0 +1,106 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { MultipartFile, type LocalFileSystem } from '../../core/http/multipart';
+import type { RequestError } from '../../core/http/request_error';
+import { sl } from '../../core/injection_container';
+import { Controller } from '../../core/kit';
+import { AlertService, SnackBarType } from '../../core/services/alert_service';
+import { logger } from '../../core/services/logger';
+import { UploadCsvParams, UploadCsvUseCase } from '../../domain/usecase/upload_csv_usecase';
+import { pickFiles, type PickFilesOptions } from '../../platform/file_picker';
+import { localFiles as platformFiles } from '../../platform/local_files';
+import { filePartPath, type PickedFile } from '../../platform/picked_file';
+
+/** The file picker by extension; a cancelled pick resolves with null. */
+export interface CsvFilePicker {
+  pickFiles(options: PickFilesOptions): Promise<PickedFile[] | null>;
+}
+
+export interface UploadCsvControllerDeps {
+  filePicker?: CsvFilePicker;
+  localFiles?: LocalFileSystem;
+}
+
+export const CSV_UPLOADED = 'CSV uploaded successfully';
+
+/** The backend's own words for a refused upload: the "error" text of a JSON object body, if any. */
+function backendErrorText(error: RequestError | null): string | null {
+  const body: unknown = error?.response?.data;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  const text = (body as Record<string, unknown>).error;
+  return typeof text === 'string' ? text : null;
+}
+
+/**
+ * Sends a picked roster file to the backend, which parses it; the file is never read here. The
+ * last success and the last failure are each kept until the next outcome of their own kind.
+ */
+export class UploadCsvController extends Controller {
+  isUploading = false;
+  successMessage = '';
+  errorMessage = '';
+
+  private readonly filePicker: CsvFilePicker;
+  private readonly files: LocalFileSystem;
+
+  constructor(deps: UploadCsvControllerDeps = {}) {
+    super();
+    this.filePicker = deps.filePicker ?? { pickFiles };
+    this.files = deps.localFiles ?? platformFiles;
+    makeObservable<UploadCsvController, 'setUploading' | 'succeeded' | 'failed'>(this, {
+      isUploading: observable,
+      successMessage: observable,
+      errorMessage: observable,
+      setUploading: action,
+      succeeded: action,
+      failed: action,
+    });
+  }
+
+  async uploadCsv(): Promise<void> {
+    let csvFile: MultipartFile;
+    try {
+      const picked = await this.filePicker.pickFiles({ extensions: ['csv'], multiple: false });
+      const file = picked?.[0];
+      if (!file?.uri) return;
+      csvFile = await MultipartFile.fromPath(filePartPath(file), this.files);
+    } catch (error) {
+      // Nothing was sent, so there is nothing to tell on the screen.
+      logger.error('Preparing the CSV file failed', error);
+      return;
+    }
+
+    this.setUploading(true);
+    try {
+      const state = await sl.get(UploadCsvUseCase).call(new UploadCsvParams(csvFile));
+      if (state.data != null && state.error == null) {
+        const text = state.data.message ?? CSV_UPLOADED;
+        this.succeeded(text);
+        AlertService.showSnackBar(SnackBarType.Success, text, 'Success');
+      } else {
+        const text = backendErrorText(state.error);
+        if (text === null) {
+          logger.error('The CSV upload failed without an error text', state.error);
+        } else {
+          this.failed(text);
+        }
+      }
+    } catch (error) {
+      logger.error('The CSV upload failed', error);
+    } finally {
+      this.setUploading(false);
+    }
+  }
+
+  private setUploading(value: boolean): void {
+    this.isUploading = value;
+  }
+
+  private succeeded(text: string): void {
+    this.successMessage = text;
+  }
+
+  private failed(text: string): void {
+    this.errorMessage = text;
+  }
+}

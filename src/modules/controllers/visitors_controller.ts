@@ -1,0 +1,159 @@
+import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+
+import { MultipartFile, fileNameOf, type LocalFileSystem } from '../../core/http/multipart';
+import { sl } from '../../core/injection_container';
+import { Controller, showSnackbar } from '../../core/kit';
+import { NoParams } from '../../core/resources/usecase/usecase';
+import { AlertService, SnackBarType } from '../../core/services/alert_service';
+import { logger } from '../../core/services/logger';
+import type { Visitor } from '../../data/models/visitors_response';
+import { GetVisitorsUseCase } from '../../domain/usecase/get_visitors_usecase';
+import { UploadVisitorParams, UploadVisitorUseCae } from '../../domain/usecase/upload_visitor_usecase';
+import { pickImage, type ImageSource } from '../../platform/image_picker';
+import { localFiles as platformFiles } from '../../platform/local_files';
+import { filePartPath, type PickedFile } from '../../platform/picked_file';
+
+/** The camera and gallery picker; a cancelled pick resolves with null. */
+export interface VisitorImagePicker {
+  pickImage(source: ImageSource): Promise<PickedFile | null>;
+}
+
+export interface VisitorsControllerDeps {
+  imagePicker?: VisitorImagePicker;
+  localFiles?: LocalFileSystem;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The visitor feature's state: the list the guards see, and what the registration form has
+ * collected. The list screen and every form pushed over it share this one instance, so the
+ * texts and the photo survive leaving the form until the list itself is closed.
+ */
+export class VisitorsController extends Controller {
+  isLoading = false;
+  readonly visitorItems: IObservableArray<Visitor> = observable.array([], { deep: false });
+  name = '';
+  phone = '';
+  purpose = '';
+  student = '';
+  pickedImage: PickedFile | null = null;
+
+  readonly imagePicker: VisitorImagePicker;
+  private readonly files: LocalFileSystem;
+
+  constructor(deps: VisitorsControllerDeps = {}) {
+    super();
+    this.imagePicker = deps.imagePicker ?? { pickImage };
+    this.files = deps.localFiles ?? platformFiles;
+    makeObservable<VisitorsController, 'setLoading'>(this, {
+      isLoading: observable,
+      name: observable,
+      phone: observable,
+      purpose: observable,
+      student: observable,
+      pickedImage: observable.ref,
+      setName: action,
+      setPhone: action,
+      setPurpose: action,
+      setStudent: action,
+      setLoading: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchVisitors();
+  }
+
+  setName(text: string): void {
+    this.name = text;
+  }
+
+  setPhone(text: string): void {
+    this.phone = text;
+  }
+
+  setPurpose(text: string): void {
+    this.purpose = text;
+  }
+
+  setStudent(text: string): void {
+    this.student = text;
+  }
+
+  /** The photo line's text: the part of the picked file's path after its last "/". */
+  get pickedImageName(): string | null {
+    return this.pickedImage == null ? null : fileNameOf(filePartPath(this.pickedImage));
+  }
+
+  async fetchVisitors(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const state = await sl.get(GetVisitorsUseCase).call(new NoParams());
+      if (state.data == null || state.error != null) {
+        AlertService.showSnackBar(SnackBarType.Error, 'No visitors found', 'Empty');
+      } else {
+        const received = state.data.visitors;
+        // Appended, not replaced: the list is loaded once per controller, so it is empty here.
+        runInAction(() => this.visitorItems.spliceWithArray(this.visitorItems.length, 0, [...received]));
+      }
+    } catch (error) {
+      logger.error('Loading the visitors failed', error);
+      AlertService.showSnackBar(SnackBarType.Error, 'something went wrong', 'Error');
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** A cancelled pick keeps the photo picked before; a failing picker is only logged. */
+  async pickImage(source: ImageSource): Promise<void> {
+    try {
+      const picked = await this.imagePicker.pickImage(source);
+      if (picked == null) {
+        AlertService.showSnackBar(SnackBarType.Error, 'Image not selected', 'Error');
+        return;
+      }
+      runInAction(() => {
+        this.pickedImage = picked;
+      });
+    } catch (error) {
+      logger.error('Picking the visitor photo failed', error);
+    }
+  }
+
+  /**
+   * Registers a visitor from the form's texts and photo; true when the backend created it. The
+   * form is left as it is either way, and the list is not reloaded.
+   */
+  async uploadVisitor(): Promise<boolean> {
+    const picked = this.pickedImage;
+    if (picked == null) {
+      showSnackbar('Failed', 'No image selected');
+      return false;
+    }
+    this.setLoading(true);
+    try {
+      const photo = await MultipartFile.fromPath(filePartPath(picked), this.files);
+      const params = new UploadVisitorParams(this.name, this.phone, this.purpose, this.student, photo);
+      const state = await sl.get(UploadVisitorUseCae).call(params);
+      if (state.data != null) {
+        AlertService.showSnackBar(SnackBarType.Success, state.data.checkIn, String(state.data.id));
+        return true;
+      }
+      showSnackbar('Error', 'Failed to upload blood request');
+      return false;
+    } catch (error) {
+      showSnackbar('Exception', errorText(error));
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+}

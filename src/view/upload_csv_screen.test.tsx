@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { LocalFileSystem } from '../core/http/multipart';
+import { Get, topSnackbars } from '../core/kit';
+import { back } from '../core/kit/navigation';
+import { AppColors } from '../core/theme';
+import { UploadCsvController, type CsvFilePicker } from '../modules/controllers/upload_csv_controller';
+import type { PickedFile } from '../platform/picked_file';
+import { useFakeBackend, type FakeBackend } from '../test_support/fake_backend';
+import { UploadCsvScreen } from './upload_csv_screen';
+
+jest.mock('../core/kit/navigation', () => ({
+  ...jest.requireActual('../core/kit/navigation'),
+  back: jest.fn(),
+}));
+
+const UPLOAD = '/manager/student-csv-create-list/';
+const roster: PickedFile = {
+  uri: 'file:///cache/roster.csv',
+  name: 'roster.csv',
+  size: 80,
+  mimeType: 'text/csv',
+};
+const files: LocalFileSystem = { length: async () => 80, open: () => ({ appendTo: async () => undefined }) };
+
+let backend: FakeBackend;
+let picker: jest.Mocked<CsvFilePicker>;
+
+beforeEach(async () => {
+  backend = await useFakeBackend();
+  picker = { pickFiles: jest.fn().mockResolvedValue([roster]) };
+  Get.lazyPut(UploadCsvController, () => new UploadCsvController({ filePicker: picker, localFiles: files }));
+});
+
+afterEach(() => {
+  Get.deleteAll();
+  topSnackbars.clear();
+});
+
+const tapUpload = async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Upload CSv file' }));
+  await act(async () => {});
+};
+const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+
+it('shows the title, the one button and no texts at first; its back control goes back', () => {
+  render(<UploadCsvScreen />);
+  expect(screen.getByText('Upload CSV')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Upload CSv file' })).toBeTruthy();
+  expect(screen.queryByTestId('upload-csv-success')).toBeNull();
+  expect(screen.queryByTestId('upload-csv-error')).toBeNull();
+  expect(screen.queryByTestId('upload-csv-progress')).toBeNull();
+  fireEvent.press(screen.getByTestId('upload-csv-back'));
+  expect(back).toHaveBeenCalled();
+});
+
+it('shows the server message in green after an upload, and the indicator only while it is sent', async () => {
+  let release!: () => void;
+  backend.on(UPLOAD, {
+    held: { status: 201, body: { message: 'Imported 30 students' } },
+    onHold: (r) => (release = r),
+  });
+  render(<UploadCsvScreen />);
+  await tapUpload();
+  expect(screen.getByTestId('upload-csv-progress')).toBeTruthy();
+
+  await act(async () => release());
+  expect(screen.queryByTestId('upload-csv-progress')).toBeNull();
+  expect(screen.getByTestId('upload-csv-success')).toHaveTextContent('Imported 30 students');
+  expect(colourOf('upload-csv-success')).toBe(AppColors.green);
+  expect(topSnackbars.current?.request).toEqual(
+    expect.objectContaining({ title: 'Success', message: 'Imported 30 students' }),
+  );
+});
+
+it('shows the "error" text in red, and both texts once a success follows', async () => {
+  backend.on(
+    UPLOAD,
+    { status: 400, body: { error: 'Row 3: phone must be 10 to 15 digits, optionally after "+"' } },
+    { status: 201, body: {} },
+  );
+  render(<UploadCsvScreen />);
+  await tapUpload();
+  expect(screen.getByTestId('upload-csv-error')).toHaveTextContent(
+    'Row 3: phone must be 10 to 15 digits, optionally after "+"',
+  );
+  expect(colourOf('upload-csv-error')).toBe(AppColors.red);
+  expect(screen.queryByTestId('upload-csv-success')).toBeNull();
+  expect(topSnackbars.current).toBeNull();
+
+  await tapUpload();
+  expect(screen.getByTestId('upload-csv-success')).toHaveTextContent('CSV uploaded successfully');
+  expect(screen.getByTestId('upload-csv-error')).toHaveTextContent(
+    'Row 3: phone must be 10 to 15 digits, optionally after "+"',
+  );
+});
+
+it('leaves the screen as it was when the picker is cancelled', async () => {
+  picker.pickFiles.mockResolvedValue(null);
+  render(<UploadCsvScreen />);
+  await tapUpload();
+  expect(picker.pickFiles).toHaveBeenCalledTimes(1);
+  expect(backend.requests).toHaveLength(0);
+  expect(screen.queryByTestId('upload-csv-progress')).toBeNull();
+});

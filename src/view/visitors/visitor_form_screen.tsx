@@ -1,0 +1,238 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TextEditingController, useFind } from '../../core/kit';
+import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import { VisitorsController } from '../../modules/controllers/visitors_controller';
+import type { ImageSource } from '../../platform/image_picker';
+import { CommonFrame } from '../common/common_frame';
+import { AddVisitorButton } from './visitors_list_screen';
+
+interface VisitorFieldProps {
+  label: string;
+  controller: TextEditingController;
+  onChanged: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  testID: string;
+}
+
+/** One single-line outlined field; its text lives in the screen's text-field controller. */
+const VisitorField = observer(function VisitorField({
+  label,
+  controller,
+  onChanged,
+  keyboardType,
+  testID,
+}: VisitorFieldProps) {
+  return (
+    <TextInput
+      testID={testID}
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={controller.text}
+      onChangeText={(text) => {
+        controller.setText(text);
+        onChanged(text);
+      }}
+      keyboardType={keyboardType ?? 'default'}
+      autoComplete="off"
+      outlineColor={AppColors.black}
+      activeOutlineColor={AppColors.teal}
+      outlineStyle={styles.outline}
+      style={styles.input}
+    />
+  );
+});
+
+/** The name of the picked photo; the only part of the form that follows the controller. */
+const PhotoLine = observer(function PhotoLine({ controller }: { controller: VisitorsController }) {
+  const theme = useAppTheme();
+  const name = controller.pickedImageName;
+  if (name == null) return null;
+  return (
+    <Text
+      testID="visitor-photo-name"
+      style={[styles.photoName, { color: theme.bodyText.medium.color }]}
+      numberOfLines={1}
+    >
+      {name}
+    </Text>
+  );
+});
+
+function SheetEntry({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'photo-camera' | 'image';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={`photo-source-${label.toLowerCase()}`}
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.sheetEntry, pressed && styles.sheetEntryPressed]}
+    >
+      <MaterialIcons name={icon} size={24} color="#424242" />
+      <Text style={styles.sheetText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The white sheet offering the camera or the gallery; dismissing it picks nothing. */
+function PhotoSourceSheet({
+  visible,
+  onDismiss,
+  onChoose,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  onChoose: (source: ImageSource) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.sheetRoot}>
+        <Pressable
+          testID="photo-source-dismiss"
+          style={styles.sheetBackdrop}
+          onPress={onDismiss}
+          accessibilityLabel="Close"
+        />
+        <View testID="photo-source-sheet" style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}>
+          <SheetEntry icon="photo-camera" label="Camera" onPress={() => onChoose('camera')} />
+          <SheetEntry icon="image" label="Gallery" onPress={() => onChoose('gallery')} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Registers one visitor: four texts, a photo, "Submit". Outcomes are told by the controller's banners. */
+export function VisitorFormScreen() {
+  const controller = useFind(VisitorsController);
+  const [nameController] = useState(() => new TextEditingController());
+  const [phoneController] = useState(() => new TextEditingController());
+  const [purposeController] = useState(() => new TextEditingController());
+  const [studentController] = useState(() => new TextEditingController());
+  const [sheetVisible, setSheetVisible] = useState(false);
+
+  const choose = (source: ImageSource) => {
+    setSheetVisible(false);
+    void controller.pickImage(source);
+  };
+
+  return (
+    <CommonFrame
+      testID="visitor-form-screen"
+      title="Visitors"
+      overlay={<AddVisitorButton />}
+      panelStyle={styles.panel}
+    >
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <VisitorField
+          testID="visitor-name"
+          label="Name"
+          controller={nameController}
+          onChanged={(t) => controller.setName(t)}
+        />
+        <VisitorField
+          testID="visitor-phone"
+          label="Phone"
+          controller={phoneController}
+          onChanged={(t) => controller.setPhone(t)}
+          keyboardType="phone-pad"
+        />
+        <VisitorField
+          testID="visitor-purpose"
+          label="Purpose"
+          controller={purposeController}
+          onChanged={(t) => controller.setPurpose(t)}
+        />
+        <VisitorField
+          testID="visitor-student"
+          label="Student"
+          controller={studentController}
+          onChanged={(t) => controller.setStudent(t)}
+        />
+        <Pressable
+          testID="visitor-photo-button"
+          onPress={() => setSheetVisible(true)}
+          role="button"
+          accessibilityLabel="Upload/Camera"
+          style={({ pressed }) => [styles.photoButton, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="edit-document" size={22} color={AppColors.white} />
+          <Text style={styles.photoText}>Upload/Camera</Text>
+          <MaterialIcons name="add" size={24} color={AppColors.white} />
+        </Pressable>
+        <PhotoLine controller={controller} />
+        <Pressable
+          testID="visitor-submit"
+          onPress={() => void controller.uploadVisitor()}
+          role="button"
+          accessibilityLabel="Submit"
+          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+        >
+          <Text style={styles.submitText}>Submit</Text>
+        </Pressable>
+      </ScrollView>
+      <PhotoSourceSheet visible={sheetVisible} onDismiss={() => setSheetVisible(false)} onChoose={choose} />
+    </CommonFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { padding: 0 },
+  column: { padding: 18, gap: 14, paddingBottom: 110 },
+  input: { backgroundColor: 'transparent' },
+  outline: { borderRadius: 10, borderWidth: 1 },
+  photoButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.green,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    minHeight: 50,
+    marginTop: 4,
+  },
+  photoText: { ...quicksand(700), flex: 1, textAlign: 'center', color: AppColors.white, fontSize: 16 },
+  photoName: { ...quicksand(600), fontSize: 14, paddingHorizontal: 4 },
+  submit: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.teal,
+    borderRadius: 10,
+    minHeight: 50,
+    marginTop: 6,
+  },
+  submitText: { ...quicksand(700), color: AppColors.white, fontSize: 17 },
+  pressed: { opacity: 0.8 },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  sheetBackdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+  },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 12,
+  },
+  sheetEntry: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingHorizontal: 24, minHeight: 56 },
+  sheetEntryPressed: { backgroundColor: '#F0F0F0' },
+  sheetText: { ...quicksand(600), fontSize: 16, color: '#212121' },
+});

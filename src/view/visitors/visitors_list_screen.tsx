@@ -1,0 +1,136 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { push, useFind } from '../../core/kit';
+import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import type { Visitor } from '../../data/models/visitors_response';
+import { VisitorsController } from '../../modules/controllers/visitors_controller';
+import { CommonFrame } from '../common/common_frame';
+import { VisitorCardButton } from '../common/visitor_card_button';
+
+// The card's two buttons are shown and enabled, but visits are not checked in or out from here.
+const noAction = () => {};
+
+/** The round teal "+" of both visitor screens: opens a visitor form over the current screen. */
+export function AddVisitorButton() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      testID="add-visitor-button"
+      onPress={() => push('VisitorFormScreen')}
+      role="button"
+      accessibilityLabel="Add visitor"
+      style={({ pressed }) => [styles.fab, { bottom: 28 + insets.bottom }, pressed && styles.fabPressed]}
+    >
+      <MaterialIcons name="add" size={40} color={AppColors.black} />
+    </Pressable>
+  );
+}
+
+// Room under the last card so that the "+" never covers its buttons.
+const ListFooter = () => <View style={styles.footer} />;
+
+const keyOf = (visitor: Visitor) => String(visitor.id);
+
+const renderVisitor: ListRenderItem<Visitor> = ({ item }) => (
+  <VisitorCardButton
+    testID={`visitor-card-${item.id}`}
+    name={item.name}
+    phone={item.phone}
+    purpose={item.purpose}
+    checkIn={item.checkIn}
+    checkOut={item.checkOut ?? ''}
+    onCheckIn={noAction}
+    onCheckOut={noAction}
+  />
+);
+
+const VisitorsPanel = observer(function VisitorsPanel({ controller }: { controller: VisitorsController }) {
+  const theme = useAppTheme();
+  const textColor = theme.bodyText.medium.color;
+  // A plain copy for the list: it changes identity only when the observable list changes.
+  const items = controller.visitorItems.slice();
+
+  if (controller.isLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator
+          testID="visitors-loading"
+          size="large"
+          color={AppColors.teal}
+          accessibilityLabel="Loading"
+        />
+      </View>
+    );
+  }
+  if (items.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text testID="visitors-empty" style={[styles.empty, { color: textColor }]}>
+          No Visitors
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="visitors-list"
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderVisitor}
+      initialNumToRender={8}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      ListFooterComponent={ListFooter}
+      showsVerticalScrollIndicator={false}
+    />
+  );
+});
+
+/** The visitors registered at the gate, with the "+" that opens the registration form. */
+export function VisitorsListScreen() {
+  const controller = useFind(VisitorsController);
+  return (
+    <CommonFrame
+      testID="visitors-list-screen"
+      title="Visitors"
+      overlay={<AddVisitorButton />}
+      panelStyle={styles.panel}
+    >
+      <VisitorsPanel controller={controller} />
+    </CommonFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingHorizontal: 12, paddingBottom: 0 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { ...quicksand(600), fontSize: 18 },
+  footer: { height: 88 },
+  fab: {
+    position: 'absolute',
+    right: 28,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: AppColors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  fabPressed: { opacity: 0.85 },
+});
