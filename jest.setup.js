@@ -7,3 +7,10 @@ jest.mock('expo-constants', () => {
   const expoConfig = require('./app.json').expo;
   return { __esModule: true, default: { expoConfig, manifest: expoConfig }, expoConfig };
 });
+// Icon fonts count as loaded under jest, so icons draw at once instead of setting state later
+// (outside act) when a mocked load resolves.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -18,7 +18,9 @@ const IV_BYTES = 12;
 export function browserCrypto(): WebCryptoDeps {
   const { crypto, indexedDB, localStorage } = globalThis;
   if (!crypto?.subtle || !indexedDB || !localStorage) {
-    throw new Error('This browser offers no WebCrypto, IndexedDB or localStorage; the sign-in cannot be kept.');
+    throw new Error(
+      'This browser offers no WebCrypto, IndexedDB or localStorage; the sign-in cannot be kept.',
+    );
   }
   return {
     subtle: crypto.subtle,
@@ -79,8 +81,15 @@ export class WebSecureStore implements SecureStore {
     const { subtle, getRandomValues, storage } = this.env();
     const key = await this.valueKey();
     const iv = getRandomValues(new Uint8Array(IV_BYTES));
-    const sealed = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, encoder.encode(value));
-    storage.setItem(ENTRY_PREFIX + name, JSON.stringify({ iv: toBase64(iv), data: toBase64(new Uint8Array(sealed)) }));
+    const sealed = await subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+      key,
+      encoder.encode(value),
+    );
+    storage.setItem(
+      ENTRY_PREFIX + name,
+      JSON.stringify({ iv: toBase64(iv), data: toBase64(new Uint8Array(sealed)) }),
+    );
   }
 
   async read(name: string): Promise<string | null> {

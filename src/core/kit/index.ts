@@ -1,0 +1,17 @@
+export type { Binding } from './binding';
+export { Controller } from './controller';
+export { Get, type Class } from './get';
+export { KitApp, type KitAppProps, type KitPage } from './kit_app';
+export { back, navigationRef, off, offAll, push, type NavArgs } from './navigation';
+export { routeScopes, type Transition } from './route_scopes';
+export {
+  showBottomSnackBar,
+  showSnackbar,
+  topSnackbars,
+  bottomSnackbars,
+  type TopSnackbar,
+} from './snackbar_queue';
+export { TextEditingController } from './text_editing_controller';
+export { changeTheme, effectiveTheme, rootThemeOverride } from './theme_override';
+export { useFind, usePut } from './use_find';
+export { fieldRef, type Readable, type Writable } from './observable_ref';

@@ -1,0 +1,148 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { loadAsync } from 'expo-font';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { BackHandler, StyleSheet, View, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList, ScreenName } from '../routes/route_params';
+import type { AppThemeData } from '../theme/app_theme';
+import { AppThemeContext } from '../theme/theme_context';
+import { closeBannerOnBack, navigationRef } from './navigation';
+import { OverlayHost } from './overlay_host';
+import { routeScopes, type Transition } from './route_scopes';
+import { topSnackbars } from './snackbar_queue';
+import { effectiveTheme, rootThemeOverride } from './theme_override';
+
+/** One page of the frame: a screen under its name. */
+export interface KitPage {
+  name: ScreenName;
+  // Each page's component takes the props of its own route; the navigator checks nothing more.
+  component: ComponentType<any>;
+}
+
+export interface KitAppProps {
+  /** The theme given by the shell; see `effectiveTheme` for when it is used. */
+  theme: AppThemeData;
+  /** Named pages first (the route list), then the screens opened by push. */
+  pages: readonly KitPage[];
+  initialRouteName: ScreenName;
+  title: string;
+  /** Fonts to load before the first frame, by family name. */
+  fonts?: Record<string, number>;
+  /** Runs once, after the first frame with the app's screens has been drawn. */
+  onFirstFrame?: () => void;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function transitionOptions(transition: Transition | undefined): NativeStackNavigationOptions {
+  if (!transition) return {};
+  return {
+    animation: transition.animation,
+    ...(transition.duration !== undefined ? { animationDuration: transition.duration } : {}),
+    animationTypeForReplace: 'push',
+  };
+}
+
+/** Registered after the navigator's own, so it is asked first and can spend the press on a banner. */
+function HardwareBack() {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeBannerOnBack);
+    return () => subscription.remove();
+  }, []);
+  return null;
+}
+
+function useFonts(fonts: Record<string, number> | undefined): boolean {
+  const [ready, setReady] = useState(fonts === undefined);
+  useEffect(() => {
+    if (!fonts) return;
+    let live = true;
+    // A font that fails to load falls back to the system face; it must not keep the app blank.
+    loadAsync(fonts)
+      .catch(() => undefined)
+      .finally(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [fonts]);
+  return ready;
+}
+
+function useAfterFirstFrame(drawn: boolean, callback: (() => void) | undefined): void {
+  const done = useRef(false);
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => {
+    if (!drawn || done.current) return;
+    // Effects run once the frame is committed; the animation-frame callback after it is painted.
+    const id = requestAnimationFrame(() => {
+      done.current = true;
+      latest.current?.();
+    });
+    return () => cancelAnimationFrame(id);
+  }, [drawn]);
+}
+
+/** The application frame: theme, navigation stack, banner overlay and back handling. */
+export const KitApp = observer(function KitApp({
+  theme,
+  pages,
+  initialRouteName,
+  title,
+  fonts,
+  onFirstFrame,
+}: KitAppProps) {
+  const platformDark = useColorScheme() === 'dark';
+  const fontsReady = useFonts(fonts);
+  useAfterFirstFrame(fontsReady, onFirstFrame);
+  const active = effectiveTheme(theme, rootThemeOverride(), platformDark);
+  // While a banner shows, an edge swipe must not leave the screen: going back closes the banner.
+  const gestureEnabled = !topSnackbars.isShowing;
+
+  if (!fontsReady) return <View style={[styles.fill, { backgroundColor: active.scaffoldBackground }]} />;
+
+  return (
+    <SafeAreaProvider>
+      <AppThemeContext.Provider value={active}>
+        <PaperProvider theme={active.paper}>
+          <View style={styles.fill}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={active.navigation}
+              documentTitle={{ formatter: () => title }}
+              onReady={() => routeScopes.update(navigationRef.getRootState())}
+              onStateChange={(state) => routeScopes.update(state)}
+            >
+              <Stack.Navigator
+                initialRouteName={initialRouteName}
+                screenOptions={({ route }) => ({
+                  headerShown: false,
+                  gestureEnabled,
+                  contentStyle: { backgroundColor: active.scaffoldBackground },
+                  ...transitionOptions(routeScopes.claim(route)?.transition),
+                })}
+              >
+                {pages.map((page) => (
+                  <Stack.Screen key={page.name} name={page.name} component={page.component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <HardwareBack />
+            <OverlayHost />
+          </View>
+        </PaperProvider>
+      </AppThemeContext.Provider>
+    </SafeAreaProvider>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

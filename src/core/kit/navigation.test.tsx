@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { Controller } from './controller';
+import { Get } from './get';
+import { back, offAll, push } from './navigation';
+import { showSnackbar, topSnackbars } from './snackbar_queue';
+import { renderKitApp, resetKit, stackNames } from './testing/render_kit_app';
+import { useFind } from './use_find';
+
+class ListController extends Controller {
+  static created = 0;
+  static closed = 0;
+  constructor() {
+    super();
+    ListController.created++;
+  }
+  override onClose(): void {
+    ListController.closed++;
+  }
+}
+
+const listBinding = { dependencies: () => Get.lazyPut(ListController, () => new ListController()) };
+
+function Home() {
+  return <Text testID="home">home</Text>;
+}
+
+function List() {
+  const controller = useFind(ListController);
+  return <Text testID="list">{controller instanceof ListController ? 'list' : ''}</Text>;
+}
+
+/** Pushed without a binding: finds the controller of the screen below. */
+function Form() {
+  useFind(ListController);
+  return (
+    <View>
+      <Text testID="form">form</Text>
+      <Pressable testID="form-back" onPress={back} />
+    </View>
+  );
+}
+
+const pages = [
+  { name: 'MenuScreen' as const, component: Home },
+  { name: 'AnnouncementsListScreen' as const, component: List },
+  { name: 'AnnouncementFormScreen' as const, component: Form },
+  { name: 'SplashScreen' as const, component: Home },
+];
+
+beforeEach(() => {
+  resetKit();
+  ListController.created = 0;
+  ListController.closed = 0;
+});
+
+it('gives each opening of a bound screen a fresh controller, deleted when its route is popped', async () => {
+  await renderKitApp(pages);
+  for (const round of [1, 2]) {
+    act(() => push('AnnouncementsListScreen', undefined, listBinding));
+    expect(await screen.findByTestId('list')).toBeTruthy();
+    expect(ListController.created).toBe(round);
+    act(() => push('AnnouncementFormScreen'));
+    await screen.findByTestId('form');
+    expect(Get.isRegistered(ListController)).toBe(true);
+    act(() => back());
+    act(() => back());
+    await act(async () => {});
+    expect(stackNames()).toEqual(['MenuScreen']);
+    expect(Get.isRegistered(ListController)).toBe(false);
+    expect(ListController.closed).toBe(round);
+  }
+});
+
+it('replaces the whole stack and discards the controllers of every route it removes', async () => {
+  await renderKitApp(pages);
+  act(() => push('AnnouncementsListScreen', undefined, listBinding));
+  await screen.findByTestId('list');
+  act(() => offAll('SplashScreen'));
+  await act(async () => {});
+  expect(stackNames()).toEqual(['SplashScreen']);
+  expect(Get.isRegistered(ListController)).toBe(false);
+  act(() => back());
+  expect(stackNames()).toEqual(['SplashScreen']);
+});
+
+it('refuses to open a screen that is not in the registry, before running its binding', async () => {
+  await renderKitApp(pages);
+  expect(() => push('UploadCsvScreen', undefined, listBinding)).toThrow('UploadCsvScreen');
+  expect(Get.isRegistered(ListController)).toBe(false);
+});
+
+it('closes a showing banner on go-back and stays on the screen', async () => {
+  jest.useFakeTimers();
+  try {
+    await renderKitApp(pages);
+    act(() => push('AnnouncementsListScreen', undefined, listBinding));
+    act(() => push('AnnouncementFormScreen'));
+    act(() => showSnackbar('Saved', 'The visitor was registered'));
+    expect(screen.getByTestId('snackbar-title')).toHaveTextContent('Saved');
+    fireEvent.press(screen.getByTestId('form-back'));
+    expect(stackNames()).toEqual(['MenuScreen', 'AnnouncementsListScreen', 'AnnouncementFormScreen']);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(topSnackbars.current).toBeNull();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    fireEvent.press(screen.getByTestId('form-back'));
+    expect(stackNames()).toEqual(['MenuScreen', 'AnnouncementsListScreen']);
+  } finally {
+    jest.useRealTimers();
+  }
+});

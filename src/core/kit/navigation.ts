@@ -1,0 +1,74 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import type { RootStackParamList, ScreenName } from '../routes/route_params';
+import type { Binding } from './binding';
+import { Get } from './get';
+import { routeScopes, type RouteRecord, type Transition } from './route_scopes';
+import { topSnackbars } from './snackbar_queue';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** A screen's arguments (optional for screens without any), its binding, and how it enters. */
+export type NavArgs<K extends ScreenName> = undefined extends RootStackParamList[K]
+  ? [params?: RootStackParamList[K], binding?: Binding, transition?: Transition]
+  : [params: RootStackParamList[K], binding?: Binding, transition?: Transition];
+
+let keySeq = 0;
+
+function assertCanOpen(screen: ScreenName): void {
+  if (!navigationRef.isReady()) {
+    throw new Error(`Cannot open ${screen}: the navigator is not mounted yet.`);
+  }
+  if (!navigationRef.getRootState()?.routeNames.includes(screen)) {
+    throw new Error(`Cannot open ${screen}: it is not in the screen registry.`);
+  }
+}
+
+/** Runs the binding (before the screen exists) and records what it registered for the new route. */
+function prepare(
+  screen: ScreenName,
+  binding: Binding | undefined,
+  transition: Transition | undefined,
+): RouteRecord {
+  const owner = Symbol(screen);
+  const classes = binding ? Get.registerOwned(owner, () => binding.dependencies()) : [];
+  return { owner, classes, transition };
+}
+
+/** Opens `screen` on top of the current one. */
+export function push<K extends ScreenName>(screen: K, ...[params, binding, transition]: NavArgs<K>): void {
+  assertCanOpen(screen);
+  routeScopes.expect(screen, prepare(screen, binding, transition));
+  navigationRef.dispatch(StackActions.push(screen, params));
+}
+
+/** Replaces the current screen with `screen`; going back from it skips the replaced one. */
+export function off<K extends ScreenName>(screen: K, ...[params, binding, transition]: NavArgs<K>): void {
+  assertCanOpen(screen);
+  routeScopes.expect(screen, prepare(screen, binding, transition));
+  navigationRef.dispatch(StackActions.replace(screen, params));
+}
+
+/** Replaces the whole screen stack with `screen`; nothing is left to go back to. */
+export function offAll<K extends ScreenName>(screen: K, ...[params, binding, transition]: NavArgs<K>): void {
+  assertCanOpen(screen);
+  // The leaving routes' controllers go first, so the new screen's binding registers afresh.
+  routeScopes.releaseAll();
+  const key = `${screen}-kit-${++keySeq}`;
+  routeScopes.assign(key, prepare(screen, binding, transition));
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ key, name: screen, params }] }));
+}
+
+/**
+ * Goes back one screen — unless a top banner is showing: then that banner is closed and the
+ * screen stays. The header back controls and the hardware back button all come here.
+ */
+export function back(): void {
+  if (topSnackbars.close()) return;
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** For the hardware back button: true when the press was spent on closing a banner. */
+export function closeBannerOnBack(): boolean {
+  return topSnackbars.close();
+}

@@ -1,0 +1,148 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { back } from './navigation';
+import { TOP_SNACKBAR_TIMING, bottomSnackbars, topSnackbars, type ActiveSnackbar } from './snackbar_queue';
+
+const useNativeDriver = Platform.OS !== 'web';
+const HIDDEN_OFFSET = -240;
+
+function Backdrop({ visible }: { visible: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: TOP_SNACKBAR_TIMING.animationMs,
+      easing: Easing.out(Easing.circle),
+      useNativeDriver,
+    }).start();
+  }, [opacity, visible]);
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="banner-backdrop">
+      <BlurView intensity={12} tint="dark" style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, styles.dim]} />
+      {/* Tapping the dimmed screen is a go-back too: it closes the banner and nothing else. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={back} accessibilityLabel="Dismiss message" />
+    </Animated.View>
+  );
+}
+
+function TopBanner({ snackbar }: { snackbar: ActiveSnackbar }) {
+  const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  const [translate] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const hidden = -(height + insets.top + 24) || HIDDEN_OFFSET;
+  const leaving = snackbar.phase === 'leaving';
+
+  useEffect(() => {
+    if (!leaving && height === 0) return; // wait for the first layout to know where "out" is
+    translate.stopAnimation();
+    if (!leaving) translate.setValue(hidden);
+    Animated.timing(translate, {
+      toValue: leaving ? hidden : 0,
+      duration: TOP_SNACKBAR_TIMING.animationMs,
+      easing: Easing.out(Easing.circle),
+      useNativeDriver,
+    }).start();
+    // Only the phase (and the first measurement) restart the slide.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [leaving, height > 0]);
+
+  const { request } = snackbar;
+  const isAlert = request.style === 'alert';
+  return (
+    <Animated.View
+      style={[styles.bannerSlot, { top: insets.top + 8, transform: [{ translateY: translate }] }]}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      pointerEvents="box-none"
+    >
+      <View
+        testID={isAlert ? 'alert-banner' : 'snackbar'}
+        role="alert"
+        accessibilityLiveRegion="assertive"
+        style={[styles.banner, isAlert ? { backgroundColor: request.backgroundColor } : styles.plainBanner]}
+      >
+        <View style={styles.texts}>
+          <Text
+            testID={isAlert ? 'alert-title' : 'snackbar-title'}
+            style={isAlert ? styles.alertTitle : styles.plainTitle}
+          >
+            {request.title}
+          </Text>
+          <Text
+            testID={isAlert ? 'alert-message' : 'snackbar-message'}
+            style={isAlert ? styles.alertMessage : styles.plainMessage}
+          >
+            {request.message}
+          </Text>
+        </View>
+        {request.closeButton ? (
+          <Pressable
+            testID={isAlert ? 'alert-close' : 'snackbar-close'}
+            onPress={back}
+            role="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
+          >
+            <MaterialIcons name="close" size={22} color="#FFFFFF" />
+          </Pressable>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Draws the kit's banners over whatever screen is showing. */
+export const OverlayHost = observer(function OverlayHost() {
+  const top = topSnackbars.current;
+  const bottom = bottomSnackbars.current;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {top?.request.backdrop ? <Backdrop visible={top.phase !== 'leaving'} /> : null}
+      {top ? <TopBanner key={top.id} snackbar={top} /> : null}
+      <Snackbar
+        testID="bottom-snackbar"
+        visible={bottom !== null}
+        onDismiss={() => bottomSnackbars.dismiss()}
+        // The queue times each bar, so that a bar following another gets its full time.
+        duration={Number.POSITIVE_INFINITY}
+      >
+        {bottom?.text ?? ''}
+      </Snackbar>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.28)' },
+  bannerSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 10 },
+  banner: {
+    width: '100%',
+    maxWidth: 560,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    paddingVertical: 14,
+    paddingLeft: 18,
+    paddingRight: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  plainBanner: { backgroundColor: 'rgba(238, 238, 238, 0.96)' },
+  texts: { flex: 1, gap: 4 },
+  alertTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  alertMessage: { color: '#FFFFFF', fontSize: 14 },
+  plainTitle: { color: '#000000', fontWeight: '800', fontSize: 16 },
+  plainMessage: { color: '#000000', fontSize: 14 },
+  close: { padding: 8, borderRadius: 20, marginLeft: 4 },
+  closePressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+});

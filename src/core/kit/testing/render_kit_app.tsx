@@ -1,0 +1,74 @@
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { HttpTransport } from '../../http/http_transport';
+import { sl } from '../../injection_container';
+import type { ScreenName } from '../../routes/route_params';
+import { AuthService } from '../../services/storage_service';
+import { AppTheme } from '../../theme/app_theme';
+import { Get } from '../get';
+import { KitApp, type KitPage } from '../kit_app';
+import { navigationRef } from '../navigation';
+import { routeScopes } from '../route_scopes';
+import { bottomSnackbars, topSnackbars } from '../snackbar_queue';
+import { resetThemeOverride } from '../theme_override';
+import { FakeSecureStore } from './fake_secure_store';
+
+export { FakeSecureStore };
+
+export interface FakeAuth {
+  store: FakeSecureStore;
+  transport: HttpTransport;
+  auth: AuthService;
+}
+
+let installed: FakeAuth | undefined;
+
+/**
+ * Registers (once per test file) an AuthService over an in-memory store and a real transport, and
+ * resets the store's contents to `initial`.
+ */
+export function installFakeAuth(initial: Record<string, string> = {}): FakeAuth {
+  if (!installed) {
+    const store = new FakeSecureStore();
+    const transport = new HttpTransport({ baseUrl: 'http://127.0.0.1:9' });
+    const auth = new AuthService(store, transport);
+    sl.registerSingleton(HttpTransport, transport);
+    sl.registerSingleton(AuthService, auth);
+    installed = { store, transport, auth };
+  }
+  installed.store.reset(initial);
+  for (const name of Object.keys(installed.transport.headers)) delete installed.transport.headers[name];
+  return installed;
+}
+
+/** Back to a fresh kit: no controllers, banners, route records or theme override. */
+export function resetKit(): void {
+  Get.deleteAll();
+  topSnackbars.clear();
+  bottomSnackbars.clear();
+  routeScopes.reset();
+  resetThemeOverride();
+}
+
+/** Renders the kit's frame over `pages` and waits until the navigator is mounted. */
+export async function renderKitApp(
+  pages: readonly KitPage[],
+  initialRouteName: ScreenName = pages[0].name,
+): Promise<RenderResult> {
+  const result = render(
+    <KitApp theme={AppTheme.lightTheme} pages={pages} initialRouteName={initialRouteName} title="Test" />,
+  );
+  await act(async () => {});
+  return result;
+}
+
+/** The names on the root stack, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+/** Renders a lone control inside the toolkit's theme provider. */
+export function renderWithPaper(element: React.ReactElement): RenderResult {
+  return render(<PaperProvider theme={AppTheme.lightTheme.paper}>{element}</PaperProvider>);
+}

@@ -1,0 +1,102 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sl } from '../../core/injection_container';
+import { logger } from '../../core/services/logger';
+import { AuthService } from '../../core/services/storage_service';
+import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { openFeature } from '../feature_links';
+
+const avatar = require('../../../assets/avatar.png');
+
+function Entry({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const ink = theme.bodyText.medium.color as string;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      role="button"
+      style={({ pressed }) => [styles.entry, pressed && { backgroundColor: 'rgba(0, 150, 136, 0.12)' }]}
+    >
+      <MaterialIcons name={icon} size={24} color={ink} style={styles.entryIcon} />
+      <Text style={[styles.entryText, { color: ink }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The side drawer of both menus: a placeholder profile, three entries and "Log Out". */
+export function AppDrawer() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [auth] = useState(() => sl.get(AuthService));
+
+  return (
+    <ScrollView
+      testID="app-drawer"
+      style={{ backgroundColor: customColors(theme).panelColor }}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+    >
+      <View style={[styles.header, { paddingTop: insets.top + 28 }]}>
+        <Image source={avatar} style={styles.avatar} accessibilityLabel="Profile picture" />
+        <Text style={styles.name}>Name</Text>
+        <Text style={styles.email}>staff@kestrelmoor.edu</Text>
+      </View>
+      <View style={styles.entries}>
+        <Entry testID="drawer-my-info" icon="info" label="My Info" onPress={() => {}} />
+        <Entry
+          testID="drawer-student"
+          icon="support-agent"
+          label="Student"
+          onPress={() => openFeature('studentUpload')}
+        />
+        <Entry testID="drawer-settings" icon="settings" label="Settings" onPress={() => {}} />
+      </View>
+      <Pressable
+        testID="drawer-logout"
+        role="link"
+        hitSlop={8}
+        style={styles.logout}
+        // Not awaited; a failure is only logged.
+        onPress={() =>
+          void auth.logout().catch((error: unknown) => logger.error('Logging out failed', error))
+        }
+      >
+        <Text style={styles.logoutText}>Log Out</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  header: { backgroundColor: AppColors.teal, alignItems: 'center', paddingBottom: 26, gap: 4 },
+  avatar: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    borderWidth: 3,
+    borderColor: 'rgba(255, 255, 255, 0.85)',
+    marginBottom: 10,
+  },
+  name: { ...quicksand(700), color: AppColors.white, fontSize: 19 },
+  email: { ...quicksand(500), color: 'rgba(255, 255, 255, 0.72)', fontSize: 14 },
+  entries: { paddingTop: 12 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 22, paddingVertical: 15 },
+  entryIcon: { width: 36 },
+  entryText: { ...quicksand(600), fontSize: 16 },
+  logout: { alignSelf: 'flex-start', marginTop: 72, marginLeft: 24, paddingVertical: 8 },
+  logoutText: { ...quicksand(700), color: AppColors.teal, fontSize: 17, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { back } from '../../core/kit';
+import { AppColors, customColors, useAppTheme } from '../../core/theme';
+
+const backArrow = require('../../../assets/back_arrow.png');
+
+export interface FrameAppBarProps {
+  title: string;
+  /** Defaults to the kit's go-back (which first closes a showing banner). */
+  onBack?: () => void;
+}
+
+/** The app bar of the feature screens: a circular teal back button and a centred title. */
+export function FrameAppBar({ title, onBack = back }: FrameAppBarProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.appBar.background }]}>
+      <View style={styles.row}>
+        <Pressable
+          testID="back-button"
+          onPress={onBack}
+          role="button"
+          accessibilityLabel="Back"
+          hitSlop={6}
+          style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
+        >
+          <Image
+            source={backArrow}
+            style={styles.backIcon}
+            tintColor={AppColors.white}
+            accessibilityIgnoresInvertColors
+          />
+        </Pressable>
+        <Text
+          testID="frame-title"
+          role="heading"
+          numberOfLines={1}
+          style={[styles.title, theme.appBar.titleStyle]}
+        >
+          {title}
+        </Text>
+        <View style={styles.balance} />
+      </View>
+    </View>
+  );
+}
+
+export interface CommonFrameProps {
+  title: string;
+  children: ReactNode;
+  onBack?: () => void;
+  /** Drawn over the panel, e.g. a floating action button. */
+  overlay?: ReactNode;
+  panelStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The shared frame of the feature screens: the app bar, then one large rounded panel. */
+export function CommonFrame({ title, children, onBack, overlay, panelStyle, testID }: CommonFrameProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { panelColor } = customColors(theme);
+  return (
+    <View testID={testID} style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
+      <FrameAppBar title={title} onBack={onBack} />
+      {/* The shadow sits on the outer view: clipping the rounded corners would clip it too. */}
+      <View style={[styles.panelShadow, { backgroundColor: panelColor, marginBottom: 16 + insets.bottom }]}>
+        <View testID="frame-panel" style={[styles.panel, { backgroundColor: panelColor }, panelStyle]}>
+          {children}
+        </View>
+      </View>
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { width: '100%' },
+  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  backButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.75 },
+  backIcon: { width: 20, height: 20 },
+  title: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
+  balance: { width: 40 },
+  panelShadow: {
+    flex: 1,
+    marginHorizontal: 16,
+    marginTop: 8,
+    borderRadius: 28,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  panel: { flex: 1, borderRadius: 28, padding: 16, overflow: 'hidden' },
+});

@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { AppColors } from '../../core/theme';
+
+export interface CustomButtonProps {
+  /** The leading icon; drawn in white. */
+  icon: ReactElement;
+  title: string;
+  isSelected: boolean;
+  textStyle?: StyleProp<TextStyle>;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** A wide outlined choice; the selected one is filled teal. */
+export function CustomButton({ icon, title, isSelected, textStyle, onTap, testID }: CustomButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      role="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: isSelected }}
+      style={({ pressed }) => [
+        styles.box,
+        { backgroundColor: isSelected ? AppColors.teal : 'transparent' },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.icon}>{icon}</View>
+      <Text style={[styles.title, textStyle]} numberOfLines={1}>
+        {title}
+      </Text>
+      <MaterialIcons name="arrow-forward-ios" size={16} color={AppColors.white} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    minHeight: 58,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderColor: AppColors.teal,
+    borderRadius: 14,
+    paddingHorizontal: 18,
+  },
+  pressed: { opacity: 0.8 },
+  icon: { width: 28, alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', color: AppColors.white, fontSize: 17 },
+  arrow: { width: 16 },
+});

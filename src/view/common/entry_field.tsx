@@ -1,0 +1,107 @@
+import { observer } from 'mobx-react-lite';
+import { useReducer } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+
+import type { TextEditingController } from '../../core/kit';
+import { AppColors, quicksand } from '../../core/theme';
+
+/** Turns what the user typed or pasted into what the field may hold. */
+export type TextInputFormatter = (text: string) => string;
+
+/** Keeps the digits and drops everything else. */
+export const digitsOnly: TextInputFormatter = (text) => text.replace(/[^0-9]/g, '');
+
+export interface EntryFieldProps {
+  controller: TextEditingController;
+  hintText: string;
+  onChanged?: (text: string) => void;
+  textInputAction?: ReturnKeyTypeOptions;
+  keyboardType?: KeyboardTypeOptions;
+  inputFormatters?: readonly TextInputFormatter[];
+  maxLength?: number;
+  testID?: string;
+}
+
+/** The rounded filled field of the login form, with a character counter under it. */
+export const EntryField = observer(function EntryField({
+  controller,
+  hintText,
+  onChanged,
+  textInputAction,
+  keyboardType,
+  inputFormatters = [],
+  maxLength,
+  testID,
+}: EntryFieldProps) {
+  // A refused edit leaves the text as it was, which would not re-render on its own and leave the
+  // refused characters showing in the native field.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const change = (raw: string) => {
+    const previous = controller.text;
+    let next = inputFormatters.reduce((text, format) => format(text), raw);
+    if (maxLength !== undefined && next.length > maxLength) {
+      next = previous.length === maxLength ? previous : next.slice(0, maxLength);
+    }
+    if (next !== raw) redraw();
+    if (next === previous) return;
+    controller.setText(next);
+    onChanged?.(next);
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        testID={testID}
+        value={controller.text}
+        onChangeText={change}
+        placeholder={hintText}
+        placeholderTextColor="rgba(255, 255, 255, 0.72)"
+        accessibilityLabel={hintText}
+        keyboardType={keyboardType}
+        returnKeyType={textInputAction}
+        maxLength={maxLength}
+        autoCorrect={false}
+        autoComplete="off"
+        style={styles.input}
+      />
+      {maxLength !== undefined ? (
+        <Text testID={testID ? `${testID}-counter` : undefined} style={styles.counter}>
+          {`${controller.text.length}/${maxLength}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { width: '100%' },
+  input: {
+    ...quicksand(600),
+    backgroundColor: '#00796B',
+    color: AppColors.white,
+    borderRadius: 16,
+    borderWidth: 0,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    fontSize: 18,
+    letterSpacing: 1,
+    // The web draws a focus ring of its own around inputs; the filled shape is the focus cue here.
+    outlineWidth: 0,
+  },
+  counter: {
+    ...quicksand(500),
+    alignSelf: 'flex-end',
+    marginTop: 6,
+    marginRight: 8,
+    fontSize: 12,
+    color: '#5F6B6A',
+  },
+});

@@ -1,0 +1,138 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { AppDrawer } from './app_drawer';
+
+function IconAction({
+  name,
+  label,
+  onPress,
+  testID,
+}: {
+  name: 'menu' | 'notifications';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+    >
+      <MaterialIcons name={name} size={28} color={AppColors.teal} />
+    </Pressable>
+  );
+}
+
+/** The app bar of both menus: the drawer button, the institute's name, the notifications button. */
+export function MenuAppBar() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const titleColor = theme.appBar.titleStyle.color;
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.appBar.background }]}>
+      <View style={styles.row}>
+        <IconAction
+          testID="menu-open-drawer"
+          name="menu"
+          label="Open menu"
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+        />
+        <View style={styles.titleBlock} role="heading">
+          <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
+            Kestrelmoor Institute of
+          </Text>
+          <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
+            Technology, Dunharrow
+          </Text>
+        </View>
+        <IconAction
+          testID="menu-notifications"
+          name="notifications"
+          label="Notifications"
+          onPress={() => {}}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The menu's body: optional lines above, then the raised rounded panel holding the tiles. */
+export function MenuBody({
+  above,
+  children,
+  testID,
+}: {
+  above?: ReactNode;
+  children: ReactNode;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID={testID} style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
+      <MenuAppBar />
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
+        {above}
+        <View style={[styles.panel, { backgroundColor: customColors(theme).panelColor }]}>{children}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A menu screen with the side drawer around it. */
+export function withAppDrawer(Home: ComponentType, homeName: string): () => ReactElement {
+  const Drawer = createDrawerNavigator();
+  function MenuWithDrawer() {
+    return (
+      <Drawer.Navigator
+        drawerContent={() => <AppDrawer />}
+        screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: 300 } }}
+      >
+        <Drawer.Screen name={homeName} component={Home} />
+      </Drawer.Navigator>
+    );
+  }
+  return MenuWithDrawer;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { width: '100%' },
+  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  action: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  actionPressed: { backgroundColor: 'rgba(0, 150, 136, 0.12)' },
+  titleBlock: { flex: 1, alignItems: 'center' },
+  title: { ...quicksand(700), fontSize: 16, lineHeight: 21 },
+  body: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    gap: 14,
+    alignItems: 'flex-start',
+  },
+  panel: {
+    alignSelf: 'stretch',
+    borderRadius: 26,
+    padding: 18,
+    gap: 16,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.14,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+});

@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sl } from '../core/injection_container';
+import { TextEditingController, push } from '../core/kit';
+import { logger } from '../core/services/logger';
+import { AuthService } from '../core/services/storage_service';
+import { AppColors, customColors, poppins, quicksand, useAppTheme } from '../core/theme';
+import { LoginParams, LoginUseCase } from '../domain/usecase/login_usecase';
+import { EntryField, digitsOnly } from './common/entry_field';
+
+const logo = require('../../assets/logo.png');
+const enterGlyph = require('../../assets/img.png');
+
+const PHONE_LENGTH = 10;
+
+/** Signs in with a phone number; the verification screen follows a successful reply. */
+export function LoginScreen() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [phone] = useState(() => new TextEditingController());
+  const [auth] = useState(() => sl.get(AuthService));
+
+  // No loading state: the form stays as it is and every press starts its own attempt. A failure is
+  // only written to the log; the screen stays unchanged, number included.
+  const _sendOTP = async () => {
+    try {
+      const loginUseCase = sl.get(LoginUseCase);
+      const result = await loginUseCase.call(new LoginParams(phone.text));
+      const access = result.data?.tokens.access;
+      if (access !== undefined && access !== '') await auth.saveLoginDetails(phone.text, access);
+      if (result.data === null || result.error !== null)
+        throw result.error ?? new Error('The sign-in reply carried no data');
+      push('VerificationScreen', { phoneNumber: phone.text });
+    } catch (error) {
+      logger.error('Sign-in failed', error);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        testID="login-screen"
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View
+          style={[
+            styles.header,
+            { backgroundColor: customColors(theme).panelColor, paddingTop: insets.top + 48 },
+          ]}
+        >
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Text style={[styles.brand, { color: theme.bodyText.large.color }]}>Brivana</Text>
+        </View>
+        <View style={styles.form}>
+          <Text style={styles.prompt}>Enter your phone number</Text>
+          <EntryField
+            testID="login-phone"
+            controller={phone}
+            hintText="Phone Number"
+            keyboardType="phone-pad"
+            inputFormatters={[digitsOnly]}
+            maxLength={PHONE_LENGTH}
+            textInputAction="send"
+            onChanged={(text) => {
+              if (text.length === PHONE_LENGTH) Keyboard.dismiss();
+            }}
+          />
+          <Pressable
+            testID="login-enter"
+            onPress={() => void _sendOTP()}
+            role="button"
+            accessibilityLabel="Enter"
+            style={({ pressed }) => [styles.enter, pressed && styles.enterPressed]}
+          >
+            <Text style={styles.enterText}>Enter</Text>
+            <Image source={enterGlyph} style={styles.enterGlyph} accessibilityIgnoresInvertColors />
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  header: {
+    alignItems: 'center',
+    paddingBottom: 36,
+    borderBottomLeftRadius: 36,
+    borderBottomRightRadius: 36,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 4,
+  },
+  logo: { width: 120, height: 120 },
+  brand: { ...poppins(700), fontSize: 30, marginTop: 14, letterSpacing: 0.5 },
+  form: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    alignItems: 'flex-start',
+    paddingHorizontal: 28,
+    paddingTop: 44,
+    gap: 14,
+  },
+  prompt: { ...quicksand(700), color: AppColors.teal, fontSize: 17 },
+  enter: {
+    alignSelf: 'center',
+    marginTop: 18,
+    minWidth: 88,
+    minHeight: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: AppColors.teal,
+    borderRadius: 26,
+    paddingHorizontal: 36,
+    paddingVertical: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  enterPressed: { opacity: 0.85 },
+  enterText: { ...quicksand(700), color: AppColors.white, fontSize: 18 },
+  enterGlyph: { width: 22, height: 22 },
+});

@@ -1,0 +1,143 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Controller, Get, back, push } from '../core/kit';
+import { installFakeAuth, renderKitApp, resetKit, stackNames } from '../core/kit/testing/render_kit_app';
+import { AppRoutes } from '../core/routes/app_routes';
+import { LoginScreen } from './login_screen';
+import { MenuScreen } from './menu_screen';
+import { RoleSelectionScreen } from './role_selection_screen';
+import { SecurityMenuScreen } from './security_menu_screen';
+import { SplashScreen } from './splash_screen';
+import { VerificationScreen } from './verification_screen';
+import { MainMenuController } from '../modules/controllers/main_menu_controller';
+import { SecurityMenuController } from '../modules/controllers/security_menu_controller';
+import { featureLinks } from './feature_links';
+
+class FeatureController extends Controller {}
+
+function Feature() {
+  return <Text testID="feature">feature</Text>;
+}
+
+// The sign-in screens and menus only, with stand-ins for the features the menus open.
+const pages = [
+  ...AppRoutes.appRoutes(),
+  ...Object.entries({
+    SplashScreen,
+    RoleSelectionScreen,
+    LoginScreen,
+    VerificationScreen,
+    MenuScreen,
+    SecurityMenuScreen,
+  }).map(([name, component]) => ({ name: name as 'SplashScreen', component })),
+  { name: 'LeaveManagerScreen' as const, component: Feature },
+  { name: 'UploadCsvScreen' as const, component: Feature },
+];
+
+const selected = (id: string): boolean => screen.getByTestId(id).props.accessibilityState.selected;
+
+beforeEach(() => {
+  resetKit();
+  installFakeAuth({ auth_token: 't', role: 'Caregiver' });
+  for (const key of Object.keys(featureLinks)) delete featureLinks[key as keyof typeof featureLinks];
+});
+
+const STAFF_TILES = [
+  'menu-tile-leaves',
+  'menu-tile-blood-requests',
+  'menu-tile-ticket',
+  'menu-tile-announcements',
+];
+const GUARD_TILES = ['menu-tile-scan-pass', 'menu-tile-students', 'menu-tile-visitors'];
+
+describe('staff menu', () => {
+  it('starts with no tile highlighted, and the status line', async () => {
+    await renderKitApp(pages, 'MenuScreen');
+    expect(STAFF_TILES.map(selected)).toEqual([false, false, false, false]);
+    expect(screen.getByTestId('menu-status')).toHaveTextContent('Status: Leave Till 7 Jul 24');
+  });
+
+  it('moves the highlight to the tile tapped last', async () => {
+    await renderKitApp(pages, 'MenuScreen');
+    fireEvent.press(screen.getByTestId('menu-tile-announcements'));
+    fireEvent.press(screen.getByTestId('menu-tile-ticket'));
+    expect(STAFF_TILES.map(selected)).toEqual([false, false, true, false]);
+    fireEvent.press(screen.getByTestId('menu-tile-blood-requests'));
+    expect(STAFF_TILES.map(selected)).toEqual([false, true, false, false]);
+  });
+
+  it('opens a wired feature with its binding; back shows the tile still highlighted and the feature controller gone', async () => {
+    featureLinks.leaves = {
+      screen: 'LeaveManagerScreen',
+      binding: () => ({ dependencies: () => Get.lazyPut(FeatureController, () => new FeatureController()) }),
+    };
+    await renderKitApp(pages, 'MenuScreen');
+    fireEvent.press(screen.getByTestId('menu-tile-leaves'));
+    expect(await screen.findByTestId('feature')).toBeTruthy();
+    expect(stackNames()).toEqual(['MenuScreen', 'LeaveManagerScreen']);
+    expect(Get.isRegistered(FeatureController)).toBe(true);
+    act(() => back());
+    await act(async () => {});
+    expect(stackNames()).toEqual(['MenuScreen']);
+    expect(Get.isRegistered(FeatureController)).toBe(false);
+    expect(STAFF_TILES.map(selected)).toEqual([true, false, false, false]);
+  });
+
+  it('uses the controller its binding registered', async () => {
+    const bound = new MainMenuController();
+    Get.lazyPut(MainMenuController, () => bound);
+    await renderKitApp(pages, 'MenuScreen');
+    act(() => bound.toggleAnnouncements());
+    expect(STAFF_TILES.map(selected)).toEqual([false, false, false, true]);
+  });
+});
+
+describe('security menu', () => {
+  it('starts with three unhighlighted tiles and no status line; "Visitors" stays highlighted', async () => {
+    await renderKitApp(pages, 'SecurityMenuScreen');
+    expect(GUARD_TILES.map(selected)).toEqual([false, false, false]);
+    expect(screen.queryByTestId('menu-status')).toBeNull();
+    fireEvent.press(screen.getByTestId('menu-tile-visitors'));
+    expect(GUARD_TILES.map(selected)).toEqual([false, false, true]);
+    fireEvent.press(screen.getByTestId('menu-tile-scan-pass'));
+    expect(GUARD_TILES.map(selected)).toEqual([true, false, false]);
+    expect(Get.find(SecurityMenuController).scanPassSelected).toBe(true);
+  });
+});
+
+describe('drawer', () => {
+  it.each(['MenuScreen', 'SecurityMenuScreen'] as const)(
+    '"Log Out" from %s forgets the sign-in and ends on the role selection alone',
+    async (menu) => {
+      jest.useFakeTimers();
+      const { store, transport } = installFakeAuth({ auth_token: 't', role: 'Security', phone: '9' });
+      transport.headers.Authorization = 'Bearer t';
+      await renderKitApp(pages, 'RoleSelectionScreen');
+      act(() => push(menu));
+      await act(async () => {});
+      fireEvent.press(screen.getByTestId('drawer-logout'));
+      await act(async () => {});
+      expect(store.values.size).toBe(0);
+      expect(transport.headers.Authorization).toBeUndefined();
+      expect(Get.isRegistered(MainMenuController) || Get.isRegistered(SecurityMenuController)).toBe(false);
+      expect(stackNames()).toEqual(['SplashScreen']);
+      await act(async () => jest.advanceTimersByTime(800));
+      await act(async () => jest.advanceTimersByTime(2500));
+      expect(screen.getByTestId('role-selection-screen')).toBeTruthy();
+      expect(stackNames()).toEqual(['RoleSelectionScreen']);
+      jest.useRealTimers();
+    },
+  );
+
+  it('"Student" opens the roster upload once it is wired; "My Info" and "Settings" change nothing', async () => {
+    await renderKitApp(pages, 'MenuScreen');
+    fireEvent.press(screen.getByTestId('drawer-my-info'));
+    fireEvent.press(screen.getByTestId('drawer-settings'));
+    fireEvent.press(screen.getByTestId('drawer-student'));
+    expect(stackNames()).toEqual(['MenuScreen']);
+    featureLinks.studentUpload = { screen: 'UploadCsvScreen', binding: () => ({ dependencies: () => {} }) };
+    fireEvent.press(screen.getByTestId('drawer-student'));
+    expect(stackNames()).toEqual(['MenuScreen', 'UploadCsvScreen']);
+  });
+});

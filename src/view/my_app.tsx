@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Appearance } from 'react-native';
+
+import { Get, KitApp } from '../core/kit';
+import { AppRoutes } from '../core/routes/app_routes';
+import { registeredPages } from '../core/routes/screen_registry';
+import { AppTheme, ThemeController, appFonts } from '../core/theme';
+import { BarcodeScannerHost } from '../platform/barcode_scanner';
+
+const APP_TITLE = 'Brivana Staff';
+
+const Shell = observer(function Shell({ themeController }: { themeController: ThemeController }) {
+  const [pages] = useState(() => [...AppRoutes.appRoutes(), ...registeredPages()]);
+  return (
+    <KitApp
+      theme={themeController.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme}
+      pages={pages}
+      initialRouteName="/"
+      title={APP_TITLE}
+      fonts={appFonts}
+      onFirstFrame={() => themeController.initTheme(Appearance.getColorScheme())}
+    />
+  );
+});
+
+/** The root of the UI: the kit's frame on the splash screen, themed by the `ThemeController`. */
+export function MyApp() {
+  // Kept here as well as in the kit: log-out deletes the kit's copy, the shell keeps its theme.
+  const [themeController] = useState(() => Get.put(new ThemeController()));
+  return (
+    <>
+      <Shell themeController={themeController} />
+      {/* The camera scanner opens over whatever screen asked for a scan. */}
+      <BarcodeScannerHost />
+    </>
+  );
+}
