@@ -42,6 +42,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures receive a `use` callback that is not React's hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['src/modules/**', 'src/view/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noAxios, noExpo, noServices] }] },
   },
