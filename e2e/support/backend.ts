@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { WEB_DIR } from './web_build';
+
 const ROOT = join(__dirname, '..', '..');
 
 export interface RunningBackend {
@@ -51,7 +53,7 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      WEB_DIR: join(ROOT, 'dist'),
+      WEB_DIR,
       // One browser signs in many times from one address during a run.
       LOGIN_LIMIT_PER_NUMBER: '100000',
       LOGIN_LIMIT_PER_ADDRESS: '100000',

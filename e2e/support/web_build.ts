@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..');
 const INPUTS = [
@@ -14,7 +14,9 @@ const INPUTS = [
   'babel.config.js',
   'public',
 ];
-const STAMP = join(ROOT, 'dist', '.source-hash');
+/** Where the browser tests' export goes; E2E_WEB_DIR lets parallel runs keep their own. */
+export const WEB_DIR = resolve(ROOT, process.env.E2E_WEB_DIR ?? 'dist');
+const STAMP = join(WEB_DIR, '.source-hash');
 
 function hashInputs(): string {
   const hash = createHash('sha256');
@@ -33,12 +35,12 @@ function hashInputs(): string {
   return hash.digest('hex');
 }
 
-/** Exports the web client unless dist/ already holds an export of the same sources. */
+/** Exports the web client unless WEB_DIR already holds an export of the same sources. */
 export function ensureWebBuild(): void {
   const wanted = hashInputs();
   if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === wanted) return;
   console.log('Exporting the web client (sources changed)…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
