@@ -1,0 +1,162 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, BrowserType } from '@playwright/test';
+
+import { SEED_FACTS } from '../server/src/seed/seed';
+import { chromiumPath } from './support/chromium';
+import { writeBarcodeVideo } from './support/code128';
+import { expect, test, type Page } from './support/fixtures';
+import { signIn } from './support/sign_in';
+
+const SHOTS = '/tmp/shots';
+const SCAN = '**/security/leave-detail/';
+const BASE_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+// Chromium's fake camera shows a still video of a gate pass: a Code 128 barcode of an approved leave.
+const VIDEOS = join(tmpdir(), 'hostel-e2e-scanner');
+mkdirSync(VIDEOS, { recursive: true });
+const PASS_VIDEO = join(VIDEOS, `pass-${SEED_FACTS.approvedLeaveId}.y4m`);
+const TEXT_VIDEO = join(VIDEOS, 'not-a-leave-id.y4m');
+writeBarcodeVideo(PASS_VIDEO, String(SEED_FACTS.approvedLeaveId));
+writeBarcodeVideo(TEXT_VIDEO, 'ABC');
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...BASE_ARGS, ...FAKE_CAMERA, `--use-file-for-fake-video-capture=${PASS_VIDEO}`],
+  },
+});
+
+test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
+
+/** React Navigation keeps covered screens mounted on the web: only the visible one counts. */
+const scanner = (page: Page) => page.locator('[data-testid="barcode-scanner-page"]:visible');
+const rowValue = (page: Page, row: string) => scanner(page).getByTestId(`row-${row}-value`);
+const PROMPT = 'Scan  barcode to see details.';
+
+async function openScanner(page: Page): Promise<void> {
+  await signIn(page, 'guard');
+  await page.locator('[data-testid="menu-tile-scan-pass"]:visible').click();
+  await expect(scanner(page).getByTestId('frame-title')).toHaveText('Leave Id');
+  await expect(scanner(page).getByTestId('scan-prompt')).toHaveText(PROMPT);
+}
+
+/** Presses "Scan Code" and waits for the confirmation dialog the camera's reading opens. */
+async function scanToDialog(page: Page, expected: string): Promise<void> {
+  await scanner(page).getByRole('button', { name: 'Scan Code' }).click();
+  await expect(page.getByText('Scanned Result')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('scan-dialog-text')).toHaveText(expected);
+  await expect(page.getByTestId('scanner-view')).toHaveCount(0);
+}
+
+/** Another browser, for a camera other than the pass video of this file's browser (or none). */
+async function launch(browserType: BrowserType, args: string[]): Promise<{ browser: Browser; page: Page }> {
+  const browser = await browserType.launch({ executablePath: chromiumPath(), args: [...BASE_ARGS, ...args] });
+  const context = await browser.newContext({
+    baseURL: process.env.E2E_BASE_URL,
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  page.on('close', () => expect(errors, 'uncaught errors in the page').toEqual([]));
+  return { browser, page };
+}
+
+test('a guard scans an approved pass from the camera and sees the student go out and come back', async ({
+  page,
+}) => {
+  await openScanner(page);
+  await page.screenshot({ path: `${SHOTS}/scanner_page.png` });
+
+  const id = SEED_FACTS.approvedLeaveId;
+  const states: string[] = [];
+  for (const round of [1, 2]) {
+    await scanToDialog(page, String(id));
+    if (round === 1) await page.screenshot({ path: `${SHOTS}/scanner_dialog.png` });
+    const sent = page.waitForRequest((r) => r.url().includes('/security/leave-detail/'));
+    const answered = page.waitForResponse((r) => r.url().includes('/security/leave-detail/'));
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect((await sent).postData()).toBe(JSON.stringify({ leave_id: id }));
+    const reply = (await (await answered).json()) as Record<string, string>;
+    await expect(page.getByText('Scanned Result')).toHaveCount(0);
+
+    await expect(rowValue(page, 'name')).toHaveText(reply.name);
+    expect(reply.name.length).toBeGreaterThan(0);
+    await expect(rowValue(page, 'hostel')).toHaveText(reply.hostel);
+    await expect(rowValue(page, 'room-no')).toHaveText(reply.room_no);
+    await expect(rowValue(page, 'registration-id')).toHaveText(reply.registration_id);
+    await expect(rowValue(page, 'status')).toHaveText(/^(IN|OUT)$/);
+    expect(await rowValue(page, 'status').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(76, 175, 80)',
+    );
+    await expect(scanner(page).getByTestId('row-registration-id')).toContainText('Registration ID: ');
+    states.push((await rowValue(page, 'status').textContent()) ?? '');
+    if (round === 1) await page.screenshot({ path: `${SHOTS}/scanner_result.png` });
+  }
+  // Each scan of the same pass flips the student's state at the gate.
+  expect(new Set(states)).toEqual(new Set(['IN', 'OUT']));
+});
+
+test('a reply that does not decode shows the red "Error" banner and keeps the prompt', async ({ page }) => {
+  await openScanner(page);
+  await page.route(SCAN, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"leave_id":"57"}' }),
+  );
+  await scanToDialog(page, String(SEED_FACTS.approvedLeaveId));
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Error');
+  await expect(page.getByTestId('alert-message')).toContainText('leave_id');
+  expect(await page.getByTestId('alert-banner').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    'rgb(233, 87, 62)',
+  );
+  await expect(scanner(page).getByTestId('scan-prompt')).toHaveText(PROMPT);
+});
+
+test('a code that is no leave id keeps the dialog open and sends nothing', async ({ playwright }) => {
+  const { browser, page } = await launch(playwright.chromium, [
+    ...FAKE_CAMERA,
+    `--use-file-for-fake-video-capture=${TEXT_VIDEO}`,
+  ]);
+  try {
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().includes('/security/leave-detail/') && sent.push(r.url()));
+    await openScanner(page);
+    await scanToDialog(page, 'ABC');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Scanned Result')).toBeVisible();
+    await expect(page.getByTestId('scan-dialog-text')).toHaveText('ABC');
+    expect(sent).toEqual([]);
+    await expect(scanner(page).getByTestId('scan-prompt')).toHaveText(PROMPT);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('without a camera the scanner says so, and cancelling sends nothing', async ({ playwright }) => {
+  const { browser, page } = await launch(playwright.chromium, []);
+  try {
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().includes('/security/leave-detail/') && sent.push(r.url()));
+    await openScanner(page);
+    await scanner(page).getByRole('button', { name: 'Scan Code' }).click();
+    await expect(page.getByTestId('scanner-message')).toBeVisible();
+    await page.getByTestId('scanner-cancel').click();
+    await expect(page.getByTestId('scanner-view')).toHaveCount(0);
+    await expect(page.getByText('Scanned Result')).toHaveCount(0);
+    await expect(scanner(page).getByTestId('scan-prompt')).toHaveText(PROMPT);
+    expect(sent).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});

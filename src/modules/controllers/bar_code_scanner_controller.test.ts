@@ -1,0 +1,110 @@
+import { sl } from '../../core/injection_container';
+import { RequestError, RequestErrorKind } from '../../core/http/request_error';
+import { Get } from '../../core/kit';
+import { DataFailed, DataSuccess, type DataState } from '../../core/resources/data_state';
+import { AlertService, SnackBarType } from '../../core/services/alert_service';
+import { DecodingError } from '../../data/models/json';
+import { LeaveInOutResponse } from '../../data/models/leave/leave_in_out_response';
+import { LeaveCheckOutParams, LeaveCheckOutUseCase } from '../../domain/usecase/leave_check_out_usecase';
+import { BarCodeScannerBinding } from '../bindings/bar_code_scanner_binding';
+import { BarCodeScannerController } from './bar_code_scanner_controller';
+
+type State = DataState<LeaveInOutResponse>;
+const call = jest.fn<Promise<State>, [LeaveCheckOutParams]>();
+sl.registerSingleton(LeaveCheckOutUseCase, { call } as unknown as LeaveCheckOutUseCase);
+
+const record = (name: string, inOut = 'OUT') =>
+  LeaveInOutResponse.fromJson({ leave_id: 57, name, in_out: inOut });
+const notFound = (): State =>
+  new DataFailed(
+    new RequestError({
+      request: {
+        method: 'POST',
+        baseUrl: 'http://t',
+        path: '/security/leave-detail/',
+        url: 'http://t/security/leave-detail/',
+        headers: {},
+        data: undefined,
+        responseType: 'json',
+      },
+      kind: RequestErrorKind.badResponse,
+    }),
+  );
+
+function deferred() {
+  let resolve!: (state: State) => void;
+  const promise = new Promise<State>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let banner: jest.SpyInstance;
+beforeEach(() => {
+  call.mockReset();
+  banner = jest.spyOn(AlertService, 'showSnackBar').mockImplementation(() => {});
+});
+afterEach(() => banner.mockRestore());
+
+describe('BarCodeScannerController', () => {
+  it('is registered by its binding and starts with no result', () => {
+    new BarCodeScannerBinding().dependencies();
+    const controller = Get.find(BarCodeScannerController);
+    expect([controller.hasResult, controller.gatePassRecord]).toEqual([false, null]);
+    Get.deleteAll();
+  });
+
+  it('sends the leave id, hides the result while waiting, then shows the record', async () => {
+    const controller = new BarCodeScannerController();
+    const reply = deferred();
+    call.mockReturnValue(reply.promise);
+    const done = controller.leaveInOut(57);
+    expect(call.mock.calls[0][0].equals(new LeaveCheckOutParams(57))).toBe(true);
+    expect(controller.hasResult).toBe(false);
+    reply.resolve(new DataSuccess(record('Ravi')));
+    await done;
+    expect(controller.hasResult).toBe(true);
+    expect(controller.gatePassRecord?.name).toBe('Ravi');
+  });
+
+  it('keeps the earlier record after a failed scan, silently, and shows an empty result when none came before', async () => {
+    const controller = new BarCodeScannerController();
+    call.mockResolvedValueOnce(notFound());
+    await controller.leaveInOut(1);
+    expect([controller.hasResult, controller.gatePassRecord]).toEqual([true, null]);
+    call.mockResolvedValueOnce(new DataSuccess(record('Ravi')));
+    await controller.leaveInOut(57);
+    call.mockResolvedValueOnce(notFound());
+    await controller.leaveInOut(2);
+    expect(controller.hasResult).toBe(true);
+    expect(controller.gatePassRecord?.name).toBe('Ravi');
+    expect(banner).not.toHaveBeenCalled();
+  });
+
+  it('tells a reply that does not decode in a red "Error" banner and keeps the prompt', async () => {
+    const controller = new BarCodeScannerController();
+    call.mockRejectedValue(
+      new DecodingError('expected an integer, got a string', ['leave_id'], 'LeaveInOutResponse'),
+    );
+    await controller.leaveInOut(57);
+    expect(controller.hasResult).toBe(false);
+    expect(banner).toHaveBeenCalledWith(
+      SnackBarType.Error,
+      'LeaveInOutResponse.leave_id: expected an integer, got a string',
+      'Error',
+    );
+  });
+
+  it('shows the record of the request that completes last', async () => {
+    const controller = new BarCodeScannerController();
+    const first = deferred();
+    const second = deferred();
+    call.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const a = controller.leaveInOut(57);
+    const b = controller.leaveInOut(58);
+    second.resolve(new DataSuccess(record('Second', 'IN')));
+    await b;
+    expect(controller.gatePassRecord?.name).toBe('Second');
+    first.resolve(new DataSuccess(record('First')));
+    await a;
+    expect([controller.hasResult, controller.gatePassRecord?.name]).toEqual([true, 'First']);
+  });
+});

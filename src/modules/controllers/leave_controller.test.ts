@@ -1,0 +1,187 @@
+import { sl } from '../../core/injection_container';
+import { Get } from '../../core/kit';
+import { DataFailed, DataSuccess, type DataState } from '../../core/resources/data_state';
+import { NoParams } from '../../core/resources/usecase/usecase';
+import { RequestError, RequestErrorKind } from '../../core/http/request_error';
+import { DecodingError } from '../../data/models/json';
+import { Leave, LeaveListResponseModel } from '../../data/models/leave/leave_list_response_model';
+import { GetLeaveListUseCase } from '../../domain/usecase/get_leave_list_usecase';
+import { LeaveScreenBinding } from '../bindings/leave_screen_binding';
+import { LeaveController, recentLeaves } from './leave_controller';
+
+const call = jest.fn<Promise<DataState<LeaveListResponseModel>>, [NoParams]>();
+sl.registerSingleton(GetLeaveListUseCase, { call } as unknown as GetLeaveListUseCase);
+
+const NOW = new Date(2026, 11, 18, 15, 30); // 18 Dec 2026, 15:30 local
+
+function leave(id: number, leavetype: string, applied = '2026-12-17'): Leave {
+  return Leave.fromJson({
+    id,
+    leavetype,
+    date_range: `range ${id}`,
+    leave_reason: 'r',
+    name: 'n',
+    applied,
+    status: 'pending',
+  });
+}
+
+const reply = (...leaves: Leave[]) =>
+  new DataSuccess(LeaveListResponseModel.fromJson({ leaves: leaves.map((l) => l.toJson()) }));
+const failed = () =>
+  new DataFailed<LeaveListResponseModel>(
+    new RequestError({
+      request: {
+        method: 'GET',
+        baseUrl: 'http://t',
+        path: '/manager/leave-list-all/',
+        url: 'http://t/manager/leave-list-all/',
+        headers: {},
+        data: undefined,
+        responseType: 'json',
+      },
+      kind: RequestErrorKind.connectionError,
+    }),
+  );
+const ids = (list: readonly Leave[]) => list.map((l) => l.id);
+
+async function loaded(): Promise<LeaveController> {
+  const controller = new LeaveController(() => NOW);
+  await controller.fetchLeaves();
+  return controller;
+}
+
+beforeEach(() => call.mockReset());
+
+describe('LeaveController', () => {
+  it('splits the reply by exact kind, in reply order, keeping every request in allLeaves', async () => {
+    call.mockResolvedValue(
+      reply(
+        leave(1, 'leave'),
+        leave(2, 'outpass'),
+        leave(3, 'leave'),
+        leave(4, 'Leave'),
+        leave(5, 'vacation'),
+      ),
+    );
+    const controller = await loaded();
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(call.mock.calls[0][0]).toBeInstanceOf(NoParams);
+    expect(ids(controller.allLeaves)).toEqual([1, 2, 3, 4, 5]);
+    expect(ids(controller.leaveItems)).toEqual([1, 3]);
+    expect(ids(controller.outpassItems)).toEqual([2]);
+  });
+
+  it.each([
+    ['Leave', [1, 3]],
+    ['Outpass', [2]],
+    ['Recent', [1, 2]],
+    ['leave', [1, 2]],
+    ['OUTPASS', [1, 2]],
+    ['', [1, 2]],
+  ])('with the filter %j shows %j', async (filter, expected) => {
+    call.mockResolvedValue(reply(leave(1, 'leave'), leave(2, 'outpass'), leave(3, 'leave', '2026-12-01')));
+    const controller = await loaded();
+    controller.selectedFilter = filter;
+    expect(ids(controller.currentItems)).toEqual(expected);
+  });
+
+  it('starts on the "Leave" filter with every list empty', () => {
+    const controller = new LeaveController();
+    expect(controller.selectedFilter).toBe('Leave');
+    expect(
+      [controller.allLeaves, controller.leaveItems, controller.outpassItems, controller.recentItems].map(
+        (l) => l.length,
+      ),
+    ).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each([
+    ['a failed reply', () => Promise.resolve(failed())],
+    [
+      'a reply that does not decode',
+      () =>
+        Promise.reject(
+          new DecodingError(
+            'expected a string, got null',
+            ['leaves', 1, 'leave_reason'],
+            'LeaveListResponseModel',
+          ),
+        ),
+    ],
+    ['any other exception', () => Promise.reject(new Error('boom'))],
+  ])('leaves every list empty on %s, without throwing', async (_, outcome) => {
+    call.mockImplementation(outcome);
+    const controller = await loaded();
+    expect(
+      [controller.allLeaves, controller.leaveItems, controller.outpassItems, controller.recentItems].map(
+        (l) => l.length,
+      ),
+    ).toEqual([0, 0, 0, 0]);
+  });
+
+  it('fetches once when first found through its binding, and afresh for every new binding', async () => {
+    call.mockResolvedValue(reply(leave(1, 'leave')));
+    new LeaveScreenBinding().dependencies();
+    const first = Get.find(LeaveController);
+    Get.find(LeaveController);
+    await Promise.resolve();
+    expect(call).toHaveBeenCalledTimes(1);
+    await new Promise(process.nextTick);
+    expect(ids(first.leaveItems)).toEqual([1]);
+    Get.delete(LeaveController);
+    new LeaveScreenBinding().dependencies();
+    expect(Get.find(LeaveController)).not.toBe(first);
+    expect(call).toHaveBeenCalledTimes(2);
+    Get.deleteAll();
+  });
+});
+
+describe('recentLeaves', () => {
+  const at = (applied: string, id = 1) => leave(id, 'leave', applied);
+
+  it.each([
+    ['today', '2026-12-18', true],
+    ['six days ago', '2026-12-12', true],
+    ['seven days ago', '2026-12-11', false],
+    ['a date-time six days ago', '2026-12-12T00:15:00', true],
+    ['a date-time just over six days ago', '2026-12-11T23:59:00', false],
+    ['a date-time long ago', '2025-12-18T08:15:00Z', false],
+    ['a future date', '2026-12-20', true],
+    ['white space around a date', ' 2026-12-17 ', true],
+  ])('counts a request applied %s (%j) as recent: %s', (_, applied, recent) => {
+    const list = [at(applied, 1), at('2020-01-01', 2)];
+    expect(ids(recentLeaves(list, NOW))).toEqual(recent ? [1] : []);
+  });
+
+  it('keeps reply order and drops requests whose "applied" is no date while others are', () => {
+    const list = [
+      at('2026-12-01', 1),
+      at('2026-12-17', 2),
+      at('yesterday', 3),
+      at('2026-12-18', 4),
+      at('2026-12-15', 5),
+    ];
+    expect(ids(recentLeaves(list, NOW))).toEqual([2, 4, 5]);
+  });
+
+  it.each([
+    ['no "applied" is a date', ['2 days ago', 'yesterday', '', '18/12/2026', 'Leave 2']],
+    ['the list holds one request without a date', ['last week']],
+  ])('gives the whole list when %s', (_, applied) => {
+    const list = applied.map((text, i) => at(text, i + 1));
+    expect(ids(recentLeaves(list, NOW))).toEqual(applied.map((_, i) => i + 1));
+  });
+
+  it("fills the controller's recentItems from the same reply, whatever the kind", async () => {
+    call.mockResolvedValue(
+      reply(
+        leave(1, 'leave', '2026-11-01'),
+        leave(2, 'outpass', '2026-12-16'),
+        leave(3, 'vacation', '2026-12-17'),
+      ),
+    );
+    const controller = await loaded();
+    expect(ids(controller.recentItems)).toEqual([2, 3]);
+  });
+});

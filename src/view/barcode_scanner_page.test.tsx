@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { push } from '../core/kit';
+import { topSnackbars } from '../core/kit/snackbar_queue';
+import { renderKitApp, resetKit } from '../core/kit/testing/render_kit_app';
+import { SNACKBAR_COLORS } from '../core/services/alert_service';
+import { AppColors } from '../core/theme';
+import { BarCodeScannerBinding } from '../modules/bindings/bar_code_scanner_binding';
+import { scanBarcode } from '../platform/barcode_scanner';
+import { useFakeBackend, type FakeBackend, type FakeReply } from '../test_support/fake_backend';
+import { BarcodeScannerPage, parseLeaveId } from './barcode_scanner_page';
+
+jest.mock('../platform/barcode_scanner', () => ({
+  ...jest.requireActual('../platform/barcode_scanner'),
+  scanBarcode: jest.fn(),
+}));
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MaterialIcons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+});
+
+const SCAN = '/security/leave-detail/';
+const scan = jest.mocked(scanBarcode);
+
+describe('parseLeaveId', () => {
+  it.each([
+    ['123', 123],
+    [' 123 ', 123],
+    ['\t57\n', 57],
+    ['+7', 7],
+    ['-7', -7],
+    ['0', 0],
+    ['-0', 0],
+    ['007', 7],
+    ['0x1F', 31],
+    ['0X1f', 31],
+    ['-0x10', -16],
+    ['  0xff  ', 255],
+    ['9007199254740991', 9007199254740991],
+    ['ABC', null],
+    ['', null],
+    ['   ', null],
+    ['12a', null],
+    ['1 2', null],
+    ['12.0', null],
+    ['1e3', null],
+    ['0x', null],
+    ['0xG1', null],
+    ['x1F', null],
+    ['+', null],
+    ['--1', null],
+    ['１２', null],
+    ['9007199254740993', null],
+  ])('reads %j as %p', (text, expected) => {
+    expect(parseLeaveId(text)).toBe(expected);
+  });
+});
+
+describe('BarcodeScannerPage', () => {
+  let backend: FakeBackend;
+
+  function Home() {
+    return null;
+  }
+
+  async function openPage() {
+    await renderKitApp([
+      { name: 'MenuScreen', component: Home },
+      { name: 'BarcodeScannerPage', component: BarcodeScannerPage },
+    ]);
+    act(() => push('BarcodeScannerPage', undefined, new BarCodeScannerBinding()));
+    await act(async () => {});
+    return within(screen.getByTestId('barcode-scanner-page'));
+  }
+
+  /** Scans `text` and taps "OK"; a code that is sent closes the dialog (its fade-out awaited). */
+  async function scanAndConfirm(text: string, { closes = true } = {}) {
+    scan.mockResolvedValueOnce(text);
+    fireEvent.press(screen.getByText('Scan Code'));
+    await screen.findByText('Scanned Result');
+    fireEvent.press(screen.getByText('OK'));
+    await act(async () => {});
+    if (closes) await waitFor(() => expect(dialogShown()).toBe(false));
+  }
+
+  const rowValue = (label: string) => screen.getByTestId(`row-${label}-value`);
+  const dialogShown = () => screen.queryByText('Scanned Result') !== null;
+
+  beforeEach(async () => {
+    resetKit();
+    scan.mockReset();
+    backend = await useFakeBackend();
+  });
+  afterEach(() => act(() => resetKit()));
+
+  it('opens with the prompt, the title "Leave Id" and the "Scan Code" button', async () => {
+    const ui = await openPage();
+    expect(ui.getByText('Leave Id')).toBeTruthy();
+    expect(ui.getByText('Scan  barcode to see details.')).toBeTruthy();
+    expect(ui.getByRole('button', { name: 'Scan Code' })).toBeTruthy();
+  });
+
+  it('does nothing when the scan is cancelled', async () => {
+    await openPage();
+    scan.mockResolvedValueOnce('-1');
+    fireEvent.press(screen.getByText('Scan Code'));
+    await act(async () => {});
+    expect(scan).toHaveBeenCalledTimes(1);
+    expect(dialogShown()).toBe(false);
+    expect(backend.requestsTo(SCAN)).toHaveLength(0);
+  });
+
+  it("confirms the code, sends it as the leave id and shows the student's five rows", async () => {
+    backend.on(SCAN, {
+      status: 200,
+      body: {
+        leave_id: 123,
+        name: 'Aarav Sharma',
+        hostel: 'Ganga Hostel',
+        room_no: 'G-101',
+        registration_id: '2025CS001',
+        in_out: 'OUT',
+      },
+    });
+    await openPage();
+    scan.mockResolvedValueOnce(' 123 ');
+    fireEvent.press(screen.getByText('Scan Code'));
+    expect(await screen.findByText('Scanned Result')).toBeTruthy();
+    expect(screen.getByTestId('scan-dialog-text')).toHaveTextContent('123');
+    fireEvent.press(screen.getByText('OK'));
+    await act(async () => {});
+
+    expect(backend.requestsTo(SCAN).map((r) => JSON.stringify(r.data))).toEqual(['{"leave_id":123}']);
+    await waitFor(() => expect(dialogShown()).toBe(false));
+    expect(screen.queryByText('Scan  barcode to see details.')).toBeNull();
+    for (const [label, value] of [
+      ['name', 'Aarav Sharma'],
+      ['hostel', 'Ganga Hostel'],
+      ['room-no', 'G-101'],
+      ['registration-id', '2025CS001'],
+      ['status', 'OUT'],
+    ]) {
+      expect(rowValue(label)).toHaveTextContent(value);
+    }
+    expect(screen.getByText('Registration ID:', { exact: false })).toBeTruthy();
+    expect(StyleSheet.flatten(rowValue('status').props.style).color).toBe(AppColors.green);
+    expect(StyleSheet.flatten(rowValue('name').props.style).color).toBe(AppColors.black);
+    expect(rowValue('name').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  });
+
+  it.each(['ABC', '12.5', ''])('keeps the dialog open and sends nothing for the code %j', async (text) => {
+    await openPage();
+    await scanAndConfirm(text, { closes: false });
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+    expect(dialogShown()).toBe(true);
+    expect(backend.requestsTo(SCAN)).toHaveLength(0);
+  });
+
+  it('closes the dialog without sending when tapped outside', async () => {
+    await openPage();
+    scan.mockResolvedValueOnce('57');
+    fireEvent.press(screen.getByText('Scan Code'));
+    await screen.findByText('Scanned Result');
+    fireEvent.press(screen.getByTestId('scan-dialog-backdrop'));
+    await waitFor(() => expect(dialogShown()).toBe(false));
+    expect(backend.requestsTo(SCAN)).toHaveLength(0);
+  });
+
+  it('shows empty rows for an empty reply, and after a 404 the rows of the earlier scan', async () => {
+    backend.on(SCAN, { status: 200, body: {} });
+    await openPage();
+    await scanAndConfirm('1');
+    expect(rowValue('name').props.children).toBe('');
+    expect(rowValue('status').props.children).toBe('');
+
+    backend.reset();
+    backend.on(
+      SCAN,
+      { status: 200, body: { leave_id: 57, name: 'Priya Nair', in_out: 'IN' } },
+      { status: 404, body: { detail: 'No leave with this pass code' } },
+    );
+    await scanAndConfirm('57');
+    expect(rowValue('name')).toHaveTextContent('Priya Nair');
+    await scanAndConfirm('999');
+    expect(backend.requestsTo(SCAN).map((r) => r.data)).toEqual([{ leave_id: 57 }, { leave_id: 999 }]);
+    expect(rowValue('name')).toHaveTextContent('Priya Nair');
+    expect(rowValue('status')).toHaveTextContent('IN');
+    expect(topSnackbars.current).toBeNull();
+  });
+
+  it('tells a reply that does not decode in the red "Error" banner and keeps the prompt', async () => {
+    backend.on(SCAN, { status: 200, body: { leave_id: '57' } } as FakeReply);
+    await openPage();
+    await scanAndConfirm('57');
+    expect(topSnackbars.current?.request).toMatchObject({
+      title: 'Error',
+      backgroundColor: SNACKBAR_COLORS.error,
+    });
+    expect(screen.getByTestId('alert-message')).toHaveTextContent(
+      'LeaveInOutResponse.leave_id: expected an integer, got a string',
+    );
+    expect(screen.getByText('Scan  barcode to see details.')).toBeTruthy();
+  });
+});

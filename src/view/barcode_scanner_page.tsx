@@ -1,0 +1,192 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { Get } from '../core/kit';
+import type { ScreenProps } from '../core/routes/route_params';
+import { logger } from '../core/services/logger';
+import { AppColors, quicksand, useAppTheme } from '../core/theme';
+import { BarCodeScannerController } from '../modules/controllers/bar_code_scanner_controller';
+import { SCAN_CANCELLED, scanBarcode } from '../platform/barcode_scanner';
+import { CommonFrame } from './common/common_frame';
+
+const INTEGER = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/;
+
+/**
+ * The leave id a gate pass code stands for: an optional sign and decimal digits, or hexadecimal
+ * digits after "0x"; white space around it is ignored. Anything else — and numbers too large to
+ * be held exactly — is no id (null).
+ */
+export function parseLeaveId(text: string): number | null {
+  const match = INTEGER.exec(text.trim());
+  if (!match) return null;
+  const [, sign, decimal, hex] = match;
+  const magnitude = decimal !== undefined ? Number.parseInt(decimal, 10) : Number.parseInt(hex, 16);
+  if (!Number.isSafeInteger(magnitude)) return null;
+  return sign === '-' && magnitude !== 0 ? -magnitude : magnitude;
+}
+
+export interface RowInfoProps {
+  label: string;
+  value: string;
+  /** Black when none. */
+  valueColor?: string | null;
+}
+
+/** One line of the result card: the bold label, then the value on the rest of the line. */
+export function RowInfo({ label, value, valueColor }: RowInfoProps) {
+  const id = `row-${label.toLowerCase().replace(/[^a-z]+/g, '-')}`;
+  return (
+    <View style={styles.row} testID={id} accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.rowLabel}>{label}: </Text>
+      <Text
+        testID={`${id}-value`}
+        style={[styles.rowValue, { color: valueColor ?? AppColors.black }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const ResultCard = observer(function ResultCard({ controller }: { controller: BarCodeScannerController }) {
+  if (!controller.hasResult) {
+    return (
+      <Text testID="scan-prompt" style={styles.prompt}>
+        Scan barcode to see details.
+      </Text>
+    );
+  }
+  const record = controller.gatePassRecord;
+  return (
+    <View testID="scan-result">
+      <RowInfo label="Name" value={record?.name ?? ''} />
+      <RowInfo label="Hostel" value={record?.hostel ?? ''} />
+      <RowInfo label="Room No" value={record?.roomNo ?? ''} />
+      <RowInfo label="Registration ID" value={record?.registrationId ?? ''} />
+      <RowInfo label="Status" value={record?.inOut ?? ''} valueColor={AppColors.green} />
+    </View>
+  );
+});
+
+export type BarcodeScannerPageProps = Partial<ScreenProps<'BarcodeScannerPage'>> & {
+  /** The page's controller; the one the page's binding registered when not given. */
+  controller?: BarCodeScannerController;
+};
+
+/** The guard's gate screen: scan a pass, confirm its code, see the student's in/out record. */
+export function BarcodeScannerPage({ controller: given }: BarcodeScannerPageProps) {
+  const theme = useAppTheme();
+  const [controller] = useState(() => given ?? Get.find(BarCodeScannerController));
+  // The code waiting for confirmation; the dialog shows while there is one.
+  const [scanned, setScanned] = useState<string | null>(null);
+
+  const _scanBarcode = async (): Promise<void> => {
+    let result: string;
+    try {
+      result = await scanBarcode();
+    } catch (error) {
+      logger.error('The scanner could not open', error);
+      return;
+    }
+    if (result === SCAN_CANCELLED) {
+      logger.debug('Scan cancelled');
+      return;
+    }
+    logger.debug(`Barcode found! ${result}`);
+    setScanned(result);
+  };
+
+  const confirm = (): void => {
+    if (scanned === null) return;
+    const leaveId = parseLeaveId(scanned);
+    if (leaveId === null) {
+      logger.error(
+        'Scanned code is not a leave id',
+        new Error(`Invalid integer: ${JSON.stringify(scanned)}`),
+      );
+      return;
+    }
+    void controller.leaveInOut(leaveId);
+    setScanned(null);
+  };
+
+  return (
+    <CommonFrame title="Leave Id" testID="barcode-scanner-page" panelStyle={styles.panel}>
+      <View style={styles.card} testID="scan-card">
+        <ResultCard controller={controller} />
+      </View>
+      <View style={styles.spacer} />
+      <Pressable
+        testID="scan-code"
+        role="button"
+        accessibilityLabel="Scan Code"
+        onPress={() => void _scanBarcode()}
+        style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.scanLabel}>Scan Code</Text>
+      </Pressable>
+      <Portal>
+        <Dialog
+          visible={scanned !== null}
+          onDismiss={() => setScanned(null)}
+          testID="scan-dialog"
+          style={{ backgroundColor: theme.cardColor }}
+        >
+          <Dialog.Title>Scanned Result</Dialog.Title>
+          <Dialog.Content>
+            <Text
+              testID="scan-dialog-text"
+              style={[styles.dialogText, { color: theme.bodyText.medium.color }]}
+            >
+              {scanned}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button testID="scan-dialog-ok" onPress={confirm} textColor={AppColors.teal}>
+              OK
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </CommonFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'stretch' },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    padding: 16,
+    minHeight: 96,
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.14,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  prompt: { fontStyle: 'italic', textAlign: 'center', fontSize: 15, color: '#424242' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  rowLabel: { fontWeight: 'bold', fontSize: 15, color: AppColors.black },
+  rowValue: { flex: 1, fontSize: 15 },
+  spacer: { flex: 1 },
+  scanButton: {
+    alignSelf: 'center',
+    backgroundColor: AppColors.teal,
+    borderRadius: 24,
+    minHeight: 48,
+    minWidth: 180,
+    paddingHorizontal: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  scanLabel: { fontWeight: 'bold', fontSize: 16, color: AppColors.white },
+  pressed: { opacity: 0.8 },
+  dialogText: { ...quicksand(500), fontSize: 18 },
+});

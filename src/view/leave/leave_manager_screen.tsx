@@ -1,0 +1,159 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useFind } from '../../core/kit';
+import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import type { Leave } from '../../data/models/leave/leave_list_response_model';
+import { LeaveController, type LeaveFilter } from '../../modules/controllers/leave_controller';
+import { FrameAppBar } from '../common/common_frame';
+import { LeaveCard } from '../common/leave_card';
+
+const FILTERS: readonly { label: string; value: LeaveFilter }[] = [
+  { label: 'OUTPASS', value: 'Outpass' },
+  { label: 'LEAVE', value: 'Leave' },
+  { label: 'RECENT', value: 'Recent' },
+];
+
+const FilterButton = observer(function FilterButton({
+  controller,
+  label,
+  value,
+}: {
+  controller: LeaveController;
+  label: string;
+  value: LeaveFilter;
+}) {
+  const theme = useAppTheme();
+  const selected = controller.selectedFilter === value;
+  const ink = selected ? AppColors.teal : theme.bodyText.medium.color;
+  return (
+    <Pressable
+      testID={`leave-filter-${value.toLowerCase()}`}
+      role="button"
+      accessibilityLabel={label}
+      aria-selected={selected}
+      onPress={() => controller.setFilter(value)}
+      style={({ pressed }) => [
+        styles.filter,
+        { borderColor: selected ? AppColors.teal : theme.paper.colors.outline },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.filterLabel, { color: ink }]}>{label}</Text>
+    </Pressable>
+  );
+});
+
+const keyOf = (leave: Leave) => String(leave.id);
+
+const renderLeave: ListRenderItem<Leave> = ({ item }) => (
+  <LeaveCard
+    id={item.id}
+    dateRange={item.dateRange}
+    status={item.status}
+    leavetype={item.leavetype}
+    applied={item.applied}
+  />
+);
+
+const LeaveList = observer(function LeaveList({ controller }: { controller: LeaveController }) {
+  // A copy, so the list sees a new array whenever the shown list or its contents change.
+  const items = controller.currentItems.slice();
+  const empty = useCallback(
+    () => (
+      <View style={styles.empty}>
+        <Text testID="leave-empty" style={styles.emptyText}>
+          No leaves are there
+        </Text>
+      </View>
+    ),
+    [],
+  );
+  return (
+    <FlatList
+      testID="leave-list"
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderLeave}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      ListEmptyComponent={empty}
+      contentContainerStyle={items.length === 0 ? styles.emptyContainer : styles.listContent}
+    />
+  );
+});
+
+/** The staff's list of leave and outpass requests, by kind. */
+export function LeaveManagerScreen() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const controller = useFind(LeaveController);
+  return (
+    <View
+      testID="leave-manager-screen"
+      style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}
+    >
+      <FrameAppBar title="Leave manager" />
+      <View style={styles.filters} role="toolbar">
+        {FILTERS.map((filter) => (
+          <FilterButton
+            key={filter.value}
+            controller={controller}
+            label={filter.label}
+            value={filter.value}
+          />
+        ))}
+      </View>
+      <View
+        testID="leave-panel"
+        style={[
+          styles.panel,
+          { backgroundColor: customColors(theme).panelColor, marginBottom: 16 + insets.bottom },
+        ]}
+      >
+        <LeaveList controller={controller} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  filters: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 8,
+  },
+  filter: {
+    flex: 1,
+    minHeight: 40,
+    borderWidth: 1,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  filterLabel: { ...quicksand(700), fontSize: 14, letterSpacing: 0.5 },
+  pressed: { opacity: 0.7 },
+  panel: {
+    flex: 1,
+    marginHorizontal: 16,
+    marginTop: 4,
+    borderRadius: 28,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  listContent: { padding: 12 },
+  emptyContainer: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { ...quicksand(500), fontSize: 16, color: AppColors.grey },
+});

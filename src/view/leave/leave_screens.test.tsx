@@ -1,0 +1,324 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Get, push } from '../../core/kit';
+import { topSnackbars } from '../../core/kit/snackbar_queue';
+import { renderKitApp, resetKit, stackNames } from '../../core/kit/testing/render_kit_app';
+import { SNACKBAR_COLORS } from '../../core/services/alert_service';
+import { AppColors } from '../../core/theme';
+import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_binding';
+import { LeaveScreenBinding } from '../../modules/bindings/leave_screen_binding';
+import { LeaveController } from '../../modules/controllers/leave_controller';
+import { useFakeBackend, type FakeBackend, type FakeReply } from '../../test_support/fake_backend';
+import { LeaveDetailsScreen } from './leave_details_screen';
+import { LeaveManagerScreen } from './leave_manager_screen';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MaterialIcons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+});
+
+const LIST = '/manager/leave-list-all/';
+const INFO = '/leave/leave-info/';
+const UPDATE = '/manager/update-leave-status/';
+
+function Home() {
+  return null;
+}
+const pages = [
+  { name: 'MenuScreen' as const, component: Home },
+  { name: 'LeaveManagerScreen' as const, component: LeaveManagerScreen },
+  { name: 'LeaveDetailsScreen' as const, component: LeaveDetailsScreen },
+];
+
+const today = new Date();
+const daysAgo = (n: number) => {
+  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - n);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+const leave = (id: number, leavetype: string, applied: string) => ({
+  id,
+  leavetype,
+  date_range: `Range of ${id}`,
+  leave_reason: 'Family function',
+  name: 'Aarav Sharma',
+  applied,
+  status: 'pending',
+});
+const details = (overrides: Record<string, unknown> = {}) => ({
+  id: 42,
+  from_date: '2026-12-20',
+  from_time: '08:00',
+  to_date: '2026-12-23',
+  to_time: '19:00',
+  full_name: 'Aarav Sharma',
+  hostel_name: 'Ganga Hostel',
+  ward_room: 'G-101',
+  registration_id: '2025CS001',
+  leave_type: 'leave',
+  applied_on: '2026-12-18',
+  status: 'pending',
+  leave_reason: 'Family function',
+  place_of_visit: 'Pune',
+  contact_details: 'Father: 9000000001',
+  description: 'Parents informed',
+  remark: null,
+  qr_code: null,
+  ...overrides,
+});
+const ok = (body: unknown): FakeReply => ({ status: 200, body });
+
+let backend: FakeBackend;
+const flush = () => act(async () => {});
+// The list renders its rows in batches on a timer; let those land inside act.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
+
+beforeEach(async () => {
+  resetKit();
+  backend = await useFakeBackend();
+});
+afterEach(() => {
+  resetKit();
+  jest.restoreAllMocks();
+});
+
+function visibleScreen(testID: string) {
+  return within(screen.getByTestId(testID));
+}
+
+describe('LeaveManagerScreen', () => {
+  async function openManager() {
+    await renderKitApp(pages);
+    act(() => push('LeaveManagerScreen', undefined, new LeaveScreenBinding()));
+    await settle();
+  }
+
+  it('shows "LEAVE" selected and the leave requests; the filters switch lists without a request', async () => {
+    backend.on(
+      LIST,
+      ok({
+        leaves: [
+          leave(1, 'leave', daysAgo(0)),
+          leave(2, 'outpass', daysAgo(2)),
+          leave(3, 'leave', daysAgo(30)),
+          leave(4, 'vacation', daysAgo(1)),
+        ],
+      }),
+    );
+    await openManager();
+    const ui = visibleScreen('leave-manager-screen');
+    const shown = () => ui.queryAllByTestId(/^leave-card-/).map((c) => c.props.testID);
+
+    expect(ui.getByText('Leave manager')).toBeTruthy();
+    expect(ui.getByTestId('leave-filter-leave')).toBeSelected();
+    expect(shown()).toEqual(['leave-card-1', 'leave-card-3']);
+
+    fireEvent.press(ui.getByText('OUTPASS'));
+    expect(shown()).toEqual(['leave-card-2']);
+    expect(ui.getByTestId('leave-filter-outpass')).toBeSelected();
+    expect(ui.getByTestId('leave-filter-leave')).not.toBeSelected();
+
+    fireEvent.press(ui.getByText('RECENT'));
+    expect(shown()).toEqual(['leave-card-1', 'leave-card-2', 'leave-card-4']);
+
+    fireEvent.press(ui.getByText('LEAVE'));
+    expect(shown()).toEqual(['leave-card-1', 'leave-card-3']);
+    expect(backend.requestsTo(LIST)).toHaveLength(1);
+  });
+
+  it("draws the card's range, kind and applied lines, never its status", async () => {
+    backend.on(LIST, ok({ leaves: [{ ...leave(7, 'leave', '2026-12-01'), status: 'rejected' }] }));
+    await openManager();
+    const card = visibleScreen('leave-card-7');
+    expect(card.getByText('Range of 7')).toBeTruthy();
+    expect(card.getByText('leave')).toBeTruthy();
+    expect(card.getByText('Applied On: 2026-12-01')).toBeTruthy();
+    expect(card.queryByText(/rejected/i)).toBeNull();
+    expect(screen.getByTestId('leave-card-7').props.accessibilityLabel).toBe('Range of 7');
+  });
+
+  it.each([
+    ['a reply without requests of the kind', ok({ leaves: [leave(2, 'outpass', daysAgo(0))] })],
+    ['a failed load', { status: 500, body: {} }],
+    ['a malformed list', ok({ leaves: [{ ...leave(1, 'leave', daysAgo(0)), leave_reason: null }] })],
+  ])('says "No leaves are there" after %s', async (_, reply) => {
+    backend.on(LIST, reply as FakeReply);
+    await openManager();
+    expect(visibleScreen('leave-manager-screen').getByText('No leaves are there')).toBeTruthy();
+  });
+
+  it('draws only the first rows of a list of 10,000 requests', async () => {
+    backend.on(
+      LIST,
+      ok({ leaves: Array.from({ length: 10_000 }, (_, i) => leave(i + 1, 'leave', daysAgo(0))) }),
+    );
+    await openManager();
+    const drawn = screen.queryAllByTestId(/^leave-card-/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn[0].props.testID).toBe('leave-card-1');
+  });
+
+  it('opens the details of the tapped card with a controller for that leave, and loads the list afresh per opening', async () => {
+    backend.on(LIST, ok({ leaves: [leave(17, 'leave', daysAgo(0))] }));
+    backend.on(INFO, ok(details({ id: 17 })));
+    await openManager();
+    fireEvent.press(screen.getByTestId('leave-card-17'));
+    await flush();
+    expect(stackNames()).toEqual(['MenuScreen', 'LeaveManagerScreen', 'LeaveDetailsScreen']);
+    expect(backend.requestsTo(INFO).map((r) => r.data)).toEqual([{ id: 17 }]);
+    expect(visibleScreen('leave-details-screen').getByText('Aarav Sharma')).toBeTruthy();
+
+    // Going back to the menu and opening the manager again makes a new controller and a new request.
+    fireEvent.press(visibleScreen('leave-details-screen').getByTestId('back-button'));
+    await flush();
+    fireEvent.press(visibleScreen('leave-manager-screen').getByTestId('back-button'));
+    await flush();
+    expect(stackNames()).toEqual(['MenuScreen']);
+    expect(Get.isRegistered(LeaveController)).toBe(false);
+    act(() => push('LeaveManagerScreen', undefined, new LeaveScreenBinding()));
+    await flush();
+    expect(backend.requestsTo(LIST)).toHaveLength(2);
+  });
+});
+
+describe('LeaveDetailsScreen', () => {
+  async function openDetails(id = 42) {
+    await renderKitApp(pages);
+    act(() => push('LeaveDetailsScreen', { leaveId: id }, new LeaveDetailsBinding(id)));
+    await flush();
+    return visibleScreen('leave-details-screen');
+  }
+  const chip = () => StyleSheet.flatten(screen.getByTestId('details-status-chip').props.style);
+  const label = () => StyleSheet.flatten(screen.getByTestId('details-status-label').props.style);
+
+  it('shows every row of the details, but not the room, remark or pass code', async () => {
+    backend.on(INFO, ok(details({ remark: 'Seen by warden', qr_code: 'QR-42' })));
+    const ui = await openDetails();
+    for (const text of [
+      'Leave Details',
+      '2026-12-20',
+      '08:00',
+      '2026-12-23',
+      '19:00',
+      'Aarav Sharma',
+      'Ganga Hostel',
+      'Reg. No',
+      '2025CS001',
+      'Leave Type',
+      'Applied On',
+      '2026-12-18',
+      'Reason For Leave',
+      'Family function',
+      'Place Of Visit',
+      'Pune',
+      'Contact Details',
+      'Father: 9000000001',
+      'Description',
+      'Parents informed',
+    ]) {
+      expect(ui.getByText(text)).toBeTruthy();
+    }
+    expect(ui.queryByText('G-101')).toBeNull();
+    expect(ui.queryByText('Seen by warden')).toBeNull();
+    expect(ui.queryByText('QR-42')).toBeNull();
+    expect(StyleSheet.flatten(ui.getByTestId('details-contact-details').props.style)).toMatchObject({
+      color: AppColors.blue,
+      textDecorationLine: 'underline',
+    });
+  });
+
+  it.each([
+    ['pending', 'PENDING', AppColors.orange, true],
+    ['Pending', 'PENDING', AppColors.orange, false],
+    ['approved', 'APPROVED', AppColors.green, false],
+    ['rejected', 'REJECTED', AppColors.red, false],
+    ['REJECTED', 'REJECTED', AppColors.red, false],
+    ['cancelled', 'CANCELLED', AppColors.grey, false],
+    [null, '', AppColors.grey, false],
+  ])('status %j: chip %j in %s, buttons shown: %s', async (status, text, color, buttons) => {
+    backend.on(INFO, ok(details({ status })));
+    const ui = await openDetails();
+    expect(ui.getByTestId('details-status').props.children).toBe(text);
+    expect(chip().backgroundColor).toBe(color);
+    expect(label().color).toBe(color);
+    expect(ui.queryByText('Approve') !== null).toBe(buttons);
+    expect(ui.queryByText('Reject') !== null).toBe(buttons);
+  });
+
+  it('shows empty values, an empty link included, for a reply without them', async () => {
+    backend.on(INFO, ok({ id: 42, status: 'pending' }));
+    const ui = await openDetails();
+    expect(ui.getByText('Contact Details')).toBeTruthy();
+    expect(ui.getByTestId('details-contact-details').props.children).toBe('');
+    expect(ui.getByTestId('details-full-name').props.children).toBe('');
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: { detail: 'boom' } }],
+    ['a dropped connection', { dropped: true }],
+    ['a reply that does not decode', ok({ status: 1 })],
+  ])('keeps the progress indicator without a message after %s', async (_, reply) => {
+    backend.on(INFO, reply as FakeReply);
+    const ui = await openDetails();
+    expect(ui.getByTestId('leave-details-loading')).toBeTruthy();
+    expect(topSnackbars.current).toBeNull();
+  });
+
+  it.each([
+    [
+      'Approve',
+      { id: 42, statuses: 'approved', remark: 'Leave Approved' },
+      SNACKBAR_COLORS.success,
+      'approved',
+      'APPROVED',
+    ],
+    [
+      'Reject',
+      { id: 42, statuses: 'rejected', remark: 'Leave rejected' },
+      SNACKBAR_COLORS.error,
+      'rejected',
+      'REJECTED',
+    ],
+  ])(
+    '"%s" sends the decision, shows the server\'s message titled "Success", and reloads the details',
+    async (button, sent, colour, decided, chipText) => {
+      backend.on(INFO, ok(details()), ok(details()), ok(details({ status: decided })));
+      backend.on(UPDATE, ok({ message: `Leave ${decided}` }));
+      const ui = await openDetails();
+      fireEvent.press(ui.getByText(button));
+      await flush();
+
+      expect(backend.requestsTo(UPDATE).map((r) => r.data)).toEqual([sent]);
+      expect(JSON.stringify(backend.requestsTo(UPDATE)[0].data)).toBe(JSON.stringify(sent));
+      expect(topSnackbars.current?.request).toMatchObject({
+        title: 'Success',
+        message: `Leave ${decided}`,
+        backgroundColor: colour,
+      });
+      expect(screen.getByTestId('alert-message')).toHaveTextContent(`Leave ${decided}`);
+      // One read on opening, one on the press, one after the update succeeded.
+      expect(backend.requestsTo(INFO)).toHaveLength(3);
+      expect(ui.getByTestId('details-status').props.children).toBe(chipText);
+      expect(ui.queryByText('Approve')).toBeNull();
+      expect(ui.queryByText('Reject')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['a 500', { status: 500, body: {} }, 2],
+    ['a dropped connection', { dropped: true }, 2],
+    ['a 200 without a message', ok({}), 2],
+  ])('shows no banner after %s and keeps the buttons', async (_, reply, reads) => {
+    backend.on(INFO, ok(details()));
+    backend.on(UPDATE, reply as FakeReply);
+    const ui = await openDetails();
+    fireEvent.press(ui.getByText('Approve'));
+    await flush();
+    expect(backend.requestsTo(UPDATE)).toHaveLength(1);
+    expect(topSnackbars.current).toBeNull();
+    expect(backend.requestsTo(INFO)).toHaveLength(reads);
+    expect(ui.getByText('Approve')).toBeTruthy();
+    expect(ui.getByTestId('details-status').props.children).toBe('PENDING');
+  });
+});
