@@ -1,0 +1,54 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, test, type Page } from './support/fixtures';
+import { signIn } from './support/sign_in';
+
+/**
+ * Regenerates the README's phone-sized pictures (`npm run screenshots`). Skipped in `npm test`:
+ * the journeys there already check these screens; this only photographs them.
+ */
+const OUT = join(__dirname, '..', 'docs', 'screenshots');
+test.skip(!process.env.SCREENSHOTS, 'set SCREENSHOTS=1 (npm run screenshots)');
+test.beforeAll(() => mkdirSync(OUT, { recursive: true }));
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(OUT, `${name}.png`) });
+};
+
+test('staff screens', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('role-selection-screen')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'role_selection');
+  await page.getByTestId('role-caregiver').click();
+  await page.getByTestId('login-phone').fill('9876543210');
+  await shot(page, 'login');
+  await page.getByTestId('login-enter').click();
+  await expect(page.getByTestId('verification-phone')).toBeVisible();
+  await shot(page, 'verification');
+  await page.getByTestId('verification-continue').click();
+  await expect(visible(page, 'menu-screen')).toBeVisible();
+  await shot(page, 'staff_menu');
+  await visible(page, 'menu-open-drawer').click();
+  await shot(page, 'drawer');
+  await page.keyboard.press('Escape');
+
+  await page.goto('/');
+  await expect(visible(page, 'menu-screen')).toBeVisible({ timeout: 20_000 });
+  await visible(page, 'menu-tile-leaves').click();
+  await expect(visible(page, 'leave-list')).toBeVisible();
+  await shot(page, 'leave_manager');
+  await visible(page, 'leave-list').getByTestId(/^leave-card-/).first().click();
+  await expect(visible(page, 'leave-details-screen')).toBeVisible();
+  await shot(page, 'leave_details');
+});
+
+test('guard screens', async ({ page }) => {
+  await signIn(page, 'guard');
+  await shot(page, 'security_menu');
+  await visible(page, 'menu-tile-visitors').click();
+  await expect(visible(page, 'visitors-list')).toBeVisible();
+  await shot(page, 'visitors');
+});
