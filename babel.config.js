@@ -1,4 +1,14 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    env: {
+      // Paper's index pulls in every component; release builds import only the ones the app uses.
+      production: {
+        plugins: [
+          ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_import_mappings') }],
+        ],
+      },
+    },
+  };
 };

@@ -95,7 +95,7 @@ test('staff filter the requests, then approve one pending leave and reject anoth
 
   // "LEAVE" is selected on opening; the list is virtualised, so only its first rows are drawn.
   await expect(manager(page).getByRole('button', { name: 'LEAVE', exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   await expect(manager(page).getByTestId(`leave-card-${ofKind('leave')[0]}`)).toBeVisible();

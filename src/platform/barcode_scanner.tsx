@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
@@ -162,6 +162,7 @@ function ScannerModal({ onDone }: { onDone: (text: string) => void }) {
       presentationStyle="fullScreen"
       onRequestClose={cancel}
       statusBarTranslucent
+      aria-label="Barcode scanner"
     >
       <View style={styles.root} testID="scanner-view">
         {ready ? (
@@ -176,7 +177,9 @@ function ScannerModal({ onDone }: { onDone: (text: string) => void }) {
         ) : null}
         <View style={styles.middle} pointerEvents="none">
           {ready ? <ScanWindow /> : null}
-          {message === null && !ready ? <ActivityIndicator color="#ffffff" size="large" /> : null}
+          {message === null && !ready ? (
+            <ActivityIndicator color="#ffffff" size="large" accessibilityLabel="Starting the camera" />
+          ) : null}
           {message !== null ? (
             <Text style={styles.message} testID="scanner-message" accessibilityRole="alert">
               {message}

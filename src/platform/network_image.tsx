@@ -55,7 +55,12 @@ function NetworkImageView({
 
   if (phase === 'failed') {
     return (
-      <View style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
+      <View
+        style={style}
+        testID={testID}
+        role={accessibilityLabel ? 'img' : undefined}
+        accessibilityLabel={accessibilityLabel}
+      >
         {renderError?.()}
       </View>
     );

@@ -15,9 +15,9 @@ jest.mock('../platform/barcode_scanner', () => ({
   ...jest.requireActual('../platform/barcode_scanner'),
   scanBarcode: jest.fn(),
 }));
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 
 const SCAN = '/security/leave-detail/';

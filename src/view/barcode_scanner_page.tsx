@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { logger } from '../core/services/logger';
 import { AppColors, quicksand, useAppTheme } from '../core/theme';
 import { BarCodeScannerController } from '../modules/controllers/bar_code_scanner_controller';
 import { SCAN_CANCELLED, scanBarcode } from '../platform/barcode_scanner';
+import { moveFocus, onEscapeKey, setInert } from '../platform/keyboard_focus';
 import { CommonFrame } from './common/common_frame';
 
 const INTEGER = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/;
@@ -56,7 +57,7 @@ const ResultCard = observer(function ResultCard({ controller }: { controller: Ba
   if (!controller.hasResult) {
     return (
       <Text testID="scan-prompt" style={styles.prompt}>
-        Scan barcode to see details.
+        {'Scan  barcode to see details.'}
       </Text>
     );
   }
@@ -72,6 +73,37 @@ const ResultCard = observer(function ResultCard({ controller }: { controller: Ba
   );
 });
 
+/**
+ * The toolkit's dialog manages no focus: while it shows, the page behind it is kept out of the
+ * keyboard's reach and Escape dismisses it; the returned ref, set on the dialog's content, moves
+ * the focus in once the content is drawn (a frame after it is asked for); once the dialog has
+ * closed, the focus goes back to `opener`.
+ */
+function useDialogFocus(
+  open: boolean,
+  page: RefObject<View | null>,
+  opener: RefObject<View | null>,
+  onDismiss: () => void,
+): (content: View | null) => void {
+  const wasOpen = useRef(false);
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    setInert(page.current, open);
+    if (open) {
+      wasOpen.current = true;
+      return onEscapeKey(() => dismiss.current());
+    }
+    if (wasOpen.current) {
+      wasOpen.current = false;
+      moveFocus(opener.current);
+    }
+  }, [open, page, opener]);
+  return useCallback((content: View | null) => moveFocus(content), []);
+}
+
 export type BarcodeScannerPageProps = Partial<ScreenProps<'BarcodeScannerPage'>> & {
   /** The page's controller; the one the page's binding registered when not given. */
   controller?: BarCodeScannerController;
@@ -83,6 +115,9 @@ export function BarcodeScannerPage({ controller: given }: BarcodeScannerPageProp
   const [controller] = useState(() => given ?? Get.find(BarCodeScannerController));
   // The code waiting for confirmation; the dialog shows while there is one.
   const [scanned, setScanned] = useState<string | null>(null);
+  const pageRef = useRef<View>(null);
+  const openerRef = useRef<View>(null);
+  const dialogRef = useDialogFocus(scanned !== null, pageRef, openerRef, () => setScanned(null));
 
   const _scanBarcode = async (): Promise<void> => {
     let result: string;
@@ -115,48 +150,55 @@ export function BarcodeScannerPage({ controller: given }: BarcodeScannerPageProp
   };
 
   return (
-    <CommonFrame title="Leave Id" testID="barcode-scanner-page" panelStyle={styles.panel}>
-      <View style={styles.card} testID="scan-card">
-        <ResultCard controller={controller} />
-      </View>
-      <View style={styles.spacer} />
-      <Pressable
-        testID="scan-code"
-        role="button"
-        accessibilityLabel="Scan Code"
-        onPress={() => void _scanBarcode()}
-        style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.scanLabel}>Scan Code</Text>
-      </Pressable>
-      <Portal>
-        <Dialog
-          visible={scanned !== null}
-          onDismiss={() => setScanned(null)}
-          testID="scan-dialog"
-          style={{ backgroundColor: theme.cardColor }}
+    <View ref={pageRef} style={styles.page}>
+      <CommonFrame title="Leave Id" testID="barcode-scanner-page" panelStyle={styles.panel}>
+        <View style={styles.card} testID="scan-card">
+          <ResultCard controller={controller} />
+        </View>
+        <View style={styles.spacer} />
+        <Pressable
+          ref={openerRef}
+          testID="scan-code"
+          role="button"
+          accessibilityLabel="Scan Code"
+          onPress={() => void _scanBarcode()}
+          style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
         >
-          <Dialog.Title>Scanned Result</Dialog.Title>
-          <Dialog.Content>
-            <Text
-              testID="scan-dialog-text"
-              style={[styles.dialogText, { color: theme.bodyText.medium.color }]}
-            >
-              {scanned}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button testID="scan-dialog-ok" onPress={confirm} textColor={AppColors.teal}>
-              OK
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </CommonFrame>
+          <Text style={styles.scanLabel}>Scan Code</Text>
+        </Pressable>
+        <Portal>
+          <Dialog
+            visible={scanned !== null}
+            onDismiss={() => setScanned(null)}
+            testID="scan-dialog"
+            style={{ backgroundColor: theme.cardColor }}
+          >
+            {/* The dialog's first child gets its top margin; the title's own is dropped to keep the look. */}
+            <View ref={dialogRef} role="dialog" aria-modal aria-label="Scanned Result">
+              <Dialog.Title style={styles.dialogTitle}>Scanned Result</Dialog.Title>
+              <Dialog.Content>
+                <Text
+                  testID="scan-dialog-text"
+                  style={[styles.dialogText, { color: theme.bodyText.medium.color }]}
+                >
+                  {scanned}
+                </Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button testID="scan-dialog-ok" onPress={confirm} textColor={AppColors.teal}>
+                  OK
+                </Button>
+              </Dialog.Actions>
+            </View>
+          </Dialog>
+        </Portal>
+      </CommonFrame>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   panel: { alignItems: 'stretch' },
   card: {
     backgroundColor: AppColors.white,
@@ -189,4 +231,5 @@ const styles = StyleSheet.create({
   scanLabel: { fontWeight: 'bold', fontSize: 16, color: AppColors.white },
   pressed: { opacity: 0.8 },
   dialogText: { ...quicksand(500), fontSize: 18 },
+  dialogTitle: { marginTop: 0 },
 });

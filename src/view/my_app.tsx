@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Appearance } from 'react-native';
 
 import { Get, KitApp } from '../core/kit';
@@ -7,6 +7,7 @@ import { AppRoutes } from '../core/routes/app_routes';
 import { registeredPages } from '../core/routes/screen_registry';
 import { AppTheme, ThemeController, appFonts } from '../core/theme';
 import { BarcodeScannerHost } from '../platform/barcode_scanner';
+import { installFocusRing } from '../platform/keyboard_focus';
 
 const APP_TITLE = 'Brivana Staff';
 
@@ -28,6 +29,7 @@ const Shell = observer(function Shell({ themeController }: { themeController: Th
 export function MyApp() {
   // Kept here as well as in the kit: log-out deletes the kit's copy, the shell keeps its theme.
   const [themeController] = useState(() => Get.put(new ThemeController()));
+  useEffect(installFocusRing, []);
   return (
     <>
       <Shell themeController={themeController} />

@@ -96,7 +96,7 @@ export function SplashScreen() {
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: theme.scaffoldBackground }]}>
       {progress.state === 'waiting' ? (
-        <ActivityIndicator testID="splash-progress" size="large" />
+        <ActivityIndicator testID="splash-progress" size="large" accessibilityLabel="Loading" />
       ) : (
         <Text testID="splash-error" style={[styles.error, theme.bodyText.medium]}>
           {`Error: ${String(progress.error)}`}

@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { back, useFind } from '../core/kit';
@@ -44,6 +45,22 @@ const UploadBody = observer(function UploadBody({ controller }: { controller: Up
   );
 });
 
+/**
+ * The toolkit's back arrow, hidden from assistive tools: in the browser the toolkit draws it as an
+ * unnamed picture inside the named "Back" button.
+ */
+function WebBackIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <MaterialCommunityIcons
+      name="arrow-left"
+      size={size}
+      color={color}
+      style={{ lineHeight: size }}
+      aria-hidden
+    />
+  );
+}
+
 /** Sends the student roster as a CSV file; the backend's answer is shown under the button. */
 export function UploadCsvScreen() {
   const theme = useAppTheme();
@@ -51,12 +68,24 @@ export function UploadCsvScreen() {
   return (
     <View testID="upload-csv-screen" style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
       <Appbar.Header mode="center-aligned" style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction
-          testID="upload-csv-back"
-          onPress={back}
-          accessibilityLabel="Back"
-          color={theme.appBar.iconColor}
-        />
+        {/* The toolkit's bar places its children by their kind, so the choice stays inline. */}
+        {Platform.OS === 'web' ? (
+          <Appbar.Action
+            testID="upload-csv-back"
+            icon={WebBackIcon}
+            isLeading
+            onPress={back}
+            accessibilityLabel="Back"
+            color={theme.appBar.iconColor}
+          />
+        ) : (
+          <Appbar.BackAction
+            testID="upload-csv-back"
+            onPress={back}
+            accessibilityLabel="Back"
+            color={theme.appBar.iconColor}
+          />
+        )}
         <Appbar.Content title="Upload CSV" titleStyle={theme.appBar.titleStyle} />
       </Appbar.Header>
       <UploadBody controller={controller} />

@@ -28,31 +28,26 @@ interface LeaveRow {
 const LEAVE_SELECT = `SELECT l.*, s.full_name, s.hostel_name, s.ward_room, s.registration_id
   FROM leaves l JOIN students s ON s.id = l.student_id`;
 
-/** The card's title: an outpass is usually one day, a leave a span of days. */
-function dateRange(row: LeaveRow): string {
-  if (row.from_date === row.to_date) return `${row.from_date}, ${row.from_time} to ${row.to_time}`;
-  return `${row.from_date} to ${row.to_date}`;
-}
+/**
+ * The list's rows exactly as sent, shaped by SQLite: a hostel's whole history comes back in one
+ * reply, and copying every row into a second object (or fetching the columns the list does not
+ * send) costs more than the query itself. The card's title: an outpass is usually one day, a
+ * leave a span of days.
+ */
+const LIST_SELECT = `SELECT l.id, l.leave_type AS leavetype,
+    CASE WHEN l.from_date = l.to_date THEN l.from_date || ', ' || l.from_time || ' to ' || l.to_time
+      ELSE l.from_date || ' to ' || l.to_date END AS date_range,
+    l.leave_reason, s.full_name AS name, l.applied_on AS applied, l.status
+  FROM leaves l JOIN students s ON s.id = l.student_id
+  ORDER BY l.applied_on DESC, l.id DESC`;
 
 const DECISIONS = ['approved', 'rejected'] as const;
 
 export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/manager/leave-list-all/', { onRequest: ctx.staffOnly }, async () => {
-    const rows = db.prepare(`${LEAVE_SELECT} ORDER BY l.applied_on DESC, l.id DESC`).all() as LeaveRow[];
-    return {
-      leaves: rows.map((row) => ({
-        id: row.id,
-        leavetype: row.leave_type,
-        date_range: dateRange(row),
-        leave_reason: row.leave_reason,
-        name: row.full_name,
-        applied: row.applied_on,
-        status: row.status,
-      })),
-    };
-  });
+  const list = db.prepare(LIST_SELECT);
+  app.get('/manager/leave-list-all/', { onRequest: ctx.staffOnly }, async () => ({ leaves: list.all() }));
 
   app.post('/leave/leave-info/', { onRequest: ctx.staffOnly }, async (request) => {
     const { id } = readBody(request.body, { id: 'int' });

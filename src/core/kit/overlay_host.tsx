@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -6,6 +6,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onEscapeKey } from '../../platform/keyboard_focus';
 import { back } from './navigation';
 import { TOP_SNACKBAR_TIMING, bottomSnackbars, topSnackbars, type ActiveSnackbar } from './snackbar_queue';
 
@@ -27,7 +28,7 @@ function Backdrop({ visible }: { visible: boolean }) {
       <BlurView intensity={12} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       {/* Tapping the dimmed screen is a go-back too: it closes the banner and nothing else. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={back} accessibilityLabel="Dismiss message" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={back} role="button" accessibilityLabel="Dismiss message" />
     </Animated.View>
   );
 }
@@ -102,8 +103,13 @@ function TopBanner({ snackbar }: { snackbar: ActiveSnackbar }) {
 export const OverlayHost = observer(function OverlayHost() {
   const top = topSnackbars.current;
   const bottom = bottomSnackbars.current;
+  const topShowing = top !== null;
+  // A browser's keyboard has no back button: Escape is the go-back that closes a showing banner.
+  useEffect(() => (topShowing ? onEscapeKey(back) : undefined), [topShowing]);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    // No full-screen wrapper: an empty layer over every screen would stand in front of all of its
+    // text for assistive tools (contrast checks), though it takes no touches.
+    <>
       {top?.request.backdrop ? <Backdrop visible={top.phase !== 'leaving'} /> : null}
       {top ? <TopBanner key={top.id} snackbar={top} /> : null}
       <Snackbar
@@ -115,7 +121,7 @@ export const OverlayHost = observer(function OverlayHost() {
       >
         {bottom?.text ?? ''}
       </Snackbar>
-    </View>
+    </>
   );
 });
 

@@ -67,3 +67,32 @@ describe('LoggingInterceptor', () => {
     expect(request.headers.Authorization).toBe('Bearer secret-token');
   });
 });
+
+describe('LoggingInterceptor traces only where they print', () => {
+  const env = process.env.NODE_ENV;
+  afterEach(() => {
+    process.env.NODE_ENV = env;
+    jest.restoreAllMocks();
+  });
+
+  it('never builds the text of a reply when nothing prints', () => {
+    let reads = 0;
+    const body = {
+      get leaves() {
+        reads += 1;
+        return [];
+      },
+    };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    new LoggingInterceptor().onResponse({ ...response, data: body }, { next: () => undefined });
+    expect(reads).toBe(0);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('prints the same trace text in a development build', () => {
+    process.env.NODE_ENV = 'development';
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    new LoggingInterceptor().onResponse(response, { next: () => undefined });
+    expect(log).toHaveBeenCalledWith(responseTrace(response));
+  });
+});

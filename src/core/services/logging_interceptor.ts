@@ -36,17 +36,17 @@ export function errorTrace(error: RequestError): string {
 /** Traces every exchange in development builds and hands each item on untouched. */
 export class LoggingInterceptor extends Interceptor {
   override onRequest(request: HttpRequest, handler: InterceptorHandler<HttpRequest>): void {
-    logger.debug(requestTrace(request));
+    logger.debug(() => requestTrace(request));
     handler.next(request);
   }
 
   override onResponse(response: HttpResponse, handler: InterceptorHandler<HttpResponse>): void {
-    logger.debug(responseTrace(response));
+    logger.debug(() => responseTrace(response));
     handler.next(response);
   }
 
   override onError(error: RequestError, handler: InterceptorHandler<RequestError>): void {
-    logger.debug(errorTrace(error));
+    logger.debug(() => errorTrace(error));
     handler.next(error);
   }
 }

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import { formatIsoDateTime, parseIsoDateTime } from './iso_date';
 
 /**
@@ -60,11 +58,19 @@ function describeJson(value: unknown): string {
   }
 }
 
-const jsonObjectSchema = z.record(z.string(), z.unknown());
-const jsonListSchema = z.array(z.unknown());
+/*
+ * The type checks are plain tests rather than schema parses: a list reply of 10,000 rows runs
+ * them some 100,000 times, and a schema library's parse (which also copies every object and list
+ * it accepts) made decoding cost more than the request itself. The rules are the strict ones:
+ * an integer is a number without fraction (never NaN), an object is a JSON object (no list, null,
+ * date, map, set or promise).
+ */
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return jsonObjectSchema.safeParse(value).success;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  if (value instanceof Date || value instanceof Map || value instanceof Set) return false;
+  const thenable = value as { then?: unknown; catch?: unknown };
+  return !(typeof thenable.then === 'function' && typeof thenable.catch === 'function');
 }
 
 function rethrowWithin(error: unknown, prefix: readonly PathSegment[], record?: string): never {
@@ -119,14 +125,13 @@ function requirePresent(value: unknown, expected: string): void {
   if (value === undefined) throw new DecodingError(`missing, expected ${expected}`);
 }
 
-function scalar<T>(schema: z.ZodType<T>, expected: string): (key: string) => Field<T> {
+function scalar<T>(fits: (value: unknown) => value is T, expected: string): (key: string) => Field<T> {
   return (key) =>
     new Field<T>(key, {
       decode(value) {
         requirePresent(value, expected);
-        const parsed = schema.safeParse(value);
-        if (!parsed.success) throw new DecodingError(`expected ${expected}, got ${describeJson(value)}`);
-        return parsed.data;
+        if (!fits(value)) throw new DecodingError(`expected ${expected}, got ${describeJson(value)}`);
+        return value;
       },
       encode: (value) => value,
     });
@@ -135,9 +140,9 @@ function scalar<T>(schema: z.ZodType<T>, expected: string): (key: string) => Fie
 /** Field builders. Every key is required and non-null unless `.orNull()` or `.orElse()` says otherwise. */
 export const field = {
   /** A JSON number without fraction (12 and 12.0 are the same JSON number; 12.5 is not an integer). */
-  int: scalar(z.number().int(), 'an integer'),
-  string: scalar(z.string(), 'a string'),
-  bool: scalar(z.boolean(), 'a boolean'),
+  int: scalar((v): v is number => typeof v === 'number' && Number.isInteger(v), 'an integer'),
+  string: scalar((v): v is string => typeof v === 'string', 'a string'),
+  bool: scalar((v): v is boolean => typeof v === 'boolean', 'a boolean'),
 
   /** Any JSON value, kept as decoded; absent reads as null. */
   any(key: string): Field<unknown> {
@@ -179,9 +184,8 @@ export const field = {
     return new Field<readonly T[]>(key, {
       decode(value) {
         requirePresent(value, expected);
-        const parsed = jsonListSchema.safeParse(value);
-        if (!parsed.success) throw new DecodingError(`expected ${expected}, got ${describeJson(value)}`);
-        return parsed.data.map((element, index) => {
+        if (!Array.isArray(value)) throw new DecodingError(`expected ${expected}, got ${describeJson(value)}`);
+        return value.map((element: unknown, index) => {
           try {
             return decode(element);
           } catch (error) {
@@ -199,13 +203,25 @@ export type FieldTable = Record<string, Field<unknown>>;
 /** The field values a table decodes to, by field name. */
 export type FieldValues<F extends FieldTable> = { [K in keyof F]: F[K] extends Field<infer T> ? T : never };
 
+// A table's fields in order, listed once per table instead of once per decoded object.
+const tableEntries = new WeakMap<FieldTable, [string, Field<unknown>][]>();
+
+function entriesOf(fields: FieldTable): [string, Field<unknown>][] {
+  let entries = tableEntries.get(fields);
+  if (!entries) {
+    entries = Object.entries(fields);
+    tableEntries.set(fields, entries);
+  }
+  return entries;
+}
+
 /** Reads a record's JSON object by its field table; throws `DecodingError` on the first mismatch. */
 export function decodeRecord<F extends FieldTable>(record: string, fields: F, json: unknown): FieldValues<F> {
   if (!isJsonObject(json)) {
     throw new DecodingError(`expected a JSON object, got ${describeJson(json)}`, [], record);
   }
   const values: Record<string, unknown> = {};
-  for (const [name, spec] of Object.entries(fields)) {
+  for (const [name, spec] of entriesOf(fields)) {
     const raw = Object.hasOwn(json, spec.key) ? json[spec.key] : undefined;
     try {
       values[name] = spec.decode(raw);

@@ -7,7 +7,7 @@ import { DecodingError } from '../../data/models/json';
 import { Leave, LeaveListResponseModel } from '../../data/models/leave/leave_list_response_model';
 import { GetLeaveListUseCase } from '../../domain/usecase/get_leave_list_usecase';
 import { LeaveScreenBinding } from '../bindings/leave_screen_binding';
-import { LeaveController, recentLeaves } from './leave_controller';
+import { appliedDate, LeaveController, recentLeaves } from './leave_controller';
 
 const call = jest.fn<Promise<DataState<LeaveListResponseModel>>, [NoParams]>();
 sl.registerSingleton(GetLeaveListUseCase, { call } as unknown as GetLeaveListUseCase);
@@ -134,6 +134,25 @@ describe('LeaveController', () => {
     expect(Get.find(LeaveController)).not.toBe(first);
     expect(call).toHaveBeenCalledTimes(2);
     Get.deleteAll();
+  });
+});
+
+describe('appliedDate', () => {
+  it.each([
+    ['2026-12-18', new Date(2026, 11, 18)],
+    ['2024-02-29', new Date(2024, 1, 29)],
+    ['2026-12-18T08:15:00', new Date(2026, 11, 18, 8, 15)],
+    ['2026-02-29', null],
+    ['2026-04-31', null],
+    ['2026-13-01', null],
+    ['2026-00-10', null],
+    ['18-12-2026', null],
+  ])('reads %j as %p', (text, expected) => {
+    expect(appliedDate(text)).toEqual(expected);
+  });
+
+  it('keeps years below 100 as they are', () => {
+    expect(appliedDate('0099-03-04')?.getFullYear()).toBe(99);
   });
 });
 

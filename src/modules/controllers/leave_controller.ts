@@ -1,4 +1,6 @@
-import { parseISO, startOfDay, subDays } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
 import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
@@ -14,6 +16,16 @@ export const RECENT_DAYS = 7;
 /** The filters of the leave manager; any other value shows the recent list. */
 export type LeaveFilter = 'Leave' | 'Outpass' | 'Recent';
 
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** That calendar day's local midnight, or null for a day the calendar does not have. */
+function localMidnight(year: number, month: number, day: number): Date | null {
+  const date = new Date(2000, 0, 1);
+  // setFullYear, because the Date constructor maps years 0–99 onto 1900–1999.
+  date.setFullYear(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
 /**
  * When a request was applied for, if its "applied" text is an ISO date or date-time (what the
  * backend sends); anything else — "2 days ago", an empty text — is no date. A date without a time
@@ -21,6 +33,10 @@ export type LeaveFilter = 'Leave' | 'Outpass' | 'Recent';
  */
 export function appliedDate(applied: string): Date | null {
   const text = applied.trim();
+  // The backend's plain dates are read directly: parsing 10,000 of them the general way cost
+  // more than decoding the whole reply.
+  const day = DATE_ONLY.exec(text);
+  if (day) return localMidnight(Number(day[1]), Number(day[2]), Number(day[3]));
   if (!/^\d{4}-\d{2}-\d{2}/.test(text)) return null;
   const date = parseISO(text);
   return Number.isNaN(date.getTime()) ? null : date;
@@ -34,10 +50,23 @@ export function appliedDate(applied: string): Date | null {
  * nothing tells recent from old and the whole list is shown rather than a misleading empty one.
  */
 export function recentLeaves(leaves: readonly Leave[], now: Date): Leave[] {
-  const dated = leaves.map((leave) => ({ leave, date: appliedDate(leave.applied) }));
-  if (dated.every(({ date }) => date === null)) return [...leaves];
   const since = startOfDay(subDays(now, RECENT_DAYS - 1)).getTime();
-  return dated.filter(({ date }) => date !== null && date.getTime() >= since).map(({ leave }) => leave);
+  // Long lists repeat the same few hundred dates: each text is read once (null: no date).
+  const verdicts = new Map<string, boolean | null>();
+  const recent: Leave[] = [];
+  let anyDate = false;
+  for (const leave of leaves) {
+    let verdict = verdicts.get(leave.applied);
+    if (verdict === undefined) {
+      const date = appliedDate(leave.applied);
+      verdict = date === null ? null : date.getTime() >= since;
+      verdicts.set(leave.applied, verdict);
+    }
+    if (verdict === null) continue;
+    anyDate = true;
+    if (verdict) recent.push(leave);
+  }
+  return anyDate ? recent : [...leaves];
 }
 
 /** Every leave and outpass request, loaded once when the leave manager opens, split by kind. */
@@ -81,7 +110,7 @@ export class LeaveController extends Controller {
       const state = await sl.get(GetLeaveListUseCase).call(new NoParams());
       const reply = state.data;
       if (reply === null) return;
-      logger.debug(`Leaves: ${JSON.stringify(reply.leaves.map((leave) => leave.toJson()))}`);
+      logger.debug(() => `Leaves: ${JSON.stringify(reply.leaves.map((leave) => leave.toJson()))}`);
       this.apply(reply.leaves);
     } catch (error) {
       logger.error('Error fetching leaves', error);
@@ -90,10 +119,15 @@ export class LeaveController extends Controller {
 
   private apply(leaves: readonly Leave[]): void {
     this.allLeaves.replace([...leaves]);
+    const leaveKind: Leave[] = [];
+    const outpassKind: Leave[] = [];
     for (const leave of leaves) {
-      if (leave.leavetype === 'leave') this.leaveItems.push(leave);
-      else if (leave.leavetype === 'outpass') this.outpassItems.push(leave);
+      if (leave.leavetype === 'leave') leaveKind.push(leave);
+      else if (leave.leavetype === 'outpass') outpassKind.push(leave);
     }
+    // One change per list, appended as before: pushing the rows one by one notified once per row.
+    this.leaveItems.replace([...this.leaveItems, ...leaveKind]);
+    this.outpassItems.replace([...this.outpassItems, ...outpassKind]);
     this.recentItems.replace(recentLeaves(leaves, this.now()));
   }
 }

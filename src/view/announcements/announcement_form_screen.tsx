@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -39,9 +39,9 @@ function SourceSheet({ visible, onDismiss, onChoose }: SourceSheetProps) {
   }, [rise, visible]);
   // The dimmed backdrop fades in while the sheet itself rises from the bottom edge.
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} aria-label="Choose a picture source">
       <View style={styles.sheetRoot}>
-        <Pressable testID="source-sheet-backdrop" style={styles.sheetBackdrop} onPress={onDismiss} accessibilityLabel="Close" />
+        <Pressable testID="source-sheet-backdrop" style={styles.sheetBackdrop} onPress={onDismiss} role="button" accessibilityLabel="Close" />
         <Animated.View
           testID="source-sheet"
           style={[styles.sheet, { paddingBottom: 12 + insets.bottom, transform: [{ translateY: rise }] }]}
@@ -70,7 +70,7 @@ const PickedFileName = observer(function PickedFileName({ controller }: { contro
   const picked = controller.pickedImage;
   if (picked == null) return null;
   return (
-    <Text testID="announcement-picked-file" style={[styles.fileName, { color: theme.bodyText.medium.color }]} numberOfLines={2}>
+    <Text testID="announcement-picked-file" style={[styles.fileName, { color: theme.bodyText.medium.color }]}>
       {picked.name}
     </Text>
   );

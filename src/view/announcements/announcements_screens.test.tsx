@@ -20,9 +20,9 @@ jest.mock('../../core/kit/navigation', () => ({
   offAll: jest.fn(),
   back: jest.fn(),
 }));
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 
 const fakes = wireFakeRepositories();

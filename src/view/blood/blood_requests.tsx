@@ -8,6 +8,7 @@ import type { BloodRequest } from '../../data/models/extra_features/blood_reques
 import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
 import { BloodRequestCard } from '../common/blood_request_card';
 import { CommonFrame } from '../common/common_frame';
+import { ROWS_PER_BATCH } from '../common/list_tuning';
 
 const keyOf = (item: BloodRequest) => String(item.id);
 
@@ -29,7 +30,7 @@ const BloodRequestsPanel = observer(function BloodRequestsPanel({ controller }: 
   if (controller.isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="blood-loading" color={AppColors.teal} size="large" />
+        <ActivityIndicator testID="blood-loading" color={AppColors.teal} size="large" accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -50,7 +51,7 @@ const BloodRequestsPanel = observer(function BloodRequestsPanel({ controller }: 
       renderItem={renderRequest}
       contentContainerStyle={styles.content}
       initialNumToRender={6}
-      maxToRenderPerBatch={8}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
     />

@@ -6,9 +6,9 @@ import { AnnouncementCard, type AnnouncementCardProps } from './announcement_car
 
 jest.mock('../../platform/url_launcher', () => ({ launchUrl: jest.fn() }));
 // The icon font loads asynchronously and would re-render after the test; its name is enough here.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 
 const launch = launchUrl as jest.Mock;
@@ -74,7 +74,7 @@ describe('image preview', () => {
     act(() => picture().props.onError({ error: 'not an image' }));
 
     expect(screen.getByTestId('announcement-image-error')).toBeTruthy();
-    expect(screen.getByText('icon:broken-image')).toBeTruthy();
+    expect(screen.getByText('icon:broken-image', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('announcement-image-loading')).toBeNull();
     expect(pictures()).toEqual([]);
     // The rest of the card is unaffected.
@@ -104,7 +104,7 @@ describe('PDF preview', () => {
       renderCard({ fileUrl });
 
       expect(screen.getByText('PDF Document')).toBeTruthy();
-      expect(screen.getByText('icon:picture-as-pdf')).toBeTruthy();
+      expect(screen.getByText('icon:picture-as-pdf', { includeHiddenElements: true })).toBeTruthy();
       expect(pictures()).toEqual([]);
       fireEvent.press(screen.getByRole('button', { name: 'Open PDF' }));
 

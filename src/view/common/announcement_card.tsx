@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -34,8 +34,8 @@ function _buildLoadingContainer() {
 
 function _buildErrorContainer() {
   return (
-    <View testID="announcement-image-error" style={[styles.previewBox, styles.errorBox]} accessibilityLabel="Picture unavailable">
-      <MaterialIcons name="broken-image" size={48} color={AppColors.white} />
+    <View testID="announcement-image-error" style={[styles.previewBox, styles.errorBox]} role="img" accessibilityLabel="Picture unavailable">
+      <MaterialIcons name="broken-image" size={48} color={AppColors.white} aria-hidden />
     </View>
   );
 }
@@ -69,7 +69,7 @@ async function _launchUrl(url: string): Promise<void> {
 function _buildPdfPreview(fileUrl: string) {
   return (
     <View testID="announcement-pdf" style={styles.pdfBox}>
-      <MaterialIcons name="picture-as-pdf" size={56} color={AppColors.red} />
+      <MaterialIcons name="picture-as-pdf" size={56} color={AppColors.red} aria-hidden />
       <Text style={styles.pdfLabel}>PDF Document</Text>
       <Pressable
         testID="announcement-open-pdf"

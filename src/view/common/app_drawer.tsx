@@ -1,51 +1,65 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useDrawerStatus } from '@react-navigation/drawer';
+import { forwardRef, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../../core/injection_container';
 import { logger } from '../../core/services/logger';
 import { AuthService } from '../../core/services/storage_service';
 import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { moveFocus, setInert } from '../../platform/keyboard_focus';
 import { openFeature } from '../feature_links';
 
 const avatar = require('../../../assets/avatar.png');
 
-function Entry({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
+interface EntryProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   label: string;
   onPress: () => void;
   testID: string;
-}) {
+}
+
+const Entry = forwardRef<View, EntryProps>(function Entry({ icon, label, onPress, testID }, ref) {
   const theme = useAppTheme();
   const ink = theme.bodyText.medium.color as string;
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       onPress={onPress}
       role="button"
+      accessibilityLabel={label}
       style={({ pressed }) => [styles.entry, pressed && { backgroundColor: 'rgba(0, 150, 136, 0.12)' }]}
     >
       <MaterialIcons name={icon} size={24} color={ink} style={styles.entryIcon} />
       <Text style={[styles.entryText, { color: ink }]}>{label}</Text>
     </Pressable>
   );
-}
+});
 
 /** The side drawer of both menus: a placeholder profile, three entries and "Log Out". */
 export function AppDrawer() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [auth] = useState(() => sl.get(AuthService));
+  const open = useDrawerStatus() === 'open';
+  const drawer = useRef<ScrollView>(null);
+  const firstEntry = useRef<View>(null);
+
+  // Closed, the drawer waits off screen: the keyboard and screen readers must not wander into it.
+  // Opened, it takes the focus, as a dialog would.
+  useEffect(() => {
+    setInert(drawer.current, !open);
+    if (open) moveFocus(firstEntry.current);
+  }, [open]);
 
   return (
     <ScrollView
+      ref={drawer}
       testID="app-drawer"
+      // Phones' drawer hides its closed content itself; the browser's drawer does not.
+      aria-hidden={Platform.OS === 'web' ? !open : undefined}
       style={{ backgroundColor: customColors(theme).panelColor }}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
     >
@@ -55,7 +69,7 @@ export function AppDrawer() {
         <Text style={styles.email}>staff@kestrelmoor.edu</Text>
       </View>
       <View style={styles.entries}>
-        <Entry testID="drawer-my-info" icon="info" label="My Info" onPress={() => {}} />
+        <Entry ref={firstEntry} testID="drawer-my-info" icon="info" label="My Info" onPress={() => {}} />
         <Entry
           testID="drawer-student"
           icon="support-agent"

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { push } from '../../core/kit';
 import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
 import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
+import { describedBy } from './a11y';
 import { Badge } from './complaint_card';
 
 export type BloodRequestStatus = 'approved' | 'rejected' | 'pending';
@@ -55,13 +56,12 @@ export const BloodRequestCard = memo(function BloodRequestCard(props: BloodReque
       testID={`blood-card-${id}`}
       role="button"
       accessibilityLabel={bloodGroup}
+      {...describedBy([`blood-status-${id}`], [status])}
       onPress={open}
       style={({ pressed }) => [styles.card, { backgroundColor: panel }, pressed && styles.pressed]}
     >
       <View style={styles.header}>
-        <Text style={[styles.group, { color: ink }]} numberOfLines={1}>
-          {bloodGroup}
-        </Text>
+        <Text style={[styles.group, { color: ink }]}>{bloodGroup}</Text>
         <Badge testID={`blood-status-${id}`} text={status} color={bloodStatusColor(status)} />
       </View>
       <View style={styles.divider} />

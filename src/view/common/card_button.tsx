@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Readable } from '../../core/kit';
 import { AppColors, quicksand } from '../../core/theme';
+import { pressedState } from './a11y';
 
 export interface CardButtonProps {
   /** Owned by the menu's controller; the tile never changes it itself. */
@@ -37,7 +38,7 @@ export const CardButton = observer(function CardButton({
       onPress={onTap}
       role="button"
       accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
-      accessibilityState={{ selected }}
+      {...pressedState(selected)}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: selected ? selectedColor : color },

@@ -38,7 +38,6 @@ export function FrameAppBar({ title, onBack = back }: FrameAppBarProps) {
         <Text
           testID="frame-title"
           role="heading"
-          numberOfLines={1}
           style={[styles.title, theme.appBar.titleStyle]}
         >
           {title}
@@ -81,7 +80,8 @@ export function CommonFrame({ title, children, onBack, overlay, panelStyle, test
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { width: '100%' },
-  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  // A floor, not a fixed height: a title enlarged by the system text size wraps instead of clipping.
+  row: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   backButton: {
     width: 40,
     height: 40,

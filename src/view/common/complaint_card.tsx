@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '../../core/kit';
 import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { describedBy } from './a11y';
 
 /** The urgency badge's colour; texts outside the three known urgencies are grey. */
 export function getUrgencyColor(urgency: string): string {
@@ -36,12 +37,11 @@ export interface ComplaintCardProps {
   description: string;
 }
 
+/** A coloured label; its test id doubles as its element id, so a card can point at its text. */
 export function Badge({ text, color, testID }: { text: string; color: string; testID?: string }) {
   return (
-    <View testID={testID} style={[styles.badge, { backgroundColor: color }]}>
-      <Text style={styles.badgeText} numberOfLines={1}>
-        {text}
-      </Text>
+    <View testID={testID} nativeID={testID} style={[styles.badge, { backgroundColor: color }]}>
+      <Text style={styles.badgeText}>{text}</Text>
     </View>
   );
 }
@@ -52,19 +52,19 @@ export const ComplaintCard = memo(function ComplaintCard(props: ComplaintCardPro
   const theme = useAppTheme();
   const ink = theme.bodyText.medium.color;
   const status = complaintStatus(isSolved);
+  const urgencyText = urgency.toUpperCase();
   return (
     <Pressable
       testID={`complaint-card-${id}`}
       role="button"
       accessibilityLabel={student}
+      {...describedBy([`complaint-urgency-${id}`, `complaint-status-${id}`], [urgencyText, status.text])}
       onPress={() => push('ComplaintDetailScreen', { ...props })}
       style={({ pressed }) => [styles.card, { backgroundColor: customColors(theme).panelColor }, pressed && styles.pressed]}
     >
       <View style={styles.header}>
-        <Text style={[styles.student, { color: ink }]} numberOfLines={2}>
-          {student}
-        </Text>
-        <Badge testID={`complaint-urgency-${id}`} text={urgency.toUpperCase()} color={getUrgencyColor(urgency)} />
+        <Text style={[styles.student, { color: ink }]}>{student}</Text>
+        <Badge testID={`complaint-urgency-${id}`} text={urgencyText} color={getUrgencyColor(urgency)} />
       </View>
       <View style={styles.divider} />
       <Text style={[styles.line, { color: ink }]}>{`Category: ${category}`}</Text>

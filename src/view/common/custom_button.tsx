@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppColors } from '../../core/theme';
+import { pressedState } from './a11y';
 
 export interface CustomButtonProps {
   /** The leading icon; drawn in white. */
@@ -22,7 +23,7 @@ export function CustomButton({ icon, title, isSelected, textStyle, onTap, testID
       onPress={onTap}
       role="button"
       accessibilityLabel={title}
-      accessibilityState={{ selected: isSelected }}
+      {...pressedState(isSelected)}
       style={({ pressed }) => [
         styles.box,
         { backgroundColor: isSelected ? AppColors.teal : 'transparent' },
@@ -30,9 +31,7 @@ export function CustomButton({ icon, title, isSelected, textStyle, onTap, testID
       ]}
     >
       <View style={styles.icon}>{icon}</View>
-      <Text style={[styles.title, textStyle]} numberOfLines={1}>
-        {title}
-      </Text>
+      <Text style={[styles.title, textStyle]}>{title}</Text>
       <MaterialIcons name="arrow-forward-ios" size={16} color={AppColors.white} style={styles.arrow} />
     </Pressable>
   );
@@ -48,6 +47,8 @@ const styles = StyleSheet.create({
     borderColor: AppColors.teal,
     borderRadius: 14,
     paddingHorizontal: 18,
+    // Room for a title wrapped onto a second line by large text.
+    paddingVertical: 8,
   },
   pressed: { opacity: 0.8 },
   icon: { width: 28, alignItems: 'center' },

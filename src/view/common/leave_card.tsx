@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { push } from '../../core/kit';
 import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
 import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_binding';
+import { countRender } from './render_counter';
 
 export interface LeaveCardProps {
   id: number;
@@ -21,6 +22,7 @@ export function openLeaveDetails(leaveId: number): void {
 
 /** One request of the leave manager's list; tapping it opens the request's details. */
 export const LeaveCard = memo(function LeaveCard({ id, dateRange, leavetype, applied }: LeaveCardProps) {
+  countRender('LeaveCard');
   const theme = useAppTheme();
   const ink = theme.bodyText.medium.color;
   return (

@@ -1,26 +1,37 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { moveFocus, onEscapeKey, setInert } from '../../platform/keyboard_focus';
 import { AppDrawer } from './app_drawer';
 
-function IconAction({
-  name,
-  label,
-  onPress,
-  testID,
-}: {
+interface IconActionProps {
   name: 'menu' | 'notifications';
   label: string;
   onPress: () => void;
   testID: string;
-}) {
+}
+
+const IconAction = forwardRef<View, IconActionProps>(function IconAction(
+  { name, label, onPress, testID },
+  ref,
+) {
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       onPress={onPress}
       role="button"
@@ -31,6 +42,26 @@ function IconAction({
       <MaterialIcons name={name} size={28} color={AppColors.teal} />
     </Pressable>
   );
+});
+
+/**
+ * While the drawer is open, Escape closes it (the web's keyboard has no back button); once it has
+ * closed, the focus goes back to the button that opened it.
+ */
+function useDrawerKeyboard(opener: RefObject<View | null>) {
+  const navigation = useNavigation();
+  const open = useDrawerStatus() === 'open';
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (open) {
+      wasOpen.current = true;
+      return onEscapeKey(() => navigation.dispatch(DrawerActions.closeDrawer()));
+    }
+    if (wasOpen.current) {
+      wasOpen.current = false;
+      moveFocus(opener.current);
+    }
+  }, [navigation, open, opener]);
 }
 
 /** The app bar of both menus: the drawer button, the institute's name, the notifications button. */
@@ -39,22 +70,21 @@ export function MenuAppBar() {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const titleColor = theme.appBar.titleStyle.color;
+  const opener = useRef<View>(null);
+  useDrawerKeyboard(opener);
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.appBar.background }]}>
       <View style={styles.row}>
         <IconAction
+          ref={opener}
           testID="menu-open-drawer"
           name="menu"
           label="Open menu"
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
         />
         <View style={styles.titleBlock} role="heading">
-          <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
-            Kestrelmoor Institute of
-          </Text>
-          <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
-            Technology, Dunharrow
-          </Text>
+          <Text style={[styles.title, { color: titleColor }]}>Kestrelmoor Institute of</Text>
+          <Text style={[styles.title, { color: titleColor }]}>Technology, Dunharrow</Text>
         </View>
         <IconAction
           testID="menu-notifications"
@@ -79,8 +109,13 @@ export function MenuBody({
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const drawerOpen = useDrawerStatus() === 'open';
+  const screen = useRef<View>(null);
+  // Under the open drawer the menu is hidden from screen readers already; keep the keyboard out too.
+  // A layout effect, so the menu is usable again before the app bar hands the focus back to it.
+  useLayoutEffect(() => setInert(screen.current, drawerOpen), [drawerOpen]);
   return (
-    <View testID={testID} style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
+    <View ref={screen} testID={testID} style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
       <MenuAppBar />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
         {above}

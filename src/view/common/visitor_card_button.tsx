@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -56,9 +56,7 @@ export const VisitorCardButton = memo(function VisitorCardButton({
 }: VisitorCardButtonProps) {
   return (
     <View testID={testID} style={styles.card}>
-      <Text style={styles.name} numberOfLines={2}>
-        {name}
-      </Text>
+      <Text style={styles.name}>{name}</Text>
       <Text style={styles.line}>{'Phone: ' + phone}</Text>
       <Text style={styles.line}>{'Purpose: ' + purpose}</Text>
       <Text style={styles.time}>{'Check-In: ' + checkIn}</Text>

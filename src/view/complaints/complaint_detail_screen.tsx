@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,7 +24,7 @@ export function DetailAppBar({ title }: { title: string }) {
         <Pressable testID="back-button" role="button" accessibilityLabel="Back" onPress={back} hitSlop={8} style={styles.barButton}>
           <MaterialIcons name="arrow-back" size={24} color={theme.appBar.iconColor} />
         </Pressable>
-        <Text testID="detail-title" role="heading" numberOfLines={1} style={[styles.barTitle, { color: theme.bodyText.medium.color }]}>
+        <Text testID="detail-title" role="heading" style={[styles.barTitle, { color: theme.bodyText.medium.color }]}>
           {title}
         </Text>
         <View style={styles.barButton} />
@@ -156,7 +156,7 @@ export function ComplaintDetailScreen({ route }: Pick<ScreenProps<'ComplaintDeta
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { width: '100%' },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  barRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, textAlign: 'center', ...quicksand(700), fontSize: 20 },
   scroll: { padding: 12 },

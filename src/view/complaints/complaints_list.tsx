@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -10,6 +10,7 @@ import type { Complaints } from '../../data/models/features/complains_list_respo
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
 import { CommonFrame } from '../common/common_frame';
 import { ComplaintCard } from '../common/complaint_card';
+import { ROWS_PER_BATCH } from '../common/list_tuning';
 
 const keyOf = (item: Complaints) => String(item.id);
 
@@ -65,7 +66,7 @@ const ComplaintsPanel = observer(function ComplaintsPanel({ controller }: { cont
   if (controller.isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="complaints-loading" color={AppColors.teal} size="large" />
+        <ActivityIndicator testID="complaints-loading" color={AppColors.teal} size="large" accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -87,7 +88,7 @@ const ComplaintsPanel = observer(function ComplaintsPanel({ controller }: { cont
         alwaysBounceVertical
         contentContainerStyle={styles.content}
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
       />

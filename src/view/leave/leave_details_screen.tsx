@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -112,7 +112,7 @@ function DetailsPanel({
             {text(details.fromTime)}
           </Text>
         </View>
-        <MaterialIcons name="arrow-forward" size={26} color={AppColors.teal} accessibilityLabel="to" />
+        <MaterialIcons name="arrow-forward" size={26} color={AppColors.teal} role="img" accessibilityLabel="to" />
         <View style={styles.end}>
           <Text testID="details-to-date" style={[styles.period, { color: ink }]}>
             {text(details.toDate)}

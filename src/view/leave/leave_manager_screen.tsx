@@ -7,8 +7,11 @@ import { useFind } from '../../core/kit';
 import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
 import type { Leave } from '../../data/models/leave/leave_list_response_model';
 import { LeaveController, type LeaveFilter } from '../../modules/controllers/leave_controller';
+import { pressedState } from '../common/a11y';
 import { FrameAppBar } from '../common/common_frame';
 import { LeaveCard } from '../common/leave_card';
+import { ROWS_PER_BATCH } from '../common/list_tuning';
+import { countRender } from '../common/render_counter';
 
 const FILTERS: readonly { label: string; value: LeaveFilter }[] = [
   { label: 'OUTPASS', value: 'Outpass' },
@@ -25,6 +28,7 @@ const FilterButton = observer(function FilterButton({
   label: string;
   value: LeaveFilter;
 }) {
+  countRender('FilterButton');
   const theme = useAppTheme();
   const selected = controller.selectedFilter === value;
   const ink = selected ? AppColors.teal : theme.bodyText.medium.color;
@@ -33,7 +37,7 @@ const FilterButton = observer(function FilterButton({
       testID={`leave-filter-${value.toLowerCase()}`}
       role="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...pressedState(selected)}
       onPress={() => controller.setFilter(value)}
       style={({ pressed }) => [
         styles.filter,
@@ -59,6 +63,7 @@ const renderLeave: ListRenderItem<Leave> = ({ item }) => (
 );
 
 const LeaveList = observer(function LeaveList({ controller }: { controller: LeaveController }) {
+  countRender('LeaveList');
   // A copy, so the list sees a new array whenever the shown list or its contents change.
   const items = controller.currentItems.slice();
   const empty = useCallback(
@@ -78,7 +83,7 @@ const LeaveList = observer(function LeaveList({ controller }: { controller: Leav
       keyExtractor={keyOf}
       renderItem={renderLeave}
       initialNumToRender={10}
-      maxToRenderPerBatch={10}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={7}
       ListEmptyComponent={empty}
       contentContainerStyle={items.length === 0 ? styles.emptyContainer : styles.listContent}
@@ -88,6 +93,7 @@ const LeaveList = observer(function LeaveList({ controller }: { controller: Leav
 
 /** The staff's list of leave and outpass requests, by kind. */
 export function LeaveManagerScreen() {
+  countRender('LeaveManagerScreen');
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const controller = useFind(LeaveController);

@@ -13,9 +13,9 @@ import { useFakeBackend, type FakeBackend, type FakeReply } from '../../test_sup
 import { LeaveDetailsScreen } from './leave_details_screen';
 import { LeaveManagerScreen } from './leave_manager_screen';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 
 const LIST = '/manager/leave-list-all/';

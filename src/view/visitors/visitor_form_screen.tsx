@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
@@ -58,7 +58,6 @@ const PhotoLine = observer(function PhotoLine({ controller }: { controller: Visi
     <Text
       testID="visitor-photo-name"
       style={[styles.photoName, { color: theme.bodyText.medium.color }]}
-      numberOfLines={1}
     >
       {name}
     </Text>
@@ -100,12 +99,19 @@ function PhotoSourceSheet({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      aria-label="Choose a photo source"
+    >
       <View style={styles.sheetRoot}>
         <Pressable
           testID="photo-source-dismiss"
           style={styles.sheetBackdrop}
           onPress={onDismiss}
+          role="button"
           accessibilityLabel="Close"
         />
         <View testID="photo-source-sheet" style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}>

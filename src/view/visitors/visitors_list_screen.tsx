@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import {
   ActivityIndicator,
@@ -16,6 +16,7 @@ import { AppColors, quicksand, useAppTheme } from '../../core/theme';
 import type { Visitor } from '../../data/models/visitors_response';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import { CommonFrame } from '../common/common_frame';
+import { ROWS_PER_BATCH } from '../common/list_tuning';
 import { VisitorCardButton } from '../common/visitor_card_button';
 
 // The card's two buttons are shown and enabled, but visits are not checked in or out from here.
@@ -89,7 +90,7 @@ const VisitorsPanel = observer(function VisitorsPanel({ controller }: { controll
       keyExtractor={keyOf}
       renderItem={renderVisitor}
       initialNumToRender={8}
-      maxToRenderPerBatch={10}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={7}
       ListFooterComponent={ListFooter}
       showsVerticalScrollIndicator={false}

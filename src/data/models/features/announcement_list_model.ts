@@ -1,5 +1,6 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+// Per-function entry points: the package's index would bring every function and locale along.
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 import { parseIsoDateTime } from '../iso_date';
 import { decodeRecord, encodeRecord, field, type FieldValues } from '../json';

@@ -1,0 +1,524 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+
+import { chromiumPath } from '../e2e/support/chromium';
+
+/** A mid-range phone: a 390×844 screen and a CPU four times slower than this machine's. */
+export const VIEWPORT = { width: 390, height: 844 };
+export const CPU_SLOWDOWN = 4;
+/** The splash's fixed part: the logo's slide-in and its hold, before it gives way to the next screen. */
+export const SPLASH_FIXED_MS = 800 + 2500;
+
+export type Role = 'staff' | 'guard';
+const PHONE: Record<Role, string> = { staff: '9876543210', guard: '9123456780' };
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/**
+ * Runs in every page before the app's own scripts: records long tasks and the last press, and
+ * offers the probes the measurements call. Times are performance.now(), i.e. ms since the
+ * navigation started.
+ */
+function pageProbe(): void {
+  interface LongTask {
+    start: number;
+    duration: number;
+  }
+  const visible = (el: Element): boolean => {
+    const r = el.getBoundingClientRect();
+    return (
+      r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+    );
+  };
+  const laidOut = (el: Element): boolean => (el as HTMLElement).offsetParent !== null;
+  const byTestId = (selector: string, pattern: string | null): Element[] => {
+    const re = pattern ? new RegExp(pattern) : null;
+    return [...document.querySelectorAll(selector)].filter(
+      (el) => !re || re.test(el.getAttribute('data-testid') ?? ''),
+    );
+  };
+  const bench = {
+    longTasks: [] as LongTask[],
+    pointerDown: Number.NaN,
+    marks: {} as Record<string, number>,
+    pending: null as Promise<unknown> | null,
+    /** Resolves in the first animation frame in which `test` holds: the frame that paints it. */
+    frameWhen(test: () => unknown, timeoutMs = 60_000): Promise<{ t: number; value: unknown }> {
+      const start = performance.now();
+      return new Promise((resolve, reject) => {
+        const tick = (): void => {
+          const value = test();
+          if (value) resolve({ t: performance.now(), value });
+          else if (performance.now() - start > timeoutMs) reject(new Error('timed out waiting in the page'));
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+    /** The first element matching selector (and the test-id pattern) that is on screen. */
+    firstOnScreen(selector: string, pattern: string | null): string | null {
+      const el = byTestId(selector, pattern).find(visible);
+      return el ? (el.getAttribute('data-testid') ?? '') : null;
+    },
+    /** Elements of the shown screens (covered screens are not laid out) matching the pattern. */
+    countLaidOut(selector: string, pattern: string | null): number {
+      return byTestId(selector, pattern).filter(laidOut).length;
+    },
+    laidOut(selector: string): HTMLElement | null {
+      return ([...document.querySelectorAll(selector)] as HTMLElement[]).find(laidOut) ?? null;
+    },
+    /** Marks when the first of `selector` is painted on screen, and when the page next runs a task after that frame. */
+    mark(name: string, test: () => unknown): void {
+      void bench.frameWhen(test).then(
+        ({ t }) => {
+          bench.marks[name] = t;
+          setTimeout(() => (bench.marks[`${name}:idle`] = performance.now()), 0);
+        },
+        () => undefined,
+      );
+    },
+  };
+  (window as unknown as { __bench: typeof bench }).__bench = bench;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser: the figures stay empty
+  }
+  addEventListener('pointerdown', () => (bench.pointerDown = performance.now()), true);
+
+  const logoDrawn = (): boolean => {
+    const img = document.querySelector('[data-testid="splash-logo"] img') as HTMLImageElement | null;
+    return !!img && img.complete && img.naturalWidth > 0;
+  };
+  bench.mark('splash', logoDrawn);
+  bench.mark('splashInView', () => {
+    const el = document.querySelector('[data-testid="splash-logo"]');
+    return logoDrawn() && !!el && visible(el);
+  });
+  bench.mark('roles', () => {
+    const el = document.querySelector('[data-testid="role-caregiver"]');
+    return !!el && visible(el);
+  });
+  bench.mark('menu', () =>
+    ['menu-tile-leaves', 'menu-tile-visitors'].some((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      return !!el && visible(el);
+    }),
+  );
+}
+
+type Bench = {
+  longTasks: { start: number; duration: number }[];
+  pointerDown: number;
+  marks: Record<string, number>;
+  pending: Promise<unknown> | null;
+  frameWhen(test: () => unknown, timeoutMs?: number): Promise<{ t: number; value: unknown }>;
+  firstOnScreen(selector: string, pattern: string | null): string | null;
+  countLaidOut(selector: string, pattern: string | null): number;
+  laidOut(selector: string): HTMLElement | null;
+};
+declare const window: Window & { __bench: Bench; __renderCounts?: Record<string, number> };
+
+export interface BenchPage {
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A context with the probe installed; `baseURL` is the backend serving the client. */
+export async function newBenchContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    colorScheme: 'light',
+    locale: 'en-US',
+  });
+  // tsx names functions with an `__name` helper that pages do not have; the probe and every
+  // evaluated callback need it.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
+  await context.addInitScript(pageProbe);
+  return context;
+}
+
+/** A page with the CPU slowed down and, unless asked otherwise, no HTTP cache: every start is a cold one. */
+export async function newBenchPage(context: BrowserContext, { cache = false } = {}): Promise<BenchPage> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (!cache) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
+  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
+  return { page, cdp };
+}
+
+const marks = (page: Page): Promise<Record<string, number>> =>
+  page.evaluate(() => ({ ...window.__bench.marks }));
+
+async function waitForMark(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
+  await page.waitForFunction((n) => window.__bench.marks[n] !== undefined, name, { timeout: timeoutMs });
+  return (await marks(page))[name];
+}
+
+const longTasksSince = (page: Page, since: number): Promise<number[]> =>
+  page.evaluate(
+    (t) => window.__bench.longTasks.filter((task) => task.start >= t).map((task) => task.duration),
+    since,
+  );
+
+/** Signs in once through the screens; the context keeps the sign-in for its later pages. */
+export async function signIn(context: BrowserContext, who: Role): Promise<void> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByTestId('role-selection-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId(who === 'staff' ? 'role-caregiver' : 'role-security').click();
+  await page.getByTestId('login-phone').fill(PHONE[who]);
+  await page.getByTestId('login-enter').click();
+  await page.getByTestId('verification-continue').click();
+  await page.getByTestId(who === 'staff' ? 'menu-screen' : 'security-menu-screen').waitFor();
+  await page.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Start-up
+
+export interface ColdStart {
+  splash: number;
+  splashInView: number;
+  longestAfterSplash: number;
+}
+
+/** A first visit, signed out and with nothing cached: navigation → splash logo painted. */
+export async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
+  const context = await newBenchContext(browser, url);
+  try {
+    const { page } = await newBenchPage(context);
+    await page.goto('/', { waitUntil: 'commit' });
+    const splash = await waitForMark(page, 'splash');
+    const splashInView = await waitForMark(page, 'splashInView');
+    await waitForMark(page, 'roles:idle');
+    await page.waitForTimeout(1000);
+    const tasks = await longTasksSince(page, splash);
+    return { splash, splashInView, longestAfterSplash: Math.max(0, ...tasks) };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface WarmStart {
+  splash: number;
+  /** Menu shown and the page free to take a press, less the splash's fixed time. */
+  menuInteractive: number;
+  longestAfterSplash: number;
+}
+
+/** A signed-in start with an empty HTTP cache: navigation → the role's menu, ready for a press. */
+export async function signedInStart(context: BrowserContext): Promise<WarmStart> {
+  const { page } = await newBenchPage(context);
+  try {
+    await page.goto('/', { waitUntil: 'commit' });
+    const splash = await waitForMark(page, 'splash');
+    const interactive = await waitForMark(page, 'menu:idle');
+    await page.waitForTimeout(1000);
+    const tasks = await longTasksSince(page, splash);
+    return {
+      splash,
+      menuInteractive: interactive - SPLASH_FIXED_MS,
+      longestAfterSplash: Math.max(0, ...tasks),
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Opens the app in a fresh page of a signed-in context and waits until its menu takes presses. */
+export async function openMenu(context: BrowserContext): Promise<BenchPage> {
+  const bench = await newBenchPage(context, { cache: true });
+  await bench.page.goto('/', { waitUntil: 'commit' });
+  await waitForMark(bench.page, 'menu:idle');
+  return bench;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Large lists
+
+export interface ListSpec {
+  name: string;
+  role: Role;
+  tile: string;
+  screen: string;
+  list: string;
+  /** data-testid pattern of one row's card. */
+  card: string;
+  reply: string;
+  /** The test id of the last card once scrolled to the end, from the reply's body. */
+  lastCard: (body: unknown) => string;
+}
+
+type Rows = Record<string, unknown>[];
+const field = (body: unknown, key: string): Rows => (body as Record<string, Rows>)[key];
+const last = (rows: Rows): Record<string, unknown> => rows[rows.length - 1];
+
+export const LISTS: readonly ListSpec[] = [
+  {
+    name: 'Leave manager',
+    role: 'staff',
+    tile: 'menu-tile-leaves',
+    screen: 'leave-manager-screen',
+    list: 'leave-list',
+    card: '^leave-card-\\d+$',
+    reply: '/manager/leave-list-all/',
+    // The screen opens on the "Leave" filter.
+    lastCard: (body) => `leave-card-${last(field(body, 'leaves').filter((l) => l.leavetype === 'leave')).id}`,
+  },
+  {
+    name: 'Complaints',
+    role: 'staff',
+    tile: 'menu-tile-ticket',
+    screen: 'complaints-list-screen',
+    list: 'complaints-list',
+    card: '^complaint-card-\\d+$',
+    reply: '/complaints/all/',
+    lastCard: (body) => `complaint-card-${last(field(body, 'complaints')).id}`,
+  },
+  {
+    name: 'Blood requests',
+    role: 'staff',
+    tile: 'menu-tile-blood-requests',
+    screen: 'blood-requests-screen',
+    list: 'blood-list',
+    card: '^blood-card-\\d+$',
+    reply: '/blood/received-blood-requests/',
+    lastCard: (body) => `blood-card-${last(field(body, 'blood_requests')).id}`,
+  },
+  {
+    name: 'Visitors',
+    role: 'guard',
+    tile: 'menu-tile-visitors',
+    screen: 'visitors-list-screen',
+    list: 'visitors-list',
+    card: '^visitor-card-\\d+$',
+    reply: '/visitors/list/',
+    lastCard: (body) => `visitor-card-${last(field(body, 'visitors')).id}`,
+  },
+];
+
+/** A list that has not reached its end by then counts as failed. */
+const SCROLL_LIMIT_MS = 300_000;
+
+export interface ListRun {
+  firstCard: number;
+  rendered: number;
+  scrollMs: number;
+  longestDuringScroll: number;
+  reachedEnd: boolean;
+}
+
+/** Rendered cards once the list has stopped adding any for a second. */
+async function settledCount(page: Page, pattern: string): Promise<number> {
+  let previous = -1;
+  let stableSince = Date.now();
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const n = await page.evaluate((p) => window.__bench.countLaidOut('[data-testid]', p), pattern);
+    if (n !== previous) {
+      previous = n;
+      stableSince = Date.now();
+    } else if (Date.now() - stableSince >= 1000 || Date.now() > deadline) {
+      return n;
+    }
+    await page.waitForTimeout(150);
+  }
+}
+
+async function goBackToMenu(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="back-button"]:visible, [data-testid="upload-csv-back"]:visible')
+    .first()
+    .click();
+  await page.waitForFunction(
+    () => window.__bench.firstOnScreen('[data-testid^="menu-tile-"]', null) !== null,
+  );
+}
+
+/** From the menu: open the list, time its first card, count its cards, scroll to its end, go back. */
+export async function measureList(page: Page, spec: ListSpec): Promise<ListRun> {
+  await page.evaluate(
+    ({ card }) => {
+      const bench = window.__bench;
+      bench.pointerDown = Number.NaN;
+      bench.pending = bench.frameWhen(() => bench.firstOnScreen('[data-testid]', card));
+    },
+    { card: spec.card },
+  );
+  const reply = page.waitForResponse((r) => r.url().endsWith(spec.reply) && r.request().method() === 'GET');
+  await page.locator(`[data-testid="${spec.tile}"]:visible`).click();
+  const firstCard = await page.evaluate(async () => {
+    const { t } = (await window.__bench.pending) as { t: number };
+    return t - window.__bench.pointerDown;
+  });
+  const lastCard = spec.lastCard(await (await reply).json());
+  const rendered = await settledCount(page, spec.card);
+
+  const scroll = await page.evaluate(
+    async ({ list, lastCard, limitMs }) => {
+      const bench = window.__bench;
+      const el = bench.laidOut(`[data-testid="${list}"]`);
+      if (!el) throw new Error(`no scrolling list ${list}`);
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const start = performance.now();
+      let reachedEnd = false;
+      // Without fixed row heights the list only knows the rows it has measured, so the scroll
+      // range grows a few screens at a time, as it does under a finger: keep going to the bottom
+      // of what is there, every frame, until the last row has been drawn.
+      while (performance.now() - start < limitMs) {
+        el.scrollTop = el.scrollHeight;
+        await frame();
+        const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+        if (atBottom && el.querySelector(`[data-testid="${lastCard}"]`) !== null) {
+          reachedEnd = true;
+          break;
+        }
+      }
+      const end = performance.now();
+      await new Promise((r) => setTimeout(r, 300)); // long-task entries arrive after their task
+      const during = bench.longTasks.filter((t) => t.start >= start && t.start <= end).map((t) => t.duration);
+      return { scrollMs: end - start, longest: Math.max(0, ...during), reachedEnd };
+    },
+    { list: spec.list, lastCard, limitMs: SCROLL_LIMIT_MS },
+  );
+  await goBackToMenu(page);
+  return {
+    firstCard,
+    rendered,
+    scrollMs: scroll.scrollMs,
+    longestDuringScroll: scroll.longest,
+    reachedEnd: scroll.reachedEnd,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Re-renders (a build with EXPO_PUBLIC_PROFILE=1)
+
+export interface FilterSwitch {
+  filter: string;
+  counts: Record<string, number>;
+  /** Press → the first frame painted after the list re-rendered. */
+  ms: number;
+}
+
+/** From the menu of the profiling build: opens the leave manager and switches through its filters. */
+export async function measureFilterSwitches(page: Page): Promise<FilterSwitch[]> {
+  const leaves = LISTS[0];
+  await page.locator(`[data-testid="${leaves.tile}"]:visible`).click();
+  await page.waitForFunction((p) => window.__bench.firstOnScreen('[data-testid]', p) !== null, leaves.card);
+  await settledCount(page, leaves.card);
+  const switches: FilterSwitch[] = [];
+  for (const filter of ['outpass', 'recent', 'leave']) {
+    await page.evaluate(() => {
+      const bench = window.__bench;
+      window.__renderCounts = {};
+      bench.pointerDown = Number.NaN;
+      bench.pending = bench.frameWhen(() => (window.__renderCounts?.LeaveList ?? 0) > 0);
+    });
+    await page.locator(`[data-testid="leave-filter-${filter}"]:visible`).click();
+    const ms = await page.evaluate(async () => {
+      const { t } = (await window.__bench.pending) as { t: number };
+      return t - window.__bench.pointerDown;
+    });
+    // Later frames only fill in rows below the screen; counts include them.
+    await settledCount(page, leaves.card);
+    const counts = await page.evaluate(() => ({ ...(window.__renderCounts ?? {}) }));
+    switches.push({ filter, counts, ms });
+  }
+  await goBackToMenu(page);
+  return switches;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Memory
+
+export interface ScreenSpec {
+  name: string;
+  role: Role;
+  /** Test ids to press in order from the menu. */
+  open: string[];
+  screen: string;
+}
+
+export const SCREENS: readonly ScreenSpec[] = [
+  { name: 'Leave manager', role: 'staff', open: ['menu-tile-leaves'], screen: 'leave-manager-screen' },
+  {
+    name: 'Blood requests',
+    role: 'staff',
+    open: ['menu-tile-blood-requests'],
+    screen: 'blood-requests-screen',
+  },
+  { name: 'Complaints', role: 'staff', open: ['menu-tile-ticket'], screen: 'complaints-list-screen' },
+  {
+    name: 'Announcements',
+    role: 'staff',
+    open: ['menu-tile-announcements'],
+    screen: 'announcements-list-screen',
+  },
+  {
+    name: 'Roster upload',
+    role: 'staff',
+    open: ['menu-open-drawer', 'drawer-student'],
+    screen: 'upload-csv-screen',
+  },
+  { name: 'Gate-pass scanner', role: 'guard', open: ['menu-tile-scan-pass'], screen: 'barcode-scanner-page' },
+  { name: 'Visitors', role: 'guard', open: ['menu-tile-visitors'], screen: 'visitors-list-screen' },
+];
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  // Twice: the first pass can leave objects that only a second one finds unreachable.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export interface MemoryRun {
+  afterFirst: number;
+  afterLast: number;
+}
+
+/** Opens and closes one screen `cycles` times; the heap after a forced GC, after the first and the last. */
+export async function measureMemory(bench: BenchPage, spec: ScreenSpec, cycles: number): Promise<MemoryRun> {
+  const { page, cdp } = bench;
+  let afterFirst = 0;
+  for (let cycle = 1; cycle <= cycles; cycle++) {
+    for (const [i, id] of spec.open.entries()) {
+      // The drawer stays open behind a screen opened from it: then the next press is already there.
+      const next = spec.open[i + 1];
+      const shown = next
+        ? await page.evaluate(
+            (n) => window.__bench.firstOnScreen(`[data-testid="${n}"]`, null) !== null,
+            next,
+          )
+        : false;
+      if (shown) continue;
+      await page.locator(`[data-testid="${id}"]:visible`).click();
+    }
+    await page.locator(`[data-testid="${spec.screen}"]:visible`).waitFor();
+    // Let the screen's loading finish before leaving it.
+    await page.waitForTimeout(500);
+    await goBackToMenu(page);
+    if (cycle === 1) afterFirst = await usedHeap(cdp);
+  }
+  return { afterFirst, afterLast: await usedHeap(cdp) };
+}

@@ -1,0 +1,598 @@
+/**
+ * The client's performance budgets, measured: `npm run bench` (options: --runs=N, --cycles=N for
+ * the memory check, --skip-build to reuse bench/out from an earlier run).
+ *
+ * Builds the web client (and a copy with render counting, EXPO_PUBLIC_PROFILE=1) and the Android
+ * bundle into bench/out, starts the reference backend three times on free loopback ports with
+ * temporary databases (100 rows per list, 10,000 rows per list, and 10,000 rows for the counting
+ * build), drives Debian's Chromium with the CPU slowed down 4× on a 390×844 screen, and writes
+ * the table to bench/results.md. Not part of `npm test`: the figures depend on the machine.
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { startBackend, stopBackend, type RunningBackend } from '../e2e/support/backend';
+import { chromiumPath } from '../e2e/support/chromium';
+import {
+  CPU_SLOWDOWN,
+  LISTS,
+  SCREENS,
+  SPLASH_FIXED_MS,
+  VIEWPORT,
+  coldStart,
+  launchBrowser,
+  measureFilterSwitches,
+  measureList,
+  measureMemory,
+  newBenchContext,
+  openMenu,
+  signIn,
+  signedInStart,
+  type ListRun,
+  type Role,
+} from './browser';
+import { markdownTable, max, median, plainTable, type Row } from './report';
+import { seedRows } from './seed_rows';
+
+const ROOT = join(__dirname, '..');
+const OUT = join(ROOT, 'bench', 'out');
+const WEB = join(OUT, 'web');
+const WEB_PROFILE = join(OUT, 'web-profile');
+const ANDROID = join(OUT, 'android');
+const LOGS = join(OUT, 'logs');
+const RESULTS = join(ROOT, 'bench', 'results.md');
+
+const SMALL = 100;
+const LARGE = 10_000;
+const KB = 1024;
+
+function option(name: string, fallback: number): number {
+  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
+  const value = arg ? Number(arg.split('=')[1]) : fallback;
+  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} must be a whole number ≥ 1`);
+  return value;
+}
+const RUNS = option('runs', 5);
+const CYCLES = option('cycles', 20);
+const SKIP_BUILD = process.argv.includes('--skip-build');
+
+const step = (text: string): void => console.log(`\n▶ ${text}`);
+
+// ---------------------------------------------------------------------------------------------
+// Builds
+
+function exportClient(platform: 'web' | 'android', outDir: string, profile: boolean): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.EXPO_PUBLIC_PROFILE;
+  if (profile) {
+    env.EXPO_PUBLIC_PROFILE = '1';
+    // The flag is inlined while transforming; a cache of its own keeps it out of everyone else's
+    // builds, whatever Metro's cache keys cover.
+    env.TMPDIR = join(OUT, 'metro-tmp-profile');
+    mkdirSync(env.TMPDIR, { recursive: true });
+  }
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(LOGS, { recursive: true });
+  const log = join(LOGS, `export-${platform}${profile ? '-profile' : ''}.log`);
+  const started = Date.now();
+  try {
+    const output = execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+      cwd: ROOT,
+      env,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    writeFileSync(log, output);
+  } catch (error) {
+    const failed = error as { stdout?: string; stderr?: string };
+    writeFileSync(log, `${failed.stdout ?? ''}\n${failed.stderr ?? ''}`);
+    throw new Error(`expo export --platform ${platform} failed; see ${log}`);
+  }
+  console.log(
+    `  ${platform}${profile ? ' (render counting)' : ''}: ${((Date.now() - started) / 1000).toFixed(1)} s → ${outDir}`,
+  );
+}
+
+function filesIn(dir: string, test: (name: string) => boolean): string[] {
+  try {
+    return readdirSync(dir)
+      .filter(test)
+      .map((name) => join(dir, name));
+  } catch {
+    return [];
+  }
+}
+
+function bundleRows(): Row[] {
+  const webJs = filesIn(join(WEB, '_expo', 'static', 'js', 'web'), (n) => n.endsWith('.js'));
+  if (webJs.length === 0) throw new Error(`no web bundle under ${WEB}`);
+  const html = readFileSync(join(WEB, 'index.html'), 'utf8');
+  const gz = (file: string): number => gzipSync(readFileSync(file)).length;
+  const raw = (file: string): number => statSync(file).size;
+  const entry = webJs.filter((file) => html.includes(file.slice(WEB.length)));
+  const total = webJs.reduce((sum, file) => sum + gz(file), 0);
+
+  // The counting must exist only where it was asked for.
+  const profiled = (dir: string): boolean =>
+    filesIn(join(dir, '_expo', 'static', 'js', 'web'), (n) => n.endsWith('.js')).some((file) =>
+      readFileSync(file, 'utf8').includes('__renderCounts'),
+    );
+  if (profiled(WEB)) throw new Error('the default web build contains the render counting');
+  if (!profiled(WEB_PROFILE)) throw new Error('the counting build has no render counting');
+
+  const hermes = filesIn(join(ANDROID, '_expo', 'static', 'js', 'android'), (n) => /\.(hbc|js)$/.test(n));
+  if (hermes.length === 0) throw new Error(`no Android bundle under ${ANDROID}`);
+  const kind = hermes.every((f) => f.endsWith('.hbc')) ? 'Hermes bytecode' : 'JavaScript';
+  return [
+    {
+      section: 'Bundle',
+      what: 'Web JavaScript, gzip, all chunks',
+      unit: 'KB',
+      samples: [total / KB],
+      budget: '≤ 520 KB',
+      pass: total / KB <= 520,
+      note: `${webJs.length} files`,
+    },
+    {
+      section: 'Bundle',
+      what: 'Web JavaScript, gzip, loaded at start',
+      unit: 'KB',
+      samples: [entry.reduce((sum, file) => sum + gz(file), 0) / KB],
+      budget: '',
+      pass: null,
+    },
+    {
+      section: 'Bundle',
+      what: 'Web JavaScript, uncompressed, all chunks',
+      unit: 'KB',
+      samples: [webJs.reduce((sum, file) => sum + raw(file), 0) / KB],
+      budget: '',
+      pass: null,
+    },
+    {
+      section: 'Bundle',
+      what: `Android bundle (${kind})`,
+      unit: 'KB',
+      samples: [hermes.reduce((sum, file) => sum + raw(file), 0) / KB],
+      budget: '',
+      pass: null,
+      note: `gzip ${(hermes.reduce((sum, file) => sum + gz(file), 0) / KB).toFixed(0)} KB`,
+    },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Node-side figures
+
+async function signInToken(url: string): Promise<string> {
+  const reply = await fetch(`${url}/manager/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone_number: '9876543210' }),
+  });
+  const body = (await reply.json()) as { tokens: { access: string } };
+  return body.tokens.access;
+}
+
+async function backendReplyRow(large: RunningBackend): Promise<Row> {
+  const token = await signInToken(large.url);
+  const times: number[] = [];
+  for (let i = 0; i < 3 + RUNS * 4; i++) {
+    const start = performance.now();
+    const reply = await fetch(`${large.url}/manager/leave-list-all/`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const body = (await reply.json()) as { leaves: unknown[] };
+    if (body.leaves.length !== LARGE) throw new Error(`expected ${LARGE} leaves, got ${body.leaves.length}`);
+    if (i >= 3) times.push(performance.now() - start);
+  }
+  return {
+    section: 'Backend',
+    what: `Reply to the leave list of ${LARGE.toLocaleString('en')} rows (received and parsed)`,
+    unit: 'ms',
+    samples: times,
+    budget: '',
+    pass: null,
+  };
+}
+
+function requestOverheadRows(small: RunningBackend): Promise<Row[]> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      join(ROOT, 'node_modules', '.bin', 'tsx'),
+      ['bench/request_overhead.ts', small.url, '1000', String(Math.max(10, RUNS * 2))],
+      { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production' }, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let output = '';
+    child.stdout.on('data', (d) => (output += String(d)));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`request_overhead.ts exited with ${code}`));
+      const { app, axios, perRound } = JSON.parse(output.trim().split('\n').pop()!) as {
+        app: number[];
+        axios: number[];
+        perRound: number;
+      };
+      const ratios = app.map((a, i) => a / axios[i]);
+      const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+      const overall = sum(app) / sum(axios);
+      resolve([
+        {
+          section: 'Requests',
+          what: 'Leave list through use case → repository → API → transport',
+          unit: 'ms/request',
+          samples: app.map((t) => t / perRound),
+          budget: '',
+          pass: null,
+          note: `${SMALL} rows, ${app.length} rounds of ${perRound}`,
+        },
+        {
+          section: 'Requests',
+          what: 'Same endpoint through plain axios',
+          unit: 'ms/request',
+          samples: axios.map((t) => t / perRound),
+          budget: '',
+          pass: null,
+        },
+        {
+          section: 'Requests',
+          what: 'Ratio app path / plain axios, per round',
+          unit: 'ratio',
+          samples: ratios,
+          budget: '≤ 1.10',
+          pass: overall <= 1.1,
+          note: `all ${sum(app.map(() => perRound))} requests: ${overall.toFixed(3)}`,
+        },
+      ]);
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  chromiumPath();
+  mkdirSync(OUT, { recursive: true });
+  const rows: Row[] = [];
+
+  if (SKIP_BUILD) {
+    step('Reusing the builds in bench/out');
+  } else {
+    step('Building');
+    exportClient('web', WEB, false);
+    exportClient('web', WEB_PROFILE, true);
+    exportClient('android', ANDROID, false);
+  }
+  rows.push(...bundleRows());
+
+  step(`Seeding databases (${SMALL} and ${LARGE.toLocaleString('en')} rows per list)`);
+  const dirs = [mkdtempSync(join(tmpdir(), 'hostel-bench-')), mkdtempSync(join(tmpdir(), 'hostel-bench-'))];
+  const profileDir = mkdtempSync(join(tmpdir(), 'hostel-bench-'));
+  const backends: RunningBackend[] = [];
+  let browser: Awaited<ReturnType<typeof launchBrowser>> | null = null;
+  try {
+    seedRows(dirs[0], SMALL);
+    seedRows(dirs[1], LARGE);
+    cpSync(dirs[1], profileDir, { recursive: true });
+    const small = await startBackend({ DATA_DIR: dirs[0], WEB_DIR: WEB });
+    backends.push(small);
+    const large = await startBackend({ DATA_DIR: dirs[1], WEB_DIR: WEB });
+    backends.push(large);
+    const profiled = await startBackend({ DATA_DIR: profileDir, WEB_DIR: WEB_PROFILE });
+    backends.push(profiled);
+    console.log(
+      `  backends: ${small.url} (${SMALL}), ${large.url} (${LARGE}), ${profiled.url} (counting build)`,
+    );
+
+    step('Requests (Node)');
+    rows.push(...(await requestOverheadRows(small)));
+    rows.push(await backendReplyRow(large));
+
+    browser = await launchBrowser();
+    const contexts = new Map<string, Awaited<ReturnType<typeof newBenchContext>>>();
+    const signedIn = async (backend: RunningBackend, role: Role) => {
+      const key = `${backend.url} ${role}`;
+      let context = contexts.get(key);
+      if (!context) {
+        context = await newBenchContext(browser!, backend.url);
+        await signIn(context, role);
+        contexts.set(key, context);
+      }
+      return context;
+    };
+
+    step(`Start-up, ${RUNS} runs`);
+    const cold: Awaited<ReturnType<typeof coldStart>>[] = [];
+    const warm: Awaited<ReturnType<typeof signedInStart>>[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      cold.push(await coldStart(browser, small.url));
+      warm.push(await signedInStart(await signedIn(small, 'staff')));
+      console.log(
+        `  run ${run + 1}: splash ${cold[run].splash.toFixed(0)} ms, menu ${warm[run].menuInteractive.toFixed(0)} ms past the splash`,
+      );
+    }
+    rows.push(
+      {
+        section: 'Start-up',
+        what: 'Navigation → splash logo painted (signed out, nothing cached)',
+        unit: 'ms',
+        samples: cold.map((c) => c.splash),
+        budget: '',
+        pass: null,
+      },
+      {
+        section: 'Start-up',
+        what: 'Navigation → splash logo slid into view',
+        unit: 'ms',
+        samples: cold.map((c) => c.splashInView),
+        budget: '',
+        pass: null,
+      },
+      {
+        section: 'Start-up',
+        what: `Navigation → menu interactive, less the splash's ${SPLASH_FIXED_MS / 1000} s (signed in)`,
+        unit: 'ms',
+        samples: warm.map((w) => w.menuInteractive),
+        budget: '',
+        pass: null,
+      },
+      {
+        section: 'Start-up',
+        what: 'Longest task after the splash shows, signed out',
+        unit: 'ms',
+        samples: cold.map((c) => c.longestAfterSplash),
+        budget: '≤ 200 ms',
+        pass: max(cold.map((c) => c.longestAfterSplash)) <= 200,
+      },
+      {
+        section: 'Start-up',
+        what: 'Longest task after the splash shows, signed in',
+        unit: 'ms',
+        samples: warm.map((w) => w.longestAfterSplash),
+        budget: '≤ 200 ms',
+        pass: max(warm.map((w) => w.longestAfterSplash)) <= 200,
+      },
+    );
+
+    step(`Large lists, ${RUNS} runs, ${SMALL} and ${LARGE.toLocaleString('en')} rows interleaved`);
+    const results = new Map<string, ListRun[]>();
+    for (let run = 0; run < RUNS; run++) {
+      for (const [size, backend] of [
+        [SMALL, small],
+        [LARGE, large],
+      ] as const) {
+        for (const role of ['staff', 'guard'] as const) {
+          const bench = await openMenu(await signedIn(backend, role));
+          try {
+            for (const spec of LISTS.filter((l) => l.role === role)) {
+              const result = await measureList(bench.page, spec);
+              const key = `${spec.name} ${size}`;
+              results.set(key, [...(results.get(key) ?? []), result]);
+              console.log(
+                `  run ${run + 1} ${key}: first card ${result.firstCard.toFixed(0)} ms, ${result.rendered} cards, ` +
+                  `longest task while scrolling ${result.longestDuringScroll.toFixed(0)} ms${result.reachedEnd ? '' : ' (end NOT reached)'}`,
+              );
+            }
+          } finally {
+            await bench.page.close();
+          }
+        }
+      }
+    }
+    for (const spec of LISTS) {
+      const few = results.get(`${spec.name} ${SMALL}`) ?? [];
+      const many = results.get(`${spec.name} ${LARGE}`) ?? [];
+      const firstFew = median(few.map((r) => r.firstCard));
+      const renderedFew = median(few.map((r) => r.rendered));
+      const ends = (list: ListRun[]) => (list.every((r) => r.reachedEnd) ? '' : 'end not always reached');
+      rows.push(
+        {
+          section: spec.name,
+          what: `Press → first card, ${SMALL} rows`,
+          unit: 'ms',
+          samples: few.map((r) => r.firstCard),
+          budget: '',
+          pass: null,
+        },
+        {
+          section: spec.name,
+          what: `Press → first card, ${LARGE.toLocaleString('en')} rows`,
+          unit: 'ms',
+          samples: many.map((r) => r.firstCard),
+          budget: `≤ 2 × ${firstFew.toFixed(0)} ms`,
+          pass: median(many.map((r) => r.firstCard)) <= 2 * firstFew,
+        },
+        {
+          section: spec.name,
+          what: `Cards rendered, ${SMALL} rows`,
+          unit: 'cards',
+          samples: few.map((r) => r.rendered),
+          budget: '',
+          pass: null,
+        },
+        {
+          section: spec.name,
+          what: `Cards rendered, ${LARGE.toLocaleString('en')} rows`,
+          unit: 'cards',
+          samples: many.map((r) => r.rendered),
+          budget: `≤ 3 × ${renderedFew.toFixed(0)}`,
+          pass: median(many.map((r) => r.rendered)) <= 3 * renderedFew,
+        },
+        {
+          section: spec.name,
+          what: `Longest task scrolling to the end, ${LARGE.toLocaleString('en')} rows`,
+          unit: 'ms',
+          samples: many.map((r) => r.longestDuringScroll),
+          budget: '≤ 100 ms',
+          pass: max(many.map((r) => r.longestDuringScroll)) <= 100 && many.every((r) => r.reachedEnd),
+          note: ends(many) || undefined,
+        },
+        {
+          section: spec.name,
+          what: `Time to reach the end, ${LARGE.toLocaleString('en')} rows`,
+          unit: 'ms',
+          samples: many.map((r) => r.scrollMs),
+          budget: '',
+          pass: null,
+        },
+      );
+    }
+
+    step(`Re-renders on a filter switch (counting build, ${LARGE.toLocaleString('en')} rows), ${RUNS} runs`);
+    const switches: Awaited<ReturnType<typeof measureFilterSwitches>> = [];
+    for (let run = 0; run < RUNS; run++) {
+      const bench = await openMenu(await signedIn(profiled, 'staff'));
+      try {
+        const measured = await measureFilterSwitches(bench.page);
+        switches.push(...measured);
+        console.log(
+          `  run ${run + 1}: ${measured.map((s) => `${s.filter} ${JSON.stringify(s.counts)}`).join('; ')}`,
+        );
+      } finally {
+        await bench.page.close();
+      }
+    }
+    const count = (name: string) => switches.map((s) => s.counts[name] ?? 0);
+    rows.push(
+      {
+        section: 'Re-renders',
+        what: 'Leave manager screen renders per filter switch',
+        unit: 'renders',
+        samples: count('LeaveManagerScreen'),
+        budget: '0 (no whole-screen re-render)',
+        pass: max(count('LeaveManagerScreen')) === 0,
+      },
+      {
+        section: 'Re-renders',
+        what: 'List renders per switch',
+        unit: 'renders',
+        samples: count('LeaveList'),
+        budget: '',
+        pass: null,
+      },
+      {
+        section: 'Re-renders',
+        what: 'Filter button renders per switch (three buttons)',
+        unit: 'renders',
+        samples: count('FilterButton'),
+        budget: '',
+        pass: null,
+      },
+      {
+        section: 'Re-renders',
+        what: 'Card renders per switch',
+        unit: 'renders',
+        samples: count('LeaveCard'),
+        budget: '',
+        pass: null,
+      },
+      {
+        section: 'Re-renders',
+        what: 'Press → switched list painted',
+        unit: 'ms',
+        samples: switches.map((s) => s.ms),
+        budget: '',
+        pass: null,
+      },
+    );
+
+    step(`Memory: each feature screen opened and closed ${CYCLES} times`);
+    for (const role of ['staff', 'guard'] as const) {
+      const bench = await openMenu(await signedIn(small, role));
+      try {
+        for (const spec of SCREENS.filter((s) => s.role === role)) {
+          const { afterFirst, afterLast } = await measureMemory(bench, spec, CYCLES);
+          const ratio = afterLast / afterFirst;
+          console.log(
+            `  ${spec.name}: ${(afterFirst / KB / KB).toFixed(2)} MB → ${(afterLast / KB / KB).toFixed(2)} MB`,
+          );
+          rows.push({
+            section: 'Memory',
+            what: `${spec.name}: heap after ${CYCLES} openings / after the first`,
+            unit: 'ratio',
+            samples: [ratio],
+            budget: '≤ 1.10',
+            pass: ratio <= 1.1,
+            note: `${(afterFirst / KB / KB).toFixed(2)} → ${(afterLast / KB / KB).toFixed(2)} MB`,
+          });
+        }
+      } finally {
+        await bench.page.close();
+      }
+    }
+  } finally {
+    if (browser) await browser.close();
+    for (const backend of backends) await stopBackend(backend);
+    for (const dir of [...dirs, profileDir]) rmSync(dir, { recursive: true, force: true });
+  }
+
+  console.log(`\n${plainTable(rows)}\n`);
+  writeFileSync(RESULTS, resultsMarkdown(rows));
+  console.log(`Written to ${RESULTS}`);
+  const missed = rows.filter((r) => r.pass === false);
+  if (missed.length > 0)
+    console.log(
+      `${missed.length} budget(s) missed: ${missed.map((r) => `${r.section}: ${r.what}`).join('; ')}`,
+    );
+}
+
+function chromiumVersion(): string {
+  try {
+    return execFileSync(chromiumPath(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return 'Chromium';
+  }
+}
+
+function resultsMarkdown(rows: readonly Row[]): string {
+  return `# Performance budgets
+
+Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${chromiumVersion()}, Node ${process.version},
+${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}; CPU slowed down ${CPU_SLOWDOWN}× through the DevTools protocol, a
+${VIEWPORT.width}×${VIEWPORT.height} viewport, the reference backend on loopback. ${RUNS} runs per timing
+(lists: ${SMALL} and ${LARGE.toLocaleString('en')} rows interleaved in each run), ${CYCLES} openings per screen for memory.
+
+${markdownTable(rows)}
+
+How each figure is taken:
+
+- **Bundle**: gzip (level 6) of the files \`expo export\` writes; the web build is the default one, without render counting.
+- **Start-up**: times from the navigation start. "Painted" is the animation frame in which the logo's picture is
+  decoded and in the page; it then slides in from the right ("slid into view" is the first frame it overlaps the
+  screen). "Menu interactive" is the first task after the frame that shows the menu's tiles. Long tasks come from a
+  \`PerformanceObserver\` for \`longtask\` and are counted from the splash's first frame until a second after the
+  next screen is interactive. Every start has an empty HTTP cache.
+- **Large lists**: each list opened from its menu tile in a page that has already started; "first card" runs from
+  the press to the frame that paints the first card; "cards rendered" counts the cards in the page once the list
+  has added none for a second; the scroll jumps to the bottom (as a dragged scroll bar would) until the last row is
+  there and the height stays put. The 100-row and 10,000-row backends are separate processes with their own data.
+- **Re-renders**: a build with \`EXPO_PUBLIC_PROFILE=1\` counts each render of the screen, the list, the filter
+  buttons and the cards (\`src/view/common/render_counter.ts\`; other builds compile the counting out, which the
+  bench checks). Each run switches Outpass → Recent → Leave; counts include the rows the list adds after the switch.
+- **Requests**: Node, \`NODE_ENV=production\` (release logging), the 100-row leave list, rounds alternating the two
+  paths; the budget applies to all requests together.
+- **Memory**: the used JS heap after two forced garbage collections, after the first opening and closing of a
+  screen and after the last.
+`;
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

@@ -1,0 +1,210 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expectAccessible } from './support/axe';
+import { chromiumPath } from './support/chromium';
+import { writeBarcodeVideo } from './support/code128';
+import { expect, test, type Page } from './support/fixtures';
+import { signIn } from './support/sign_in';
+
+/**
+ * axe on every screen the journeys reach, in the states they show: lists, details, forms, the
+ * drawer, the sheets, the banners, the scanner and its dialog. Each check marks the test failed but
+ * lets the journey go on, so one run names every screen with a finding.
+ */
+
+const BASE_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+const VIDEOS = join(tmpdir(), 'hostel-e2e-a11y');
+mkdirSync(VIDEOS, { recursive: true });
+const CODE_VIDEO = join(VIDEOS, 'code.y4m');
+writeBarcodeVideo(CODE_VIDEO, 'A11Y-42');
+
+// The camera shows a code that is no leave id: the dialog is dismissed, nothing is sent.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      ...BASE_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${CODE_VIDEO}`,
+    ],
+  },
+});
+
+/** React Navigation keeps covered screens mounted on the web: only the visible one counts. */
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+
+/** Waits for the screen and lets its slides and fades end, so axe sees what the user sees. */
+async function check(page: Page, testId: string, name = testId): Promise<void> {
+  await expect(visible(page, testId)).toBeVisible();
+  await page.waitForTimeout(700);
+  await expectAccessible(page, name);
+}
+
+async function goBack(page: Page, screen: string): Promise<void> {
+  await visible(page, screen).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(visible(page, screen)).toHaveCount(0);
+}
+
+test('sign-in and every staff screen', async ({ page }) => {
+  await page.goto('/');
+  await check(page, 'role-selection-screen');
+  await page.getByTestId('role-caregiver').click();
+  await check(page, 'login-screen');
+  await page.getByTestId('login-phone').fill('9876543210');
+  await page.getByTestId('login-enter').click();
+  await check(page, 'verification-screen');
+  await page.getByTestId('verification-continue').click();
+  await check(page, 'menu-screen');
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByTestId('app-drawer')).toBeInViewport();
+  await check(page, 'app-drawer', 'the open drawer');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('app-drawer')).not.toBeInViewport();
+
+  // Leaves, and the banner of a decision: the decision is answered here, the demo data stays.
+  const listed = page.waitForResponse((r) => r.url().includes('/manager/leave-list-all/'));
+  await visible(page, 'menu-tile-leaves').click();
+  const { leaves } = (await (await listed).json()) as {
+    leaves: { id: number; status: string; leavetype: string }[];
+  };
+  await check(page, 'leave-manager-screen');
+  const pending = leaves.find((l) => l.status === 'pending' && l.leavetype === 'leave')!;
+  await visible(page, 'leave-manager-screen').getByTestId(`leave-card-${pending.id}`).click();
+  await expect(visible(page, 'leave-details-panel')).toBeVisible();
+  await check(page, 'leave-details-screen');
+  await page.route('**/manager/update-leave-status/', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"message":"Leave approved"}' }),
+  );
+  await visible(page, 'leave-details-screen').getByRole('button', { name: 'Approve', exact: true }).click();
+  // The banner is an alert in a live region, so screen readers announce it as it slides in.
+  await expect(page.getByRole('alert')).toContainText('Leave approved');
+  await expect(page.getByRole('alert')).toHaveAttribute('aria-live', 'assertive');
+  await check(page, 'alert-banner', 'the alert banner');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert-banner')).toHaveCount(0);
+  await goBack(page, 'leave-details-screen');
+  await goBack(page, 'leave-manager-screen');
+
+  await visible(page, 'menu-tile-blood-requests').click();
+  await expect(
+    visible(page, 'blood-requests-screen')
+      .getByTestId(/^blood-card-/)
+      .first(),
+  ).toBeVisible();
+  await check(page, 'blood-requests-screen');
+  // A card is named by its blood group; its status badge describes it.
+  await expect(
+    visible(page, 'blood-requests-screen').getByRole('button', { name: 'O+', exact: true }),
+  ).toHaveAccessibleDescription(/^(APPROVED|REJECTED|PENDING)$/);
+  await visible(page, 'blood-requests-screen')
+    .getByTestId(/^blood-card-/)
+    .first()
+    .click();
+  await check(page, 'blood-detail-screen');
+  await goBack(page, 'blood-detail-screen');
+  await goBack(page, 'blood-requests-screen');
+
+  // Complaints, and the bottom snack bar of a decision, answered here as well.
+  await visible(page, 'menu-tile-ticket').click();
+  const unsolved = visible(page, 'complaints-list-screen')
+    .getByTestId(/^complaint-card-/)
+    .filter({ hasText: 'Unsolved' })
+    .first();
+  await expect(unsolved).toBeVisible();
+  await check(page, 'complaints-list-screen');
+  await expect(unsolved).toHaveAccessibleDescription(/^(BASIC|MEDIUM|CRITICAL) Unsolved$/);
+  await unsolved.click();
+  await check(page, 'complaint-detail-screen');
+  await page.route('**/complaints/update-status/', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"message":"Updated"}' }),
+  );
+  await visible(page, 'complaint-detail-screen').getByRole('button', { name: 'Approve Solved' }).click();
+  await expect(page.getByTestId('bottom-snackbar')).toBeVisible();
+  await expect(
+    page.locator('[aria-live="polite"]').filter({ hasText: 'Complaint marked as solved.' }),
+  ).toBeVisible();
+  await check(page, 'bottom-snackbar', 'the bottom snack bar');
+  await goBack(page, 'complaint-detail-screen');
+  await goBack(page, 'complaints-list-screen');
+
+  await visible(page, 'menu-tile-announcements').click();
+  await expect(visible(page, 'announcements-list')).toBeVisible();
+  await check(page, 'announcements-list-screen');
+  await visible(page, 'announcements-list-screen').getByRole('button', { name: 'Add announcement' }).click();
+  await check(page, 'announcement-form-screen');
+  // Submitting without a description shows the field's error text.
+  await visible(page, 'announcement-form-screen').getByRole('button', { name: 'Submit' }).click();
+  await check(page, 'announcement-form-screen', 'the announcement form with an error');
+  await visible(page, 'announcement-form-screen').getByRole('button', { name: 'Upload/Camera' }).click();
+  await check(page, 'source-sheet', 'the picture source sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('source-sheet')).toHaveCount(0);
+  await goBack(page, 'announcement-form-screen');
+  await goBack(page, 'announcements-list-screen');
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByTestId('drawer-student').click();
+  await check(page, 'upload-csv-screen');
+
+  // A start with a stored sign-in shows the splash.
+  await page.reload();
+  await check(page, 'splash-logo-screen', 'the splash');
+});
+
+test.describe('the guard', () => {
+  test('every guard screen, the scanner and its dialog', async ({ page }) => {
+    await signIn(page, 'guard');
+    await check(page, 'security-menu-screen');
+
+    await visible(page, 'menu-tile-scan-pass').click();
+    await check(page, 'barcode-scanner-page');
+    await visible(page, 'barcode-scanner-page').getByRole('button', { name: 'Scan Code' }).click();
+    await expect(page.getByTestId('scan-dialog-text')).toHaveText('A11Y-42', { timeout: 20_000 });
+    await check(page, 'scan-dialog', 'the scanned result dialog');
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Scanned Result')).toHaveCount(0);
+    await goBack(page, 'barcode-scanner-page');
+
+    await visible(page, 'menu-tile-visitors').click();
+    await expect(visible(page, 'visitors-list')).toBeVisible();
+    await check(page, 'visitors-list-screen');
+    await visible(page, 'visitors-list-screen').getByRole('button', { name: 'Add visitor' }).click();
+    await check(page, 'visitor-form-screen');
+    await visible(page, 'visitor-form-screen').getByRole('button', { name: 'Upload/Camera' }).click();
+    await check(page, 'photo-source-sheet', 'the photo source sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('photo-source-sheet')).toHaveCount(0);
+    // A submission without a photo is refused with a plain top banner.
+    await visible(page, 'visitor-form-screen').getByRole('button', { name: 'Submit' }).click();
+    await check(page, 'snackbar', 'the plain banner');
+  });
+
+  test('the camera scanner, open without a camera', async ({ playwright }) => {
+    // A browser of its own: this file's camera would read its code and close the scanner at once.
+    const browser = await playwright.chromium.launch({ executablePath: chromiumPath(), args: BASE_ARGS });
+    try {
+      const context = await browser.newContext({
+        baseURL: process.env.E2E_BASE_URL,
+        viewport: { width: 390, height: 844 },
+        locale: 'en-US',
+      });
+      const page = await context.newPage();
+      await signIn(page, 'guard');
+      await visible(page, 'menu-tile-scan-pass').click();
+      await visible(page, 'barcode-scanner-page').getByRole('button', { name: 'Scan Code' }).click();
+      await expect(page.getByTestId('scanner-message')).toBeVisible();
+      await check(page, 'scanner-view', 'the camera scanner');
+    } finally {
+      await browser.close();
+    }
+  });
+});

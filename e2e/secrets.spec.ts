@@ -1,0 +1,251 @@
+import { expect, test, type Page } from './support/fixtures';
+import { signIn, type Who } from './support/sign_in';
+
+/*
+ * The sign-in tokens the backend issues are secrets: they may travel in the "Authorization" header
+ * and nowhere else. Each journey signs in for real, learns the token pair from the sign-in reply
+ * itself, walks the screens, reloads (the stored sign-in is read back), logs out, and then looks
+ * for either token in everything the page exposes: console lines, every URL it requested or
+ * navigated to, request bodies, cookies, localStorage, sessionStorage and every IndexedDB store.
+ */
+
+interface Exposure {
+  console: string[];
+  urls: string[];
+  bodies: string[];
+  tokens: string[];
+}
+
+function watch(page: Page): Exposure {
+  const seen: Exposure = { console: [], urls: [], bodies: [], tokens: [] };
+  page.on('console', (m) => seen.console.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => seen.console.push(`pageerror: ${e.message}\n${e.stack ?? ''}`));
+  page.on('framenavigated', (f) => seen.urls.push(f.url()));
+  page.on('request', (r) => {
+    seen.urls.push(r.url());
+    const body = r.postDataBuffer();
+    if (body) seen.bodies.push(body.toString('latin1'));
+  });
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('/manager/login/') || r.status() !== 200) return;
+    const reply = (await r.json()) as { tokens: { access: string; refresh: string } };
+    seen.tokens.push(reply.tokens.access, reply.tokens.refresh);
+  });
+  return seen;
+}
+
+/** Everything the page keeps for itself, as text: both storages, and every IndexedDB record. */
+async function storedText(
+  page: Page,
+): Promise<{ local: string; session: string; indexedDb: string; stores: number }> {
+  return page.evaluate(async () => {
+    const dump = (storage: Storage) =>
+      JSON.stringify(
+        Array.from({ length: storage.length }, (_, i) => [storage.key(i), storage.getItem(storage.key(i)!)]),
+      );
+
+    const bytesText = (bytes: Uint8Array) => {
+      // The same bytes read three ways, so a token kept as raw bytes is found too.
+      let latin1 = '';
+      for (const b of bytes) latin1 += String.fromCharCode(b);
+      return [latin1, new TextDecoder().decode(bytes), btoa(latin1)].join('|');
+    };
+    const textOf = (value: unknown, depth = 0): string => {
+      if (depth > 8) return '';
+      if (value === null || value === undefined) return String(value);
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+        return String(value);
+      if (value instanceof ArrayBuffer) return bytesText(new Uint8Array(value));
+      if (ArrayBuffer.isView(value))
+        return bytesText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) {
+        return `CryptoKey(${value.type}, extractable=${value.extractable}, ${JSON.stringify(value.algorithm)})`;
+      }
+      if (value instanceof Blob) return `Blob(${value.size})`;
+      if (Array.isArray(value)) return value.map((v) => textOf(v, depth + 1)).join(',');
+      if (typeof value === 'object') {
+        return Object.entries(value as Record<string, unknown>)
+          .map(([k, v]) => `${k}=${textOf(v, depth + 1)}`)
+          .join(';');
+      }
+      return String(value);
+    };
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+
+    const parts: string[] = [];
+    let stores = 0;
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await request(indexedDB.open(info.name));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        stores++;
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+        parts.push(`${info.name}/${storeName}: keys=${textOf(keys)} values=${textOf(values)}`);
+      }
+      db.close();
+    }
+    return {
+      local: dump(localStorage),
+      session: dump(sessionStorage),
+      indexedDb: parts.join('\n'),
+      stores,
+    };
+  });
+}
+
+async function expectNowhere(page: Page, seen: Exposure): Promise<void> {
+  expect(seen.tokens.length, 'the sign-in replies that issued a token').toBeGreaterThanOrEqual(2);
+  const stored = await storedText(page);
+  const cookies = JSON.stringify(await page.context().cookies());
+  const places: Record<string, string> = {
+    console: seen.console.join('\n'),
+    urls: seen.urls.join('\n'),
+    'request bodies': seen.bodies.join('\n'),
+    cookies,
+    localStorage: stored.local,
+    sessionStorage: stored.session,
+    IndexedDB: stored.indexedDb,
+  };
+  for (const token of seen.tokens) {
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    for (const [place, text] of Object.entries(places)) {
+      expect(text.includes(token), `the token appears in ${place}`).toBe(false);
+    }
+  }
+}
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+async function back(page: Page, screenId: string): Promise<void> {
+  await visible(page, screenId).getByRole('button', { name: 'Back' }).first().click();
+}
+
+async function open(page: Page, tile: string, screenId: string): Promise<void> {
+  await visible(page, tile).click();
+  await expect(visible(page, screenId)).toBeVisible();
+}
+
+/** Every screen a role reaches, each opened and left again; details where there are any. */
+const JOURNEYS: Record<Who, (page: Page) => Promise<void>> = {
+  async staff(page) {
+    await open(page, 'menu-tile-leaves', 'leave-manager-screen');
+    await visible(page, 'leave-manager-screen')
+      .getByTestId(/^leave-card-/)
+      .first()
+      .click();
+    await expect(visible(page, 'leave-details-panel')).toBeVisible();
+    await back(page, 'leave-details-screen');
+    await back(page, 'leave-manager-screen');
+
+    await open(page, 'menu-tile-announcements', 'announcements-list-screen');
+    await visible(page, 'announcements-list-screen')
+      .getByRole('button', { name: 'Add announcement' })
+      .click();
+    await expect(visible(page, 'announcement-form-screen')).toBeVisible();
+    await back(page, 'announcement-form-screen');
+    await back(page, 'announcements-list-screen');
+
+    await open(page, 'menu-tile-ticket', 'complaints-list-screen');
+    await visible(page, 'complaints-list-screen')
+      .getByTestId(/^complaint-card-/)
+      .first()
+      .click();
+    await expect(visible(page, 'complaint-detail-screen')).toBeVisible();
+    await back(page, 'complaint-detail-screen');
+    await back(page, 'complaints-list-screen');
+
+    await open(page, 'menu-tile-blood-requests', 'blood-requests-screen');
+    await visible(page, 'blood-requests-screen')
+      .getByTestId(/^blood-card-/)
+      .first()
+      .click();
+    await expect(visible(page, 'blood-detail-screen')).toBeVisible();
+    await back(page, 'blood-detail-screen');
+    await back(page, 'blood-requests-screen');
+
+    await visible(page, 'menu-open-drawer').click();
+    await page.getByTestId('app-drawer').getByText('Student', { exact: true }).click();
+    await expect(visible(page, 'upload-csv-screen')).toBeVisible();
+    await visible(page, 'upload-csv-back').click();
+    await expect(visible(page, 'menu-screen')).toBeVisible();
+    // The drawer stays open under the screen it opened; the dimmed strip beside it closes it.
+    await page.getByRole('button', { name: 'Close drawer' }).click({ position: { x: 380, y: 420 } });
+    await expect(page.getByTestId('app-drawer')).toHaveAttribute('aria-hidden', 'true');
+  },
+  async guard(page) {
+    await open(page, 'menu-tile-visitors', 'visitors-list-screen');
+    await visible(page, 'visitors-list-screen').getByRole('button', { name: 'Add visitor' }).click();
+    await expect(visible(page, 'visitor-form-screen')).toBeVisible();
+    await back(page, 'visitor-form-screen');
+    await back(page, 'visitors-list-screen');
+
+    await open(page, 'menu-tile-scan-pass', 'barcode-scanner-page');
+    await back(page, 'barcode-scanner-page');
+
+    await open(page, 'menu-tile-students', 'blood-requests-screen');
+    await back(page, 'blood-requests-screen');
+  },
+};
+
+const MENU: Record<Who, string> = { staff: 'menu-screen', guard: 'security-menu-screen' };
+
+for (const who of ['staff', 'guard'] as const) {
+  test(`${who}: the sign-in token appears in no console line, URL, cookie or browser store`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const seen = watch(page);
+    const authorised: string[] = [];
+    page.on('request', (r) => {
+      const header = r.headers().authorization;
+      if (header) authorised.push(header);
+    });
+
+    await signIn(page, who);
+    await JOURNEYS[who](page);
+    // While signed in, the store holds the token only sealed: IndexedDB keeps a key it will not
+    // hand out, localStorage only ciphertext.
+    const signedIn = await storedText(page);
+    expect(signedIn.indexedDb).toMatch(/CryptoKey\(secret, extractable=false/);
+    expect(signedIn.local).toContain('auth_token');
+    await expectNowhere(page, seen);
+
+    // A new start reads the sealed token back and sends it again: it still shows nowhere else.
+    await page.reload();
+    await expect(visible(page, MENU[who])).toBeVisible({ timeout: 15_000 });
+    await JOURNEYS[who](page);
+
+    await visible(page, 'menu-open-drawer').click();
+    await page.getByTestId('drawer-logout').click();
+    await expect(page.getByTestId('role-selection-screen')).toBeVisible({ timeout: 15_000 });
+
+    // A second sign-in issues a second token pair, and the journey runs once more.
+    await signIn(page, who);
+    await JOURNEYS[who](page);
+
+    expect(seen.tokens).toHaveLength(4);
+    await expectNowhere(page, seen);
+    // The access token did travel, but only as the bearer header of the requests after sign-in.
+    const [firstAccess, , secondAccess] = seen.tokens;
+    expect(authorised).toContain(`Bearer ${firstAccess}`);
+    expect(authorised).toContain(`Bearer ${secondAccess}`);
+    expect(authorised.every((h) => /^Bearer [A-Za-z0-9_-]{43}$/.test(h))).toBe(true);
+    expect(authorised.some((h) => h.includes(seen.tokens[1]) || h.includes(seen.tokens[3]))).toBe(false);
+  });
+}
+
+test('log-out leaves no sealed sign-in behind', async ({ page }) => {
+  await signIn(page, 'staff');
+  await visible(page, 'menu-open-drawer').click();
+  await page.getByTestId('drawer-logout').click();
+  await expect(page.getByTestId('role-selection-screen')).toBeVisible({ timeout: 15_000 });
+  const stored = await storedText(page);
+  expect(stored.local).not.toContain('auth_token');
+  expect(stored.local).not.toContain('phone');
+  expect(stored.session).toBe('[]');
+});
