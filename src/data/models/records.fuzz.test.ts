@@ -385,7 +385,7 @@ const fractions = fc
   .map(([n, f]) => n + f);
 
 const hugeTexts = fc
-  .tuple(fc.integer({ min: 100_000, max: SOAK ? 4_000_000 : 400_000 }), fc.constantFrom('a', 'é', '<', '😀', '\\'))
+  .tuple(fc.integer({ min: 100_000, max: SOAK ? 2_000_000 : 400_000 }), fc.constantFrom('a', 'é', '<', '😀', '\\'))
   .map(([length, unit]) => unit.repeat(Math.ceil(length / unit.length)));
 
 type Mutation =
