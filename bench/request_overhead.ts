@@ -1,8 +1,8 @@
 /**
  * The cost of the app's request path over a bare HTTP call: the same GET to the same loopback
  * endpoint, once through use case → repository → API service → transport (with the transport's
- * trace interceptor attached, as the app wires it) and once through plain axios. Rounds alternate
- * the two, so drift in the machine's speed touches both alike.
+ * trace interceptor attached, as the app wires it) and once through plain axios. The two go in
+ * pairs, alternating which goes first, so drift in the machine's speed touches both alike.
  *
  * Run as its own process with NODE_ENV=production, the logging a release build has:
  *   tsx bench/request_overhead.ts <backend url> <requests> <rounds>
@@ -43,27 +43,35 @@ async function main(): Promise<void> {
     const reply = await axios.get(`${url}${PATH}`, { headers: { Authorization: authorization } });
     if (!Array.isArray(reply.data?.leaves)) throw new Error('plain axios got no list');
   };
-  const time = async (call: () => Promise<void>, times: number): Promise<number> => {
+  const time = async (call: () => Promise<void>): Promise<number> => {
     const start = performance.now();
-    for (let i = 0; i < times; i++) await call();
+    await call();
     return performance.now() - start;
   };
 
   // Warm both paths (JIT, sockets) before anything counts.
-  await time(viaApp, 50);
-  await time(viaAxios, 50);
+  for (let i = 0; i < 50; i++) {
+    await viaApp();
+    await viaAxios();
+  }
 
+  // Pairs of requests, alternating which of the two goes first, summed per round.
   const app: number[] = [];
   const bare: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    // Alternate which goes first, so neither always runs on a freshly idle socket.
-    if (round % 2 === 0) {
-      app.push(await time(viaApp, perRound));
-      bare.push(await time(viaAxios, perRound));
-    } else {
-      bare.push(await time(viaAxios, perRound));
-      app.push(await time(viaApp, perRound));
+    let appMs = 0;
+    let bareMs = 0;
+    for (let i = 0; i < perRound; i++) {
+      if (i % 2 === 0) {
+        appMs += await time(viaApp);
+        bareMs += await time(viaAxios);
+      } else {
+        bareMs += await time(viaAxios);
+        appMs += await time(viaApp);
+      }
     }
+    app.push(appMs);
+    bare.push(bareMs);
   }
   process.stdout.write(`${JSON.stringify({ app, axios: bare, perRound, path: PATH })}\n`);
 }

@@ -64,7 +64,7 @@ function option(name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} must be a whole number ≥ 1`);
   return value;
 }
-const RUNS = option('runs', 5);
+const RUNS = option('runs', 3);
 const CYCLES = option('cycles', 20);
 const SKIP_BUILD = process.argv.includes('--skip-build');
 
@@ -177,14 +177,28 @@ function bundleRows(): Row[] {
 // ---------------------------------------------------------------------------------------------
 // Node-side figures
 
-async function signInToken(url: string): Promise<string> {
+async function signInToken(url: string, phone = '9876543210'): Promise<string> {
   const reply = await fetch(`${url}/manager/login/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone_number: '9876543210' }),
+    body: JSON.stringify({ phone_number: phone }),
   });
   const body = (await reply.json()) as { tokens: { access: string } };
   return body.tokens.access;
+}
+
+/** A few replies of every list first, so that no measurement meets a backend that has just started. */
+async function warmUp(backend: RunningBackend): Promise<void> {
+  const staff = await signInToken(backend.url);
+  const guard = await signInToken(backend.url, '9123456780');
+  for (const spec of LISTS) {
+    for (let i = 0; i < 3; i++) {
+      const token = spec.role === 'staff' ? staff : guard;
+      const reply = await fetch(`${backend.url}${spec.reply}`, { headers: { Authorization: `Bearer ${token}` } });
+      if (reply.status !== 200) throw new Error(`${spec.reply} answered ${reply.status}`);
+      await reply.arrayBuffer();
+    }
+  }
 }
 
 async function backendReplyRow(large: RunningBackend): Promise<Row> {
@@ -296,6 +310,8 @@ async function main(): Promise<void> {
     console.log(
       `  backends: ${small.url} (${SMALL}), ${large.url} (${LARGE}), ${profiled.url} (counting build)`,
     );
+
+    for (const backend of backends) await warmUp(backend);
 
     step('Requests (Node)');
     rows.push(...(await requestOverheadRows(small)));

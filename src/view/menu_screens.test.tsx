@@ -116,7 +116,8 @@ describe('drawer', () => {
       await renderKitApp(pages, 'RoleSelectionScreen');
       act(() => push(menu));
       await act(async () => {});
-      fireEvent.press(screen.getByTestId('drawer-logout'));
+      // The drawer's entries are drawn a moment after the menu.
+      fireEvent.press(await screen.findByTestId('drawer-logout'));
       await act(async () => {});
       expect(store.values.size).toBe(0);
       expect(transport.headers.Authorization).toBeUndefined();
@@ -132,7 +133,7 @@ describe('drawer', () => {
 
   it('"Student" opens the roster upload once it is wired; "My Info" and "Settings" change nothing', async () => {
     await renderKitApp(pages, 'MenuScreen');
-    fireEvent.press(screen.getByTestId('drawer-my-info'));
+    fireEvent.press(await screen.findByTestId('drawer-my-info'));
     fireEvent.press(screen.getByTestId('drawer-settings'));
     fireEvent.press(screen.getByTestId('drawer-student'));
     expect(stackNames()).toEqual(['MenuScreen']);

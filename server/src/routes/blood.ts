@@ -2,21 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../auth';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
-import { mediaUrl } from '../media';
+import { jsonBool, listQuery, mediaAddress, sendJson } from '../list_reply';
 import { isoSeconds } from '../time';
 import { readBody } from '../validate';
-
-interface BloodRow {
-  id: number;
-  student_id: number;
-  blood_group: string;
-  description: string;
-  request_date: string;
-  is_approved: number;
-  decided_at: string | null;
-  proof_file: string | null;
-  proof_filename: string;
-}
 
 /**
  * A request is pending while undecided; "approved_at" holds the time of the decision either way,
@@ -25,25 +13,26 @@ interface BloodRow {
 export function registerBloodRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/blood/received-blood-requests/', { onRequest: ctx.staffOrGuards }, async (request) => {
-    const rows = db
-      .prepare('SELECT * FROM blood_requests ORDER BY request_date DESC, id DESC')
-      .all() as BloodRow[];
-    const baseUrl = ctx.baseUrl(request);
-    return {
-      blood_requests: rows.map((row) => ({
-        id: row.id,
-        student: row.student_id,
-        blood_group: row.blood_group,
-        description: row.description,
-        request_date: row.request_date,
-        is_approved: row.is_approved === 1,
-        approved_at: row.decided_at,
-        proof_document_link: mediaUrl(baseUrl, row.proof_file) ?? '',
-        proof_document_filename: row.proof_filename,
-      })),
-    };
-  });
+  const list = listQuery(
+    db,
+    'blood_requests',
+    [
+      ['id', 'id'],
+      ['student', 'student_id'],
+      ['blood_group', 'blood_group'],
+      ['description', 'description'],
+      ['request_date', 'request_date'],
+      ['is_approved', jsonBool('is_approved')],
+      ['approved_at', 'decided_at'],
+      ['proof_document_link', `COALESCE(${mediaAddress('proof_file')}, '')`],
+      ['proof_document_filename', 'proof_filename'],
+    ],
+    'FROM blood_requests',
+    'request_date DESC, id DESC',
+  );
+  app.get('/blood/received-blood-requests/', { onRequest: ctx.staffOrGuards }, async (request, reply) =>
+    sendJson(reply, list.get({ base: ctx.baseUrl(request) })),
+  );
 
   app.post('/blood/blood-request/approval/', { onRequest: ctx.staffOrGuards }, async (request) => {
     const body = readBody(request.body, { id: 'int', action: 'string' });

@@ -1,46 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { notFound } from '../errors';
-import { mediaUrl } from '../media';
+import { jsonBool, listQuery, mediaAddress, sendJson } from '../list_reply';
 import { readBody } from '../validate';
-
-interface ComplaintRow {
-  id: number;
-  full_name: string;
-  category: string;
-  subcategory: string;
-  urgency: string;
-  photo_file: string | null;
-  description: string | null;
-  is_solved: number;
-  created_at: string;
-}
 
 export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/complaints/all/', { onRequest: ctx.staffOnly }, async (request) => {
-    const rows = db
-      .prepare(
-        `SELECT c.*, s.full_name FROM complaints c JOIN students s ON s.id = c.student_id
-         ORDER BY c.created_at DESC, c.id DESC`,
-      )
-      .all() as ComplaintRow[];
-    const baseUrl = ctx.baseUrl(request);
-    return {
-      complaints: rows.map((row) => ({
-        id: row.id,
-        student: row.full_name,
-        category: row.category,
-        subcategory: row.subcategory,
-        urgency: row.urgency,
-        photos: mediaUrl(baseUrl, row.photo_file),
-        description: row.description,
-        is_solved: row.is_solved === 1,
-        created_at: row.created_at,
-      })),
-    };
-  });
+  const list = listQuery(
+    db,
+    'complaints',
+    [
+      ['id', 'c.id'],
+      ['student', 's.full_name'],
+      ['category', 'c.category'],
+      ['subcategory', 'c.subcategory'],
+      ['urgency', 'c.urgency'],
+      ['photos', mediaAddress('c.photo_file')],
+      ['description', 'c.description'],
+      ['is_solved', jsonBool('c.is_solved')],
+      ['created_at', 'c.created_at'],
+    ],
+    'FROM complaints c JOIN students s ON s.id = c.student_id',
+    'c.created_at DESC, c.id DESC',
+  );
+  app.get('/complaints/all/', { onRequest: ctx.staffOnly }, async (request, reply) =>
+    sendJson(reply, list.get({ base: ctx.baseUrl(request) })),
+  );
 
   app.post('/complaints/update-status/', { onRequest: ctx.staffOnly }, async (request) => {
     const body = readBody(request.body, { complaint_id: 'int', is_solved: 'boolean' });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../auth';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
+import { listQuery, sendJson } from '../list_reply';
 import { isoSeconds } from '../time';
 import { readBody } from '../validate';
 
@@ -28,26 +29,34 @@ interface LeaveRow {
 const LEAVE_SELECT = `SELECT l.*, s.full_name, s.hostel_name, s.ward_room, s.registration_id
   FROM leaves l JOIN students s ON s.id = l.student_id`;
 
-/**
- * The list's rows exactly as sent, shaped by SQLite: a hostel's whole history comes back in one
- * reply, and copying every row into a second object (or fetching the columns the list does not
- * send) costs more than the query itself. The card's title: an outpass is usually one day, a
- * leave a span of days.
- */
-const LIST_SELECT = `SELECT l.id, l.leave_type AS leavetype,
-    CASE WHEN l.from_date = l.to_date THEN l.from_date || ', ' || l.from_time || ' to ' || l.to_time
-      ELSE l.from_date || ' to ' || l.to_date END AS date_range,
-    l.leave_reason, s.full_name AS name, l.applied_on AS applied, l.status
-  FROM leaves l JOIN students s ON s.id = l.student_id
-  ORDER BY l.applied_on DESC, l.id DESC`;
-
 const DECISIONS = ['approved', 'rejected'] as const;
 
 export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  const list = db.prepare(LIST_SELECT);
-  app.get('/manager/leave-list-all/', { onRequest: ctx.staffOnly }, async () => ({ leaves: list.all() }));
+  const list = listQuery(
+    db,
+    'leaves',
+    [
+      ['id', 'l.id'],
+      ['leavetype', 'l.leave_type'],
+      // The card's title: an outpass is usually one day, a leave a span of days.
+      [
+        'date_range',
+        `CASE WHEN l.from_date = l.to_date THEN l.from_date || ', ' || l.from_time || ' to ' || l.to_time
+          ELSE l.from_date || ' to ' || l.to_date END`,
+      ],
+      ['leave_reason', 'l.leave_reason'],
+      ['name', 's.full_name'],
+      ['applied', 'l.applied_on'],
+      ['status', 'l.status'],
+    ],
+    'FROM leaves l JOIN students s ON s.id = l.student_id',
+    'l.applied_on DESC, l.id DESC',
+  );
+  app.get('/manager/leave-list-all/', { onRequest: ctx.staffOnly }, async (_request, reply) =>
+    sendJson(reply, list.get()),
+  );
 
   app.post('/leave/leave-info/', { onRequest: ctx.staffOnly }, async (request) => {
     const { id } = readBody(request.body, { id: 'int' });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../auth';
 import type { AppContext } from '../context';
 import { badRequest } from '../errors';
+import { listQuery, mediaAddress, sendJson } from '../list_reply';
 import { mediaUrl } from '../media';
 import { readForm } from '../multipart';
 import { isoSeconds } from '../time';
@@ -36,11 +37,27 @@ const PHONE = /^\+?\d{7,15}$/;
 export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, media } = ctx;
 
-  app.get('/visitors/list/', { onRequest: ctx.guardsOnly }, async (request) => {
-    const rows = db.prepare('SELECT * FROM visitors ORDER BY check_in DESC, id DESC').all() as VisitorRow[];
-    const baseUrl = ctx.baseUrl(request);
-    return { visitors: rows.map((row) => toReply(row, baseUrl)) };
-  });
+  // The same record as `toReply`, written by SQLite for the whole list.
+  const list = listQuery(
+    db,
+    'visitors',
+    [
+      ['id', 'id'],
+      ['name', 'name'],
+      ['phone', 'phone'],
+      ['purpose', 'purpose'],
+      ['visitor_photo', mediaAddress('photo_file')],
+      ['check_in', 'check_in'],
+      ['check_out', 'check_out'],
+      ['student', 'student_id'],
+      ['security_guard', 'guard_id'],
+    ],
+    'FROM visitors',
+    'check_in DESC, id DESC',
+  );
+  app.get('/visitors/list/', { onRequest: ctx.guardsOnly }, async (request, reply) =>
+    sendJson(reply, list.get({ base: ctx.baseUrl(request) })),
+  );
 
   app.post('/visitors/create/', { onRequest: ctx.guardsOnly }, async (request, reply) => {
     const form = await readForm(

@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
@@ -125,13 +126,27 @@ export function MenuBody({
   );
 }
 
+/**
+ * The drawer's entries are drawn in a task of their own just after the menu: the drawer starts
+ * closed, and drawing both at once made the step from the splash to the menu one task of some
+ * 200 ms on a phone-class CPU.
+ */
+function DeferredAppDrawer() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? <AppDrawer /> : null;
+}
+
 /** A menu screen with the side drawer around it. */
 export function withAppDrawer(Home: ComponentType, homeName: string): () => ReactElement {
   const Drawer = createDrawerNavigator();
   function MenuWithDrawer() {
     return (
       <Drawer.Navigator
-        drawerContent={() => <AppDrawer />}
+        drawerContent={() => <DeferredAppDrawer />}
         screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: 300 } }}
       >
         <Drawer.Screen name={homeName} component={Home} />
