@@ -34,7 +34,7 @@ export function isPathLikeName(name: string): boolean {
  */
 export async function readForm(
   request: FastifyRequest,
-  spec: FormSpec,
+  form: FormSpec,
   fileLimitBytes: number,
 ): Promise<ParsedForm> {
   if (!request.isMultipart()) throw badRequest('The request must be a multipart form');
@@ -50,28 +50,28 @@ export async function readForm(
     limits: {
       fileSize: fileLimitBytes,
       files: 1,
-      fields: spec.fields.length + 8,
+      fields: form.fields.length + 8,
       fieldSize: MAX_FIELD_BYTES,
-      parts: spec.fields.length + 9,
+      parts: form.fields.length + 9,
     },
   });
   for await (const part of parts) {
     if (part.type === 'file') {
       const data = await part.toBuffer();
-      if (part.fieldname !== spec.file) note(`Unexpected file field "${part.fieldname}"`);
+      if (part.fieldname !== form.file) note(`Unexpected file field "${part.fieldname}"`);
       else if (isPathLikeName(part.filename)) note('The file name must not contain a path');
       else file = { filename: part.filename, data };
       continue;
     }
-    if (!spec.fields.includes(part.fieldname)) continue;
+    if (!form.fields.includes(part.fieldname)) continue;
     if (part.valueTruncated) note(`"${part.fieldname}" is too long`);
     else if (part.fieldname in fields) note(`"${part.fieldname}" is given more than once`);
     else fields[part.fieldname] = String(part.value);
   }
 
   if (problem) throw badRequest(problem);
-  for (const name of spec.fields) if (!(name in fields)) throw badRequest(`"${name}" is required`);
-  if (!file) throw badRequest(`The file "${spec.file}" is required`);
+  for (const name of form.fields) if (!(name in fields)) throw badRequest(`"${name}" is required`);
+  if (!file) throw badRequest(`The file "${form.file}" is required`);
   if (file.data.length === 0) throw badRequest('The uploaded file is empty');
   return { fields, file };
 }
