@@ -10,6 +10,9 @@ const nodeRoots = [
 ];
 
 module.exports = {
+  // The first test of a suite on a machine with no transform cache waits for Babel to compile
+  // the React Native tree; 5 s is not enough for that on a fresh CI machine.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',
