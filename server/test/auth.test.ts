@@ -76,6 +76,20 @@ describe('sign-in and access rights', () => {
     expect(shapeProblems(reply.body, { error: 'string' })).toEqual([]);
   });
 
+  it.each(PROTECTED)('%s %s with a malformed Authorization header is 401', async (method, path) => {
+    for (const authorization of [
+      'Bearer',
+      'Bearer ',
+      `Basic ${staff}`,
+      staff,
+      `Bearer ${staff} ${staff}`,
+      `Bearer ${staff.slice(0, -1)}`,
+    ]) {
+      const reply = await t.call(method, path, { authorization });
+      expect([authorization, reply.status]).toEqual([authorization, 401]);
+    }
+  });
+
   it.each(PROTECTED.filter(([, , access]) => access !== 'both'))(
     '%s %s with the other role is 403',
     async (method, path, access) => {
@@ -123,6 +137,21 @@ describe('token expiry and sign-in limits', () => {
   const clock = () => new Date(now);
   afterEach(() => {
     now = Date.parse('2026-03-01T08:00:00Z');
+  });
+
+  it('refuses an expired access token on every protected endpoint', async () => {
+    const t = await startTestServer({ clock });
+    try {
+      const staff = await t.login(SEED_FACTS.staffPhone);
+      const guard = await t.login(SEED_FACTS.guardPhone);
+      now += 31 * 86_400_000;
+      for (const [method, path, access] of PROTECTED) {
+        const token = access === 'guard' ? guard : staff;
+        expect([path, (await t.call(method, path, { token })).status]).toEqual([path, 401]);
+      }
+    } finally {
+      await t.close();
+    }
   });
 
   it('refuses an access token after its 30 days', async () => {

@@ -15,6 +15,8 @@ export interface Reply {
 
 export interface CallOptions {
   token?: string;
+  /** The whole Authorization header, for malformed ones; wins over `token`. */
+  authorization?: string;
   /** Sent as a JSON body. */
   json?: unknown;
   /** Sent as-is with the given content type (for malformed bodies). */
@@ -50,6 +52,7 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
   const call = async (method: 'GET' | 'POST', urlPath: string, opts: CallOptions = {}): Promise<Reply> => {
     const headers: Record<string, string> = {};
     if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+    if (opts.authorization !== undefined) headers.authorization = opts.authorization;
     let body: string | FormData | undefined;
     if (opts.json !== undefined) {
       headers['content-type'] = 'application/json';

@@ -114,6 +114,28 @@ describe('student roster import', () => {
     expect(t.snapshot()).toEqual(before);
   });
 
+  it.each([
+    [
+      'a file over the upload limit',
+      `${HEADER}\n${'2025XX1,A B,Ganga,G-1,9800000000\n'.repeat(3000)}`,
+      'students.csv',
+      413,
+    ],
+    [
+      'a picture sent as the roster',
+      Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
+      'students.csv',
+      400,
+    ],
+    ['a path in the file name', `${HEADER}\n2025XX2,A B,Ganga,G-1,9800000000\n`, '../../students.csv', 400],
+  ])('refuses %s and imports nothing', async (_c, content, name, status) => {
+    const before = t.snapshot();
+    const reply = await upload(content, name);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ error: expect.any(String) });
+    expect(t.snapshot()).toEqual(before);
+  });
+
   it('refuses a form without the csv_file part', async () => {
     const reply = await t.call('POST', '/manager/student-csv-create-list/', {
       token: staff,
@@ -122,6 +144,37 @@ describe('student roster import', () => {
     expect(reply.status).toBe(400);
     expect(reply.body).toEqual({ error: expect.any(String) });
   });
+});
+
+it('imports a roster of 100,000 rows in one go, within bounded memory', async () => {
+  const t = await startTestServer();
+  try {
+    const staff = await t.login(SEED_FACTS.staffPhone);
+    const rows = Array.from(
+      { length: 100_000 },
+      (_, i) => `2030BULK${i},Student ${i},Ganga Hostel,G-${i % 500},98${String(i).padStart(8, '0')}`,
+    );
+    const csv = Buffer.from(`${HEADER}\n${rows.join('\n')}\n`, 'utf8');
+    const rssBefore = process.memoryUsage().rss;
+    const reply = await t.call('POST', '/manager/student-csv-create-list/', {
+      token: staff,
+      form: formOf({}, { key: 'csv_file', data: csv, name: 'bulk.csv' }),
+    });
+    expect(reply.status).toBe(201);
+    expect(reply.body).toEqual({ message: 'Imported 100000 students' });
+    const db = new Database(`${t.dataDir}/hostel.db`, { readonly: true });
+    const { n } = db
+      .prepare("SELECT COUNT(*) AS n FROM students WHERE registration_id LIKE '2030BULK%'")
+      .get() as {
+      n: number;
+    };
+    db.close();
+    expect(n).toBe(100_000);
+    // The file is about 6 MB; the whole import may hold a few copies of it, not hundreds.
+    expect(process.memoryUsage().rss - rssBefore).toBeLessThan(400 * 1024 * 1024);
+  } finally {
+    await t.close();
+  }
 });
 
 it('rolls the whole import back when the database refuses a row part-way', () => {

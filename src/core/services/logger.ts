@@ -42,7 +42,7 @@ export const logger = {
   debug(text: string | (() => string)): void {
     if (debugPrints()) console.log(typeof text === 'function' ? text() : text);
   },
-  /** A failure worth a line in the console (the spec'd "written to the console log" paths). */
+  /** A failure worth a line in the console: the paths that write it to the console log. */
   error(context: string, error: unknown): void {
     if (process.env.NODE_ENV === 'test') return;
     console.log(`${context}: ${String(redact(error instanceof Error ? error.message : String(error)))}`);

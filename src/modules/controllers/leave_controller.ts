@@ -71,10 +71,12 @@ export function recentLeaves(leaves: readonly Leave[], now: Date): Leave[] {
 
 /** Every leave and outpass request, loaded once when the leave manager opens, split by kind. */
 export class LeaveController extends Controller {
-  readonly allLeaves = observable.array<Leave>([], { deep: false });
-  readonly leaveItems = observable.array<Leave>([], { deep: false });
-  readonly outpassItems = observable.array<Leave>([], { deep: false });
-  readonly recentItems = observable.array<Leave>([], { deep: false });
+  // Each list is replaced whole, never edited in place: an observable array of 10,000 requests
+  // costs a pass over every row per change, and four of them slowed the first paint of a long list.
+  allLeaves: readonly Leave[] = [];
+  leaveItems: readonly Leave[] = [];
+  outpassItems: readonly Leave[] = [];
+  recentItems: readonly Leave[] = [];
   /** Set directly by the screen's filter buttons. */
   selectedFilter: string = 'Leave';
 
@@ -82,6 +84,10 @@ export class LeaveController extends Controller {
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
     makeObservable<LeaveController, 'apply'>(this, {
+      allLeaves: observable.ref,
+      leaveItems: observable.ref,
+      outpassItems: observable.ref,
+      recentItems: observable.ref,
       selectedFilter: observable,
       setFilter: action,
       apply: action,
@@ -118,16 +124,16 @@ export class LeaveController extends Controller {
   }
 
   private apply(leaves: readonly Leave[]): void {
-    this.allLeaves.replace([...leaves]);
+    this.allLeaves = leaves;
     const leaveKind: Leave[] = [];
     const outpassKind: Leave[] = [];
     for (const leave of leaves) {
       if (leave.leavetype === 'leave') leaveKind.push(leave);
       else if (leave.leavetype === 'outpass') outpassKind.push(leave);
     }
-    // One change per list, appended as before: pushing the rows one by one notified once per row.
-    this.leaveItems.replace([...this.leaveItems, ...leaveKind]);
-    this.outpassItems.replace([...this.outpassItems, ...outpassKind]);
-    this.recentItems.replace(recentLeaves(leaves, this.now()));
+    // Appended to what the lists held before, as a second load would.
+    this.leaveItems = this.leaveItems.length === 0 ? leaveKind : [...this.leaveItems, ...leaveKind];
+    this.outpassItems = this.outpassItems.length === 0 ? outpassKind : [...this.outpassItems, ...outpassKind];
+    this.recentItems = recentLeaves(leaves, this.now());
   }
 }

@@ -64,8 +64,8 @@ const renderLeave: ListRenderItem<Leave> = ({ item }) => (
 
 const LeaveList = observer(function LeaveList({ controller }: { controller: LeaveController }) {
   countRender('LeaveList');
-  // A copy, so the list sees a new array whenever the shown list or its contents change.
-  const items = controller.currentItems.slice();
+  // The controller replaces a list whole on every change, so a new array reaches the list each time.
+  const items = controller.currentItems;
   const empty = useCallback(
     () => (
       <View style={styles.empty}>
