@@ -54,6 +54,7 @@ async function goBack(page: Page, screen: string): Promise<void> {
 }
 
 test('sign-in and every staff screen', async ({ page }) => {
+  test.setTimeout(150_000);
   await page.goto('/');
   await check(page, 'role-selection-screen');
   await page.getByTestId('role-caregiver').click();
@@ -89,6 +90,12 @@ test('sign-in and every staff screen', async ({ page }) => {
   await expect(page.getByRole('alert')).toContainText('Leave approved');
   await expect(page.getByRole('alert')).toHaveAttribute('aria-live', 'assertive');
   await check(page, 'alert-banner', 'the alert banner');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert-banner')).toHaveCount(0);
+  // A rejection shows the red banner.
+  await visible(page, 'leave-details-screen').getByRole('button', { name: 'Reject', exact: true }).click();
+  await expect(page.getByRole('alert')).toContainText('Leave approved');
+  await check(page, 'alert-banner', 'the error banner');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('alert-banner')).toHaveCount(0);
   await goBack(page, 'leave-details-screen');
@@ -139,6 +146,19 @@ test('sign-in and every staff screen', async ({ page }) => {
   await visible(page, 'menu-tile-announcements').click();
   await expect(visible(page, 'announcements-list')).toBeVisible();
   await check(page, 'announcements-list-screen');
+  // A deletion shows the orange banner; it is answered here, so the card stays.
+  await page.route('**/announcement/manager/delete/', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"message":"Announcement deleted"}',
+    }),
+  );
+  await visible(page, 'announcements-list-screen').getByRole('button', { name: 'Delete' }).first().click();
+  await expect(page.getByRole('alert')).toContainText('Announcement deleted');
+  await check(page, 'alert-banner', 'the warning banner');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert-banner')).toHaveCount(0);
   await visible(page, 'announcements-list-screen').getByRole('button', { name: 'Add announcement' }).click();
   await check(page, 'announcement-form-screen');
   // Submitting without a description shows the field's error text.
@@ -154,6 +174,21 @@ test('sign-in and every staff screen', async ({ page }) => {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByTestId('drawer-student').click();
   await check(page, 'upload-csv-screen');
+  // The green answer of an upload, answered here so the roster stays as seeded.
+  await page.route('**/manager/student-csv-create-list/', (route) =>
+    route.fulfill({
+      status: 201,
+      contentType: 'application/json',
+      body: '{"message":"Imported 3 students"}',
+    }),
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'upload-csv-screen').getByRole('button', { name: 'Upload CSv file' }).click();
+  await (await chooser).setFiles(join(__dirname, 'fixtures', 'roster_valid.csv'));
+  await expect(visible(page, 'upload-csv-success')).toHaveText('Imported 3 students');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert-banner')).toHaveCount(0);
+  await check(page, 'upload-csv-screen', 'the roster upload with its answer');
 
   // A start with a stored sign-in shows the splash.
   await page.reload();

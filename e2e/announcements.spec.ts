@@ -107,6 +107,7 @@ test('staff publish an announcement with a picture, find it in the list and dele
   await form.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByTestId('alert-title')).toHaveText('Suucess');
   await expect(page.getByTestId('alert-message')).toHaveText('Announcement created successfully');
+  await expect(page.getByTestId('alert-banner')).toHaveCSS('background-color', 'rgb(31, 170, 62)');
   await expect(visible(page, 'menu-screen')).toBeVisible();
   await expect(page.locator('[data-testid="announcement-form-screen"]')).toHaveCount(0);
   await expect(page.locator('[data-testid="announcements-list-screen"]')).toHaveCount(0);
@@ -121,6 +122,7 @@ test('staff publish an announcement with a picture, find it in the list and dele
   await created.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByTestId('alert-title')).toHaveText('Deleted');
   await expect(page.getByTestId('alert-message')).toHaveText('Announcement deleted');
+  await expect(page.getByTestId('alert-banner')).toHaveCSS('background-color', 'rgb(239, 141, 50)');
   await expect(cardWith(page, description)).toHaveCount(0);
   await expect(cardWith(page, SEEDED_PICTURE)).toBeVisible();
 });

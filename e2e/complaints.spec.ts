@@ -14,11 +14,46 @@ const visible = (page: Page, testId: string) => page.locator(`[data-testid="${te
 const listScreen = (page: Page) => visible(page, 'complaints-list-screen');
 const detailScreen = (page: Page) => visible(page, 'complaint-detail-screen');
 const cards = (page: Page) => listScreen(page).getByTestId(/^complaint-card-/);
-const cardOf = (page: Page, subcategory: string) => cards(page).filter({ hasText: `Subcategory: ${subcategory}` });
-const background = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+const cardOf = (page: Page, subcategory: string) =>
+  cards(page).filter({ hasText: `Subcategory: ${subcategory}` });
+const background = (locator: ReturnType<Page['locator']>) =>
+  locator.evaluate((el) => getComputedStyle(el).backgroundColor);
 
 const RED = 'rgb(244, 67, 54)';
 const GREEN = 'rgb(76, 175, 80)';
+
+const scroller = (page: Page) => listScreen(page).getByTestId('complaints-list');
+
+/** The list is windowed: scrolls it from the top until the card of `subcategory` is rendered, then onto the screen. */
+async function reveal(page: Page, subcategory: string) {
+  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  for (let i = 0; i < 20 && (await cardOf(page, subcategory).count()) === 0; i++) {
+    await scroller(page).evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.8 }));
+    await page.waitForTimeout(150);
+  }
+  await cardOf(page, subcategory).scrollIntoViewIfNeeded();
+  return cardOf(page, subcategory);
+}
+
+/** The test ids of every card, collected while scrolling the windowed list from top to bottom. */
+async function everyCard(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(150);
+    for (const id of await cards(page).evaluateAll((els) =>
+      els.map((el) => el.getAttribute('data-testid') ?? ''),
+    ))
+      if (!seen.includes(id)) seen.push(id);
+    const atEnd = await scroller(page).evaluate(
+      (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+    );
+    if (atEnd) break;
+    await scroller(page).evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.8 }));
+  }
+  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  return seen;
+}
 
 async function openComplaints(page: Page): Promise<void> {
   await visible(page, 'menu-tile-ticket').click();
@@ -27,13 +62,13 @@ async function openComplaints(page: Page): Promise<void> {
 }
 
 async function openDetail(page: Page, subcategory: string): Promise<void> {
-  await cardOf(page, subcategory).click();
+  await (await reveal(page, subcategory)).click();
   await expect(detailScreen(page)).toBeVisible();
 }
 
 async function firstUnsolved(page: Page, subcategories: string[]): Promise<string> {
   for (const subcategory of subcategories) {
-    const status = await cardOf(page, subcategory).getByTestId(/^complaint-status-/).textContent();
+    const status = await (await reveal(page, subcategory)).getByTestId(/^complaint-status-/).textContent();
     if (status === 'Unsolved') return subcategory;
   }
   throw new Error(`None of ${subcategories.join(', ')} is unsolved any more`);
@@ -46,13 +81,13 @@ test('staff mark a complaint with a photo solved and see it after a refresh', as
   await openComplaints(page);
 
   // The seeded complaints, with their urgency and status badges.
-  await expect(cards(page)).toHaveCount(12);
+  expect(await everyCard(page)).toHaveLength(12);
   for (const [subcategory, urgency, colour, status] of [
     ['Water leakage', 'CRITICAL', RED, 'Unsolved'],
     ['Ceiling fan', 'MEDIUM', 'rgb(255, 152, 0)', 'Unsolved'],
     ['Food quality', 'BASIC', 'rgb(33, 150, 243)', 'Solved'],
   ] as const) {
-    const card = cardOf(page, subcategory);
+    const card = await reveal(page, subcategory);
     const urgencyBadge = card.getByTestId(/^complaint-urgency-/);
     const statusBadge = card.getByTestId(/^complaint-status-/);
     await expect(urgencyBadge).toHaveText(urgency);
@@ -60,7 +95,7 @@ test('staff mark a complaint with a photo solved and see it after a refresh', as
     await expect(statusBadge).toHaveText(status);
     expect(await background(statusBadge)).toBe(status === 'Solved' ? GREEN : RED);
   }
-  await expect(cardOf(page, 'Water cooler')).toContainText(/Created At: \d{4}-\d{2}-\d{2}T/);
+  await expect(await reveal(page, 'Water cooler')).toContainText(/Created At: \d{4}-\d{2}-\d{2}T/);
   await page.screenshot({ path: `${SHOTS}/complaints_list.png` });
 
   // Unsolved, with a photo, and touched by no other test (a retry takes the next one).
@@ -69,7 +104,9 @@ test('staff mark a complaint with a photo solved and see it after a refresh', as
   await expect(row(page, 'subcategory')).toHaveText(target);
   await expect(row(page, 'is-solved')).toHaveText('No');
   const img = detailScreen(page).getByTestId('detail-photo').locator('img');
-  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+    .toBeGreaterThan(0);
   await expect(detailScreen(page).getByText('Error loading image')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/complaint_detail.png` });
 
@@ -88,10 +125,10 @@ test('staff mark a complaint with a photo solved and see it after a refresh', as
   await detailScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(listScreen(page)).toBeVisible();
   // The list is not told: it still reads as loaded, until it is reloaded.
-  await expect(cardOf(page, target).getByTestId(/^complaint-status-/)).toHaveText('Unsolved');
+  await expect((await reveal(page, target)).getByTestId(/^complaint-status-/)).toHaveText('Unsolved');
   await listScreen(page).getByRole('button', { name: 'Refresh' }).click();
   await expect(listScreen(page).getByTestId('complaints-loading')).toHaveCount(0);
-  await expect(cardOf(page, target).getByTestId(/^complaint-status-/)).toHaveText('Solved');
+  await expect((await reveal(page, target)).getByTestId(/^complaint-status-/)).toHaveText('Solved');
 });
 
 test('a complaint without a photo says so and a solved one offers no action', async ({ page }) => {

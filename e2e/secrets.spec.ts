@@ -4,7 +4,7 @@ import { signIn, type Who } from './support/sign_in';
 /*
  * The sign-in tokens the backend issues are secrets: they may travel in the "Authorization" header
  * and nowhere else. Each journey signs in for real, learns the token pair from the sign-in reply
- * itself, walks the screens, reloads (the stored sign-in is read back), logs out, and then looks
+ * itself, walks the screens and sends what each role sends, reloads (the stored sign-in is read back), logs out, and then looks
  * for either token in everything the page exposes: console lines, every URL it requested or
  * navigated to, request bodies, cookies, localStorage, sessionStorage and every IndexedDB store.
  */
@@ -192,6 +192,106 @@ const JOURNEYS: Record<Who, (page: Page) => Promise<void>> = {
   },
 };
 
+/** Answers the page's requests to `path` here, so the sends below leave the shared demo data alone. */
+async function answer(page: Page, path: string, status: number, body: unknown): Promise<void> {
+  await page.route(`**${path}`, (route) =>
+    route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) }),
+  );
+}
+
+const ROSTER = `${__dirname}/fixtures/roster_valid.csv`;
+const PHOTO = `${__dirname}/fixtures/visitor_photo.png`;
+
+/** The requests that carry the user's input: decisions, approvals, uploads and creations. */
+const SENDS: Record<Who, (page: Page) => Promise<void>> = {
+  async staff(page) {
+    await answer(page, '/manager/update-leave-status/', 200, { message: 'Leave approved' });
+    await answer(page, '/complaints/update-status/', 200, { message: 'Updated' });
+    await answer(page, '/blood/blood-request/approval/', 200, { message: 'Approved' });
+    await answer(page, '/manager/student-csv-create-list/', 201, { message: 'Imported 3 students' });
+
+    const listed = page.waitForResponse((r) => r.url().endsWith('/manager/leave-list-all/'));
+    await open(page, 'menu-tile-leaves', 'leave-manager-screen');
+    const { leaves } = (await (await listed).json()) as {
+      leaves: { id: number; status: string; leavetype: string }[];
+    };
+    const pending = leaves.find((l) => l.status === 'pending' && l.leavetype === 'leave')!;
+    await visible(page, 'leave-manager-screen').getByTestId(`leave-card-${pending.id}`).click();
+    const decided = page.waitForRequest((r) => r.url().endsWith('/manager/update-leave-status/'));
+    await visible(page, 'leave-details-screen').getByRole('button', { name: 'Approve', exact: true }).click();
+    await decided;
+    await expect(page.getByTestId('alert-banner')).toBeVisible();
+    await page.getByTestId('alert-banner').getByRole('button', { name: 'Close' }).click();
+    await back(page, 'leave-details-screen');
+    await back(page, 'leave-manager-screen');
+
+    await open(page, 'menu-tile-ticket', 'complaints-list-screen');
+    await visible(page, 'complaints-list-screen')
+      .getByTestId(/^complaint-card-/)
+      .filter({ hasText: 'Unsolved' })
+      .first()
+      .click();
+    await visible(page, 'complaint-detail-screen').getByRole('button', { name: 'Approve Solved' }).click();
+    await expect(page.getByText('Complaint marked as solved.')).toBeVisible();
+    await back(page, 'complaint-detail-screen');
+    await back(page, 'complaints-list-screen');
+
+    await open(page, 'menu-tile-blood-requests', 'blood-requests-screen');
+    await visible(page, 'blood-requests-screen')
+      .getByTestId(/^blood-card-/)
+      .filter({ hasText: 'PENDING' })
+      .first()
+      .click();
+    await visible(page, 'blood-detail-screen').getByRole('button', { name: 'Approve Solved' }).click();
+    await expect(page.getByText('Complaint marked as solved.')).toBeVisible();
+    await back(page, 'blood-detail-screen');
+    await back(page, 'blood-requests-screen');
+
+    await visible(page, 'menu-open-drawer').click();
+    await page.getByTestId('app-drawer').getByText('Student', { exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'upload-csv-screen').getByRole('button', { name: 'Upload CSv file' }).click();
+    await (await chooser).setFiles(ROSTER);
+    await expect(visible(page, 'upload-csv-success')).toHaveText('Imported 3 students');
+    await page.getByTestId('alert-banner').getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('alert-banner')).toHaveCount(0);
+    await visible(page, 'upload-csv-back').click();
+    await page.getByRole('button', { name: 'Close drawer' }).click({ position: { x: 380, y: 420 } });
+    await expect(page.getByTestId('app-drawer')).toHaveAttribute('aria-hidden', 'true');
+  },
+  async guard(page) {
+    await answer(page, '/visitors/create/', 201, {
+      id: 77,
+      name: 'Canary Visitor',
+      phone: '9845098450',
+      purpose: 'Delivery',
+      visitor_photo: null,
+      check_in: '2026-12-20T10:00:00Z',
+      check_out: null,
+      student: 1,
+      security_guard: 1,
+    });
+    await open(page, 'menu-tile-visitors', 'visitors-list-screen');
+    await visible(page, 'visitors-list-screen').getByRole('button', { name: 'Add visitor' }).click();
+    const form = visible(page, 'visitor-form-screen');
+    await form.getByRole('textbox', { name: 'Name' }).fill('Canary Visitor');
+    await form.getByRole('textbox', { name: 'Phone' }).fill('9845098450');
+    await form.getByRole('textbox', { name: 'Purpose' }).fill('Delivery');
+    await form.getByRole('textbox', { name: 'Student' }).fill('1');
+    await form.getByRole('button', { name: 'Upload/Camera' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-source-sheet').getByText('Gallery', { exact: true }).click();
+    await (await chooser).setFiles(PHOTO);
+    await expect(form.getByText('visitor_photo.png')).toBeVisible();
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByTestId('alert-title')).toHaveText('77');
+    await page.getByTestId('alert-banner').getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('alert-banner')).toHaveCount(0);
+    await back(page, 'visitor-form-screen');
+    await back(page, 'visitors-list-screen');
+  },
+};
+
 const MENU: Record<Who, string> = { staff: 'menu-screen', guard: 'security-menu-screen' };
 
 for (const who of ['staff', 'guard'] as const) {
@@ -208,6 +308,7 @@ for (const who of ['staff', 'guard'] as const) {
 
     await signIn(page, who);
     await JOURNEYS[who](page);
+    await SENDS[who](page);
     // While signed in, the store holds the token only sealed: IndexedDB keeps a key it will not
     // hand out, localStorage only ciphertext.
     const signedIn = await storedText(page);

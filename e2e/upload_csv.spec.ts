@@ -22,6 +22,10 @@ async function upload(page: Page, file: string) {
   await screen.getByRole('button', { name: 'Upload CSv file' }).click();
   const picker = await chooser;
   expect(picker.isMultiple()).toBe(false);
+  // The chooser offers CSV files only.
+  const accepted = (await picker.element().getAttribute('accept')) ?? '';
+  expect(accepted.split(',')).toContain('.csv');
+  expect(accepted).not.toMatch(/\*/);
   const sent = page.waitForResponse((r) => r.url().endsWith('/manager/student-csv-create-list/'));
   await picker.setFiles(file);
   return sent;

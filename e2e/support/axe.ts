@@ -50,6 +50,9 @@ export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: numb
   { fg: '#009688', bg: '#f7f3f9', ratio: 3.34, where: 'the teal OK of the scanned result dialog' },
   { fg: '#9e9e9e', bg: '#ffffff', ratio: 2.67, where: 'the grey labels of the leave details' },
   { fg: '#ffffff', bg: '#1faa3e', ratio: 3.05, where: 'the green success banner' },
+  { fg: '#ffffff', bg: '#ef8d32', ratio: 2.46, where: 'the orange warning banner' },
+  { fg: '#ffffff', bg: '#e9573e', ratio: 3.56, where: 'the red error banner' },
+  { fg: '#4caf50', bg: '#fffbfe', ratio: 2.71, where: 'the green answer of the roster upload' },
 ];
 
 interface ContrastData {

@@ -294,6 +294,36 @@ function findLost(dataDir: string, acks: Acks, scanBaseline: ReturnType<typeof a
   return lost;
 }
 
+/**
+ * The other direction: the file holds no creation nobody asked for. A request cut off by the kill
+ * may have been written without its reply arriving, so the rows may exceed the acknowledged ones
+ * by at most the requests that got no reply.
+ */
+function findUnasked(
+  dataDir: string,
+  runId: string,
+  acks: Acks,
+  counts: Record<Operation, { noReply: number }>,
+): string[] {
+  const db = new Database(path.join(dataDir, 'hostel.db'), { readonly: true });
+  try {
+    const count = (sql: string, pattern: string): number =>
+      (db.prepare(sql).get(pattern) as { n: number }).n;
+    const visitors = count('SELECT COUNT(*) AS n FROM visitors WHERE name LIKE ?', `Load ${runId} %`);
+    const students = count('SELECT COUNT(*) AS n FROM students WHERE registration_id LIKE ?', `L${runId}%`);
+    const problems: string[] = [];
+    const check = (what: string, rows: number, acknowledged: number, unanswered: number) => {
+      if (rows < acknowledged || rows > acknowledged + unanswered)
+        problems.push(`${what}: ${rows} rows for ${acknowledged} acknowledged and ${unanswered} unanswered`);
+    };
+    check('visitors', visitors, acks.visitors.size, counts.visitor.noReply);
+    check('roster rows', students, acks.rosterRows.size, 2 * counts.roster.noReply);
+    return problems;
+  } finally {
+    db.close();
+  }
+}
+
 function integrityOf(dataDir: string): string {
   const db = new Database(path.join(dataDir, 'hostel.db'));
   try {
@@ -508,7 +538,11 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
     const serverRssMb = backend.rssMb();
     await backend.kill('SIGTERM');
 
-    const lost = [...anomalies, ...findLost(dataDir, acks, baseline)];
+    const lost = [
+      ...anomalies,
+      ...findLost(dataDir, acks, baseline),
+      ...findUnasked(dataDir, runId, acks, counts),
+    ];
     const integrity = integrityOf(dataDir);
     const sorted = [...latencies].sort((a, b) => a - b);
     const requests = OPERATIONS.reduce((sum, op) => sum + counts[op].sent, 0);

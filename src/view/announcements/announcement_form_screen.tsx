@@ -1,7 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back, fieldRef, offAll, TextEditingController, usePut } from '../../core/kit';
@@ -35,13 +45,30 @@ function SourceSheet({ visible, onDismiss, onChoose }: SourceSheetProps) {
   useEffect(() => {
     if (!visible) return;
     rise.setValue(SHEET_TRAVEL);
-    Animated.timing(rise, { toValue: 0, duration: 250, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
+    Animated.timing(rise, {
+      toValue: 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
   }, [rise, visible]);
   // The dimmed backdrop fades in while the sheet itself rises from the bottom edge.
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} aria-label="Choose a picture source">
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label="Choose a picture source"
+    >
       <View style={styles.sheetRoot}>
-        <Pressable testID="source-sheet-backdrop" style={styles.sheetBackdrop} onPress={onDismiss} role="button" accessibilityLabel="Close" />
+        <Pressable
+          testID="source-sheet-backdrop"
+          style={styles.sheetBackdrop}
+          onPress={onDismiss}
+          role="button"
+          accessibilityLabel="Close"
+        />
         <Animated.View
           testID="source-sheet"
           style={[styles.sheet, { paddingBottom: 12 + insets.bottom, transform: [{ translateY: rise }] }]}
@@ -65,7 +92,11 @@ function SourceSheet({ visible, onDismiss, onChoose }: SourceSheetProps) {
   );
 }
 
-const PickedFileName = observer(function PickedFileName({ controller }: { controller: AnnouncementController }) {
+const PickedFileName = observer(function PickedFileName({
+  controller,
+}: {
+  controller: AnnouncementController;
+}) {
   const theme = useAppTheme();
   const picked = controller.pickedImage;
   if (picked == null) return null;
@@ -153,7 +184,12 @@ export function AnnouncementFormScreen() {
         </View>
         <View style={styles.actions}>
           <FormButton testID="announcement-cancel" title="Cancel" color={AppColors.red} onPress={back} />
-          <FormButton testID="announcement-submit" title="Submit" color={AppColors.green} onPress={() => void _submit()} />
+          <FormButton
+            testID="announcement-submit"
+            title="Submit"
+            color={AppColors.green}
+            onPress={() => void _submit()}
+          />
         </View>
       </ScrollView>
       <SourceSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} onChoose={_chooseSource} />
@@ -181,18 +217,37 @@ const styles = StyleSheet.create({
   attachText: { ...quicksand(700), color: AppColors.white, fontSize: 15 },
   fileName: { ...quicksand(600), fontSize: 14 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  formButton: { minWidth: 120, alignItems: 'center', borderRadius: 12, paddingHorizontal: 20, paddingVertical: 12 },
+  formButton: {
+    minWidth: 120,
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
   formButtonText: { ...quicksand(700), color: AppColors.white, fontSize: 16 },
   pressed: { opacity: 0.8 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  sheetBackdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  sheetBackdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+  },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 12,
   },
-  sheetEntry: { flexDirection: 'row', alignItems: 'center', gap: 20, paddingHorizontal: 24, paddingVertical: 16 },
+  sheetEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+  },
   sheetPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   sheetLabel: { fontSize: 16, color: AppColors.black },
 });

@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { push, useFind } from '../../core/kit';
 import { AppColors, quicksand, useAppTheme } from '../../core/theme';
@@ -38,7 +46,11 @@ function keyOf(announcement: Announcement, index: number): string {
   return `${announcement.id ?? 'none'}:${index}`;
 }
 
-const AnnouncementsBody = observer(function AnnouncementsBody({ controller }: { controller: AnnouncementController }) {
+const AnnouncementsBody = observer(function AnnouncementsBody({
+  controller,
+}: {
+  controller: AnnouncementController;
+}) {
   const theme = useAppTheme();
   const renderItem = useCallback<ListRenderItem<Announcement>>(
     ({ item }) => <AnnouncementRow announcement={item} controller={controller} />,
@@ -48,7 +60,12 @@ const AnnouncementsBody = observer(function AnnouncementsBody({ controller }: { 
   if (controller.isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID="announcements-loading" size="large" color={AppColors.teal} accessibilityLabel="Loading" />
+        <ActivityIndicator
+          testID="announcements-loading"
+          size="large"
+          color={AppColors.teal}
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   }

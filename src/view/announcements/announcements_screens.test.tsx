@@ -8,7 +8,10 @@ import { AnnouncementListModel } from '../../data/models/features/announcement_l
 import { CreateAnnouncementResponse } from '../../data/models/features/create_announcement_response';
 import { MenuScreenBinding } from '../../modules/bindings/menu_screen_binding';
 import { AnnouncementScreenBinding } from '../../modules/bindings/announcement_screen_binding';
-import { AnnouncementController, type ImagePickerFacility } from '../../modules/controllers/announcement_controller';
+import {
+  AnnouncementController,
+  type ImagePickerFacility,
+} from '../../modules/controllers/announcement_controller';
 import { pickedFile } from '../../platform/picked_file';
 import { failedWithStatus, succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
 import { AnnouncementFormScreen } from './announcement_form_screen';
@@ -26,7 +29,8 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 });
 
 const fakes = wireFakeRepositories();
-const list = (...items: Record<string, unknown>[]) => AnnouncementListModel.fromJson({ announcements: items });
+const list = (...items: Record<string, unknown>[]) =>
+  AnnouncementListModel.fromJson({ announcements: items });
 const photo = pickedFile('file:///storage/emulated/0/DCIM/IMG_1.jpg', null, 3, 'image/jpeg');
 
 function deferred<T>() {
@@ -63,7 +67,11 @@ describe('AnnouncementsListScreen', () => {
     expect(screen.getByText('Announcements')).toBeTruthy();
     expect(screen.getByTestId('announcements-loading')).toBeTruthy();
 
-    await act(async () => reply.resolve(succeeded(list({ id: 4, description: 'Mess menu', pdf: 'http://h/m.pdf' }, { id: null }))));
+    await act(async () =>
+      reply.resolve(
+        succeeded(list({ id: 4, description: 'Mess menu', pdf: 'http://h/m.pdf' }, { id: null })),
+      ),
+    );
 
     expect(screen.queryByTestId('announcements-loading')).toBeNull();
     expect(screen.getByText('Announcemnt 4')).toBeTruthy();
@@ -83,11 +91,13 @@ describe('AnnouncementsListScreen', () => {
     expect(screen.getByText('No blood requests available')).toBeTruthy();
   });
 
-  it('deletes with the card\'s id and then reloads the list', async () => {
+  it("deletes with the card's id and then reloads the list", async () => {
     fakes.features.getAnnouncements
       .mockResolvedValueOnce(succeeded(list({ id: 4 }, { id: 9 })))
       .mockResolvedValueOnce(succeeded(list({ id: 9 })));
-    fakes.features.deleteAnnouncements.mockResolvedValue(succeeded(BaseResponseModel.fromJson({ message: 'Announcement deleted' })));
+    fakes.features.deleteAnnouncements.mockResolvedValue(
+      succeeded(BaseResponseModel.fromJson({ message: 'Announcement deleted' })),
+    );
     open();
     await flush();
 
@@ -102,7 +112,11 @@ describe('AnnouncementsListScreen', () => {
   });
 
   it('draws only the first screenful of a very long list', async () => {
-    const many = Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1, description: `Notice ${i + 1}`, pdf: 'http://h/n.pdf' }));
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      id: i + 1,
+      description: `Notice ${i + 1}`,
+      pdf: 'http://h/n.pdf',
+    }));
     fakes.features.getAnnouncements.mockResolvedValue(succeeded(list(...many)));
     open();
     await flush();
@@ -129,7 +143,10 @@ describe('AnnouncementFormScreen', () => {
 
   beforeEach(() => {
     imagePicker = { pickImage: jest.fn().mockResolvedValue(photo) };
-    const files = { length: jest.fn().mockResolvedValue(3), open: jest.fn().mockReturnValue({ appendTo: jest.fn() }) };
+    const files = {
+      length: jest.fn().mockResolvedValue(3),
+      open: jest.fn().mockReturnValue({ appendTo: jest.fn() }),
+    };
     // As the list's binding would have: the form must find this instance rather than make one.
     controller = Get.put(new AnnouncementController({ imagePicker, localFiles: files }));
   });
@@ -184,7 +201,9 @@ describe('AnnouncementFormScreen', () => {
   });
 
   it('returns to the staff menu, replacing the stack, after a successful creation', async () => {
-    fakes.features.createAnnouncement.mockResolvedValue(succeeded(CreateAnnouncementResponse.fromJson({ announcement: null })));
+    fakes.features.createAnnouncement.mockResolvedValue(
+      succeeded(CreateAnnouncementResponse.fromJson({ announcement: null })),
+    );
     open();
     fireEvent.changeText(screen.getByTestId('announcement-description-field'), 'Water off on Sunday');
     await pickFrom('Camera');
@@ -192,7 +211,10 @@ describe('AnnouncementFormScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await flush();
 
-    expect(fakes.features.createAnnouncement).toHaveBeenCalledWith('Water off on Sunday', expect.objectContaining({ filename: 'IMG_1.jpg' }));
+    expect(fakes.features.createAnnouncement).toHaveBeenCalledWith(
+      'Water off on Sunday',
+      expect.objectContaining({ filename: 'IMG_1.jpg' }),
+    );
     expect(offAll).toHaveBeenCalledWith('MenuScreen', undefined, expect.any(MenuScreenBinding));
     expect(screen.getByTestId('announcement-description-field').props.value).toBe('');
   });

@@ -24,7 +24,11 @@ const base: Params = {
 };
 
 function show(overrides: Partial<Params> = {}) {
-  render(<BloodRequestDetailScreen route={{ key: 'k', name: 'BloodRequestDetailScreen', params: { ...base, ...overrides } }} />);
+  render(
+    <BloodRequestDetailScreen
+      route={{ key: 'k', name: 'BloodRequestDetailScreen', params: { ...base, ...overrides } }}
+    />,
+  );
 }
 
 const value = (label: string) => screen.getByTestId(`detail-${label}-value`).props.children;
@@ -39,7 +43,12 @@ afterEach(() => jest.restoreAllMocks());
 it('shows its four rows under the title "Complaints"', () => {
   show();
   expect(screen.getByTestId('detail-title')).toHaveTextContent('Complaints');
-  expect(['id', 'blood-group', 'is-solved', 'description'].map(value)).toEqual(['9', 'B-', 'No', base.description]);
+  expect(['id', 'blood-group', 'is-solved', 'description'].map(value)).toEqual([
+    '9',
+    'B-',
+    'No',
+    base.description,
+  ]);
   expect(screen.getByTestId('expo-image').props.source).toEqual({ uri: base.proofDocumentLink });
 });
 
@@ -51,7 +60,9 @@ it('opened approved: "Yes", the resolved text and no button', () => {
 });
 
 it('approves with "approve" and the id, then shows the bottom bar', async () => {
-  fakes.extra.approveBloodRequest.mockResolvedValue(succeeded(BaseResponseModel.fromJson({ message: 'Blood request approved' })));
+  fakes.extra.approveBloodRequest.mockResolvedValue(
+    succeeded(BaseResponseModel.fromJson({ message: 'Blood request approved' })),
+  );
   show();
   await act(async () => fireEvent.press(approve()));
   expect(fakes.extra.approveBloodRequest).toHaveBeenCalledWith('approve', 9);

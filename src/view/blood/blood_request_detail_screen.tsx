@@ -4,7 +4,10 @@ import { sl } from '../../core/injection_container';
 import { showBottomSnackBar } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
 import { logger } from '../../core/services/logger';
-import { BloodRequestApprovalParams, BloodRequestApprovalUseCase } from '../../domain/usecase/blood_request_approval_usecase';
+import {
+  BloodRequestApprovalParams,
+  BloodRequestApprovalUseCase,
+} from '../../domain/usecase/blood_request_approval_usecase';
 import {
   DetailFrame,
   DetailRow,
@@ -26,7 +29,9 @@ export function BloodRequestDetailScreen({ route }: Pick<ScreenProps<'BloodReque
   // Not disabled while it runs: each press sends one more approval.
   const _approveSolved = async () => {
     try {
-      const state = await sl.get(BloodRequestApprovalUseCase).call(new BloodRequestApprovalParams(id, 'approve'));
+      const state = await sl
+        .get(BloodRequestApprovalUseCase)
+        .call(new BloodRequestApprovalParams(id, 'approve'));
       if (state.data != null && state.error == null) {
         setIsApproved(true);
         showBottomSnackBar(SOLVED_SNACKBAR_TEXT);

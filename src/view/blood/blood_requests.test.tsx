@@ -46,7 +46,13 @@ it('shows the progress indicator during the first load, then the cards in order'
   expect(screen.queryByText('No blood requests available')).toBeNull();
 
   await act(async () =>
-    answer(reply([request(2, { is_approved: true, approved_at: '2024-03-02T10:00:00Z' }), request(1), request(3, { approved_at: '2024-03-02' })])),
+    answer(
+      reply([
+        request(2, { is_approved: true, approved_at: '2024-03-02T10:00:00Z' }),
+        request(1),
+        request(3, { approved_at: '2024-03-02' }),
+      ]),
+    ),
   );
   expect(screen.queryByTestId('blood-loading')).toBeNull();
   expect(cards().map((b) => b.props.testID)).toEqual(['blood-card-2', 'blood-card-1', 'blood-card-3']);
@@ -58,7 +64,10 @@ it('shows the progress indicator during the first load, then the cards in order'
 it.each([
   ['an empty list', () => Promise.resolve(reply([]))],
   ['a failed load', () => Promise.resolve(failedWithStatus(500))],
-  ['a reply that does not decode', () => Promise.resolve().then(() => reply([request(1, { description: null })]))],
+  [
+    'a reply that does not decode',
+    () => Promise.resolve().then(() => reply([request(1, { description: null })])),
+  ],
 ])('after %s shows "No blood requests available" and no refresh control', async (_case, first) => {
   fakes.extra.getBloodRequestList.mockImplementation(first as never);
   await open();
@@ -68,7 +77,9 @@ it.each([
 });
 
 it('renders only a window of a very long list', async () => {
-  fakes.extra.getBloodRequestList.mockResolvedValue(reply(Array.from({ length: 10_000 }, (_, i) => request(i + 1))));
+  fakes.extra.getBloodRequestList.mockResolvedValue(
+    reply(Array.from({ length: 10_000 }, (_, i) => request(i + 1))),
+  );
   await open();
   expect(screen.getByTestId('blood-list').props.refreshControl).toBeUndefined();
   const rendered = cards();

@@ -8,7 +8,8 @@ import type { BloodRequest } from '../../data/models/extra_features/blood_reques
 import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
 import { BloodRequestCard } from '../common/blood_request_card';
 import { CommonFrame } from '../common/common_frame';
-import { ROWS_PER_BATCH } from '../common/list_tuning';
+import { ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
+import { SteadyCell } from '../common/steady_cell';
 
 const keyOf = (item: BloodRequest) => String(item.id);
 
@@ -25,12 +26,21 @@ const renderRequest: ListRenderItem<BloodRequest> = ({ item }) => (
   />
 );
 
-const BloodRequestsPanel = observer(function BloodRequestsPanel({ controller }: { controller: BloodRequestController }) {
+const BloodRequestsPanel = observer(function BloodRequestsPanel({
+  controller,
+}: {
+  controller: BloodRequestController;
+}) {
   const theme = useAppTheme();
   if (controller.isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="blood-loading" color={AppColors.teal} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator
+          testID="blood-loading"
+          color={AppColors.teal}
+          size="large"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   }
@@ -52,7 +62,8 @@ const BloodRequestsPanel = observer(function BloodRequestsPanel({ controller }: 
       contentContainerStyle={styles.content}
       initialNumToRender={6}
       maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={7}
+      windowSize={WINDOW_SCREENS}
+      CellRendererComponent={SteadyCell}
       removeClippedSubviews={Platform.OS === 'android'}
     />
   );

@@ -30,7 +30,10 @@ function renderCard(overrides: Partial<AnnouncementCardProps> = {}) {
 /** The network image view inside the preview (outermost first), to play the download's events on. */
 function pictures() {
   return screen.UNSAFE_root.findAll(
-    (node) => typeof node.type !== 'string' && node.props.source?.uri !== undefined && typeof node.props.onLoad === 'function',
+    (node) =>
+      typeof node.type !== 'string' &&
+      node.props.source?.uri !== undefined &&
+      typeof node.props.onLoad === 'function',
   );
 }
 

@@ -34,7 +34,12 @@ function _buildLoadingContainer() {
 
 function _buildErrorContainer() {
   return (
-    <View testID="announcement-image-error" style={[styles.previewBox, styles.errorBox]} role="img" accessibilityLabel="Picture unavailable">
+    <View
+      testID="announcement-image-error"
+      style={[styles.previewBox, styles.errorBox]}
+      role="img"
+      accessibilityLabel="Picture unavailable"
+    >
       <MaterialIcons name="broken-image" size={48} color={AppColors.white} aria-hidden />
     </View>
   );

@@ -4,9 +4,17 @@ import { StyleSheet } from 'react-native';
 import { push } from '../../core/kit/navigation';
 import { AppColors } from '../../core/theme';
 import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
-import { BloodRequestCard, bloodRequestStatus, bloodStatusColor, type BloodRequestCardProps } from './blood_request_card';
+import {
+  BloodRequestCard,
+  bloodRequestStatus,
+  bloodStatusColor,
+  type BloodRequestCardProps,
+} from './blood_request_card';
 
-jest.mock('../../core/kit/navigation', () => ({ ...jest.requireActual('../../core/kit/navigation'), push: jest.fn() }));
+jest.mock('../../core/kit/navigation', () => ({
+  ...jest.requireActual('../../core/kit/navigation'),
+  push: jest.fn(),
+}));
 
 const values: BloodRequestCardProps = {
   id: 9,
@@ -58,7 +66,13 @@ describe('BloodRequestCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'B-' }));
     expect(push).toHaveBeenCalledWith(
       'BloodRequestDetailScreen',
-      { id: 9, bloodGroup: 'B-', description: values.description, isApproved: false, proofDocumentLink: values.proofDocumentLink },
+      {
+        id: 9,
+        bloodGroup: 'B-',
+        description: values.description,
+        isApproved: false,
+        proofDocumentLink: values.proofDocumentLink,
+      },
       expect.any(BloodScreenBinding),
     );
   });

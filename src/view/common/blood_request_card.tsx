@@ -49,7 +49,11 @@ export const BloodRequestCard = memo(function BloodRequestCard(props: BloodReque
 
   // Not awaited: coming back shows the list as it was loaded.
   const open = () =>
-    push('BloodRequestDetailScreen', { id, bloodGroup, description, isApproved, proofDocumentLink }, new BloodScreenBinding());
+    push(
+      'BloodRequestDetailScreen',
+      { id, bloodGroup, description, isApproved, proofDocumentLink },
+      new BloodScreenBinding(),
+    );
 
   return (
     <Pressable
@@ -66,7 +70,10 @@ export const BloodRequestCard = memo(function BloodRequestCard(props: BloodReque
       </View>
       <View style={styles.divider} />
       <View style={styles.dates}>
-        <Text testID={`blood-request-on-${id}`} style={[styles.date, { color: ink }]}>{`Request On: ${requestDate} `}</Text>
+        <Text
+          testID={`blood-request-on-${id}`}
+          style={[styles.date, { color: ink }]}
+        >{`Request On: ${requestDate} `}</Text>
         <Text testID={`blood-approved-on-${id}`} style={[styles.date, styles.dateEnd, { color: ink }]}>
           {`Approved On: ${approvedAt} `}
         </Text>
@@ -94,7 +101,12 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   group: { flex: 1, ...quicksand(700), fontSize: 20 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.grey, opacity: 0.5, marginVertical: 8 },
+  divider: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: AppColors.grey,
+    opacity: 0.5,
+    marginVertical: 8,
+  },
   dates: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8, rowGap: 2 },
   date: { fontSize: 11, fontWeight: 'bold', flexShrink: 1 },
   dateEnd: { textAlign: 'right', marginLeft: 'auto' },

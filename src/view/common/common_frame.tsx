@@ -35,11 +35,7 @@ export function FrameAppBar({ title, onBack = back }: FrameAppBarProps) {
             accessibilityIgnoresInvertColors
           />
         </Pressable>
-        <Text
-          testID="frame-title"
-          role="heading"
-          style={[styles.title, theme.appBar.titleStyle]}
-        >
+        <Text testID="frame-title" role="heading" style={[styles.title, theme.appBar.titleStyle]}>
           {title}
         </Text>
         <View style={styles.balance} />

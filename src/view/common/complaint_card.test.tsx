@@ -5,7 +5,10 @@ import { push } from '../../core/kit/navigation';
 import { AppColors } from '../../core/theme';
 import { ComplaintCard, complaintStatus, getUrgencyColor, type ComplaintCardProps } from './complaint_card';
 
-jest.mock('../../core/kit/navigation', () => ({ ...jest.requireActual('../../core/kit/navigation'), push: jest.fn() }));
+jest.mock('../../core/kit/navigation', () => ({
+  ...jest.requireActual('../../core/kit/navigation'),
+  push: jest.fn(),
+}));
 
 const values: ComplaintCardProps = {
   id: 7,
@@ -19,7 +22,8 @@ const values: ComplaintCardProps = {
   description: 'Leak on the second floor',
 };
 
-const background = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+const background = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 describe('getUrgencyColor', () => {
   it.each([
@@ -51,13 +55,16 @@ describe('ComplaintCard', () => {
     ['critical', false, 'CRITICAL', AppColors.red, 'Unsolved', AppColors.red],
     ['low', true, 'LOW', AppColors.grey, 'Solved', AppColors.green],
     ['', false, '', AppColors.grey, 'Unsolved', AppColors.red],
-  ])('urgency %p, solved %p: badge %p, status %p', (urgency, isSolved, badge, badgeColour, status, statusColour) => {
-    render(<ComplaintCard {...values} urgency={urgency} isSolved={isSolved} />);
-    expect(screen.getByTestId('complaint-urgency-7')).toHaveTextContent(badge, { exact: true });
-    expect(background('complaint-urgency-7')).toBe(badgeColour);
-    expect(screen.getByTestId('complaint-status-7')).toHaveTextContent(status, { exact: true });
-    expect(background('complaint-status-7')).toBe(statusColour);
-  });
+  ])(
+    'urgency %p, solved %p: badge %p, status %p',
+    (urgency, isSolved, badge, badgeColour, status, statusColour) => {
+      render(<ComplaintCard {...values} urgency={urgency} isSolved={isSolved} />);
+      expect(screen.getByTestId('complaint-urgency-7')).toHaveTextContent(badge, { exact: true });
+      expect(background('complaint-urgency-7')).toBe(badgeColour);
+      expect(screen.getByTestId('complaint-status-7')).toHaveTextContent(status, { exact: true });
+      expect(background('complaint-status-7')).toBe(statusColour);
+    },
+  );
 
   it('shows the texts as received and is a button named by the student', () => {
     render(<ComplaintCard {...values} />);

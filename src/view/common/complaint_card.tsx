@@ -60,7 +60,11 @@ export const ComplaintCard = memo(function ComplaintCard(props: ComplaintCardPro
       accessibilityLabel={student}
       {...describedBy([`complaint-urgency-${id}`, `complaint-status-${id}`], [urgencyText, status.text])}
       onPress={() => push('ComplaintDetailScreen', { ...props })}
-      style={({ pressed }) => [styles.card, { backgroundColor: customColors(theme).panelColor }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: customColors(theme).panelColor },
+        pressed && styles.pressed,
+      ]}
     >
       <View style={styles.header}>
         <Text style={[styles.student, { color: ink }]}>{student}</Text>
@@ -92,7 +96,12 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   student: { flex: 1, ...quicksand(700), fontSize: 17 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.grey, opacity: 0.5, marginVertical: 8 },
+  divider: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: AppColors.grey,
+    opacity: 0.5,
+    marginVertical: 8,
+  },
   line: { ...quicksand(500), fontSize: 14, marginVertical: 1 },
   status: { flexDirection: 'row', marginTop: 8 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },

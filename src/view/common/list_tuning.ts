@@ -1,7 +1,9 @@
 /**
- * Rows a long list adds in one rendering pass. On a phone-class CPU a card costs several
- * milliseconds to render and lay out in the browser, so passes of 8–10 cards made tasks of up to
- * ~100 ms while scrolling a 10,000-row list; passes of four keep them near half that, and the
- * list still keeps up with the scroll (it renders a pass every 50 ms).
+ * How the long lists render. On a phone-class CPU a card costs several milliseconds to mount and
+ * lay out in the browser, so a rendering pass adds only a few rows and the window holds about three
+ * screens of rows: wider windows and bigger passes made tasks of 150–220 ms while scrolling a
+ * 10,000-row list. The rows already in the window are not re-rendered on each pass (steady_cell.tsx).
  */
 export const ROWS_PER_BATCH = 4;
+/** The rendered window, in screen heights: the screen and one either side. */
+export const WINDOW_SCREENS = 3;

@@ -33,7 +33,8 @@ function show(overrides: Partial<Params> = {}) {
 }
 
 const value = (label: string) => screen.getByTestId(`detail-${label}-value`).props.children;
-const ok = () => Promise.resolve(succeeded(BaseResponseModel.fromJson({ message: 'Complaint marked as solved' })));
+const ok = () =>
+  Promise.resolve(succeeded(BaseResponseModel.fromJson({ message: 'Complaint marked as solved' })));
 
 beforeEach(() => {
   fakes.reset();
@@ -44,16 +45,20 @@ afterEach(() => jest.restoreAllMocks());
 it('shows the eight rows as received', () => {
   show();
   expect(screen.getByText('Complaints')).toBeTruthy();
-  expect([
-    'id',
-    'student',
-    'category',
-    'subcategory',
-    'urgency',
-    'is-solved',
-    'created-at',
-    'description',
-  ].map(value)).toEqual(['7', 'Priya Nair', 'Plumbing', 'Water leakage', 'critical', 'No', '2024-03-01T10:15:00Z', base.description]);
+  expect(
+    ['id', 'student', 'category', 'subcategory', 'urgency', 'is-solved', 'created-at', 'description'].map(
+      value,
+    ),
+  ).toEqual([
+    '7',
+    'Priya Nair',
+    'Plumbing',
+    'Water leakage',
+    'critical',
+    'No',
+    '2024-03-01T10:15:00Z',
+    base.description,
+  ]);
 });
 
 it('opened solved: "Yes", the resolved text and no button', () => {
@@ -78,7 +83,11 @@ it('marks it solved on success and says so at the bottom', async () => {
 
 it.each([
   ['a 400 reply', () => Promise.resolve(failedWithStatus(400, 'POST')), false],
-  ['a reply that is not an object', () => Promise.reject(new Error('BaseResponseModel: expected an object')), true],
+  [
+    'a reply that is not an object',
+    () => Promise.reject(new Error('BaseResponseModel: expected an object')),
+    true,
+  ],
 ])('after %s stays unsolved and silent', async (_case, reply, logged) => {
   const log = jest.spyOn(logger, 'error');
   fakes.features.approveComplaint.mockImplementation(reply as never);

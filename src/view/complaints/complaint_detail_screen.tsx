@@ -8,7 +8,10 @@ import { back, showBottomSnackBar } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
 import { logger } from '../../core/services/logger';
 import { AppColors, quicksand, useAppTheme } from '../../core/theme';
-import { ApproveComplaintUseCase, ApproveComplaintUseCaseParams } from '../../domain/usecase/approve_complaint_usecase';
+import {
+  ApproveComplaintUseCase,
+  ApproveComplaintUseCaseParams,
+} from '../../domain/usecase/approve_complaint_usecase';
 import { NetworkImage } from '../../platform/network_image';
 
 export const SOLVED_SNACKBAR_TEXT = 'Complaint marked as solved.';
@@ -21,10 +24,21 @@ export function DetailAppBar({ title }: { title: string }) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.appBar.background }]}>
       <View style={styles.barRow}>
-        <Pressable testID="back-button" role="button" accessibilityLabel="Back" onPress={back} hitSlop={8} style={styles.barButton}>
+        <Pressable
+          testID="back-button"
+          role="button"
+          accessibilityLabel="Back"
+          onPress={back}
+          hitSlop={8}
+          style={styles.barButton}
+        >
           <MaterialIcons name="arrow-back" size={24} color={theme.appBar.iconColor} />
         </Pressable>
-        <Text testID="detail-title" role="heading" style={[styles.barTitle, { color: theme.bodyText.medium.color }]}>
+        <Text
+          testID="detail-title"
+          role="heading"
+          style={[styles.barTitle, { color: theme.bodyText.medium.color }]}
+        >
           {title}
         </Text>
         <View style={styles.barButton} />
@@ -104,7 +118,15 @@ export function ResolvedAction({ resolved, onApprove }: { resolved: boolean; onA
 }
 
 /** The frame of both detail screens: the app bar over one raised card. */
-export function DetailFrame({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
+export function DetailFrame({
+  title,
+  testID,
+  children,
+}: {
+  title: string;
+  testID: string;
+  children: ReactNode;
+}) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -119,7 +141,8 @@ export function DetailFrame({ title, testID, children }: { title: string; testID
 
 /** One complaint in full, with its photo; staff mark it solved here. */
 export function ComplaintDetailScreen({ route }: Pick<ScreenProps<'ComplaintDetailScreen'>, 'route'>) {
-  const { id, student, category, subcategory, urgency, isSolved, createdAt, photos, description } = route.params;
+  const { id, student, category, subcategory, urgency, isSolved, createdAt, photos, description } =
+    route.params;
   const [isSolvedState, setIsSolvedState] = useState(isSolved);
 
   const _buildRow = (label: string, value: string) => <DetailRow key={label} label={label} value={value} />;
@@ -173,10 +196,31 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
   rowLabel: { fontWeight: 'bold', fontSize: 15 },
   rowValue: { flex: 1, flexWrap: 'wrap', fontSize: 15 },
-  photo: { height: 220, marginTop: 14, marginBottom: 16, borderRadius: 10, overflow: 'hidden', backgroundColor: 'rgba(158, 158, 158, 0.12)' },
-  note: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  photo: {
+    height: 220,
+    marginTop: 14,
+    marginBottom: 16,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(158, 158, 158, 0.12)',
+  },
+  note: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   noteText: { fontSize: 15 },
-  resolved: { textAlign: 'center', color: AppColors.green, fontSize: 16, fontWeight: 'bold', paddingVertical: 10 },
+  resolved: {
+    textAlign: 'center',
+    color: AppColors.green,
+    fontSize: 16,
+    fontWeight: 'bold',
+    paddingVertical: 10,
+  },
   approve: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,7 +8,10 @@ import { ComplainScreenBinding } from '../../modules/bindings/complain_screen_bi
 import { failedWithStatus, succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
 import { ComplaintsList } from './complaints_list';
 
-jest.mock('../../core/kit/navigation', () => ({ ...jest.requireActual('../../core/kit/navigation'), push: jest.fn() }));
+jest.mock('../../core/kit/navigation', () => ({
+  ...jest.requireActual('../../core/kit/navigation'),
+  push: jest.fn(),
+}));
 
 const fakes = wireFakeRepositories();
 
@@ -63,7 +66,11 @@ it('lists solved and unsolved complaints together, in the order received', async
   );
   await open();
   const cards = screen.getAllByRole('button').filter((b) => /^complaint-card-/.test(b.props.testID));
-  expect(cards.map((c) => c.props.testID)).toEqual(['complaint-card-3', 'complaint-card-1', 'complaint-card-2']);
+  expect(cards.map((c) => c.props.testID)).toEqual([
+    'complaint-card-3',
+    'complaint-card-1',
+    'complaint-card-2',
+  ]);
   expect(screen.getByTestId('complaint-status-3')).toHaveTextContent('Solved');
   expect(screen.getByTestId('complaint-urgency-2')).toHaveTextContent('CRITICAL');
 });
@@ -73,7 +80,9 @@ it.each([
   ['a failed load', () => Promise.resolve(failedWithStatus(500))],
   ['a reply that does not decode', () => Promise.resolve().then(() => reply([complaint(1, { id: '1' })]))],
 ])('after %s shows "No complaints available", and a pull reloads', async (_case, first) => {
-  fakes.features.getComplaintsList.mockImplementationOnce(first as never).mockResolvedValue(reply([complaint(5)]));
+  fakes.features.getComplaintsList
+    .mockImplementationOnce(first as never)
+    .mockResolvedValue(reply([complaint(5)]));
   await open();
   expect(screen.getByText('No complaints available')).toBeTruthy();
 
@@ -84,7 +93,9 @@ it.each([
 });
 
 it('hands the detail screen empty texts for a null photo and description', async () => {
-  fakes.features.getComplaintsList.mockResolvedValue(reply([complaint(4, { photos: null, description: null })]));
+  fakes.features.getComplaintsList.mockResolvedValue(
+    reply([complaint(4, { photos: null, description: null })]),
+  );
   await open();
   fireEvent.press(screen.getByRole('button', { name: 'Student 4' }));
   expect(push).toHaveBeenCalledWith(
@@ -109,7 +120,9 @@ it('offers a visible refresh only on the web, running the same reload', async ()
 });
 
 it('renders only a window of a very long list', async () => {
-  fakes.features.getComplaintsList.mockResolvedValue(reply(Array.from({ length: 10_000 }, (_, i) => complaint(i + 1))));
+  fakes.features.getComplaintsList.mockResolvedValue(
+    reply(Array.from({ length: 10_000 }, (_, i) => complaint(i + 1))),
+  );
   await open();
   const rendered = screen.getAllByRole('button').filter((b) => /^complaint-card-/.test(b.props.testID));
   expect(rendered.length).toBeGreaterThan(0);

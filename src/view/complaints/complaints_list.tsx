@@ -1,7 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useFind } from '../../core/kit';
@@ -10,7 +19,8 @@ import type { Complaints } from '../../data/models/features/complains_list_respo
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
 import { CommonFrame } from '../common/common_frame';
 import { ComplaintCard } from '../common/complaint_card';
-import { ROWS_PER_BATCH } from '../common/list_tuning';
+import { ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
+import { SteadyCell } from '../common/steady_cell';
 
 const keyOf = (item: Complaints) => String(item.id);
 
@@ -60,13 +70,22 @@ function WebRefresh({ onPress }: { onPress: () => void }) {
   );
 }
 
-const ComplaintsPanel = observer(function ComplaintsPanel({ controller }: { controller: ComplaintController }) {
+const ComplaintsPanel = observer(function ComplaintsPanel({
+  controller,
+}: {
+  controller: ComplaintController;
+}) {
   const refresh = useCallback(() => void controller.fetchComplaint(), [controller]);
 
   if (controller.isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="complaints-loading" color={AppColors.teal} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator
+          testID="complaints-loading"
+          color={AppColors.teal}
+          size="large"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   }
@@ -83,13 +102,21 @@ const ComplaintsPanel = observer(function ComplaintsPanel({ controller }: { cont
         renderItem={renderComplaint}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={EmptyText}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[AppColors.teal]} tintColor={AppColors.teal} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={refresh}
+            colors={[AppColors.teal]}
+            tintColor={AppColors.teal}
+          />
+        }
         // Short or empty, the list still scrolls, so the pull always reaches the refresh control.
         alwaysBounceVertical
         contentContainerStyle={styles.content}
         initialNumToRender={8}
         maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={7}
+        windowSize={WINDOW_SCREENS}
+        CellRendererComponent={SteadyCell}
         removeClippedSubviews={Platform.OS === 'android'}
       />
     </View>
@@ -111,7 +138,12 @@ const styles = StyleSheet.create({
   panel: { paddingHorizontal: 10, paddingVertical: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, paddingVertical: 4 },
-  separator: { height: StyleSheet.hairlineWidth * 2, marginHorizontal: 12, backgroundColor: AppColors.grey, opacity: 0.35 },
+  separator: {
+    height: StyleSheet.hairlineWidth * 2,
+    marginHorizontal: 12,
+    backgroundColor: AppColors.grey,
+    opacity: 0.35,
+  },
   empty: { textAlign: 'center', marginTop: 120, ...quicksand(600), fontSize: 16 },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingBottom: 6 },
   refreshButton: {

@@ -112,7 +112,13 @@ function DetailsPanel({
             {text(details.fromTime)}
           </Text>
         </View>
-        <MaterialIcons name="arrow-forward" size={26} color={AppColors.teal} role="img" accessibilityLabel="to" />
+        <MaterialIcons
+          name="arrow-forward"
+          size={26}
+          color={AppColors.teal}
+          role="img"
+          accessibilityLabel="to"
+        />
         <View style={styles.end}>
           <Text testID="details-to-date" style={[styles.period, { color: ink }]}>
             {text(details.toDate)}

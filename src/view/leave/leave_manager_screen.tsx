@@ -10,7 +10,8 @@ import { LeaveController, type LeaveFilter } from '../../modules/controllers/lea
 import { pressedState } from '../common/a11y';
 import { FrameAppBar } from '../common/common_frame';
 import { LeaveCard } from '../common/leave_card';
-import { ROWS_PER_BATCH } from '../common/list_tuning';
+import { ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
+import { SteadyCell } from '../common/steady_cell';
 import { countRender } from '../common/render_counter';
 
 const FILTERS: readonly { label: string; value: LeaveFilter }[] = [
@@ -84,7 +85,8 @@ const LeaveList = observer(function LeaveList({ controller }: { controller: Leav
       renderItem={renderLeave}
       initialNumToRender={10}
       maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={7}
+      windowSize={WINDOW_SCREENS}
+      CellRendererComponent={SteadyCell}
       ListEmptyComponent={empty}
       contentContainerStyle={items.length === 0 ? styles.emptyContainer : styles.listContent}
     />

@@ -55,10 +55,7 @@ const PhotoLine = observer(function PhotoLine({ controller }: { controller: Visi
   const name = controller.pickedImageName;
   if (name == null) return null;
   return (
-    <Text
-      testID="visitor-photo-name"
-      style={[styles.photoName, { color: theme.bodyText.medium.color }]}
-    >
+    <Text testID="visitor-photo-name" style={[styles.photoName, { color: theme.bodyText.medium.color }]}>
       {name}
     </Text>
   );

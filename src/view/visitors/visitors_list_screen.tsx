@@ -16,7 +16,8 @@ import { AppColors, quicksand, useAppTheme } from '../../core/theme';
 import type { Visitor } from '../../data/models/visitors_response';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import { CommonFrame } from '../common/common_frame';
-import { ROWS_PER_BATCH } from '../common/list_tuning';
+import { ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
+import { SteadyCell } from '../common/steady_cell';
 import { VisitorCardButton } from '../common/visitor_card_button';
 
 // The card's two buttons are shown and enabled, but visits are not checked in or out from here.
@@ -91,7 +92,8 @@ const VisitorsPanel = observer(function VisitorsPanel({ controller }: { controll
       renderItem={renderVisitor}
       initialNumToRender={8}
       maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={7}
+      windowSize={WINDOW_SCREENS}
+      CellRendererComponent={SteadyCell}
       ListFooterComponent={ListFooter}
       showsVerticalScrollIndicator={false}
     />
