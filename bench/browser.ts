@@ -244,11 +244,28 @@ export async function signedInStart(context: BrowserContext): Promise<WarmStart>
   }
 }
 
+/**
+ * Waits until no long task has started for a second (at most 15 s), so that a measurement does not
+ * pay for what an earlier screen or the start-up left running.
+ */
+async function quiet(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const tasks = window.__bench.longTasks;
+      const lastEnd = tasks.length ? tasks[tasks.length - 1].start + tasks[tasks.length - 1].duration : 0;
+      return performance.now() - lastEnd >= 1000;
+    },
+    null,
+    { timeout: 15_000, polling: 100 },
+  );
+}
+
 /** Opens the app in a fresh page of a signed-in context and waits until its menu takes presses. */
 export async function openMenu(context: BrowserContext): Promise<BenchPage> {
   const bench = await newBenchPage(context, { cache: true });
   await bench.page.goto('/', { waitUntil: 'commit' });
   await waitForMark(bench.page, 'menu:idle');
+  await quiet(bench.page);
   return bench;
 }
 
@@ -355,7 +372,8 @@ async function goBackToMenu(page: Page): Promise<void> {
 }
 
 /** From the menu: open the list, time its first card, count its cards, scroll to its end, go back. */
-export async function measureList(page: Page, spec: ListSpec): Promise<ListRun> {
+export async function measureList(page: Page, spec: ListSpec, { scroll = true } = {}): Promise<ListRun> {
+  await quiet(page);
   await page.evaluate(
     ({ card }) => {
       const bench = window.__bench;
@@ -372,8 +390,12 @@ export async function measureList(page: Page, spec: ListSpec): Promise<ListRun> 
   });
   const lastCard = spec.lastCard(await (await reply).json());
   const rendered = await settledCount(page, spec.card);
+  if (!scroll) {
+    await goBackToMenu(page);
+    return { firstCard, rendered, scrollMs: Number.NaN, longestDuringScroll: Number.NaN, reachedEnd: false };
+  }
 
-  const scroll = await page.evaluate(
+  const scrolled = await page.evaluate(
     async ({ list, lastCard, limitMs }) => {
       const bench = window.__bench;
       const el = bench.laidOut(`[data-testid="${list}"]`);
@@ -404,9 +426,9 @@ export async function measureList(page: Page, spec: ListSpec): Promise<ListRun> 
   return {
     firstCard,
     rendered,
-    scrollMs: scroll.scrollMs,
-    longestDuringScroll: scroll.longest,
-    reachedEnd: scroll.reachedEnd,
+    scrollMs: scrolled.scrollMs,
+    longestDuringScroll: scrolled.longest,
+    reachedEnd: scrolled.reachedEnd,
   };
 }
 
