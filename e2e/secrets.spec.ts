@@ -202,6 +202,20 @@ async function answer(page: Page, path: string, status: number, body: unknown): 
 const ROSTER = `${__dirname}/fixtures/roster_valid.csv`;
 const PHOTO = `${__dirname}/fixtures/visitor_photo.png`;
 
+/** From the menu: opens the list, the first card in `state`, approves it, and goes back to the menu. */
+async function approveSolved(
+  page: Page,
+  [tile, listId, detailId]: [string, string, string],
+  { card, state }: { card: RegExp; state: string },
+): Promise<void> {
+  await open(page, tile, listId);
+  await visible(page, listId).getByTestId(card).filter({ hasText: state }).first().click();
+  await visible(page, detailId).getByRole('button', { name: 'Approve Solved' }).click();
+  await expect(page.getByText('Complaint marked as solved.')).toBeVisible();
+  await back(page, detailId);
+  await back(page, listId);
+}
+
 /** The requests that carry the user's input: decisions, approvals, uploads and creations. */
 const SENDS: Record<Who, (page: Page) => Promise<void>> = {
   async staff(page) {
@@ -225,27 +239,14 @@ const SENDS: Record<Who, (page: Page) => Promise<void>> = {
     await back(page, 'leave-details-screen');
     await back(page, 'leave-manager-screen');
 
-    await open(page, 'menu-tile-ticket', 'complaints-list-screen');
-    await visible(page, 'complaints-list-screen')
-      .getByTestId(/^complaint-card-/)
-      .filter({ hasText: 'Unsolved' })
-      .first()
-      .click();
-    await visible(page, 'complaint-detail-screen').getByRole('button', { name: 'Approve Solved' }).click();
-    await expect(page.getByText('Complaint marked as solved.')).toBeVisible();
-    await back(page, 'complaint-detail-screen');
-    await back(page, 'complaints-list-screen');
-
-    await open(page, 'menu-tile-blood-requests', 'blood-requests-screen');
-    await visible(page, 'blood-requests-screen')
-      .getByTestId(/^blood-card-/)
-      .filter({ hasText: 'PENDING' })
-      .first()
-      .click();
-    await visible(page, 'blood-detail-screen').getByRole('button', { name: 'Approve Solved' }).click();
-    await expect(page.getByText('Complaint marked as solved.')).toBeVisible();
-    await back(page, 'blood-detail-screen');
-    await back(page, 'blood-requests-screen');
+    await approveSolved(page, ['menu-tile-ticket', 'complaints-list-screen', 'complaint-detail-screen'], {
+      card: /^complaint-card-/,
+      state: 'Unsolved',
+    });
+    await approveSolved(page, ['menu-tile-blood-requests', 'blood-requests-screen', 'blood-detail-screen'], {
+      card: /^blood-card-/,
+      state: 'PENDING',
+    });
 
     await visible(page, 'menu-open-drawer').click();
     await page.getByTestId('app-drawer').getByText('Student', { exact: true }).click();
