@@ -372,7 +372,7 @@ async function goBackToMenu(page: Page): Promise<void> {
 }
 
 /** From the menu: open the list, time its first card, count its cards, scroll to its end, go back. */
-export async function measureList(page: Page, spec: ListSpec, { scroll = true } = {}): Promise<ListRun> {
+export async function measureList(page: Page, spec: ListSpec): Promise<ListRun> {
   await quiet(page);
   await page.evaluate(
     ({ card }) => {
@@ -390,10 +390,6 @@ export async function measureList(page: Page, spec: ListSpec, { scroll = true } 
   });
   const lastCard = spec.lastCard(await (await reply).json());
   const rendered = await settledCount(page, spec.card);
-  if (!scroll) {
-    await goBackToMenu(page);
-    return { firstCard, rendered, scrollMs: Number.NaN, longestDuringScroll: Number.NaN, reachedEnd: false };
-  }
 
   const scrolled = await page.evaluate(
     async ({ list, lastCard, limitMs }) => {

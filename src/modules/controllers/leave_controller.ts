@@ -132,8 +132,8 @@ export class LeaveController extends Controller {
       else if (leave.leavetype === 'outpass') outpassKind.push(leave);
     }
     // Appended to what the lists held before, as a second load would.
-    this.leaveItems = this.leaveItems.length === 0 ? leaveKind : [...this.leaveItems, ...leaveKind];
-    this.outpassItems = this.outpassItems.length === 0 ? outpassKind : [...this.outpassItems, ...outpassKind];
+    this.leaveItems = [...this.leaveItems, ...leaveKind];
+    this.outpassItems = [...this.outpassItems, ...outpassKind];
     this.recentItems = recentLeaves(leaves, this.now());
   }
 }
