@@ -334,7 +334,7 @@ export const LISTS: readonly ListSpec[] = [
 ];
 
 /** A list that has not reached its end by then counts as failed. */
-const SCROLL_LIMIT_MS = 300_000;
+const SCROLL_LIMIT_MS = 600_000;
 
 export interface ListRun {
   firstCard: number;

@@ -4,3 +4,4 @@ export { CustomColors, customColors } from './custom_colors';
 export { appFonts, poppins, quicksand } from './fonts';
 export { ThemeController } from './theme_controller';
 export { AppThemeContext, useAppTheme } from './theme_context';
+export { themedStyles } from './themed_styles';

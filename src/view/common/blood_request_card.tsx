@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { push } from '../../core/kit';
-import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { AppColors, quicksand } from '../../core/theme';
 import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
 import { describedBy } from './a11y';
+import { useCardColours } from './card_styles';
 import { Badge } from './complaint_card';
+import { RowPressable } from './row_pressable';
 
 export type BloodRequestStatus = 'approved' | 'rejected' | 'pending';
 
@@ -42,9 +44,7 @@ export interface BloodRequestCardProps {
 /** One received blood request; a tap opens it with its proof picture. */
 export const BloodRequestCard = memo(function BloodRequestCard(props: BloodRequestCardProps) {
   const { id, bloodGroup, description, requestDate, isApproved, proofDocumentLink, approvedAt } = props;
-  const theme = useAppTheme();
-  const panel = customColors(theme).panelColor;
-  const ink = theme.bodyText.medium.color;
+  const colours = useCardColours();
   const status = bloodRequestStatus(isApproved, approvedAt).toUpperCase();
 
   // Not awaited: coming back shows the list as it was loaded.
@@ -56,33 +56,33 @@ export const BloodRequestCard = memo(function BloodRequestCard(props: BloodReque
     );
 
   return (
-    <Pressable
+    <RowPressable
       testID={`blood-card-${id}`}
-      role="button"
       accessibilityLabel={bloodGroup}
       {...describedBy([`blood-status-${id}`], [status])}
       onPress={open}
-      style={({ pressed }) => [styles.card, { backgroundColor: panel }, pressed && styles.pressed]}
+      style={[styles.card, colours.panel]}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.header}>
-        <Text style={[styles.group, { color: ink }]}>{bloodGroup}</Text>
+        <Text style={[styles.group, colours.ink]}>{bloodGroup}</Text>
         <Badge testID={`blood-status-${id}`} text={status} color={bloodStatusColor(status)} />
       </View>
       <View style={styles.divider} />
       <View style={styles.dates}>
         <Text
           testID={`blood-request-on-${id}`}
-          style={[styles.date, { color: ink }]}
+          style={[styles.date, colours.ink]}
         >{`Request On: ${requestDate} `}</Text>
-        <Text testID={`blood-approved-on-${id}`} style={[styles.date, styles.dateEnd, { color: ink }]}>
+        <Text testID={`blood-approved-on-${id}`} style={[styles.date, styles.dateEnd, colours.ink]}>
           {`Approved On: ${approvedAt} `}
         </Text>
       </View>
-      <Text style={[styles.label, { color: ink }]}>Description</Text>
-      <View style={[styles.descriptionBox, { backgroundColor: panel }]}>
-        <Text style={[styles.description, { color: ink }]}>{description}</Text>
+      <Text style={[styles.label, colours.ink]}>Description</Text>
+      <View style={[styles.descriptionBox, colours.panel]}>
+        <Text style={[styles.description, colours.ink]}>{description}</Text>
       </View>
-    </Pressable>
+    </RowPressable>
   );
 });
 

@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { push } from '../../core/kit';
-import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { AppColors, quicksand } from '../../core/theme';
 import { describedBy } from './a11y';
+import { fillOf, useCardColours } from './card_styles';
+import { RowPressable } from './row_pressable';
 
 /** The urgency badge's colour; texts outside the three known urgencies are grey. */
 export function getUrgencyColor(urgency: string): string {
@@ -40,7 +42,7 @@ export interface ComplaintCardProps {
 /** A coloured label; its test id doubles as its element id, so a card can point at its text. */
 export function Badge({ text, color, testID }: { text: string; color: string; testID?: string }) {
   return (
-    <View testID={testID} nativeID={testID} style={[styles.badge, { backgroundColor: color }]}>
+    <View testID={testID} nativeID={testID} style={[styles.badge, fillOf(color)]}>
       <Text style={styles.badgeText}>{text}</Text>
     </View>
   );
@@ -49,35 +51,30 @@ export function Badge({ text, color, testID }: { text: string; color: string; te
 /** One complaint of the list; a tap opens it in full. */
 export const ComplaintCard = memo(function ComplaintCard(props: ComplaintCardProps) {
   const { id, student, category, subcategory, urgency, isSolved, createdAt } = props;
-  const theme = useAppTheme();
-  const ink = theme.bodyText.medium.color;
+  const colours = useCardColours();
   const status = complaintStatus(isSolved);
   const urgencyText = urgency.toUpperCase();
   return (
-    <Pressable
+    <RowPressable
       testID={`complaint-card-${id}`}
-      role="button"
       accessibilityLabel={student}
       {...describedBy([`complaint-urgency-${id}`, `complaint-status-${id}`], [urgencyText, status.text])}
       onPress={() => push('ComplaintDetailScreen', { ...props })}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: customColors(theme).panelColor },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.card, colours.panel]}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.header}>
-        <Text style={[styles.student, { color: ink }]}>{student}</Text>
+        <Text style={[styles.student, colours.ink]}>{student}</Text>
         <Badge testID={`complaint-urgency-${id}`} text={urgencyText} color={getUrgencyColor(urgency)} />
       </View>
       <View style={styles.divider} />
-      <Text style={[styles.line, { color: ink }]}>{`Category: ${category}`}</Text>
-      <Text style={[styles.line, { color: ink }]}>{`Subcategory: ${subcategory}`}</Text>
-      <Text style={[styles.line, { color: ink }]}>{`Created At: ${createdAt}`}</Text>
+      <Text style={[styles.line, colours.ink]}>{`Category: ${category}`}</Text>
+      <Text style={[styles.line, colours.ink]}>{`Subcategory: ${subcategory}`}</Text>
+      <Text style={[styles.line, colours.ink]}>{`Created At: ${createdAt}`}</Text>
       <View style={styles.status}>
         <Badge testID={`complaint-status-${id}`} text={status.text} color={status.color} />
       </View>
-    </Pressable>
+    </RowPressable>
   );
 });
 

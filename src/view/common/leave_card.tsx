@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { push } from '../../core/kit';
-import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { AppColors, quicksand } from '../../core/theme';
 import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_binding';
+import { useCardColours } from './card_styles';
 import { countRender } from './render_counter';
+import { RowPressable } from './row_pressable';
 
 export interface LeaveCardProps {
   id: number;
@@ -23,25 +25,20 @@ export function openLeaveDetails(leaveId: number): void {
 /** One request of the leave manager's list; tapping it opens the request's details. */
 export const LeaveCard = memo(function LeaveCard({ id, dateRange, leavetype, applied }: LeaveCardProps) {
   countRender('LeaveCard');
-  const theme = useAppTheme();
-  const ink = theme.bodyText.medium.color;
+  const colours = useCardColours();
   return (
-    <Pressable
+    <RowPressable
       testID={`leave-card-${id}`}
-      role="button"
       accessibilityLabel={dateRange}
       onPress={() => openLeaveDetails(id)}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: customColors(theme).panelColor },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.card, colours.panel]}
+      pressedStyle={styles.pressed}
     >
-      <Text style={[styles.title, { color: ink }]}>{dateRange}</Text>
+      <Text style={[styles.title, colours.ink]}>{dateRange}</Text>
       <View style={styles.divider} />
-      <Text style={[styles.line, { color: ink }]}>{leavetype}</Text>
-      <Text style={[styles.line, { color: ink }]}>Applied On: {applied}</Text>
-    </Pressable>
+      <Text style={[styles.line, colours.ink]}>{leavetype}</Text>
+      <Text style={[styles.line, colours.ink]}>{`Applied On: ${applied}`}</Text>
+    </RowPressable>
   );
 });
 

@@ -1,16 +1,20 @@
-import { Children, memo, type ComponentProps, type ComponentType } from 'react';
+import { Children, memo, useRef, type ComponentProps, type ComponentType, type Ref } from 'react';
 import { View, type FlatListProps, type ViewProps } from 'react-native';
+
+import { rowLayoutProps, useRowLayout } from '../../platform/row_layout';
 
 type CellProps = ComponentProps<NonNullable<FlatListProps<unknown>['CellRendererComponent']>>;
 
 // The list tracks which row holds the focus through this handler, which View's types leave out.
 const FocusTrackingView = View as unknown as ComponentType<
-  ViewProps & { onFocusCapture?: CellProps['onFocusCapture'] }
+  ViewProps & { ref?: Ref<View>; onFocusCapture?: CellProps['onFocusCapture'] }
 >;
 
 function Cell({ style, onLayout, onFocusCapture, children }: CellProps) {
+  const ref = useRef<View>(null);
+  useRowLayout(ref, onLayout);
   return (
-    <FocusTrackingView style={style} onLayout={onLayout} onFocusCapture={onFocusCapture}>
+    <FocusTrackingView ref={ref} style={style} {...rowLayoutProps(onLayout)} onFocusCapture={onFocusCapture}>
       {children}
     </FocusTrackingView>
   );

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, quicksand } from '../../core/theme';
+import { fillOf } from './card_styles';
+import { RowPressable } from './row_pressable';
 
 export interface VisitorCardButtonProps {
   name: string;
@@ -30,16 +32,16 @@ function CardAction({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <RowPressable
       testID={testID}
       onPress={onPress}
-      role="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.action, { backgroundColor: color }, pressed && styles.pressed]}
+      style={[styles.action, fillOf(color)]}
+      pressedStyle={styles.pressed}
     >
       <MaterialIcons name={icon} size={18} color={AppColors.white} />
       <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
+    </RowPressable>
   );
 }
 

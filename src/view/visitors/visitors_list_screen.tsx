@@ -16,7 +16,7 @@ import { AppColors, quicksand, useAppTheme } from '../../core/theme';
 import type { Visitor } from '../../data/models/visitors_response';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import { CommonFrame } from '../common/common_frame';
-import { ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
+import { HEAVY_ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
 import { SteadyCell } from '../common/steady_cell';
 import { VisitorCardButton } from '../common/visitor_card_button';
 
@@ -91,7 +91,7 @@ const VisitorsPanel = observer(function VisitorsPanel({ controller }: { controll
       keyExtractor={keyOf}
       renderItem={renderVisitor}
       initialNumToRender={8}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
+      maxToRenderPerBatch={HEAVY_ROWS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
       CellRendererComponent={SteadyCell}
       ListFooterComponent={ListFooter}
