@@ -34,7 +34,8 @@ export function RowPressable({ style, pressedStyle, onPress, children, ...rest }
     (event: KeyboardEvent) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
-      onPress();
+      // A key held down repeats; the button is pressed once.
+      if (!event.repeat) onPress();
     },
     [onPress],
   );
