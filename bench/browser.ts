@@ -11,7 +11,14 @@ export const SPLASH_FIXED_MS = 800 + 2500;
 export type Role = 'staff' | 'guard';
 const PHONE: Record<Role, string> = { staff: '9876543210', guard: '9123456780' };
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * `optimisingCompilers: false` keeps V8 to its interpreter. The memory check needs that: V8 keeps
+ * the code it compiles for functions as they get hot in the same heap the check reads, and in a
+ * fresh page the first screens opened made it grow by 13–15% over twenty openings that way, then
+ * level off (with the compilers off: 2%). What the check is after is objects a screen leaves
+ * behind, which do not depend on how the code runs.
+ */
+export async function launchBrowser({ optimisingCompilers = true } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -19,6 +26,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...(optimisingCompilers ? [] : ['--js-flags=--no-opt --no-sparkplug --no-maglev']),
     ],
   });
 }

@@ -1,6 +1,8 @@
 /**
  * The client's performance budgets, measured: `npm run bench` (options: --runs=N, --cycles=N for
- * the memory check, --skip-build to reuse bench/out from an earlier run).
+ * the memory check, --skip-build to reuse bench/out from an earlier run, --only=a,b to measure only
+ * some of requests, startup, lists, rerenders and memory: such a partial table is written to
+ * bench/out/results-partial.md and leaves bench/results.md as it is).
  *
  * Builds the web client (and a copy with render counting, EXPO_PUBLIC_PROFILE=1) and the Android
  * bundle into bench/out, starts the reference backend three times on free loopback ports with
@@ -22,6 +24,8 @@ import {
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import type { Browser } from '@playwright/test';
 
 import { startBackend, stopBackend, type RunningBackend } from '../e2e/support/backend';
 import { chromiumPath } from '../e2e/support/chromium';
@@ -53,6 +57,7 @@ const WEB_PROFILE = join(OUT, 'web-profile');
 const ANDROID = join(OUT, 'android');
 const LOGS = join(OUT, 'logs');
 const RESULTS = join(ROOT, 'bench', 'results.md');
+const PARTIAL_RESULTS = join(OUT, 'results-partial.md');
 
 const SMALL = 100;
 const LARGE = 10_000;
@@ -67,6 +72,17 @@ function option(name: string, fallback: number): number {
 const RUNS = option('runs', 3);
 const CYCLES = option('cycles', 20);
 const SKIP_BUILD = process.argv.includes('--skip-build');
+const SECTIONS = ['requests', 'startup', 'lists', 'rerenders', 'memory'] as const;
+const ONLY = (() => {
+  const arg = process.argv.find((a) => a.startsWith('--only='));
+  if (!arg) return null;
+  const names = arg.slice('--only='.length).split(',');
+  for (const name of names)
+    if (!(SECTIONS as readonly string[]).includes(name))
+      throw new Error(`--only takes some of ${SECTIONS.join(', ')}; not ${name}`);
+  return new Set(names);
+})();
+const wanted = (section: (typeof SECTIONS)[number]): boolean => ONLY === null || ONLY.has(section);
 
 const step = (text: string): void => console.log(`\n▶ ${text}`);
 
@@ -194,7 +210,9 @@ async function warmUp(backend: RunningBackend): Promise<void> {
   for (const spec of LISTS) {
     for (let i = 0; i < 3; i++) {
       const token = spec.role === 'staff' ? staff : guard;
-      const reply = await fetch(`${backend.url}${spec.reply}`, { headers: { Authorization: `Bearer ${token}` } });
+      const reply = await fetch(`${backend.url}${spec.reply}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
       if (reply.status !== 200) throw new Error(`${spec.reply} answered ${reply.status}`);
       await reply.arrayBuffer();
     }
@@ -296,7 +314,7 @@ async function main(): Promise<void> {
   const dirs = [mkdtempSync(join(tmpdir(), 'hostel-bench-')), mkdtempSync(join(tmpdir(), 'hostel-bench-'))];
   const profileDir = mkdtempSync(join(tmpdir(), 'hostel-bench-'));
   const backends: RunningBackend[] = [];
-  let browser: Awaited<ReturnType<typeof launchBrowser>> | null = null;
+  const browsers: Browser[] = [];
   try {
     seedRows(dirs[0], SMALL);
     seedRows(dirs[1], LARGE);
@@ -313,251 +331,269 @@ async function main(): Promise<void> {
 
     for (const backend of backends) await warmUp(backend);
 
-    step('Requests (Node)');
-    rows.push(...(await requestOverheadRows(small)));
-    rows.push(await backendReplyRow(large));
+    if (wanted('requests')) {
+      step('Requests (Node)');
+      rows.push(...(await requestOverheadRows(small)));
+      rows.push(await backendReplyRow(large));
+    }
 
-    browser = await launchBrowser();
+    const browser = await launchBrowser();
+    browsers.push(browser);
     const contexts = new Map<string, Awaited<ReturnType<typeof newBenchContext>>>();
-    const signedIn = async (backend: RunningBackend, role: Role) => {
-      const key = `${backend.url} ${role}`;
+    const signedIn = async (backend: RunningBackend, role: Role, on: Browser = browser) => {
+      const key = `${browsers.indexOf(on)} ${backend.url} ${role}`;
       let context = contexts.get(key);
       if (!context) {
-        context = await newBenchContext(browser!, backend.url);
+        context = await newBenchContext(on, backend.url);
         await signIn(context, role);
         contexts.set(key, context);
       }
       return context;
     };
 
-    step(`Start-up, ${RUNS} runs`);
-    const cold: Awaited<ReturnType<typeof coldStart>>[] = [];
-    const warm: Awaited<ReturnType<typeof signedInStart>>[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      cold.push(await coldStart(browser, small.url));
-      warm.push(await signedInStart(await signedIn(small, 'staff')));
-      console.log(
-        `  run ${run + 1}: splash ${cold[run].splash.toFixed(0)} ms, menu ${warm[run].menuInteractive.toFixed(0)} ms past the splash`,
+    if (wanted('startup')) {
+      step(`Start-up, ${RUNS} runs`);
+      const cold: Awaited<ReturnType<typeof coldStart>>[] = [];
+      const warm: Awaited<ReturnType<typeof signedInStart>>[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        cold.push(await coldStart(browser, small.url));
+        warm.push(await signedInStart(await signedIn(small, 'staff')));
+        console.log(
+          `  run ${run + 1}: splash ${cold[run].splash.toFixed(0)} ms, menu ${warm[run].menuInteractive.toFixed(0)} ms past the splash`,
+        );
+      }
+      rows.push(
+        {
+          section: 'Start-up',
+          what: 'Navigation → splash logo painted (signed out, nothing cached)',
+          unit: 'ms',
+          samples: cold.map((c) => c.splash),
+          budget: '',
+          pass: null,
+        },
+        {
+          section: 'Start-up',
+          what: 'Navigation → splash logo slid into view',
+          unit: 'ms',
+          samples: cold.map((c) => c.splashInView),
+          budget: '',
+          pass: null,
+        },
+        {
+          section: 'Start-up',
+          what: `Navigation → menu interactive, less the splash's ${SPLASH_FIXED_MS / 1000} s (signed in)`,
+          unit: 'ms',
+          samples: warm.map((w) => w.menuInteractive),
+          budget: '',
+          pass: null,
+        },
+        {
+          section: 'Start-up',
+          what: 'Longest task after the splash shows, signed out',
+          unit: 'ms',
+          samples: cold.map((c) => c.longestAfterSplash),
+          budget: '≤ 200 ms',
+          pass: max(cold.map((c) => c.longestAfterSplash)) <= 200,
+        },
+        {
+          section: 'Start-up',
+          what: 'Longest task after the splash shows, signed in',
+          unit: 'ms',
+          samples: warm.map((w) => w.longestAfterSplash),
+          budget: '≤ 200 ms',
+          pass: max(warm.map((w) => w.longestAfterSplash)) <= 200,
+        },
       );
     }
-    rows.push(
-      {
-        section: 'Start-up',
-        what: 'Navigation → splash logo painted (signed out, nothing cached)',
-        unit: 'ms',
-        samples: cold.map((c) => c.splash),
-        budget: '',
-        pass: null,
-      },
-      {
-        section: 'Start-up',
-        what: 'Navigation → splash logo slid into view',
-        unit: 'ms',
-        samples: cold.map((c) => c.splashInView),
-        budget: '',
-        pass: null,
-      },
-      {
-        section: 'Start-up',
-        what: `Navigation → menu interactive, less the splash's ${SPLASH_FIXED_MS / 1000} s (signed in)`,
-        unit: 'ms',
-        samples: warm.map((w) => w.menuInteractive),
-        budget: '',
-        pass: null,
-      },
-      {
-        section: 'Start-up',
-        what: 'Longest task after the splash shows, signed out',
-        unit: 'ms',
-        samples: cold.map((c) => c.longestAfterSplash),
-        budget: '≤ 200 ms',
-        pass: max(cold.map((c) => c.longestAfterSplash)) <= 200,
-      },
-      {
-        section: 'Start-up',
-        what: 'Longest task after the splash shows, signed in',
-        unit: 'ms',
-        samples: warm.map((w) => w.longestAfterSplash),
-        budget: '≤ 200 ms',
-        pass: max(warm.map((w) => w.longestAfterSplash)) <= 200,
-      },
-    );
 
-    step(`Large lists, ${RUNS} runs, ${SMALL} and ${LARGE.toLocaleString('en')} rows interleaved`);
-    const results = new Map<string, ListRun[]>();
-    for (let run = 0; run < RUNS; run++) {
-      for (const [size, backend] of [
-        [SMALL, small],
-        [LARGE, large],
-      ] as const) {
-        for (const role of ['staff', 'guard'] as const) {
-          const bench = await openMenu(await signedIn(backend, role));
-          try {
-            for (const spec of LISTS.filter((l) => l.role === role)) {
-              const result = await measureList(bench.page, spec);
-              const key = `${spec.name} ${size}`;
-              results.set(key, [...(results.get(key) ?? []), result]);
-              console.log(
-                `  run ${run + 1} ${key}: first card ${result.firstCard.toFixed(0)} ms, ${result.rendered} cards, ` +
-                  `longest task while scrolling ${result.longestDuringScroll.toFixed(0)} ms${result.reachedEnd ? '' : ' (end NOT reached)'}`,
-              );
+    if (wanted('lists')) {
+      step(`Large lists, ${RUNS} runs, ${SMALL} and ${LARGE.toLocaleString('en')} rows interleaved`);
+      const results = new Map<string, ListRun[]>();
+      for (let run = 0; run < RUNS; run++) {
+        for (const [size, backend] of [
+          [SMALL, small],
+          [LARGE, large],
+        ] as const) {
+          for (const role of ['staff', 'guard'] as const) {
+            const bench = await openMenu(await signedIn(backend, role));
+            try {
+              for (const spec of LISTS.filter((l) => l.role === role)) {
+                const result = await measureList(bench.page, spec);
+                const key = `${spec.name} ${size}`;
+                results.set(key, [...(results.get(key) ?? []), result]);
+                console.log(
+                  `  run ${run + 1} ${key}: first card ${result.firstCard.toFixed(0)} ms, ${result.rendered} cards, ` +
+                    `longest task while scrolling ${result.longestDuringScroll.toFixed(0)} ms${result.reachedEnd ? '' : ' (end NOT reached)'}`,
+                );
+              }
+            } finally {
+              await bench.page.close();
             }
-          } finally {
-            await bench.page.close();
           }
         }
       }
+      for (const spec of LISTS) {
+        const few = results.get(`${spec.name} ${SMALL}`) ?? [];
+        const many = results.get(`${spec.name} ${LARGE}`) ?? [];
+        const firstFew = median(few.map((r) => r.firstCard));
+        const renderedFew = median(few.map((r) => r.rendered));
+        const ends = (list: ListRun[]) => (list.every((r) => r.reachedEnd) ? '' : 'end not always reached');
+        rows.push(
+          {
+            section: spec.name,
+            what: `Press → first card, ${SMALL} rows`,
+            unit: 'ms',
+            samples: few.map((r) => r.firstCard),
+            budget: '',
+            pass: null,
+          },
+          {
+            section: spec.name,
+            what: `Press → first card, ${LARGE.toLocaleString('en')} rows`,
+            unit: 'ms',
+            samples: many.map((r) => r.firstCard),
+            budget: `≤ 2 × ${firstFew.toFixed(0)} ms`,
+            pass: median(many.map((r) => r.firstCard)) <= 2 * firstFew,
+          },
+          {
+            section: spec.name,
+            what: `Cards rendered, ${SMALL} rows`,
+            unit: 'cards',
+            samples: few.map((r) => r.rendered),
+            budget: '',
+            pass: null,
+          },
+          {
+            section: spec.name,
+            what: `Cards rendered, ${LARGE.toLocaleString('en')} rows`,
+            unit: 'cards',
+            samples: many.map((r) => r.rendered),
+            budget: `≤ 3 × ${renderedFew.toFixed(0)}`,
+            pass: median(many.map((r) => r.rendered)) <= 3 * renderedFew,
+          },
+          {
+            section: spec.name,
+            what: `Longest task scrolling to the end, ${LARGE.toLocaleString('en')} rows`,
+            unit: 'ms',
+            samples: many.map((r) => r.longestDuringScroll),
+            budget: '≤ 100 ms',
+            pass: max(many.map((r) => r.longestDuringScroll)) <= 100 && many.every((r) => r.reachedEnd),
+            note: ends(many) || undefined,
+          },
+          {
+            section: spec.name,
+            what: `Time to reach the end, ${LARGE.toLocaleString('en')} rows`,
+            unit: 'ms',
+            samples: many.map((r) => r.scrollMs),
+            budget: '',
+            pass: null,
+          },
+        );
+      }
     }
-    for (const spec of LISTS) {
-      const few = results.get(`${spec.name} ${SMALL}`) ?? [];
-      const many = results.get(`${spec.name} ${LARGE}`) ?? [];
-      const firstFew = median(few.map((r) => r.firstCard));
-      const renderedFew = median(few.map((r) => r.rendered));
-      const ends = (list: ListRun[]) => (list.every((r) => r.reachedEnd) ? '' : 'end not always reached');
+
+    if (wanted('rerenders')) {
+      step(
+        `Re-renders on a filter switch (counting build, ${LARGE.toLocaleString('en')} rows), ${RUNS} runs`,
+      );
+      const switches: Awaited<ReturnType<typeof measureFilterSwitches>> = [];
+      for (let run = 0; run < RUNS; run++) {
+        const bench = await openMenu(await signedIn(profiled, 'staff'));
+        try {
+          const measured = await measureFilterSwitches(bench.page);
+          switches.push(...measured);
+          console.log(
+            `  run ${run + 1}: ${measured.map((s) => `${s.filter} ${JSON.stringify(s.counts)}`).join('; ')}`,
+          );
+        } finally {
+          await bench.page.close();
+        }
+      }
+      const count = (name: string) => switches.map((s) => s.counts[name] ?? 0);
       rows.push(
         {
-          section: spec.name,
-          what: `Press → first card, ${SMALL} rows`,
-          unit: 'ms',
-          samples: few.map((r) => r.firstCard),
+          section: 'Re-renders',
+          what: 'Leave manager screen renders per filter switch',
+          unit: 'renders',
+          samples: count('LeaveManagerScreen'),
+          budget: '0 (no whole-screen re-render)',
+          pass: max(count('LeaveManagerScreen')) === 0,
+        },
+        {
+          section: 'Re-renders',
+          what: 'List renders per switch',
+          unit: 'renders',
+          samples: count('LeaveList'),
           budget: '',
           pass: null,
         },
         {
-          section: spec.name,
-          what: `Press → first card, ${LARGE.toLocaleString('en')} rows`,
-          unit: 'ms',
-          samples: many.map((r) => r.firstCard),
-          budget: `≤ 2 × ${firstFew.toFixed(0)} ms`,
-          pass: median(many.map((r) => r.firstCard)) <= 2 * firstFew,
-        },
-        {
-          section: spec.name,
-          what: `Cards rendered, ${SMALL} rows`,
-          unit: 'cards',
-          samples: few.map((r) => r.rendered),
+          section: 'Re-renders',
+          what: 'Filter button renders per switch (three buttons)',
+          unit: 'renders',
+          samples: count('FilterButton'),
           budget: '',
           pass: null,
         },
         {
-          section: spec.name,
-          what: `Cards rendered, ${LARGE.toLocaleString('en')} rows`,
-          unit: 'cards',
-          samples: many.map((r) => r.rendered),
-          budget: `≤ 3 × ${renderedFew.toFixed(0)}`,
-          pass: median(many.map((r) => r.rendered)) <= 3 * renderedFew,
+          section: 'Re-renders',
+          what: 'Card renders per switch',
+          unit: 'renders',
+          samples: count('LeaveCard'),
+          budget: '',
+          pass: null,
         },
         {
-          section: spec.name,
-          what: `Longest task scrolling to the end, ${LARGE.toLocaleString('en')} rows`,
+          section: 'Re-renders',
+          what: 'Press → switched list painted',
           unit: 'ms',
-          samples: many.map((r) => r.longestDuringScroll),
-          budget: '≤ 100 ms',
-          pass: max(many.map((r) => r.longestDuringScroll)) <= 100 && many.every((r) => r.reachedEnd),
-          note: ends(many) || undefined,
-        },
-        {
-          section: spec.name,
-          what: `Time to reach the end, ${LARGE.toLocaleString('en')} rows`,
-          unit: 'ms',
-          samples: many.map((r) => r.scrollMs),
+          samples: switches.map((s) => s.ms),
           budget: '',
           pass: null,
         },
       );
     }
 
-    step(`Re-renders on a filter switch (counting build, ${LARGE.toLocaleString('en')} rows), ${RUNS} runs`);
-    const switches: Awaited<ReturnType<typeof measureFilterSwitches>> = [];
-    for (let run = 0; run < RUNS; run++) {
-      const bench = await openMenu(await signedIn(profiled, 'staff'));
-      try {
-        const measured = await measureFilterSwitches(bench.page);
-        switches.push(...measured);
-        console.log(
-          `  run ${run + 1}: ${measured.map((s) => `${s.filter} ${JSON.stringify(s.counts)}`).join('; ')}`,
-        );
-      } finally {
-        await bench.page.close();
-      }
-    }
-    const count = (name: string) => switches.map((s) => s.counts[name] ?? 0);
-    rows.push(
-      {
-        section: 'Re-renders',
-        what: 'Leave manager screen renders per filter switch',
-        unit: 'renders',
-        samples: count('LeaveManagerScreen'),
-        budget: '0 (no whole-screen re-render)',
-        pass: max(count('LeaveManagerScreen')) === 0,
-      },
-      {
-        section: 'Re-renders',
-        what: 'List renders per switch',
-        unit: 'renders',
-        samples: count('LeaveList'),
-        budget: '',
-        pass: null,
-      },
-      {
-        section: 'Re-renders',
-        what: 'Filter button renders per switch (three buttons)',
-        unit: 'renders',
-        samples: count('FilterButton'),
-        budget: '',
-        pass: null,
-      },
-      {
-        section: 'Re-renders',
-        what: 'Card renders per switch',
-        unit: 'renders',
-        samples: count('LeaveCard'),
-        budget: '',
-        pass: null,
-      },
-      {
-        section: 'Re-renders',
-        what: 'Press → switched list painted',
-        unit: 'ms',
-        samples: switches.map((s) => s.ms),
-        budget: '',
-        pass: null,
-      },
-    );
-
-    step(`Memory: each feature screen opened and closed ${CYCLES} times`);
-    for (const role of ['staff', 'guard'] as const) {
-      const bench = await openMenu(await signedIn(small, role));
-      try {
-        for (const spec of SCREENS.filter((s) => s.role === role)) {
-          const { afterFirst, afterLast } = await measureMemory(bench, spec, CYCLES);
-          const ratio = afterLast / afterFirst;
-          console.log(
-            `  ${spec.name}: ${(afterFirst / KB / KB).toFixed(2)} MB → ${(afterLast / KB / KB).toFixed(2)} MB`,
-          );
-          rows.push({
-            section: 'Memory',
-            what: `${spec.name}: heap after ${CYCLES} openings / after the first`,
-            unit: 'ratio',
-            samples: [ratio],
-            budget: '≤ 1.10',
-            pass: ratio <= 1.1,
-            note: `${(afterFirst / KB / KB).toFixed(2)} → ${(afterLast / KB / KB).toFixed(2)} MB`,
-          });
+    if (wanted('memory')) {
+      step(
+        `Memory: each feature screen opened and closed ${CYCLES} times (V8 without its optimising compilers)`,
+      );
+      const interpreter = await launchBrowser({ optimisingCompilers: false });
+      browsers.push(interpreter);
+      for (const role of ['staff', 'guard'] as const) {
+        const bench = await openMenu(await signedIn(small, role, interpreter));
+        try {
+          for (const spec of SCREENS.filter((s) => s.role === role)) {
+            const { afterFirst, afterLast } = await measureMemory(bench, spec, CYCLES);
+            const ratio = afterLast / afterFirst;
+            console.log(
+              `  ${spec.name}: ${(afterFirst / KB / KB).toFixed(2)} MB → ${(afterLast / KB / KB).toFixed(2)} MB`,
+            );
+            rows.push({
+              section: 'Memory',
+              what: `${spec.name}: heap after ${CYCLES} openings / after the first`,
+              unit: 'ratio',
+              samples: [ratio],
+              budget: '≤ 1.10',
+              pass: ratio <= 1.1,
+              note: `${(afterFirst / KB / KB).toFixed(2)} → ${(afterLast / KB / KB).toFixed(2)} MB`,
+            });
+          }
+        } finally {
+          await bench.page.close();
         }
-      } finally {
-        await bench.page.close();
       }
     }
   } finally {
-    if (browser) await browser.close();
+    for (const browser of browsers) await browser.close();
     for (const backend of backends) await stopBackend(backend);
     for (const dir of [...dirs, profileDir]) rmSync(dir, { recursive: true, force: true });
   }
 
   console.log(`\n${plainTable(rows)}\n`);
-  writeFileSync(RESULTS, resultsMarkdown(rows));
-  console.log(`Written to ${RESULTS}`);
+  const written = ONLY === null ? RESULTS : PARTIAL_RESULTS;
+  writeFileSync(written, resultsMarkdown(rows));
+  console.log(`Written to ${written}`);
   const missed = rows.filter((r) => r.pass === false);
   if (missed.length > 0)
     console.log(
@@ -604,7 +640,8 @@ How each figure is taken:
 - **Requests**: Node, \`NODE_ENV=production\` (release logging), the 100-row leave list, rounds alternating the two
   paths; the budget applies to all requests together.
 - **Memory**: the used JS heap after two forced garbage collections, after the first opening and closing of a
-  screen and after the last.
+  screen and after the last, in a browser whose V8 runs without its optimising compilers: the code those compile
+  as functions get hot lives in the same heap and would count as growth.
 `;
 }
 
