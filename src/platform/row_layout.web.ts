@@ -1,6 +1,8 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
+import type { RowLayoutHandler } from './row_layout';
+
 /**
  * How a long list's row reports its size in the browser.
  *
@@ -11,7 +13,6 @@ import type { LayoutChangeEvent } from 'react-native';
  * the size at hand once the browser has laid the page out, and a row's place in the list is its
  * offset in the list's content, which the browser also has ready then; one observer serves every row.
  */
-export type RowLayoutHandler = (event: LayoutChangeEvent) => void;
 
 const handlers = new WeakMap<Element, RowLayoutHandler>();
 let observer: ResizeObserver | null = null;

@@ -3,8 +3,6 @@ import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { RowPressableProps } from './row_pressable';
 
-export type { RowPressableProps } from './row_pressable';
-
 // React Native for Web hands these DOM handlers and the tab stop to the element; its types leave them out.
 const DomView = View as unknown as ComponentType<
   ViewProps & {
