@@ -5,7 +5,7 @@ import { Appearance } from 'react-native';
 import { Get, KitApp } from '../core/kit';
 import { AppRoutes } from '../core/routes/app_routes';
 import { registeredPages } from '../core/routes/screen_registry';
-import { AppTheme, ThemeController, appFonts } from '../core/theme';
+import { AppTheme, ThemeController, appFonts, iconFonts } from '../core/theme';
 import { BarcodeScannerHost } from '../platform/barcode_scanner';
 import { installFocusRing } from '../platform/keyboard_focus';
 
@@ -20,6 +20,7 @@ const Shell = observer(function Shell({ themeController }: { themeController: Th
       initialRouteName="/"
       title={APP_TITLE}
       fonts={appFonts}
+      laterFonts={iconFonts}
       onFirstFrame={() => themeController.initTheme(Appearance.getColorScheme())}
     />
   );

@@ -72,7 +72,8 @@ describe('splash', () => {
       expect(stackNames()).toEqual(['/']);
       await act(async () => jest.advanceTimersByTime(1));
       expect(stackNames()).toEqual(['SecurityMenuScreen']);
-      expect(screen.getByTestId('security-menu-screen')).toBeTruthy();
+      // The menu draws its parts one task after another.
+      expect(await screen.findByTestId('security-menu-screen')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

@@ -2,6 +2,7 @@ export type { Binding } from './binding';
 export { Controller } from './controller';
 export { Get, type Class } from './get';
 export { KitApp, type KitAppProps, type KitPage } from './kit_app';
+export { Later, type LaterProps } from './later';
 export { back, navigationRef, off, offAll, push, type NavArgs } from './navigation';
 export { routeScopes, type Transition } from './route_scopes';
 export {

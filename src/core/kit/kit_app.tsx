@@ -35,6 +35,11 @@ export interface KitAppProps {
   title: string;
   /** Fonts to load before the first frame, by family name. */
   fonts?: Record<string, number>;
+  /**
+   * Fonts no first frame needs (the icon sets), loaded once it is drawn, without waiting for them:
+   * else the first screen that draws an icon loads its font in the middle of its own first task.
+   */
+  laterFonts?: Record<string, string | number>;
   /** Runs once, after the first frame with the app's screens has been drawn. */
   onFirstFrame?: () => void;
 }
@@ -99,11 +104,16 @@ export const KitApp = observer(function KitApp({
   initialRouteName,
   title,
   fonts,
+  laterFonts,
   onFirstFrame,
 }: KitAppProps) {
   const platformDark = useColorScheme() === 'dark';
   const fontsReady = useFonts(fonts);
-  useAfterFirstFrame(fontsReady, onFirstFrame);
+  useAfterFirstFrame(fontsReady, () => {
+    // A font that fails here is tried again by the icon that needs it.
+    if (laterFonts) loadAsync(laterFonts).catch(() => undefined);
+    onFirstFrame?.();
+  });
   const active = effectiveTheme(theme, rootThemeOverride(), platformDark);
   // While a banner shows, an edge swipe must not leave the screen: going back closes the banner.
   const gestureEnabled = !topSnackbars.isShowing;

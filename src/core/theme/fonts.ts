@@ -4,6 +4,7 @@ import { Quicksand_400Regular } from '@expo-google-fonts/quicksand/400Regular';
 import { Quicksand_500Medium } from '@expo-google-fonts/quicksand/500Medium';
 import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
 import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { TextStyle } from 'react-native';
 
 /** The font files the app bundles, by the family name each is registered under. */
@@ -15,6 +16,9 @@ export const appFonts: Record<string, number> = {
   Poppins_400Regular,
   Poppins_700Bold,
 };
+
+/** The icon font of the menus and most screens; the icons load it themselves if it is not in yet. */
+export const iconFonts: Record<string, string | number> = MaterialIcons.font;
 
 type QuicksandWeight = 400 | 500 | 600 | 700;
 type PoppinsWeight = 400 | 700;

@@ -6,7 +6,6 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
@@ -15,6 +14,7 @@ import {
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Later } from '../../core/kit';
 import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
 import { moveFocus, onEscapeKey, setInert } from '../../platform/keyboard_focus';
 import { AppDrawer } from './app_drawer';
@@ -118,39 +118,38 @@ export function MenuBody({
   return (
     <View ref={screen} testID={testID} style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
       <MenuAppBar />
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
-        {above}
-        <View style={[styles.panel, { backgroundColor: customColors(theme).panelColor }]}>{children}</View>
-      </ScrollView>
+      {/* Drawn after the app bar and the navigator around it, for the same reason. */}
+      <Later>
+        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
+          {above}
+          <View style={[styles.panel, { backgroundColor: customColors(theme).panelColor }]}>{children}</View>
+        </ScrollView>
+      </Later>
     </View>
   );
-}
-
-/**
- * The drawer's entries are drawn in a task of their own just after the menu: the drawer starts
- * closed, and drawing both at once made the step from the splash to the menu one task of some
- * 200 ms on a phone-class CPU.
- */
-function DeferredAppDrawer() {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setShown(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
-  return shown ? <AppDrawer /> : null;
 }
 
 /** A menu screen with the side drawer around it. */
 export function withAppDrawer(Home: ComponentType, homeName: string): () => ReactElement {
   const Drawer = createDrawerNavigator();
   function MenuWithDrawer() {
+    const theme = useAppTheme();
+    // The navigator around the menu is drawn after the step from the splash, which only takes the
+    // splash away; all at once, that step was one task of 300 ms and more on a phone-class CPU.
     return (
-      <Drawer.Navigator
-        drawerContent={() => <DeferredAppDrawer />}
-        screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: 300 } }}
-      >
-        <Drawer.Screen name={homeName} component={Home} />
-      </Drawer.Navigator>
+      <Later placeholder={<View style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]} />}>
+        <Drawer.Navigator
+          // The drawer starts closed: its entries are drawn after the menu's.
+          drawerContent={() => (
+            <Later rank={1}>
+              <AppDrawer />
+            </Later>
+          )}
+          screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: 300 } }}
+        >
+          <Drawer.Screen name={homeName} component={Home} />
+        </Drawer.Navigator>
+      </Later>
     );
   }
   return MenuWithDrawer;

@@ -8,6 +8,7 @@ import { AuthService } from '../../services/storage_service';
 import { AppTheme } from '../../theme/app_theme';
 import { Get } from '../get';
 import { KitApp, type KitPage } from '../kit_app';
+import { laterPending } from '../later';
 import { navigationRef } from '../navigation';
 import { routeScopes } from '../route_scopes';
 import { bottomSnackbars, topSnackbars } from '../snackbar_queue';
@@ -60,7 +61,14 @@ export async function renderKitApp(
     <KitApp theme={AppTheme.lightTheme} pages={pages} initialRouteName={initialRouteName} title="Test" />,
   );
   await act(async () => {});
+  await drawLater();
   return result;
+}
+
+/** Lets the parts a screen draws `Later` come in, one task each. */
+export async function drawLater(): Promise<void> {
+  for (let round = 0; round < 20 && laterPending() > 0; round++)
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 /** The names on the root stack, bottom first. */
