@@ -1,11 +1,11 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
-
-/**
+/*
  * Parts of a screen that can be drawn after the rest of it. Each waits for the one before it to be
  * committed and then starts in a task of its own, as a transition, so that React renders it in
  * slices between which the page can paint and take input; only its commit is one piece. Set free
  * together, their updates would be rendered and committed together, in one long task again.
  */
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+
 interface Waiting {
   rank: number;
   show: () => void;
@@ -49,7 +49,7 @@ export interface LaterProps {
   children: ReactNode;
   /** Shown until then. */
   placeholder?: ReactNode;
-  /** Lower ranks are drawn first; equal ones in the order they were mounted. */
+  /** Lower ranks are drawn first; equal ones in the order they were mounted. Read once, on mounting. */
   rank?: number;
 }
 

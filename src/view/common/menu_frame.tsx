@@ -118,7 +118,7 @@ export function MenuBody({
   return (
     <View ref={screen} testID={testID} style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
       <MenuAppBar />
-      {/* Drawn after the app bar and the navigator around it, for the same reason. */}
+      {/* Drawn after the app bar and the navigator around it; see withAppDrawer. */}
       <Later>
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
           {above}
