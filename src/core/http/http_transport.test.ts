@@ -1,3 +1,5 @@
+import { Axios } from 'axios';
+
 import { CaptureServer, closedPortUrl } from '../../../tests/support/capture_server';
 import { HttpTransport } from './http_transport';
 import { Interceptor, type InterceptorHandler } from './interceptor';
@@ -70,6 +72,40 @@ describe('interceptors', () => {
     server.answer({ status: 200, json: {} });
     await transport.send({ method: 'GET', path: '/x/' });
     expect(server.take().headers['x-trace']).toBe('on');
+  });
+});
+
+describe('sending', () => {
+  it('hands the request to the client before send returns when every hook hands it on at once', async () => {
+    // Spied before the transport makes its client, which binds the method then.
+    const dispatched = jest.spyOn(Axios.prototype, 'request');
+    try {
+      const prompt = new HttpTransport({ baseUrl: server.url });
+      prompt.interceptors.push(new PassThrough(), new PassThrough());
+      server.answer({ status: 200, json: {} });
+      const sent = prompt.send({ method: 'GET', path: '/x/' });
+      expect(dispatched).toHaveBeenCalledTimes(1);
+      await sent;
+      server.take();
+
+      dispatched.mockClear();
+      const slow = new HttpTransport({ baseUrl: server.url });
+      slow.interceptors.push(
+        new (class extends Interceptor {
+          override onRequest(request: HttpRequest, handler: InterceptorHandler<HttpRequest>): void {
+            setTimeout(() => handler.next(request), 20);
+          }
+        })(),
+      );
+      server.answer({ status: 200, json: { late: true } });
+      const later = slow.send({ method: 'GET', path: '/x/' });
+      expect(dispatched).not.toHaveBeenCalled();
+      expect((await later).data).toEqual({ late: true });
+      expect(dispatched).toHaveBeenCalledTimes(1);
+      server.take();
+    } finally {
+      dispatched.mockRestore();
+    }
   });
 });
 

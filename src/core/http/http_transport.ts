@@ -1,4 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type ResponseType as AxiosResponseType } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type ResponseType as AxiosResponseType,
+} from 'axios';
 
 import type { Interceptor, InterceptorHandler } from './interceptor';
 import { MultipartForm } from './multipart';
@@ -45,9 +50,18 @@ export class HttpTransport {
       // JSON reaches the decoder as text instead of being dropped.
       validateStatus: (status) => status >= 200 && status < 300,
       transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
+      // Sign-in travels as a bearer header, never as a cookie; reading an XSRF cookie for a
+      // same-origin request would also put off every request's sending until the cookie store
+      // had answered, which a browser does only after the current task.
+      withXSRFToken: false,
     });
   }
 
+  /*
+   * Everything up to the request leaving runs without a pause when the interceptors hand their
+   * items on at once: a screen that asks for its data while it is being built then has the reply
+   * on its way while the rest of the screen is built, instead of after it.
+   */
   async send(call: TransportRequest): Promise<HttpResponse> {
     const baseUrl = call.baseUrl ?? this.options.baseUrl;
     let request: HttpRequest = {
@@ -60,7 +74,9 @@ export class HttpTransport {
       responseType: call.responseType ?? 'json',
     };
     for (const interceptor of this.interceptors) {
-      request = await runHook<HttpRequest>((h) => interceptor.onRequest(request, h));
+      const current = request;
+      const next = runHookNow<HttpRequest>((h) => interceptor.onRequest(current, h));
+      request = next instanceof Promise ? await next : next;
     }
 
     let response: HttpResponse;
@@ -81,8 +97,14 @@ export class HttpTransport {
     return response;
   }
 
-  private async dispatch(request: HttpRequest): Promise<AxiosResponse> {
-    const data = request.data instanceof MultipartForm ? await request.data.toFormData() : request.data;
+  private dispatch(request: HttpRequest): Promise<AxiosResponse> {
+    if (request.data instanceof MultipartForm) {
+      return request.data.toFormData().then((form) => this.transmit(request, form));
+    }
+    return this.transmit(request, request.data);
+  }
+
+  private transmit(request: HttpRequest, data: unknown): Promise<AxiosResponse> {
     return this.client.request({
       method: request.method,
       url: request.url,
@@ -91,6 +113,23 @@ export class HttpTransport {
       responseType: AXIOS_RESPONSE_TYPES[request.responseType],
     });
   }
+}
+
+/** The hook's item if it was handed on before the hook returned, else a promise of it. */
+function runHookNow<T>(hook: (handler: InterceptorHandler<T>) => void): T | Promise<T> {
+  let handed = false;
+  let item: T | undefined;
+  let later: ((value: T) => void) | null = null;
+  hook({
+    next(value) {
+      if (handed) return;
+      handed = true;
+      if (later) later(value);
+      else item = value;
+    },
+  });
+  if (handed) return item as T;
+  return new Promise<T>((resolve) => (later = resolve));
 }
 
 function runHook<T>(hook: (handler: InterceptorHandler<T>) => void): Promise<T> {

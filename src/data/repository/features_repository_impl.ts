@@ -1,5 +1,6 @@
 import type { MultipartFile } from '../../core/http/multipart';
 import type { DataState } from '../../core/resources/data_state';
+import type { FirstRows } from '../../core/resources/first_rows';
 import type { FeaturesApiService } from '../../domain/data_sources/features/features_api_service';
 import { FeaturesRepository } from '../../domain/repository/features_repository';
 import type { BaseResponseModel } from '../models/base_response';
@@ -36,8 +37,8 @@ export class FeaturesRepositoryImpl extends FeaturesRepository {
     return guardApiCall(() => this.api.approveComplaint(id, solved));
   }
 
-  getLeaveList(): Promise<DataState<LeaveListResponseModel>> {
-    return guardApiCall(() => this.api.getLeaveList());
+  getLeaveList(onFirstRows?: FirstRows<LeaveListResponseModel>): Promise<DataState<LeaveListResponseModel>> {
+    return guardApiCall((onHead) => this.api.getLeaveList(onFirstRows && onHead), 200, onFirstRows);
   }
 
   getLeaveDetails(id: number): Promise<DataState<LeaveDetailsModel>> {

@@ -2,6 +2,7 @@ import { HttpTransport } from '../../core/http/http_transport';
 import { MultipartFile, type LocalFileSystem } from '../../core/http/multipart';
 import { RequestError, RequestErrorKind } from '../../core/http/request_error';
 import { DataFailed, DataSuccess, type DataState } from '../../core/resources/data_state';
+import { DecodingError } from '../models/json';
 import { AuthApiService } from '../../domain/data_sources/auth/auth_api_service';
 import { ExtraApiServices } from '../../domain/data_sources/extra_features/extra_api_services';
 import { FeaturesApiService } from '../../domain/data_sources/features/features_api_service';
@@ -125,4 +126,62 @@ it.each<[string, ScriptedReply, Row[1]]>([
   await expect(outcome).rejects.toThrow(Error);
   await expect(outcome).rejects.not.toBeInstanceOf(RequestError);
   server.take();
+});
+
+describe('the first rows of a long leave list', () => {
+  const row = (id: number) => ({ id, leavetype: 'leave', date_range: 'd', leave_reason: 'r', name: 'n', applied: 'a', status: 's' });
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1));
+  const withBadRow = (n: number, at: number) => rows(n).map((r, i) => (i === at ? { ...r, name: null } : r));
+
+  async function load(reply: ScriptedReply) {
+    const heads: number[][] = [];
+    server.answer(reply);
+    const outcome = repos.features.getLeaveList((head) => {
+      heads.push(head.leaves.map((l) => l.id));
+    });
+    try {
+      return { heads, state: await outcome, error: null };
+    } catch (error) {
+      return { heads, state: null, error };
+    } finally {
+      server.take();
+    }
+  }
+
+  it.each<[string, ScriptedReply, number[][], number | null]>([
+    ['a long list: its first 50 rows, then the whole', { status: 200, json: { leaves: rows(120) } }, [rows(50).map((r) => r.id)], 120],
+    ['a list of 50 rows: only the whole', { status: 200, json: { leaves: rows(50) } }, [], 50],
+    ['a long list with a status other than success: nothing', { status: 201, json: { leaves: rows(120) } }, [], null],
+    ['a bad row among the first: nothing', { status: 200, json: { leaves: withBadRow(120, 10) } }, [], null],
+    ['a bad row after the first: the first rows, then the failure', { status: 200, json: { leaves: withBadRow(120, 80) } }, [rows(50).map((r) => r.id)], null],
+  ])('%s', async (_name, reply, heads, whole) => {
+    const outcome = await load(reply);
+    expect(outcome.heads).toEqual(heads);
+    expect(outcome.state?.data?.leaves.length ?? null).toBe(whole);
+  });
+
+  it('reports a bad row with its place in the whole list', async () => {
+    const { error } = await load({ status: 200, json: { leaves: withBadRow(120, 80) } });
+    expect(error).toBeInstanceOf(DecodingError);
+    expect((error as DecodingError).path).toEqual(['leaves', 80, 'name']);
+    const early = await load({ status: 200, json: { leaves: withBadRow(120, 10) } });
+    expect((early.error as DecodingError).path).toEqual(['leaves', 10, 'name']);
+  });
+
+  it('reads the rest only once the first rows have been taken in', async () => {
+    let taken!: () => void;
+    const steps: string[] = [];
+    server.answer({ status: 200, json: { leaves: rows(120) } });
+    const outcome = repos.features.getLeaveList(() => {
+      steps.push('first rows');
+      return new Promise<void>((resolve) => (taken = resolve));
+    });
+    void outcome.then(() => steps.push('whole'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(steps).toEqual(['first rows']);
+    taken();
+    expect((await outcome).data?.leaves).toHaveLength(120);
+    expect(steps).toEqual(['first rows', 'whole']);
+    server.take();
+  });
 });

@@ -1,12 +1,19 @@
 import type { HttpTransport } from '../../core/http/http_transport';
 import type { ResponseType } from '../../core/http/types';
 import { ApiResponse } from '../../core/resources/api_response';
+import { FIRST_ROWS, type FirstRows } from '../../core/resources/first_rows';
 
 /** How a reply record is read from a decoded JSON body; throws a decoding error when it does not fit. */
 export type Decoder<T> = (json: unknown) => T;
 
 /** What an API method's result is, which decides the response type the request asks for. */
 export type ResultType = 'dynamic' | 'string' | 'record';
+
+/** The reply's long list, by its JSON key, and who is told its first rows (see `FirstRows`). */
+export interface ListHead<T> {
+  key: string;
+  onHead: FirstRows<ApiResponse<T>>;
+}
 
 /**
  * The recipe every API method follows: compose the request, point it at the combined base URL,
@@ -24,6 +31,7 @@ export abstract class ApiService {
     path: string,
     body: unknown,
     decode: Decoder<T>,
+    head?: ListHead<T>,
   ): Promise<ApiResponse<T>> {
     const response = await this.transport.send({
       method,
@@ -35,6 +43,12 @@ export abstract class ApiService {
     });
     if (response.data === null || response.data === undefined) {
       throw new TypeError(`Null value: the reply to ${method} ${path} has no body`);
+    }
+    if (head) {
+      const first = firstRowsOf(response.data, head.key);
+      // Decoding a prefix of the list fails exactly where decoding the whole would, with the same
+      // path, so a bad row among the first ones is reported as before.
+      if (first !== null) await head.onHead(new ApiResponse(decode(first), response));
     }
     return new ApiResponse(decode(response.data), response);
   }
@@ -50,6 +64,14 @@ export abstract class ApiService {
     if (requested === 'bytes' || requested === 'stream') return requested;
     return resultType === 'string' ? 'plain' : 'json';
   }
+}
+
+/** The body with its list cut to the first rows, or null when the list is no longer than that. */
+function firstRowsOf(body: unknown, key: string): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const rows = (body as Record<string, unknown>)[key];
+  if (!Array.isArray(rows) || rows.length <= FIRST_ROWS) return null;
+  return { ...body, [key]: rows.slice(0, FIRST_ROWS) };
 }
 
 function isAbsoluteUri(text: string): boolean {

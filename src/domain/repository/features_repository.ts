@@ -1,5 +1,6 @@
 import type { MultipartFile } from '../../core/http/multipart';
 import type { DataState } from '../../core/resources/data_state';
+import type { FirstRows } from '../../core/resources/first_rows';
 import type { BaseResponseModel } from '../../data/models/base_response';
 import type { AnnouncementListModel } from '../../data/models/features/announcement_list_model';
 import type { ComplainsListResponseModel } from '../../data/models/features/complains_list_response_model';
@@ -17,7 +18,9 @@ export abstract class FeaturesRepository {
   abstract deleteAnnouncements(id: number): Promise<DataState<BaseResponseModel>>;
   abstract getComplaintsList(): Promise<DataState<ComplainsListResponseModel>>;
   abstract approveComplaint(id: number, solved: boolean): Promise<DataState<BaseResponseModel>>;
-  abstract getLeaveList(): Promise<DataState<LeaveListResponseModel>>;
+  abstract getLeaveList(
+    onFirstRows?: FirstRows<LeaveListResponseModel>,
+  ): Promise<DataState<LeaveListResponseModel>>;
   abstract getLeaveDetails(id: number): Promise<DataState<LeaveDetailsModel>>;
   abstract updateLeaveStatus(
     id: number,

@@ -1,6 +1,7 @@
 import { sl } from '../../core/injection_container';
 import { Get } from '../../core/kit';
 import { DataFailed, DataSuccess, type DataState } from '../../core/resources/data_state';
+import type { FirstRows } from '../../core/resources/first_rows';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { RequestError, RequestErrorKind } from '../../core/http/request_error';
 import { DecodingError } from '../../data/models/json';
@@ -9,7 +10,10 @@ import { GetLeaveListUseCase } from '../../domain/usecase/get_leave_list_usecase
 import { LeaveScreenBinding } from '../bindings/leave_screen_binding';
 import { appliedDate, LeaveController, recentLeaves } from './leave_controller';
 
-const call = jest.fn<Promise<DataState<LeaveListResponseModel>>, [NoParams]>();
+const call = jest.fn<
+  Promise<DataState<LeaveListResponseModel>>,
+  [NoParams, FirstRows<LeaveListResponseModel>?]
+>();
 sl.registerSingleton(GetLeaveListUseCase, { call } as unknown as GetLeaveListUseCase);
 
 const NOW = new Date(2026, 11, 18, 15, 30); // 18 Dec 2026, 15:30 local
@@ -96,6 +100,23 @@ describe('LeaveController', () => {
     ).toEqual([0, 0, 0, 0]);
   });
 
+  it("shows a long list's first rows while the rest is read, then the whole list in their place", async () => {
+    const controller = new LeaveController(() => NOW);
+    const shown: number[][] = [];
+    call.mockImplementation(async (_params, onFirstRows) => {
+      await onFirstRows!(reply(leave(1, 'leave'), leave(2, 'outpass')).data);
+      shown.push(ids(controller.leaveItems), ids(controller.outpassItems), ids(controller.allLeaves));
+      return reply(leave(1, 'leave'), leave(2, 'outpass'), leave(3, 'leave'));
+    });
+    await controller.fetchLeaves();
+    expect(shown).toEqual([[1], [2], [1, 2]]);
+    expect([ids(controller.leaveItems), ids(controller.outpassItems), ids(controller.allLeaves)]).toEqual([
+      [1, 3],
+      [2],
+      [1, 2, 3],
+    ]);
+  });
+
   it.each([
     ['a failed reply', () => Promise.resolve(failed())],
     [
@@ -110,15 +131,29 @@ describe('LeaveController', () => {
         ),
     ],
     ['any other exception', () => Promise.reject(new Error('boom'))],
-  ])('leaves every list empty on %s, without throwing', async (_, outcome) => {
-    call.mockImplementation(outcome);
-    const controller = await loaded();
-    expect(
-      [controller.allLeaves, controller.leaveItems, controller.outpassItems, controller.recentItems].map(
-        (l) => l.length,
-      ),
-    ).toEqual([0, 0, 0, 0]);
-  });
+  ])(
+    'leaves every list empty on %s, without throwing, even once the first rows were shown',
+    async (_, outcome) => {
+      for (const firstRowsShown of [false, true]) {
+        const shown: number[] = [];
+        const controller = new LeaveController(() => NOW);
+        call.mockImplementation(async (_params, onFirstRows) => {
+          if (firstRowsShown) {
+            await onFirstRows!(reply(leave(1, 'leave'), leave(2, 'outpass')).data);
+            shown.push(controller.allLeaves.length);
+          }
+          return outcome();
+        });
+        await controller.fetchLeaves();
+        expect(shown).toEqual(firstRowsShown ? [2] : []);
+        expect(
+          [controller.allLeaves, controller.leaveItems, controller.outpassItems, controller.recentItems].map(
+            (l) => l.length,
+          ),
+        ).toEqual([0, 0, 0, 0]);
+      }
+    },
+  );
 
   it('fetches once when first found through its binding, and afresh for every new binding', async () => {
     call.mockResolvedValue(reply(leave(1, 'leave')));

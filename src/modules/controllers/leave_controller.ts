@@ -4,7 +4,7 @@ import { subDays } from 'date-fns/subDays';
 import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import { Controller } from '../../core/kit';
+import { afterNextPaint, Controller } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
 import type { Leave } from '../../data/models/leave/leave_list_response_model';
@@ -110,20 +110,41 @@ export class LeaveController extends Controller {
     this.selectedFilter = filter;
   }
 
-  /** Loads the list; a failed or undecodable reply leaves every list as it was, silently. */
+  /**
+   * Loads the list; a failed or undecodable reply leaves every list as it was, silently. A long
+   * list's first rows are shown while the rest is read; should the rest fail, they go again.
+   */
   async fetchLeaves(): Promise<void> {
+    const before = this.lists();
     try {
-      const state = await sl.get(GetLeaveListUseCase).call(new NoParams());
+      const state = await sl.get(GetLeaveListUseCase).call(new NoParams(), async (head) => {
+        this.apply(head.leaves, before);
+        await afterNextPaint();
+      });
       const reply = state.data;
-      if (reply === null) return;
+      if (reply === null) {
+        this.apply(null, before);
+        return;
+      }
       logger.debug(() => `Leaves: ${JSON.stringify(reply.leaves.map((leave) => leave.toJson()))}`);
-      this.apply(reply.leaves);
+      this.apply(reply.leaves, before);
     } catch (error) {
+      this.apply(null, before);
       logger.error('Error fetching leaves', error);
     }
   }
 
-  private apply(leaves: readonly Leave[]): void {
+  private lists(): LeaveLists {
+    const { allLeaves, leaveItems, outpassItems, recentItems } = this;
+    return { allLeaves, leaveItems, outpassItems, recentItems };
+  }
+
+  /** Shows `leaves` on top of the lists as they were before the load; null puts those back. */
+  private apply(leaves: readonly Leave[] | null, before: LeaveLists): void {
+    if (leaves === null) {
+      Object.assign(this, before);
+      return;
+    }
     this.allLeaves = leaves;
     const leaveKind: Leave[] = [];
     const outpassKind: Leave[] = [];
@@ -132,8 +153,10 @@ export class LeaveController extends Controller {
       else if (leave.leavetype === 'outpass') outpassKind.push(leave);
     }
     // Appended to what the lists held before, as a second load would.
-    this.leaveItems = [...this.leaveItems, ...leaveKind];
-    this.outpassItems = [...this.outpassItems, ...outpassKind];
+    this.leaveItems = [...before.leaveItems, ...leaveKind];
+    this.outpassItems = [...before.outpassItems, ...outpassKind];
     this.recentItems = recentLeaves(leaves, this.now());
   }
 }
+
+type LeaveLists = Pick<LeaveController, 'allLeaves' | 'leaveItems' | 'outpassItems' | 'recentItems'>;

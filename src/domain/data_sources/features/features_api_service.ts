@@ -1,5 +1,6 @@
 import { MultipartForm, type MultipartFile } from '../../../core/http/multipart';
 import type { ApiResponse } from '../../../core/resources/api_response';
+import type { FirstRows } from '../../../core/resources/first_rows';
 import { BaseResponseModel } from '../../../data/models/base_response';
 import { AnnouncementListModel } from '../../../data/models/features/announcement_list_model';
 import { ComplainsListResponseModel } from '../../../data/models/features/complains_list_response_model';
@@ -45,8 +46,16 @@ export class FeaturesApiService extends ApiService {
     );
   }
 
-  getLeaveList(): Promise<ApiResponse<LeaveListResponseModel>> {
-    return this.fetch('GET', '/manager/leave-list-all/', undefined, LeaveListResponseModel.fromJson);
+  getLeaveList(
+    onHead?: FirstRows<ApiResponse<LeaveListResponseModel>>,
+  ): Promise<ApiResponse<LeaveListResponseModel>> {
+    return this.fetch(
+      'GET',
+      '/manager/leave-list-all/',
+      undefined,
+      LeaveListResponseModel.fromJson,
+      onHead && { key: 'leaves', onHead },
+    );
   }
 
   getLeaveDetails(id: number): Promise<ApiResponse<LeaveDetailsModel>> {

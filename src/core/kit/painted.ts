@@ -1,0 +1,13 @@
+/**
+ * Resolves once what the screen shows now has had its chance to be painted: after the next frame's
+ * callbacks, in a task of its own. Work started then no longer holds up that frame.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
