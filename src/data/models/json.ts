@@ -89,11 +89,16 @@ interface Codec<T> {
   encode(value: T): unknown;
 }
 
+/** The JSON type of a field whose value is taken as it is once it has that type. */
+type PlainType = 'number' | 'string' | 'boolean';
+
 /** How one JSON key is read into a record field and written back. */
 export class Field<T> {
   constructor(
     readonly key: string,
     private readonly codec: Codec<T>,
+    /** Set when any value of this JSON type (a number only without fraction) fits as it is. */
+    readonly plain?: PlainType,
   ) {}
 
   decode(value: unknown): T {
@@ -125,24 +130,32 @@ function requirePresent(value: unknown, expected: string): void {
   if (value === undefined) throw new DecodingError(`missing, expected ${expected}`);
 }
 
-function scalar<T>(fits: (value: unknown) => value is T, expected: string): (key: string) => Field<T> {
+function scalar<T>(
+  fits: (value: unknown) => value is T,
+  expected: string,
+  plain: PlainType,
+): (key: string) => Field<T> {
   return (key) =>
-    new Field<T>(key, {
-      decode(value) {
-        requirePresent(value, expected);
-        if (!fits(value)) throw new DecodingError(`expected ${expected}, got ${describeJson(value)}`);
-        return value;
+    new Field<T>(
+      key,
+      {
+        decode(value) {
+          requirePresent(value, expected);
+          if (!fits(value)) throw new DecodingError(`expected ${expected}, got ${describeJson(value)}`);
+          return value;
+        },
+        encode: (value) => value,
       },
-      encode: (value) => value,
-    });
+      plain,
+    );
 }
 
 /** Field builders. Every key is required and non-null unless `.orNull()` or `.orElse()` says otherwise. */
 export const field = {
   /** A JSON number without fraction (12 and 12.0 are the same JSON number; 12.5 is not an integer). */
-  int: scalar((v): v is number => typeof v === 'number' && Number.isInteger(v), 'an integer'),
-  string: scalar((v): v is string => typeof v === 'string', 'a string'),
-  bool: scalar((v): v is boolean => typeof v === 'boolean', 'a boolean'),
+  int: scalar((v): v is number => typeof v === 'number' && Number.isInteger(v), 'an integer', 'number'),
+  string: scalar((v): v is string => typeof v === 'string', 'a string', 'string'),
+  bool: scalar((v): v is boolean => typeof v === 'boolean', 'a boolean', 'boolean'),
 
   /** Any JSON value, kept as decoded; absent reads as null. */
   any(key: string): Field<unknown> {
@@ -203,16 +216,29 @@ export type FieldTable = Record<string, Field<unknown>>;
 /** The field values a table decodes to, by field name. */
 export type FieldValues<F extends FieldTable> = { [K in keyof F]: F[K] extends Field<infer T> ? T : never };
 
-// A table's fields in order, listed once per table instead of once per decoded object.
-const tableEntries = new WeakMap<FieldTable, [string, Field<unknown>][]>();
+/**
+ * A table's fields in order, listed once per table instead of once per decoded object, as plain
+ * lists: a list reply reads them for every row, mostly before the engine has optimised the loop,
+ * and an indexed walk costs far less there than taking entry pairs apart.
+ */
+interface TablePlan {
+  names: string[];
+  keys: string[];
+  plains: (PlainType | undefined)[];
+  fields: Field<unknown>[];
+}
 
-function entriesOf(fields: FieldTable): [string, Field<unknown>][] {
-  let entries = tableEntries.get(fields);
-  if (!entries) {
-    entries = Object.entries(fields);
-    tableEntries.set(fields, entries);
+const tablePlans = new WeakMap<FieldTable, TablePlan>();
+
+function planOf(table: FieldTable): TablePlan {
+  let plan = tablePlans.get(table);
+  if (!plan) {
+    const names = Object.keys(table);
+    const fields = names.map((name) => table[name]);
+    plan = { names, keys: fields.map((f) => f.key), plains: fields.map((f) => f.plain), fields };
+    tablePlans.set(table, plan);
   }
-  return entries;
+  return plan;
 }
 
 /** Reads a record's JSON object by its field table; throws `DecodingError` on the first mismatch. */
@@ -220,13 +246,21 @@ export function decodeRecord<F extends FieldTable>(record: string, fields: F, js
   if (!isJsonObject(json)) {
     throw new DecodingError(`expected a JSON object, got ${describeJson(json)}`, [], record);
   }
+  const { names, keys, plains, fields: specs } = planOf(fields);
   const values: Record<string, unknown> = {};
-  for (const [name, spec] of entriesOf(fields)) {
-    const raw = Object.hasOwn(json, spec.key) ? json[spec.key] : undefined;
+  for (let i = 0; i < names.length; i++) {
+    const key = keys[i];
+    const raw = Object.hasOwn(json, key) ? json[key] : undefined;
+    // Most fields of a reply are plain texts, numbers and booleans that fit: no call for those.
+    const plain = plains[i];
+    if (plain !== undefined && typeof raw === plain && (plain !== 'number' || Number.isInteger(raw))) {
+      values[names[i]] = raw;
+      continue;
+    }
     try {
-      values[name] = spec.decode(raw);
+      values[names[i]] = specs[i].decode(raw);
     } catch (error) {
-      rethrowWithin(error, [spec.key], record);
+      rethrowWithin(error, [key], record);
     }
   }
   return values as FieldValues<F>;
