@@ -8,7 +8,7 @@
 export type FirstRows<T> = (head: T) => void | Promise<void>;
 
 /**
- * How many rows the first part of a long list holds: more than one screen shows, under any of its
- * filters, and few enough to be read in a blink.
+ * How many rows the first part of a long list holds: enough to fill the first screen, however its
+ * kinds are mixed in practice, and few enough to be read in a blink.
  */
 export const FIRST_ROWS = 50;
