@@ -75,7 +75,7 @@ export class HttpTransport {
     };
     for (const interceptor of this.interceptors) {
       const current = request;
-      const next = runHookNow<HttpRequest>((h) => interceptor.onRequest(current, h));
+      const next = runHook<HttpRequest>((h) => interceptor.onRequest(current, h));
       request = next instanceof Promise ? await next : next;
     }
 
@@ -116,7 +116,7 @@ export class HttpTransport {
 }
 
 /** The hook's item if it was handed on before the hook returned, else a promise of it. */
-function runHookNow<T>(hook: (handler: InterceptorHandler<T>) => void): T | Promise<T> {
+function runHook<T>(hook: (handler: InterceptorHandler<T>) => void): T | Promise<T> {
   let handed = false;
   let item: T | undefined;
   let later: ((value: T) => void) | null = null;
@@ -130,16 +130,6 @@ function runHookNow<T>(hook: (handler: InterceptorHandler<T>) => void): T | Prom
   });
   if (handed) return item as T;
   return new Promise<T>((resolve) => (later = resolve));
-}
-
-function runHook<T>(hook: (handler: InterceptorHandler<T>) => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    try {
-      hook({ next: resolve });
-    } catch (e) {
-      reject(e);
-    }
-  });
 }
 
 /** The shared headers overlaid by the call's, matching names without regard to case. */

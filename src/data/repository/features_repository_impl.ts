@@ -38,7 +38,7 @@ export class FeaturesRepositoryImpl extends FeaturesRepository {
   }
 
   getLeaveList(onFirstRows?: FirstRows<LeaveListResponseModel>): Promise<DataState<LeaveListResponseModel>> {
-    return guardApiCall((onHead) => this.api.getLeaveList(onFirstRows && onHead), 200, onFirstRows);
+    return guardApiCall((onHead) => this.api.getLeaveList(onHead), 200, onFirstRows);
   }
 
   getLeaveDetails(id: number): Promise<DataState<LeaveDetailsModel>> {

@@ -10,12 +10,13 @@ import type { FirstRows } from '../../core/resources/first_rows';
  * `onFirstRows` hears a long list's first rows only from a reply with the success status.
  */
 export async function guardApiCall<T>(
-  call: (onHead: FirstRows<ApiResponse<T>>) => Promise<ApiResponse<T>>,
+  call: (onHead?: FirstRows<ApiResponse<T>>) => Promise<ApiResponse<T>>,
   successStatus: 200 | 201 = 200,
   onFirstRows?: FirstRows<T>,
 ): Promise<DataState<T>> {
-  const onHead = (head: ApiResponse<T>) =>
-    onFirstRows && head.response.status === successStatus ? onFirstRows(head.data) : undefined;
+  const onHead =
+    onFirstRows &&
+    ((head: ApiResponse<T>) => (head.response.status === successStatus ? onFirstRows(head.data) : undefined));
   let reply: ApiResponse<T>;
   try {
     reply = await call(onHead);

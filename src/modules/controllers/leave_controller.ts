@@ -83,7 +83,7 @@ export class LeaveController extends Controller {
   /** `now` tells the recent filter what "today" is. */
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
-    makeObservable<LeaveController, 'apply'>(this, {
+    makeObservable<LeaveController, 'apply' | 'restore'>(this, {
       allLeaves: observable.ref,
       leaveItems: observable.ref,
       outpassItems: observable.ref,
@@ -91,6 +91,7 @@ export class LeaveController extends Controller {
       selectedFilter: observable,
       setFilter: action,
       apply: action,
+      restore: action,
     });
   }
 
@@ -123,13 +124,13 @@ export class LeaveController extends Controller {
       });
       const reply = state.data;
       if (reply === null) {
-        this.apply(null, before);
+        this.restore(before);
         return;
       }
       logger.debug(() => `Leaves: ${JSON.stringify(reply.leaves.map((leave) => leave.toJson()))}`);
       this.apply(reply.leaves, before);
     } catch (error) {
-      this.apply(null, before);
+      this.restore(before);
       logger.error('Error fetching leaves', error);
     }
   }
@@ -139,12 +140,12 @@ export class LeaveController extends Controller {
     return { allLeaves, leaveItems, outpassItems, recentItems };
   }
 
-  /** Shows `leaves` on top of the lists as they were before the load; null puts those back. */
-  private apply(leaves: readonly Leave[] | null, before: LeaveLists): void {
-    if (leaves === null) {
-      Object.assign(this, before);
-      return;
-    }
+  private restore(before: LeaveLists): void {
+    Object.assign(this, before);
+  }
+
+  /** Shows `leaves` on top of the lists as they were before the load. */
+  private apply(leaves: readonly Leave[], before: LeaveLists): void {
     this.allLeaves = leaves;
     const leaveKind: Leave[] = [];
     const outpassKind: Leave[] = [];
