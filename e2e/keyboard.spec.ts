@@ -97,6 +97,10 @@ async function signInByKeyboard(page: Page): Promise<void> {
   await tabTo(page, 'verification-continue');
   await page.keyboard.press(' ');
   await expect(visible(page, 'menu-screen')).toBeVisible();
+  // The menu is drawn in steps and the sign-in screens go only once the step to it has ended;
+  // a Tab pressed before then can land on a control that is about to leave the page.
+  await expect(page.getByTestId('verification-screen')).toHaveCount(0);
+  await expect(visible(page, 'menu-tile-announcements')).toBeVisible();
 }
 
 test('staff sign in, open a pending leave and approve it with the keyboard alone', async ({ page }) => {
@@ -140,7 +144,18 @@ test('staff sign in, open a pending leave and approve it with the keyboard alone
 });
 
 test('the menu is read in order, and the drawer takes the focus and gives it back', async ({ page }) => {
+  // The closed drawer must be out of the keyboard's reach from the moment its entries are drawn.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const entry = document.querySelector('[data-testid="drawer-my-info"]');
+      if (!entry) return;
+      (window as { drawerInertWhenDrawn?: boolean }).drawerInertWhenDrawn = entry.closest('[inert]') !== null;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await signInByKeyboard(page);
+  await expect(page.getByTestId('drawer-my-info')).toBeAttached();
+  expect(await page.evaluate(() => (window as { drawerInertWhenDrawn?: boolean }).drawerInertWhenDrawn)).toBe(true);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   expect(await tabOrder(page, 6)).toEqual([
     'Open menu',

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { forwardRef, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,9 +48,11 @@ export function AppDrawer() {
   const firstEntry = useRef<View>(null);
 
   // Closed, the drawer waits off screen: the keyboard and screen readers must not wander into it.
+  // A layout effect, so the entries are out of reach from the moment they are drawn: set after the
+  // paint, a Tab pressed in between could land in the closed drawer and lose the focus with it.
+  useLayoutEffect(() => setInert(drawer.current, !open), [open]);
   // Opened, it takes the focus, as a dialog would.
   useEffect(() => {
-    setInert(drawer.current, !open);
     if (open) moveFocus(firstEntry.current);
   }, [open]);
 
