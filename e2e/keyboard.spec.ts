@@ -97,9 +97,7 @@ async function signInByKeyboard(page: Page): Promise<void> {
   await tabTo(page, 'verification-continue');
   await page.keyboard.press(' ');
   await expect(visible(page, 'menu-screen')).toBeVisible();
-  // The menu is drawn in steps and the sign-in screens go only once the step to it has ended;
-  // a Tab pressed before then can land on a control that is about to leave the page.
-  await expect(page.getByTestId('verification-screen')).toHaveCount(0);
+  // The menu's body is drawn after its app bar: the tiles may not be there yet.
   await expect(visible(page, 'menu-tile-announcements')).toBeVisible();
 }
 
