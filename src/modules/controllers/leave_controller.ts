@@ -140,6 +140,7 @@ export class LeaveController extends Controller {
     return { allLeaves, leaveItems, outpassItems, recentItems };
   }
 
+  /** Puts the lists back as they were before the load. */
   private restore(before: LeaveLists): void {
     Object.assign(this, before);
   }
