@@ -241,13 +241,21 @@ function planOf(table: FieldTable): TablePlan {
   return plan;
 }
 
-/** Reads a record's JSON object by its field table; throws `DecodingError` on the first mismatch. */
-export function decodeRecord<F extends FieldTable>(record: string, fields: F, json: unknown): FieldValues<F> {
+/**
+ * Reads a record's JSON object by its field table into `into` (a plain object unless given);
+ * throws `DecodingError` on the first mismatch.
+ */
+export function decodeRecord<F extends FieldTable>(
+  record: string,
+  fields: F,
+  json: unknown,
+  into: object = {},
+): FieldValues<F> {
   if (!isJsonObject(json)) {
     throw new DecodingError(`expected a JSON object, got ${describeJson(json)}`, [], record);
   }
   const { names, keys, plains, fields: specs } = planOf(fields);
-  const values: Record<string, unknown> = {};
+  const values = into as Record<string, unknown>;
   for (let i = 0; i < names.length; i++) {
     const key = keys[i];
     const raw = Object.hasOwn(json, key) ? json[key] : undefined;
@@ -274,4 +282,47 @@ export function encodeRecord<F extends FieldTable>(fields: F, values: FieldValue
     json[spec.key] = spec.encode(source[name]);
   }
   return json;
+}
+
+/** What every record class offers: its table's fields, read-only, and the way back to JSON. */
+export type RecordValues<F extends FieldTable> = Readonly<FieldValues<F>> & JsonEncodable;
+
+/** The class side of a record class made by `jsonRecord`. */
+export interface RecordClass<F extends FieldTable> {
+  new (values: FieldValues<F>): RecordValues<F>;
+  readonly fields: F;
+  /** Reads a JSON object into an instance of the class it is called on. */
+  decode<T>(this: abstract new (values: FieldValues<F>) => T, json: unknown): T;
+}
+
+/**
+ * The base of a JSON record class. Its fields are listed once, in the table, and the instance type
+ * is derived from it, so a field cannot be in the table and missing from the class. A record class
+ * adds only what is not a field (display helpers) and its `fromJson`:
+ *
+ *     export class Leave extends jsonRecord('Leave', leaveFields) {
+ *       static readonly fromJson = (json: unknown): Leave => Leave.decode(json);
+ *     }
+ *
+ * `fromJson` is an arrow because it is handed on unbound, to the API services and to the tables
+ * of enclosing records.
+ */
+export function jsonRecord<F extends FieldTable>(record: string, fields: F): RecordClass<F> {
+  class JsonRecord {
+    static readonly fields = fields;
+
+    constructor(values: FieldValues<F>) {
+      Object.assign(this, values);
+    }
+
+    // Straight into an instance of the record's class: a list reply makes one object per row, not two.
+    static decode(this: { prototype: object }, json: unknown): unknown {
+      return decodeRecord(record, fields, json, Object.create(this.prototype) as object);
+    }
+
+    toJson(): Record<string, unknown> {
+      return encodeRecord(fields, this as unknown as FieldValues<F>);
+    }
+  }
+  return JsonRecord as unknown as RecordClass<F>;
 }

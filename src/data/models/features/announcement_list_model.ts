@@ -3,7 +3,7 @@ import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
 import { parseIsoDateTime } from '../iso_date';
-import { decodeRecord, encodeRecord, field, type FieldValues } from '../json';
+import { field, jsonRecord } from '../json';
 
 const DISPLAY_PATTERN = 'MMM d, yyyy, EEE';
 const UNKNOWN_DATE = 'Coming Soon';
@@ -18,29 +18,15 @@ const announcementFields = {
   id: field.int('id').orNull(),
   manager: field.int('manager').orNull(),
   description: field.string('description').orNull(),
+  /** URL of the attachment, picture or PDF alike. */
   pdf: field.string('pdf').orNull(),
   createdAt: field.string('created_at').orNull(),
   updatedAt: field.string('updated_at').orNull(),
 };
 
 /** One announcement of the list; its dates stay text, so a malformed date never fails the list. */
-export class Announcement {
-  readonly id: number | null;
-  readonly manager: number | null;
-  readonly description: string | null;
-  /** URL of the attachment, picture or PDF alike. */
-  readonly pdf: string | null;
-  readonly createdAt: string | null;
-  readonly updatedAt: string | null;
-
-  constructor(values: FieldValues<typeof announcementFields>) {
-    this.id = values.id;
-    this.manager = values.manager;
-    this.description = values.description;
-    this.pdf = values.pdf;
-    this.createdAt = values.createdAt;
-    this.updatedAt = values.updatedAt;
-  }
+export class Announcement extends jsonRecord('Announcement', announcementFields) {
+  static readonly fromJson = (json: unknown): Announcement => Announcement.decode(json);
 
   get formattedCreatedAt(): string {
     return formatDisplayDate(this.createdAt);
@@ -49,14 +35,6 @@ export class Announcement {
   get formattedUpdatedAt(): string {
     return formatDisplayDate(this.updatedAt);
   }
-
-  static fromJson(json: unknown): Announcement {
-    return new Announcement(decodeRecord('Announcement', announcementFields, json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return encodeRecord(announcementFields, this);
-  }
 }
 
 const announcementListFields = {
@@ -64,18 +42,6 @@ const announcementListFields = {
 };
 
 /** The reply of the announcement list; a missing or null list is an empty one. */
-export class AnnouncementListModel {
-  readonly announcements: readonly Announcement[];
-
-  constructor(values: FieldValues<typeof announcementListFields>) {
-    this.announcements = values.announcements;
-  }
-
-  static fromJson(json: unknown): AnnouncementListModel {
-    return new AnnouncementListModel(decodeRecord('AnnouncementListModel', announcementListFields, json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return encodeRecord(announcementListFields, this);
-  }
+export class AnnouncementListModel extends jsonRecord('AnnouncementListModel', announcementListFields) {
+  static readonly fromJson = (json: unknown): AnnouncementListModel => AnnouncementListModel.decode(json);
 }

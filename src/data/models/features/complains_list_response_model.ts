@@ -1,4 +1,4 @@
-import { decodeRecord, encodeRecord, field, type FieldValues } from '../json';
+import { field, jsonRecord } from '../json';
 
 const complaintFields = {
   id: field.int('id'),
@@ -6,6 +6,7 @@ const complaintFields = {
   category: field.string('category'),
   subcategory: field.string('subcategory'),
   urgency: field.string('urgency'),
+  /** Address of one photo; null or empty means none. */
   photos: field.string('photos').orNull(),
   description: field.string('description').orNull(),
   isSolved: field.bool('is_solved'),
@@ -13,37 +14,8 @@ const complaintFields = {
 };
 
 /** One complaint (the plural name is the backend's). */
-export class Complaints {
-  readonly id: number;
-  readonly student: string;
-  readonly category: string;
-  readonly subcategory: string;
-  readonly urgency: string;
-  /** Address of one photo; null or empty means none. */
-  readonly photos: string | null;
-  readonly description: string | null;
-  readonly isSolved: boolean;
-  readonly createdAt: string;
-
-  constructor(values: FieldValues<typeof complaintFields>) {
-    this.id = values.id;
-    this.student = values.student;
-    this.category = values.category;
-    this.subcategory = values.subcategory;
-    this.urgency = values.urgency;
-    this.photos = values.photos;
-    this.description = values.description;
-    this.isSolved = values.isSolved;
-    this.createdAt = values.createdAt;
-  }
-
-  static fromJson(json: unknown): Complaints {
-    return new Complaints(decodeRecord('Complaints', complaintFields, json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return encodeRecord(complaintFields, this);
-  }
+export class Complaints extends jsonRecord('Complaints', complaintFields) {
+  static readonly fromJson = (json: unknown): Complaints => Complaints.decode(json);
 }
 
 const complaintListFields = {
@@ -51,18 +23,6 @@ const complaintListFields = {
 };
 
 /** The reply of the complaint list; unlike other lists, a missing list is an error. */
-export class ComplainsListResponseModel {
-  readonly complaints: readonly Complaints[];
-
-  constructor(values: FieldValues<typeof complaintListFields>) {
-    this.complaints = values.complaints;
-  }
-
-  static fromJson(json: unknown): ComplainsListResponseModel {
-    return new ComplainsListResponseModel(decodeRecord('ComplainsListResponseModel', complaintListFields, json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return encodeRecord(complaintListFields, this);
-  }
+export class ComplainsListResponseModel extends jsonRecord('ComplainsListResponseModel', complaintListFields) {
+  static readonly fromJson = (json: unknown): ComplainsListResponseModel => ComplainsListResponseModel.decode(json);
 }

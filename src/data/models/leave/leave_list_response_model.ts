@@ -1,7 +1,8 @@
-import { decodeRecord, encodeRecord, field, type FieldValues } from '../json';
+import { field, jsonRecord } from '../json';
 
 const leaveFields = {
   id: field.int('id'),
+  /** "leave" or "outpass"; any other kind is kept but belongs to neither. */
   leavetype: field.string('leavetype'),
   dateRange: field.string('date_range'),
   leaveReason: field.string('leave_reason'),
@@ -11,33 +12,8 @@ const leaveFields = {
 };
 
 /** One leave or outpass request of the staff list; its texts are shown as received. */
-export class Leave {
-  readonly id: number;
-  /** "leave" or "outpass"; any other kind is kept but belongs to neither. */
-  readonly leavetype: string;
-  readonly dateRange: string;
-  readonly leaveReason: string;
-  readonly name: string;
-  readonly applied: string;
-  readonly status: string;
-
-  constructor(values: FieldValues<typeof leaveFields>) {
-    this.id = values.id;
-    this.leavetype = values.leavetype;
-    this.dateRange = values.dateRange;
-    this.leaveReason = values.leaveReason;
-    this.name = values.name;
-    this.applied = values.applied;
-    this.status = values.status;
-  }
-
-  static fromJson(json: unknown): Leave {
-    return new Leave(decodeRecord('Leave', leaveFields, json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return encodeRecord(leaveFields, this);
-  }
+export class Leave extends jsonRecord('Leave', leaveFields) {
+  static readonly fromJson = (json: unknown): Leave => Leave.decode(json);
 }
 
 const leaveListFields = {
@@ -45,18 +21,6 @@ const leaveListFields = {
 };
 
 /** The reply of the leave list; a missing or null list is an empty one, a bad element fails it all. */
-export class LeaveListResponseModel {
-  readonly leaves: readonly Leave[];
-
-  constructor(values: FieldValues<typeof leaveListFields>) {
-    this.leaves = values.leaves;
-  }
-
-  static fromJson(json: unknown): LeaveListResponseModel {
-    return new LeaveListResponseModel(decodeRecord('LeaveListResponseModel', leaveListFields, json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return encodeRecord(leaveListFields, this);
-  }
+export class LeaveListResponseModel extends jsonRecord('LeaveListResponseModel', leaveListFields) {
+  static readonly fromJson = (json: unknown): LeaveListResponseModel => LeaveListResponseModel.decode(json);
 }

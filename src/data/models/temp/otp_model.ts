@@ -1,4 +1,4 @@
-import { decodeRecord, encodeRecord, field, type FieldValues } from '../json';
+import { field, jsonRecord } from '../json';
 
 const tokenFields = {
   refresh: field.string('refresh'),
@@ -6,22 +6,8 @@ const tokenFields = {
 };
 
 /** The token pair of a sign-in; only `access` is kept and sent. */
-export class TokenModel {
-  readonly refresh: string;
-  readonly access: string;
-
-  constructor(values: FieldValues<typeof tokenFields>) {
-    this.refresh = values.refresh;
-    this.access = values.access;
-  }
-
-  static fromJson(json: unknown): TokenModel {
-    return new TokenModel(decodeRecord('TokenModel', tokenFields, json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return encodeRecord(tokenFields, this);
-  }
+export class TokenModel extends jsonRecord('TokenModel', tokenFields) {
+  static readonly fromJson = (json: unknown): TokenModel => TokenModel.decode(json);
 }
 
 const otpFields = {
@@ -31,22 +17,6 @@ const otpFields = {
 };
 
 /** The reply of the sign-in endpoint. */
-export class OTPModel {
-  readonly tokens: TokenModel;
-  readonly phoneNumber: string;
-  readonly message: string;
-
-  constructor(values: FieldValues<typeof otpFields>) {
-    this.tokens = values.tokens;
-    this.phoneNumber = values.phoneNumber;
-    this.message = values.message;
-  }
-
-  static fromJson(json: unknown): OTPModel {
-    return new OTPModel(decodeRecord('OTPModel', otpFields, json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return encodeRecord(otpFields, this);
-  }
+export class OTPModel extends jsonRecord('OTPModel', otpFields) {
+  static readonly fromJson = (json: unknown): OTPModel => OTPModel.decode(json);
 }
