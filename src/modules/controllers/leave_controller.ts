@@ -1,4 +1,3 @@
-import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
 import { subDays } from 'date-fns/subDays';
 import { action, makeObservable, observable } from 'mobx';
@@ -7,6 +6,7 @@ import { sl } from '../../core/injection_container';
 import { afterNextPaint, Controller } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
+import { parseIsoDateTime } from '../../data/models/iso_date';
 import type { Leave } from '../../data/models/leave/leave_list_response_model';
 import { GetLeaveListUseCase } from '../../domain/usecase/get_leave_list_usecase';
 
@@ -16,30 +16,13 @@ export const RECENT_DAYS = 7;
 /** The filters of the leave manager; any other value shows the recent list. */
 export type LeaveFilter = 'Leave' | 'Outpass' | 'Recent';
 
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** That calendar day's local midnight, or null for a day the calendar does not have. */
-function localMidnight(year: number, month: number, day: number): Date | null {
-  const date = new Date(2000, 0, 1);
-  // setFullYear, because the Date constructor maps years 0–99 onto 1900–1999.
-  date.setFullYear(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
-}
-
 /**
  * When a request was applied for, if its "applied" text is an ISO date or date-time (what the
  * backend sends); anything else — "2 days ago", an empty text — is no date. A date without a time
  * is that day's local midnight.
  */
 export function appliedDate(applied: string): Date | null {
-  const text = applied.trim();
-  // The backend's plain dates are read directly: parsing 10,000 of them the general way cost
-  // more than decoding the whole reply.
-  const day = DATE_ONLY.exec(text);
-  if (day) return localMidnight(Number(day[1]), Number(day[2]), Number(day[3]));
-  if (!/^\d{4}-\d{2}-\d{2}/.test(text)) return null;
-  const date = parseISO(text);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return parseIsoDateTime(applied.trim());
 }
 
 /**
