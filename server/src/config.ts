@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { signInSettings, type SignInSettings } from './sign_in_settings';
 
 /** Sign-in attempt limits; counters live in memory and reset with the process. */
 export interface LoginLimits {
@@ -7,7 +8,7 @@ export interface LoginLimits {
   windowMs: number;
 }
 
-export interface ServerConfig {
+export interface ServerConfig extends SignInSettings {
   port: number;
   host: string;
   dataDir: string;
@@ -71,7 +72,9 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       perAddress: intSetting(env, 'LOGIN_LIMIT_PER_ADDRESS', DEFAULT_LOGIN_LIMITS.perAddress, 1, 1_000_000),
       windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
     },
-    accessTokenTtlMs: 30 * DAY_MS,
-    refreshTokenTtlMs: 90 * DAY_MS,
+    accessTokenTtlMs: intSetting(env, 'ACCESS_TOKEN_DAYS', 30, 1, 365) * DAY_MS,
+    // The app never refreshes; the refresh token only has to outlive its access token.
+    refreshTokenTtlMs: Math.max(90, intSetting(env, 'ACCESS_TOKEN_DAYS', 30, 1, 365)) * DAY_MS,
+    ...signInSettings(env),
   };
 }
