@@ -16,6 +16,6 @@ export class AuthApiService extends ApiService {
 
   /** Ends the session of the bearer header, so its token stops working at the backend too. */
   logout(): Promise<ApiResponse<BaseResponseModel>> {
-    return this.fetch('POST', '/manager/logout/', undefined, BaseResponseModel.fromJson);
+    return this.fetch('POST', '/manager/logout/', {}, BaseResponseModel.fromJson);
   }
 }
