@@ -40,6 +40,29 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
+/** Every endpoint of the API and who may call it. */
+export type Access = 'public' | 'staff' | 'guard' | 'both';
+
+export const ENDPOINTS: [method: 'GET' | 'POST', path: string, access: Access][] = [
+  ['POST', '/manager/login/', 'public'],
+  ['GET', '/announcement/manager/list/', 'staff'],
+  ['POST', '/announcement/create/', 'staff'],
+  ['POST', '/announcement/manager/delete/', 'staff'],
+  ['GET', '/complaints/all/', 'staff'],
+  ['POST', '/complaints/update-status/', 'staff'],
+  ['GET', '/manager/leave-list-all/', 'staff'],
+  ['POST', '/leave/leave-info/', 'staff'],
+  ['POST', '/manager/update-leave-status/', 'staff'],
+  ['POST', '/security/leave-detail/', 'guard'],
+  ['GET', '/visitors/list/', 'guard'],
+  ['POST', '/visitors/create/', 'guard'],
+  ['GET', '/blood/received-blood-requests/', 'both'],
+  ['POST', '/blood/blood-request/approval/', 'both'],
+  ['POST', '/manager/student-csv-create-list/', 'staff'],
+];
+
+export const PROTECTED = ENDPOINTS.filter(([, , access]) => access !== 'public');
+
 const GENEROUS_LIMITS = { perNumber: 10_000, perAddress: 10_000, windowMs: 60_000 };
 
 /**
