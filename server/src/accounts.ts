@@ -17,7 +17,10 @@ export class AccountError extends Error {
 export const ROLES: readonly Role[] = ['caregiver', 'security'];
 
 /** The role names the app knows (the reply of the code check, the start-up banner). */
-export const ROLE_NAMES: Record<Role, 'Caregiver' | 'Security'> = { caregiver: 'Caregiver', security: 'Security' };
+export const ROLE_NAMES: Record<Role, 'Caregiver' | 'Security'> = {
+  caregiver: 'Caregiver',
+  security: 'Security',
+};
 
 export function parseRole(text: string): Role {
   const role = text.trim().toLowerCase();
@@ -68,15 +71,14 @@ export class Accounts {
 
   findByPhone(phone: string): AccountEntry | null {
     const row = this.db.prepare(`SELECT ${COLUMNS} FROM accounts WHERE phone_number = ?`).get(phone) as
-      | AccountRow
-      | undefined;
+      AccountRow | undefined;
     return row ? toEntry(row) : null;
   }
 
   list(): AccountEntry[] {
-    return (this.db.prepare(`SELECT ${COLUMNS} FROM accounts ORDER BY role, name, id`).all() as AccountRow[]).map(
-      toEntry,
-    );
+    return (
+      this.db.prepare(`SELECT ${COLUMNS} FROM accounts ORDER BY role, name, id`).all() as AccountRow[]
+    ).map(toEntry);
   }
 
   count(): number {
@@ -93,7 +95,9 @@ export class Accounts {
         `An account with phone number ${phone} already exists (${existing.name}, ${existing.role})`,
       );
     }
-    this.db.prepare('INSERT INTO accounts (phone_number, name, role) VALUES (?, ?, ?)').run(phone, name, role);
+    this.db
+      .prepare('INSERT INTO accounts (phone_number, name, role) VALUES (?, ?, ?)')
+      .run(phone, name, role);
     return this.require(phone);
   }
 

@@ -41,7 +41,9 @@ export function resolveConfig(options: AppOptions): ServerConfig {
 }
 
 /** Fastify's form of TRUST_PROXY: a number N believes the N nearest hops of X-Forwarded-For. */
-function proxyTrust({ trustProxy }: ServerConfig): boolean | string[] | ((address: string, hop: number) => boolean) {
+function proxyTrust({
+  trustProxy,
+}: ServerConfig): boolean | string[] | ((address: string, hop: number) => boolean) {
   return typeof trustProxy === 'number' ? (_address, hop) => hop < trustProxy : trustProxy;
 }
 
@@ -72,7 +74,11 @@ async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ct
     codeSender: options.codeSender ?? codeSenderOf(config.signInCodeSender, config.signInCodeWebhookUrl),
   });
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: proxyTrust(config) });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: proxyTrust(config),
+  });
   app.decorateRequest('account', null);
   app.addHook('onClose', async () => {
     db.close();

@@ -140,7 +140,8 @@ export class TokenService {
 
   /** Ends the session of an access token, with its refresh token; nothing happens for an unknown one. */
   revoke(token: string): void {
-    if (TOKEN_SHAPE.test(token)) this.db.prepare('DELETE FROM sessions WHERE access_hash = ?').run(hashToken(token));
+    if (TOKEN_SHAPE.test(token))
+      this.db.prepare('DELETE FROM sessions WHERE access_hash = ?').run(hashToken(token));
   }
 
   private find(token: string, now: number): SessionRow | undefined {

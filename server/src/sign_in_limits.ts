@@ -58,10 +58,16 @@ export class LoginLimiter {
   /** Throws 429 when the address, or the number if given, has used up its allowance. */
   check(address: string, phone?: string): void {
     const now = this.clock().getTime();
-    const wait = Math.max(this.byAddress.wait(address, now), phone === undefined ? 0 : this.byNumber.wait(phone, now));
+    const wait = Math.max(
+      this.byAddress.wait(address, now),
+      phone === undefined ? 0 : this.byNumber.wait(phone, now),
+    );
     if (wait > 0) {
       const minutes = Math.max(1, Math.ceil(wait / 60_000));
-      throw new HttpError(429, `Too many sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}`);
+      throw new HttpError(
+        429,
+        `Too many sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+      );
     }
   }
 

@@ -65,7 +65,9 @@ function senderSetting(env: Env): Pick<SignInSettings, 'signInCodeSender' | 'sig
     }
   }
   if (kind === 'webhook' && !url) {
-    throw new Error('SIGN_IN_CODE_SENDER=webhook needs SIGN_IN_CODE_WEBHOOK_URL, the SMS gateway to POST codes to');
+    throw new Error(
+      'SIGN_IN_CODE_SENDER=webhook needs SIGN_IN_CODE_WEBHOOK_URL, the SMS gateway to POST codes to',
+    );
   }
   return { signInCodeSender: kind, signInCodeWebhookUrl: url ? url.href : null };
 }
