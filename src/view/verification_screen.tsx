@@ -177,7 +177,12 @@ export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>)
           style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
         >
           {checking ? (
-            <ActivityIndicator testID="verification-progress" color={AppColors.white} size={24} />
+            <ActivityIndicator
+              testID="verification-progress"
+              color={AppColors.white}
+              size="small"
+              style={styles.progress}
+            />
           ) : (
             <Text style={styles.continueText}>Continue</Text>
           )}
@@ -223,5 +228,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressed: { opacity: 0.85 },
+  // As tall as the label it stands in for, so the button keeps its size.
+  progress: { height: 21 },
   continueText: { ...quicksand(700), color: AppColors.white, fontSize: 17 },
 });
