@@ -321,8 +321,7 @@ function findUnasked(
 ): string[] {
   const db = new Database(path.join(dataDir, 'hostel.db'), { readonly: true });
   try {
-    const count = (sql: string, pattern: string): number =>
-      (db.prepare(sql).get(pattern) as { n: number }).n;
+    const count = (sql: string, pattern: string): number => (db.prepare(sql).get(pattern) as { n: number }).n;
     const visitors = count('SELECT COUNT(*) AS n FROM visitors WHERE name LIKE ?', `Load ${runId} %`);
     const students = count('SELECT COUNT(*) AS n FROM students WHERE registration_id LIKE ?', `L${runId}%`);
     const problems: string[] = [];

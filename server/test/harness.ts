@@ -22,6 +22,8 @@ export interface CallOptions {
   /** Sent as-is with the given content type (for malformed bodies). */
   raw?: { body: string; contentType: string };
   form?: FormData;
+  /** Further request headers (X-Forwarded-For, say). */
+  headers?: Record<string, string>;
 }
 
 export interface TestServer {
@@ -70,7 +72,7 @@ const GENEROUS_LIMITS = { perNumber: 10_000, perAddress: 10_000, windowMs: 60_00
  * sign-in codes are captured here instead of printed.
  */
 export async function startTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-test-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-test-'));
   const sentCodes: TestServer['sentCodes'] = [];
   const server = await startServer({
     port: 0,
@@ -88,7 +90,7 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
   });
 
   const call = async (method: 'GET' | 'POST', urlPath: string, opts: CallOptions = {}): Promise<Reply> => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...opts.headers };
     if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
     if (opts.authorization !== undefined) headers.authorization = opts.authorization;
     let body: string | FormData | undefined;
