@@ -67,8 +67,7 @@ const CodeField = observer(function CodeField({ controller }: { controller: Text
   );
 });
 
-const showError = (message: string, title = 'Error') =>
-  AlertService.showSnackBar(SnackBarType.Error, message, title);
+const showError = (message: string) => AlertService.showSnackBar(SnackBarType.Error, message, 'Error');
 
 /** Runs one press at a time: presses while the last one runs are ignored. */
 function useOneAtATime(): [boolean, (task: () => Promise<void>) => void] {
