@@ -9,7 +9,7 @@ import { loadConfig, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
 import { openDatabase } from './db';
 import { installErrorHandler } from './errors';
-import { listenNotices } from './listen_rules';
+import { listenNotices, refuseDemoOnNetwork } from './listen_rules';
 import { MediaStore, registerMediaRoute } from './media';
 import { registerAnnouncementRoutes } from './routes/announcements';
 import { registerBloodRoutes } from './routes/blood';
@@ -119,6 +119,8 @@ export interface RunningServer {
 
 /** Builds the app and listens; port 0 picks a free port (tests, the browser harness). */
 export async function startServer(options: AppOptions): Promise<RunningServer> {
+  const asked = resolveConfig(options);
+  refuseDemoOnNetwork(asked.host, asked.demoOnNetwork, asked.demoData);
   const { app, ctx } = await assemble(options);
   const { config } = ctx;
   const exists = ctx.db.prepare('SELECT 1 FROM accounts WHERE phone_number = ? AND name = ? AND role = ?');

@@ -30,6 +30,19 @@ export class ListenRefused extends Error {
 }
 
 /**
+ * Throws when demo accounts (held, or about to be seeded) would be reachable beyond loopback without
+ * DEMO_ON_NETWORK. Checked again before seeding, so that a refused start leaves no demo data behind.
+ */
+export function refuseDemoOnNetwork(host: string, demoOnNetwork: boolean, demo: boolean): void {
+  if (!demo || demoOnNetwork || isLoopbackHost(host)) return;
+  throw new ListenRefused(
+    `Refusing to listen on HOST=${host} with the demo accounts (DEMO_DATA=1), whose numbers are public. ` +
+      'Listen on HOST=127.0.0.1, or use a data folder started without DEMO_DATA=1 and add real accounts ' +
+      '(npm run accounts), or set DEMO_ON_NETWORK=1 to try the demo from a phone on the same network.',
+  );
+}
+
+/**
  * Decides, before listening, whether this server may start on its address, and what it must say when
  * it does. The demo accounts' numbers are printed in the README, so anyone who reaches a demo server
  * could sign in: beyond loopback that needs an explicit yes.
@@ -37,14 +50,8 @@ export class ListenRefused extends Error {
 export function listenNotices(facts: ListenFacts): string[] {
   const onNetwork = !isLoopbackHost(facts.host);
   const notices: string[] = [];
+  refuseDemoOnNetwork(facts.host, facts.demoOnNetwork, facts.demoAccounts > 0);
   if (facts.demoAccounts > 0 && onNetwork) {
-    if (!facts.demoOnNetwork) {
-      throw new ListenRefused(
-        `Refusing to listen on HOST=${facts.host}: this database holds the demo accounts, whose numbers are public. ` +
-          'Listen on HOST=127.0.0.1, or use a data folder started without DEMO_DATA=1 and add real accounts ' +
-          '(npm run accounts), or set DEMO_ON_NETWORK=1 to try the demo from a phone on the same network.',
-      );
-    }
     notices.push(
       `WARNING: the demo accounts are reachable from the network (HOST=${facts.host}, DEMO_ON_NETWORK=1). ` +
         'Anyone there who can read this output can sign in with them. Do not use this data folder for a real hostel.',

@@ -165,12 +165,16 @@ describe('demo data', () => {
     }
   });
 
-  it('keeps a server holding demo accounts off the network, before it listens', async () => {
-    const start = startServer({ dataDir, demoData: true, host: '0.0.0.0', port: 0, webDir: dataDir });
+  it.each([
+    ['asked to seed the demo', true, { accounts: 0 }],
+    ['holding the demo accounts from an earlier start', false, { accounts: 4 }],
+  ])('keeps a server %s off the network, before it listens', async (_c, demoData, left) => {
+    if (!demoData) await (await startTestServer({ demoData: true, dataDir })).server.close();
+    const start = startServer({ dataDir, demoData, host: '0.0.0.0', port: 0, webDir: dataDir });
     await expect(start).rejects.toThrow(/HOST=0\.0\.0\.0.*DEMO_DATA/);
-    // The database was closed again: another server can open the folder at once.
-    const t = await startTestServer({ dataDir });
+    const t = await startTestServer({ demoData: false, dataDir });
     await t.server.close();
+    expect(countRows()).toMatchObject(left);
   });
 });
 
