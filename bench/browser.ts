@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
+import { logSize, waitForSignInCode } from '../e2e/support/backend';
 import { chromiumPath } from '../e2e/support/chromium';
 
 /** A mid-range phone: a 390×844 screen and a CPU four times slower than this machine's. */
@@ -187,14 +188,20 @@ const longTasksSince = (page: Page, since: number): Promise<number[]> =>
     since,
   );
 
-/** Signs in once through the screens; the context keeps the sign-in for its later pages. */
-export async function signIn(context: BrowserContext, who: Role): Promise<void> {
+/**
+ * Signs in once through the screens, typing the code the backend printed to `backendLog`; the
+ * context keeps the sign-in for its later pages.
+ */
+export async function signIn(context: BrowserContext, who: Role, backendLog: string): Promise<void> {
   const page = await context.newPage();
   await page.goto('/');
   await page.getByTestId('role-selection-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId(who === 'staff' ? 'role-caregiver' : 'role-security').click();
   await page.getByTestId('login-phone').fill(PHONE[who]);
+  const since = logSize(backendLog);
   await page.getByTestId('login-enter').click();
+  const code = await waitForSignInCode(backendLog, PHONE[who], since);
+  await page.getByTestId('verification-code').fill(code);
   await page.getByTestId('verification-continue').click();
   await page.getByTestId(who === 'staff' ? 'menu-screen' : 'security-menu-screen').waitFor();
   await page.close();

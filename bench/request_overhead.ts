@@ -4,7 +4,8 @@
  * trace interceptor attached, as the app wires it) and once through plain axios. The two go in
  * pairs, alternating which goes first, so drift in the machine's speed touches both alike.
  *
- * Run as its own process with NODE_ENV=production, the logging a release build has:
+ * Run as its own process with NODE_ENV=production, the logging a release build has, and a staff
+ * member's live access token in BENCH_ACCESS_TOKEN (signing in needs the code the backend printed):
  *   tsx bench/request_overhead.ts <backend url> <requests> <rounds>
  * Prints one JSON line: { "app": [ms per round...], "axios": [...], "path": "..." }.
  */
@@ -17,7 +18,6 @@ import { FeaturesRepositoryImpl } from '../src/data/repository/features_reposito
 import { FeaturesApiService } from '../src/domain/data_sources/features/features_api_service';
 import { GetLeaveListUseCase } from '../src/domain/usecase/get_leave_list_usecase';
 
-const STAFF_PHONE = '9876543210';
 const PATH = '/manager/leave-list-all/';
 
 async function main(): Promise<void> {
@@ -27,8 +27,9 @@ async function main(): Promise<void> {
   const rounds = Number(roundsText);
   const perRound = Math.ceil(requests / rounds);
 
-  const login = await axios.post(`${url}/manager/login/`, { phone_number: STAFF_PHONE });
-  const authorization = `Bearer ${login.data.tokens.access as string}`;
+  const token = process.env.BENCH_ACCESS_TOKEN;
+  if (!token) throw new Error('BENCH_ACCESS_TOKEN must hold a live staff access token');
+  const authorization = `Bearer ${token}`;
 
   const transport = new HttpTransport({ baseUrl: url });
   transport.headers.Authorization = authorization;

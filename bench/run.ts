@@ -27,7 +27,13 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from '@playwright/test';
 
-import { startBackend, stopBackend, type RunningBackend } from '../e2e/support/backend';
+import {
+  logSize,
+  startBackend,
+  stopBackend,
+  waitForSignInCode,
+  type RunningBackend,
+} from '../e2e/support/backend';
 import { chromiumPath } from '../e2e/support/chromium';
 import {
   CPU_SLOWDOWN,
@@ -193,20 +199,27 @@ function bundleRows(): Row[] {
 // ---------------------------------------------------------------------------------------------
 // Node-side figures
 
-async function signInToken(url: string, phone = '9876543210'): Promise<string> {
-  const reply = await fetch(`${url}/manager/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone_number: phone }),
-  });
-  const body = (await reply.json()) as { tokens: { access: string } };
-  return body.tokens.access;
+/** Both steps of signing in, with the code the backend printed; a live access token. */
+async function signInToken(backend: RunningBackend, phone = '9876543210'): Promise<string> {
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+  const since = logSize(backend.logFile);
+  const reply = await post('/manager/login/', { phone_number: phone });
+  const { access } = ((await reply.json()) as { tokens: { access: string } }).tokens;
+  const otp = await waitForSignInCode(backend.logFile, phone, since);
+  const check = await post('/manager/verify-otp/', { otp }, access);
+  if (check.status !== 200) throw new Error(`the code check answered ${check.status}`);
+  return access;
 }
 
 /** A few replies of every list first, so that no measurement meets a backend that has just started. */
 async function warmUp(backend: RunningBackend): Promise<void> {
-  const staff = await signInToken(backend.url);
-  const guard = await signInToken(backend.url, '9123456780');
+  const staff = await signInToken(backend);
+  const guard = await signInToken(backend, '9123456780');
   for (const spec of LISTS) {
     for (let i = 0; i < 3; i++) {
       const token = spec.role === 'staff' ? staff : guard;
@@ -220,7 +233,7 @@ async function warmUp(backend: RunningBackend): Promise<void> {
 }
 
 async function backendReplyRow(large: RunningBackend): Promise<Row> {
-  const token = await signInToken(large.url);
+  const token = await signInToken(large);
   const times: number[] = [];
   for (let i = 0; i < 3 + RUNS * 4; i++) {
     const start = performance.now();
@@ -241,12 +254,17 @@ async function backendReplyRow(large: RunningBackend): Promise<Row> {
   };
 }
 
-function requestOverheadRows(small: RunningBackend): Promise<Row[]> {
+async function requestOverheadRows(small: RunningBackend): Promise<Row[]> {
+  const token = await signInToken(small);
   return new Promise((resolve, reject) => {
     const child = spawn(
       join(ROOT, 'node_modules', '.bin', 'tsx'),
       ['bench/request_overhead.ts', small.url, '1000', String(Math.max(10, RUNS * 2))],
-      { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production' }, stdio: ['ignore', 'pipe', 'inherit'] },
+      {
+        cwd: ROOT,
+        env: { ...process.env, NODE_ENV: 'production', BENCH_ACCESS_TOKEN: token },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
     );
     let output = '';
     child.stdout.on('data', (d) => (output += String(d)));
@@ -345,7 +363,7 @@ async function main(): Promise<void> {
       let context = contexts.get(key);
       if (!context) {
         context = await newBenchContext(on, backend.url);
-        await signIn(context, role);
+        await signIn(context, role, backend.logFile);
         contexts.set(key, context);
       }
       return context;

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { expectAccessible } from './support/axe';
 import { chromiumPath } from './support/chromium';
 import { writeBarcodeVideo } from './support/code128';
-import { expect, test, type Page } from './support/fixtures';
-import { signIn } from './support/sign_in';
+import { DEMO, expect, test, type Page } from './support/fixtures';
+import { codeSentAfter, enterCode, signIn } from './support/sign_in';
 
 /**
  * axe on every screen the journeys reach, in the states they show: lists, details, forms, the
@@ -59,10 +59,10 @@ test('sign-in and every staff screen', async ({ page }) => {
   await check(page, 'role-selection-screen');
   await page.getByTestId('role-caregiver').click();
   await check(page, 'login-screen');
-  await page.getByTestId('login-phone').fill('9876543210');
-  await page.getByTestId('login-enter').click();
+  await page.getByTestId('login-phone').fill(DEMO.staff.phone);
+  const code = await codeSentAfter(DEMO.staff.phone, () => page.getByTestId('login-enter').click());
   await check(page, 'verification-screen');
-  await page.getByTestId('verification-continue').click();
+  await enterCode(page, code);
   await check(page, 'menu-screen');
 
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -167,6 +167,13 @@ const ENDPOINTS = {
       message: 'OTP sent',
     },
   },
+  codeCheck: {
+    method: 'POST',
+    path: '/manager/verify-otp/',
+    success: 200,
+    valid: { message: 'Signed in', role: 'Caregiver' },
+    wrongTypes: { message: 'Signed in', role: 2 },
+  },
   leaveList: {
     method: 'GET',
     path: '/manager/leave-list-all/',
@@ -480,6 +487,7 @@ async function pickFrom(page: Page, button: Locator, sheetId: string, file: type
 }
 
 const LOGIN_PHONE = DEMO.staff.phone;
+const TYPED_CODE = '424242';
 const VISITOR_INPUT = { Name: 'Farida Banu', Phone: '9845098450', Purpose: 'Dropping books', Student: '7' };
 const DESCRIPTION = 'Lift maintenance on Friday';
 
@@ -528,6 +536,66 @@ const SCREENS: Screen[] = [
       await verification.getByRole('button', { name: 'Back' }).first().click();
       await expect(screen).toBeVisible();
       await expect(page.getByTestId('login-phone')).toHaveValue(LOGIN_PHONE);
+    },
+  },
+  {
+    name: 'code check',
+    who: 'signed out',
+    endpoint: ENDPOINTS.codeCheck,
+    async open({ page }) {
+      // A real sign-in, so the screen holds a real pending token; only the check is faulted.
+      const login = visible(page, 'login-screen');
+      if (!(await login.isVisible())) {
+        await page.goto('/');
+        await visible(page, 'role-caregiver').click();
+        await expect(login).toBeVisible();
+      }
+      await page.getByTestId('login-phone').fill(LOGIN_PHONE);
+      await page.getByTestId('login-enter').click();
+      const screen = visible(page, 'verification-screen');
+      await expect(screen).toBeVisible();
+      await page.getByTestId('verification-code').fill(TYPED_CODE);
+      return screen;
+    },
+    async act({ page }) {
+      await page.getByTestId('verification-continue').click();
+    },
+    async expectAfter({ page }, screen, fault) {
+      if (fault === 'other 2xx' || fault === '{}') {
+        // Success without a role named: the stored role's menu.
+        await expect(menuOf(page, 'staff')).toBeVisible();
+        await expectBanner(page, 'none');
+        return;
+      }
+      const message = {
+        '500': 'Internal fault',
+        '401': 'Sign in again',
+        dropped: 'No connection to the server. Check the network and try again.',
+      }[fault as string];
+      await expectBanner(page, {
+        alert: 'Error',
+        message: message ?? 'The code could not be checked. Please try again.',
+      });
+      await expect(screen).toBeVisible();
+      await expect(page.getByTestId('verification-code')).toHaveValue(TYPED_CODE);
+    },
+    async expectWhileWaiting({ page }, screen) {
+      // Progress in place of the label, and a second press sends nothing (the matrix counts one).
+      await expect(screen.getByTestId('verification-progress')).toBeVisible();
+      await page.getByTestId('verification-continue').click();
+      await expect(page.getByTestId('verification-code')).toHaveValue(TYPED_CODE);
+      await expectBanner(page, 'none');
+    },
+    async leave({ page }, screen, fault) {
+      // Signed in after all (a success, or the held reply once let go): log out for the next case.
+      if (fault === 'other 2xx' || fault === '{}' || fault === 'delayed') {
+        await expect(menuOf(page, 'staff')).toBeVisible();
+        await visible(page, 'menu-open-drawer').click();
+        await page.getByTestId('drawer-logout').click();
+        await expect(visible(page, 'role-selection-screen')).toBeVisible({ timeout: 15_000 });
+        return;
+      }
+      await goBack(page, screen, visible(page, 'login-screen'));
     },
   },
   {

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { chromiumPath } from './support/chromium';
 import { writeBarcodeVideo } from './support/code128';
-import { expect, test, type Page } from './support/fixtures';
+import { DEMO, expect, test, type Page } from './support/fixtures';
+import { codeSentAfter } from './support/sign_in';
 
 /**
  * The web build driven by the keyboard alone: Tab moves through the controls in reading order,
@@ -90,10 +91,12 @@ async function signInByKeyboard(page: Page): Promise<void> {
   await page.keyboard.press('Enter');
   await expect(visible(page, 'login-screen')).toBeVisible();
   await tabTo(page, 'login-phone');
-  await page.keyboard.type('9876543210');
+  await page.keyboard.type(DEMO.staff.phone);
   await tabTo(page, 'login-enter');
-  await page.keyboard.press('Enter');
-  await expect(visible(page, 'verification-phone')).toContainText('9876543210');
+  const code = await codeSentAfter(DEMO.staff.phone, () => page.keyboard.press('Enter'));
+  await expect(visible(page, 'verification-phone')).toContainText(DEMO.staff.phone);
+  await tabTo(page, 'verification-code');
+  await page.keyboard.type(code);
   await tabTo(page, 'verification-continue');
   await page.keyboard.press(' ');
   await expect(visible(page, 'menu-screen')).toBeVisible();
@@ -204,9 +207,11 @@ test('a guard reaches the scanned result dialog, which takes the focus and gives
   await tabTo(page, 'role-security');
   await page.keyboard.press(' ');
   await tabTo(page, 'login-phone');
-  await page.keyboard.type('9123456780');
+  await page.keyboard.type(DEMO.guard.phone);
   await page.keyboard.press('Tab');
-  await page.keyboard.press('Enter');
+  const code = await codeSentAfter(DEMO.guard.phone, () => page.keyboard.press('Enter'));
+  await tabTo(page, 'verification-code');
+  await page.keyboard.type(code);
   await tabTo(page, 'verification-continue');
   await page.keyboard.press('Enter');
   await expect(visible(page, 'security-menu-screen')).toBeVisible();

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from './support/fixtures';
-import { signIn } from './support/sign_in';
+import { DEMO, expect, test, type Page } from './support/fixtures';
+import { codeSentAfter, enterCode, signIn } from './support/sign_in';
 
 /**
  * Regenerates the README's phone-sized pictures (`npm run screenshots`). Skipped in `npm test`:
@@ -23,12 +23,12 @@ test('staff screens', async ({ page }) => {
   await expect(page.getByTestId('role-selection-screen')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'role_selection');
   await page.getByTestId('role-caregiver').click();
-  await page.getByTestId('login-phone').fill('9876543210');
+  await page.getByTestId('login-phone').fill(DEMO.staff.phone);
   await shot(page, 'login');
-  await page.getByTestId('login-enter').click();
+  const code = await codeSentAfter(DEMO.staff.phone, () => page.getByTestId('login-enter').click());
   await expect(page.getByTestId('verification-phone')).toBeVisible();
   await shot(page, 'verification');
-  await page.getByTestId('verification-continue').click();
+  await enterCode(page, code);
   await expect(visible(page, 'menu-screen')).toBeVisible();
   await shot(page, 'staff_menu');
   await visible(page, 'menu-open-drawer').click();

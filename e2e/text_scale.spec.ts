@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 
-import { expect, test, type Page } from './support/fixtures';
-import { signIn } from './support/sign_in';
+import { DEMO, expect, test, type Page } from './support/fixtures';
+import { codeSentAfter, enterCode, signIn } from './support/sign_in';
 import { applyTextScale, textLayoutProblems } from './support/text_scale';
 
 /**
@@ -34,10 +34,10 @@ test('staff screens with large text', async ({ page }) => {
   await checkScreen(page, 'role-selection-screen', 'role_selection');
   await page.getByTestId('role-caregiver').click();
   await checkScreen(page, 'login-screen', 'login');
-  await page.getByTestId('login-phone').fill('9876543210');
-  await page.getByTestId('login-enter').click();
+  await page.getByTestId('login-phone').fill(DEMO.staff.phone);
+  const code = await codeSentAfter(DEMO.staff.phone, () => page.getByTestId('login-enter').click());
   await checkScreen(page, 'verification-screen', 'verification');
-  await page.getByTestId('verification-continue').click();
+  await enterCode(page, code);
   await checkScreen(page, 'menu-screen', 'menu');
 
   await page.getByRole('button', { name: 'Open menu' }).click();

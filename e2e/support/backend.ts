@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +11,8 @@ const ROOT = join(__dirname, '..', '..');
 export interface RunningBackend {
   url: string;
   dataDir: string;
+  /** Everything the backend printed, as it printed it: where its sign-in codes appear. */
+  logFile: string;
   process: ChildProcess;
 }
 
@@ -40,10 +42,15 @@ async function waitUntilUp(url: string, child: ChildProcess, log: () => string):
   throw new Error(`The backend did not answer at ${url} within 30 s:\n${log()}`);
 }
 
-/** Starts the reference backend on a free loopback port with a fresh database and the web export. */
+/**
+ * Starts the reference backend on a free loopback port with a fresh database, the demo accounts and
+ * records, and the web export. Its sign-in codes go to its output (the `log` sender), which is
+ * copied to `logFile`.
+ */
 export async function startBackend(extraEnv: Record<string, string> = {}): Promise<RunningBackend> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'hostel-e2e-'));
+  const logFile = join(dataDir, 'backend.log');
   const url = `http://127.0.0.1:${port}`;
   let output = '';
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
@@ -54,6 +61,8 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_DIR,
+      DEMO_DATA: '1',
+      SIGN_IN_CODE_SENDER: 'log',
       // One browser signs in many times from one address during a run.
       LOGIN_LIMIT_PER_NUMBER: '100000',
       LOGIN_LIMIT_PER_ADDRESS: '100000',
@@ -61,10 +70,44 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  child.stdout?.on('data', (d) => (output += String(d)));
-  child.stderr?.on('data', (d) => (output += String(d)));
+  const record = (d: Buffer) => {
+    output += String(d);
+    // Written at once, so a reader that saw the reply to a sign-in also finds its code.
+    appendFileSync(logFile, d);
+  };
+  child.stdout?.on('data', record);
+  child.stderr?.on('data', record);
   await waitUntilUp(url, child, () => output);
-  return { url, dataDir, process: child };
+  return { url, dataDir, logFile, process: child };
+}
+
+/** The log's length now: a later `waitForSignInCode` looks only at what comes after it. */
+export function logSize(logFile: string): number {
+  return existsSync(logFile) ? statSync(logFile).size : 0;
+}
+
+// Whole lines only: output arrives in chunks, and a line cut short would give a code cut short.
+const CODE_LINE = /^sign-in code for (\S+): (\d+)\r?\n/gm;
+
+/**
+ * The newest code the backend printed for `phone` after byte `since` of its log, waiting for it
+ * for up to `timeoutMs`: the line comes a moment after the sign-in reply at the latest.
+ */
+export async function waitForSignInCode(
+  logFile: string,
+  phone: string,
+  since = 0,
+  timeoutMs = 10_000,
+): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const text = existsSync(logFile) ? readFileSync(logFile).subarray(since).toString('utf8') : '';
+    const codes = [...text.matchAll(CODE_LINE)].filter((m) => m[1] === phone).map((m) => m[2]);
+    if (codes.length > 0) return codes[codes.length - 1];
+    if (Date.now() > deadline)
+      throw new Error(`No sign-in code for ${phone} in ${logFile} after byte ${since}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 export async function stopBackend(backend: RunningBackend): Promise<void> {

@@ -1,12 +1,36 @@
 import { expect, type Page } from '@playwright/test';
 
+import { logSize, waitForSignInCode } from './backend';
 import { DEMO } from './fixtures';
 
 export type Who = 'staff' | 'guard';
 
+function backendLog(): string {
+  const log = process.env.E2E_BACKEND_LOG;
+  if (!log) throw new Error('E2E_BACKEND_LOG is not set: run the browser tests through playwright.config.ts');
+  return log;
+}
+
 /**
- * Signs in from a fresh start as a user would: splash → role → phone number → verification →
- * the role's menu. Returns when the menu is shown.
+ * Runs `send` (the press that asks for a code: "Enter" or "Resend OTP") and returns the code the
+ * backend printed for `phone` after it, as a user would read it from the text message.
+ */
+export async function codeSentAfter(phone: string, send: () => Promise<unknown>): Promise<string> {
+  const log = backendLog();
+  const since = logSize(log);
+  await send();
+  return waitForSignInCode(log, phone, since);
+}
+
+/** Types the code on the verification screen and presses "Continue". */
+export async function enterCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('verification-code').fill(code);
+  await page.getByTestId('verification-continue').click();
+}
+
+/**
+ * Signs in from a fresh start as a user would: splash → role → phone number → verification with
+ * the code the backend sent → the role's menu. Returns when the menu is shown.
  */
 export async function signIn(page: Page, who: Who): Promise<void> {
   const account = DEMO[who];
@@ -14,8 +38,8 @@ export async function signIn(page: Page, who: Who): Promise<void> {
   await expect(page.getByTestId('role-selection-screen')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId(who === 'staff' ? 'role-caregiver' : 'role-security').click();
   await page.getByTestId('login-phone').fill(account.phone);
-  await page.getByTestId('login-enter').click();
+  const code = await codeSentAfter(account.phone, () => page.getByTestId('login-enter').click());
   await expect(page.getByTestId('verification-phone')).toContainText(account.phone);
-  await page.getByTestId('verification-continue').click();
+  await enterCode(page, code);
   await expect(page.getByTestId(who === 'staff' ? 'menu-screen' : 'security-menu-screen')).toBeVisible();
 }

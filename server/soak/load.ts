@@ -123,6 +123,8 @@ class BackendProcess {
         HOST,
         DATA_DIR: this.dataDir,
         WEB_DIR: path.join(this.dataDir, 'no-web-build'),
+        DEMO_DATA: '1',
+        SIGN_IN_CODE_SENDER: 'log',
         LOGIN_LIMIT_PER_NUMBER: '1000000',
         LOGIN_LIMIT_PER_ADDRESS: '1000000',
       },
@@ -148,6 +150,18 @@ class BackendProcess {
       return kb ? Math.round(Number(kb) / 1024) : null;
     } catch {
       return null;
+    }
+  }
+
+  /** The code the server printed for a number after the first `since` characters of its output. */
+  async signInCode(phone: string, since: number): Promise<string> {
+    const line = new RegExp(`^sign-in code for ${phone}: (\\d{6})$`, 'm');
+    const deadline = Date.now() + 5000;
+    for (;;) {
+      const match = line.exec(this.output.slice(since));
+      if (match) return match[1];
+      if (Date.now() > deadline) throw new Error(`no sign-in code printed for ${phone}:\n${this.output}`);
+      await sleep(10);
     }
   }
 
@@ -307,8 +321,7 @@ function findUnasked(
 ): string[] {
   const db = new Database(path.join(dataDir, 'hostel.db'), { readonly: true });
   try {
-    const count = (sql: string, pattern: string): number =>
-      (db.prepare(sql).get(pattern) as { n: number }).n;
+    const count = (sql: string, pattern: string): number => (db.prepare(sql).get(pattern) as { n: number }).n;
     const visitors = count('SELECT COUNT(*) AS n FROM visitors WHERE name LIKE ?', `Load ${runId} %`);
     const students = count('SELECT COUNT(*) AS n FROM students WHERE registration_id LIKE ?', `L${runId}%`);
     const problems: string[] = [];
@@ -380,6 +393,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
     const pending = addPendingLeaves(dbFile, options.pendingLeaves ?? clients * 20);
     const baseline = approvedLeaves(dbFile);
     const signIn = async (phone: string): Promise<string> => {
+      const seen = backend.log.length;
       const reply = await send(
         `${backend.url}/manager/login/`,
         {
@@ -392,6 +406,18 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
       const token = (reply.body as { tokens?: { access?: string } } | null)?.tokens?.access;
       if (reply.status !== 200 || !token)
         throw new Error(`sign-in failed: ${reply.status} ${JSON.stringify(reply.body)}`);
+      const code = await backend.signInCode(phone, seen);
+      const verified = await send(
+        `${backend.url}/manager/verify-otp/`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify({ otp: code }),
+        },
+        10_000,
+      );
+      if (verified.status !== 200)
+        throw new Error(`code check failed: ${verified.status} ${JSON.stringify(verified.body)}`);
       return token;
     };
     const staff = [await signIn(SEED_FACTS.staffPhone), await signIn(SEED_FACTS.secondStaffPhone)];

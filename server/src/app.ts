@@ -2,11 +2,14 @@ import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
+import { Accounts } from './accounts';
 import { LoginLimiter, TokenService } from './auth';
+import { codeSenderOf, type CodeSender } from './code_senders';
 import { loadConfig, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
 import { openDatabase } from './db';
 import { installErrorHandler } from './errors';
+import { listenNotices, refuseDemoOnNetwork } from './listen_rules';
 import { MediaStore, registerMediaRoute } from './media';
 import { registerAnnouncementRoutes } from './routes/announcements';
 import { registerBloodRoutes } from './routes/blood';
@@ -23,8 +26,8 @@ import { registerWebClient } from './web';
 
 export interface AppOptions extends Partial<ServerConfig> {
   dataDir: string;
-  /** Fill an empty database with the demo hostel (default true). */
-  seed?: boolean;
+  /** Where sign-in codes go instead of the configured sender (tests capture them here). */
+  codeSender?: CodeSender;
   clock?: Clock;
   /** Fastify's logger; off unless asked for. */
   logger?: boolean | { level: string };
@@ -32,9 +35,16 @@ export interface AppOptions extends Partial<ServerConfig> {
 
 /** Settings from the environment's defaults, overlaid by the options given. */
 export function resolveConfig(options: AppOptions): ServerConfig {
-  const { seed: _seed, clock: _clock, logger: _logger, ...overrides } = options;
+  const { codeSender: _sender, clock: _clock, logger: _logger, ...overrides } = options;
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined));
   return { ...loadConfig({}), ...defined, dataDir: path.resolve(options.dataDir) } as ServerConfig;
+}
+
+/** Fastify's form of TRUST_PROXY: a number N believes the N nearest hops of X-Forwarded-For. */
+function proxyTrust({
+  trustProxy,
+}: ServerConfig): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trustProxy === 'number' ? (_address, hop) => hop < trustProxy : trustProxy;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -46,8 +56,8 @@ async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ct
   const clock = options.clock ?? systemClock;
   const { db } = openDatabase(config.dataDir);
   const media = new MediaStore(path.join(config.dataDir, 'media'));
-  const noAccounts = (db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n === 0;
-  if (noAccounts && options.seed !== false) seedDemoData(db, media, clock());
+  const accounts = new Accounts(db);
+  if (config.demoData && accounts.count() === 0) seedDemoData(db, media, clock());
 
   const ctx = createContext({
     db,
@@ -60,9 +70,15 @@ async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ct
       clock,
     ),
     limiter: new LoginLimiter(config.loginLimits, clock),
+    accounts,
+    codeSender: options.codeSender ?? codeSenderOf(config.signInCodeSender, config.signInCodeWebhookUrl),
   });
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: proxyTrust(config),
+  });
   app.decorateRequest('account', null);
   app.addHook('onClose', async () => {
     db.close();
@@ -96,18 +112,35 @@ export interface RunningServer {
   url: string;
   /** The demo accounts present in this database (none once a hostel has its own). */
   demoAccounts: DemoAccount[];
+  /** What the server must say at start-up about its address, its accounts and its codes. */
+  notices: string[];
   close: () => Promise<void>;
 }
 
 /** Builds the app and listens; port 0 picks a free port (tests, the browser harness). */
 export async function startServer(options: AppOptions): Promise<RunningServer> {
+  const asked = resolveConfig(options);
+  refuseDemoOnNetwork(asked.host, asked.demoOnNetwork, asked.demoData);
   const { app, ctx } = await assemble(options);
   const { config } = ctx;
   const exists = ctx.db.prepare('SELECT 1 FROM accounts WHERE phone_number = ? AND name = ? AND role = ?');
   const demoAccounts = DEMO_ACCOUNTS.filter((a) => exists.get(a.phoneNumber, a.name, a.role) !== undefined);
+  let notices: string[];
+  try {
+    notices = listenNotices({
+      host: config.host,
+      demoAccounts: demoAccounts.length,
+      accounts: ctx.accounts.count(),
+      demoOnNetwork: config.demoOnNetwork,
+      codesToOutput: options.codeSender === undefined && config.signInCodeSender === 'log',
+    });
+  } catch (refusal) {
+    await app.close();
+    throw refusal;
+  }
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  return { app, url: `http://${host}:${port}`, demoAccounts, close: () => app.close() };
+  return { app, url: `http://${host}:${port}`, demoAccounts, notices, close: () => app.close() };
 }

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { signInSettings, type SignInSettings } from './sign_in_settings';
 
 /** Sign-in attempt limits; counters live in memory and reset with the process. */
 export interface LoginLimits {
@@ -7,7 +8,7 @@ export interface LoginLimits {
   windowMs: number;
 }
 
-export interface ServerConfig {
+export interface ServerConfig extends SignInSettings {
   port: number;
   host: string;
   dataDir: string;
@@ -58,6 +59,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
         .map((o) => o.trim())
         .filter((o) => o.length > 0)
     : ['http://localhost:8081', 'http://127.0.0.1:8081'];
+  const accessDays = intSetting(env, 'ACCESS_TOKEN_DAYS', 30, 1, 365);
   return {
     port: intSetting(env, 'PORT', 8080, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
@@ -71,7 +73,9 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       perAddress: intSetting(env, 'LOGIN_LIMIT_PER_ADDRESS', DEFAULT_LOGIN_LIMITS.perAddress, 1, 1_000_000),
       windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
     },
-    accessTokenTtlMs: 30 * DAY_MS,
-    refreshTokenTtlMs: 90 * DAY_MS,
+    accessTokenTtlMs: accessDays * DAY_MS,
+    // The app never refreshes; the refresh token only has to outlive its access token.
+    refreshTokenTtlMs: Math.max(90, accessDays) * DAY_MS,
+    ...signInSettings(env),
   };
 }

@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Accounts } from './accounts';
 import { requireRole, type LoginLimiter, type TokenService } from './auth';
+import type { CodeSender } from './code_senders';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { requestBaseUrl, type MediaStore } from './media';
@@ -13,6 +15,8 @@ export interface AppContext {
   config: ServerConfig;
   tokens: TokenService;
   limiter: LoginLimiter;
+  accounts: Accounts;
+  codeSender: CodeSender;
   media: MediaStore;
   clock: Clock;
   /** onRequest hooks: staff only, guards only, either. They run before the body is read. */

@@ -101,6 +101,26 @@ const MIGRATIONS: readonly string[] = [
     guard_id INTEGER NOT NULL REFERENCES accounts(id)
   );
   `,
+  // Sign-in became two steps (a one-time code makes a session live) and accounts can be switched
+  // off. Tokens issued before the code check existed were never verified, so they are not kept.
+  `
+  ALTER TABLE accounts ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0 CHECK (disabled IN (0, 1));
+  DROP TABLE tokens;
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    access_hash TEXT NOT NULL UNIQUE,
+    refresh_hash TEXT NOT NULL UNIQUE,
+    access_expires_at INTEGER NOT NULL,
+    refresh_expires_at INTEGER NOT NULL,
+    verified INTEGER NOT NULL DEFAULT 0 CHECK (verified IN (0, 1)),
+    code_digest TEXT,
+    code_expires_at INTEGER,
+    failed_checks INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX sessions_by_account ON sessions(account_id);
+  CREATE INDEX sessions_by_expiry ON sessions(access_expires_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

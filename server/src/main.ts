@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { ROLE_NAMES } from './accounts';
 import { startServer } from './app';
 import { loadConfig } from './config';
 
@@ -16,11 +17,12 @@ async function main(): Promise<void> {
       : `  web client:  not built (${config.webDir}); run "npm run export:web" or "npm start"`,
   ];
   if (server.demoAccounts.length > 0) {
-    lines.push('  demo accounts (sign in with the phone number):');
+    lines.push('  demo accounts (sign in with the phone number; its code is printed here):');
     for (const a of server.demoAccounts) {
-      lines.push(`    ${a.role === 'caregiver' ? 'Caregiver' : 'Security '}  ${a.phoneNumber}  ${a.name}`);
+      lines.push(`    ${ROLE_NAMES[a.role].padEnd(9)}  ${a.phoneNumber}  ${a.name}`);
     }
   }
+  lines.push(...server.notices.map((n) => `  ${n}`));
   console.log(lines.join('\n'));
 
   const stop = (): void => {

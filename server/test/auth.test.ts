@@ -1,27 +1,7 @@
 import Database from 'better-sqlite3';
-import { SEED_FACTS, shapeProblems, startTestServer, type TestServer } from './harness';
-
-type Access = 'public' | 'staff' | 'guard' | 'both';
-
-const ENDPOINTS: [method: 'GET' | 'POST', path: string, access: Access][] = [
-  ['POST', '/manager/login/', 'public'],
-  ['GET', '/announcement/manager/list/', 'staff'],
-  ['POST', '/announcement/create/', 'staff'],
-  ['POST', '/announcement/manager/delete/', 'staff'],
-  ['GET', '/complaints/all/', 'staff'],
-  ['POST', '/complaints/update-status/', 'staff'],
-  ['GET', '/manager/leave-list-all/', 'staff'],
-  ['POST', '/leave/leave-info/', 'staff'],
-  ['POST', '/manager/update-leave-status/', 'staff'],
-  ['POST', '/security/leave-detail/', 'guard'],
-  ['GET', '/visitors/list/', 'guard'],
-  ['POST', '/visitors/create/', 'guard'],
-  ['GET', '/blood/received-blood-requests/', 'both'],
-  ['POST', '/blood/blood-request/approval/', 'both'],
-  ['POST', '/manager/student-csv-create-list/', 'staff'],
-];
-
-const PROTECTED = ENDPOINTS.filter(([, , access]) => access !== 'public');
+import crypto from 'node:crypto';
+import { loadConfig } from '../src/config';
+import { PROTECTED, SEED_FACTS, shapeProblems, startTestServer, type TestServer } from './harness';
 
 describe('sign-in and access rights', () => {
   let t: TestServer;
@@ -117,22 +97,35 @@ describe('sign-in and access rights', () => {
   it('does not accept the refresh token as a bearer token', async () => {
     const login = await t.call('POST', '/manager/login/', { json: { phone_number: SEED_FACTS.staffPhone } });
     const { refresh, access } = (login.body as { tokens: { refresh: string; access: string } }).tokens;
+    const code = t.sentCodes[t.sentCodes.length - 1].code;
+    expect(
+      (await t.call('POST', '/manager/verify-otp/', { token: refresh, json: { otp: code } })).status,
+    ).toBe(401);
+    expect(
+      (await t.call('POST', '/manager/verify-otp/', { token: access, json: { otp: code } })).status,
+    ).toBe(200);
     expect((await t.call('GET', '/complaints/all/', { token: refresh })).status).toBe(401);
     expect((await t.call('GET', '/complaints/all/', { token: access })).status).toBe(200);
   });
 
-  it('keeps only hashes of tokens in the database', async () => {
-    const token = await t.login(SEED_FACTS.staffPhone);
+  it('keeps neither tokens nor codes in the database, only their hashes', async () => {
+    const { token, code } = await t.requestCode(SEED_FACTS.staffPhone);
     const db = new Database(`${t.dataDir}/hostel.db`, { readonly: true });
-    const rows = db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    const rows = db.prepare('SELECT access_hash, refresh_hash, code_digest FROM sessions').all() as Record<
+      string,
+      string | null
+    >[];
     db.close();
-    expect(rows.length).toBeGreaterThan(0);
-    expect(rows.some((r) => r.token_hash.includes(token))).toBe(false);
-    expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash))).toBe(true);
+    const texts = rows.flatMap((r) => Object.values(r)).filter((v): v is string => v !== null);
+    expect(rows.length).toBeGreaterThan(1);
+    expect(texts.every((v) => /^[0-9a-f]{64}$/.test(v))).toBe(true);
+    expect(texts.some((v) => v.includes(token))).toBe(false);
+    // An unkeyed hash of six digits would be undone by trying them all.
+    expect(texts).not.toContain(crypto.createHash('sha256').update(code).digest('hex'));
   });
 });
 
-describe('token expiry and sign-in limits', () => {
+describe('token expiry', () => {
   let now = Date.parse('2026-03-01T08:00:00Z');
   const clock = () => new Date(now);
   afterEach(() => {
@@ -154,64 +147,19 @@ describe('token expiry and sign-in limits', () => {
     }
   });
 
-  it('refuses an access token after its 30 days', async () => {
-    const t = await startTestServer({ clock });
+  it.each([
+    ['the default 30 days', {}, 30],
+    ['ACCESS_TOKEN_DAYS=2', { accessTokenTtlMs: loadConfig({ ACCESS_TOKEN_DAYS: '2' }).accessTokenTtlMs }, 2],
+  ])('keeps an access token for %s, counted from the code check', async (_case, options, days) => {
+    const t = await startTestServer({ clock, ...options });
     try {
-      const token = await t.login(SEED_FACTS.staffPhone);
-      now += 29 * 86_400_000;
+      const { token, code } = await t.requestCode(SEED_FACTS.staffPhone);
+      now += 60_000;
+      expect((await t.call('POST', '/manager/verify-otp/', { token, json: { otp: code } })).status).toBe(200);
+      now += days * 86_400_000 - 1000;
       expect((await t.call('GET', '/complaints/all/', { token })).status).toBe(200);
-      now += 2 * 86_400_000;
+      now += 2000;
       expect((await t.call('GET', '/complaints/all/', { token })).status).toBe(401);
-    } finally {
-      await t.close();
-    }
-  });
-
-  it('limits attempts per number until the window has passed', async () => {
-    const t = await startTestServer({
-      clock,
-      loginLimits: { perNumber: 3, perAddress: 100, windowMs: 60_000 },
-    });
-    try {
-      const attempt = (phone: string) => t.call('POST', '/manager/login/', { json: { phone_number: phone } });
-      for (let i = 0; i < 3; i++) expect((await attempt('9000000001')).status).toBe(401);
-      const limited = await attempt('9000000001');
-      expect(limited.status).toBe(429);
-      expect(shapeProblems(limited.body, { error: 'string' })).toEqual([]);
-      expect((await attempt('9000000002')).status).toBe(401);
-      now += 61_000;
-      expect((await attempt('9000000001')).status).toBe(401);
-    } finally {
-      await t.close();
-    }
-  });
-
-  it('limits attempts per address, whatever the number', async () => {
-    const t = await startTestServer({
-      clock,
-      loginLimits: { perNumber: 100, perAddress: 4, windowMs: 60_000 },
-    });
-    try {
-      for (let i = 0; i < 4; i++) {
-        expect(
-          (await t.call('POST', '/manager/login/', { json: { phone_number: `900000001${i}` } })).status,
-        ).toBe(401);
-      }
-      expect(
-        (await t.call('POST', '/manager/login/', { json: { phone_number: SEED_FACTS.staffPhone } })).status,
-      ).toBe(429);
-    } finally {
-      await t.close();
-    }
-  });
-
-  it('does not lock out a number that keeps signing in successfully', async () => {
-    const t = await startTestServer({
-      clock,
-      loginLimits: { perNumber: 2, perAddress: 100, windowMs: 60_000 },
-    });
-    try {
-      for (let i = 0; i < 5; i++) await t.login(SEED_FACTS.guardPhone);
     } finally {
       await t.close();
     }

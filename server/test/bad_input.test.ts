@@ -178,6 +178,8 @@ const CASES: [string, string, Who, CallOptions, number][] = [
   ],
   ['JSON on an upload', '/manager/student-csv-create-list/', 'staff', { json: { csv_file: 'a,b' } }, 400],
   ['malformed JSON', '/manager/login/', 'staff', MALFORMED, 400],
+  ['malformed JSON', '/manager/verify-otp/', 'staff', MALFORMED, 400],
+  ['a code that is not a text', '/manager/verify-otp/', 'guard', { json: { otp: 123456 } }, 400],
 ];
 
 describe('bad input', () => {

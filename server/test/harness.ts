@@ -22,6 +22,8 @@ export interface CallOptions {
   /** Sent as-is with the given content type (for malformed bodies). */
   raw?: { body: string; contentType: string };
   form?: FormData;
+  /** Further request headers (X-Forwarded-For, say). */
+  headers?: Record<string, string>;
 }
 
 export interface TestServer {
@@ -29,28 +31,66 @@ export interface TestServer {
   dataDir: string;
   server: RunningServer;
   call: (method: 'GET' | 'POST', path: string, options?: CallOptions) => Promise<Reply>;
+  /** The first step of signing in: the pending access token and the code the server sent for it. */
+  requestCode: (phone: string) => Promise<{ token: string; code: string }>;
+  /** Both steps: a live access token. */
   login: (phone: string) => Promise<string>;
-  /** Every table but the tokens, and the stored files: what a refused request must leave alone. */
+  /** Every code handed to the code sender, oldest first. */
+  sentCodes: { phoneNumber: string; code: string; expiresAt: Date }[];
+  /** Every table but the sessions, and the stored files: what a refused request must leave alone. */
   snapshot: () => { tables: Record<string, unknown[]>; files: string[] };
   close: () => Promise<void>;
 }
 
+/** Every endpoint of the API and who may call it. */
+export type Access = 'public' | 'staff' | 'guard' | 'both';
+
+export const ENDPOINTS: [method: 'GET' | 'POST', path: string, access: Access][] = [
+  ['POST', '/manager/login/', 'public'],
+  ['GET', '/announcement/manager/list/', 'staff'],
+  ['POST', '/announcement/create/', 'staff'],
+  ['POST', '/announcement/manager/delete/', 'staff'],
+  ['GET', '/complaints/all/', 'staff'],
+  ['POST', '/complaints/update-status/', 'staff'],
+  ['GET', '/manager/leave-list-all/', 'staff'],
+  ['POST', '/leave/leave-info/', 'staff'],
+  ['POST', '/manager/update-leave-status/', 'staff'],
+  ['POST', '/security/leave-detail/', 'guard'],
+  ['GET', '/visitors/list/', 'guard'],
+  ['POST', '/visitors/create/', 'guard'],
+  ['GET', '/blood/received-blood-requests/', 'both'],
+  ['POST', '/blood/blood-request/approval/', 'both'],
+  ['POST', '/manager/student-csv-create-list/', 'staff'],
+];
+
+export const PROTECTED = ENDPOINTS.filter(([, , access]) => access !== 'public');
+
 const GENEROUS_LIMITS = { perNumber: 10_000, perAddress: 10_000, windowMs: 60_000 };
 
-/** A seeded server on 127.0.0.1 and a free port, over a fresh temporary data folder. */
+/**
+ * A server with the demo data on 127.0.0.1 and a free port, over a fresh temporary data folder. Its
+ * sign-in codes are captured here instead of printed.
+ */
 export async function startTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-test-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-test-'));
+  const sentCodes: TestServer['sentCodes'] = [];
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
     webDir: path.join(dataDir, 'no-web-build'),
     loginLimits: GENEROUS_LIMITS,
+    demoData: true,
+    codeSender: {
+      send: async (phoneNumber, code, expiresAt) => {
+        sentCodes.push({ phoneNumber, code, expiresAt });
+      },
+    },
     ...options,
     dataDir,
   });
 
   const call = async (method: 'GET' | 'POST', urlPath: string, opts: CallOptions = {}): Promise<Reply> => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...opts.headers };
     if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
     if (opts.authorization !== undefined) headers.authorization = opts.authorization;
     let body: string | FormData | undefined;
@@ -70,11 +110,22 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     return { status: response.status, body: parsed, headers: response.headers };
   };
 
-  const login = async (phone: string): Promise<string> => {
+  const requestCode = async (phone: string): Promise<{ token: string; code: string }> => {
+    const sentBefore = sentCodes.length;
     const reply = await call('POST', '/manager/login/', { json: { phone_number: phone } });
     if (reply.status !== 200)
       throw new Error(`login ${phone} failed: ${reply.status} ${JSON.stringify(reply.body)}`);
-    return (reply.body as { tokens: { access: string } }).tokens.access;
+    const sent = sentCodes.slice(sentBefore).filter((c) => c.phoneNumber === phone.trim());
+    if (sent.length !== 1) throw new Error(`login ${phone}: ${sent.length} codes sent`);
+    return { token: (reply.body as { tokens: { access: string } }).tokens.access, code: sent[0].code };
+  };
+
+  const login = async (phone: string): Promise<string> => {
+    const { token, code } = await requestCode(phone);
+    const reply = await call('POST', '/manager/verify-otp/', { token, json: { otp: code } });
+    if (reply.status !== 200)
+      throw new Error(`code check for ${phone} failed: ${reply.status} ${JSON.stringify(reply.body)}`);
+    return token;
   };
 
   const snapshot = () => {
@@ -82,7 +133,7 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     try {
       const names = (
         db
-          .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'tokens' ORDER BY name")
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sessions' ORDER BY name")
           .all() as {
           name: string;
         }[]
@@ -101,7 +152,9 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     dataDir,
     server,
     call,
+    requestCode,
     login,
+    sentCodes,
     snapshot,
     close: async () => {
       await server.close();

@@ -43,6 +43,7 @@ describe('the entry point serving a web build', () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>client</title>');
     fs.writeFileSync(path.join(webDir, 'assets', 'zxing_reader.wasm'), WASM);
     run = await runEntryPoint({
+      DEMO_DATA: '1',
       PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: path.join(dir, 'data'),
@@ -87,12 +88,29 @@ describe('the entry point serving a web build', () => {
     const response = await fetch(`${run.url}/manager/unknown/`);
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ error: expect.any(String) });
-    const login = await fetch(`${run.url}/manager/login/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone_number: SEED_FACTS.staffPhone }),
-    });
+  });
+
+  it('writes the sign-in code to its output, and that code signs in', async () => {
+    const post = (p: string, body: unknown, token?: string) =>
+      fetch(run.url + p, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+    const login = await post('/manager/login/', { phone_number: SEED_FACTS.staffPhone });
     expect(login.status).toBe(200);
+    const token = ((await login.json()) as { tokens: { access: string } }).tokens.access;
+    // The line travels through a pipe and may arrive just after the reply.
+    const codeLines = () =>
+      run.output().match(new RegExp(`^sign-in code for ${SEED_FACTS.staffPhone}: \\d{6}$`, 'gm')) ?? [];
+    for (let i = 0; i < 100 && codeLines().length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    const [line, ...more] = codeLines();
+    expect(more).toEqual([]);
+    const code = (line ?? '').slice(-6);
+    expect((await post('/manager/verify-otp/', { otp: code }, token)).status).toBe(200);
   });
 
   it.each([
@@ -122,3 +140,23 @@ it('without a web build, says how to make one', async () => {
     await t.close();
   }
 });
+
+it('refuses to put the demo accounts on the network, naming the settings', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-demo-'));
+  try {
+    const child = spawn(process.execPath, [TSX, 'server/src/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, DEMO_DATA: '1', HOST: '0.0.0.0', PORT: '0', DATA_DIR: dir },
+    });
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    expect(code).toBe(1);
+    expect(output).toMatch(/DEMO_DATA/);
+    expect(output).toMatch(/HOST=0\.0\.0\.0/);
+    expect(output).not.toMatch(/listening on/);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}, 20_000);

@@ -39,6 +39,8 @@ const EXPECTED_ORDER = [
   'FeaturesRepository',
   'ExtraFeaturesRepository',
   'LoginUseCase',
+  'VerifyOtpUseCase',
+  'LogoutUseCase',
   'BloodRequestListUseCase',
   'BloodRequestApprovalUseCase',
   'ApproveComplaintUseCase',
@@ -75,7 +77,7 @@ describe('initializeDependencies', () => {
     return { locator, store };
   }
 
-  it('registers the 23 types in order, repositories under their interfaces', async () => {
+  it('registers the 25 types in order, repositories under their interfaces', async () => {
     const { locator } = await start();
     expect(locator.registeredTypes.map((t) => t.name)).toEqual(EXPECTED_ORDER);
     expect(locator.get(AuthRepository)).toBeInstanceOf(AuthRepositoryImpl);
@@ -111,6 +113,23 @@ describe('initializeDependencies', () => {
     probe.seen.length = 0;
     await sendAll();
     expect(probe.seen.map((h) => h.Authorization)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('has log-out end the session at the backend with the stored token before forgetting it', async () => {
+    const { locator, store } = await start();
+    const sent: string[] = [];
+    class Probe extends Interceptor {
+      override onRequest(request: HttpRequest, handler: InterceptorHandler<HttpRequest>): void {
+        sent.push(`${request.method} ${request.path} ${request.headers.Authorization} ${store.values.size}`);
+        handler.next(request);
+      }
+    }
+    locator.get(HttpTransport).interceptors.unshift(new Probe());
+    await locator.get(AuthService).saveLoginDetails('9876543210', 'tok-1');
+    // Nothing listens at the base URL and no navigator is mounted: the store is emptied all the same.
+    await expect(locator.get(AuthService).logout()).rejects.toThrow(/navigator is not mounted/);
+    expect(sent).toEqual(['POST /manager/logout/ Bearer tok-1 2']);
+    expect(store.values.size).toBe(0);
   });
 
   it('refuses a base URL that is not absolute http(s)', async () => {

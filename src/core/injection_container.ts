@@ -19,12 +19,15 @@ import { GetLeaveListUseCase } from '../domain/usecase/get_leave_list_usecase';
 import { GetVisitorsUseCase } from '../domain/usecase/get_visitors_usecase';
 import { LeaveCheckOutUseCase } from '../domain/usecase/leave_check_out_usecase';
 import { LoginUseCase } from '../domain/usecase/login_usecase';
+import { LogoutUseCase } from '../domain/usecase/logout_usecase';
 import { UpdateLeaveStatus } from '../domain/usecase/update_leave_status';
 import { UploadCsvUseCase } from '../domain/usecase/upload_csv_usecase';
 import { UploadVisitorUseCae } from '../domain/usecase/upload_visitor_usecase';
+import { VerifyOtpUseCase } from '../domain/usecase/verify_otp_usecase';
 import { secureStore as platformSecureStore, type SecureStore } from '../platform/secure_store';
 import { resolveBaseUrl } from './config';
 import { HttpTransport } from './http/http_transport';
+import { NoParams } from './resources/usecase/usecase';
 import { ServiceLocator } from './service_locator';
 import { LoggingInterceptor } from './services/logging_interceptor';
 import { AuthService } from './services/storage_service';
@@ -48,7 +51,12 @@ export async function initializeDependencies(
   const get = locator.get.bind(locator);
 
   locator.registerSingleton(HttpTransport, new HttpTransport({ baseUrl }));
-  locator.registerSingleton(AuthService, new AuthService(options.secureStore ?? platformSecureStore, get(HttpTransport)));
+  // Log-out ends the session through the use case, registered later: it is looked up when used.
+  const endSession = () => get(LogoutUseCase).call(new NoParams());
+  locator.registerSingleton(
+    AuthService,
+    new AuthService(options.secureStore ?? platformSecureStore, get(HttpTransport), endSession),
+  );
   locator.registerSingleton(AuthApiService, new AuthApiService(get(HttpTransport), baseUrl));
   locator.registerSingleton(ExtraApiServices, new ExtraApiServices(get(HttpTransport), baseUrl));
   locator.registerSingleton(FeaturesApiService, new FeaturesApiService(get(HttpTransport), baseUrl));
@@ -56,6 +64,8 @@ export async function initializeDependencies(
   locator.registerSingleton(FeaturesRepository, new FeaturesRepositoryImpl(get(FeaturesApiService)));
   locator.registerSingleton(ExtraFeaturesRepository, new ExtraFeaturesRepositoryImpl(get(ExtraApiServices)));
   locator.registerSingleton(LoginUseCase, new LoginUseCase(get(AuthRepository)));
+  locator.registerSingleton(VerifyOtpUseCase, new VerifyOtpUseCase(get(AuthRepository)));
+  locator.registerSingleton(LogoutUseCase, new LogoutUseCase(get(AuthRepository)));
   locator.registerSingleton(BloodRequestListUseCase, new BloodRequestListUseCase(get(ExtraFeaturesRepository)));
   locator.registerSingleton(BloodRequestApprovalUseCase, new BloodRequestApprovalUseCase(get(ExtraFeaturesRepository)));
   locator.registerSingleton(ApproveComplaintUseCase, new ApproveComplaintUseCase(get(FeaturesRepository)));

@@ -131,6 +131,43 @@ describe('drawer', () => {
     },
   );
 
+  it.each([
+    ['answers', 0, () => Promise.resolve()],
+    ['fails', 0, () => Promise.reject(new Error('Request failed with status 404'))],
+    ['never answers', 2000, () => new Promise<never>(() => {})],
+  ])(
+    '"Log Out" first has the backend end the session with the stored token; when it %s, goes on after %i ms',
+    async (_, wait, answer) => {
+      jest.useFakeTimers();
+      try {
+        const fake = installFakeAuth({ auth_token: 't', role: 'Caregiver', phone: '9' });
+        fake.transport.headers.Authorization = 'Bearer t';
+        const seen: string[] = [];
+        fake.endSession = () => {
+          seen.push(`${fake.transport.headers.Authorization} / ${fake.store.values.get('auth_token')}`);
+          return answer();
+        };
+        await renderKitApp(pages, 'RoleSelectionScreen');
+        act(() => push('MenuScreen'));
+        await act(async () => {});
+        fireEvent.press(await screen.findByTestId('drawer-logout'));
+        await act(async () => {});
+        expect(seen).toEqual(['Bearer t / t']);
+        if (wait > 0) {
+          await act(async () => jest.advanceTimersByTime(wait - 1));
+          expect(fake.store.values.get('auth_token')).toBe('t');
+          expect(stackNames()).toEqual(['RoleSelectionScreen', 'MenuScreen']);
+          await act(async () => jest.advanceTimersByTime(1));
+        }
+        expect(fake.store.values.size).toBe(0);
+        expect(fake.transport.headers.Authorization).toBeUndefined();
+        expect(stackNames()).toEqual(['SplashScreen']);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it('"Student" opens the roster upload once it is wired; "My Info" and "Settings" change nothing', async () => {
     await renderKitApp(pages, 'MenuScreen');
     fireEvent.press(await screen.findByTestId('drawer-my-info'));

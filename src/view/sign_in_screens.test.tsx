@@ -16,7 +16,11 @@ import { VerificationScreen } from './verification_screen';
 import { SplashService } from '../core/services/splash_service';
 import { OTPModel, TokenModel } from '../data/models/temp/otp_model';
 import { LoginParams, LoginUseCase } from '../domain/usecase/login_usecase';
+import { VerifyOtpParams, VerifyOtpUseCase } from '../domain/usecase/verify_otp_usecase';
+import { VerifyOtpResponseModel } from '../data/models/temp/verify_otp_response';
+import { SNACKBAR_COLORS } from '../core/services/alert_service';
 import { MainMenuController } from '../modules/controllers/main_menu_controller';
+import { NOT_CHECKED, NOT_SENT, NO_CONNECTION } from './sign_in_outcomes';
 
 const pages = [
   ...AppRoutes.appRoutes(),
@@ -32,6 +36,8 @@ const pages = [
 
 const login = { call: jest.fn<Promise<DataState<OTPModel>>, [LoginParams]>() };
 sl.registerSingleton(LoginUseCase, login as unknown as LoginUseCase);
+const verify = { call: jest.fn<Promise<DataState<VerifyOtpResponseModel>>, [VerifyOtpParams]>() };
+sl.registerSingleton(VerifyOtpUseCase, verify as unknown as VerifyOtpUseCase);
 
 function otp(access: string): DataState<OTPModel> {
   return new DataSuccess(
@@ -46,7 +52,28 @@ function otp(access: string): DataState<OTPModel> {
 beforeEach(() => {
   resetKit();
   login.call.mockReset();
+  verify.call.mockReset();
 });
+
+/** A transport failure: with `status`, the backend's refusal with that JSON body; without, no connection. */
+function failure<T>(path: string, status?: number, data: unknown = {}): DataFailed<T> {
+  const request = {
+    method: 'POST',
+    baseUrl: 'http://h',
+    path,
+    url: `http://h${path}`,
+    headers: {},
+    data: {},
+    responseType: 'json' as const,
+  };
+  return new DataFailed<T>(
+    new RequestError({
+      request,
+      kind: status === undefined ? RequestErrorKind.connectionError : RequestErrorKind.badResponse,
+      response: status === undefined ? null : { status, data, headers: {}, request },
+    }),
+  );
+}
 
 describe('splash', () => {
   it.each([
@@ -140,23 +167,8 @@ describe('login', () => {
     expect(stackNames()).toEqual(['LoginScreen', 'VerificationScreen']);
   });
 
-  const request = {
-    method: 'POST',
-    baseUrl: 'http://h',
-    path: '/manager/login/',
-    url: 'http://h/manager/login/',
-    headers: {},
-    data: {},
-    responseType: 'json' as const,
-  };
-  const refused = new RequestError({
-    request,
-    kind: RequestErrorKind.badResponse,
-    response: { status: 401, data: {}, headers: {}, request },
-  });
-
   it.each([
-    ['a refused number', () => Promise.resolve(new DataFailed<OTPModel>(refused))],
+    ['a refused number', () => Promise.resolve(failure<OTPModel>('/manager/login/', 401))],
     ['a reply that does not decode', () => Promise.reject(new Error('OTPModel: "tokens" is missing'))],
   ])('after %s stays put, silently, with the number still typed', async (_, reply) => {
     const { store } = installFakeAuth();
@@ -179,35 +191,185 @@ describe('login', () => {
 });
 
 describe('verification', () => {
-  async function openAndContinue(role: Record<string, string>) {
-    installFakeAuth(role);
+  const CHECK = '/manager/verify-otp/';
+  const checked = (role: string | null) =>
+    new DataSuccess(new VerifyOtpResponseModel({ message: 'Signed in', role }));
+
+  async function openVerification(stored: Record<string, string>) {
+    const fake = installFakeAuth(stored);
     await renderKitApp(pages, 'RoleSelectionScreen');
     act(() => push('LoginScreen'));
     act(() => push('VerificationScreen', { phoneNumber: '98' }));
-    fireEvent.press(screen.getByTestId('verification-continue'));
-    await act(async () => {});
+    return fake;
   }
 
-  it.each([
-    ['Caregiver', ['MenuScreen']],
-    ['Security', ['SecurityMenuScreen']],
-  ])('"Continue" with the role %s replaces the whole stack with its menu', async (role, expected) => {
-    await openAndContinue({ role });
-    expect(stackNames()).toEqual(expected);
+  async function openAndContinue(stored: Record<string, string>, code = '') {
+    const fake = await openVerification(stored);
+    if (code !== '') fireEvent.changeText(screen.getByTestId('verification-code'), code);
+    fireEvent.press(screen.getByTestId('verification-continue'));
+    await act(async () => {});
+    return fake;
+  }
+
+  const STAYED = ['RoleSelectionScreen', 'LoginScreen', 'VerificationScreen'];
+  const banner = () => ({
+    title: screen.getByTestId('alert-title').props.children,
+    message: screen.getByTestId('alert-message').props.children,
+  });
+
+  it.each<
+    [string, () => Promise<DataState<VerifyOtpResponseModel>>, string | undefined, string[], string | null]
+  >([
+    [
+      'the right code for a guard',
+      async () => checked('Security'),
+      'Caregiver',
+      ['SecurityMenuScreen'],
+      'Security',
+    ],
+    ['the right code for staff', async () => checked('Caregiver'), 'Security', ['MenuScreen'], 'Caregiver'],
+    [
+      'the right code, no role named',
+      async () => checked(null),
+      'Security',
+      ['SecurityMenuScreen'],
+      'Security',
+    ],
+    [
+      'the right code, an unknown role',
+      async () => checked('Admin'),
+      'Caregiver',
+      ['MenuScreen'],
+      'Caregiver',
+    ],
+    ['a 201', async () => failure(CHECK, 201), 'Security', ['SecurityMenuScreen'], 'Security'],
+    [
+      '404, a backend without code checks',
+      async () => failure(CHECK, 404),
+      'Caregiver',
+      ['MenuScreen'],
+      'Caregiver',
+    ],
+    ['404 with no role stored', async () => failure(CHECK, 404), undefined, STAYED, null],
+  ])('"Continue" after %s opens the menu of the role', async (_, reply, stored, stack, roleAfter) => {
+    verify.call.mockImplementation(reply);
+    const { store } = await openAndContinue(stored === undefined ? {} : { role: stored }, '042917');
+    expect(verify.call).toHaveBeenCalledWith(new VerifyOtpParams('042917'));
+    expect(stackNames()).toEqual(stack);
+    expect(store.values.get('role') ?? null).toBe(roleAfter);
+    expect(screen.queryByTestId('alert-banner')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<DataState<VerifyOtpResponseModel>>, string]>([
+    [
+      'a wrong code (400)',
+      async () => failure(CHECK, 400, { error: 'That code is not right.' }),
+      'That code is not right.',
+    ],
+    [
+      'a dropped session (401)',
+      async () => failure(CHECK, 401, { error: 'Sign in again.' }),
+      'Sign in again.',
+    ],
+    [
+      'too many tries (429)',
+      async () => failure(CHECK, 429, { error: 'Too many wrong codes.' }),
+      'Too many wrong codes.',
+    ],
+    ['a refusal without words (500)', async () => failure(CHECK, 500, 'Internal Server Error'), NOT_CHECKED],
+    ['no connection', async () => failure(CHECK), NO_CONNECTION],
+    [
+      'a reply that does not decode',
+      () => Promise.reject(new Error('VerifyOtpResponseModel.role')),
+      NOT_CHECKED,
+    ],
+  ])('"Continue" after %s stays, code kept, and says why in the red banner', async (_, reply, text) => {
+    verify.call.mockImplementation(reply);
+    const { store } = await openAndContinue({ role: 'Caregiver' }, '111111');
+    expect(stackNames()).toEqual(STAYED);
+    expect(screen.getByTestId('verification-code')).toHaveProp('value', '111111');
+    expect(banner()).toEqual({ title: expect.any(String), message: text });
+    expect(screen.getByTestId('alert-banner')).toHaveStyle({ backgroundColor: SNACKBAR_COLORS.error });
+    expect(store.values.get('role')).toBe('Caregiver');
   });
 
   it("opens the staff menu with its binding, whose controller is the menu's", async () => {
+    verify.call.mockResolvedValue(checked('Caregiver'));
     await openAndContinue({ role: 'Caregiver' });
     expect(Get.isRegistered(MainMenuController)).toBe(true);
   });
 
-  it.each([[{}], [{ role: 'caregiver' }]])(
-    '"Continue" does nothing without a known role (%j)',
-    async (stored) => {
-      await openAndContinue(stored);
-      expect(stackNames()).toEqual(['RoleSelectionScreen', 'LoginScreen', 'VerificationScreen']);
-    },
-  );
+  it('shows progress while the code is checked and ignores presses meanwhile', async () => {
+    let answer!: (state: DataState<VerifyOtpResponseModel>) => void;
+    verify.call.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await openVerification({ role: 'Security' });
+    fireEvent.press(screen.getByTestId('verification-continue'));
+    await act(async () => {});
+    expect(screen.getByTestId('verification-progress')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('verification-continue'));
+    await act(async () => {});
+    expect(verify.call).toHaveBeenCalledTimes(1);
+    await act(async () => answer(failure(CHECK, 400, { error: 'Wrong code.' })));
+    expect(screen.queryByTestId('verification-progress')).toBeNull();
+    fireEvent.press(screen.getByTestId('verification-continue'));
+    await act(async () => {});
+    expect(verify.call).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing when the role cannot be read', async () => {
+    const { store } = await openVerification({ role: 'Caregiver' });
+    store.failWith = new Error('locked');
+    fireEvent.press(screen.getByTestId('verification-continue'));
+    await act(async () => {});
+    expect(verify.call).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(STAYED);
+    expect(screen.queryByTestId('alert-banner')).toBeNull();
+  });
+
+  it('takes digits only, six at most, and offers one-time-code autofill', async () => {
+    await openVerification({});
+    const field = screen.getByTestId('verification-code');
+    fireEvent.changeText(field, '12a3-4 5678');
+    expect(screen.getByTestId('verification-code')).toHaveProp('value', '123456');
+    expect(field).toHaveProp('maxLength', 6);
+    expect(field).toHaveProp('autoComplete', 'one-time-code');
+    expect(field).toHaveProp('textContentType', 'oneTimeCode');
+  });
+
+  it.each<[string, DataState<OTPModel>, string | undefined, { title: string; message: string }]>([
+    ['a new code', otp('access-2'), 'access-2', { title: 'Success', message: 'ok' }],
+    [
+      'a refusal',
+      failure('/manager/login/', 429, { error: 'Too many codes for this number.' }),
+      'access-1',
+      { title: expect.any(String) as unknown as string, message: 'Too many codes for this number.' },
+    ],
+    [
+      'no connection',
+      failure('/manager/login/'),
+      'access-1',
+      { title: expect.any(String) as unknown as string, message: NO_CONNECTION },
+    ],
+  ])('"Resend OTP" signs in again with the stored number: %s', async (_, reply, tokenAfter, shown) => {
+    login.call.mockResolvedValue(reply);
+    const { store, transport } = await openVerification({ phone: '9123456780', auth_token: 'access-1' });
+    transport.headers.Authorization = 'Bearer access-1';
+    fireEvent.press(screen.getByTestId('verification-resend'));
+    await act(async () => {});
+    expect(login.call).toHaveBeenCalledWith(new LoginParams('9123456780'));
+    expect(store.values.get('auth_token')).toBe(tokenAfter);
+    expect(transport.headers.Authorization).toBe(`Bearer ${tokenAfter}`);
+    expect(banner()).toEqual(shown);
+    expect(stackNames()).toEqual(STAYED);
+  });
+
+  it('"Resend OTP" reports a reply that cannot be read', async () => {
+    login.call.mockRejectedValue(new Error('OTPModel.tokens: missing'));
+    await openVerification({ phone: '9123456780' });
+    fireEvent.press(screen.getByTestId('verification-resend'));
+    await act(async () => {});
+    expect(banner().message).toBe(NOT_SENT);
+  });
 
   it('goes back to the login screen with its back button', async () => {
     installFakeAuth();

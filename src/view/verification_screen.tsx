@@ -1,33 +1,65 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../core/injection_container';
 import { TextEditingController, offAll } from '../core/kit';
 import type { ScreenProps } from '../core/routes/route_params';
+import { AlertService, SnackBarType } from '../core/services/alert_service';
 import { logger } from '../core/services/logger';
 import { AuthService } from '../core/services/storage_service';
 import { AppColors, quicksand, useAppTheme } from '../core/theme';
+import { LoginParams, LoginUseCase } from '../domain/usecase/login_usecase';
+import { VerifyOtpParams, VerifyOtpUseCase } from '../domain/usecase/verify_otp_usecase';
 import { MenuScreenBinding } from '../modules/bindings/menu_screen_binding';
 import { FrameAppBar } from './common/common_frame';
+import { digitsOnly } from './common/entry_field';
+import { NOT_CHECKED, NOT_SENT, codeCheckOutcome, failureText } from './sign_in_outcomes';
 
 const illustration = require('../../assets/verification_page.png');
 
+export const CODE_LENGTH = 6;
+
+// Phones and browsers offer the code from the text message they just received.
+const CODE_AUTOFILL = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
+
 const CodeField = observer(function CodeField({ controller }: { controller: TextEditingController }) {
   const theme = useAppTheme();
+  // A refused edit leaves the text as it was, which would not re-render on its own and leave the
+  // refused characters showing in the field.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const change = (raw: string) => {
+    const next = digitsOnly(raw).slice(0, CODE_LENGTH);
+    if (next !== raw) redraw();
+    controller.setText(next);
+  };
   return (
     <View style={styles.codeBox}>
       <MaterialIcons name="person" size={22} color={AppColors.teal} />
       <TextInput
         testID="verification-code"
         value={controller.text}
-        onChangeText={(text) => controller.setText(text)}
+        onChangeText={change}
         placeholder="Enter the correct OTP"
         placeholderTextColor="#8A9594"
         accessibilityLabel="Enter the correct OTP"
         keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete={CODE_AUTOFILL}
+        textContentType="oneTimeCode"
+        maxLength={CODE_LENGTH}
         numberOfLines={1}
         style={[styles.codeInput, { color: theme.bodyText.medium.color }]}
       />
@@ -35,19 +67,74 @@ const CodeField = observer(function CodeField({ controller }: { controller: Text
   );
 });
 
-/** Shows the number that signed in; "Continue" opens the menu of the stored role. */
+const showError = (message: string) => AlertService.showSnackBar(SnackBarType.Error, message, 'Error');
+
+/** Runs one press at a time: presses while the last one runs are ignored. */
+function useOneAtATime(): [boolean, (task: () => Promise<void>) => void] {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = (task: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void task().finally(() => {
+      running.current = false;
+      setBusy(false);
+    });
+  };
+  return [busy, run];
+}
+
+/**
+ * Shows the number that signed in. "Continue" has the backend check the typed code, which makes
+ * the session live, and opens the menu of the account's role.
+ */
 export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>) {
   const { phoneNumber } = route.params;
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [code] = useState(() => new TextEditingController());
   const [auth] = useState(() => sl.get(AuthService));
+  const [checking, runCheck] = useOneAtATime();
+  const [resending, runResend] = useOneAtATime();
 
-  // The code is not checked here: the sign-in already happened on the login screen.
   const _verifyOtp = async () => {
-    const role = await auth.getRole();
-    if (role === 'Caregiver') offAll('MenuScreen', undefined, new MenuScreenBinding());
-    else if (role === 'Security') offAll('SecurityMenuScreen');
+    // A store that cannot be read leaves the screen as it is, with no message.
+    let storedRole: string | null;
+    try {
+      storedRole = await auth.getRole();
+    } catch (error) {
+      logger.error('Reading the role failed', error);
+      return;
+    }
+    try {
+      const outcome = codeCheckOutcome(await sl.get(VerifyOtpUseCase).call(new VerifyOtpParams(code.text)));
+      if (outcome.kind === 'refused') return showError(outcome.message);
+      if (outcome.role !== null) await auth.setRole(outcome.role);
+      const role = outcome.role ?? storedRole;
+      if (role === 'Caregiver') offAll('MenuScreen', undefined, new MenuScreenBinding());
+      else if (role === 'Security') offAll('SecurityMenuScreen');
+    } catch (error) {
+      logger.error('Checking the code failed', error);
+      showError(NOT_CHECKED);
+    }
+  };
+
+  // A new sign-in with the stored number: the backend sends a new code for a new pending session,
+  // whose token replaces the stored one.
+  const _resendOtp = async () => {
+    try {
+      const phone = (await auth.getPhoneNumber()) ?? phoneNumber;
+      const result = await sl.get(LoginUseCase).call(new LoginParams(phone));
+      if (result.data === null || result.error !== null)
+        return showError(failureText(result.error, NOT_SENT));
+      const access = result.data.tokens.access;
+      if (access !== '') await auth.setAuthorizationToken(access);
+      AlertService.showSnackBar(SnackBarType.Success, result.data.message, 'Success');
+    } catch (error) {
+      logger.error('Sending a new code failed', error);
+      showError(NOT_SENT);
+    }
   };
 
   return (
@@ -71,7 +158,9 @@ export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>)
         <Pressable
           testID="verification-resend"
           role="button"
-          onPress={() => {}}
+          accessibilityLabel="Resend OTP"
+          aria-busy={resending}
+          onPress={() => runResend(_resendOtp)}
           style={styles.resend}
           hitSlop={6}
         >
@@ -82,13 +171,20 @@ export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>)
           testID="verification-continue"
           role="button"
           accessibilityLabel="Continue"
-          // A store that cannot be read leaves the screen as it is.
-          onPress={() =>
-            _verifyOtp().catch((error: unknown) => logger.error('Reading the role failed', error))
-          }
+          aria-busy={checking}
+          onPress={() => runCheck(_verifyOtp)}
           style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
         >
-          <Text style={styles.continueText}>Continue</Text>
+          {checking ? (
+            <ActivityIndicator
+              testID="verification-progress"
+              color={AppColors.white}
+              size="small"
+              style={styles.progress}
+            />
+          ) : (
+            <Text style={styles.continueText}>Continue</Text>
+          )}
         </Pressable>
       </ScrollView>
     </View>
@@ -131,5 +227,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressed: { opacity: 0.85 },
+  // As tall as the label it stands in for, so the button keeps its size.
+  progress: { height: 21 },
   continueText: { ...quicksand(700), color: AppColors.white, fontSize: 17 },
 });

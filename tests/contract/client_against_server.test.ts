@@ -14,6 +14,7 @@ import { AuthApiService } from '../../src/domain/data_sources/auth/auth_api_serv
 import { ExtraApiServices } from '../../src/domain/data_sources/extra_features/extra_api_services';
 import { FeaturesApiService } from '../../src/domain/data_sources/features/features_api_service';
 import { nodeFiles } from '../support/node_files';
+import { CapturedCodes, signInWithCode } from '../support/signed_in';
 
 /**
  * The client's own services and decoders against the running reference backend: every endpoint
@@ -28,6 +29,7 @@ const PNG = Buffer.from(
 let server: RunningServer;
 let dataDir: string;
 let files: string;
+const codes = new CapturedCodes();
 
 function clientFor() {
   const transport = new HttpTransport({ baseUrl: server.url });
@@ -41,9 +43,7 @@ function clientFor() {
 
 async function signedIn(phone: string) {
   const client = clientFor();
-  const login = await client.auth.login(phone);
-  expect(login.error).toBeNull();
-  client.transport.headers.Authorization = `Bearer ${login.data!.tokens.access}`;
+  await signInWithCode(client, codes, phone);
   return client;
 }
 
@@ -66,7 +66,14 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'contract-'));
   files = mkdtempSync(join(tmpdir(), 'contract-files-'));
   // No web build: the static plugin is not what this test is about.
-  server = await startServer({ dataDir, port: 0, host: '127.0.0.1', webDir: join(dataDir, 'no-web-build') });
+  server = await startServer({
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    webDir: join(dataDir, 'no-web-build'),
+    demoData: true,
+    codeSender: codes,
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -139,5 +146,26 @@ describe('client services against the reference backend', () => {
     expect(unknown.error?.response?.status).toBe(401);
     const anonymous = await client.features.getLeaveList();
     expect(anonymous.error?.response?.status).toBe(401);
+  });
+
+  it('refuses a token until its code is checked, a wrong code with words, and the token after log-out', async () => {
+    const client = clientFor();
+    const login = await client.auth.login(SEED_FACTS.staffPhone);
+    client.transport.headers.Authorization = `Bearer ${login.data!.tokens.access}`;
+    expect((await client.features.getLeaveList()).error?.response?.status).toBe(401);
+
+    const right = codes.latest(SEED_FACTS.staffPhone);
+    const wrong = right === '000000' ? '111111' : '000000';
+    const refused = await client.auth.verifyOtp(wrong);
+    expect(refused.error?.response).toMatchObject({ status: 400, data: { error: expect.any(String) } });
+
+    const checked = succeeded(await client.auth.verifyOtp(right));
+    expect(checked.role).toBe('Caregiver');
+    succeeded(await client.features.getLeaveList());
+
+    succeeded(await client.auth.logout());
+    expect((await client.features.getLeaveList()).error?.response?.status).toBe(401);
+    // Log-out is idempotent: the client may send it again, or for a token already gone.
+    succeeded(await client.auth.logout());
   });
 });

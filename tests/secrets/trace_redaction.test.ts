@@ -14,22 +14,31 @@ import { AuthApiService } from '../../src/domain/data_sources/auth/auth_api_serv
 import { ExtraApiServices } from '../../src/domain/data_sources/extra_features/extra_api_services';
 import { FeaturesApiService } from '../../src/domain/data_sources/features/features_api_service';
 import { CaptureServer } from '../support/capture_server';
+import { CapturedCodes, signInWithCode } from '../support/signed_in';
 
 /*
  * Development builds print a trace of every exchange. The sign-in tokens the backend issues must
- * never be in it: not the sign-in reply's "access" and "refresh", not the "Authorization" header,
- * whatever shape the reply that carries them has.
+ * never be in it: not the sign-in reply's "access" and "refresh", not the one-time code the user
+ * typed, not the "Authorization" header, whatever shape the reply that carries them has.
  */
 
 let server: RunningServer;
 let dataDir: string;
 let printed: string[];
 let restoreEnv: string | undefined;
+const codes = new CapturedCodes();
 const env = process.env as Record<string, string | undefined>;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'trace-redaction-'));
-  server = await startServer({ dataDir, port: 0, host: '127.0.0.1', webDir: join(dataDir, 'no-web-build') });
+  server = await startServer({
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    webDir: join(dataDir, 'no-web-build'),
+    demoData: true,
+    codeSender: codes,
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -70,10 +79,9 @@ function expectNoSecret(secrets: string[]): void {
 describe('the request trace of a development build', () => {
   it('prints the exchanges of a signed-in session without the tokens the backend issued', async () => {
     const client = tracedClient(server.url);
-    const login = await client.auth.login(SEED_FACTS.staffPhone);
-    const { access, refresh } = login.data!.tokens;
+    const { access, refresh } = await signInWithCode(client, codes, SEED_FACTS.staffPhone);
+    const code = codes.latest(SEED_FACTS.staffPhone);
     expect(access).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    client.transport.headers.Authorization = `Bearer ${access}`;
 
     // A success, a 404, and a refusal for the other role, each traced.
     expect((await client.features.getLeaveList()).data).not.toBeNull();
@@ -85,7 +93,8 @@ describe('the request trace of a development build', () => {
 
     expect(printed.some((line) => line.includes('"access":"[redacted]"'))).toBe(true);
     expect(printed.some((line) => line.startsWith('Request PATH: /visitors/list/'))).toBe(true);
-    expectNoSecret([access, refresh, access.slice(0, -2)]);
+    expect(printed.some((line) => line.includes('"otp":"[redacted]"'))).toBe(true);
+    expectNoSecret([access, refresh, access.slice(0, -2), `"${code}"`]);
   });
 
   describe('with a backend whose sign-in reply is not well-formed', () => {

@@ -10,6 +10,8 @@ export const createdPaths: ReadonlySet<string> = new Set([
 /** The smallest reply body that each endpoint's record accepts, by the endpoint's path. */
 export const validReplies: Readonly<Record<string, unknown>> = {
   '/manager/login/': { tokens: { refresh: 'r', access: 'a' }, phone_number: '9876543210', message: 'sent' },
+  '/manager/verify-otp/': { message: 'Signed in', role: 'Caregiver' },
+  '/manager/logout/': { message: 'Logged out' },
   '/announcement/manager/list/': { announcements: [] },
   '/announcement/create/': { announcement: null },
   '/announcement/manager/delete/': { message: 'deleted' },

@@ -15,6 +15,7 @@ import { LeaveDetailsModel } from '../../src/data/models/leave/leave_details_mod
 import { LeaveInOutResponse } from '../../src/data/models/leave/leave_in_out_response';
 import { LeaveListResponseModel } from '../../src/data/models/leave/leave_list_response_model';
 import { OTPModel } from '../../src/data/models/temp/otp_model';
+import { VerifyOtpResponseModel } from '../../src/data/models/temp/verify_otp_response';
 import { VisitorsListResponseModel } from '../../src/data/models/visitors_response';
 import { AuthApiService } from '../../src/domain/data_sources/auth/auth_api_service';
 import { ExtraApiServices } from '../../src/domain/data_sources/extra_features/extra_api_services';
@@ -92,6 +93,15 @@ const endpoints: Row[] = [
     { json: '{"phone_number":""}' },
     OTPModel,
   ],
+  [
+    'verifyOtp',
+    (s) => s.auth.verifyOtp('042917'),
+    'POST',
+    '/manager/verify-otp/',
+    { json: '{"otp":"042917"}' },
+    VerifyOtpResponseModel,
+  ],
+  ['logout', (s) => s.auth.logout(), 'POST', '/manager/logout/', { json: '{}' }, BaseResponseModel],
   [
     'getAnnouncements',
     (s) => s.features.getAnnouncements(),
@@ -260,8 +270,8 @@ function expectBody(request: CapturedRequest, body: Row[4]): void {
   }
 }
 
-it('covers every endpoint', () => {
-  expect(new Set(endpoints.map(([, , , path]) => path)).size).toBe(15);
+it('covers every endpoint, the code check and log-out included', () => {
+  expect(new Set(endpoints.map(([, , , path]) => path)).size).toBe(17);
 });
 
 it.each(endpoints)('%s sends its request as composed', async (_name, call, method, path, body, record) => {

@@ -1,21 +1,84 @@
 import type { FastifyInstance } from 'fastify';
+import { ROLE_NAMES } from '../accounts';
+import { bearerToken } from '../auth';
+import { CodeDeliveryError } from '../code_senders';
 import type { AppContext } from '../context';
-import { HttpError } from '../errors';
+import { HttpError, badRequest } from '../errors';
+import { isCodeShaped } from '../sign_in_codes';
 import { readBody } from '../validate';
 
+const tries = (n: number): string => `${n} ${n === 1 ? 'try' : 'tries'}`;
+
+/**
+ * Sign-in in two steps: the phone number opens a pending session and sends a one-time code; the code,
+ * checked with that session's access token, makes the same token live. Log-out ends the session.
+ */
 export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/manager/login/', async (request) => {
     const body = readBody(request.body, { phone_number: 'string' });
     const phone = body.phone_number.trim();
-    ctx.limiter.attempt(phone, request.ip);
-    const account = ctx.tokens.findByPhone(phone);
-    if (!account) throw new HttpError(401, 'This phone number is not registered');
-    ctx.limiter.succeeded(phone);
-    const { access, refresh } = ctx.tokens.issue(account.id);
+    ctx.limiter.check(request.ip, phone);
+    const account = ctx.accounts.findByPhone(phone);
+    if (!account || account.disabled) {
+      ctx.limiter.failedSignIn(phone, request.ip);
+      throw new HttpError(401, account ? 'This account is disabled' : 'This phone number is not registered');
+    }
+    ctx.limiter.codeRequested(phone);
+    const pending = ctx.tokens.openPending(account.id);
+    try {
+      await ctx.codeSender.send(account.phoneNumber, pending.code, pending.codeExpiresAt);
+    } catch (error) {
+      ctx.tokens.drop(pending.sessionId);
+      const detail = error instanceof CodeDeliveryError ? error.detail : String(error);
+      request.log.warn({ detail }, 'sign-in code not delivered');
+      throw new HttpError(502, new CodeDeliveryError(detail).message);
+    }
+    // The name is told only after the code: until then the caller has shown nothing but a number.
     return {
-      tokens: { refresh, access },
+      tokens: { refresh: pending.refresh, access: pending.access },
       phone_number: account.phoneNumber,
-      message: `Welcome, ${account.name}`,
+      message: `A sign-in code was sent for ${account.phoneNumber}`,
     };
+  });
+
+  app.post(
+    '/manager/verify-otp/',
+    {
+      onRequest: async (request) => {
+        if (!bearerToken(request)) throw new HttpError(401, 'Authentication required');
+        ctx.limiter.check(request.ip);
+      },
+    },
+    async (request) => {
+      const token = bearerToken(request) as string;
+      const otp = readBody(request.body, { otp: 'string' }).otp.trim();
+      if (!isCodeShaped(otp)) throw badRequest('The code must be 6 digits');
+      const check = ctx.tokens.checkCode(token, otp);
+      switch (check.outcome) {
+        case 'verified':
+          ctx.limiter.verified(check.account.phoneNumber);
+          return { message: `Welcome, ${check.account.name}`, role: ROLE_NAMES[check.account.role] };
+        case 'wrong':
+          ctx.limiter.wrongCode(request.ip);
+          throw badRequest(`Wrong code. ${tries(check.triesLeft)} left`);
+        case 'too many':
+          ctx.limiter.wrongCode(request.ip);
+          throw new HttpError(429, 'Too many wrong codes. Ask for a new code');
+        case 'expired':
+          throw badRequest('The code has expired. Ask for a new one');
+        case 'no session':
+          throw new HttpError(401, 'This sign-in has ended. Ask for a new code');
+      }
+    },
+  );
+
+  // Answered before any body is read, so that whatever the app sends along, the session ends.
+  app.post('/manager/logout/', {
+    onRequest: async (request, reply) => {
+      const token = bearerToken(request);
+      if (token) ctx.tokens.revoke(token);
+      await reply.send({ message: 'Signed out' });
+    },
+    handler: async () => ({ message: 'Signed out' }),
   });
 }

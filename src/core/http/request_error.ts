@@ -43,3 +43,11 @@ export class RequestError extends Error {
     return `RequestError (${init.kind})${status} ${init.request.method} ${init.request.path}${detail}`;
   }
 }
+
+/** The backend's own words for a refusal: the "error" text of a JSON object body, if any. */
+export function backendErrorText(error: RequestError | null): string | null {
+  const body: unknown = error?.response?.data;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  const text = (body as Record<string, unknown>).error;
+  return typeof text === 'string' ? text : null;
+}

@@ -1,5 +1,5 @@
-/** Keys whose values are secrets: never printed, whatever object they appear in. */
-const SECRET_KEYS = new Set(['access', 'refresh', 'authorization', 'auth_token']);
+/** Keys whose values are secrets (the sign-in code among them): never printed, whatever object they appear in. */
+const SECRET_KEYS = new Set(['access', 'refresh', 'authorization', 'auth_token', 'otp']);
 export const REDACTED = '[redacted]';
 
 /**
@@ -7,7 +7,7 @@ export const REDACTED = '[redacted]';
  * off, text around the JSON) reaches the traces as text, tokens and all. The value runs to its
  * closing quote, or to the end of a text that was cut off inside it.
  */
-const SECRET_IN_TEXT = /("(?:access|refresh|authorization|auth_token)"\s*:\s*")(?:[^"\\]|\\.)*/gi;
+const SECRET_IN_TEXT = /("(?:access|refresh|authorization|auth_token|otp)"\s*:\s*")(?:[^"\\]|\\.)*/gi;
 
 /** A copy of a JSON-like value with every secret value replaced. */
 export function redact(value: unknown): unknown {

@@ -1,7 +1,9 @@
 import type { DataState } from '../../core/resources/data_state';
 import type { AuthApiService } from '../../domain/data_sources/auth/auth_api_service';
 import { AuthRepository } from '../../domain/repository/auth_repository';
+import type { BaseResponseModel } from '../models/base_response';
 import type { OTPModel } from '../models/temp/otp_model';
+import type { VerifyOtpResponseModel } from '../models/temp/verify_otp_response';
 import { guardApiCall } from './repository_rule';
 
 export class AuthRepositoryImpl extends AuthRepository {
@@ -11,5 +13,13 @@ export class AuthRepositoryImpl extends AuthRepository {
 
   login(phone: string): Promise<DataState<OTPModel>> {
     return guardApiCall(() => this.api.login(phone));
+  }
+
+  verifyOtp(otp: string): Promise<DataState<VerifyOtpResponseModel>> {
+    return guardApiCall(() => this.api.verifyOtp(otp));
+  }
+
+  logout(): Promise<DataState<BaseResponseModel>> {
+    return guardApiCall(() => this.api.logout());
   }
 }

@@ -18,6 +18,7 @@ import { LeaveDetailsModel } from '../models/leave/leave_details_model';
 import { LeaveInOutResponse } from '../models/leave/leave_in_out_response';
 import { LeaveListResponseModel } from '../models/leave/leave_list_response_model';
 import { OTPModel } from '../models/temp/otp_model';
+import { VerifyOtpResponseModel } from '../models/temp/verify_otp_response';
 import { VisitorsListResponseModel } from '../models/visitors_response';
 import { AuthRepositoryImpl } from './auth_repository_impl';
 import { ExtraFeaturesRepositoryImpl } from './extra_features_repository_impl';
@@ -56,6 +57,8 @@ type Row = [string, (r: Repositories) => Promise<DataState<unknown>>, abstract n
 
 const methods: Row[] = [
   ['/manager/login/', (r) => r.auth.login('1'), OTPModel],
+  ['/manager/verify-otp/', (r) => r.auth.verifyOtp('123456'), VerifyOtpResponseModel],
+  ['/manager/logout/', (r) => r.auth.logout(), BaseResponseModel],
   ['/announcement/manager/list/', (r) => r.features.getAnnouncements(), AnnouncementListModel],
   ['/announcement/create/', (r) => r.features.createAnnouncement('d', part), CreateAnnouncementResponse],
   ['/announcement/manager/delete/', (r) => r.features.deleteAnnouncements(12), BaseResponseModel],

@@ -1,6 +1,10 @@
 import type { DataState } from '../../core/resources/data_state';
+import type { BaseResponseModel } from '../../data/models/base_response';
 import type { OTPModel } from '../../data/models/temp/otp_model';
+import type { VerifyOtpResponseModel } from '../../data/models/temp/verify_otp_response';
 
 export abstract class AuthRepository {
   abstract login(phone: string): Promise<DataState<OTPModel>>;
+  abstract verifyOtp(otp: string): Promise<DataState<VerifyOtpResponseModel>>;
+  abstract logout(): Promise<DataState<BaseResponseModel>>;
 }

@@ -1,6 +1,7 @@
 import { MultipartFile, type LocalFileSystem } from '../../core/http/multipart';
 import type { Equatable } from '../../core/resources/usecase/equatable';
 import { NoParams } from '../../core/resources/usecase/usecase';
+import type { AuthRepository } from '../repository/auth_repository';
 import type { ExtraFeaturesRepository } from '../repository/extra_features_repository';
 import type { FeaturesRepository } from '../repository/features_repository';
 import { ApproveComplaintUseCase, ApproveComplaintUseCaseParams } from './approve_complaint_usecase';
@@ -14,9 +15,11 @@ import { GetLeaveDetailParams, GetLeaveDetailsUseCase } from './get_leave_detail
 import { GetLeaveListUseCase } from './get_leave_list_usecase';
 import { GetVisitorsUseCase } from './get_visitors_usecase';
 import { LeaveCheckOutParams, LeaveCheckOutUseCase } from './leave_check_out_usecase';
+import { LogoutUseCase } from './logout_usecase';
 import { UpdateLeaveStatus, UpdateLeaveStatusParams } from './update_leave_status';
 import { UploadCsvParams, UploadCsvUseCase } from './upload_csv_usecase';
 import { UploadVisitorParams, UploadVisitorUseCae } from './upload_visitor_usecase';
+import { VerifyOtpParams, VerifyOtpUseCase } from './verify_otp_usecase';
 
 const noBytes: LocalFileSystem = { length: async () => 0, open: () => ({ appendTo: async () => undefined }) };
 // Two parts of the same file: equal in every visible way, yet different objects.
@@ -71,6 +74,7 @@ describe('params records', () => {
       new UploadCsvParams(photo),
       new UploadCsvParams(samePhotoAgain),
     ],
+    VerifyOtpParams: () => [new VerifyOtpParams('123456'), new VerifyOtpParams('123456'), new VerifyOtpParams('')],
     UploadVisitorParams: () => [
       new UploadVisitorParams('A', '1', 'B', '5', photo),
       new UploadVisitorParams('A', '1', 'B', '5', photo),
@@ -106,7 +110,7 @@ describe('params records', () => {
 });
 
 describe('use cases', () => {
-  type Repository = FeaturesRepository & ExtraFeaturesRepository;
+  type Repository = FeaturesRepository & ExtraFeaturesRepository & AuthRepository;
   const result = { data: 'as returned by the repository', error: null };
 
   /** Records each repository call and answers every one with the same result object. */
@@ -175,6 +179,11 @@ describe('use cases', () => {
       (r) => new GetLeaveDetailsUseCase(r).call(new GetLeaveDetailParams(42)),
       ['getLeaveDetails', 42],
     ],
+    VerifyOtpUseCase: () => [
+      (r) => new VerifyOtpUseCase(r).call(new VerifyOtpParams('042917')),
+      ['verifyOtp', '042917'],
+    ],
+    LogoutUseCase: () => [(r) => new LogoutUseCase(r).call(new NoParams()), ['logout']],
   };
 
   it.each(Object.entries(cases))(

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { MultipartFile, type LocalFileSystem } from '../../core/http/multipart';
-import type { RequestError } from '../../core/http/request_error';
+import { backendErrorText } from '../../core/http/request_error';
 import { sl } from '../../core/injection_container';
 import { Controller } from '../../core/kit';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
@@ -22,14 +22,6 @@ export interface UploadCsvControllerDeps {
 }
 
 export const CSV_UPLOADED = 'CSV uploaded successfully';
-
-/** The backend's own words for a refused upload: the "error" text of a JSON object body, if any. */
-function backendErrorText(error: RequestError | null): string | null {
-  const body: unknown = error?.response?.data;
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
-  const text = (body as Record<string, unknown>).error;
-  return typeof text === 'string' ? text : null;
-}
 
 /**
  * Sends a picked roster file to the backend, which parses it; the file is never read here. The

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { HttpTransport } from '../../http/http_transport';
 import { sl } from '../../injection_container';
 import type { ScreenName } from '../../routes/route_params';
-import { AuthService } from '../../services/storage_service';
+import { AuthService, type EndSession } from '../../services/storage_service';
 import { AppTheme } from '../../theme/app_theme';
 import { Get } from '../get';
 import { KitApp, type KitPage } from '../kit_app';
@@ -21,24 +21,28 @@ export interface FakeAuth {
   store: FakeSecureStore;
   transport: HttpTransport;
   auth: AuthService;
+  /** What log-out's request to the backend does; answers at once unless a test says otherwise. */
+  endSession: EndSession;
 }
 
 let installed: FakeAuth | undefined;
 
 /**
  * Registers (once per test file) an AuthService over an in-memory store and a real transport, and
- * resets the store's contents to `initial`.
+ * resets the store's contents to `initial` and log-out's request to one that answers at once.
  */
 export function installFakeAuth(initial: Record<string, string> = {}): FakeAuth {
   if (!installed) {
     const store = new FakeSecureStore();
     const transport = new HttpTransport({ baseUrl: 'http://127.0.0.1:9' });
-    const auth = new AuthService(store, transport);
+    const auth = new AuthService(store, transport, () => fake.endSession());
     sl.registerSingleton(HttpTransport, transport);
     sl.registerSingleton(AuthService, auth);
-    installed = { store, transport, auth };
+    const fake: FakeAuth = { store, transport, auth, endSession: async () => undefined };
+    installed = fake;
   }
   installed.store.reset(initial);
+  installed.endSession = async () => undefined;
   for (const name of Object.keys(installed.transport.headers)) delete installed.transport.headers[name];
   return installed;
 }

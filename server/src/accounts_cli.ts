@@ -1,0 +1,134 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { AccountError, Accounts, type AccountEntry } from './accounts';
+import { loadConfig } from './config';
+import { openDatabase } from './db';
+
+/*
+ * `npm run accounts -- <command>`: the hostel's own staff and guards, in the database of DATA_DIR
+ * (the server's). Safe while the server runs: a disabled account's sessions end at once.
+ */
+
+export const USAGE = `Usage: npm run accounts -- <command>
+  add --role caregiver|security --phone <10 digits> --name "<full name>"
+  list
+  disable --phone <10 digits>    (ends the account's sessions at once)
+  enable --phone <10 digits>
+  remove --phone <10 digits>     (only for an account without records; disable one that has them)
+The database is the one in DATA_DIR (default ./data), as for the server.`;
+
+export interface Output {
+  out: (line: string) => void;
+  err: (line: string) => void;
+}
+
+class UsageError extends Error {}
+
+const NEEDS: Record<string, readonly string[]> = {
+  add: ['role', 'phone', 'name'],
+  list: [],
+  disable: ['phone'],
+  enable: ['phone'],
+  remove: ['phone'],
+};
+
+const describe = (a: AccountEntry): string =>
+  `${a.role.padEnd(9)}  ${a.phoneNumber}  ${a.name}${a.disabled ? '  (disabled)' : ''}`;
+
+function readArguments(argv: string[]): { command: string; values: Record<string, string> } {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      allowPositionals: true,
+      strict: true,
+      options: { role: { type: 'string' }, phone: { type: 'string' }, name: { type: 'string' } },
+    });
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+  const [command, ...rest] = parsed.positionals;
+  if (!command) throw new UsageError('No command given');
+  const needs = NEEDS[command];
+  if (!needs) throw new UsageError(`Unknown command "${command}"`);
+  if (rest.length > 0) throw new UsageError(`Unexpected "${rest.join(' ')}" (quote a name with spaces)`);
+  const values = parsed.values as Record<string, string | undefined>;
+  const missing = needs.filter((key) => values[key] === undefined);
+  if (missing.length > 0)
+    throw new UsageError(`"${command}" needs ${missing.map((k) => `--${k}`).join(', ')}`);
+  const extra = Object.keys(values).filter((key) => !needs.includes(key));
+  if (extra.length > 0)
+    throw new UsageError(`"${command}" takes no ${extra.map((k) => `--${k}`).join(', ')}`);
+  return { command, values: values as Record<string, string> };
+}
+
+function run(accounts: Accounts, command: string, values: Record<string, string>, where: string): string[] {
+  switch (command) {
+    case 'add': {
+      const a = accounts.add({ role: values.role, phone: values.phone, name: values.name });
+      return [`Added ${describe(a)}. This number can sign in now.`];
+    }
+    case 'list': {
+      const all = accounts.list();
+      if (all.length === 0) return [`No accounts in ${where}`];
+      return [
+        `${all.length} account${all.length === 1 ? '' : 's'} in ${where}:`,
+        ...all.map((a) => `  ${describe(a)}`),
+      ];
+    }
+    case 'disable':
+    case 'enable': {
+      const { account, sessionsEnded } = accounts.setDisabled(values.phone, command === 'disable');
+      const ended =
+        command === 'disable' ? `; ${sessionsEnded} session${sessionsEnded === 1 ? '' : 's'} ended` : '';
+      return [`${command === 'disable' ? 'Disabled' : 'Enabled'} ${describe(account)}${ended}`];
+    }
+    default: {
+      const a = accounts.remove(values.phone);
+      return [`Removed ${describe(a)}`];
+    }
+  }
+}
+
+/** Runs one command; returns the exit status (0 done, 1 refused, 2 not understood). */
+export function runAccountsCommand(
+  argv: string[],
+  env: Record<string, string | undefined>,
+  output: Output,
+  cwd: string = process.cwd(),
+): number {
+  let request;
+  try {
+    request = readArguments(argv);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    output.err(`${error.message}\n\n${USAGE}`);
+    return 2;
+  }
+  let dataDir: string;
+  try {
+    dataDir = loadConfig(env, cwd).dataDir;
+  } catch (error) {
+    output.err((error as Error).message);
+    return 2;
+  }
+  const { db } = openDatabase(dataDir);
+  try {
+    const lines = run(new Accounts(db), request.command, request.values, path.join(dataDir, 'hostel.db'));
+    for (const line of lines) output.out(line);
+    return 0;
+  } catch (error) {
+    if (!(error instanceof AccountError)) throw error;
+    output.err(error.message);
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+if (require.main === module) {
+  process.exitCode = runAccountsCommand(process.argv.slice(2), process.env, {
+    out: (line) => console.log(line),
+    err: (line) => console.error(line),
+  });
+}

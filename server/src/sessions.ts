@@ -1,0 +1,157 @@
+import crypto from 'node:crypto';
+import type { Account, Role } from './auth';
+import type { Db } from './db';
+import { CODE_TTL_MS, MAX_WRONG_CODES, codeDigest, newSignInCode, sameDigest } from './sign_in_codes';
+import type { Clock } from './time';
+
+/** Only the hash of a token is kept, so a copy of the database signs nobody in. */
+const hashToken = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
+
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+
+const STALE_PENDING_MS = 60 * 60 * 1000;
+
+export interface PendingSignIn {
+  sessionId: number;
+  access: string;
+  refresh: string;
+  code: string;
+  codeExpiresAt: Date;
+}
+
+/** What a bearer token stands for: a live session, or one still waiting for its code. */
+export type Bearer = { account: Account; verified: boolean };
+
+export type CodeCheck =
+  | { outcome: 'verified'; account: Account }
+  | { outcome: 'wrong'; triesLeft: number }
+  | { outcome: 'too many' }
+  | { outcome: 'expired' }
+  | { outcome: 'no session' };
+
+interface SessionRow {
+  id: number;
+  verified: 0 | 1;
+  code_digest: string | null;
+  code_expires_at: number | null;
+  failed_checks: number;
+  account_id: number;
+  phone_number: string;
+  name: string;
+  role: Role;
+}
+
+const toAccount = (row: SessionRow): Account => ({
+  id: row.account_id,
+  phoneNumber: row.phone_number,
+  name: row.name,
+  role: row.role,
+});
+
+/**
+ * Sessions in the database, so that several server processes on one database agree on them. A sign-in
+ * opens a pending session whose access token is good for nothing but the code check; the right code
+ * makes that same token live.
+ */
+export class TokenService {
+  constructor(
+    private readonly db: Db,
+    private readonly ttl: { accessMs: number; refreshMs: number },
+    private readonly clock: Clock,
+  ) {}
+
+  /** A new pending session with a fresh code; an earlier pending one of the account is replaced. */
+  openPending(accountId: number): PendingSignIn {
+    const now = this.clock().getTime();
+    const access = crypto.randomBytes(32).toString('base64url');
+    const refresh = crypto.randomBytes(32).toString('base64url');
+    const code = newSignInCode();
+    const codeExpiresAt = now + CODE_TTL_MS;
+    const sessionId = this.db.transaction(() => {
+      this.db
+        .prepare(
+          `DELETE FROM sessions WHERE access_expires_at <= ? OR (verified = 0 AND (account_id = ? OR code_expires_at <= ?))`,
+        )
+        // Pending sessions stay a while after their code expired, so that their owner is told so.
+        .run(now, accountId, now - STALE_PENDING_MS);
+      return this.db
+        .prepare(
+          `INSERT INTO sessions (account_id, access_hash, refresh_hash, access_expires_at, refresh_expires_at,
+             code_digest, code_expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          accountId,
+          hashToken(access),
+          hashToken(refresh),
+          now + this.ttl.accessMs,
+          now + this.ttl.refreshMs,
+          codeDigest(access, code),
+          codeExpiresAt,
+        ).lastInsertRowid as number;
+    })();
+    return { sessionId, access, refresh, code, codeExpiresAt: new Date(codeExpiresAt) };
+  }
+
+  /** Forgets a pending session whose code could not be delivered. */
+  drop(sessionId: number): void {
+    this.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+  }
+
+  /**
+   * Checks a code against the pending session of an access token. Read, compare and count happen in
+   * one write transaction, so that parallel guesses, even from other processes, are counted one by one.
+   */
+  checkCode(accessToken: string, code: string): CodeCheck {
+    if (!TOKEN_SHAPE.test(accessToken)) return { outcome: 'no session' };
+    const check = this.db.transaction((): CodeCheck => {
+      const now = this.clock().getTime();
+      const row = this.find(accessToken, now);
+      if (!row) return { outcome: 'no session' };
+      if (row.verified === 1) return { outcome: 'verified', account: toAccount(row) };
+      if (row.code_digest === null || row.code_expires_at === null || row.code_expires_at <= now) {
+        return { outcome: 'expired' };
+      }
+      if (sameDigest(row.code_digest, codeDigest(accessToken, code))) {
+        this.db
+          .prepare(
+            `UPDATE sessions SET verified = 1, code_digest = NULL, code_expires_at = NULL, failed_checks = 0,
+               access_expires_at = ?, refresh_expires_at = ? WHERE id = ?`,
+          )
+          .run(now + this.ttl.accessMs, now + this.ttl.refreshMs, row.id);
+        return { outcome: 'verified', account: toAccount(row) };
+      }
+      const failed = row.failed_checks + 1;
+      if (failed >= MAX_WRONG_CODES) {
+        this.drop(row.id);
+        return { outcome: 'too many' };
+      }
+      this.db.prepare('UPDATE sessions SET failed_checks = ? WHERE id = ?').run(failed, row.id);
+      return { outcome: 'wrong', triesLeft: MAX_WRONG_CODES - failed };
+    });
+    return check.immediate();
+  }
+
+  /** The account behind an access token, and whether its session is live; null for anything else. */
+  verify(token: string): Bearer | null {
+    if (!TOKEN_SHAPE.test(token)) return null;
+    const row = this.find(token, this.clock().getTime());
+    return row ? { account: toAccount(row), verified: row.verified === 1 } : null;
+  }
+
+  /** Ends the session of an access token, with its refresh token; nothing happens for an unknown one. */
+  revoke(token: string): void {
+    if (TOKEN_SHAPE.test(token))
+      this.db.prepare('DELETE FROM sessions WHERE access_hash = ?').run(hashToken(token));
+  }
+
+  private find(token: string, now: number): SessionRow | undefined {
+    return this.db
+      .prepare(
+        `SELECT s.id, s.verified, s.code_digest, s.code_expires_at, s.failed_checks,
+           a.id AS account_id, a.phone_number, a.name, a.role
+         FROM sessions s JOIN accounts a ON a.id = s.account_id
+         WHERE s.access_hash = ? AND s.access_expires_at > ? AND a.disabled = 0`,
+      )
+      .get(hashToken(token), now) as SessionRow | undefined;
+  }
+}

@@ -1,0 +1,143 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { runAccountsCommand } from '../src/accounts_cli';
+import { SEED_FACTS, startTestServer, type TestServer } from './harness';
+
+/** Runs `npm run accounts -- …` in-process on a data folder; returns its status and what it printed. */
+function accounts(dataDir: string, ...argv: string[]): { status: number; out: string; err: string } {
+  let out = '';
+  let err = '';
+  const status = runAccountsCommand(
+    argv,
+    { DATA_DIR: dataDir },
+    {
+      out: (line) => (out += `${line}\n`),
+      err: (line) => (err += `${line}\n`),
+    },
+  );
+  return { status, out, err };
+}
+
+const ADD = ['add', '--role', 'caregiver', '--phone', '9000000100', '--name', 'Leela Das'];
+
+describe('npm run accounts on a fresh data folder', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-accounts-'));
+  });
+  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it.each([
+    [
+      'a duplicate number',
+      [ADD],
+      ['add', '--role', 'security', '--phone', '9000000100', '--name', 'X'],
+      1,
+      /already exists \(Leela Das, caregiver\)/,
+    ],
+    [
+      'a number with 9 digits',
+      [],
+      ['add', '--role', 'security', '--phone', '900000010', '--name', 'X'],
+      1,
+      /Malformed phone number "900000010"/,
+    ],
+    [
+      'a number with a +',
+      [],
+      ['add', '--role', 'security', '--phone', '+919000000100', '--name', 'X'],
+      1,
+      /Malformed phone number/,
+    ],
+    [
+      'an unknown role',
+      [],
+      ['add', '--role', 'warden', '--phone', '9000000101', '--name', 'X'],
+      1,
+      /Unknown role "warden": use caregiver .* or security/,
+    ],
+    [
+      'a blank name',
+      [],
+      ['add', '--role', 'security', '--phone', '9000000101', '--name', '  '],
+      1,
+      /name must be 1 to 100/,
+    ],
+    ['a missing name', [], ['add', '--role', 'security', '--phone', '9000000101'], 2, /"add" needs --name/],
+    ['an unknown command', [], ['delete', '--phone', '9000000100'], 2, /Unknown command "delete"/],
+    ['an unknown option', [], ['list', '--all'], 2, /Unknown option '--all'/],
+    [
+      'a name in two words without quotes',
+      [],
+      ['add', '--role', 'security', '--phone', '9000000101', '--name', 'Leela', 'Das'],
+      2,
+      /quote a name/,
+    ],
+    [
+      'disabling a number nobody has',
+      [],
+      ['disable', '--phone', '9000000199'],
+      1,
+      /No account has phone number 9000000199/,
+    ],
+  ])('refuses %s with a clear error', (_c, before, argv, status, error) => {
+    for (const step of before) expect(accounts(dataDir, ...step).status).toBe(0);
+    const run = accounts(dataDir, ...argv);
+    expect(run.status).toBe(status);
+    expect(run.err).toMatch(error);
+    expect(run.out).toBe('');
+  });
+
+  it('adds an account that then signs in for real, lists it, and removes it', async () => {
+    expect(accounts(dataDir, ...ADD)).toMatchObject({ status: 0, err: '' });
+    expect(accounts(dataDir, 'list').out).toMatch(/^ {2}caregiver {2}9000000100 {2}Leela Das$/m);
+    const t = await startTestServer({ demoData: false, dataDir });
+    try {
+      const { token, code } = await t.requestCode('9000000100');
+      const reply = await t.call('POST', '/manager/verify-otp/', { token, json: { otp: code } });
+      expect(reply.body).toEqual({ message: 'Welcome, Leela Das', role: 'Caregiver' });
+      expect((await t.call('GET', '/complaints/all/', { token })).status).toBe(200);
+      expect(accounts(dataDir, 'remove', '--phone', '9000000100').status).toBe(0);
+      expect((await t.call('GET', '/complaints/all/', { token })).status).toBe(401);
+    } finally {
+      await t.server.close();
+    }
+    expect(accounts(dataDir, 'list').out).toMatch(/^No accounts/);
+  });
+});
+
+describe('npm run accounts beside a running server', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+  });
+  afterAll(() => t.close());
+
+  it('disable ends the sessions at once and refuses sign-in; enable lets it in again', async () => {
+    const live = await t.login(SEED_FACTS.guardPhone);
+    const pending = await t.requestCode(SEED_FACTS.guardPhone);
+    const disabled = accounts(t.dataDir, 'disable', '--phone', SEED_FACTS.guardPhone);
+    expect(disabled.out).toMatch(/Disabled .*\(disabled\); 2 sessions ended/);
+    expect((await t.call('GET', '/visitors/list/', { token: live })).status).toBe(401);
+    const check = await t.call('POST', '/manager/verify-otp/', {
+      token: pending.token,
+      json: { otp: pending.code },
+    });
+    expect(check.status).toBe(401);
+    const refused = await t.call('POST', '/manager/login/', {
+      json: { phone_number: SEED_FACTS.guardPhone },
+    });
+    expect([refused.status, refused.body]).toEqual([401, { error: 'This account is disabled' }]);
+    expect(accounts(t.dataDir, 'enable', '--phone', SEED_FACTS.guardPhone).status).toBe(0);
+    const token = await t.login(SEED_FACTS.guardPhone);
+    expect((await t.call('GET', '/visitors/list/', { token })).status).toBe(200);
+  });
+
+  it('remove refuses an account that has records, and says to disable it', () => {
+    const run = accounts(t.dataDir, 'remove', '--phone', SEED_FACTS.staffPhone);
+    expect(run.status).toBe(1);
+    expect(run.err).toMatch(/has records of its own.*disable it instead/);
+    expect(accounts(t.dataDir, 'list').out).toContain(SEED_FACTS.staffPhone);
+  });
+});

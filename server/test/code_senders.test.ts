@@ -1,0 +1,105 @@
+import Database from 'better-sqlite3';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { LogCodeSender, WebhookCodeSender } from '../src/code_senders';
+import { SEED_FACTS, startTestServer } from './harness';
+
+interface Captured {
+  method: string;
+  contentType: string | undefined;
+  body: string;
+}
+
+/** A stand-in for an institution's SMS gateway on loopback: records each request, answers as told. */
+async function startGateway(answer: 'ok' | 'fail' | 'hang') {
+  const requests: Captured[] = [];
+  const server = http.createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    request.on('end', () => {
+      requests.push({ method: request.method ?? '', contentType: request.headers['content-type'], body });
+      if (answer === 'hang') return;
+      response.writeHead(answer === 'ok' ? 202 : 500).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/sms?key=secret-key`;
+  return {
+    url,
+    requests,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+describe('the webhook code sender', () => {
+  it('POSTs the number, the code and its expiry as JSON', async () => {
+    const gateway = await startGateway('ok');
+    try {
+      const expiresAt = new Date('2026-03-01T08:05:00Z');
+      await new WebhookCodeSender(gateway.url).send('9876543210', '042517', expiresAt);
+      expect(gateway.requests).toEqual([
+        {
+          method: 'POST',
+          contentType: 'application/json',
+          body: '{"phone_number":"9876543210","code":"042517","expires_at":"2026-03-01T08:05:00.000Z"}',
+        },
+      ]);
+    } finally {
+      await gateway.close();
+    }
+  });
+
+  it.each([
+    ['answers 500', 'fail' as const],
+    ['does not answer within the time-out', 'hang' as const],
+  ])('fails the sign-in with 502 when the gateway %s, and leaves no session', async (_c, answer) => {
+    const gateway = await startGateway(answer);
+    const t = await startTestServer({ codeSender: new WebhookCodeSender(gateway.url, 300) });
+    try {
+      const started = Date.now();
+      const reply = await t.call('POST', '/manager/login/', {
+        json: { phone_number: SEED_FACTS.staffPhone },
+      });
+      expect(Date.now() - started).toBeLessThan(3000);
+      expect(reply.status).toBe(502);
+      const error = (reply.body as { error: string }).error;
+      expect(error).toMatch(/could not be sent/);
+      expect(error).not.toMatch(/secret-key|127\.0\.0\.1/);
+      const db = new Database(`${t.dataDir}/hostel.db`, { readonly: true });
+      expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+      db.close();
+    } finally {
+      await t.close();
+      await gateway.close();
+    }
+  });
+
+  it('is what SIGN_IN_CODE_SENDER=webhook picks, and its code signs in', async () => {
+    const gateway = await startGateway('ok');
+    const t = await startTestServer({
+      codeSender: undefined,
+      signInCodeSender: 'webhook',
+      signInCodeWebhookUrl: gateway.url,
+    });
+    try {
+      const login = await t.call('POST', '/manager/login/', {
+        json: { phone_number: SEED_FACTS.guardPhone },
+      });
+      const token = (login.body as { tokens: { access: string } }).tokens.access;
+      const { code } = JSON.parse(gateway.requests[0].body) as { code: string };
+      expect((await t.call('POST', '/manager/verify-otp/', { token, json: { otp: code } })).status).toBe(200);
+    } finally {
+      await t.close();
+      await gateway.close();
+    }
+  });
+});
+
+it('the log code sender writes exactly one line per code', async () => {
+  const lines: string[] = [];
+  await new LogCodeSender((line) => lines.push(line)).send('9123456780', '007007');
+  expect(lines).toEqual(['sign-in code for 9123456780: 007007']);
+});

@@ -1,0 +1,208 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer } from '../src/app';
+import { loadConfig } from '../src/config';
+import { openDatabase } from '../src/db';
+import { isLoopbackHost, listenNotices, type ListenFacts } from '../src/listen_rules';
+import { SEED_FACTS, startTestServer } from './harness';
+
+const DAY = 86_400_000;
+
+describe('settings of sign-in', () => {
+  it.each<[Record<string, string>, Record<string, unknown>]>([
+    [
+      {},
+      {
+        demoData: false,
+        demoOnNetwork: false,
+        trustProxy: false,
+        signInCodeSender: 'log',
+        signInCodeWebhookUrl: null,
+        accessTokenTtlMs: 30 * DAY,
+      },
+    ],
+    [
+      { DEMO_DATA: '1', DEMO_ON_NETWORK: 'true' },
+      { demoData: true, demoOnNetwork: true },
+    ],
+    [{ ACCESS_TOKEN_DAYS: '7' }, { accessTokenTtlMs: 7 * DAY, refreshTokenTtlMs: 90 * DAY }],
+    [{ ACCESS_TOKEN_DAYS: '120' }, { accessTokenTtlMs: 120 * DAY, refreshTokenTtlMs: 120 * DAY }],
+    [{ TRUST_PROXY: '1' }, { trustProxy: 1 }],
+    [{ TRUST_PROXY: 'on' }, { trustProxy: 1 }],
+    [{ TRUST_PROXY: '0' }, { trustProxy: false }],
+    [{ TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1' }, { trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1'] }],
+    [
+      { SIGN_IN_CODE_SENDER: 'webhook', SIGN_IN_CODE_WEBHOOK_URL: 'https://sms.example.org/send' },
+      { signInCodeSender: 'webhook', signInCodeWebhookUrl: 'https://sms.example.org/send' },
+    ],
+  ])('%j', (env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ DEMO_DATA: 'maybe' }, /^DEMO_DATA must be 1 or 0/],
+    [{ DEMO_ON_NETWORK: '2' }, /^DEMO_ON_NETWORK must be 1 or 0/],
+    [{ ACCESS_TOKEN_DAYS: '0' }, /^ACCESS_TOKEN_DAYS must be between 1 and 365/],
+    [{ ACCESS_TOKEN_DAYS: '1.5' }, /^ACCESS_TOKEN_DAYS must be a whole number/],
+    [{ TRUST_PROXY: 'everyone' }, /^TRUST_PROXY must be/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /^TRUST_PROXY must be/],
+    [{ SIGN_IN_CODE_SENDER: 'sms' }, /^SIGN_IN_CODE_SENDER must be log or webhook/],
+    [{ SIGN_IN_CODE_SENDER: 'webhook' }, /needs SIGN_IN_CODE_WEBHOOK_URL/],
+    [
+      { SIGN_IN_CODE_WEBHOOK_URL: 'ftp://gateway?key=abc' },
+      /^SIGN_IN_CODE_WEBHOOK_URL must be an absolute http\(s\) URL$/,
+    ],
+  ])('stops start-up on %j, naming the setting', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});
+
+describe('where a server may listen', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.4.5.6', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['::ffff:127.0.0.1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['hostel.example.org', false],
+  ])('%s is loopback: %s', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
+  });
+
+  const facts = (f: Partial<ListenFacts>): ListenFacts => ({
+    host: '127.0.0.1',
+    demoAccounts: 0,
+    accounts: 3,
+    demoOnNetwork: false,
+    codesToOutput: true,
+    ...f,
+  });
+
+  it.each<[string, Partial<ListenFacts>, RegExp[]]>([
+    ['demo data on loopback', { demoAccounts: 4, accounts: 4 }, []],
+    ['real accounts on the network, codes to an SMS gateway', { host: '0.0.0.0', codesToOutput: false }, []],
+    [
+      'real accounts on the network, codes to the output',
+      { host: '0.0.0.0' },
+      [/codes are written to this output/],
+    ],
+    [
+      'demo data on the network when asked for',
+      { host: '0.0.0.0', demoAccounts: 4, demoOnNetwork: true },
+      [/WARNING: the demo accounts are reachable/, /codes are written to this output/],
+    ],
+    ['no accounts at all', { accounts: 0 }, [/No accounts yet[\s\S]*npm run accounts -- add --role/]],
+  ])('%s', (_c, f, expected) => {
+    const notices = listenNotices(facts(f));
+    expect(notices).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(notices[i]).toMatch(pattern));
+  });
+
+  it.each(['0.0.0.0', '192.168.1.20', '::'])(
+    'refuses demo accounts on %s, naming DEMO_DATA and HOST',
+    (host) => {
+      expect(() => listenNotices(facts({ host, demoAccounts: 1 }))).toThrow(
+        new RegExp(`HOST=${host.replace(/\./g, '\\.')}.*DEMO_DATA.*DEMO_ON_NETWORK=1`),
+      );
+    },
+  );
+});
+
+describe('demo data', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-start-'));
+  });
+  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  const countRows = (): Record<string, number> => {
+    const db = new Database(path.join(dataDir, 'hostel.db'), { readonly: true });
+    try {
+      return Object.fromEntries(
+        ['accounts', 'students', 'leaves', 'announcements', 'visitors'].map((table) => [
+          table,
+          (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+        ]),
+      );
+    } finally {
+      db.close();
+    }
+  };
+
+  it('is not seeded unless asked for, and the server says how to add an account', async () => {
+    const t = await startTestServer({ demoData: false, dataDir });
+    try {
+      expect(countRows()).toEqual({ accounts: 0, students: 0, leaves: 0, announcements: 0, visitors: 0 });
+      expect(t.server.demoAccounts).toEqual([]);
+      expect(t.server.notices.join('\n')).toMatch(/npm run accounts -- add/);
+      const login = await t.call('POST', '/manager/login/', {
+        json: { phone_number: SEED_FACTS.staffPhone },
+      });
+      expect(login.status).toBe(401);
+    } finally {
+      await t.server.close();
+    }
+  });
+
+  it('with DEMO_DATA, holds the four demo accounts and the demo hostel', async () => {
+    const t = await startTestServer({ demoData: true, dataDir });
+    try {
+      expect(t.server.demoAccounts.map((a) => a.phoneNumber)).toEqual([
+        SEED_FACTS.staffPhone,
+        SEED_FACTS.secondStaffPhone,
+        SEED_FACTS.guardPhone,
+        SEED_FACTS.secondGuardPhone,
+      ]);
+      expect(countRows()).toMatchObject({ accounts: 4, students: 30, leaves: 40 });
+    } finally {
+      await t.server.close();
+    }
+  });
+
+  it.each([
+    ['asked to seed the demo', true, { accounts: 0 }],
+    ['holding the demo accounts from an earlier start', false, { accounts: 4 }],
+  ])('keeps a server %s off the network, before it listens', async (_c, demoData, left) => {
+    if (!demoData) await (await startTestServer({ demoData: true, dataDir })).server.close();
+    const start = startServer({ dataDir, demoData, host: '0.0.0.0', port: 0, webDir: dataDir });
+    await expect(start).rejects.toThrow(/HOST=0\.0\.0\.0.*DEMO_DATA/);
+    const t = await startTestServer({ demoData: false, dataDir });
+    await t.server.close();
+    expect(countRows()).toMatchObject(left);
+  });
+});
+
+it('ends at the upgrade every token issued before codes were checked', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-upgrade-'));
+  try {
+    const old = new Database(path.join(dataDir, 'hostel.db'));
+    old.exec(`
+      CREATE TABLE accounts (id INTEGER PRIMARY KEY, phone_number TEXT NOT NULL UNIQUE, name TEXT NOT NULL,
+        role TEXT NOT NULL CHECK (role IN ('caregiver', 'security')));
+      CREATE TABLE tokens (token_hash TEXT PRIMARY KEY, account_id INTEGER NOT NULL, kind TEXT NOT NULL,
+        expires_at INTEGER NOT NULL);
+      INSERT INTO accounts VALUES (1, '9000000300', 'Old Staff', 'caregiver');
+      INSERT INTO tokens VALUES ('${'a'.repeat(64)}', 1, 'access', 9999999999999);
+      PRAGMA user_version = 1;
+    `);
+    old.close();
+    const { db } = openDatabase(dataDir);
+    const tables = (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+    ).map((r) => r.name);
+    expect(tables).toEqual(expect.arrayContaining(['accounts', 'sessions']));
+    expect(tables).not.toContain('tokens');
+    expect(db.prepare('SELECT phone_number, disabled FROM accounts').all()).toEqual([
+      { phone_number: '9000000300', disabled: 0 },
+    ]);
+    db.close();
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
