@@ -1,4 +1,4 @@
-import { decodeRecord, encodeRecord, field, type FieldValues } from '../json';
+import { field, jsonRecord } from '../json';
 
 const verifyOtpFields = {
   message: field.string('message').orNull(),
@@ -9,20 +9,6 @@ const verifyOtpFields = {
  * The reply of the code check: the backend's message and the account's own role. Both may be
  * absent, so a backend that says less still lets the stored role choose the menu.
  */
-export class VerifyOtpResponseModel {
-  readonly message: string | null;
-  readonly role: string | null;
-
-  constructor(values: FieldValues<typeof verifyOtpFields>) {
-    this.message = values.message;
-    this.role = values.role;
-  }
-
-  static fromJson(json: unknown): VerifyOtpResponseModel {
-    return new VerifyOtpResponseModel(decodeRecord('VerifyOtpResponseModel', verifyOtpFields, json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return encodeRecord(verifyOtpFields, this);
-  }
+export class VerifyOtpResponseModel extends jsonRecord('VerifyOtpResponseModel', verifyOtpFields) {
+  static readonly fromJson = (json: unknown): VerifyOtpResponseModel => VerifyOtpResponseModel.decode(json);
 }
