@@ -1,6 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import path from 'node:path';
 import { LoginLimiter, TokenService } from './auth';
 import { loadConfig, type ServerConfig } from './config';
@@ -8,6 +8,7 @@ import { createContext, type AppContext } from './context';
 import { openDatabase } from './db';
 import { installErrorHandler } from './errors';
 import { MediaStore, registerMediaRoute } from './media';
+import { serverOptions } from './network';
 import { registerAnnouncementRoutes } from './routes/announcements';
 import { registerBloodRoutes } from './routes/blood';
 import { registerComplaintRoutes } from './routes/complaints';
@@ -16,9 +17,11 @@ import { registerLeaveRoutes } from './routes/leaves';
 import { registerLoginRoutes } from './routes/login';
 import { registerRosterRoutes } from './routes/roster';
 import { registerVisitorRoutes } from './routes/visitors';
+import { registerSecurityHeaders } from './security_headers';
 import { DEMO_ACCOUNTS, type DemoAccount } from './seed/demo_data';
 import { seedDemoData } from './seed/seed';
 import { systemClock, type Clock } from './time';
+import { registerUploadGuard } from './upload_guard';
 import { registerWebClient } from './web';
 
 export interface AppOptions extends Partial<ServerConfig> {
@@ -27,7 +30,7 @@ export interface AppOptions extends Partial<ServerConfig> {
   seed?: boolean;
   clock?: Clock;
   /** Fastify's logger; off unless asked for. */
-  logger?: boolean | { level: string };
+  logger?: FastifyServerOptions['logger'];
 }
 
 /** Settings from the environment's defaults, overlaid by the options given. */
@@ -62,12 +65,14 @@ async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ct
     limiter: new LoginLimiter(config.loginLimits, clock),
   });
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, ...serverOptions(config) });
   app.decorateRequest('account', null);
   app.addHook('onClose', async () => {
     db.close();
   });
   installErrorHandler(app);
+  await registerSecurityHeaders(app, config.publicBaseUrl);
+  registerUploadGuard(app, config, clock);
 
   await app.register(fastifyCors, {
     origin: config.corsOrigins,
@@ -109,5 +114,6 @@ export async function startServer(options: AppOptions): Promise<RunningServer> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  return { app, url: `http://${host}:${port}`, demoAccounts, close: () => app.close() };
+  const scheme = config.tlsCertFile ? 'https' : 'http';
+  return { app, url: `${scheme}://${host}:${port}`, demoAccounts, close: () => app.close() };
 }

@@ -101,6 +101,22 @@ const MIGRATIONS: readonly string[] = [
     guard_id INTEGER NOT NULL REFERENCES accounts(id)
   );
   `,
+  // Announcement ids are never reused: an app still holding a deleted one's id must not reach
+  // the next one published.
+  `
+  CREATE TABLE announcements_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    manager_id INTEGER NOT NULL REFERENCES accounts(id),
+    description TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  INSERT INTO announcements_new (id, manager_id, description, file_name, created_at, updated_at)
+    SELECT id, manager_id, description, file_name, created_at, updated_at FROM announcements;
+  DROP TABLE announcements;
+  ALTER TABLE announcements_new RENAME TO announcements;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

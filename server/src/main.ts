@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startServer } from './app';
 import { loadConfig } from './config';
+import { startupWarnings } from './network';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
     }
   }
   console.log(lines.join('\n'));
+  for (const warning of startupWarnings(config)) console.warn(warning);
 
   const stop = (): void => {
     server.close().then(

@@ -81,7 +81,7 @@ describe('student roster import', () => {
     [
       'a row with an extra column',
       `${HEADER}\n2025EE1,A B,Ganga,G-1,9800000000,x`,
-      /^Row 2: expected 5 columns, found 6$/,
+      /^Row 2: expected 5 columns, found more than 5$/,
     ],
     ['a blank name', `${HEADER}\n2025EE1,  ,Ganga,G-1,9800000000`, /^Row 2: full_name /],
     [
@@ -117,7 +117,7 @@ describe('student roster import', () => {
   it.each([
     [
       'a file over the upload limit',
-      `${HEADER}\n${'2025XX1,A B,Ganga,G-1,9800000000\n'.repeat(3000)}`,
+      `${HEADER}\n${Array.from({ length: 3000 }, (_, i) => `2025XX${i},A B,Ganga,G-1,9800000000\n`).join('')}`,
       'students.csv',
       413,
     ],

@@ -1,0 +1,22 @@
+import { Worker } from 'node:worker_threads';
+
+/**
+ * Starts `entry` (a module of this server) in a thread of its own. The server runs from its
+ * TypeScript sources, so the thread first installs the same loader the process runs under.
+ */
+export function startWorker(entry: string, workerData: unknown): Worker {
+  const boot = entry.endsWith('.ts')
+    ? `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();\n`
+    : '';
+  return new Worker(`${boot}require(${JSON.stringify(entry)});`, { eval: true, workerData });
+}
+
+/** Sends one message to a fresh worker and waits for its one answer; the worker ends either way. */
+export function askWorker<T>(worker: Worker, message: unknown): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    worker.once('message', (answer: T) => resolve(answer));
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`worker exited with code ${code} before answering`)));
+    worker.postMessage(message);
+  }).finally(() => void worker.terminate());
+}
