@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers/promises';
 import { CsvRecords } from './csv_records';
 import type { Db } from './db';
 import { badRequest } from './errors';
@@ -48,7 +49,9 @@ const MAX_CELL_CHARS = 1000;
  * shows them: the header is row 1, the first student row 2.
  */
 class RosterChecker {
-  readonly rows: RosterRow[] = [];
+  /** Rows checked since the last `take`. */
+  private rows: RosterRow[] = [];
+  private count = 0;
   private header = false;
   private readonly seen = new Map<string, number>();
 
@@ -77,6 +80,7 @@ class RosterChecker {
     if (earlier !== undefined)
       throw badRequest(`Row ${row}: registration_id ${cells[0]} is already in row ${earlier}`);
     this.seen.set(key, row);
+    this.count++;
     this.rows.push({
       registrationId: cells[0],
       fullName: cells[1],
@@ -86,19 +90,29 @@ class RosterChecker {
     });
   }
 
-  finish(): RosterRow[] {
+  take(): RosterRow[] {
+    const rows = this.rows;
+    this.rows = [];
+    return rows;
+  }
+
+  finish(): number {
     this.csv.end();
     if (!this.header) throw badRequest('The CSV file is empty');
-    if (this.rows.length === 0) throw badRequest('The CSV file has no student rows');
-    return this.rows;
+    if (this.count === 0) throw badRequest('The CSV file has no student rows');
+    return this.count;
   }
 }
 
 /**
- * Reads and checks a roster as it streams in; the first bad row stops the reading at once.
- * Nothing is stored here: the whole file is checked before any row is.
+ * Reads and checks a roster as it streams in, handing the checked rows on piece by piece; the
+ * first bad row stops the reading at once. Returns how many rows there were. Nothing is stored
+ * here: the receiver of the rows stores them once the whole file has passed.
  */
-export async function readRoster(chunks: AsyncIterable<Buffer>): Promise<RosterRow[]> {
+export async function readRoster(
+  chunks: AsyncIterable<Buffer>,
+  onRows: (rows: RosterRow[]) => void,
+): Promise<number> {
   const checker = new RosterChecker();
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const decode = (chunk?: Buffer): string => {
@@ -108,9 +122,17 @@ export async function readRoster(chunks: AsyncIterable<Buffer>): Promise<RosterR
       throw badRequest('The CSV file must be UTF-8 text');
     }
   };
-  for await (const chunk of chunks) checker.csv.push(decode(chunk));
+  for await (const chunk of chunks) {
+    checker.csv.push(decode(chunk));
+    onRows(checker.take());
+    // Chunks already buffered would otherwise be read back to back without the server
+    // answering anyone else in between.
+    await setImmediate();
+  }
   checker.csv.push(decode());
-  return checker.finish();
+  const count = checker.finish();
+  onRows(checker.take());
+  return count;
 }
 
 /** Stores every row or none; a registration_id already on the roster has its particulars updated. */

@@ -1,5 +1,14 @@
 import { badRequest } from './errors';
 
+const QUOTED_STOPS = /["\n]/g;
+const PLAIN_STOPS = /[,\r\n"]/g;
+
+/** Where the next of the characters `stops` matches is, from `from` on (the text's length if none). */
+function nextOf(stops: RegExp, text: string, from: number): number {
+  stops.lastIndex = from;
+  return stops.exec(text)?.index ?? text.length;
+}
+
 /**
  * A CSV reader fed piece by piece as an upload arrives (RFC 4180: commas, double quotes with ""
  * inside them, LF or CRLF; blank lines skipped). It holds one record at a time and refuses a
@@ -23,32 +32,44 @@ export class CsvRecords {
   ) {}
 
   push(text: string): void {
-    for (let i = 0; i < text.length; i++) {
-      const ch = text[i];
+    let i = 0;
+    while (i < text.length) {
       if (this.first) {
         this.first = false;
-        if (ch === '\uFEFF') continue;
+        if (text[i] === '\uFEFF') {
+          i++;
+          continue;
+        }
       }
       if (this.afterCr) {
         this.afterCr = false;
-        if (ch === '\n') continue;
+        if (text[i] === '\n') {
+          i++;
+          continue;
+        }
       }
       if (this.quoted) {
-        if (ch === '"') {
+        const stop = nextOf(QUOTED_STOPS, text, i);
+        if (stop > i) this.append(text.slice(i, stop));
+        if (stop === text.length) return;
+        if (text[stop] === '\n') {
+          this.line++;
+          this.append('\n');
+        } else {
           this.quoted = false;
           this.closedQuote = true;
-        } else {
-          if (ch === '\n') this.line++;
-          this.append(ch);
         }
+        i = stop + 1;
         continue;
       }
+      const ch = text[i];
       if (this.closedQuote) {
         this.closedQuote = false;
         if (ch === '"') {
           // "" inside a quoted cell
           this.quoted = true;
           this.append('"');
+          i++;
           continue;
         }
         if (ch !== ',' && ch !== '\n' && ch !== '\r') this.invalid();
@@ -63,7 +84,14 @@ export class CsvRecords {
         if (this.startedCell) this.invalid();
         this.quoted = true;
         this.startedCell = true;
-      } else this.append(ch);
+      } else {
+        // A run of plain characters is taken in one piece.
+        const stop = nextOf(PLAIN_STOPS, text, i);
+        this.append(text.slice(i, stop));
+        i = stop;
+        continue;
+      }
+      i++;
     }
   }
 
@@ -73,9 +101,9 @@ export class CsvRecords {
     this.endRecord();
   }
 
-  private append(ch: string): void {
+  private append(piece: string): void {
     this.startedCell = true;
-    this.cell += ch;
+    this.cell += piece;
     if (this.cell.length > this.limits.maxCellChars) {
       throw badRequest(
         `Row ${this.recordLine}: a cell is longer than ${this.limits.maxCellChars} characters`,

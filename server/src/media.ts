@@ -93,13 +93,15 @@ const HOST_HEADER = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?$/;
 export function requestBaseUrl(
   request: FastifyRequest,
   publicBaseUrl: string | null,
-  known: { names: ReadonlySet<string>; fallbackName: string; port: number },
+  known: { names: ReadonlySet<string>; fallbackName: string },
 ): string {
   if (publicBaseUrl) return publicBaseUrl;
   const match = HOST_HEADER.exec(request.host);
-  const name = match && known.names.has(match[1].toLowerCase()) ? match[1] : known.fallbackName;
-  const port = match?.[2] ?? String(known.port);
-  return `${request.protocol}://${name}:${port}`;
+  const host =
+    match && known.names.has(match[1].toLowerCase())
+      ? request.host
+      : `${known.fallbackName}:${request.socket.localPort}`;
+  return `${request.protocol}://${host}`;
 }
 
 export const mediaUrl = (baseUrl: string, name: string | null): string | null =>

@@ -65,7 +65,7 @@ export function startupWarnings(config: ServerConfig): string[] {
  * The host names media URLs may carry without PUBLIC_BASE_URL: loopback, HOST itself and, when
  * HOST is a wildcard, this machine's own addresses; any other name falls back to HOST.
  */
-export function mediaHosts(config: ServerConfig): { names: Set<string>; fallbackName: string; port: number } {
+export function mediaHosts(config: ServerConfig): { names: Set<string>; fallbackName: string } {
   const host = config.host.toLowerCase();
   const bracketed = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
   const names = new Set([...LOOPBACK_NAMES, bracketed]);
@@ -77,5 +77,5 @@ export function mediaHosts(config: ServerConfig): { names: Set<string>; fallback
       }
     }
   }
-  return { names, fallbackName: wildcard ? '127.0.0.1' : bracketed, port: config.port };
+  return { names, fallbackName: wildcard ? '127.0.0.1' : bracketed };
 }

@@ -11,12 +11,11 @@ export function startWorker(entry: string, workerData: unknown): Worker {
   return new Worker(`${boot}require(${JSON.stringify(entry)});`, { eval: true, workerData });
 }
 
-/** Sends one message to a fresh worker and waits for its one answer; the worker ends either way. */
-export function askWorker<T>(worker: Worker, message: unknown): Promise<T> {
+/** The worker's first message; the worker is ended once it has answered or failed. */
+export function firstAnswer<T>(worker: Worker): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     worker.once('message', (answer: T) => resolve(answer));
     worker.once('error', reject);
     worker.once('exit', (code) => reject(new Error(`worker exited with code ${code} before answering`)));
-    worker.postMessage(message);
   }).finally(() => void worker.terminate());
 }

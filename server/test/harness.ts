@@ -106,7 +106,11 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     login,
     snapshot,
     close: async () => {
-      await server.close();
+      const closing = server.close();
+      // Every reply has been read by now; a keep-alive socket the fetch client still holds
+      // would otherwise keep the close waiting for the idle time-out.
+      server.app.server.closeAllConnections();
+      await closing;
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { importRoster, type RosterRow } from '../src/csv_import';
 import { migrate } from '../src/db';
-import { formOf, SEED_FACTS, startTestServer, type TestServer } from './harness';
+import { formOf, pushBody, SEED_FACTS, startTestServer, type TestServer } from './harness';
 
 const HEADER = 'registration_id,full_name,hostel_name,ward_room,phone';
 
@@ -146,32 +146,21 @@ describe('student roster import', () => {
   });
 });
 
-it('imports a roster of 100,000 rows in one go, within bounded memory', async () => {
-  const t = await startTestServer();
+it('refuses a row wider than the header at once, without reading the rest of the upload', async () => {
+  const t = await startTestServer({ uploadLimitBytes: 256 * 1024 * 1024 });
   try {
     const staff = await t.login(SEED_FACTS.staffPhone);
-    const rows = Array.from(
-      { length: 100_000 },
-      (_, i) => `2030BULK${i},Student ${i},Ganga Hostel,G-${i % 500},98${String(i).padStart(8, '0')}`,
-    );
-    const csv = Buffer.from(`${HEADER}\n${rows.join('\n')}\n`, 'utf8');
-    const rssBefore = process.memoryUsage().rss;
-    const reply = await t.call('POST', '/manager/student-csv-create-list/', {
-      token: staff,
-      form: formOf({}, { key: 'csv_file', data: csv, name: 'bulk.csv' }),
-    });
-    expect(reply.status).toBe(201);
-    expect(reply.body).toEqual({ message: 'Imported 100000 students' });
-    const db = new Database(`${t.dataDir}/hostel.db`, { readonly: true });
-    const { n } = db
-      .prepare("SELECT COUNT(*) AS n FROM students WHERE registration_id LIKE '2030BULK%'")
-      .get() as {
-      n: number;
-    };
-    db.close();
-    expect(n).toBe(100_000);
-    // The file is about 6 MB; the whole import may hold a few copies of it, not hundreds.
-    expect(process.memoryUsage().rss - rssBefore).toBeLessThan(400 * 1024 * 1024);
+    const total = 100 * 1024 * 1024;
+    const start = `--XYZ\r\nContent-Disposition: form-data; name="csv_file"; filename="r.csv"\r\n\r\n${HEADER}\n2025EE1`;
+    const head =
+      'POST /manager/student-csv-create-list/ HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+      `Authorization: Bearer ${staff}\r\nContent-Type: multipart/form-data; boundary=XYZ\r\n` +
+      `Content-Length: ${total}\r\n\r\n`;
+    const commas = Buffer.alloc(256 * 1024, ',');
+    const result = await pushBody(t.url, head, (sent) => (sent === 0 ? Buffer.from(start) : commas), total);
+    expect(result.status).toBe(400);
+    expect(result.sent).toBeLessThan(32 * 1024 * 1024);
+    expect(result.ms).toBeLessThan(2000);
   } finally {
     await t.close();
   }

@@ -42,11 +42,11 @@ describe('browser protections on every reply', () => {
 
   it.each([
     // The built client's page is checked where the entry point serves it (web.test.ts).
-    ['the page shown before the client is built', () => '/', {}, 200],
+    ['the page shown before the client is built', () => '/', { guard: false }, 200],
     ['an API reply', () => '/visitors/list/', { guard: true }, 200],
-    ['an API refusal', () => '/visitors/list/', {}, 401],
-    ['an unknown API path', () => '/manager/nothing/', {}, 404],
-    ['an uploaded picture', () => mediaPath, {}, 200],
+    ['an API refusal', () => '/visitors/list/', { guard: false }, 401],
+    ['an unknown API path', () => '/manager/nothing/', { guard: false }, 404],
+    ['an uploaded picture', () => mediaPath, { guard: false }, 200],
   ])('%s', async (_case, target, who, status) => {
     const reply = await t.call('GET', target(), who.guard ? { token: guard } : {});
     expect(reply.status).toBe(status);
