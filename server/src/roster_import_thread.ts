@@ -5,28 +5,32 @@ import { openDatabase } from './db';
 /**
  * The roster's one transaction runs here, on a connection of its own: upserting 100,000 rows
  * takes a few hundred milliseconds that the request thread spends answering others. SQLite's
- * write lock keeps it apart from the server's other writes. Rows arrive in pieces while the file
- * is read; `commit` comes once the whole file has passed its checks.
+ * write lock keeps it apart from the server's other writes. Each import's rows arrive in pieces
+ * while its file is read; `commit` comes once the whole file has passed its checks, `drop` when
+ * it did not.
  */
-export type RosterMessage = { rows: string } | { commit: true };
-export type RosterAnswer = { count: number } | { error: string };
+export type RosterMessage =
+  { id: number; rows: string } | { id: number; commit: true } | { id: number; drop: true };
+export type RosterAnswer = { id: number; count: number } | { id: number; error: string };
 
 const { dataDir } = workerData as { dataDir: string };
-const rows: RosterRow[] = [];
+const { db } = openDatabase(dataDir);
+const pending = new Map<number, RosterRow[]>();
 
 parentPort?.on('message', (message: RosterMessage) => {
+  const rows = pending.get(message.id) ?? [];
   if ('rows' in message) {
     for (const row of unpackRows(message.rows)) rows.push(row);
+    pending.set(message.id, rows);
     return;
   }
-  const { db } = openDatabase(dataDir);
+  pending.delete(message.id);
+  if ('drop' in message) return;
   let answer: RosterAnswer;
   try {
-    answer = { count: importRoster(db, rows) };
+    answer = { id: message.id, count: importRoster(db, rows) };
   } catch (error) {
-    answer = { error: (error as Error).message };
-  } finally {
-    db.close();
+    answer = { id: message.id, error: (error as Error).message };
   }
   parentPort?.postMessage(answer);
 });

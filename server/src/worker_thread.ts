@@ -10,12 +10,3 @@ export function startWorker(entry: string, workerData: unknown): Worker {
     : '';
   return new Worker(`${boot}require(${JSON.stringify(entry)});`, { eval: true, workerData });
 }
-
-/** The worker's first message; the worker is ended once it has answered or failed. */
-export function firstAnswer<T>(worker: Worker): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    worker.once('message', (answer: T) => resolve(answer));
-    worker.once('error', reject);
-    worker.once('exit', (code) => reject(new Error(`worker exited with code ${code} before answering`)));
-  }).finally(() => void worker.terminate());
-}

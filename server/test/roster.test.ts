@@ -146,6 +146,30 @@ describe('student roster import', () => {
   });
 });
 
+it('imports four rosters sent at once, each whole', async () => {
+  const t = await startTestServer();
+  try {
+    const staff = await t.login(SEED_FACTS.staffPhone);
+    const roster = (k: number) =>
+      `${HEADER}\n${Array.from({ length: 2000 }, (_, i) => `2031B${k}X${i},S ${i},Ganga,G-1,9800000000`).join('\n')}\n`;
+    const replies = await Promise.all(
+      [0, 1, 2, 3].map((k) =>
+        t.call('POST', '/manager/student-csv-create-list/', {
+          token: staff,
+          form: formOf({}, { key: 'csv_file', data: Buffer.from(roster(k)), name: `r${k}.csv` }),
+        }),
+      ),
+    );
+    expect(replies.map((r) => r.body)).toEqual(Array(4).fill({ message: 'Imported 2000 students' }));
+    const ids = (t.snapshot().tables.students as { registration_id: string }[]).filter((s) =>
+      s.registration_id.startsWith('2031B'),
+    );
+    expect(ids).toHaveLength(8000);
+  } finally {
+    await t.close();
+  }
+});
+
 it('refuses a row wider than the header at once, without reading the rest of the upload', async () => {
   const t = await startTestServer({ uploadLimitBytes: 256 * 1024 * 1024 });
   try {
