@@ -1,6 +1,5 @@
 import { setImmediate } from 'node:timers/promises';
 import { CsvRecords } from './csv_records';
-import type { Db } from './db';
 import { badRequest } from './errors';
 import { textProblem } from './text_rule';
 
@@ -133,21 +132,6 @@ export async function readRoster(
   const count = checker.finish();
   onRows(checker.take());
   return count;
-}
-
-/** Stores every row or none; a registration_id already on the roster has its particulars updated. */
-export function importRoster(db: Db, rows: readonly RosterRow[]): number {
-  const upsert = db.prepare(
-    `INSERT INTO students (registration_id, full_name, hostel_name, ward_room, phone)
-     VALUES (@registrationId, @fullName, @hostelName, @wardRoom, @phone)
-     ON CONFLICT (registration_id) DO UPDATE SET
-       full_name = excluded.full_name, hostel_name = excluded.hostel_name,
-       ward_room = excluded.ward_room, phone = excluded.phone`,
-  );
-  db.transaction(() => {
-    for (const row of rows) upsert.run(row);
-  }).immediate();
-  return rows.length;
 }
 
 // Rows cross to the import thread as one string: one copy instead of half a million small

@@ -1,13 +1,14 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { importRoster, unpackRows, type RosterRow } from './csv_import';
+import { unpackRows } from './csv_import';
 import { openDatabase } from './db';
+import { StagedRoster } from './staged_roster';
 
 /**
- * The roster's one transaction runs here, on a connection of its own: upserting 100,000 rows
- * takes a few hundred milliseconds that the request thread spends answering others. SQLite's
- * write lock keeps it apart from the server's other writes. Each import's rows arrive in pieces
- * while its file is read; `commit` comes once the whole file has passed its checks, `drop` when
- * it did not.
+ * Roster imports are stored here, on a connection of its own: staging and upserting 100,000
+ * rows takes a few hundred milliseconds that the request thread spends answering others.
+ * SQLite's write lock keeps the upsert apart from the server's other writes. Each import's rows
+ * arrive in pieces while its file is read; `commit` comes once the whole file has passed its
+ * checks, `drop` when it did not.
  */
 export type RosterMessage =
   { id: number; rows: string } | { id: number; commit: true } | { id: number; drop: true };
@@ -15,20 +16,20 @@ export type RosterAnswer = { id: number; count: number } | { id: number; error: 
 
 const { dataDir } = workerData as { dataDir: string };
 const { db } = openDatabase(dataDir);
-const pending = new Map<number, RosterRow[]>();
+const imports = new Map<number, StagedRoster>();
 
 parentPort?.on('message', (message: RosterMessage) => {
-  const rows = pending.get(message.id) ?? [];
+  let staged = imports.get(message.id);
   if ('rows' in message) {
-    for (const row of unpackRows(message.rows)) rows.push(row);
-    pending.set(message.id, rows);
+    if (!staged) imports.set(message.id, (staged = new StagedRoster(db, message.id)));
+    staged.add(unpackRows(message.rows));
     return;
   }
-  pending.delete(message.id);
-  if ('drop' in message) return;
+  imports.delete(message.id);
+  if ('drop' in message) return staged?.drop();
   let answer: RosterAnswer;
   try {
-    answer = { id: message.id, count: importRoster(db, rows) };
+    answer = { id: message.id, count: staged?.commit() ?? 0 };
   } catch (error) {
     answer = { id: message.id, error: (error as Error).message };
   }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import { importRoster, type RosterRow } from '../src/csv_import';
+import { type RosterRow } from '../src/csv_import';
 import { migrate } from '../src/db';
+import { StagedRoster } from '../src/staged_roster';
 import { formOf, pushBody, SEED_FACTS, startTestServer, type TestServer } from './harness';
 
 const HEADER = 'registration_id,full_name,hostel_name,ward_room,phone';
@@ -201,8 +202,14 @@ it('rolls the whole import back when the database refuses a row part-way', () =>
     phone: '9800000000',
   });
   const broken = { ...row(2), fullName: null } as unknown as RosterRow;
-  expect(() => importRoster(db, [row(1), broken, row(3)])).toThrow();
+  const stage = (id: number, rows: RosterRow[]) => {
+    const staged = new StagedRoster(db, id);
+    staged.add(rows);
+    return staged;
+  };
+  expect(() => stage(1, [row(1), broken, row(3)]).commit()).toThrow();
   expect(db.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual({ n: 0 });
-  expect(importRoster(db, [row(1), row(3)])).toBe(2);
+  expect(stage(2, [row(1), row(3)]).commit()).toBe(2);
+  expect(db.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual({ n: 2 });
   db.close();
 });
