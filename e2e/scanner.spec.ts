@@ -80,7 +80,10 @@ test('a guard scans an approved pass from the camera and sees the student go out
 
   const id = SEED_FACTS.approvedLeaveId;
   const states: string[] = [];
-  for (const round of [1, 2]) {
+  let firstAnswered = 0;
+  for (const round of [1, 2, 3]) {
+    // The same guard scanning the pass again within 10 s is taken for the same passage.
+    if (round === 3) await page.waitForTimeout(Math.max(0, firstAnswered + 10_500 - Date.now()));
     await scanToDialog(page, String(id));
     if (round === 1) await page.screenshot({ path: `${SHOTS}/scanner_dialog.png` });
     const sent = page.waitForRequest((r) => r.url().includes('/security/leave-detail/'));
@@ -88,6 +91,7 @@ test('a guard scans an approved pass from the camera and sees the student go out
     await page.getByRole('button', { name: 'OK' }).click();
     expect((await sent).postData()).toBe(JSON.stringify({ leave_id: id }));
     const reply = (await (await answered).json()) as Record<string, string>;
+    if (round === 1) firstAnswered = Date.now();
     await expect(page.getByText('Scanned Result')).toHaveCount(0);
 
     await expect(rowValue(page, 'name')).toHaveText(reply.name);
@@ -103,8 +107,9 @@ test('a guard scans an approved pass from the camera and sees the student go out
     states.push((await rowValue(page, 'status').textContent()) ?? '');
     if (round === 1) await page.screenshot({ path: `${SHOTS}/scanner_result.png` });
   }
-  // Each scan of the same pass flips the student's state at the gate.
-  expect(new Set(states)).toEqual(new Set(['IN', 'OUT']));
+  // A repeat at once answers as the first scan did; a scan after the window flips the state.
+  expect(states[1]).toBe(states[0]);
+  expect(states[2]).toBe(states[0] === 'OUT' ? 'IN' : 'OUT');
 });
 
 test('a reply that does not decode shows the red "Error" banner and keeps the prompt', async ({ page }) => {

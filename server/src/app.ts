@@ -1,6 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import path from 'node:path';
 import { Accounts } from './accounts';
 import { LoginLimiter, TokenService } from './auth';
@@ -11,6 +11,7 @@ import { openDatabase } from './db';
 import { installErrorHandler } from './errors';
 import { listenNotices, refuseDemoOnNetwork } from './listen_rules';
 import { MediaStore, registerMediaRoute } from './media';
+import { serverOptions } from './network';
 import { registerAnnouncementRoutes } from './routes/announcements';
 import { registerBloodRoutes } from './routes/blood';
 import { registerComplaintRoutes } from './routes/complaints';
@@ -19,9 +20,11 @@ import { registerLeaveRoutes } from './routes/leaves';
 import { registerLoginRoutes } from './routes/login';
 import { registerRosterRoutes } from './routes/roster';
 import { registerVisitorRoutes } from './routes/visitors';
+import { registerSecurityHeaders } from './security_headers';
 import { DEMO_ACCOUNTS, type DemoAccount } from './seed/demo_data';
 import { seedDemoData } from './seed/seed';
 import { systemClock, type Clock } from './time';
+import { registerUploadGuard } from './upload_guard';
 import { registerWebClient } from './web';
 
 export interface AppOptions extends Partial<ServerConfig> {
@@ -30,7 +33,7 @@ export interface AppOptions extends Partial<ServerConfig> {
   codeSender?: CodeSender;
   clock?: Clock;
   /** Fastify's logger; off unless asked for. */
-  logger?: boolean | { level: string };
+  logger?: FastifyServerOptions['logger'];
 }
 
 /** Settings from the environment's defaults, overlaid by the options given. */
@@ -78,12 +81,15 @@ async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ct
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     trustProxy: proxyTrust(config),
+    ...serverOptions(config),
   });
   app.decorateRequest('account', null);
   app.addHook('onClose', async () => {
     db.close();
   });
   installErrorHandler(app);
+  await registerSecurityHeaders(app, config.publicBaseUrl);
+  registerUploadGuard(app, config, clock);
 
   await app.register(fastifyCors, {
     origin: config.corsOrigins,
@@ -142,5 +148,6 @@ export async function startServer(options: AppOptions): Promise<RunningServer> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  return { app, url: `http://${host}:${port}`, demoAccounts, notices, close: () => app.close() };
+  const scheme = config.tlsCertFile ? 'https' : 'http';
+  return { app, url: `${scheme}://${host}:${port}`, demoAccounts, notices, close: () => app.close() };
 }

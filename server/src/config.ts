@@ -20,7 +20,27 @@ export interface ServerConfig extends SignInSettings {
   loginLimits: LoginLimits;
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
+  /** PEM files; with both set the server speaks HTTPS itself. */
+  tlsCertFile: string | null;
+  tlsKeyFile: string | null;
+  /** Longest a client may take to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** A connection that sends nothing for this long is closed. */
+  idleTimeoutMs: number;
+  writeLimits: WriteLimits;
+  /** A pass scanned again this soon by the same guard is the same passage (0 turns this off). */
+  scanRepeatWindowMs: number;
+  /** Uploads are refused (507) when the data folder's disk has less free space than this. */
+  minFreeDiskBytes: number;
 }
+
+/** Per-account budgets for requests that change something, refilled evenly over a minute. */
+export interface WriteLimits {
+  writesPerMinute: number;
+  uploadsPerMinute: number;
+}
+
+export const DEFAULT_WRITE_LIMITS: WriteLimits = { writesPerMinute: 120, uploadsPerMinute: 20 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -35,6 +55,13 @@ function intSetting(env: Env, name: string, fallback: number, min: number, max: 
   const value = Number(raw);
   if (value < min || value > max) throw new Error(`${name} must be between ${min} and ${max}, got ${value}`);
   return value;
+}
+
+const MB = 1024 * 1024;
+
+function pathSetting(env: Env, name: string, cwd: string): string | null {
+  const raw = env[name]?.trim();
+  return raw ? path.resolve(cwd, raw) : null;
 }
 
 function baseUrlSetting(env: Env): string | null {
@@ -65,7 +92,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: path.resolve(cwd, env.DATA_DIR?.trim() || './data'),
     corsOrigins: origins,
-    uploadLimitBytes: intSetting(env, 'UPLOAD_LIMIT_MB', 10, 1, 1024) * 1024 * 1024,
+    uploadLimitBytes: intSetting(env, 'UPLOAD_LIMIT_MB', 10, 1, 1024) * MB,
     webDir: path.resolve(cwd, env.WEB_DIR?.trim() || './dist'),
     publicBaseUrl: baseUrlSetting(env),
     loginLimits: {
@@ -77,5 +104,39 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     // The app never refreshes; the refresh token only has to outlive its access token.
     refreshTokenTtlMs: Math.max(90, accessDays) * DAY_MS,
     ...signInSettings(env),
+    ...networkSettings(env, cwd),
+  };
+}
+
+/** TLS, time-outs and the limits that protect a server reachable by other machines. */
+function networkSettings(env: Env, cwd: string) {
+  const tlsCertFile = pathSetting(env, 'TLS_CERT', cwd);
+  const tlsKeyFile = pathSetting(env, 'TLS_KEY', cwd);
+  if ((tlsCertFile === null) !== (tlsKeyFile === null)) {
+    throw new Error('TLS_CERT and TLS_KEY must be set together');
+  }
+  return {
+    tlsCertFile,
+    tlsKeyFile,
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_S', 60, 1, 3600) * 1000,
+    idleTimeoutMs: intSetting(env, 'IDLE_TIMEOUT_S', 75, 1, 3600) * 1000,
+    writeLimits: {
+      writesPerMinute: intSetting(
+        env,
+        'WRITE_LIMIT_PER_MINUTE',
+        DEFAULT_WRITE_LIMITS.writesPerMinute,
+        1,
+        1_000_000,
+      ),
+      uploadsPerMinute: intSetting(
+        env,
+        'UPLOAD_LIMIT_PER_MINUTE',
+        DEFAULT_WRITE_LIMITS.uploadsPerMinute,
+        1,
+        1_000_000,
+      ),
+    },
+    scanRepeatWindowMs: intSetting(env, 'SCAN_REPEAT_WINDOW_S', 10, 0, 3600) * 1000,
+    minFreeDiskBytes: intSetting(env, 'MIN_FREE_DISK_MB', 256, 0, 100_000_000) * MB,
   };
 }

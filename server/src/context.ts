@@ -5,6 +5,7 @@ import type { CodeSender } from './code_senders';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { requestBaseUrl, type MediaStore } from './media';
+import { mediaHosts } from './network';
 import type { Clock } from './time';
 
 type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
@@ -29,12 +30,12 @@ export interface AppContext {
 export function createContext(
   parts: Omit<AppContext, 'staffOnly' | 'guardsOnly' | 'staffOrGuards' | 'baseUrl'>,
 ): AppContext {
-  const fallbackHost = `${parts.config.host}:${parts.config.port}`;
+  const known = mediaHosts(parts.config);
   return {
     ...parts,
     staffOnly: requireRole(parts.tokens, ['caregiver']),
     guardsOnly: requireRole(parts.tokens, ['security']),
     staffOrGuards: requireRole(parts.tokens, ['caregiver', 'security']),
-    baseUrl: (request) => requestBaseUrl(request, parts.config.publicBaseUrl, fallbackHost),
+    baseUrl: (request) => requestBaseUrl(request, parts.config.publicBaseUrl, known),
   };
 }

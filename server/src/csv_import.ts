@@ -1,6 +1,7 @@
-import { parse } from 'csv-parse/sync';
-import type { Db } from './db';
+import { setImmediate } from 'node:timers/promises';
+import { CsvRecords } from './csv_records';
 import { badRequest } from './errors';
+import { textProblem } from './text_rule';
 
 /** The roster file's first line, letter for letter (case and surrounding blanks aside). */
 export const ROSTER_HEADER = ['registration_id', 'full_name', 'hostel_name', 'ward_room', 'phone'] as const;
@@ -14,102 +15,145 @@ export interface RosterRow {
 }
 
 interface ColumnRule {
-  pattern: RegExp;
+  check: (cell: string) => boolean;
   hint: string;
 }
 
 const TEXT = (max: number): ColumnRule => ({
-  pattern: new RegExp(`^[^\\p{Cc}]{1,${max}}$`, 'u'),
-  hint: `must be 1 to ${max} characters`,
+  check: (cell) => cell.length >= 1 && cell.length <= max && textProblem(cell) === null,
+  hint: `must be 1 to ${max} characters, without control characters or bidirectional overrides`,
+});
+
+const MATCHES = (pattern: RegExp, hint: string): ColumnRule => ({
+  check: (cell) => pattern.test(cell),
+  hint,
 });
 
 const RULES: Record<(typeof ROSTER_HEADER)[number], ColumnRule> = {
-  registration_id: {
-    pattern: /^[A-Za-z0-9][A-Za-z0-9/_-]{0,39}$/,
-    hint: 'must be letters, digits, "/", "_" or "-" (up to 40)',
-  },
+  registration_id: MATCHES(
+    /^[A-Za-z0-9][A-Za-z0-9/_-]{0,39}$/,
+    'must be letters, digits, "/", "_" or "-" (up to 40)',
+  ),
   full_name: TEXT(100),
   hostel_name: TEXT(100),
   ward_room: TEXT(20),
-  phone: { pattern: /^\+?\d{10,15}$/, hint: 'must be 10 to 15 digits, optionally after "+"' },
+  phone: MATCHES(/^\+?\d{10,15}$/, 'must be 10 to 15 digits, optionally after "+"'),
 };
 
-interface ParsedRecord {
-  record: string[];
-  info: { lines: number };
-}
-
-function decodeUtf8(data: Buffer): string {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(data);
-  } catch {
-    throw badRequest('The CSV file must be UTF-8 text');
-  }
-}
+/** Far above any valid cell (100 characters and some blanks), far below what would cost memory. */
+const MAX_CELL_CHARS = 1000;
 
 /**
- * Parses and checks the whole file before anything is stored. Rows are numbered as a spreadsheet
+ * Checks the roster record by record as the file arrives. Rows are numbered as a spreadsheet
  * shows them: the header is row 1, the first student row 2.
  */
-export function parseRoster(data: Buffer): RosterRow[] {
-  const text = decodeUtf8(data);
-  let records: ParsedRecord[];
-  try {
-    records = parse(text, {
-      bom: true,
-      info: true,
-      relax_column_count: true,
-      skip_empty_lines: true,
-    }) as unknown as ParsedRecord[];
-  } catch (error) {
-    const line = (error as { lines?: number }).lines;
-    throw badRequest(line ? `Row ${line}: the line is not valid CSV` : 'The file is not valid CSV');
-  }
-  if (records.length === 0) throw badRequest('The CSV file is empty');
+class RosterChecker {
+  /** Rows checked since the last `take`. */
+  private rows: RosterRow[] = [];
+  private count = 0;
+  private header = false;
+  private readonly seen = new Map<string, number>();
 
-  const header = records[0].record.map((h) => h.trim().toLowerCase());
-  if (header.length !== ROSTER_HEADER.length || header.some((h, i) => h !== ROSTER_HEADER[i])) {
-    throw badRequest(`Row 1: the header must be ${ROSTER_HEADER.join(',')}`);
-  }
-  if (records.length === 1) throw badRequest('The CSV file has no student rows');
+  readonly csv = new CsvRecords({ maxCells: ROSTER_HEADER.length, maxCellChars: MAX_CELL_CHARS }, (r, row) =>
+    this.record(r, row),
+  );
 
-  const seen = new Map<string, number>();
-  return records.slice(1).map(({ record, info }) => {
-    const row = info.lines;
+  private record(record: string[], row: number): void {
+    if (!this.header) {
+      const names = record.map((h) => h.trim().toLowerCase());
+      if (names.length !== ROSTER_HEADER.length || names.some((h, i) => h !== ROSTER_HEADER[i])) {
+        throw badRequest(`Row ${row}: the header must be ${ROSTER_HEADER.join(',')}`);
+      }
+      this.header = true;
+      return;
+    }
     if (record.length !== ROSTER_HEADER.length) {
       throw badRequest(`Row ${row}: expected ${ROSTER_HEADER.length} columns, found ${record.length}`);
     }
     const cells = record.map((c) => c.trim());
     ROSTER_HEADER.forEach((column, i) => {
-      if (!RULES[column].pattern.test(cells[i]))
-        throw badRequest(`Row ${row}: ${column} ${RULES[column].hint}`);
+      if (!RULES[column].check(cells[i])) throw badRequest(`Row ${row}: ${column} ${RULES[column].hint}`);
     });
     const key = cells[0].toUpperCase();
-    const earlier = seen.get(key);
+    const earlier = this.seen.get(key);
     if (earlier !== undefined)
       throw badRequest(`Row ${row}: registration_id ${cells[0]} is already in row ${earlier}`);
-    seen.set(key, row);
-    return {
+    this.seen.set(key, row);
+    this.count++;
+    this.rows.push({
       registrationId: cells[0],
       fullName: cells[1],
       hostelName: cells[2],
       wardRoom: cells[3],
       phone: cells[4],
-    };
-  });
+    });
+  }
+
+  take(): RosterRow[] {
+    const rows = this.rows;
+    this.rows = [];
+    return rows;
+  }
+
+  finish(): number {
+    this.csv.end();
+    if (!this.header) throw badRequest('The CSV file is empty');
+    if (this.count === 0) throw badRequest('The CSV file has no student rows');
+    return this.count;
+  }
 }
 
-/** Stores every row or none; a registration_id already on the roster has its particulars updated. */
-export function importRoster(db: Db, rows: readonly RosterRow[]): number {
-  const upsert = db.prepare(
-    `INSERT INTO students (registration_id, full_name, hostel_name, ward_room, phone)
-     VALUES (@registrationId, @fullName, @hostelName, @wardRoom, @phone)
-     ON CONFLICT (registration_id) DO UPDATE SET
-       full_name = excluded.full_name, hostel_name = excluded.hostel_name,
-       ward_room = excluded.ward_room, phone = excluded.phone`,
-  );
-  db.transaction(() => {
-    for (const row of rows) upsert.run(row);
-  }).immediate();
-  return rows.length;
+/**
+ * Reads and checks a roster as it streams in, handing the checked rows on piece by piece; the
+ * first bad row stops the reading at once. Returns how many rows there were. Nothing is stored
+ * here: the receiver of the rows stores them once the whole file has passed.
+ */
+export async function readRoster(
+  chunks: AsyncIterable<Buffer>,
+  onRows: (rows: RosterRow[]) => void,
+): Promise<number> {
+  const checker = new RosterChecker();
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const decode = (chunk?: Buffer): string => {
+    try {
+      return chunk ? decoder.decode(chunk, { stream: true }) : decoder.decode();
+    } catch {
+      throw badRequest('The CSV file must be UTF-8 text');
+    }
+  };
+  for await (const chunk of chunks) {
+    checker.csv.push(decode(chunk));
+    onRows(checker.take());
+    // Chunks already buffered would otherwise be read back to back without the server
+    // answering anyone else in between.
+    await setImmediate();
+  }
+  checker.csv.push(decode());
+  const count = checker.finish();
+  onRows(checker.take());
+  return count;
+}
+
+// Rows cross to the import thread as one string: one copy instead of half a million small
+// strings cloned one by one. NUL cannot occur in a checked cell.
+const SEPARATOR = '\u0000';
+
+export const packRows = (rows: readonly RosterRow[]): string =>
+  rows
+    .map((r) => [r.registrationId, r.fullName, r.hostelName, r.wardRoom, r.phone].join(SEPARATOR))
+    .join(SEPARATOR);
+
+export function unpackRows(packed: string): RosterRow[] {
+  const cells = packed.split(SEPARATOR);
+  const rows: RosterRow[] = [];
+  for (let i = 0; i + 4 < cells.length; i += 5) {
+    rows.push({
+      registrationId: cells[i],
+      fullName: cells[i + 1],
+      hostelName: cells[i + 2],
+      wardRoom: cells[i + 3],
+      phone: cells[i + 4],
+    });
+  }
+  return rows;
 }

@@ -121,19 +121,38 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX sessions_by_account ON sessions(account_id);
   CREATE INDEX sessions_by_expiry ON sessions(access_expires_at);
   `,
+  // Announcement ids are never reused: an app still holding a deleted one's id must not reach
+  // the next one published.
+  `
+  CREATE TABLE announcements_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    manager_id INTEGER NOT NULL REFERENCES accounts(id),
+    description TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  INSERT INTO announcements_new (id, manager_id, description, file_name, created_at, updated_at)
+    SELECT id, manager_id, description, file_name, created_at, updated_at FROM announcements;
+  DROP TABLE announcements;
+  ALTER TABLE announcements_new RENAME TO announcements;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-/** Runs the schema steps the database has not seen yet; returns true when it started empty. */
-export function migrate(db: Db): boolean {
+/**
+ * Runs the schema steps the database has not seen yet, up to `target` (all of them unless told:
+ * tests build a database as an earlier release left it); returns true when it started empty.
+ */
+export function migrate(db: Db, target: number = MIGRATIONS.length): boolean {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version > MIGRATIONS.length) {
     throw new Error(`Database schema version ${version} is newer than this server (${MIGRATIONS.length})`);
   }
   const run = db.transaction(() => {
-    for (let step = version; step < MIGRATIONS.length; step++) db.exec(MIGRATIONS[step]);
-    db.pragma(`user_version = ${MIGRATIONS.length}`);
+    for (let step = version; step < target; step++) db.exec(MIGRATIONS[step]);
+    db.pragma(`user_version = ${Math.max(version, target)}`);
   });
   run.immediate();
   return version === 0;

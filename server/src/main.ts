@@ -3,6 +3,7 @@ import path from 'node:path';
 import { ROLE_NAMES } from './accounts';
 import { startServer } from './app';
 import { loadConfig } from './config';
+import { startupWarnings } from './network';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   }
   lines.push(...server.notices.map((n) => `  ${n}`));
   console.log(lines.join('\n'));
+  for (const warning of startupWarnings(config)) console.warn(warning);
 
   const stop = (): void => {
     server.close().then(

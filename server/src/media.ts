@@ -83,16 +83,24 @@ export class MediaStore {
   }
 }
 
-const HOST_SHAPE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const HOST_HEADER = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?$/;
 
-/** Origin for absolute media URLs: the configured one, else the request's own (when it looks like a host). */
+/**
+ * Origin for absolute media URLs: the configured one, else the request's own when it names this
+ * server (a Host header is the client's word, and a reply must not send others to a host of
+ * its choosing), else this server's configured address.
+ */
 export function requestBaseUrl(
   request: FastifyRequest,
   publicBaseUrl: string | null,
-  fallbackHost: string,
+  known: { names: ReadonlySet<string>; fallbackName: string },
 ): string {
   if (publicBaseUrl) return publicBaseUrl;
-  const host = HOST_SHAPE.test(request.host) ? request.host : fallbackHost;
+  const match = HOST_HEADER.exec(request.host);
+  const host =
+    match && known.names.has(match[1].toLowerCase())
+      ? request.host
+      : `${known.fallbackName}:${request.socket.localPort}`;
   return `${request.protocol}://${host}`;
 }
 
@@ -103,18 +111,32 @@ export function registerMediaRoute(app: FastifyInstance, store: MediaStore): voi
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
     const file = store.filePath(request.params.name);
     if (!file) throw notFound('No such file');
-    let size: number;
+    // Opened before anything is sent: a file deleted after this point is still read whole, and
+    // one deleted before it is a plain 404 rather than a reply that breaks off.
+    let handle: fs.promises.FileHandle;
     try {
-      size = (await fs.promises.stat(file)).size;
+      handle = await fs.promises.open(file, 'r');
     } catch {
       throw notFound('No such file');
     }
+    let size: number;
+    try {
+      size = (await handle.stat()).size;
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
     const ext = request.params.name.split('.').pop() ?? '';
-    return reply
-      .header('Content-Type', MIME_BY_EXT.get(ext) ?? 'application/octet-stream')
-      .header('Content-Length', size)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(fs.createReadStream(file));
+    return (
+      reply
+        .header('Content-Type', MIME_BY_EXT.get(ext) ?? 'application/octet-stream')
+        .header('Content-Length', size)
+        .header('X-Content-Type-Options', 'nosniff')
+        // Visitor photos and proof documents: no shared cache may keep them.
+        .header('Cache-Control', 'private, max-age=31536000, immutable')
+        // Pictures are shown by the app from another origin while it is developed (the Expo dev server).
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .send(handle.createReadStream())
+    );
   });
 }

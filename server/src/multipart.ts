@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from './errors';
+import { badRequest, HttpError } from './errors';
 
-export interface UploadedFile {
+export interface UploadedFile<T = Buffer> {
   filename: string;
-  data: Buffer;
+  data: T;
 }
 
 export interface FormSpec {
@@ -13,10 +13,13 @@ export interface FormSpec {
   file: string;
 }
 
-export interface ParsedForm {
+export interface ParsedForm<T = Buffer> {
   fields: Record<string, string>;
-  file: UploadedFile;
+  file: UploadedFile<T>;
 }
+
+/** Reads a file part as it streams in, instead of collecting it; may stop early by throwing. */
+export type FileReader<T> = (chunks: AsyncIterable<Buffer>) => Promise<T>;
 
 const MAX_FIELD_BYTES = 16 * 1024;
 
@@ -28,50 +31,79 @@ export function isPathLikeName(name: string): boolean {
   return PATH_LIKE.test(name);
 }
 
+/** The file's chunks, ending in a 413 rather than a quiet end where the size limit cut it off. */
+async function* whole(file: AsyncIterable<Buffer> & { truncated: boolean }): AsyncIterable<Buffer> {
+  for await (const chunk of file) yield chunk;
+  if (file.truncated) throw new HttpError(413, 'The uploaded file is too large');
+}
+
+/**
+ * The upload plugin's own refusals (too large, too many parts) keep their status; anything else
+ * thrown while reading the parts is the body not being a well-formed form (no boundary, another
+ * boundary than declared, a truncated or garbled body): the client's fault, worth a warning only.
+ */
+function malformed(request: FastifyRequest, error: unknown): Error {
+  const status = (error as { statusCode?: unknown }).statusCode;
+  if (error instanceof HttpError || (typeof status === 'number' && status >= 400 && status < 500)) {
+    return error as Error;
+  }
+  request.log.warn({ reason: (error as Error).message }, 'malformed multipart body');
+  return badRequest('The request body is not a well-formed multipart form');
+}
+
 /**
  * Reads a multipart form with exactly the declared text fields and one file; every part is
  * consumed before a problem is reported, so the connection stays usable.
  */
-export async function readForm(
+export async function readForm<T = Buffer>(
   request: FastifyRequest,
   form: FormSpec,
   fileLimitBytes: number,
-): Promise<ParsedForm> {
+  readFile?: FileReader<T>,
+): Promise<ParsedForm<T>> {
   if (!request.isMultipart()) throw badRequest('The request must be a multipart form');
   const fields: Record<string, string> = {};
-  let file: UploadedFile | null = null;
+  let file: UploadedFile<T> | null = null;
   let problem: string | null = null;
   const note = (text: string): void => {
     problem ??= text;
   };
 
-  const parts = request.parts({
-    preservePath: true,
-    limits: {
-      fileSize: fileLimitBytes,
-      files: 1,
-      fields: form.fields.length + 8,
-      fieldSize: MAX_FIELD_BYTES,
-      parts: form.fields.length + 9,
-    },
-  });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      if (part.fieldname !== form.file) note(`Unexpected file field "${part.fieldname}"`);
-      else if (isPathLikeName(part.filename)) note('The file name must not contain a path');
-      else file = { filename: part.filename, data };
-      continue;
+  try {
+    const parts = request.parts({
+      preservePath: true,
+      limits: {
+        fileSize: fileLimitBytes,
+        files: 1,
+        fields: form.fields.length + 8,
+        fieldSize: MAX_FIELD_BYTES,
+        parts: form.fields.length + 9,
+      },
+    });
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        if (part.fieldname !== form.file) note(`Unexpected file field "${part.fieldname}"`);
+        else if (isPathLikeName(part.filename)) note('The file name must not contain a path');
+        if (problem || !readFile) {
+          const data = await part.toBuffer();
+          if (!problem) file = { filename: part.filename, data: data as T };
+          continue;
+        }
+        file = { filename: part.filename, data: await readFile(whole(part.file)) };
+        continue;
+      }
+      if (!form.fields.includes(part.fieldname)) continue;
+      if (part.valueTruncated) note(`"${part.fieldname}" is too long`);
+      else if (part.fieldname in fields) note(`"${part.fieldname}" is given more than once`);
+      else fields[part.fieldname] = String(part.value);
     }
-    if (!form.fields.includes(part.fieldname)) continue;
-    if (part.valueTruncated) note(`"${part.fieldname}" is too long`);
-    else if (part.fieldname in fields) note(`"${part.fieldname}" is given more than once`);
-    else fields[part.fieldname] = String(part.value);
+  } catch (error) {
+    throw malformed(request, error);
   }
 
   if (problem) throw badRequest(problem);
   for (const name of form.fields) if (!(name in fields)) throw badRequest(`"${name}" is required`);
   if (!file) throw badRequest(`The file "${form.file}" is required`);
-  if (file.data.length === 0) throw badRequest('The uploaded file is empty');
+  if (Buffer.isBuffer(file.data) && file.data.length === 0) throw badRequest('The uploaded file is empty');
   return { fields, file };
 }

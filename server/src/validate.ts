@@ -1,4 +1,5 @@
 import { badRequest } from './errors';
+import { checkText, type TextKind } from './text_rule';
 
 /** The JSON types a request key may be declared with. */
 export type FieldKind = 'int' | 'string' | 'boolean';
@@ -48,9 +49,14 @@ export function readBody<S extends Shape>(body: unknown, shape: S): BodyOf<S> {
   return out as BodyOf<S>;
 }
 
-/** A required text that must not be blank; returns it trimmed. */
-export function requireText(name: string, value: string, maxLength: number): string {
-  const text = value.trim();
+/** A required text that must not be blank and must pass the text rule; returns it trimmed. */
+export function requireText(
+  name: string,
+  value: string,
+  maxLength: number,
+  kind: TextKind = 'one-line',
+): string {
+  const text = checkText(name, value, kind).trim();
   if (text.length === 0) throw badRequest(`"${name}" must not be empty`);
   if (text.length > maxLength) throw badRequest(`"${name}" is longer than ${maxLength} characters`);
   return text;

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type AppOptions, type RunningServer } from '../src/app';
@@ -157,7 +159,11 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     sentCodes,
     snapshot,
     close: async () => {
-      await server.close();
+      const closing = server.close();
+      // Every reply has been read by now; a keep-alive socket the fetch client still holds
+      // would otherwise keep the close waiting for the idle time-out.
+      server.app.server.closeAllConnections();
+      await closing;
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -212,4 +218,70 @@ export function formOf(
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   if (file) form.append(file.key, new Blob([new Uint8Array(file.data)]), file.name);
   return form;
+}
+
+export interface PushResult {
+  /** The status line's code, if a reply arrived. */
+  status: number | null;
+  /** Body bytes written before the server closed the connection (or all of them). */
+  sent: number;
+  ms: number;
+}
+
+/**
+ * Sends a request head, then body chunks as fast as the socket takes them, until `total` bytes
+ * are out or the server closes the connection: shows whether a refusal stops the reading.
+ */
+export function pushBody(
+  url: string,
+  head: string,
+  chunk: (sent: number) => Buffer,
+  total: number,
+): Promise<PushResult> {
+  const { hostname, port } = new URL(url);
+  const began = performance.now();
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), hostname);
+    let reply = '';
+    let sent = 0;
+    let closed = false;
+    socket.on('data', (d) => (reply += d.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      closed = true;
+      const match = /^HTTP\/1\.1 (\d{3})/.exec(reply);
+      resolve({ status: match ? Number(match[1]) : null, sent, ms: performance.now() - began });
+    });
+    const pump = (): void => {
+      while (!closed && sent < total) {
+        const piece = chunk(sent).subarray(0, total - sent);
+        sent += piece.length;
+        if (!socket.write(piece)) {
+          socket.once('drain', pump);
+          return;
+        }
+      }
+    };
+    socket.on('connect', () => {
+      socket.write(head);
+      pump();
+    });
+  });
+}
+
+/** A GET with a Host header of the caller's choosing (fetch will not send one). */
+export function getWithHost(
+  url: string,
+  host: string,
+  token: string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { headers: { host, authorization: `Bearer ${token}` } }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (d: string) => (body += d));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    request.on('error', reject);
+  });
 }

@@ -90,27 +90,55 @@ describe('leave decisions', () => {
   });
 });
 
+it('alternates strictly under simultaneous scans of one pass', async () => {
+  // The window off: every scan is a write, and the transaction alone keeps them in order.
+  const t = await startTestServer({ scanRepeatWindowMs: 0 });
+  try {
+    const guard = await t.login(SEED_FACTS.guardPhone);
+    const id = SEED_FACTS.approvedLeaveId;
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        t.call('POST', '/security/leave-detail/', { token: guard, json: { leave_id: id } }),
+      ),
+    );
+    const ins = replies.filter((r) => (r.body as { in_out: string }).in_out === 'IN').length;
+    expect(ins).toBe(3);
+  } finally {
+    await t.close();
+  }
+});
+
 describe('gate scans', () => {
   let t: TestServer;
   let guard: string;
+  let otherGuard: string;
+  let now = Date.parse('2026-12-20T10:00:00Z');
+  // Each scan comes 11 s after the one before unless a test says otherwise: past the repeat window.
+  const later = (ms = 11_000) => (now += ms);
 
   beforeAll(async () => {
-    t = await startTestServer();
+    t = await startTestServer({ clock: () => new Date(now) });
     guard = await t.login(SEED_FACTS.guardPhone);
+    otherGuard = await t.login(SEED_FACTS.secondGuardPhone);
   });
   afterAll(() => t.close());
 
-  const scan = (leave_id: unknown) =>
-    t.call('POST', '/security/leave-detail/', { token: guard, json: { leave_id } });
-  const direction = async (id: number) => {
-    const reply = await scan(id);
+  const scan = (leave_id: unknown, token = guard) =>
+    t.call('POST', '/security/leave-detail/', { token, json: { leave_id } });
+  const direction = async (id: number, token = guard) => {
+    const reply = await scan(id, token);
     expect(reply.status).toBe(200);
     return (reply.body as { in_out: string }).in_out;
   };
+  const events = (id: number) =>
+    (t.snapshot().tables.gate_events as { leave_id: number }[]).filter((e) => e.leave_id === id).length;
 
   it('records an approved pass OUT first, then IN, alternating', async () => {
     const seen = [];
-    for (let i = 0; i < 4; i++) seen.push(await direction(SEED_FACTS.approvedLeaveId));
+    for (let i = 0; i < 4; i++) {
+      later();
+      seen.push(await direction(SEED_FACTS.approvedLeaveId));
+    }
     expect(seen).toEqual(['OUT', 'IN', 'OUT', 'IN']);
   });
 
@@ -118,13 +146,22 @@ describe('gate scans', () => {
     expect(await direction(SEED_FACTS.approvedLeaveOutId)).toBe('IN');
   });
 
-  it('alternates strictly under simultaneous scans of one pass', async () => {
+  it.each([
+    ['the same guard at once', 0, 'same', 'OUT', 0],
+    ['the same guard 9 s later', 9_000, 'same', 'OUT', 0],
+    ['the same guard 10 s later', 10_000, 'same', 'IN', 1],
+    ['another guard at once', 0, 'other', 'IN', 1],
+  ])('a repeat scan by %s answers %s', async (_case, gap, who, expected, added) => {
     const id = SEED_FACTS.approvedLeaveId;
-    const before = await direction(id); // OUT after the 4 above
-    const replies = await Promise.all(Array.from({ length: 6 }, () => scan(id)));
-    const ins = replies.filter((r) => (r.body as { in_out: string }).in_out === 'IN').length;
-    expect(before).toBe('OUT');
-    expect(ins).toBe(3);
+    later();
+    expect(await direction(id)).toBe('OUT');
+    const before = events(id);
+    later(gap);
+    expect(await direction(id, who === 'same' ? guard : otherGuard)).toBe(expected);
+    expect(events(id) - before).toBe(added);
+    later();
+    // Back to IN for the next case, whoever scanned last.
+    if (expected === 'OUT') expect(await direction(id)).toBe('IN');
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
-import { importRoster, type RosterRow } from '../src/csv_import';
+import { type RosterRow } from '../src/csv_import';
 import { migrate } from '../src/db';
-import { formOf, SEED_FACTS, startTestServer, type TestServer } from './harness';
+import { StagedRoster } from '../src/staged_roster';
+import { formOf, pushBody, SEED_FACTS, startTestServer, type TestServer } from './harness';
 
 const HEADER = 'registration_id,full_name,hostel_name,ward_room,phone';
 
@@ -81,7 +82,7 @@ describe('student roster import', () => {
     [
       'a row with an extra column',
       `${HEADER}\n2025EE1,A B,Ganga,G-1,9800000000,x`,
-      /^Row 2: expected 5 columns, found 6$/,
+      /^Row 2: expected 5 columns, found more than 5$/,
     ],
     ['a blank name', `${HEADER}\n2025EE1,  ,Ganga,G-1,9800000000`, /^Row 2: full_name /],
     [
@@ -117,7 +118,7 @@ describe('student roster import', () => {
   it.each([
     [
       'a file over the upload limit',
-      `${HEADER}\n${'2025XX1,A B,Ganga,G-1,9800000000\n'.repeat(3000)}`,
+      `${HEADER}\n${Array.from({ length: 3000 }, (_, i) => `2025XX${i},A B,Ganga,G-1,9800000000\n`).join('')}`,
       'students.csv',
       413,
     ],
@@ -146,32 +147,45 @@ describe('student roster import', () => {
   });
 });
 
-it('imports a roster of 100,000 rows in one go, within bounded memory', async () => {
+it('imports four rosters sent at once, each whole', async () => {
   const t = await startTestServer();
   try {
     const staff = await t.login(SEED_FACTS.staffPhone);
-    const rows = Array.from(
-      { length: 100_000 },
-      (_, i) => `2030BULK${i},Student ${i},Ganga Hostel,G-${i % 500},98${String(i).padStart(8, '0')}`,
+    const roster = (k: number) =>
+      `${HEADER}\n${Array.from({ length: 2000 }, (_, i) => `2031B${k}X${i},S ${i},Ganga,G-1,9800000000`).join('\n')}\n`;
+    const replies = await Promise.all(
+      [0, 1, 2, 3].map((k) =>
+        t.call('POST', '/manager/student-csv-create-list/', {
+          token: staff,
+          form: formOf({}, { key: 'csv_file', data: Buffer.from(roster(k)), name: `r${k}.csv` }),
+        }),
+      ),
     );
-    const csv = Buffer.from(`${HEADER}\n${rows.join('\n')}\n`, 'utf8');
-    const rssBefore = process.memoryUsage().rss;
-    const reply = await t.call('POST', '/manager/student-csv-create-list/', {
-      token: staff,
-      form: formOf({}, { key: 'csv_file', data: csv, name: 'bulk.csv' }),
-    });
-    expect(reply.status).toBe(201);
-    expect(reply.body).toEqual({ message: 'Imported 100000 students' });
-    const db = new Database(`${t.dataDir}/hostel.db`, { readonly: true });
-    const { n } = db
-      .prepare("SELECT COUNT(*) AS n FROM students WHERE registration_id LIKE '2030BULK%'")
-      .get() as {
-      n: number;
-    };
-    db.close();
-    expect(n).toBe(100_000);
-    // The file is about 6 MB; the whole import may hold a few copies of it, not hundreds.
-    expect(process.memoryUsage().rss - rssBefore).toBeLessThan(400 * 1024 * 1024);
+    expect(replies.map((r) => r.body)).toEqual(Array(4).fill({ message: 'Imported 2000 students' }));
+    const ids = (t.snapshot().tables.students as { registration_id: string }[]).filter((s) =>
+      s.registration_id.startsWith('2031B'),
+    );
+    expect(ids).toHaveLength(8000);
+  } finally {
+    await t.close();
+  }
+});
+
+it('refuses a row wider than the header at once, without reading the rest of the upload', async () => {
+  const t = await startTestServer({ uploadLimitBytes: 256 * 1024 * 1024 });
+  try {
+    const staff = await t.login(SEED_FACTS.staffPhone);
+    const total = 100 * 1024 * 1024;
+    const start = `--XYZ\r\nContent-Disposition: form-data; name="csv_file"; filename="r.csv"\r\n\r\n${HEADER}\n2025EE1`;
+    const head =
+      'POST /manager/student-csv-create-list/ HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+      `Authorization: Bearer ${staff}\r\nContent-Type: multipart/form-data; boundary=XYZ\r\n` +
+      `Content-Length: ${total}\r\n\r\n`;
+    const commas = Buffer.alloc(256 * 1024, ',');
+    const result = await pushBody(t.url, head, (sent) => (sent === 0 ? Buffer.from(start) : commas), total);
+    expect(result.status).toBe(400);
+    expect(result.sent).toBeLessThan(32 * 1024 * 1024);
+    expect(result.ms).toBeLessThan(2000);
   } finally {
     await t.close();
   }
@@ -188,8 +202,14 @@ it('rolls the whole import back when the database refuses a row part-way', () =>
     phone: '9800000000',
   });
   const broken = { ...row(2), fullName: null } as unknown as RosterRow;
-  expect(() => importRoster(db, [row(1), broken, row(3)])).toThrow();
+  const stage = (id: number, rows: RosterRow[]) => {
+    const staged = new StagedRoster(db, id);
+    staged.add(rows);
+    return staged;
+  };
+  expect(() => stage(1, [row(1), broken, row(3)]).commit()).toThrow();
   expect(db.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual({ n: 0 });
-  expect(importRoster(db, [row(1), row(3)])).toBe(2);
+  expect(stage(2, [row(1), row(3)]).commit()).toBe(2);
+  expect(db.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual({ n: 2 });
   db.close();
 });

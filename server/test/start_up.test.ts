@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../src/app';
 import { loadConfig } from '../src/config';
-import { openDatabase } from '../src/db';
+import { migrate, openDatabase } from '../src/db';
 import { isLoopbackHost, listenNotices, type ListenFacts } from '../src/listen_rules';
 import { SEED_FACTS, startTestServer } from './harness';
 
@@ -182,14 +182,10 @@ it('ends at the upgrade every token issued before codes were checked', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-upgrade-'));
   try {
     const old = new Database(path.join(dataDir, 'hostel.db'));
+    migrate(old, 1);
     old.exec(`
-      CREATE TABLE accounts (id INTEGER PRIMARY KEY, phone_number TEXT NOT NULL UNIQUE, name TEXT NOT NULL,
-        role TEXT NOT NULL CHECK (role IN ('caregiver', 'security')));
-      CREATE TABLE tokens (token_hash TEXT PRIMARY KEY, account_id INTEGER NOT NULL, kind TEXT NOT NULL,
-        expires_at INTEGER NOT NULL);
       INSERT INTO accounts VALUES (1, '9000000300', 'Old Staff', 'caregiver');
       INSERT INTO tokens VALUES ('${'a'.repeat(64)}', 1, 'access', 9999999999999);
-      PRAGMA user_version = 1;
     `);
     old.close();
     const { db } = openDatabase(dataDir);

@@ -76,6 +76,8 @@ describe('the entry point serving a web build', () => {
     const response = await fetch(run.url + p);
     expect(response.status).toBe(200);
     expect(await response.text()).toContain('<title>client</title>');
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
   });
 
   it('serves .wasm as application/wasm', async () => {

@@ -43,7 +43,7 @@ export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext
       { fields: ['description'], file: 'pdf' },
       ctx.config.uploadLimitBytes,
     );
-    const description = requireText('description', form.fields.description, 2000);
+    const description = requireText('description', form.fields.description, 2000, 'multi-line');
     const fileName = media.save(form.file.data, ['image', 'pdf']);
     const now = isoSeconds(ctx.clock());
     let row: AnnouncementRow;

@@ -14,6 +14,10 @@ interface PassRow {
   registration_id: string;
 }
 
+// Scan times are stored to the second; the window is measured on the same footing.
+const sinceScan = (scannedAt: string, now: Date): number =>
+  Date.parse(isoSeconds(now)) - Date.parse(scannedAt);
+
 export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const findPass = db.prepare(
@@ -21,7 +25,7 @@ export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void 
      FROM leaves l JOIN students s ON s.id = l.student_id WHERE l.id = ?`,
   );
   const lastScan = db.prepare(
-    'SELECT direction FROM gate_events WHERE leave_id = ? ORDER BY id DESC LIMIT 1',
+    'SELECT direction, guard_id, scanned_at FROM gate_events WHERE leave_id = ? ORDER BY id DESC LIMIT 1',
   );
   const addScan = db.prepare(
     'INSERT INTO gate_events (leave_id, direction, guard_id, scanned_at) VALUES (?, ?, ?, ?)',
@@ -33,9 +37,20 @@ export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void 
       const pass = findPass.get(leaveId) as PassRow | undefined;
       if (!pass) throw notFound('No leave with this pass code');
       if (pass.status !== 'approved') throw badRequest(`This leave is ${pass.status}, not approved`);
-      const last = lastScan.get(leaveId) as { direction: string } | undefined;
+      const last = lastScan.get(leaveId) as
+        { direction: 'OUT' | 'IN'; guard_id: number; scanned_at: string } | undefined;
+      const now = ctx.clock();
+      // A scanner reads one pass several times in a second (a double beep): the same guard
+      // scanning it again this soon means the same passage, not the way back.
+      if (
+        last &&
+        last.guard_id === guardId &&
+        sinceScan(last.scanned_at, now) < ctx.config.scanRepeatWindowMs
+      ) {
+        return { pass, direction: last.direction };
+      }
       const direction = last?.direction === 'OUT' ? 'IN' : 'OUT';
-      addScan.run(leaveId, direction, guardId, isoSeconds(ctx.clock()));
+      addScan.run(leaveId, direction, guardId, isoSeconds(now));
       return { pass, direction };
     },
   );

@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { listQuery, sendJson } from '../list_reply';
 import { isoSeconds } from '../time';
+import { checkText } from '../text_rule';
 import { readBody } from '../validate';
 
 interface LeaveRow {
@@ -87,6 +88,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.post('/manager/update-leave-status/', { onRequest: ctx.staffOnly }, async (request) => {
     const body = readBody(request.body, { id: 'int', statuses: 'string', remark: 'string' });
+    checkText('remark', body.remark, 'multi-line');
     const decision = DECISIONS.find((d) => d === body.statuses);
     if (!decision) throw badRequest('"statuses" must be "approved" or "rejected"');
     // Conditional on still being pending, so of two simultaneous decisions exactly one lands.

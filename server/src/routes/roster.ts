@@ -1,12 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { importRoster, parseRoster } from '../csv_import';
+import { readRoster } from '../csv_import';
 import { readForm } from '../multipart';
+import { RosterImports } from '../roster_imports';
 
 export function registerRosterRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const imports = new RosterImports(ctx.config.dataDir);
+  app.addHook('onClose', () => imports.close());
+
   app.post('/manager/student-csv-create-list/', { onRequest: ctx.staffOnly }, async (request, reply) => {
-    const form = await readForm(request, { fields: [], file: 'csv_file' }, ctx.config.uploadLimitBytes);
-    const count = importRoster(ctx.db, parseRoster(form.file.data));
+    const roster = imports.begin();
+    try {
+      await readForm(request, { fields: [], file: 'csv_file' }, ctx.config.uploadLimitBytes, (chunks) =>
+        readRoster(chunks, roster.add),
+      );
+    } catch (error) {
+      roster.drop();
+      throw error;
+    }
+    const count = await roster.commit();
     return reply.code(201).send({ message: `Imported ${count} student${count === 1 ? '' : 's'}` });
   });
 }

@@ -6,6 +6,7 @@ import { listQuery, mediaAddress, sendJson } from '../list_reply';
 import { mediaUrl } from '../media';
 import { readForm } from '../multipart';
 import { isoSeconds } from '../time';
+import { checkText } from '../text_rule';
 import { requireText } from '../validate';
 
 interface VisitorRow {
@@ -67,9 +68,9 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
     );
     const name = requireText('name', form.fields.name, 100);
     const purpose = requireText('purpose', form.fields.purpose, 200);
-    const phone = form.fields.phone.trim();
+    const phone = checkText('phone', form.fields.phone).trim();
     if (!PHONE.test(phone)) throw badRequest('"phone" must be 7 to 15 digits, optionally after "+"');
-    const studentText = form.fields.student.trim();
+    const studentText = checkText('student', form.fields.student).trim();
     const student = /^\d{1,9}$/.test(studentText)
       ? (db.prepare('SELECT id FROM students WHERE id = ?').get(Number(studentText)) as
           { id: number } | undefined)

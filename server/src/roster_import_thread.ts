@@ -1,0 +1,37 @@
+import { parentPort, workerData } from 'node:worker_threads';
+import { unpackRows } from './csv_import';
+import { openDatabase } from './db';
+import { StagedRoster } from './staged_roster';
+
+/**
+ * Roster imports are stored here, on a connection of its own: staging and upserting 100,000
+ * rows takes a few hundred milliseconds that the request thread spends answering others.
+ * SQLite's write lock keeps the upsert apart from the server's other writes. Each import's rows
+ * arrive in pieces while its file is read; `commit` comes once the whole file has passed its
+ * checks, `drop` when it did not.
+ */
+export type RosterMessage =
+  { id: number; rows: string } | { id: number; commit: true } | { id: number; drop: true };
+export type RosterAnswer = { id: number; count: number } | { id: number; error: string };
+
+const { dataDir } = workerData as { dataDir: string };
+const { db } = openDatabase(dataDir);
+const imports = new Map<number, StagedRoster>();
+
+parentPort?.on('message', (message: RosterMessage) => {
+  let staged = imports.get(message.id);
+  if ('rows' in message) {
+    if (!staged) imports.set(message.id, (staged = new StagedRoster(db, message.id)));
+    staged.add(unpackRows(message.rows));
+    return;
+  }
+  imports.delete(message.id);
+  if ('drop' in message) return staged?.drop();
+  let answer: RosterAnswer;
+  try {
+    answer = { id: message.id, count: staged?.commit() ?? 0 };
+  } catch (error) {
+    answer = { id: message.id, error: (error as Error).message };
+  }
+  parentPort?.postMessage(answer);
+});

@@ -1,0 +1,72 @@
+import path from 'node:path';
+import type { Worker } from 'node:worker_threads';
+import { packRows, type RosterRow } from './csv_import';
+import type { RosterAnswer, RosterMessage } from './roster_import_thread';
+import { startWorker } from './worker_thread';
+
+const THREAD = path.join(__dirname, `roster_import_thread${path.extname(__filename)}`);
+
+export interface RosterImport {
+  add: (rows: RosterRow[]) => void;
+  /** Stores every row added, in one transaction; resolves to how many. */
+  commit: () => Promise<number>;
+  /** Forgets the rows added: the file did not pass. */
+  drop: () => void;
+}
+
+/**
+ * The one import thread of a server, started with the first import and kept: starting a thread
+ * with the TypeScript loader costs a few hundred milliseconds. Imports queue there and are
+ * stored one after another, as SQLite would order them anyway.
+ */
+export class RosterImports {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly waiting = new Map<number, { resolve: (n: number) => void; reject: (e: Error) => void }>();
+
+  constructor(private readonly dataDir: string) {}
+
+  begin(): RosterImport {
+    const worker = this.thread();
+    const id = this.nextId++;
+    const send = (message: RosterMessage): void => worker.postMessage(message);
+    return {
+      add: (rows) => {
+        if (rows.length > 0) send({ id, rows: packRows(rows) });
+      },
+      commit: () =>
+        new Promise<number>((resolve, reject) => {
+          if (this.worker !== worker)
+            return reject(new Error('the roster import thread stopped during the upload'));
+          this.waiting.set(id, { resolve, reject });
+          send({ id, commit: true });
+        }),
+      drop: () => send({ id, drop: true }),
+    };
+  }
+
+  async close(): Promise<void> {
+    await this.worker?.terminate();
+  }
+
+  private thread(): Worker {
+    if (this.worker) return this.worker;
+    const worker = startWorker(THREAD, { dataDir: this.dataDir });
+    worker.on('message', (answer: RosterAnswer) => {
+      const waiter = this.waiting.get(answer.id);
+      this.waiting.delete(answer.id);
+      if ('error' in answer) waiter?.reject(new Error(`roster import failed: ${answer.error}`));
+      else waiter?.resolve(answer.count);
+    });
+    // A thread that died takes its imports with it; the next import starts a new one.
+    const fail = (error: Error): void => {
+      if (this.worker === worker) this.worker = null;
+      for (const waiter of this.waiting.values()) waiter.reject(error);
+      this.waiting.clear();
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`the roster import thread exited with code ${code}`)));
+    this.worker = worker;
+    return worker;
+  }
+}
