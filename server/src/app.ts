@@ -20,6 +20,7 @@ import { DEMO_ACCOUNTS, type DemoAccount } from './seed/demo_data';
 import { seedDemoData } from './seed/seed';
 import { systemClock, type Clock } from './time';
 import { registerWebClient } from './web';
+import { zonedTimeWriter } from './zoned_time';
 
 export interface AppOptions extends Partial<ServerConfig> {
   dataDir: string;
@@ -45,6 +46,7 @@ async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ct
   const config = resolveConfig(options);
   const clock = options.clock ?? systemClock;
   const { db } = openDatabase(config.dataDir);
+  db.function('hostel_time', { deterministic: true }, zonedTimeWriter(config.timeZone));
   const media = new MediaStore(path.join(config.dataDir, 'media'));
   const noAccounts = (db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n === 0;
   if (noAccounts && options.seed !== false) seedDemoData(db, media, clock());

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isTimeZone, serverTimeZone } from './zoned_time';
 
 /** Sign-in attempt limits; counters live in memory and reset with the process. */
 export interface LoginLimits {
@@ -13,6 +14,8 @@ export interface ServerConfig {
   dataDir: string;
   corsOrigins: string[];
   uploadLimitBytes: number;
+  /** The hostel's IANA time zone: the shown times are written in it, with its offset. */
+  timeZone: string;
   webDir: string;
   /** Absolute origin used for media URLs; when unset they follow the request's own origin. */
   publicBaseUrl: string | null;
@@ -34,6 +37,13 @@ function intSetting(env: Env, name: string, fallback: number, min: number, max: 
   const value = Number(raw);
   if (value < min || value > max) throw new Error(`${name} must be between ${min} and ${max}, got ${value}`);
   return value;
+}
+
+function timeZoneSetting(env: Env): string {
+  const raw = env.TIME_ZONE?.trim();
+  if (!raw) return serverTimeZone();
+  if (!isTimeZone(raw)) throw new Error(`TIME_ZONE must be an IANA time zone name such as Asia/Kolkata, got "${raw}"`);
+  return raw;
 }
 
 function baseUrlSetting(env: Env): string | null {
@@ -64,6 +74,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     dataDir: path.resolve(cwd, env.DATA_DIR?.trim() || './data'),
     corsOrigins: origins,
     uploadLimitBytes: intSetting(env, 'UPLOAD_LIMIT_MB', 10, 1, 1024) * 1024 * 1024,
+    timeZone: timeZoneSetting(env),
     webDir: path.resolve(cwd, env.WEB_DIR?.trim() || './dist'),
     publicBaseUrl: baseUrlSetting(env),
     loginLimits: {
