@@ -43,3 +43,21 @@ export class RequestError extends Error {
     return `RequestError (${init.kind})${status} ${init.request.method} ${init.request.path}${detail}`;
   }
 }
+
+/** What a guard or staff member is told when no reply came back at all. */
+export const NO_CONNECTION_TEXT = 'No connection';
+
+/**
+ * The text that says why a request failed: the backend's own error text when it answered with one
+ * ("error" or "message" in the reply), "No connection" when no reply came back, else the status.
+ */
+export function failureText(error: RequestError): string {
+  const response = error.response;
+  if (response === null) return NO_CONNECTION_TEXT;
+  const body = response.data as { error?: unknown; message?: unknown } | null;
+  if (body !== null && typeof body === 'object') {
+    if (typeof body.error === 'string' && body.error.trim() !== '') return body.error;
+    if (typeof body.message === 'string' && body.message.trim() !== '') return body.message;
+  }
+  return `The server answered ${response.status}`;
+}
