@@ -19,7 +19,7 @@ const UploadBody = observer(function UploadBody({ controller }: { controller: Up
           title="Upload CSv file"
           textStyle={styles.buttonText}
           isSelected
-          // Not awaited, and never disabled: every tap opens the picker again.
+          // Not awaited; while a roster is on its way the controller ignores the tap.
           onTap={() => void controller.uploadCsv()}
         />
         {controller.isUploading ? (

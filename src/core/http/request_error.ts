@@ -49,15 +49,18 @@ export const NO_CONNECTION_TEXT = 'No connection';
 
 /**
  * The text that says why a request failed: the backend's own error text when it answered with one
- * ("error" or "message" in the reply), "No connection" when no reply came back, else the status.
+ * ("error", "detail" or "message" in the reply), "No connection" when no reply came back, else
+ * the status.
  */
 export function failureText(error: RequestError): string {
   const response = error.response;
   if (response === null) return NO_CONNECTION_TEXT;
-  const body = response.data as { error?: unknown; message?: unknown } | null;
+  const body = response.data as Record<string, unknown> | null;
   if (body !== null && typeof body === 'object') {
-    if (typeof body.error === 'string' && body.error.trim() !== '') return body.error;
-    if (typeof body.message === 'string' && body.message.trim() !== '') return body.message;
+    for (const key of ['error', 'detail', 'message']) {
+      const text = body[key];
+      if (typeof text === 'string' && text.trim() !== '') return text;
+    }
   }
   return `The server answered ${response.status}`;
 }

@@ -68,20 +68,35 @@ describe('BarCodeScannerController', () => {
   });
 
   it.each([
-    ['a pending pass', failed(400, { error: 'This leave is pending, not approved' }), 'This leave is pending, not approved'],
-    ['an unknown pass', failed(404, { error: 'No leave with this pass code' }), 'No leave with this pass code'],
+    [
+      'a pending pass',
+      failed(400, { error: 'This leave is pending, not approved' }),
+      'This leave is pending, not approved',
+    ],
+    [
+      'an unknown pass',
+      failed(404, { error: 'No leave with this pass code' }),
+      'No leave with this pass code',
+    ],
     ['no connection', failed(null), 'No connection'],
     ['a reply with no text', failed(502, '<html>bad gateway</html>'), 'The server answered 502'],
-  ])('after a good scan, %s leaves the card empty and says so in a red banner', async (_case, state, text) => {
-    const controller = new BarCodeScannerController();
-    call.mockResolvedValueOnce(new DataSuccess(record('Kavya Menon')));
-    await controller.leaveInOut(57);
-    call.mockResolvedValueOnce(state);
-    await controller.leaveInOut(58);
-    expect([controller.hasResult, controller.gatePassRecord, controller.isScanning]).toEqual([false, null, false]);
-    expect(banner).toHaveBeenCalledTimes(1);
-    expect(banner).toHaveBeenCalledWith(SnackBarType.Error, text, 'Error');
-  });
+  ])(
+    'after a good scan, %s leaves the card empty and says so in a red banner',
+    async (_case, state, text) => {
+      const controller = new BarCodeScannerController();
+      call.mockResolvedValueOnce(new DataSuccess(record('Kavya Menon')));
+      await controller.leaveInOut(57);
+      call.mockResolvedValueOnce(state);
+      await controller.leaveInOut(58);
+      expect([controller.hasResult, controller.gatePassRecord, controller.isScanning]).toEqual([
+        false,
+        null,
+        false,
+      ]);
+      expect(banner).toHaveBeenCalledTimes(1);
+      expect(banner).toHaveBeenCalledWith(SnackBarType.Error, text, 'Error');
+    },
+  );
 
   it('tells a reply that does not decode in a red "Error" banner and keeps the card empty', async () => {
     const controller = new BarCodeScannerController();

@@ -22,7 +22,8 @@ function complaint(id: number, overrides: Record<string, unknown> = {}) {
   };
 }
 
-const list = (...ids: number[]) => ComplainsListResponseModel.fromJson({ complaints: ids.map((id) => complaint(id)) });
+const list = (...ids: number[]) =>
+  ComplainsListResponseModel.fromJson({ complaints: ids.map((id) => complaint(id)) });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -44,7 +45,10 @@ describe('ComplaintController.fetchComplaint', () => {
     ['a 500 reply', () => Promise.resolve(failedWithStatus(500)), [], false],
     [
       'a reply that does not decode ("is_solved": 1)',
-      () => Promise.resolve().then(() => succeeded(ComplainsListResponseModel.fromJson({ complaints: [complaint(1, { is_solved: 1 })] }))),
+      () =>
+        Promise.resolve().then(() =>
+          succeeded(ComplainsListResponseModel.fromJson({ complaints: [complaint(1, { is_solved: 1 })] })),
+        ),
       [],
       true,
     ],

@@ -11,7 +11,6 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useFind } from '../../core/kit';
 import { AppColors, quicksand, useAppTheme } from '../../core/theme';
@@ -19,6 +18,7 @@ import type { Complaints } from '../../data/models/features/complains_list_respo
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
 import { CommonFrame } from '../common/common_frame';
 import { ComplaintCard } from '../common/complaint_card';
+import { ListStatePanel } from '../common/load_state_panel';
 import { ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
 import { SteadyCell } from '../common/steady_cell';
 
@@ -77,49 +77,44 @@ const ComplaintsPanel = observer(function ComplaintsPanel({
 }) {
   const refresh = useCallback(() => void controller.fetchComplaint(), [controller]);
 
-  if (controller.isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          testID="complaints-loading"
-          color={AppColors.teal}
-          size="large"
-          accessibilityLabel="Loading"
-        />
-      </View>
-    );
-  }
-
   // A fresh array per change: reading every element here is what makes the panel follow the list.
   const items = controller.complaintItems.slice();
   return (
-    <View style={styles.fill}>
-      {Platform.OS === 'web' ? <WebRefresh onPress={refresh} /> : null}
-      <FlatList
-        testID="complaints-list"
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderComplaint}
-        ItemSeparatorComponent={Separator}
-        ListEmptyComponent={EmptyText}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
-            colors={[AppColors.teal]}
-            tintColor={AppColors.teal}
-          />
-        }
-        // Short or empty, the list still scrolls, so the pull always reaches the refresh control.
-        alwaysBounceVertical
-        contentContainerStyle={styles.content}
-        initialNumToRender={8}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={WINDOW_SCREENS}
-        CellRendererComponent={SteadyCell}
-        removeClippedSubviews={Platform.OS === 'android'}
-      />
-    </View>
+    <ListStatePanel
+      load={controller.load}
+      isEmpty={items.length === 0}
+      testID="complaints"
+      what="complaints"
+      onRetry={refresh}
+    >
+      <View style={styles.fill}>
+        {Platform.OS === 'web' ? <WebRefresh onPress={refresh} /> : null}
+        <FlatList
+          testID="complaints-list"
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderComplaint}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={EmptyText}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={refresh}
+              colors={[AppColors.teal]}
+              tintColor={AppColors.teal}
+            />
+          }
+          // Short or empty, the list still scrolls, so the pull always reaches the refresh control.
+          alwaysBounceVertical
+          contentContainerStyle={styles.content}
+          initialNumToRender={8}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
+          CellRendererComponent={SteadyCell}
+          removeClippedSubviews={Platform.OS === 'android'}
+        />
+      </View>
+    </ListStatePanel>
   );
 });
 

@@ -10,6 +10,7 @@ import { LeaveController, type LeaveFilter } from '../../modules/controllers/lea
 import { pressedState } from '../common/a11y';
 import { FrameAppBar } from '../common/common_frame';
 import { LeaveCard } from '../common/leave_card';
+import { ListStatePanel } from '../common/load_state_panel';
 import { ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
 import { SteadyCell } from '../common/steady_cell';
 import { countRender } from '../common/render_counter';
@@ -77,19 +78,28 @@ const LeaveList = observer(function LeaveList({ controller }: { controller: Leav
     ),
     [],
   );
+  const retry = useCallback(() => void controller.fetchLeaves(), [controller]);
   return (
-    <FlatList
-      testID="leave-list"
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={renderLeave}
-      initialNumToRender={10}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={WINDOW_SCREENS}
-      CellRendererComponent={SteadyCell}
-      ListEmptyComponent={empty}
-      contentContainerStyle={items.length === 0 ? styles.emptyContainer : styles.listContent}
-    />
+    <ListStatePanel
+      load={controller.load}
+      isEmpty={items.length === 0}
+      testID="leave"
+      what="leaves"
+      onRetry={retry}
+    >
+      <FlatList
+        testID="leave-list"
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderLeave}
+        initialNumToRender={10}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+        CellRendererComponent={SteadyCell}
+        ListEmptyComponent={empty}
+        contentContainerStyle={items.length === 0 ? styles.emptyContainer : styles.listContent}
+      />
+    </ListStatePanel>
   );
 });
 

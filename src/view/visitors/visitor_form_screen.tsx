@@ -10,6 +10,7 @@ import { AppColors, quicksand, useAppTheme } from '../../core/theme';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import type { ImageSource } from '../../platform/image_picker';
 import { CommonFrame } from '../common/common_frame';
+import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { AddVisitorButton } from './visitors_list_screen';
 
 interface VisitorFieldProps {
@@ -122,6 +123,7 @@ function PhotoSourceSheet({
 
 /** Registers one visitor: four texts, a photo, "Submit". Outcomes are told by the controller's banners. */
 export function VisitorFormScreen() {
+  const sending = useOneTap();
   const controller = useFind(VisitorsController);
   const [nameController] = useState(() => new TextEditingController());
   const [phoneController] = useState(() => new TextEditingController());
@@ -181,12 +183,13 @@ export function VisitorFormScreen() {
         <PhotoLine controller={controller} />
         <Pressable
           testID="visitor-submit"
-          onPress={() => void controller.uploadVisitor()}
+          onPress={() => sending.run(() => controller.uploadVisitor())}
           role="button"
           accessibilityLabel="Submit"
+          {...sendingState(sending.busy)}
           style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
         >
-          <Text style={styles.submitText}>Submit</Text>
+          {sending.busy ? <BusyMark /> : <Text style={styles.submitText}>Submit</Text>}
         </Pressable>
       </ScrollView>
       <PhotoSourceSheet visible={sheetVisible} onDismiss={() => setSheetVisible(false)} onChoose={choose} />
