@@ -6,7 +6,7 @@ import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextEditingController, useFind } from '../../core/kit';
-import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import { AppColors, fieldBorderColor, quicksand, useAppTheme } from '../../core/theme';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import type { ImageSource } from '../../platform/image_picker';
 import { CommonFrame } from '../common/common_frame';
@@ -29,6 +29,7 @@ const VisitorField = observer(function VisitorField({
   keyboardType,
   testID,
 }: VisitorFieldProps) {
+  const theme = useAppTheme();
   return (
     <TextInput
       testID={testID}
@@ -42,7 +43,7 @@ const VisitorField = observer(function VisitorField({
       }}
       keyboardType={keyboardType ?? 'default'}
       autoComplete="off"
-      outlineColor={AppColors.black}
+      outlineColor={fieldBorderColor(theme)}
       activeOutlineColor={AppColors.teal}
       outlineStyle={styles.outline}
       style={styles.input}
