@@ -255,7 +255,7 @@ function TypedPassNumber({ onEnter }: { onEnter: (text: string) => void }) {
         accessibilityLabel="Enter"
         accessibilityState={{ disabled: text.trim() === '' }}
         onPress={enter}
-        style={[styles.typedButton, text.trim() === '' && styles.typedButtonIdle]}
+        style={styles.typedButton}
       >
         <Text style={styles.buttonText}>Enter</Text>
       </Pressable>
@@ -344,9 +344,9 @@ const styles = StyleSheet.create({
   typedButton: {
     minHeight: 48,
     borderRadius: 24,
-    backgroundColor: '#009688',
+    // Teal 700: white text on it keeps 4.5:1, which the palette's teal 500 does not.
+    backgroundColor: '#00796B',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  typedButtonIdle: { opacity: 0.6 },
 });
