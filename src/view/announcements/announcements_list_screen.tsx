@@ -54,26 +54,17 @@ const AnnouncementsBody = observer(function AnnouncementsBody({
   );
 
   return (
-    <ListStatePanel
-      load={controller.load}
-      isEmpty={controller.announcementList.length === 0}
-      emptyText="No blood requests available"
-      testID="announcements"
-      what="announcements"
-      onRetry={() => void controller.fetchAnnouncements()}
-    >
-      <FlatList
-        testID="announcements-list"
-        data={controller.announcementList.slice()}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={4}
-        maxToRenderPerBatch={6}
-        windowSize={7}
-        removeClippedSubviews
-        contentContainerStyle={styles.listContent}
-      />
-    </ListStatePanel>
+    <FlatList
+      testID="announcements-list"
+      data={controller.announcementList.slice()}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={4}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      removeClippedSubviews
+      contentContainerStyle={styles.listContent}
+    />
   );
 });
 
@@ -96,7 +87,16 @@ export function AnnouncementsListScreen() {
         </Pressable>
       }
     >
-      <AnnouncementsBody controller={controller} />
+      <ListStatePanel
+        load={controller.load}
+        isEmpty={() => controller.announcementList.length === 0}
+        emptyText="No blood requests available"
+        testID="announcements"
+        what="announcements"
+        onRetry={() => void controller.fetchAnnouncements()}
+      >
+        <AnnouncementsBody controller={controller} />
+      </ListStatePanel>
     </CommonFrame>
   );
 }

@@ -31,27 +31,18 @@ const BloodRequestsPanel = observer(function BloodRequestsPanel({
   controller: BloodRequestController;
 }) {
   return (
-    <ListStatePanel
-      load={controller.load}
-      isEmpty={controller.bloodRequestList.length === 0}
-      emptyText="No blood requests available"
-      testID="blood"
-      what="blood requests"
-      onRetry={() => void controller.fetchBloodRequests()}
-    >
-      <FlatList
-        testID="blood-list"
-        data={controller.bloodRequestList.slice()}
-        keyExtractor={keyOf}
-        renderItem={renderRequest}
-        contentContainerStyle={styles.content}
-        initialNumToRender={6}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={WINDOW_SCREENS}
-        CellRendererComponent={SteadyCell}
-        removeClippedSubviews={Platform.OS === 'android'}
-      />
-    </ListStatePanel>
+    <FlatList
+      testID="blood-list"
+      data={controller.bloodRequestList.slice()}
+      keyExtractor={keyOf}
+      renderItem={renderRequest}
+      contentContainerStyle={styles.content}
+      initialNumToRender={6}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SCREENS}
+      CellRendererComponent={SteadyCell}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
   );
 });
 
@@ -60,7 +51,16 @@ export function BloodRequests() {
   const controller = useFind(BloodRequestController);
   return (
     <CommonFrame title="Request For Blood" testID="blood-requests-screen" panelStyle={styles.panel}>
-      <BloodRequestsPanel controller={controller} />
+      <ListStatePanel
+        load={controller.load}
+        isEmpty={() => controller.bloodRequestList.length === 0}
+        emptyText="No blood requests available"
+        testID="blood"
+        what="blood requests"
+        onRetry={() => void controller.fetchBloodRequests()}
+      >
+        <BloodRequestsPanel controller={controller} />
+      </ListStatePanel>
     </CommonFrame>
   );
 }

@@ -62,8 +62,8 @@ function Empty({ testID, text }: { testID: string; text: string }) {
 
 export interface ListStatePanelProps extends StateViewProps {
   load: LoadState;
-  /** Whether the list has no rows to show. */
-  isEmpty: boolean;
+  /** Whether the list has no rows to show; read while the panel draws, so it follows the list. */
+  isEmpty: () => boolean;
   /**
    * The list's empty text, shown only for a reply that really was empty. Leave it out where the
    * list draws its own empty row (so that a pull still reaches its refresh control).
@@ -86,8 +86,9 @@ export const ListStatePanel = observer(function ListStatePanel({
   ...view
 }: ListStatePanelProps) {
   if (load.status === 'failed') return <Failed {...view} />;
-  if (isEmpty && load.status === 'loading') return <Loading testID={view.testID} />;
-  if (isEmpty && emptyText !== undefined) return <Empty testID={view.testID} text={emptyText} />;
+  const empty = isEmpty();
+  if (empty && load.status === 'loading') return <Loading testID={view.testID} />;
+  if (empty && emptyText !== undefined) return <Empty testID={view.testID} text={emptyText} />;
   return <>{children}</>;
 });
 

@@ -110,7 +110,9 @@ it('sends one request for two quick presses, and shows it is working until the a
   });
   expect(fakes.features.approveComplaint).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('sending')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Approve Solved' }).props.accessibilityState).toMatchObject({ busy: true });
+  expect(screen.getByRole('button', { name: 'Approve Solved' }).props.accessibilityState).toMatchObject({
+    busy: true,
+  });
   await act(async () => answer(failedWithStatus(500, 'POST')));
   expect(screen.queryByTestId('sending')).toBeNull();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Approve Solved' })));

@@ -80,41 +80,33 @@ const ComplaintsPanel = observer(function ComplaintsPanel({
   // A fresh array per change: reading every element here is what makes the panel follow the list.
   const items = controller.complaintItems.slice();
   return (
-    <ListStatePanel
-      load={controller.load}
-      isEmpty={items.length === 0}
-      testID="complaints"
-      what="complaints"
-      onRetry={refresh}
-    >
-      <View style={styles.fill}>
-        {Platform.OS === 'web' ? <WebRefresh onPress={refresh} /> : null}
-        <FlatList
-          testID="complaints-list"
-          data={items}
-          keyExtractor={keyOf}
-          renderItem={renderComplaint}
-          ItemSeparatorComponent={Separator}
-          ListEmptyComponent={EmptyText}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={refresh}
-              colors={[AppColors.teal]}
-              tintColor={AppColors.teal}
-            />
-          }
-          // Short or empty, the list still scrolls, so the pull always reaches the refresh control.
-          alwaysBounceVertical
-          contentContainerStyle={styles.content}
-          initialNumToRender={8}
-          maxToRenderPerBatch={ROWS_PER_BATCH}
-          windowSize={WINDOW_SCREENS}
-          CellRendererComponent={SteadyCell}
-          removeClippedSubviews={Platform.OS === 'android'}
-        />
-      </View>
-    </ListStatePanel>
+    <View style={styles.fill}>
+      {Platform.OS === 'web' ? <WebRefresh onPress={refresh} /> : null}
+      <FlatList
+        testID="complaints-list"
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderComplaint}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={EmptyText}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={refresh}
+            colors={[AppColors.teal]}
+            tintColor={AppColors.teal}
+          />
+        }
+        // Short or empty, the list still scrolls, so the pull always reaches the refresh control.
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        initialNumToRender={8}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+        CellRendererComponent={SteadyCell}
+        removeClippedSubviews={Platform.OS === 'android'}
+      />
+    </View>
   );
 });
 
@@ -123,7 +115,15 @@ export function ComplaintsList() {
   const controller = useFind(ComplaintController);
   return (
     <CommonFrame title="Complaints" testID="complaints-list-screen" panelStyle={styles.panel}>
-      <ComplaintsPanel controller={controller} />
+      <ListStatePanel
+        load={controller.load}
+        isEmpty={() => controller.complaintItems.length === 0}
+        testID="complaints"
+        what="complaints"
+        onRetry={() => void controller.fetchComplaint()}
+      >
+        <ComplaintsPanel controller={controller} />
+      </ListStatePanel>
     </CommonFrame>
   );
 }
@@ -131,7 +131,6 @@ export function ComplaintsList() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   panel: { paddingHorizontal: 10, paddingVertical: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, paddingVertical: 4 },
   separator: {
     height: StyleSheet.hairlineWidth * 2,

@@ -78,28 +78,19 @@ const LeaveList = observer(function LeaveList({ controller }: { controller: Leav
     ),
     [],
   );
-  const retry = useCallback(() => void controller.fetchLeaves(), [controller]);
   return (
-    <ListStatePanel
-      load={controller.load}
-      isEmpty={items.length === 0}
-      testID="leave"
-      what="leaves"
-      onRetry={retry}
-    >
-      <FlatList
-        testID="leave-list"
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderLeave}
-        initialNumToRender={10}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={WINDOW_SCREENS}
-        CellRendererComponent={SteadyCell}
-        ListEmptyComponent={empty}
-        contentContainerStyle={items.length === 0 ? styles.emptyContainer : styles.listContent}
-      />
-    </ListStatePanel>
+    <FlatList
+      testID="leave-list"
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderLeave}
+      initialNumToRender={10}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SCREENS}
+      CellRendererComponent={SteadyCell}
+      ListEmptyComponent={empty}
+      contentContainerStyle={items.length === 0 ? styles.emptyContainer : styles.listContent}
+    />
   );
 });
 
@@ -132,7 +123,15 @@ export function LeaveManagerScreen() {
           { backgroundColor: customColors(theme).panelColor, marginBottom: 16 + insets.bottom },
         ]}
       >
-        <LeaveList controller={controller} />
+        <ListStatePanel
+          load={controller.load}
+          isEmpty={() => controller.currentItems.length === 0}
+          testID="leave"
+          what="leaves"
+          onRetry={() => void controller.fetchLeaves()}
+        >
+          <LeaveList controller={controller} />
+        </ListStatePanel>
       </View>
     </View>
   );

@@ -54,27 +54,18 @@ const VisitorsPanel = observer(function VisitorsPanel({ controller }: { controll
   // A plain copy for the list: it changes identity only when the observable list changes.
   const items = controller.visitorItems.slice();
   return (
-    <ListStatePanel
-      load={controller.load}
-      isEmpty={items.length === 0}
-      emptyText="No Visitors"
-      testID="visitors"
-      what="visitors"
-      onRetry={() => void controller.fetchVisitors()}
-    >
-      <FlatList
-        testID="visitors-list"
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderVisitor}
-        initialNumToRender={8}
-        maxToRenderPerBatch={HEAVY_ROWS_PER_BATCH}
-        windowSize={WINDOW_SCREENS}
-        CellRendererComponent={SteadyCell}
-        ListFooterComponent={ListFooter}
-        showsVerticalScrollIndicator={false}
-      />
-    </ListStatePanel>
+    <FlatList
+      testID="visitors-list"
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderVisitor}
+      initialNumToRender={8}
+      maxToRenderPerBatch={HEAVY_ROWS_PER_BATCH}
+      windowSize={WINDOW_SCREENS}
+      CellRendererComponent={SteadyCell}
+      ListFooterComponent={ListFooter}
+      showsVerticalScrollIndicator={false}
+    />
   );
 });
 
@@ -88,7 +79,16 @@ export function VisitorsListScreen() {
       overlay={<AddVisitorButton />}
       panelStyle={styles.panel}
     >
-      <VisitorsPanel controller={controller} />
+      <ListStatePanel
+        load={controller.load}
+        isEmpty={() => controller.visitorItems.length === 0}
+        emptyText="No Visitors"
+        testID="visitors"
+        what="visitors"
+        onRetry={() => void controller.fetchVisitors()}
+      >
+        <VisitorsPanel controller={controller} />
+      </ListStatePanel>
     </CommonFrame>
   );
 }
