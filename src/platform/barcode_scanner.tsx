@@ -232,13 +232,10 @@ function TypedPassNumber({ onEnter }: { onEnter: (text: string) => void }) {
   };
   return (
     <View style={styles.typed}>
-      <Text style={styles.typedLabel} nativeID="typed-pass-label">
-        {SCANNER_MESSAGES.typeLabel}
-      </Text>
+      <Text style={styles.typedLabel}>{SCANNER_MESSAGES.typeLabel}</Text>
       <TextInput
         testID="scanner-pass-number"
         accessibilityLabel="Pass number"
-        aria-labelledby="typed-pass-label"
         value={text}
         onChangeText={setText}
         onSubmitEditing={enter}
