@@ -74,10 +74,8 @@ test('a guard registers a visitor with a photo, who is listed on going back to t
 
   await expect(list).toBeVisible();
   const reopened = list;
+  // Newest first, so the new visitor is among the first rows the windowed list draws.
   await expect(list.getByText(visitorName, { exact: true })).toHaveCount(1);
-  await expect(list.locator('[data-testid^="visitor-card-"][data-testid$="-check-in"]')).toHaveCount(
-    cardsBefore + 1,
-  );
   // The hostel's clock time, with its offset.
   expect(visitor.check_in).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
   await expect(
