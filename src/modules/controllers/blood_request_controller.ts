@@ -50,7 +50,7 @@ export class BloodRequestController extends Controller {
    * A request approved on its detail screen: the list is read again, for the approval time that
    * only the backend knows.
    */
-  markApproved(_id: number): void {
+  markApproved(): void {
     void this.fetchBloodRequests();
   }
 

@@ -107,3 +107,31 @@ describe('ComplainScreenBinding', () => {
     expect(controller.complaintItems.map((c) => c.id)).toEqual([1]);
   });
 });
+
+describe('ComplaintController.markSolved', () => {
+  it('shows the complaint solved, keeps the others and their order, and ignores an id not listed', async () => {
+    fakes.features.getComplaintsList.mockResolvedValue(succeeded(list(3, 1, 2)));
+    const controller = new ComplaintController();
+    await controller.fetchComplaint();
+    controller.markSolved(1);
+    controller.markSolved(99);
+    expect(controller.complaintItems.map((c) => [c.id, c.isSolved])).toEqual([
+      [3, false],
+      [1, true],
+      [2, false],
+    ]);
+    expect(controller.complaintItems[1].toJson()).toEqual({ ...complaint(1), is_solved: true });
+    expect(controller.load.status).toBe('loaded');
+  });
+
+  it.each([
+    ['a failed load', () => Promise.resolve(failedWithStatus(500))],
+    ['a load that throws', () => Promise.reject(new Error('boom'))],
+  ])('reports %s as failed, not as an empty list', async (_case, reply) => {
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    fakes.features.getComplaintsList.mockImplementation(reply as never);
+    const controller = new ComplaintController();
+    await controller.fetchComplaint();
+    expect(controller.load.status).toBe('failed');
+  });
+});

@@ -37,7 +37,7 @@ export function BloodRequestDetailScreen({ route }: Pick<ScreenProps<'BloodReque
         .call(new BloodRequestApprovalParams(id, 'approve'));
       if (state.data != null && state.error == null) {
         setIsApproved(true);
-        listControllerOf(BloodRequestController)?.markApproved(id);
+        listControllerOf(BloodRequestController)?.markApproved();
         showBottomSnackBar(SOLVED_SNACKBAR_TEXT);
       }
     } catch (error) {
