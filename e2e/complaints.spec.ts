@@ -76,7 +76,9 @@ async function firstUnsolved(page: Page, subcategories: string[]): Promise<strin
 
 const row = (page: Page, label: string) => detailScreen(page).getByTestId(`detail-${label}-value`);
 
-test('staff mark a complaint with a photo solved and see it so in the list on going back', async ({ page }) => {
+test('staff mark a complaint with a photo solved and see it so in the list on going back', async ({
+  page,
+}) => {
   await signIn(page, 'staff');
   await openComplaints(page);
 

@@ -148,7 +148,9 @@ test('staff filter the requests, then approve one pending leave and reject anoth
   await rejected(pending[1]);
 });
 
-test('a details request that fails says so without a banner, and Retry loads the details', async ({ page }) => {
+test('a details request that fails says so without a banner, and Retry loads the details', async ({
+  page,
+}) => {
   const leaves = await openManager(page);
   await page.route(INFO, (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"detail":"boom"}' }),

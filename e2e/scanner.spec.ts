@@ -165,10 +165,12 @@ test('without a camera the scanner says so, and cancelling sends nothing', async
 function holdScan(page: Page, then: (route: import('@playwright/test').Route) => Promise<void>) {
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
-  return page.route(SCAN, async (route) => {
-    await released;
-    await then(route);
-  }).then(() => release);
+  return page
+    .route(SCAN, async (route) => {
+      await released;
+      await then(route);
+    })
+    .then(() => release);
 }
 
 async function confirmScan(page: Page): Promise<void> {
@@ -205,7 +207,9 @@ for (const sequence of SEQUENCES) {
 
     const release = await holdScan(page, sequence.second);
     const answered = page.waitForEvent('requestfinished', (r) => r.url().includes('/security/leave-detail/'));
-    const failedRequest = page.waitForEvent('requestfailed', (r) => r.url().includes('/security/leave-detail/'));
+    const failedRequest = page.waitForEvent('requestfailed', (r) =>
+      r.url().includes('/security/leave-detail/'),
+    );
     await confirmScan(page);
     // While the reply is on its way the card shows progress and nothing of the earlier student.
     await expect(scanner(page).getByTestId('scan-progress')).toBeVisible();

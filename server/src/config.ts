@@ -42,7 +42,8 @@ function intSetting(env: Env, name: string, fallback: number, min: number, max: 
 function timeZoneSetting(env: Env): string {
   const raw = env.TIME_ZONE?.trim();
   if (!raw) return serverTimeZone();
-  if (!isTimeZone(raw)) throw new Error(`TIME_ZONE must be an IANA time zone name such as Asia/Kolkata, got "${raw}"`);
+  if (!isTimeZone(raw))
+    throw new Error(`TIME_ZONE must be an IANA time zone name such as Asia/Kolkata, got "${raw}"`);
   return raw;
 }
 

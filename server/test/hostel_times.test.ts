@@ -28,7 +28,7 @@ describe('times in the hostel zone', () => {
   });
 });
 
-describe('the shown times and the visitor\'s student, through the endpoints', () => {
+describe("the shown times and the visitor's student, through the endpoints", () => {
   let t: TestServer;
   let staff: string;
   let guard: string;
@@ -52,13 +52,25 @@ describe('the shown times and the visitor\'s student, through the endpoints', ()
 
   it.each([
     ['/complaints/all/', 'complaints', 'created_at', 'SELECT created_at FROM complaints WHERE id = ?'],
-    ['/blood/received-blood-requests/', 'blood_requests', 'request_date', 'SELECT request_date FROM blood_requests WHERE id = ?'],
-    ['/blood/received-blood-requests/', 'blood_requests', 'approved_at', 'SELECT decided_at FROM blood_requests WHERE id = ?'],
+    [
+      '/blood/received-blood-requests/',
+      'blood_requests',
+      'request_date',
+      'SELECT request_date FROM blood_requests WHERE id = ?',
+    ],
+    [
+      '/blood/received-blood-requests/',
+      'blood_requests',
+      'approved_at',
+      'SELECT decided_at FROM blood_requests WHERE id = ?',
+    ],
     ['/visitors/list/', 'visitors', 'check_in', 'SELECT check_in FROM visitors WHERE id = ?'],
     ['/visitors/list/', 'visitors', 'check_out', 'SELECT check_out FROM visitors WHERE id = ?'],
   ])('%s writes "%s"."%s" in the hostel zone', async (url, key, field, sql) => {
     const token = url.startsWith('/complaints') ? staff : guard;
-    const rows = ((await t.call('GET', url, { token })).body as Record<string, Record<string, unknown>[]>)[key];
+    const rows = ((await t.call('GET', url, { token })).body as Record<string, Record<string, unknown>[]>)[
+      key
+    ];
     const row = rows.find((r) => r[field] !== null)!;
     expect(row[field]).toMatch(OFFSET);
     const utc = stored(sql.replace('?', String(row.id)));
@@ -73,7 +85,11 @@ describe('the shown times and the visitor\'s student, through the endpoints', ()
 
   it.each([
     ['the registration id on the card', () => stored('SELECT registration_id FROM students WHERE id = 3'), 3],
-    ['the same in other letter case', () => stored('SELECT lower(registration_id) FROM students WHERE id = 4'), 4],
+    [
+      'the same in other letter case',
+      () => stored('SELECT lower(registration_id) FROM students WHERE id = 4'),
+      4,
+    ],
     ['the roster id', () => '5', 5],
   ])('registers a visitor for %s', async (_case, student, rosterId) => {
     const reply = await t.call('POST', '/visitors/create/', { token: guard, form: visitor(student()) });

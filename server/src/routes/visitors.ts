@@ -40,7 +40,9 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
   const localTime = zonedTimeWriter(ctx.config.timeZone);
   // A guard reads the registration id off the student's card; the roster's own id is accepted too.
   // A registration id made only of digits wins over the roster id it might also be.
-  const byRegistration = db.prepare<[string], { id: number }>('SELECT id FROM students WHERE registration_id = ?');
+  const byRegistration = db.prepare<[string], { id: number }>(
+    'SELECT id FROM students WHERE registration_id = ?',
+  );
   const byRosterId = db.prepare<[number], { id: number }>('SELECT id FROM students WHERE id = ?');
   const findStudent = (text: string): { id: number } | undefined =>
     byRegistration.get(text) ?? (/^\d{1,9}$/.test(text) ? byRosterId.get(Number(text)) : undefined);
