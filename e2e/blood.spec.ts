@@ -68,10 +68,10 @@ test('staff see the three states and approve a pending request', async ({ page }
   expect(sent).toEqual([`{"id":${await row(page, 'id').textContent()},"action":"approve"}`]);
   await page.screenshot({ path: `${SHOTS}/blood_request_detail_approved.png` });
 
-  // Back: the list keeps the badge it was loaded with.
+  // Back: the list shows the approval.
   await detailScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(listScreen(page)).toBeVisible();
-  await expect(statusOf(page, 'B-')).toHaveText('PENDING');
+  await expect(statusOf(page, 'B-')).toHaveText('APPROVED');
 });
 
 test('guards reach the same list from "Students"', async ({ page }) => {

@@ -76,7 +76,9 @@ async function firstUnsolved(page: Page, subcategories: string[]): Promise<strin
 
 const row = (page: Page, label: string) => detailScreen(page).getByTestId(`detail-${label}-value`);
 
-test('staff mark a complaint with a photo solved and see it after a refresh', async ({ page }) => {
+test('staff mark a complaint with a photo solved and see it so in the list on going back', async ({
+  page,
+}) => {
   await signIn(page, 'staff');
   await openComplaints(page);
 
@@ -124,8 +126,8 @@ test('staff mark a complaint with a photo solved and see it after a refresh', as
 
   await detailScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(listScreen(page)).toBeVisible();
-  // The list is not told: it still reads as loaded, until it is reloaded.
-  await expect((await reveal(page, target)).getByTestId(/^complaint-status-/)).toHaveText('Unsolved');
+  // The list shows the change at once, and a reload agrees with it.
+  await expect((await reveal(page, target)).getByTestId(/^complaint-status-/)).toHaveText('Solved');
   await listScreen(page).getByRole('button', { name: 'Refresh' }).click();
   await expect(listScreen(page).getByTestId('complaints-loading')).toHaveCount(0);
   await expect((await reveal(page, target)).getByTestId(/^complaint-status-/)).toHaveText('Solved');
@@ -141,7 +143,7 @@ test('a complaint without a photo says so and a solved one offers no action', as
   await expect(detailScreen(page).getByRole('button', { name: 'Approve Solved' })).toHaveCount(0);
 });
 
-test('a malformed complaint list leaves the empty state and no uncaught error', async ({ page }) => {
+test('a malformed complaint list says it could not be loaded, with no uncaught error', async ({ page }) => {
   let served = 0;
   await page.route('**/complaints/all/', async (route) => {
     served++;
@@ -149,14 +151,15 @@ test('a malformed complaint list leaves the empty state and no uncaught error', 
   });
   await signIn(page, 'staff');
   await openComplaints(page);
-  await expect(listScreen(page).getByText('No complaints available')).toBeVisible();
+  await expect(listScreen(page).getByText('The complaints could not be loaded.')).toBeVisible();
+  await expect(listScreen(page).getByText('No complaints available')).toHaveCount(0);
   await expect(page.getByTestId('alert-banner')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/complaints_empty.png` });
+  await page.screenshot({ path: `${SHOTS}/complaints_failed.png` });
 
-  // The refresh tries again, with the same outcome.
-  await listScreen(page).getByRole('button', { name: 'Refresh' }).click();
+  // Retry tries again, with the same outcome.
+  await listScreen(page).getByRole('button', { name: 'Retry' }).click();
   await expect.poll(() => served).toBe(2);
-  await expect(listScreen(page).getByText('No complaints available')).toBeVisible();
+  await expect(listScreen(page).getByText('The complaints could not be loaded.')).toBeVisible();
 });
 
 test('a 400 on approval leaves the button and shows nothing', async ({ page }) => {

@@ -519,10 +519,9 @@ const SCREENS: Screen[] = [
       ).toEqual([]);
     },
     async expectWhileWaiting({ page }, screen) {
-      // No loading state: the form stays as it is and the button stays enabled.
+      // The form stays as it is; Enter shows that it is working and takes no second tap.
       await expect(screen).toBeVisible();
-      await expect(page.getByTestId('login-enter')).toBeEnabled();
-      await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0);
+      await expect(page.getByTestId('login-enter')).toHaveAttribute('aria-busy', 'true');
     },
     async expectInputKept({ page }) {
       await expect(page.getByTestId('login-phone')).toHaveValue(LOGIN_PHONE);
@@ -603,16 +602,18 @@ const SCREENS: Screen[] = [
     who: 'staff',
     endpoint: ENDPOINTS.leaveList,
     open: ({ page }) => fromMenu(page, 'menu-tile-leaves', 'leave-manager-screen'),
-    async expectAfter({ page }, screen) {
+    async expectAfter({ page }, screen, fault) {
       await expectBanner(page, 'none');
       for (const filter of ['OUTPASS', 'RECENT', 'LEAVE']) {
         await screen.getByRole('button', { name: filter, exact: true }).click();
-        await expect(screen.getByTestId('leave-empty')).toHaveText('No leaves are there');
+        // {} is an empty list; every other fault is a list that could not be loaded.
+        if (fault === '{}') await expect(screen.getByTestId('leave-empty')).toHaveText('No leaves are there');
+        else await expectLoadFailed(screen, 'leaves');
       }
     },
     async expectWhileWaiting({ page }, screen) {
-      // The leave manager has no progress indicator: the empty text until the lists are filled.
-      await expect(screen.getByTestId('leave-empty')).toHaveText('No leaves are there');
+      await expect(screen.getByTestId('leave-loading')).toBeVisible();
+      await expect(screen.getByTestId('leave-empty')).toHaveCount(0);
       await expectBanner(page, 'none');
     },
     leave: backToMenu,
@@ -644,8 +645,8 @@ const SCREENS: Screen[] = [
         await expect(screen.getByRole('button', { name: 'Approve', exact: true })).toHaveCount(0);
         return;
       }
-      // Details that never arrive leave the progress indicator, with no retry and no message.
-      await expect(screen.getByTestId('leave-details-loading')).toBeVisible();
+      // Details that cannot be loaded say so and offer Retry, with no banner.
+      await expectLoadFailed(screen, 'leave details');
       await expect(screen.getByTestId('leave-details-panel')).toHaveCount(0);
     },
     async expectWhileWaiting(_, screen) {
@@ -719,14 +720,27 @@ const SCREENS: Screen[] = [
         expect(await screen.getByTestId('scan-prompt').textContent()).toBe(PROMPT);
         return;
       }
-      // A failed first scan, or a reply of {}: the five rows, every value empty, no message.
-      await expectBanner(page, 'none');
-      for (const row of ['name', 'hostel', 'room-no', 'registration-id', 'status']) {
-        await expect(screen.getByTestId(`row-${row}-value`)).toHaveText('');
+      if (fault === '{}') {
+        // A reply of {}: the five rows, every value empty, no message.
+        await expectBanner(page, 'none');
+        for (const row of ['name', 'hostel', 'room-no', 'registration-id', 'status']) {
+          await expect(screen.getByTestId(`row-${row}-value`)).toHaveText('');
+        }
+        return;
       }
+      // A failed scan: the red banner says what happened, and the card shows no student.
+      const said: Record<string, string> = {
+        '500': 'Internal fault',
+        '401': 'Sign in again',
+        'other 2xx': 'The server answered 201',
+        dropped: 'No connection',
+      };
+      await expectBanner(page, { alert: 'Error', message: said[fault] });
+      await expect(screen.getByTestId('scan-result')).toHaveCount(0);
     },
     async expectWhileWaiting({ page }, screen) {
-      expect(await screen.getByTestId('scan-prompt').textContent()).toBe(PROMPT);
+      await expect(screen.getByTestId('scan-progress')).toBeVisible();
+      await expect(screen.getByTestId('scan-result')).toHaveCount(0);
       await expectBanner(page, 'none');
     },
     leave: backToMenu,
@@ -742,7 +756,9 @@ const SCREENS: Screen[] = [
       else if (isDecodingFailure(fault))
         await expectBanner(page, { plain: 'Error', message: 'An error occurred while fetching bills.' });
       else await expectBanner(page, 'none'); // {} is an empty list
-      await expect(screen.getByTestId('announcements-empty')).toHaveText('No blood requests available');
+      if (fault === '{}')
+        await expect(screen.getByTestId('announcements-empty')).toHaveText('No blood requests available');
+      else await expectLoadFailed(screen, 'announcements');
     },
     async expectWhileWaiting(_, screen) {
       await expect(screen.getByTestId('announcements-loading')).toBeVisible();
@@ -817,8 +833,9 @@ const SCREENS: Screen[] = [
       await expect(screen.getByTestId(`announcement-card-${ANNOUNCEMENT.id}`)).toBeVisible();
     },
     async expectWhileWaiting(_, screen) {
-      await expect(screen.getByTestId('announcements-loading')).toBeVisible();
-      await expect(screen.getByTestId(`announcement-card-${ANNOUNCEMENT.id}`)).toHaveCount(0);
+      // The card stays, its Delete showing that it is working.
+      const card = screen.getByTestId(`announcement-card-${ANNOUNCEMENT.id}`);
+      await expect(card.getByRole('button', { name: 'Delete' })).toHaveAttribute('aria-busy', 'true');
     },
     leave: backToMenu,
   },
@@ -828,8 +845,9 @@ const SCREENS: Screen[] = [
     endpoint: ENDPOINTS.complaints,
     open: ({ page }) => fromMenu(page, 'menu-tile-ticket', 'complaints-list-screen'),
     async expectAfter({ page }, screen) {
+      // Every fault, {} included (the list is required), is a list that could not be loaded.
       await expectBanner(page, 'none');
-      await expect(screen.getByTestId('complaints-empty')).toHaveText('No complaints available');
+      await expectLoadFailed(screen, 'complaints');
     },
     async expectWhileWaiting(_, screen) {
       await expect(screen.getByTestId('complaints-loading')).toBeVisible();
@@ -865,8 +883,9 @@ const SCREENS: Screen[] = [
     endpoint: ENDPOINTS.bloodRequests,
     open: ({ page }) => fromMenu(page, 'menu-tile-blood-requests', 'blood-requests-screen'),
     async expectAfter({ page }, screen) {
+      // Every fault, {} included (the list is required), is a list that could not be loaded.
       await expectBanner(page, 'none');
-      await expect(screen.getByTestId('blood-empty')).toHaveText('No blood requests available');
+      await expectLoadFailed(screen, 'blood requests');
     },
     async expectWhileWaiting(_, screen) {
       await expect(screen.getByTestId('blood-loading')).toBeVisible();
@@ -905,7 +924,7 @@ const SCREENS: Screen[] = [
       if (isTransportFailure(fault))
         await expectBanner(page, { alert: 'Empty', message: 'No visitors found' });
       else await expectBanner(page, { alert: 'Error', message: 'something went wrong' }); // {} lacks "visitors"
-      await expect(screen.getByTestId('visitors-empty')).toHaveText('No Visitors');
+      await expectLoadFailed(screen, 'visitors');
     },
     async expectWhileWaiting(_, screen) {
       await expect(screen.getByTestId('visitors-loading')).toBeVisible();
@@ -937,7 +956,7 @@ const SCREENS: Screen[] = [
       await expect(screen).toBeVisible();
     },
     async expectWhileWaiting({ page }, screen) {
-      await expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+      await expect(screen.getByRole('button', { name: 'Submit' })).toHaveAttribute('aria-busy', 'true');
       await expectBanner(page, 'none');
     },
     async expectInputKept(_, screen) {
@@ -1024,8 +1043,14 @@ async function expectApproval({ page }: Ctx, screen: Locator, fault: Fault): Pro
 
 async function expectApprovalPending({ page }: Ctx, screen: Locator): Promise<void> {
   await expect(screen.getByTestId('detail-is-solved-value')).toHaveText('No');
-  await expect(screen.getByRole('button', { name: 'Approve Solved' })).toBeEnabled();
+  await expect(screen.getByRole('button', { name: 'Approve Solved' })).toHaveAttribute('aria-busy', 'true');
   await expectBanner(page, 'none');
+}
+
+/** A list or details screen whose load failed: it says so and offers Retry, never the empty text. */
+async function expectLoadFailed(screen: Locator, what: string): Promise<void> {
+  await expect(screen.getByText(`The ${what} could not be loaded.`)).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
 }
 
 // ---- The matrix --------------------------------------------------------------------------------

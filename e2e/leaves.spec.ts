@@ -148,7 +148,9 @@ test('staff filter the requests, then approve one pending leave and reject anoth
   await rejected(pending[1]);
 });
 
-test('a details request that fails keeps the progress indicator and shows no message', async ({ page }) => {
+test('a details request that fails says so without a banner, and Retry loads the details', async ({
+  page,
+}) => {
   const leaves = await openManager(page);
   await page.route(INFO, (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"detail":"boom"}' }),
@@ -158,14 +160,18 @@ test('a details request that fails keeps the progress indicator and shows no mes
     .getByTestId(`leave-card-${leaves.find((l) => l.leavetype === 'leave')!.id}`)
     .click();
   expect((await failed).status()).toBe(500);
-  await expect(details(page).getByTestId('leave-details-loading')).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(details(page).getByTestId('leave-details-loading')).toBeVisible();
+  await expect(details(page).getByText('The leave details could not be loaded.')).toBeVisible();
+  await expect(details(page).getByTestId('leave-details-loading')).toHaveCount(0);
   await expect(details(page).getByTestId('leave-details-panel')).toHaveCount(0);
   await expect(page.getByTestId('alert-banner')).toHaveCount(0);
+  await page.unroute(INFO);
+  await details(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(details(page).getByTestId('leave-details-panel')).toBeVisible();
 });
 
-test('a failed list shows "No leaves are there" for every filter', async ({ page }) => {
+test('a failed list says the leaves could not be loaded, for every filter, never that there are none', async ({
+  page,
+}) => {
   await page.route(LIST, (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
   );
@@ -173,7 +179,8 @@ test('a failed list shows "No leaves are there" for every filter', async ({ page
   await visible(page, 'menu-tile-leaves').click();
   for (const filter of ['LEAVE', 'OUTPASS', 'RECENT']) {
     await manager(page).getByRole('button', { name: filter, exact: true }).click();
-    await expect(manager(page).getByText('No leaves are there')).toBeVisible();
+    await expect(manager(page).getByText('The leaves could not be loaded.')).toBeVisible();
+    await expect(manager(page).getByText('No leaves are there')).toHaveCount(0);
   }
   await expect(page.getByTestId('alert-banner')).toHaveCount(0);
 });

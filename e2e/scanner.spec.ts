@@ -165,3 +165,98 @@ test('without a camera the scanner says so, and cancelling sends nothing', async
     await browser.close();
   }
 });
+
+/** Lets a test hold the scan's reply back until it has looked at the card, then runs `then`. */
+function holdScan(page: Page, then: (route: import('@playwright/test').Route) => Promise<void>) {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  return page
+    .route(SCAN, async (route) => {
+      await released;
+      await then(route);
+    })
+    .then(() => release);
+}
+
+async function confirmScan(page: Page): Promise<void> {
+  await scanToDialog(page, String(SEED_FACTS.approvedLeaveId));
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+const SEQUENCES: {
+  name: string;
+  second: (route: import('@playwright/test').Route) => Promise<void>;
+  banner: string | null;
+}[] = [
+  {
+    name: 'approved, then a pending pass',
+    second: (route) =>
+      route.continue({ postData: JSON.stringify({ leave_id: SEED_FACTS.pendingLeaveIds[0] }) }),
+    banner: 'This leave is pending, not approved',
+  },
+  {
+    name: 'approved, then a scan while offline',
+    second: (route) => route.abort('internetdisconnected'),
+    banner: 'No connection',
+  },
+  { name: 'approved, then the same pass again', second: (route) => route.continue(), banner: null },
+];
+
+for (const sequence of SEQUENCES) {
+  test(`scan verdicts: ${sequence.name}`, async ({ page }) => {
+    await openScanner(page);
+    await confirmScan(page);
+    await expect(rowValue(page, 'status')).toHaveText(/^(IN|OUT)$/);
+    const firstName = (await rowValue(page, 'name').textContent()) ?? '';
+    expect(firstName.length).toBeGreaterThan(0);
+
+    const release = await holdScan(page, sequence.second);
+    const answered = page.waitForEvent('requestfinished', (r) => r.url().includes('/security/leave-detail/'));
+    const failedRequest = page.waitForEvent('requestfailed', (r) =>
+      r.url().includes('/security/leave-detail/'),
+    );
+    await confirmScan(page);
+    // While the reply is on its way the card shows progress and nothing of the earlier student.
+    await expect(scanner(page).getByTestId('scan-progress')).toBeVisible();
+    await expect(scanner(page).getByTestId('scan-result')).toHaveCount(0);
+    await expect(scanner(page).getByText(firstName)).toHaveCount(0);
+    release();
+    await Promise.race([answered, failedRequest]);
+
+    if (sequence.banner === null) {
+      const reply = (await (await (await answered).response())!.json()) as Record<string, string>;
+      await expect(rowValue(page, 'name')).toHaveText(reply.name);
+      await expect(rowValue(page, 'status')).toHaveText(reply.in_out);
+      await expect(page.getByTestId('alert-banner')).toHaveCount(0);
+    } else {
+      await expect(page.getByTestId('alert-title')).toHaveText('Error');
+      await expect(page.getByTestId('alert-message')).toHaveText(sequence.banner);
+      await expect(scanner(page).getByTestId('scan-result')).toHaveCount(0);
+      await expect(scanner(page).getByTestId('scan-progress')).toHaveCount(0);
+      await expect(scanner(page).getByText(firstName)).toHaveCount(0);
+      if (sequence.name.includes('pending')) await page.screenshot({ path: `${SHOTS}/scanner_failure.png` });
+    }
+  });
+}
+
+test('without a camera the guard types the pass number, and it goes the way of a scanned code', async ({
+  playwright,
+}) => {
+  const { browser, page } = await launch(playwright.chromium, []);
+  try {
+    await openScanner(page);
+    await scanner(page).getByRole('button', { name: 'Scan Code' }).click();
+    await expect(page.getByTestId('scanner-message')).toHaveText('No camera available.');
+    const id = String(SEED_FACTS.approvedLeaveId);
+    await page.getByLabel('Pass number').fill(` ${id} `);
+    await page.screenshot({ path: `${SHOTS}/scanner_typed.png` });
+    await page.getByRole('button', { name: 'Enter' }).click();
+    await expect(page.getByTestId('scan-dialog-text')).toHaveText(id);
+    const sent = page.waitForRequest((r) => r.url().includes('/security/leave-detail/'));
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect((await sent).postData()).toBe(JSON.stringify({ leave_id: Number(id) }));
+    await expect(rowValue(page, 'status')).toHaveText(/^(IN|OUT)$/);
+  } finally {
+    await browser.close();
+  }
+});

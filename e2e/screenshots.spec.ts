@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { SEED_FACTS } from '../server/src/seed/seed';
 import { DEMO, expect, test, type Page } from './support/fixtures';
 import { codeSentAfter, enterCode, signIn } from './support/sign_in';
 
@@ -40,7 +41,10 @@ test('staff screens', async ({ page }) => {
   await visible(page, 'menu-tile-leaves').click();
   await expect(visible(page, 'leave-list')).toBeVisible();
   await shot(page, 'leave_manager');
-  await visible(page, 'leave-list').getByTestId(/^leave-card-/).first().click();
+  await visible(page, 'leave-list')
+    .getByTestId(/^leave-card-/)
+    .first()
+    .click();
   await expect(visible(page, 'leave-details-screen')).toBeVisible();
   await shot(page, 'leave_details');
 });
@@ -51,4 +55,34 @@ test('guard screens', async ({ page }) => {
   await visible(page, 'menu-tile-visitors').click();
   await expect(visible(page, 'visitors-list')).toBeVisible();
   await shot(page, 'visitors');
+});
+
+test('gate scan verdicts', async ({ page }) => {
+  await signIn(page, 'guard');
+  await visible(page, 'menu-tile-scan-pass').click();
+  const scanner = visible(page, 'barcode-scanner-page');
+  // No camera in this browser: the guard types the pass number, which goes the scanned code's way.
+  const scan = async (passNumber: number) => {
+    await scanner.getByRole('button', { name: 'Scan Code' }).click();
+    await page.getByLabel('Pass number').fill(String(passNumber));
+    await page.getByRole('button', { name: 'Enter' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+  };
+  await scan(SEED_FACTS.approvedLeaveId);
+  await expect(scanner.getByTestId('row-status-value')).toHaveText(/^(IN|OUT)$/);
+  await shot(page, 'scan_success');
+  await scan(SEED_FACTS.pendingLeaveIds[0]);
+  await expect(page.getByTestId('alert-message')).toHaveText(/not approved/);
+  await expect
+    .poll(async () => (await page.getByTestId('alert-banner').boundingBox())?.y ?? -1)
+    .toBeGreaterThan(0);
+  await shot(page, 'scan_failure');
+});
+
+test('a list that failed to load', async ({ page }) => {
+  await signIn(page, 'staff');
+  await page.route('**/complaints/all/', (route) => route.abort('internetdisconnected'));
+  await visible(page, 'menu-tile-ticket').click();
+  await expect(visible(page, 'complaints-failed')).toBeVisible();
+  await shot(page, 'list_failed');
 });

@@ -9,7 +9,7 @@ const SEEDED = ['Ramesh Sharma', 'Lalitha Nair', 'Sunil Mehta', 'Courier deliver
 // A student of the seeded roster (ids 1 to 30).
 const STUDENT_ID = '7';
 
-test('a guard registers a visitor with a photo, who is listed once the list is opened again', async ({
+test('a guard registers a visitor with a photo, who is listed on going back to the list', async ({
   page,
 }) => {
   const visitorName = `Farida Banu ${Date.now()}`;
@@ -73,14 +73,11 @@ test('a guard registers a visitor with a photo, who is listed once the list is o
   await form.getByTestId('back-button').click();
 
   await expect(list).toBeVisible();
-  await expect(list.getByText(visitorName)).toHaveCount(0);
-  await expect(list.locator('[data-testid^="visitor-card-"][data-testid$="-check-in"]')).toHaveCount(
-    cardsBefore,
-  );
-
-  await list.getByTestId('back-button').click();
-  await page.getByTestId('menu-tile-visitors').click();
-  const reopened = page.getByTestId('visitors-list-screen');
+  const reopened = list;
+  // Newest first, so the new visitor is among the first rows the windowed list draws.
+  await expect(list.getByText(visitorName, { exact: true })).toHaveCount(1);
+  // The hostel's clock time, with its offset.
+  expect(visitor.check_in).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
   await expect(
     reopened.getByTestId(`visitor-card-${visitor.id}`).getByText(visitorName, { exact: true }),
   ).toBeVisible();

@@ -26,6 +26,7 @@ import { seedDemoData } from './seed/seed';
 import { systemClock, type Clock } from './time';
 import { registerUploadGuard } from './upload_guard';
 import { registerWebClient } from './web';
+import { zonedTimeWriter } from './zoned_time';
 
 export interface AppOptions extends Partial<ServerConfig> {
   dataDir: string;
@@ -58,6 +59,7 @@ async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ct
   const config = resolveConfig(options);
   const clock = options.clock ?? systemClock;
   const { db } = openDatabase(config.dataDir);
+  db.function('hostel_time', { deterministic: true }, zonedTimeWriter(config.timeZone));
   const media = new MediaStore(path.join(config.dataDir, 'media'));
   const accounts = new Accounts(db);
   if (config.demoData && accounts.count() === 0) seedDemoData(db, media, clock());

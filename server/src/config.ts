@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { signInSettings, type SignInSettings } from './sign_in_settings';
+import { isTimeZone, serverTimeZone } from './zoned_time';
 
 /** Sign-in attempt limits; counters live in memory and reset with the process. */
 export interface LoginLimits {
@@ -14,6 +15,8 @@ export interface ServerConfig extends SignInSettings {
   dataDir: string;
   corsOrigins: string[];
   uploadLimitBytes: number;
+  /** The hostel's IANA time zone: the shown times are written in it, with its offset. */
+  timeZone: string;
   webDir: string;
   /** Absolute origin used for media URLs; when unset they follow the request's own origin. */
   publicBaseUrl: string | null;
@@ -64,6 +67,14 @@ function pathSetting(env: Env, name: string, cwd: string): string | null {
   return raw ? path.resolve(cwd, raw) : null;
 }
 
+function timeZoneSetting(env: Env): string {
+  const raw = env.TIME_ZONE?.trim();
+  if (!raw) return serverTimeZone();
+  if (!isTimeZone(raw))
+    throw new Error(`TIME_ZONE must be an IANA time zone name such as Asia/Kolkata, got "${raw}"`);
+  return raw;
+}
+
 function baseUrlSetting(env: Env): string | null {
   const raw = env.PUBLIC_BASE_URL?.trim();
   if (!raw) return null;
@@ -93,6 +104,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     dataDir: path.resolve(cwd, env.DATA_DIR?.trim() || './data'),
     corsOrigins: origins,
     uploadLimitBytes: intSetting(env, 'UPLOAD_LIMIT_MB', 10, 1, 1024) * MB,
+    timeZone: timeZoneSetting(env),
     webDir: path.resolve(cwd, env.WEB_DIR?.trim() || './dist'),
     publicBaseUrl: baseUrlSetting(env),
     loginLimits: {

@@ -2,6 +2,8 @@ import { SEED_FACTS, shapeProblems, startTestServer, type TestServer } from './h
 import { ANNOUNCEMENT, BLOOD, COMPLAINT, LEAVE, LEAVE_DETAILS, VISITOR } from './records';
 
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/;
+/** The times written in the hostel's zone, with its offset. */
+const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 describe('reply records of the seeded hostel', () => {
@@ -75,7 +77,7 @@ describe('reply records of the seeded hostel', () => {
     expect(new Set(complaints.map((c) => c.urgency))).toEqual(new Set(['BASIC', 'MEDIUM', 'CRITICAL']));
     expect(new Set(complaints.map((c) => c.photos === null))).toEqual(new Set([true, false]));
     expect(new Set(complaints.map((c) => c.is_solved))).toEqual(new Set([true, false]));
-    expect(complaints.every((c) => ISO_INSTANT.test(c.created_at as string))).toBe(true);
+    expect(complaints.every((c) => ISO_LOCAL.test(c.created_at as string))).toBe(true);
   });
 
   it('seeds blood requests approved, rejected and pending as the card derives them', async () => {

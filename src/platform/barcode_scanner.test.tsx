@@ -82,6 +82,31 @@ it.each([
   await expect(result).resolves.toBe('-1');
 });
 
+it.each([
+  [
+    'the permission is refused',
+    () => useCameraPermissions.mockReturnValue([denied, jest.fn(), jest.fn()]),
+    () => {},
+  ],
+  [
+    'the camera cannot start',
+    () => {},
+    () => act(() => cameraProps().onMountError?.({ message: 'Requested device not found' })),
+  ],
+])('when %s, gives the pass number typed instead, as a scanned code', async (_case, before, after) => {
+  before();
+  const { result } = await openScanner();
+  after();
+  const field = screen.getByLabelText('Pass number');
+  // Nothing typed, nothing given.
+  fireEvent.press(screen.getByLabelText('Enter'));
+  expect(screen.getByTestId('scanner-view')).toBeTruthy();
+  fireEvent.changeText(field, ' 57 ');
+  fireEvent.press(screen.getByLabelText('Enter'));
+  await expect(result).resolves.toBe('57');
+  expect(screen.queryByTestId('scanner-view')).toBeNull();
+});
+
 it('ends an open scan as cancelled when another is asked for', async () => {
   const { result: first } = await openScanner();
   let second!: Promise<string>;

@@ -10,6 +10,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  TextInput,
   View,
 } from 'react-native';
 
@@ -23,6 +24,7 @@ export const SCANNER_MESSAGES = {
   permission: 'Camera permission is needed to scan passes.',
   noCamera: 'No camera available.',
   failed: 'The scanner could not start.',
+  typeLabel: 'Or type the pass number',
 } as const;
 
 // Gate passes carry one-dimensional codes only; leaving out QR and the other 2-D kinds keeps a
@@ -175,7 +177,7 @@ function ScannerModal({ onDone }: { onDone: (text: string) => void }) {
             onMountError={onMountError}
           />
         ) : null}
-        <View style={styles.middle} pointerEvents="none">
+        <View style={styles.middle} pointerEvents="box-none">
           {ready ? <ScanWindow /> : null}
           {message === null && !ready ? (
             <ActivityIndicator color="#ffffff" size="large" accessibilityLabel="Starting the camera" />
@@ -185,6 +187,7 @@ function ScannerModal({ onDone }: { onDone: (text: string) => void }) {
               {message}
             </Text>
           ) : null}
+          {message !== null ? <TypedPassNumber onEnter={settle} /> : null}
         </View>
         <View style={styles.controls}>
           <Pressable
@@ -215,6 +218,45 @@ function ScannerModal({ onDone }: { onDone: (text: string) => void }) {
         </View>
       </View>
     </Modal>
+  );
+}
+
+/**
+ * Without a camera, or with the camera refused, the guard types the number printed under the pass's
+ * barcode; it goes on exactly as a scanned code would.
+ */
+function TypedPassNumber({ onEnter }: { onEnter: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const enter = () => {
+    if (text.trim() !== '') onEnter(text.trim());
+  };
+  return (
+    <View style={styles.typed}>
+      <Text style={styles.typedLabel}>{SCANNER_MESSAGES.typeLabel}</Text>
+      <TextInput
+        testID="scanner-pass-number"
+        accessibilityLabel="Pass number"
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={enter}
+        keyboardType="number-pad"
+        returnKeyType="done"
+        autoFocus
+        style={styles.typedInput}
+        placeholder="Pass number"
+        placeholderTextColor="#bdbdbd"
+      />
+      <Pressable
+        testID="scanner-pass-enter"
+        accessibilityRole="button"
+        accessibilityLabel="Enter"
+        accessibilityState={{ disabled: text.trim() === '' }}
+        onPress={enter}
+        style={styles.typedButton}
+      >
+        <Text style={styles.buttonText}>Enter</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -284,4 +326,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonText: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  typed: { marginTop: 28, width: '100%', maxWidth: 360, alignItems: 'stretch', gap: 10 },
+  typedLabel: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
+  typedInput: {
+    minHeight: 48,
+    borderWidth: 2,
+    borderColor: '#ffffff',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    color: '#ffffff',
+    fontSize: 20,
+    textAlign: 'center',
+  },
+  typedButton: {
+    minHeight: 48,
+    borderRadius: 24,
+    // Teal 700: white text on it keeps 4.5:1, which the palette's teal 500 does not.
+    backgroundColor: '#00796B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

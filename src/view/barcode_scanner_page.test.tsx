@@ -167,7 +167,7 @@ describe('BarcodeScannerPage', () => {
     expect(backend.requestsTo(SCAN)).toHaveLength(0);
   });
 
-  it('shows empty rows for an empty reply, and after a 404 the rows of the earlier scan', async () => {
+  it('shows empty rows for an empty reply; a 404 after a good scan empties the card and tells the reason', async () => {
     backend.on(SCAN, { status: 200, body: {} });
     await openPage();
     await scanAndConfirm('1');
@@ -184,9 +184,13 @@ describe('BarcodeScannerPage', () => {
     expect(rowValue('name')).toHaveTextContent('Priya Nair');
     await scanAndConfirm('999');
     expect(backend.requestsTo(SCAN).map((r) => r.data)).toEqual([{ leave_id: 57 }, { leave_id: 999 }]);
-    expect(rowValue('name')).toHaveTextContent('Priya Nair');
-    expect(rowValue('status')).toHaveTextContent('IN');
-    expect(topSnackbars.current).toBeNull();
+    expect(screen.queryByText('Priya Nair')).toBeNull();
+    expect(screen.queryByTestId('scan-result')).toBeNull();
+    expect(topSnackbars.current?.request).toMatchObject({
+      title: 'Error',
+      message: 'No leave with this pass code',
+      backgroundColor: SNACKBAR_COLORS.error,
+    });
   });
 
   it('tells a reply that does not decode in the red "Error" banner and keeps the prompt', async () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Get } from '../core/kit';
@@ -33,17 +33,19 @@ export interface RowInfoProps {
   value: string;
   /** Black when none. */
   valueColor?: string | null;
+  /** Drawn large enough to read at arm's length, for the gate's verdict. */
+  large?: boolean;
 }
 
 /** One line of the result card: the bold label, then the value on the rest of the line. */
-export function RowInfo({ label, value, valueColor }: RowInfoProps) {
+export function RowInfo({ label, value, valueColor, large = false }: RowInfoProps) {
   const id = `row-${label.toLowerCase().replace(/[^a-z]+/g, '-')}`;
   return (
     <View style={styles.row} testID={id} accessibilityLabel={`${label}: ${value}`}>
-      <Text style={styles.rowLabel}>{label}: </Text>
+      <Text style={[styles.rowLabel, large && styles.large]}>{label}: </Text>
       <Text
         testID={`${id}-value`}
-        style={[styles.rowValue, { color: valueColor ?? AppColors.black }]}
+        style={[styles.rowValue, large && styles.large, { color: valueColor ?? AppColors.black }]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >
@@ -54,6 +56,16 @@ export function RowInfo({ label, value, valueColor }: RowInfoProps) {
 }
 
 const ResultCard = observer(function ResultCard({ controller }: { controller: BarCodeScannerController }) {
+  if (controller.isScanning) {
+    return (
+      <ActivityIndicator
+        testID="scan-progress"
+        size="large"
+        color={AppColors.teal}
+        accessibilityLabel="Checking the pass"
+      />
+    );
+  }
   if (!controller.hasResult) {
     return (
       <Text testID="scan-prompt" style={styles.prompt}>
@@ -68,7 +80,7 @@ const ResultCard = observer(function ResultCard({ controller }: { controller: Ba
       <RowInfo label="Hostel" value={record?.hostel ?? ''} />
       <RowInfo label="Room No" value={record?.roomNo ?? ''} />
       <RowInfo label="Registration ID" value={record?.registrationId ?? ''} />
-      <RowInfo label="Status" value={record?.inOut ?? ''} valueColor={AppColors.green} />
+      <RowInfo label="Status" value={record?.inOut ?? ''} valueColor={AppColors.green} large />
     </View>
   );
 });
@@ -216,6 +228,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   rowLabel: { fontWeight: 'bold', fontSize: 15, color: AppColors.black },
   rowValue: { flex: 1, fontSize: 15 },
+  large: { fontSize: 30, fontWeight: 'bold' },
   spacer: { flex: 1 },
   scanButton: {
     alignSelf: 'center',

@@ -19,6 +19,7 @@ import { AuthService } from '../core/services/storage_service';
 import { AppColors, customColors, poppins, quicksand, useAppTheme } from '../core/theme';
 import { LoginParams, LoginUseCase } from '../domain/usecase/login_usecase';
 import { EntryField, digitsOnly } from './common/entry_field';
+import { BusyMark, sendingState, useOneTap } from './common/one_tap';
 
 const logo = require('../../assets/logo.png');
 const enterGlyph = require('../../assets/img.png');
@@ -34,6 +35,7 @@ export function LoginScreen() {
 
   // No loading state: the form stays as it is and every press starts its own attempt. A failure is
   // only written to the log; the screen stays unchanged, number included.
+  const sending = useOneTap();
   const _sendOTP = async () => {
     try {
       const loginUseCase = sl.get(LoginUseCase);
@@ -83,13 +85,18 @@ export function LoginScreen() {
           />
           <Pressable
             testID="login-enter"
-            onPress={() => void _sendOTP()}
+            onPress={() => sending.run(_sendOTP)}
             role="button"
             accessibilityLabel="Enter"
+            {...sendingState(sending.busy)}
             style={({ pressed }) => [styles.enter, pressed && styles.enterPressed]}
           >
             <Text style={styles.enterText}>Enter</Text>
-            <Image source={enterGlyph} style={styles.enterGlyph} accessibilityIgnoresInvertColors />
+            {sending.busy ? (
+              <BusyMark />
+            ) : (
+              <Image source={enterGlyph} style={styles.enterGlyph} accessibilityIgnoresInvertColors />
+            )}
           </Pressable>
         </View>
       </ScrollView>

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { back, useFind } from '../core/kit';
@@ -19,7 +19,7 @@ const UploadBody = observer(function UploadBody({ controller }: { controller: Up
           title="Upload CSv file"
           textStyle={styles.buttonText}
           isSelected
-          // Not awaited, and never disabled: every tap opens the picker again.
+          // Not awaited; while a roster is on its way the controller ignores the tap.
           onTap={() => void controller.uploadCsv()}
         />
         {controller.isUploading ? (
@@ -98,7 +98,15 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   column: { width: '100%', maxWidth: 420, alignItems: 'center', gap: 20 },
   buttonText: { ...quicksand(700), color: AppColors.white, fontSize: 17 },
-  message: { ...quicksand(700), fontSize: 16, textAlign: 'center' },
+  // The backend's texts can hold one long unbroken run (the expected header, a registration id):
+  // they wrap within the screen instead of running off its edge.
+  message: {
+    ...quicksand(700),
+    fontSize: 16,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word', overflowWrap: 'anywhere' } as TextStyle) : null),
+  },
   success: { color: AppColors.green },
   error: { color: AppColors.red },
 });

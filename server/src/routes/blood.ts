@@ -5,6 +5,7 @@ import { badRequest, notFound } from '../errors';
 import { jsonBool, listQuery, mediaAddress, sendJson } from '../list_reply';
 import { isoSeconds } from '../time';
 import { readBody } from '../validate';
+import { HOSTEL_TIME_SQL } from '../zoned_time';
 
 /**
  * A request is pending while undecided; "approved_at" holds the time of the decision either way,
@@ -21,9 +22,9 @@ export function registerBloodRoutes(app: FastifyInstance, ctx: AppContext): void
       ['student', 'student_id'],
       ['blood_group', 'blood_group'],
       ['description', 'description'],
-      ['request_date', 'request_date'],
+      ['request_date', HOSTEL_TIME_SQL('request_date')],
       ['is_approved', jsonBool('is_approved')],
-      ['approved_at', 'decided_at'],
+      ['approved_at', HOSTEL_TIME_SQL('decided_at')],
       ['proof_document_link', `COALESCE(${mediaAddress('proof_file')}, '')`],
       ['proof_document_filename', 'proof_filename'],
     ],

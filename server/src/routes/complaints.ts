@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { notFound } from '../errors';
 import { jsonBool, listQuery, mediaAddress, sendJson } from '../list_reply';
 import { readBody } from '../validate';
+import { HOSTEL_TIME_SQL } from '../zoned_time';
 
 export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -19,7 +20,7 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
       ['photos', mediaAddress('c.photo_file')],
       ['description', 'c.description'],
       ['is_solved', jsonBool('c.is_solved')],
-      ['created_at', 'c.created_at'],
+      ['created_at', HOSTEL_TIME_SQL('c.created_at')],
     ],
     'FROM complaints c JOIN students s ON s.id = c.student_id',
     'c.created_at DESC, c.id DESC',

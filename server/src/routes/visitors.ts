@@ -8,6 +8,7 @@ import { readForm } from '../multipart';
 import { isoSeconds } from '../time';
 import { checkText } from '../text_rule';
 import { requireText } from '../validate';
+import { HOSTEL_TIME_SQL, zonedTimeWriter } from '../zoned_time';
 
 interface VisitorRow {
   id: number;
@@ -21,14 +22,14 @@ interface VisitorRow {
   guard_id: number;
 }
 
-const toReply = (row: VisitorRow, baseUrl: string) => ({
+const toReply = (row: VisitorRow, baseUrl: string, localTime: (stored: string | null) => string | null) => ({
   id: row.id,
   name: row.name,
   phone: row.phone,
   purpose: row.purpose,
   visitor_photo: mediaUrl(baseUrl, row.photo_file),
-  check_in: row.check_in,
-  check_out: row.check_out,
+  check_in: localTime(row.check_in),
+  check_out: localTime(row.check_out),
   student: row.student_id,
   security_guard: row.guard_id,
 });
@@ -37,6 +38,15 @@ const PHONE = /^\+?\d{7,15}$/;
 
 export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, media } = ctx;
+  const localTime = zonedTimeWriter(ctx.config.timeZone);
+  // A guard reads the registration id off the student's card; the roster's own id is accepted too.
+  // A registration id made only of digits wins over the roster id it might also be.
+  const byRegistration = db.prepare<[string], { id: number }>(
+    'SELECT id FROM students WHERE registration_id = ?',
+  );
+  const byRosterId = db.prepare<[number], { id: number }>('SELECT id FROM students WHERE id = ?');
+  const findStudent = (text: string): { id: number } | undefined =>
+    byRegistration.get(text) ?? (/^\d{1,9}$/.test(text) ? byRosterId.get(Number(text)) : undefined);
 
   // The same record as `toReply`, written by SQLite for the whole list.
   const list = listQuery(
@@ -48,8 +58,8 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
       ['phone', 'phone'],
       ['purpose', 'purpose'],
       ['visitor_photo', mediaAddress('photo_file')],
-      ['check_in', 'check_in'],
-      ['check_out', 'check_out'],
+      ['check_in', HOSTEL_TIME_SQL('check_in')],
+      ['check_out', HOSTEL_TIME_SQL('check_out')],
       ['student', 'student_id'],
       ['security_guard', 'guard_id'],
     ],
@@ -71,11 +81,14 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
     const phone = checkText('phone', form.fields.phone).trim();
     if (!PHONE.test(phone)) throw badRequest('"phone" must be 7 to 15 digits, optionally after "+"');
     const studentText = checkText('student', form.fields.student).trim();
-    const student = /^\d{1,9}$/.test(studentText)
-      ? (db.prepare('SELECT id FROM students WHERE id = ?').get(Number(studentText)) as
-          { id: number } | undefined)
-      : undefined;
-    if (!student) throw badRequest('"student" must be the id of a registered student');
+    const student = studentText === '' ? undefined : findStudent(studentText);
+    if (!student) {
+      throw badRequest(
+        studentText === ''
+          ? '"student" must be a student\'s registration id'
+          : `No student with the registration id or roster id "${studentText.slice(0, 40)}"`,
+      );
+    }
 
     const photo = media.save(form.file.data, ['image']);
     let row: VisitorRow;
@@ -98,6 +111,6 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
       media.remove(photo);
       throw error;
     }
-    return reply.code(201).send(toReply(row, ctx.baseUrl(request)));
+    return reply.code(201).send(toReply(row, ctx.baseUrl(request), localTime));
   });
 }

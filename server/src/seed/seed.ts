@@ -76,6 +76,12 @@ const firstLeave = (test: (l: PlannedLeave) => boolean): number => {
 };
 
 /** Facts about the demo data that tests and the browser harness rely on. */
+/** The registration id printed on the card of the seeded student with roster id `id`. */
+export function registrationIdOf(id: number, year: number): string {
+  const i = id - 1;
+  return `${year - 1 - (i % 3)}${['CS', 'EC', 'ME', 'CE'][i % 4]}${String(id).padStart(3, '0')}`;
+}
+
 export const SEED_FACTS = {
   staffPhone: DEMO_ACCOUNTS[0].phoneNumber,
   secondStaffPhone: DEMO_ACCOUNTS[1].phoneNumber,
@@ -166,8 +172,7 @@ export function seedDemoData(db: Db, media: MediaStore, now: Date): void {
     STUDENT_NAMES.forEach((name, i) => {
       const hostel = pick(HOSTELS, i);
       const room = `${hostel.block}-${100 * (1 + (i % 3)) + 1 + (i % 9)}`;
-      const regId = `${year - 1 - (i % 3)}${pick(['CS', 'EC', 'ME', 'CE'], i)}${String(i + 1).padStart(3, '0')}`;
-      student.run(i + 1, regId, name, hostel.name, room, studentPhone(i));
+      student.run(i + 1, registrationIdOf(i + 1, year), name, hostel.name, room, studentPhone(i));
     });
 
     const leave = db.prepare(

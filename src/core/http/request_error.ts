@@ -51,3 +51,24 @@ export function backendErrorText(error: RequestError | null): string | null {
   const text = (body as Record<string, unknown>).error;
   return typeof text === 'string' ? text : null;
 }
+
+/** What a guard or staff member is told when no reply came back at all. */
+export const NO_CONNECTION_TEXT = 'No connection';
+
+/**
+ * The text that says why a request failed: the backend's own error text when it answered with one
+ * ("error", "detail" or "message" in the reply), "No connection" when no reply came back, else
+ * the status.
+ */
+export function failureText(error: RequestError): string {
+  const response = error.response;
+  if (response === null) return NO_CONNECTION_TEXT;
+  const body = response.data as Record<string, unknown> | null;
+  if (body !== null && typeof body === 'object') {
+    for (const key of ['error', 'detail', 'message']) {
+      const text = body[key];
+      if (typeof text === 'string' && text.trim() !== '') return text;
+    }
+  }
+  return `The server answered ${response.status}`;
+}

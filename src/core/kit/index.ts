@@ -4,6 +4,7 @@ export { Get, type Class } from './get';
 export { KitApp, type KitAppProps, type KitPage } from './kit_app';
 export { Later, type LaterProps } from './later';
 export { afterNextPaint } from './painted';
+export { LoadState, type LoadStatus } from './load_state';
 export { back, navigationRef, off, offAll, push, type NavArgs } from './navigation';
 export { routeScopes, type Transition } from './route_scopes';
 export {

@@ -1,6 +1,7 @@
 export { AppTheme, StockTheme, type AppThemeData } from './app_theme';
 export { AppColors } from './colors';
 export { CustomColors, customColors } from './custom_colors';
+export { fieldBorderColor } from './field_border';
 export { appFonts, iconFonts, poppins, quicksand } from './fonts';
 export { ThemeController } from './theme_controller';
 export { AppThemeContext, useAppTheme } from './theme_context';

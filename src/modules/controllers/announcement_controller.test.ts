@@ -23,10 +23,15 @@ let banners: TopSnackbar[];
 
 /** Every banner asked for, as [channel, title, message]; the channel is "plain" or the alert's type. */
 function shown(): [string, string, string][] {
-  return banners.map((b) => [b.style === 'plain' ? 'plain' : CHANNEL_BY_COLOR[b.backgroundColor ?? ''] ?? '?', b.title, b.message]);
+  return banners.map((b) => [
+    b.style === 'plain' ? 'plain' : (CHANNEL_BY_COLOR[b.backgroundColor ?? ''] ?? '?'),
+    b.title,
+    b.message,
+  ]);
 }
 
-const list = (...items: Record<string, unknown>[]) => AnnouncementListModel.fromJson({ announcements: items });
+const list = (...items: Record<string, unknown>[]) =>
+  AnnouncementListModel.fromJson({ announcements: items });
 const photo = pickedFile('file:///storage/emulated/0/DCIM/IMG_1.jpg', null, 3, 'image/jpeg');
 
 const files: jest.Mocked<LocalFileSystem> = {
@@ -126,10 +131,15 @@ describe('pickImage', () => {
   });
 
   it.each([
-    ['a cancelled pick', (p: jest.Mocked<ImagePickerFacility>) => p.pickImage.mockResolvedValue(null), ['Error', 'Error', 'Image not selected']],
+    [
+      'a cancelled pick',
+      (p: jest.Mocked<ImagePickerFacility>) => p.pickImage.mockResolvedValue(null),
+      ['Error', 'Error', 'Image not selected'],
+    ],
     [
       'a picker error',
-      (p: jest.Mocked<ImagePickerFacility>) => p.pickImage.mockRejectedValue(new Error('Camera permission was refused')),
+      (p: jest.Mocked<ImagePickerFacility>) =>
+        p.pickImage.mockRejectedValue(new Error('Camera permission was refused')),
       ['plain', 'Error', 'Failed to pick image: Camera permission was refused'],
     ],
   ])('after %s the earlier picture stays and the user is told', async (_case, arrange, banner) => {
@@ -184,7 +194,9 @@ describe('uploadBloodRequest', () => {
   });
 
   it('sends the description and the picture under its own file name', async () => {
-    fakes.features.createAnnouncement.mockResolvedValue(succeeded(CreateAnnouncementResponse.fromJson({ announcement: null })));
+    fakes.features.createAnnouncement.mockResolvedValue(
+      succeeded(CreateAnnouncementResponse.fromJson({ announcement: null })),
+    );
     const controller = await withPhoto();
 
     const running = controller.uploadBloodRequest();
@@ -203,11 +215,22 @@ describe('uploadBloodRequest', () => {
   });
 
   it.each([
-    ['a 200 reply (stored, but not the creation status)', () => Promise.resolve(failedWithStatus(200, 'POST')), ['plain', 'Error', 'Failed to upload blood request']],
-    ['a 500 reply', () => Promise.resolve(failedWithStatus(500, 'POST')), ['plain', 'Error', 'Failed to upload blood request']],
+    [
+      'a 200 reply (stored, but not the creation status)',
+      () => Promise.resolve(failedWithStatus(200, 'POST')),
+      ['plain', 'Error', 'Failed to upload blood request'],
+    ],
+    [
+      'a 500 reply',
+      () => Promise.resolve(failedWithStatus(500, 'POST')),
+      ['plain', 'Error', 'Failed to upload blood request'],
+    ],
     [
       'a reply that does not decode',
-      () => Promise.resolve().then(() => succeeded(CreateAnnouncementResponse.fromJson({ announcement: { created_at: '05/01/2024' } }))),
+      () =>
+        Promise.resolve().then(() =>
+          succeeded(CreateAnnouncementResponse.fromJson({ announcement: { created_at: '05/01/2024' } })),
+        ),
       ['plain', 'Exception', expect.stringMatching(/created_at/)],
     ],
   ])('after %s it answers false and keeps the form', async (_case, reply, banner) => {
@@ -262,7 +285,9 @@ describe('deleteAnnouncement', () => {
   });
 
   it('never removes an announcement without an id when deleting id 0', async () => {
-    fakes.features.deleteAnnouncements.mockResolvedValue(succeeded(BaseResponseModel.fromJson({ message: 'ok' })));
+    fakes.features.deleteAnnouncements.mockResolvedValue(
+      succeeded(BaseResponseModel.fromJson({ message: 'ok' })),
+    );
     const controller = await loaded();
     await controller.deleteAnnouncement(0);
     expect(fakes.features.deleteAnnouncements).toHaveBeenCalledWith(0);
@@ -282,7 +307,8 @@ describe('deleteAnnouncement', () => {
     expect(controller.announcementList.map((a) => a.id)).toEqual([7, 3, null, 7]);
     expect(shown()).toEqual([]);
     expect(controller.isLoading).toBe(false);
-    if (logged) expect(log).toHaveBeenCalledWith('Error while deleting announcement', new Error('socket hang up'));
+    if (logged)
+      expect(log).toHaveBeenCalledWith('Error while deleting announcement', new Error('socket hang up'));
     else expect(log).not.toHaveBeenCalled();
   });
 });

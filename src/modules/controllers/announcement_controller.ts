@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction, type IObservableArray 
 
 import { MultipartFile, type LocalFileSystem } from '../../core/http/multipart';
 import { sl } from '../../core/injection_container';
-import { Controller, showSnackbar } from '../../core/kit';
+import { Controller, LoadState, showSnackbar } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
 import { logger } from '../../core/services/logger';
@@ -41,6 +41,7 @@ function errorText(error: unknown): string {
  */
 export class AnnouncementController extends Controller {
   isLoading = false;
+  readonly load = new LoadState();
   readonly announcementList: IObservableArray<Announcement> = observable.array([], { deep: false });
   description = '';
   descriptionError = '';
@@ -75,18 +76,22 @@ export class AnnouncementController extends Controller {
 
   async fetchAnnouncements(): Promise<void> {
     this.setLoading(true);
+    this.load.begin();
     try {
       runInAction(() => this.announcementList.clear());
       const state = await sl.get(GetAnnouncementListUseCase).call(new NoParams());
       if (state.data == null) {
         showSnackbar('Error', 'Failed to fetch bills');
+        this.load.fail();
       } else {
         const received = state.data.announcements;
         runInAction(() => this.announcementList.replace([...this.announcementList, ...received]));
+        this.load.succeed();
       }
     } catch (error) {
       logger.error('Error while fetching bills', error);
       showSnackbar('Error', 'An error occurred while fetching bills.');
+      this.load.fail();
     } finally {
       this.setLoading(false);
     }

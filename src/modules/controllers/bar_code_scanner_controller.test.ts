@@ -15,19 +15,21 @@ sl.registerSingleton(LeaveCheckOutUseCase, { call } as unknown as LeaveCheckOutU
 
 const record = (name: string, inOut = 'OUT') =>
   LeaveInOutResponse.fromJson({ leave_id: 57, name, in_out: inOut });
-const notFound = (): State =>
+const request = {
+  method: 'POST',
+  baseUrl: 'http://t',
+  path: '/security/leave-detail/',
+  url: 'http://t/security/leave-detail/',
+  headers: {},
+  data: undefined,
+  responseType: 'json' as const,
+};
+const failed = (status: number | null, data: unknown = null): State =>
   new DataFailed(
     new RequestError({
-      request: {
-        method: 'POST',
-        baseUrl: 'http://t',
-        path: '/security/leave-detail/',
-        url: 'http://t/security/leave-detail/',
-        headers: {},
-        data: undefined,
-        responseType: 'json',
-      },
-      kind: RequestErrorKind.badResponse,
+      request,
+      response: status === null ? null : { status, data, headers: {}, request },
+      kind: status === null ? RequestErrorKind.connectionError : RequestErrorKind.badResponse,
     }),
   );
 
@@ -52,40 +54,57 @@ describe('BarCodeScannerController', () => {
     Get.deleteAll();
   });
 
-  it('sends the leave id, hides the result while waiting, then shows the record', async () => {
+  it('sends the leave id, empties the card and shows progress while waiting, then shows the record', async () => {
     const controller = new BarCodeScannerController();
     const reply = deferred();
     call.mockReturnValue(reply.promise);
     const done = controller.leaveInOut(57);
     expect(call.mock.calls[0][0].equals(new LeaveCheckOutParams(57))).toBe(true);
-    expect(controller.hasResult).toBe(false);
+    expect([controller.hasResult, controller.isScanning]).toEqual([false, true]);
     reply.resolve(new DataSuccess(record('Ravi')));
     await done;
-    expect(controller.hasResult).toBe(true);
+    expect([controller.hasResult, controller.isScanning]).toEqual([true, false]);
     expect(controller.gatePassRecord?.name).toBe('Ravi');
   });
 
-  it('keeps the earlier record after a failed scan, silently, and shows an empty result when none came before', async () => {
-    const controller = new BarCodeScannerController();
-    call.mockResolvedValueOnce(notFound());
-    await controller.leaveInOut(1);
-    expect([controller.hasResult, controller.gatePassRecord]).toEqual([true, null]);
-    call.mockResolvedValueOnce(new DataSuccess(record('Ravi')));
-    await controller.leaveInOut(57);
-    call.mockResolvedValueOnce(notFound());
-    await controller.leaveInOut(2);
-    expect(controller.hasResult).toBe(true);
-    expect(controller.gatePassRecord?.name).toBe('Ravi');
-    expect(banner).not.toHaveBeenCalled();
-  });
+  it.each([
+    [
+      'a pending pass',
+      failed(400, { error: 'This leave is pending, not approved' }),
+      'This leave is pending, not approved',
+    ],
+    [
+      'an unknown pass',
+      failed(404, { error: 'No leave with this pass code' }),
+      'No leave with this pass code',
+    ],
+    ['no connection', failed(null), 'No connection'],
+    ['a reply with no text', failed(502, '<html>bad gateway</html>'), 'The server answered 502'],
+  ])(
+    'after a good scan, %s leaves the card empty and says so in a red banner',
+    async (_case, state, text) => {
+      const controller = new BarCodeScannerController();
+      call.mockResolvedValueOnce(new DataSuccess(record('Kavya Menon')));
+      await controller.leaveInOut(57);
+      call.mockResolvedValueOnce(state);
+      await controller.leaveInOut(58);
+      expect([controller.hasResult, controller.gatePassRecord, controller.isScanning]).toEqual([
+        false,
+        null,
+        false,
+      ]);
+      expect(banner).toHaveBeenCalledTimes(1);
+      expect(banner).toHaveBeenCalledWith(SnackBarType.Error, text, 'Error');
+    },
+  );
 
-  it('tells a reply that does not decode in a red "Error" banner and keeps the prompt', async () => {
+  it('tells a reply that does not decode in a red "Error" banner and keeps the card empty', async () => {
     const controller = new BarCodeScannerController();
     call.mockRejectedValue(
       new DecodingError('expected an integer, got a string', ['leave_id'], 'LeaveInOutResponse'),
     );
     await controller.leaveInOut(57);
-    expect(controller.hasResult).toBe(false);
+    expect([controller.hasResult, controller.isScanning]).toEqual([false, false]);
     expect(banner).toHaveBeenCalledWith(
       SnackBarType.Error,
       'LeaveInOutResponse.leave_id: expected an integer, got a string',
@@ -93,7 +112,7 @@ describe('BarCodeScannerController', () => {
     );
   });
 
-  it('shows the record of the request that completes last', async () => {
+  it('shows the verdict of the newest scan only, whichever reply comes last', async () => {
     const controller = new BarCodeScannerController();
     const first = deferred();
     const second = deferred();
@@ -102,9 +121,9 @@ describe('BarCodeScannerController', () => {
     const b = controller.leaveInOut(58);
     second.resolve(new DataSuccess(record('Second', 'IN')));
     await b;
-    expect(controller.gatePassRecord?.name).toBe('Second');
-    first.resolve(new DataSuccess(record('First')));
+    first.resolve(failed(null));
     await a;
-    expect([controller.hasResult, controller.gatePassRecord?.name]).toEqual([true, 'First']);
+    expect([controller.hasResult, controller.gatePassRecord?.name]).toEqual([true, 'Second']);
+    expect(banner).not.toHaveBeenCalled();
   });
 });

@@ -22,8 +22,10 @@ function request(id: number, overrides: Record<string, unknown> = {}) {
   };
 }
 
-const model = (...ids: number[]) => BloodRequestModel.fromJson({ blood_requests: ids.map((id) => request(id)) });
-const decoding = (json: unknown) => () => Promise.resolve().then(() => succeeded(BloodRequestModel.fromJson(json)));
+const model = (...ids: number[]) =>
+  BloodRequestModel.fromJson({ blood_requests: ids.map((id) => request(id)) });
+const decoding = (json: unknown) => () =>
+  Promise.resolve().then(() => succeeded(BloodRequestModel.fromJson(json)));
 
 beforeEach(() => fakes.reset());
 afterEach(() => {
@@ -40,7 +42,12 @@ describe('BloodRequestController.fetchBloodRequests', () => {
     ['a 401 reply', () => Promise.resolve(failedWithStatus(401)), [50], false],
     ['a reply without "blood_requests"', decoding({}), [50], true],
     ['"blood_requests": null', decoding({ blood_requests: null }), [50], true],
-    ['a null "proof_document_link"', decoding({ blood_requests: [request(1, { proof_document_link: null })] }), [50], true],
+    [
+      'a null "proof_document_link"',
+      decoding({ blood_requests: [request(1, { proof_document_link: null })] }),
+      [50],
+      true,
+    ],
   ])('after %s the list holds %j', async (_case, reply, ids, logged) => {
     const log = jest.spyOn(logger, 'error');
     fakes.extra.getBloodRequestList.mockImplementation(reply as never);

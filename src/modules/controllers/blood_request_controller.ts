@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import { Controller } from '../../core/kit';
+import { Controller, LoadState } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
 import type { BloodRequest } from '../../data/models/extra_features/blood_request_model';
@@ -11,6 +11,7 @@ import { BloodRequestListUseCase } from '../../domain/usecase/blood_request_list
 export class BloodRequestController extends Controller {
   readonly bloodRequestList = observable.array<BloodRequest>([], { deep: false });
   isLoading = false;
+  readonly load = new LoadState();
 
   constructor() {
     super();
@@ -26,16 +27,31 @@ export class BloodRequestController extends Controller {
     void this.fetchBloodRequests();
   }
 
-  /** Loads the requests; on any failure the list keeps what it had and nothing is shown. */
+  /** Loads the requests; on any failure the list keeps what it had and its failed state shows. */
   async fetchBloodRequests(): Promise<void> {
     this.setLoading(true);
+    this.load.begin();
     try {
       const state = await sl.get(BloodRequestListUseCase).call(new NoParams());
-      if (state.data != null) this.show(state.data.bloodRequests);
+      if (state.data != null) {
+        this.show(state.data.bloodRequests);
+        this.load.succeed();
+      } else {
+        this.load.fail();
+      }
     } catch (error) {
       logger.error('fetchBloodRequests', error);
+      this.load.fail();
     }
     this.setLoading(false);
+  }
+
+  /**
+   * A request approved on its detail screen: the list is read again, for the approval time that
+   * only the backend knows.
+   */
+  markApproved(): void {
+    void this.fetchBloodRequests();
   }
 
   private setLoading(value: boolean): void {

@@ -22,7 +22,8 @@ function complaint(id: number, overrides: Record<string, unknown> = {}) {
   };
 }
 
-const list = (...ids: number[]) => ComplainsListResponseModel.fromJson({ complaints: ids.map((id) => complaint(id)) });
+const list = (...ids: number[]) =>
+  ComplainsListResponseModel.fromJson({ complaints: ids.map((id) => complaint(id)) });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -44,7 +45,10 @@ describe('ComplaintController.fetchComplaint', () => {
     ['a 500 reply', () => Promise.resolve(failedWithStatus(500)), [], false],
     [
       'a reply that does not decode ("is_solved": 1)',
-      () => Promise.resolve().then(() => succeeded(ComplainsListResponseModel.fromJson({ complaints: [complaint(1, { is_solved: 1 })] }))),
+      () =>
+        Promise.resolve().then(() =>
+          succeeded(ComplainsListResponseModel.fromJson({ complaints: [complaint(1, { is_solved: 1 })] })),
+        ),
       [],
       true,
     ],
@@ -101,5 +105,33 @@ describe('ComplainScreenBinding', () => {
     await new Promise((done) => setTimeout(done, 0));
     expect(fakes.features.getComplaintsList).toHaveBeenCalledTimes(1);
     expect(controller.complaintItems.map((c) => c.id)).toEqual([1]);
+  });
+});
+
+describe('ComplaintController.markSolved', () => {
+  it('shows the complaint solved, keeps the others and their order, and ignores an id not listed', async () => {
+    fakes.features.getComplaintsList.mockResolvedValue(succeeded(list(3, 1, 2)));
+    const controller = new ComplaintController();
+    await controller.fetchComplaint();
+    controller.markSolved(1);
+    controller.markSolved(99);
+    expect(controller.complaintItems.map((c) => [c.id, c.isSolved])).toEqual([
+      [3, false],
+      [1, true],
+      [2, false],
+    ]);
+    expect(controller.complaintItems[1].toJson()).toEqual({ ...complaint(1), is_solved: true });
+    expect(controller.load.status).toBe('loaded');
+  });
+
+  it.each([
+    ['a failed load', () => Promise.resolve(failedWithStatus(500))],
+    ['a load that throws', () => Promise.reject(new Error('boom'))],
+  ])('reports %s as failed, not as an empty list', async (_case, reply) => {
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    fakes.features.getComplaintsList.mockImplementation(reply as never);
+    const controller = new ComplaintController();
+    await controller.fetchComplaint();
+    expect(controller.load.status).toBe('failed');
   });
 });

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import { Controller } from '../../core/kit';
+import { Controller, LoadState } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
-import type { Complaints } from '../../data/models/features/complains_list_response_model';
+import { Complaints } from '../../data/models/features/complains_list_response_model';
 import { GetComplaintListUseCase } from '../../domain/usecase/get_complaint_list_usecase';
 
 /** The complaints list's state: every complaint, and whether a load is running. */
@@ -12,11 +12,13 @@ export class ComplaintController extends Controller {
   // The records never change once decoded, so the list watches only its own membership.
   readonly complaintItems = observable.array<Complaints>([], { deep: false });
   isLoading = false;
+  readonly load = new LoadState();
 
   constructor() {
     super();
     makeObservable<ComplaintController, 'begin' | 'append' | 'end'>(this, {
       isLoading: observable,
+      markSolved: action,
       begin: action,
       append: action,
       end: action,
@@ -28,21 +30,35 @@ export class ComplaintController extends Controller {
     void this.fetchComplaint();
   }
 
-  /** Loads the list afresh; a failed load leaves it empty and tells nobody. */
+  /** Loads the list afresh; a failed load leaves it empty and is told by the list's failed state. */
   async fetchComplaint(): Promise<void> {
     this.begin();
     try {
       const state = await sl.get(GetComplaintListUseCase).call(new NoParams());
-      if (state.data != null) this.append(state.data.complaints);
+      if (state.data != null) {
+        this.append(state.data.complaints);
+        this.load.succeed();
+      } else {
+        this.load.fail();
+      }
     } catch (error) {
       logger.error('fetchComplaint', error);
+      this.load.fail();
     }
     this.end();
+  }
+
+  /** Shows a complaint marked solved on its detail screen as solved here too, without a reload. */
+  markSolved(id: number): void {
+    const index = this.complaintItems.findIndex((item) => item.id === id);
+    if (index < 0) return;
+    this.complaintItems[index] = new Complaints({ ...this.complaintItems[index], isSolved: true });
   }
 
   /** The list goes before the request, so any failure leaves the empty state behind. */
   private begin(): void {
     this.isLoading = true;
+    this.load.begin();
     this.complaintItems.clear();
   }
 

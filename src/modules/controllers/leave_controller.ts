@@ -3,7 +3,7 @@ import { subDays } from 'date-fns/subDays';
 import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import { afterNextPaint, Controller } from '../../core/kit';
+import { afterNextPaint, Controller, LoadState } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
 import { parseIsoDateTime } from '../../data/models/iso_date';
@@ -60,6 +60,7 @@ export class LeaveController extends Controller {
   leaveItems: readonly Leave[] = [];
   outpassItems: readonly Leave[] = [];
   recentItems: readonly Leave[] = [];
+  readonly load = new LoadState();
   /** Set directly by the screen's filter buttons. */
   selectedFilter: string = 'Leave';
 
@@ -100,6 +101,7 @@ export class LeaveController extends Controller {
    */
   async fetchLeaves(): Promise<void> {
     const before = this.lists();
+    this.load.begin();
     try {
       const state = await sl.get(GetLeaveListUseCase).call(new NoParams(), async (head) => {
         this.apply(head.leaves, before);
@@ -108,12 +110,15 @@ export class LeaveController extends Controller {
       const reply = state.data;
       if (reply === null) {
         this.restore(before);
+        this.load.fail();
         return;
       }
       logger.debug(() => `Leaves: ${JSON.stringify(reply.leaves.map((leave) => leave.toJson()))}`);
       this.apply(reply.leaves, before);
+      this.load.succeed();
     } catch (error) {
       this.restore(before);
+      this.load.fail();
       logger.error('Error fetching leaves', error);
     }
   }

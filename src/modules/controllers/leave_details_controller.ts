@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import { Controller } from '../../core/kit';
+import { Controller, LoadState } from '../../core/kit';
 import { logger } from '../../core/services/logger';
 import { DecodingError } from '../../data/models/json';
 import type { LeaveDetailsModel } from '../../data/models/leave/leave_details_model';
@@ -11,6 +11,7 @@ import { GetLeaveDetailParams, GetLeaveDetailsUseCase } from '../../domain/useca
 export class LeaveDetailsController extends Controller {
   /** None until the first successful fetch, and never none again after it. */
   leaveDetails: LeaveDetailsModel | null = null;
+  readonly load = new LoadState();
 
   constructor(readonly leaveId: number) {
     super();
@@ -30,10 +31,17 @@ export class LeaveDetailsController extends Controller {
    * that does not decode is a program error and rejects the returned promise, details unchanged.
    */
   async fetchLeaveData(): Promise<void> {
+    this.load.begin();
     try {
       const state = await sl.get(GetLeaveDetailsUseCase).call(new GetLeaveDetailParams(this.leaveId));
-      if (state.data !== null && state.error === null) this.setDetails(state.data);
+      if (state.data !== null && state.error === null) {
+        this.setDetails(state.data);
+        this.load.succeed();
+      } else {
+        this.load.fail();
+      }
     } catch (error) {
+      this.load.fail();
       if (error instanceof DecodingError) throw error;
       logger.debug(`Error fetching leave data: ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -49,7 +49,9 @@ export class UploadCsvController extends Controller {
     });
   }
 
+  /** Picks a roster and sends it; while one upload runs, another tap neither picks nor sends. */
   async uploadCsv(): Promise<void> {
+    if (this.isUploading) return;
     let csvFile: MultipartFile;
     try {
       const picked = await this.filePicker.pickFiles({ extensions: ['csv'], multiple: false });
@@ -62,6 +64,8 @@ export class UploadCsvController extends Controller {
       return;
     }
 
+    // A second picker, opened before the first file was read, must not send a second roster.
+    if (this.isUploading) return;
     this.setUploading(true);
     try {
       const state = await sl.get(UploadCsvUseCase).call(new UploadCsvParams(csvFile));

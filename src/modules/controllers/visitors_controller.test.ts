@@ -219,7 +219,8 @@ describe('registering a visitor', () => {
       const loadingWhileSending = controller.isLoading;
       await expect(pending).resolves.toBe(true);
       expect(loadingWhileSending).toBe(true);
-      expect(controller.isLoading).toBe(false);
+      // Created: the list is being read again for the new visitor.
+      expect(controller.load.status).toBe('loading');
       expect(shownBanner()).toEqual(
         expect.objectContaining({
           style: 'alert',
@@ -277,11 +278,15 @@ describe('registering a visitor', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it.each<[string, FakeReply]>([
-    ['success', { status: 201, body: visitorJson(42) }],
-    ['failure', { status: 400, body: { error: 'phone: must be 7 to 15 digits' } }],
-  ])('keeps every input and the list as they were after %s', async (_case, reply) => {
-    backend.on(LIST, { status: 200, body: { visitors: [visitorJson(1)] } });
+  it.each<[string, FakeReply, number[], number]>([
+    ['success', { status: 201, body: visitorJson(42) }, [42, 1], 2],
+    ['failure', { status: 400, body: { error: 'phone: must be 7 to 15 digits' } }, [1], 1],
+  ])('keeps every input after %s; only a success reads the list again', async (_case, reply, ids, reads) => {
+    backend.on(
+      LIST,
+      { status: 200, body: { visitors: [visitorJson(1)] } },
+      { status: 200, body: { visitors: [visitorJson(42), visitorJson(1)] } },
+    );
     backend.on(CREATE, reply);
     // Registered as the binding does, with the fake picker, so that onInit loads the list.
     Get.lazyPut(VisitorsController, () => new VisitorsController({ imagePicker: picker, localFiles: files }));
@@ -292,6 +297,7 @@ describe('registering a visitor', () => {
     fillForm(controller);
 
     await controller.uploadVisitor();
+    await waitUntil(() => backend.requestsTo(LIST).length === reads && controller.load.status === 'loaded');
     expect([controller.name, controller.phone, controller.purpose, controller.student]).toEqual([
       'Asha Menon',
       '9876501234',
@@ -299,8 +305,8 @@ describe('registering a visitor', () => {
       '5',
     ]);
     expect(controller.pickedImageName).toBe('IMG_7.jpg');
-    expect(controller.visitorItems.map((v) => v.id)).toEqual([1]);
-    expect(backend.requestsTo(LIST)).toHaveLength(1);
+    expect(controller.visitorItems.map((v) => v.id)).toEqual(ids);
+    expect(backend.requestsTo(LIST)).toHaveLength(reads);
   });
 });
 

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction, type IObservableArray 
 
 import { MultipartFile, fileNameOf, type LocalFileSystem } from '../../core/http/multipart';
 import { sl } from '../../core/injection_container';
-import { Controller, showSnackbar } from '../../core/kit';
+import { Controller, LoadState, showSnackbar } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
 import { logger } from '../../core/services/logger';
@@ -34,6 +34,7 @@ function errorText(error: unknown): string {
  */
 export class VisitorsController extends Controller {
   isLoading = false;
+  readonly load = new LoadState();
   readonly visitorItems: IObservableArray<Visitor> = observable.array([], { deep: false });
   name = '';
   phone = '';
@@ -91,18 +92,21 @@ export class VisitorsController extends Controller {
 
   async fetchVisitors(): Promise<void> {
     this.setLoading(true);
+    this.load.begin();
     try {
       const state = await sl.get(GetVisitorsUseCase).call(new NoParams());
       if (state.data == null || state.error != null) {
         AlertService.showSnackBar(SnackBarType.Error, 'No visitors found', 'Empty');
+        this.load.fail();
       } else {
         const received = state.data.visitors;
-        // Appended, not replaced: the list is loaded once per controller, so it is empty here.
-        runInAction(() => this.visitorItems.spliceWithArray(this.visitorItems.length, 0, [...received]));
+        runInAction(() => this.visitorItems.replace([...received]));
+        this.load.succeed();
       }
     } catch (error) {
       logger.error('Loading the visitors failed', error);
       AlertService.showSnackBar(SnackBarType.Error, 'something went wrong', 'Error');
+      this.load.fail();
     } finally {
       this.setLoading(false);
     }
@@ -126,7 +130,7 @@ export class VisitorsController extends Controller {
 
   /**
    * Registers a visitor from the form's texts and photo; true when the backend created it. The
-   * form is left as it is either way, and the list is not reloaded.
+   * form is left as it is either way; after a success the list is read again.
    */
   async uploadVisitor(): Promise<boolean> {
     const picked = this.pickedImage;
@@ -134,6 +138,7 @@ export class VisitorsController extends Controller {
       showSnackbar('Failed', 'No image selected');
       return false;
     }
+    let created = false;
     this.setLoading(true);
     try {
       const photo = await MultipartFile.fromPath(filePartPath(picked), this.files);
@@ -141,6 +146,7 @@ export class VisitorsController extends Controller {
       const state = await sl.get(UploadVisitorUseCae).call(params);
       if (state.data != null) {
         AlertService.showSnackBar(SnackBarType.Success, state.data.checkIn, String(state.data.id));
+        created = true;
         return true;
       }
       showSnackbar('Error', 'Failed to upload blood request');
@@ -150,6 +156,8 @@ export class VisitorsController extends Controller {
       return false;
     } finally {
       this.setLoading(false);
+      // The list below the form shows the new visitor when the guard goes back to it.
+      if (created) void this.fetchVisitors();
     }
   }
 

@@ -20,6 +20,7 @@ import { MenuScreenBinding } from '../../modules/bindings/menu_screen_binding';
 import { AnnouncementController } from '../../modules/controllers/announcement_controller';
 import type { ImageSource } from '../../platform/image_picker';
 import { CommonFrame } from '../common/common_frame';
+import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { _TextField } from '../common/text_field';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -112,18 +113,20 @@ interface FormButtonProps {
   color: string;
   onPress: () => void;
   testID: string;
+  busy?: boolean;
 }
 
-function FormButton({ title, color, onPress, testID }: FormButtonProps) {
+function FormButton({ title, color, onPress, testID, busy = false }: FormButtonProps) {
   return (
     <Pressable
       testID={testID}
       role="button"
       accessibilityLabel={title}
+      {...sendingState(busy)}
       onPress={onPress}
       style={({ pressed }) => [styles.formButton, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <Text style={styles.formButtonText}>{title}</Text>
+      {busy ? <BusyMark /> : <Text style={styles.formButtonText}>{title}</Text>}
     </Pressable>
   );
 }
@@ -136,6 +139,7 @@ export function AnnouncementFormScreen() {
   const [descriptionController] = useState(() => new TextEditingController());
   const [errorText] = useState(() => fieldRef(controller, 'descriptionError'));
   const [sheetOpen, setSheetOpen] = useState(false);
+  const sending = useOneTap();
   const ink = theme.bodyText.medium.color;
 
   const _chooseSource = (source: ImageSource) => {
@@ -188,7 +192,8 @@ export function AnnouncementFormScreen() {
             testID="announcement-submit"
             title="Submit"
             color={AppColors.green}
-            onPress={() => void _submit()}
+            busy={sending.busy}
+            onPress={() => sending.run(_submit)}
           />
         </View>
       </ScrollView>

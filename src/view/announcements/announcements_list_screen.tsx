@@ -1,22 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
-import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import { AppColors } from '../../core/theme';
 import type { Announcement } from '../../data/models/features/announcement_list_model';
 import { AnnouncementController } from '../../modules/controllers/announcement_controller';
 import { AnnouncementCard } from '../common/announcement_card';
 import { CommonFrame } from '../common/common_frame';
+import { ListStatePanel } from '../common/load_state_panel';
+import { useOneTap } from '../common/one_tap';
 
 interface RowProps {
   announcement: Announcement;
@@ -27,9 +21,11 @@ const AnnouncementRow = memo(function AnnouncementRow({ announcement, controller
   const id = announcement.id ?? 0;
   // The list is reloaded after every deletion, whatever its answer; waiting for the answer first
   // keeps the reload from overtaking the deletion on another connection.
+  const deleting = useOneTap();
+  const { run } = deleting;
   const onDelete = useCallback(() => {
-    void controller.deleteAnnouncement(id).then(() => controller.fetchAnnouncements());
-  }, [controller, id]);
+    run(() => controller.deleteAnnouncement(id).then(() => controller.fetchAnnouncements()));
+  }, [controller, id, run]);
   return (
     <AnnouncementCard
       id={id}
@@ -38,6 +34,7 @@ const AnnouncementRow = memo(function AnnouncementRow({ announcement, controller
       createdAt={announcement.formattedCreatedAt}
       updatedAt={announcement.formattedUpdatedAt}
       onDelete={onDelete}
+      deleting={deleting.busy}
     />
   );
 });
@@ -51,33 +48,11 @@ const AnnouncementsBody = observer(function AnnouncementsBody({
 }: {
   controller: AnnouncementController;
 }) {
-  const theme = useAppTheme();
   const renderItem = useCallback<ListRenderItem<Announcement>>(
     ({ item }) => <AnnouncementRow announcement={item} controller={controller} />,
     [controller],
   );
 
-  if (controller.isLoading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator
-          testID="announcements-loading"
-          size="large"
-          color={AppColors.teal}
-          accessibilityLabel="Loading"
-        />
-      </View>
-    );
-  }
-  if (controller.announcementList.length === 0) {
-    return (
-      <View style={styles.center}>
-        <Text testID="announcements-empty" style={[styles.empty, { color: theme.bodyText.medium.color }]}>
-          No blood requests available
-        </Text>
-      </View>
-    );
-  }
   return (
     <FlatList
       testID="announcements-list"
@@ -112,14 +87,21 @@ export function AnnouncementsListScreen() {
         </Pressable>
       }
     >
-      <AnnouncementsBody controller={controller} />
+      <ListStatePanel
+        load={controller.load}
+        isEmpty={() => controller.announcementList.length === 0}
+        emptyText="No blood requests available"
+        testID="announcements"
+        what="announcements"
+        onRetry={() => void controller.fetchAnnouncements()}
+      >
+        <AnnouncementsBody controller={controller} />
+      </ListStatePanel>
     </CommonFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { ...quicksand(600), fontSize: 16 },
   listContent: { paddingBottom: 88 },
   fab: {
     position: 'absolute',

@@ -82,13 +82,14 @@ describe('AnnouncementsListScreen', () => {
   });
 
   it.each([
-    ['an empty list', () => Promise.resolve(succeeded(list()))],
-    ['a failed load', () => Promise.resolve(failedWithStatus(500))],
-  ])('shows "No blood requests available" after %s', async (_case, reply) => {
+    ['an empty list', () => Promise.resolve(succeeded(list())), 'No blood requests available'],
+    ['a failed load', () => Promise.resolve(failedWithStatus(500)), 'The announcements could not be loaded.'],
+  ])('after %s says %j', async (_case, reply, text) => {
     fakes.features.getAnnouncements.mockImplementation(reply as never);
     open();
     await flush();
-    expect(screen.getByText('No blood requests available')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryAllByText(/No blood requests available|could not be loaded/)).toHaveLength(1);
   });
 
   it("deletes with the card's id and then reloads the list", async () => {
@@ -101,11 +102,13 @@ describe('AnnouncementsListScreen', () => {
     open();
     await flush();
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
-    expect(screen.getByTestId('announcements-loading')).toBeTruthy();
+    const deleteFirst = screen.getAllByRole('button', { name: 'Delete' })[0];
+    fireEvent.press(deleteFirst);
+    fireEvent.press(deleteFirst);
+    expect(screen.getByTestId('sending')).toBeTruthy();
     await flush();
 
-    expect(fakes.features.deleteAnnouncements).toHaveBeenCalledWith(4);
+    expect(fakes.features.deleteAnnouncements.mock.calls).toEqual([[4]]);
     expect(fakes.features.getAnnouncements).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Announcemnt 4')).toBeNull();
     expect(screen.getByText('Announcemnt 9')).toBeTruthy();

@@ -87,13 +87,20 @@ it.each([
   expect(log).toHaveBeenCalledTimes(logged ? 1 : 0);
 });
 
-it('sends two approvals for two quick presses', async () => {
-  fakes.extra.approveBloodRequest.mockReturnValue(new Promise(() => {}));
+it('sends one request for two quick presses, and shows it is working until the answer', async () => {
+  let answer!: (state: unknown) => void;
+  fakes.extra.approveBloodRequest.mockReturnValue(new Promise((r) => (answer = r)) as never);
   show();
   await act(async () => {
     fireEvent.press(approve());
     fireEvent.press(approve());
   });
+  expect(fakes.extra.approveBloodRequest).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('sending')).toBeTruthy();
+  expect(approve().props.accessibilityState).toMatchObject({ busy: true });
+  await act(async () => answer(failedWithStatus(500, 'POST')));
+  expect(screen.queryByTestId('sending')).toBeNull();
+  await act(async () => fireEvent.press(approve()));
   expect(fakes.extra.approveBloodRequest).toHaveBeenCalledTimes(2);
 });
 

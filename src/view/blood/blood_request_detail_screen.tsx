@@ -15,6 +15,9 @@ import {
   ResolvedAction,
   SOLVED_SNACKBAR_TEXT,
 } from '../complaints/complaint_detail_screen';
+import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
+import { listControllerOf } from '../common/list_controller_of';
+import { useOneTap } from '../common/one_tap';
 
 /**
  * One blood request with its proof picture. It shares the complaint detail's frame and texts
@@ -26,7 +29,7 @@ export function BloodRequestDetailScreen({ route }: Pick<ScreenProps<'BloodReque
 
   const _buildRow = (label: string, value: string) => <DetailRow key={label} label={label} value={value} />;
 
-  // Not disabled while it runs: each press sends one more approval.
+  const sending = useOneTap();
   const _approveSolved = async () => {
     try {
       const state = await sl
@@ -34,6 +37,7 @@ export function BloodRequestDetailScreen({ route }: Pick<ScreenProps<'BloodReque
         .call(new BloodRequestApprovalParams(id, 'approve'));
       if (state.data != null && state.error == null) {
         setIsApproved(true);
+        listControllerOf(BloodRequestController)?.markApproved();
         showBottomSnackBar(SOLVED_SNACKBAR_TEXT);
       }
     } catch (error) {
@@ -48,7 +52,11 @@ export function BloodRequestDetailScreen({ route }: Pick<ScreenProps<'BloodReque
       {_buildRow('Is Solved', isApproved ? 'Yes' : 'No')}
       {_buildRow('Description', description)}
       <PhotoArea uri={proofDocumentLink} label={`Proof document of the ${bloodGroup} request`} />
-      <ResolvedAction resolved={isApproved} onApprove={() => void _approveSolved()} />
+      <ResolvedAction
+        resolved={isApproved}
+        busy={sending.busy}
+        onApprove={() => sending.run(_approveSolved)}
+      />
     </DetailFrame>
   );
 }

@@ -62,18 +62,19 @@ it('shows the progress indicator during the first load, then the cards in order'
 });
 
 it.each([
-  ['an empty list', () => Promise.resolve(reply([]))],
-  ['a failed load', () => Promise.resolve(failedWithStatus(500))],
+  ['an empty list', () => Promise.resolve(reply([])), 'No blood requests available'],
+  ['a failed load', () => Promise.resolve(failedWithStatus(500)), 'The blood requests could not be loaded.'],
   [
     'a reply that does not decode',
     () => Promise.resolve().then(() => reply([request(1, { description: null })])),
+    'The blood requests could not be loaded.',
   ],
-])('after %s shows "No blood requests available" and no refresh control', async (_case, first) => {
+])('after %s says %j, and only a failure offers Retry', async (_case, first, text) => {
   fakes.extra.getBloodRequestList.mockImplementation(first as never);
   await open();
-  expect(screen.getByText('No blood requests available')).toBeTruthy();
+  expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByTestId('blood-list')).toBeNull();
-  expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Retry' }) !== null).toBe(text.includes('could not'));
 });
 
 it('renders only a window of a very long list', async () => {

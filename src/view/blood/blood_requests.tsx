@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { useFind } from '../../core/kit';
-import { AppColors, quicksand, useAppTheme } from '../../core/theme';
 import type { BloodRequest } from '../../data/models/extra_features/blood_request_model';
 import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
 import { BloodRequestCard } from '../common/blood_request_card';
 import { CommonFrame } from '../common/common_frame';
+import { ListStatePanel } from '../common/load_state_panel';
 import { ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
 import { SteadyCell } from '../common/steady_cell';
 
@@ -31,28 +30,6 @@ const BloodRequestsPanel = observer(function BloodRequestsPanel({
 }: {
   controller: BloodRequestController;
 }) {
-  const theme = useAppTheme();
-  if (controller.isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          testID="blood-loading"
-          color={AppColors.teal}
-          size="large"
-          accessibilityLabel="Loading"
-        />
-      </View>
-    );
-  }
-  if (controller.bloodRequestList.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text testID="blood-empty" style={[styles.empty, { color: theme.bodyText.medium.color }]}>
-          No blood requests available
-        </Text>
-      </View>
-    );
-  }
   return (
     <FlatList
       testID="blood-list"
@@ -74,14 +51,21 @@ export function BloodRequests() {
   const controller = useFind(BloodRequestController);
   return (
     <CommonFrame title="Request For Blood" testID="blood-requests-screen" panelStyle={styles.panel}>
-      <BloodRequestsPanel controller={controller} />
+      <ListStatePanel
+        load={controller.load}
+        isEmpty={() => controller.bloodRequestList.length === 0}
+        emptyText="No blood requests available"
+        testID="blood"
+        what="blood requests"
+        onRetry={() => void controller.fetchBloodRequests()}
+      >
+        <BloodRequestsPanel controller={controller} />
+      </ListStatePanel>
     </CommonFrame>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 10, paddingVertical: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingVertical: 4 },
-  empty: { textAlign: 'center', ...quicksand(600), fontSize: 16 },
 });

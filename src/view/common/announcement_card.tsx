@@ -6,6 +6,7 @@ import { logger } from '../../core/services/logger';
 import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
 import { NetworkImage } from '../../platform/network_image';
 import { launchUrl } from '../../platform/url_launcher';
+import { BusyMark, sendingState } from './one_tap';
 
 export interface AnnouncementCardProps {
   id: number;
@@ -14,6 +15,8 @@ export interface AnnouncementCardProps {
   createdAt: string;
   updatedAt: string;
   onDelete: () => void;
+  /** Its deletion is on its way: the button shows it and takes no more taps. */
+  deleting?: boolean;
 }
 
 const PREVIEW_HEIGHT = 200;
@@ -98,6 +101,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({
   createdAt,
   updatedAt,
   onDelete,
+  deleting = false,
 }: AnnouncementCardProps) {
   const theme = useAppTheme();
   const ink = theme.bodyText.medium.color as string;
@@ -115,10 +119,11 @@ export const AnnouncementCard = memo(function AnnouncementCard({
         testID="announcement-delete"
         role="button"
         accessibilityLabel="Delete"
+        {...sendingState(deleting)}
         onPress={onDelete}
         style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
       >
-        <MaterialIcons name="file-open" size={20} color={AppColors.white} />
+        {deleting ? <BusyMark /> : <MaterialIcons name="file-open" size={20} color={AppColors.white} />}
         <Text style={styles.deleteText}>Delete</Text>
       </Pressable>
     </View>

@@ -100,14 +100,22 @@ it.each([
   expect(log).toHaveBeenCalledTimes(logged ? 1 : 0);
 });
 
-it('sends one request per press, even while one runs', async () => {
-  fakes.features.approveComplaint.mockReturnValue(new Promise(() => {}));
+it('sends one request for two quick presses, and shows it is working until the answer', async () => {
+  let answer!: (state: unknown) => void;
+  fakes.features.approveComplaint.mockReturnValue(new Promise((r) => (answer = r)) as never);
   show();
-  const button = screen.getByRole('button', { name: 'Approve Solved' });
   await act(async () => {
-    fireEvent.press(button);
-    fireEvent.press(button);
+    fireEvent.press(screen.getByRole('button', { name: 'Approve Solved' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Approve Solved' }));
   });
+  expect(fakes.features.approveComplaint).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('sending')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Approve Solved' }).props.accessibilityState).toMatchObject({
+    busy: true,
+  });
+  await act(async () => answer(failedWithStatus(500, 'POST')));
+  expect(screen.queryByTestId('sending')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Approve Solved' })));
   expect(fakes.features.approveComplaint).toHaveBeenCalledTimes(2);
 });
 

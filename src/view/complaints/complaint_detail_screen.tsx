@@ -12,7 +12,10 @@ import {
   ApproveComplaintUseCase,
   ApproveComplaintUseCaseParams,
 } from '../../domain/usecase/approve_complaint_usecase';
+import { ComplaintController } from '../../modules/controllers/complaint_controller';
 import { NetworkImage } from '../../platform/network_image';
+import { listControllerOf } from '../common/list_controller_of';
+import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 
 export const SOLVED_SNACKBAR_TEXT = 'Complaint marked as solved.';
 export const RESOLVED_TEXT = 'Complaint has been resolved \u2705';
@@ -95,7 +98,16 @@ export function PhotoArea({ uri, label }: { uri: string; label: string }) {
 }
 
 /** "Approve Solved" until the record is solved, then the resolved text. */
-export function ResolvedAction({ resolved, onApprove }: { resolved: boolean; onApprove: () => void }) {
+export function ResolvedAction({
+  resolved,
+  onApprove,
+  busy = false,
+}: {
+  resolved: boolean;
+  onApprove: () => void;
+  /** The approval is on its way. */
+  busy?: boolean;
+}) {
   if (resolved) {
     return (
       <Text testID="resolved-text" style={styles.resolved}>
@@ -108,10 +120,11 @@ export function ResolvedAction({ resolved, onApprove }: { resolved: boolean; onA
       testID="approve-solved"
       role="button"
       accessibilityLabel="Approve Solved"
+      {...sendingState(busy)}
       onPress={onApprove}
       style={({ pressed }) => [styles.approve, pressed && styles.pressed]}
     >
-      <MaterialIcons name="check-circle" size={20} color={AppColors.white} />
+      {busy ? <BusyMark /> : <MaterialIcons name="check-circle" size={20} color={AppColors.white} />}
       <Text style={styles.approveText}>Approve Solved</Text>
     </Pressable>
   );
@@ -147,12 +160,13 @@ export function ComplaintDetailScreen({ route }: Pick<ScreenProps<'ComplaintDeta
 
   const _buildRow = (label: string, value: string) => <DetailRow key={label} label={label} value={value} />;
 
-  // Not disabled while it runs: every press is one more request, as the backend accepts repeats.
+  const sending = useOneTap();
   const _approveSolved = async () => {
     try {
       const state = await sl.get(ApproveComplaintUseCase).call(new ApproveComplaintUseCaseParams(id, true));
       if (state.data != null && state.error == null) {
         setIsSolvedState(true);
+        listControllerOf(ComplaintController)?.markSolved(id);
         showBottomSnackBar(SOLVED_SNACKBAR_TEXT);
       }
     } catch (error) {
@@ -171,7 +185,11 @@ export function ComplaintDetailScreen({ route }: Pick<ScreenProps<'ComplaintDeta
       {_buildRow('Created At', createdAt)}
       {_buildRow('Description', description)}
       <PhotoArea uri={photos} label={`Photo of the complaint by ${student}`} />
-      <ResolvedAction resolved={isSolvedState} onApprove={() => void _approveSolved()} />
+      <ResolvedAction
+        resolved={isSolvedState}
+        busy={sending.busy}
+        onApprove={() => sending.run(_approveSolved)}
+      />
     </DetailFrame>
   );
 }

@@ -75,20 +75,32 @@ it('lists solved and unsolved complaints together, in the order received', async
   expect(screen.getByTestId('complaint-urgency-2')).toHaveTextContent('CRITICAL');
 });
 
-it.each([
-  ['an empty list', () => Promise.resolve(reply([]))],
-  ['a failed load', () => Promise.resolve(failedWithStatus(500))],
-  ['a reply that does not decode', () => Promise.resolve().then(() => reply([complaint(1, { id: '1' })]))],
-])('after %s shows "No complaints available", and a pull reloads', async (_case, first) => {
-  fakes.features.getComplaintsList
-    .mockImplementationOnce(first as never)
-    .mockResolvedValue(reply([complaint(5)]));
+it('after an empty reply shows "No complaints available", and a pull reloads', async () => {
+  fakes.features.getComplaintsList.mockResolvedValueOnce(reply([])).mockResolvedValue(reply([complaint(5)]));
   await open();
   expect(screen.getByText('No complaints available')).toBeTruthy();
+  expect(screen.queryByTestId('complaints-failed')).toBeNull();
 
   await act(async () => screen.getByTestId('complaints-list').props.refreshControl.props.onRefresh());
   expect(fakes.features.getComplaintsList).toHaveBeenCalledTimes(2);
   expect(screen.queryByText('No complaints available')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Student 5' })).toBeTruthy();
+});
+
+it.each([
+  ['a failed load', () => Promise.resolve(failedWithStatus(500))],
+  ['a reply that does not decode', () => Promise.resolve().then(() => reply([complaint(1, { id: '1' })]))],
+])('after %s says the complaints could not be loaded, and Retry reloads', async (_case, first) => {
+  fakes.features.getComplaintsList
+    .mockImplementationOnce(first as never)
+    .mockResolvedValue(reply([complaint(5)]));
+  await open();
+  expect(screen.getByText('The complaints could not be loaded.')).toBeTruthy();
+  expect(screen.queryByText('No complaints available')).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+  expect(fakes.features.getComplaintsList).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('complaints-failed')).toBeNull();
   expect(screen.getByRole('button', { name: 'Student 5' })).toBeTruthy();
 });
 

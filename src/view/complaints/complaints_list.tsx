@@ -11,7 +11,6 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useFind } from '../../core/kit';
 import { AppColors, quicksand, useAppTheme } from '../../core/theme';
@@ -19,6 +18,7 @@ import type { Complaints } from '../../data/models/features/complains_list_respo
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
 import { CommonFrame } from '../common/common_frame';
 import { ComplaintCard } from '../common/complaint_card';
+import { ListStatePanel } from '../common/load_state_panel';
 import { ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
 import { SteadyCell } from '../common/steady_cell';
 
@@ -77,19 +77,6 @@ const ComplaintsPanel = observer(function ComplaintsPanel({
 }) {
   const refresh = useCallback(() => void controller.fetchComplaint(), [controller]);
 
-  if (controller.isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          testID="complaints-loading"
-          color={AppColors.teal}
-          size="large"
-          accessibilityLabel="Loading"
-        />
-      </View>
-    );
-  }
-
   // A fresh array per change: reading every element here is what makes the panel follow the list.
   const items = controller.complaintItems.slice();
   return (
@@ -128,7 +115,15 @@ export function ComplaintsList() {
   const controller = useFind(ComplaintController);
   return (
     <CommonFrame title="Complaints" testID="complaints-list-screen" panelStyle={styles.panel}>
-      <ComplaintsPanel controller={controller} />
+      <ListStatePanel
+        load={controller.load}
+        isEmpty={() => controller.complaintItems.length === 0}
+        testID="complaints"
+        what="complaints"
+        onRetry={() => void controller.fetchComplaint()}
+      >
+        <ComplaintsPanel controller={controller} />
+      </ListStatePanel>
     </CommonFrame>
   );
 }
@@ -136,7 +131,6 @@ export function ComplaintsList() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   panel: { paddingHorizontal: 10, paddingVertical: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, paddingVertical: 4 },
   separator: {
     height: StyleSheet.hairlineWidth * 2,

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../../core/injection_container';
@@ -13,6 +14,8 @@ import type { LeaveDetailsModel } from '../../data/models/leave/leave_details_mo
 import { UpdateLeaveStatus, UpdateLeaveStatusParams } from '../../domain/usecase/update_leave_status';
 import { LeaveDetailsController } from '../../modules/controllers/leave_details_controller';
 import { FrameAppBar } from '../common/common_frame';
+import { DetailStatePanel } from '../common/load_state_panel';
+import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 
 /** The colour of a status, whatever its letter case; unknown or missing statuses are grey. */
 export function statusColor(status: string | null | undefined): string {
@@ -64,21 +67,24 @@ function ActionButton({
   icon,
   color,
   onPress,
+  busy,
 }: {
   label: string;
   icon: 'check' | 'close';
   color: string;
   onPress: () => void;
+  busy: boolean;
 }) {
   return (
     <Pressable
       testID={`leave-${label.toLowerCase()}`}
       role="button"
       accessibilityLabel={label}
+      {...sendingState(busy)}
       onPress={onPress}
       style={({ pressed }) => [styles.action, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color={AppColors.white} />
+      {busy ? <BusyMark /> : <MaterialIcons name={icon} size={20} color={AppColors.white} />}
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
   );
@@ -88,10 +94,13 @@ function DetailsPanel({
   details,
   onApprove,
   onReject,
+  deciding,
 }: {
   details: LeaveDetailsModel;
   onApprove: () => void;
   onReject: () => void;
+  /** Which decision is on its way, if one is. */
+  deciding: 'approved' | 'rejected' | null;
 }) {
   const theme = useAppTheme();
   const ink = theme.bodyText.medium.color;
@@ -169,8 +178,20 @@ function DetailsPanel({
 
       {details.status === 'pending' ? (
         <View style={[styles.row, styles.actions]}>
-          <ActionButton label="Approve" icon="check" color={AppColors.green} onPress={onApprove} />
-          <ActionButton label="Reject" icon="close" color={AppColors.red} onPress={onReject} />
+          <ActionButton
+            label="Approve"
+            icon="check"
+            color={AppColors.green}
+            onPress={onApprove}
+            busy={deciding === 'approved'}
+          />
+          <ActionButton
+            label="Reject"
+            icon="close"
+            color={AppColors.red}
+            onPress={onReject}
+            busy={deciding === 'rejected'}
+          />
         </View>
       ) : null}
     </ScrollView>
@@ -185,6 +206,14 @@ export const LeaveDetailsScreen = observer(function LeaveDetailsScreen({
   const insets = useSafeAreaInsets();
   const { leaveId } = route.params;
   const controller = useFind(LeaveDetailsController);
+  // One decision at a time: a second tap, on either button, waits for the first to be answered.
+  const sending = useOneTap();
+  const [deciding, setDeciding] = useState<'approved' | 'rejected' | null>(null);
+  const _decide = (status: 'approved' | 'rejected', send: () => Promise<void>) => {
+    if (!sending.run(send)) return;
+    setDeciding(status);
+    controller.refresh();
+  };
 
   // A decision is told in a banner and followed by a fresh read of the details. A failed update
   // is silent; a reply without a message counts as a fault and is only logged.
@@ -213,28 +242,22 @@ export const LeaveDetailsScreen = observer(function LeaveDetailsScreen({
     >
       <FrameAppBar title="Leave Details" />
       <View style={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
-        {details === null ? (
-          <View style={styles.loading}>
-            <ActivityIndicator
-              testID="leave-details-loading"
-              size="large"
-              color={AppColors.teal}
-              accessibilityLabel="Loading"
+        <DetailStatePanel
+          load={controller.load}
+          hasData={details !== null}
+          testID="leave-details"
+          what="leave details"
+          onRetry={() => controller.refresh()}
+        >
+          {details === null ? null : (
+            <DetailsPanel
+              details={details}
+              deciding={sending.busy ? deciding : null}
+              onApprove={() => _decide('approved', onApproveLeave)}
+              onReject={() => _decide('rejected', onRejectLeave)}
             />
-          </View>
-        ) : (
-          <DetailsPanel
-            details={details}
-            onApprove={() => {
-              void onApproveLeave();
-              controller.refresh();
-            }}
-            onReject={() => {
-              void onRejectLeave();
-              controller.refresh();
-            }}
-          />
-        )}
+          )}
+        </DetailStatePanel>
       </View>
     </View>
   );
@@ -243,7 +266,6 @@ export const LeaveDetailsScreen = observer(function LeaveDetailsScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: {
     flex: 1,
     borderRadius: 28,

@@ -10,6 +10,7 @@ import { LeaveController, type LeaveFilter } from '../../modules/controllers/lea
 import { pressedState } from '../common/a11y';
 import { FrameAppBar } from '../common/common_frame';
 import { LeaveCard } from '../common/leave_card';
+import { ListStatePanel } from '../common/load_state_panel';
 import { ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
 import { SteadyCell } from '../common/steady_cell';
 import { countRender } from '../common/render_counter';
@@ -122,7 +123,15 @@ export function LeaveManagerScreen() {
           { backgroundColor: customColors(theme).panelColor, marginBottom: 16 + insets.bottom },
         ]}
       >
-        <LeaveList controller={controller} />
+        <ListStatePanel
+          load={controller.load}
+          isEmpty={() => controller.currentItems.length === 0}
+          testID="leave"
+          what="leaves"
+          onRetry={() => void controller.fetchLeaves()}
+        >
+          <LeaveList controller={controller} />
+        </ListStatePanel>
       </View>
     </View>
   );

@@ -138,13 +138,31 @@ describe('LeaveManagerScreen', () => {
   });
 
   it.each([
-    ['a reply without requests of the kind', ok({ leaves: [leave(2, 'outpass', daysAgo(0))] })],
-    ['a failed load', { status: 500, body: {} }],
-    ['a malformed list', ok({ leaves: [{ ...leave(1, 'leave', daysAgo(0)), leave_reason: null }] })],
-  ])('says "No leaves are there" after %s', async (_, reply) => {
+    [
+      'a reply without requests of the kind',
+      ok({ leaves: [leave(2, 'outpass', daysAgo(0))] }),
+      'No leaves are there',
+    ],
+    ['a failed load', { status: 500, body: {} }, 'The leaves could not be loaded.'],
+    [
+      'a malformed list',
+      ok({ leaves: [{ ...leave(1, 'leave', daysAgo(0)), leave_reason: null }] }),
+      'The leaves could not be loaded.',
+    ],
+  ])('after %s says %j', async (_, reply, text) => {
     backend.on(LIST, reply as FakeReply);
     await openManager();
-    expect(visibleScreen('leave-manager-screen').getByText('No leaves are there')).toBeTruthy();
+    const ui = visibleScreen('leave-manager-screen');
+    expect(ui.getByText(text)).toBeTruthy();
+    expect(ui.queryByText(text === 'No leaves are there' ? 'Retry' : 'No leaves are there')).toBeNull();
+  });
+
+  it('comes back from a failed load with Retry', async () => {
+    backend.on(LIST, { status: 500, body: {} }, ok({ leaves: [leave(3, 'leave', daysAgo(0))] }));
+    await openManager();
+    fireEvent.press(visibleScreen('leave-manager-screen').getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(screen.getByTestId('leave-card-3')).toBeTruthy();
   });
 
   it('draws only the first rows of a list of 10,000 requests', async () => {
@@ -258,11 +276,15 @@ describe('LeaveDetailsScreen', () => {
     ['a 500', { status: 500, body: { detail: 'boom' } }],
     ['a dropped connection', { dropped: true }],
     ['a reply that does not decode', ok({ status: 1 })],
-  ])('keeps the progress indicator without a message after %s', async (_, reply) => {
-    backend.on(INFO, reply as FakeReply);
+  ])('says the details could not be loaded after %s, and Retry loads them', async (_, reply) => {
+    backend.on(INFO, reply as FakeReply, ok(details()));
     const ui = await openDetails();
-    expect(ui.getByTestId('leave-details-loading')).toBeTruthy();
+    expect(ui.getByText('The leave details could not be loaded.')).toBeTruthy();
+    expect(ui.queryByTestId('leave-details-loading')).toBeNull();
     expect(topSnackbars.current).toBeNull();
+    fireEvent.press(ui.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(ui.getByText('Approve')).toBeTruthy();
   });
 
   it.each([

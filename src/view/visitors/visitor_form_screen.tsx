@@ -6,10 +6,11 @@ import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextEditingController, useFind } from '../../core/kit';
-import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import { AppColors, fieldBorderColor, quicksand, useAppTheme } from '../../core/theme';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import type { ImageSource } from '../../platform/image_picker';
 import { CommonFrame } from '../common/common_frame';
+import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { AddVisitorButton } from './visitors_list_screen';
 
 interface VisitorFieldProps {
@@ -28,6 +29,7 @@ const VisitorField = observer(function VisitorField({
   keyboardType,
   testID,
 }: VisitorFieldProps) {
+  const theme = useAppTheme();
   return (
     <TextInput
       testID={testID}
@@ -41,7 +43,7 @@ const VisitorField = observer(function VisitorField({
       }}
       keyboardType={keyboardType ?? 'default'}
       autoComplete="off"
-      outlineColor={AppColors.black}
+      outlineColor={fieldBorderColor(theme)}
       activeOutlineColor={AppColors.teal}
       outlineStyle={styles.outline}
       style={styles.input}
@@ -122,6 +124,7 @@ function PhotoSourceSheet({
 
 /** Registers one visitor: four texts, a photo, "Submit". Outcomes are told by the controller's banners. */
 export function VisitorFormScreen() {
+  const sending = useOneTap();
   const controller = useFind(VisitorsController);
   const [nameController] = useState(() => new TextEditingController());
   const [phoneController] = useState(() => new TextEditingController());
@@ -181,12 +184,13 @@ export function VisitorFormScreen() {
         <PhotoLine controller={controller} />
         <Pressable
           testID="visitor-submit"
-          onPress={() => void controller.uploadVisitor()}
+          onPress={() => sending.run(() => controller.uploadVisitor())}
           role="button"
           accessibilityLabel="Submit"
+          {...sendingState(sending.busy)}
           style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
         >
-          <Text style={styles.submitText}>Submit</Text>
+          {sending.busy ? <BusyMark /> : <Text style={styles.submitText}>Submit</Text>}
         </Pressable>
       </ScrollView>
       <PhotoSourceSheet visible={sheetVisible} onDismiss={() => setSheetVisible(false)} onChoose={choose} />

@@ -1,21 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push, useFind } from '../../core/kit';
-import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import { AppColors } from '../../core/theme';
 import type { Visitor } from '../../data/models/visitors_response';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import { CommonFrame } from '../common/common_frame';
+import { ListStatePanel } from '../common/load_state_panel';
 import { HEAVY_ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
 import { SteadyCell } from '../common/steady_cell';
 import { VisitorCardButton } from '../common/visitor_card_button';
@@ -58,32 +51,8 @@ const renderVisitor: ListRenderItem<Visitor> = ({ item }) => (
 );
 
 const VisitorsPanel = observer(function VisitorsPanel({ controller }: { controller: VisitorsController }) {
-  const theme = useAppTheme();
-  const textColor = theme.bodyText.medium.color;
   // A plain copy for the list: it changes identity only when the observable list changes.
   const items = controller.visitorItems.slice();
-
-  if (controller.isLoading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator
-          testID="visitors-loading"
-          size="large"
-          color={AppColors.teal}
-          accessibilityLabel="Loading"
-        />
-      </View>
-    );
-  }
-  if (items.length === 0) {
-    return (
-      <View style={styles.center}>
-        <Text testID="visitors-empty" style={[styles.empty, { color: textColor }]}>
-          No Visitors
-        </Text>
-      </View>
-    );
-  }
   return (
     <FlatList
       testID="visitors-list"
@@ -110,15 +79,22 @@ export function VisitorsListScreen() {
       overlay={<AddVisitorButton />}
       panelStyle={styles.panel}
     >
-      <VisitorsPanel controller={controller} />
+      <ListStatePanel
+        load={controller.load}
+        isEmpty={() => controller.visitorItems.length === 0}
+        emptyText="No Visitors"
+        testID="visitors"
+        what="visitors"
+        onRetry={() => void controller.fetchVisitors()}
+      >
+        <VisitorsPanel controller={controller} />
+      </ListStatePanel>
     </CommonFrame>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 12, paddingBottom: 0 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { ...quicksand(600), fontSize: 18 },
   footer: { height: 88 },
   fab: {
     position: 'absolute',

@@ -103,12 +103,13 @@ describe('VisitorsListScreen', () => {
     expect(topSnackbars.current).toBeNull();
   });
 
-  it('shows "No Visitors" after a failed load, whose banner the controller shows', async () => {
+  it("after a failed load says the visitors could not be loaded, beside the controller's banner", async () => {
     backend.on(LIST, { status: 500, body: { error: 'down' } });
     new VisitorScreenBinding().dependencies();
     render(<VisitorsListScreen />);
     await flush();
-    expect(screen.getByText('No Visitors')).toBeTruthy();
+    expect(screen.getByText('The visitors could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No Visitors')).toBeNull();
     expect(topSnackbars.current?.request.title).toBe('Empty');
   });
 

@@ -1,0 +1,107 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { loadConfig } from '../src/config';
+import { zonedTimeWriter } from '../src/zoned_time';
+import { formOf, PNG_1X1, SEED_FACTS, startTestServer, type TestServer } from './harness';
+
+describe('times in the hostel zone', () => {
+  it.each([
+    ['Asia/Kolkata', '2026-12-21T00:05:15Z', '2026-12-21T05:35:15+05:30'],
+    ['Asia/Kolkata', '2026-12-20T20:00:00Z', '2026-12-21T01:30:00+05:30'],
+    ['UTC', '2026-12-21T00:05:15Z', '2026-12-21T00:05:15+00:00'],
+    ['America/New_York', '2026-07-01T12:00:00Z', '2026-07-01T08:00:00-04:00'],
+    ['America/New_York', '2026-01-01T12:00:00Z', '2026-01-01T07:00:00-05:00'],
+    // The quarter hour on each side of a change of offset (clocks go back at 06:00 UTC).
+    ['America/New_York', '2026-11-01T05:59:59Z', '2026-11-01T01:59:59-04:00'],
+    ['America/New_York', '2026-11-01T06:00:00Z', '2026-11-01T01:00:00-05:00'],
+    ['Asia/Kathmandu', '2026-12-21T00:00:00Z', '2026-12-21T05:45:00+05:45'],
+    ['Asia/Kolkata', '2026-12-21', '2026-12-21'],
+    ['Asia/Kolkata', null, null],
+  ])('in %s, %j is written %j', (zone, stored, shown) => {
+    expect(zonedTimeWriter(zone)(stored)).toBe(shown);
+  });
+
+  it('takes TIME_ZONE, defaults to the server zone and refuses a name that is no zone', () => {
+    expect(loadConfig({ TIME_ZONE: 'Asia/Kolkata' }).timeZone).toBe('Asia/Kolkata');
+    expect(loadConfig({}).timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect(() => loadConfig({ TIME_ZONE: 'Mars/Olympus' })).toThrow(/TIME_ZONE/);
+  });
+});
+
+describe("the shown times and the visitor's student, through the endpoints", () => {
+  let t: TestServer;
+  let staff: string;
+  let guard: string;
+  const OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+05:30$/;
+
+  beforeAll(async () => {
+    t = await startTestServer({ timeZone: 'Asia/Kolkata' });
+    staff = await t.login(SEED_FACTS.staffPhone);
+    guard = await t.login(SEED_FACTS.guardPhone);
+  });
+  afterAll(() => t.close());
+
+  const stored = (sql: string): string => {
+    const db = new Database(path.join(t.dataDir, 'hostel.db'), { readonly: true });
+    try {
+      return db.prepare(sql).pluck().get() as string;
+    } finally {
+      db.close();
+    }
+  };
+
+  it.each([
+    ['/complaints/all/', 'complaints', 'created_at', 'SELECT created_at FROM complaints WHERE id = ?'],
+    [
+      '/blood/received-blood-requests/',
+      'blood_requests',
+      'request_date',
+      'SELECT request_date FROM blood_requests WHERE id = ?',
+    ],
+    [
+      '/blood/received-blood-requests/',
+      'blood_requests',
+      'approved_at',
+      'SELECT decided_at FROM blood_requests WHERE id = ?',
+    ],
+    ['/visitors/list/', 'visitors', 'check_in', 'SELECT check_in FROM visitors WHERE id = ?'],
+    ['/visitors/list/', 'visitors', 'check_out', 'SELECT check_out FROM visitors WHERE id = ?'],
+  ])('%s writes "%s"."%s" in the hostel zone', async (url, key, field, sql) => {
+    const token = url.startsWith('/complaints') ? staff : guard;
+    const rows = ((await t.call('GET', url, { token })).body as Record<string, Record<string, unknown>[]>)[
+      key
+    ];
+    const row = rows.find((r) => r[field] !== null)!;
+    expect(row[field]).toMatch(OFFSET);
+    const utc = stored(sql.replace('?', String(row.id)));
+    expect(Date.parse(row[field] as string)).toBe(Date.parse(utc));
+  });
+
+  const visitor = (student: string) =>
+    formOf(
+      { name: 'Asha', student, purpose: 'Visit', phone: '9811100000' },
+      { key: 'visitor_photo', data: PNG_1X1, name: 'photo.png' },
+    );
+
+  it.each([
+    ['the registration id on the card', () => stored('SELECT registration_id FROM students WHERE id = 3'), 3],
+    [
+      'the same in other letter case',
+      () => stored('SELECT lower(registration_id) FROM students WHERE id = 4'),
+      4,
+    ],
+    ['the roster id', () => '5', 5],
+  ])('registers a visitor for %s', async (_case, student, rosterId) => {
+    const reply = await t.call('POST', '/visitors/create/', { token: guard, form: visitor(student()) });
+    expect(reply.status).toBe(201);
+    const body = reply.body as { student: number; check_in: string };
+    expect(body.student).toBe(rosterId);
+    expect(body.check_in).toMatch(OFFSET);
+  });
+
+  it.each(['2019XX999', '999999'])('refuses the unknown student %j, naming it', async (typed) => {
+    const reply = await t.call('POST', '/visitors/create/', { token: guard, form: visitor(typed) });
+    expect(reply.status).toBe(400);
+    expect((reply.body as { error: string }).error).toContain(`"${typed}"`);
+  });
+});
