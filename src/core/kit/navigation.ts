@@ -51,12 +51,32 @@ export function off<K extends ScreenName>(screen: K, ...[params, binding, transi
 
 /** Replaces the whole screen stack with `screen`; nothing is left to go back to. */
 export function offAll<K extends ScreenName>(screen: K, ...[params, binding, transition]: NavArgs<K>): void {
-  assertCanOpen(screen);
-  // The leaving routes' controllers go first, so the new screen's binding registers afresh.
+  offAllTo([{ screen, params: params as object | undefined, binding }], transition);
+}
+
+/** One screen of a stack opened in one go: its name, its arguments, its binding. */
+export interface StackEntry {
+  screen: ScreenName;
+  params?: object | undefined;
+  binding?: Binding | undefined;
+}
+
+/**
+ * Replaces the whole screen stack with `entries`, the last one on top (an address opened in the
+ * browser: the menu, then the screens above it). Each binding runs in order, so a screen finds the
+ * controllers of those below it.
+ */
+export function offAllTo(entries: readonly StackEntry[], transition?: Transition): void {
+  entries.forEach((entry) => assertCanOpen(entry.screen));
+  // The leaving routes' controllers go first, so the new screens' bindings register afresh.
   routeScopes.releaseAll();
-  const key = `${screen}-kit-${++keySeq}`;
-  routeScopes.assign(key, prepare(screen, binding, transition));
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ key, name: screen, params }] }));
+  const routes = entries.map((entry, i) => {
+    const key = `${entry.screen}-kit-${++keySeq}`;
+    const last = i === entries.length - 1;
+    routeScopes.assign(key, prepare(entry.screen, entry.binding, last ? transition : undefined));
+    return { key, name: entry.screen, params: entry.params };
+  });
+  navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
 }
 
 /**
