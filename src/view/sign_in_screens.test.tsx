@@ -131,6 +131,17 @@ describe('login', () => {
     expect(screen.getByTestId('verification-phone')).toHaveTextContent('Enter The OTP received on 98765');
   });
 
+  it('Enter in the field sends the number, as the button does', async () => {
+    installFakeAuth({ role: 'Caregiver' });
+    login.call.mockResolvedValue(otp('access-1'));
+    await renderKitApp(pages, 'LoginScreen');
+    fireEvent.changeText(screen.getByTestId('login-phone'), '9876543210');
+    fireEvent(screen.getByTestId('login-phone'), 'submitEditing');
+    await act(async () => {});
+    expect(login.call).toHaveBeenCalledWith(new LoginParams('9876543210'));
+    expect(stackNames()).toEqual(['LoginScreen', 'VerificationScreen']);
+  });
+
   it('sends the empty number when the field is empty, and goes on without storing an empty token', async () => {
     const { store } = installFakeAuth();
     login.call.mockResolvedValue(otp(''));
@@ -179,20 +190,22 @@ describe('login', () => {
 });
 
 describe('verification', () => {
-  async function openAndContinue(role: Record<string, string>) {
+  async function openAndContinue(role: Record<string, string>, by: 'button' | 'enter' = 'button') {
     installFakeAuth(role);
     await renderKitApp(pages, 'RoleSelectionScreen');
     act(() => push('LoginScreen'));
     act(() => push('VerificationScreen', { phoneNumber: '98' }));
-    fireEvent.press(screen.getByTestId('verification-continue'));
+    if (by === 'button') fireEvent.press(screen.getByTestId('verification-continue'));
+    else fireEvent(screen.getByTestId('verification-code'), 'submitEditing');
     await act(async () => {});
   }
 
   it.each([
-    ['Caregiver', ['MenuScreen']],
-    ['Security', ['SecurityMenuScreen']],
-  ])('"Continue" with the role %s replaces the whole stack with its menu', async (role, expected) => {
-    await openAndContinue({ role });
+    ['Caregiver', 'button', ['MenuScreen']],
+    ['Security', 'button', ['SecurityMenuScreen']],
+    ['Security', 'enter', ['SecurityMenuScreen']],
+  ] as const)('"Continue" with the role %s (by %s) replaces the whole stack with its menu', async (role, by, expected) => {
+    await openAndContinue({ role }, by);
     expect(stackNames()).toEqual(expected);
   });
 

@@ -15,7 +15,14 @@ import { FrameAppBar } from './common/common_frame';
 
 const illustration = require('../../assets/verification_page.png');
 
-const CodeField = observer(function CodeField({ controller }: { controller: TextEditingController }) {
+const CodeField = observer(function CodeField({
+  controller,
+  onSubmit,
+}: {
+  controller: TextEditingController;
+  /** Enter in the field does what "Continue" does. */
+  onSubmit: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.codeBox}>
@@ -28,6 +35,8 @@ const CodeField = observer(function CodeField({ controller }: { controller: Text
         placeholderTextColor="#8A9594"
         accessibilityLabel="Enter the correct OTP"
         keyboardType="number-pad"
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
         numberOfLines={1}
         style={[styles.codeInput, { color: theme.bodyText.medium.color }]}
       />
@@ -49,6 +58,10 @@ export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>)
     if (role === 'Caregiver') offAll('MenuScreen', undefined, new MenuScreenBinding());
     else if (role === 'Security') offAll('SecurityMenuScreen');
   };
+  // A store that cannot be read leaves the screen as it is.
+  const onContinue = () => {
+    _verifyOtp().catch((error: unknown) => logger.error('Reading the role failed', error));
+  };
 
   return (
     <View testID="verification-screen" style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
@@ -67,7 +80,7 @@ export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>)
           {`Enter The OTP received on ${phoneNumber}`}
         </Text>
         <Text style={styles.warning}>Please enter the correct OTP</Text>
-        <CodeField controller={code} />
+        <CodeField controller={code} onSubmit={onContinue} />
         <Pressable
           testID="verification-resend"
           role="button"
@@ -82,10 +95,7 @@ export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>)
           testID="verification-continue"
           role="button"
           accessibilityLabel="Continue"
-          // A store that cannot be read leaves the screen as it is.
-          onPress={() =>
-            _verifyOtp().catch((error: unknown) => logger.error('Reading the role failed', error))
-          }
+          onPress={onContinue}
           style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
         >
           <Text style={styles.continueText}>Continue</Text>
