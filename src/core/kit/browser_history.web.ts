@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import type { ScreenName } from '../routes/route_params';
 import type { RouteAddresses, StackFollower } from './browser_history';
 import { navigationRef, push } from './navigation';
-import { topSnackbars } from './snackbar_queue';
+import { closeOnBack } from './back_layers';
 
 export type { RouteAddresses } from './browser_history';
 
@@ -161,8 +161,8 @@ export class BrowserHistory implements StackFollower {
   private follow(depth: number): void {
     const from = this.navDepth;
     if (depth < from) {
-      if (depth === from - 1 && topSnackbars.close()) {
-        // As with the app's own back, the first Back closes the banner; the screen stays.
+      if (depth === from - 1 && closeOnBack()) {
+        // As with the app's own back, the first Back closes the banner (or picture); the screen stays.
         this.browserDepth = depth;
         this.move(1);
         return;

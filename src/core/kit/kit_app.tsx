@@ -14,7 +14,8 @@ import type { RootStackParamList, ScreenName } from '../routes/route_params';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppThemeContext } from '../theme/theme_context';
 import { createBrowserHistory, type RouteAddresses } from './browser_history';
-import { closeBannerOnBack, navigationRef } from './navigation';
+import { closeOnBack } from './back_layers';
+import { navigationRef } from './navigation';
 import { OverlayHost } from './overlay_host';
 import { routeScopes, type Transition } from './route_scopes';
 import { topSnackbars } from './snackbar_queue';
@@ -61,7 +62,7 @@ function transitionOptions(transition: Transition | undefined): NativeStackNavig
 /** Registered after the navigator's own, so it is asked first and can spend the press on a banner. */
 function HardwareBack() {
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', closeBannerOnBack);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeOnBack);
     return () => subscription.remove();
   }, []);
   return null;

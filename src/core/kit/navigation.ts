@@ -4,7 +4,7 @@ import type { RootStackParamList, ScreenName } from '../routes/route_params';
 import type { Binding } from './binding';
 import { Get } from './get';
 import { routeScopes, type RouteRecord, type Transition } from './route_scopes';
-import { topSnackbars } from './snackbar_queue';
+import { closeOnBack } from './back_layers';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -80,15 +80,11 @@ export function offAllTo(entries: readonly StackEntry[], transition?: Transition
 }
 
 /**
- * Goes back one screen — unless a top banner is showing: then that banner is closed and the
- * screen stays. The header back controls and the hardware back button all come here.
+ * Goes back one screen — unless a top banner (or a layer such as a full-screen picture) is
+ * showing: then that is closed and the screen stays. The header back controls and the hardware back button all come here.
  */
 export function back(): void {
-  if (topSnackbars.close()) return;
+  if (closeOnBack()) return;
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
-/** For the hardware back button: true when the press was spent on closing a banner. */
-export function closeBannerOnBack(): boolean {
-  return topSnackbars.close();
-}
