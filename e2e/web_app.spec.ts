@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { DEMO } from './support/fixtures';
 import { signIn } from './support/sign_in';
 
 /** React Navigation keeps covered screens mounted on the web: only the visible one counts. */
@@ -103,4 +104,173 @@ test('after log-out neither Back nor Forward reaches a signed-in screen', async 
     await expect(page.getByTestId('menu-screen')).toHaveCount(0);
     await expect(page.getByTestId('leave-manager-screen')).toHaveCount(0);
   }
+});
+
+test('Enter sends the phone number and then the code', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('role-caregiver').click();
+  await page.getByTestId('login-phone').fill(DEMO.staff.phone);
+  await page.getByTestId('login-phone').press('Enter');
+  await expect(page.getByTestId('verification-phone')).toContainText(DEMO.staff.phone);
+  await page.getByTestId('verification-code').fill('1234');
+  await page.getByTestId('verification-code').press('Enter');
+  await expect(visible(page, 'menu-screen')).toBeVisible();
+});
+
+const FORMS = [
+  {
+    who: 'staff' as const,
+    open: async (page: Page) => {
+      await visible(page, 'menu-tile-announcements').click();
+      await visible(page, 'announcements-add').click();
+    },
+    field: 'announcement-description-field',
+  },
+  {
+    who: 'guard' as const,
+    open: async (page: Page) => {
+      await visible(page, 'menu-tile-visitors').click();
+      await visible(page, 'add-visitor-button').click();
+    },
+    field: 'visitor-name',
+  },
+];
+
+for (const form of FORMS) {
+  test(`the ${form.field} form asks before the page is left with unsaved input, not without`, async ({
+    page,
+  }) => {
+    await signIn(page, form.who);
+    await form.open(page);
+    const field = visible(page, form.field);
+    await expect(field).toBeVisible();
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.type());
+      void dialog.dismiss();
+    });
+
+    // Nothing typed yet: a reload goes ahead without a word.
+    await page.reload();
+    await expect(page.getByTestId('splash-logo')).toBeVisible();
+    expect(dialogs).toEqual([]);
+    await expect(visible(page, form.field)).toBeVisible({ timeout: 15_000 });
+
+    await visible(page, form.field).fill('Water tank cleaning');
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => dialogs).toEqual(['beforeunload']);
+    // Dismissed: the page stays, with what was typed.
+    expect(page.isClosed()).toBe(false);
+    await expect(visible(page, form.field)).toHaveValue('Water tank cleaning');
+  });
+}
+
+test.describe('on a desktop screen', () => {
+  test.use({ viewport: { width: 1366, height: 768 } });
+
+  /** Every laid-out box of the visible screen lies within the centred column. */
+  async function expectInColumn(page: Page, screen: string) {
+    const column = visible(page, 'content-column').filter({ has: visible(page, screen) });
+    const box = (await column.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(720);
+    expect(Math.abs(box.x + box.width / 2 - 1366 / 2)).toBeLessThanOrEqual(1);
+    const widest = await visible(page, screen).evaluate((root) =>
+      Math.max(...[root, ...root.querySelectorAll('*')].map((el) => el.getBoundingClientRect().width)),
+    );
+    expect(widest, `${screen}: widest box`).toBeLessThanOrEqual(720);
+  }
+
+  test('every screen sits in the column; a proof is shown whole and opens full screen', async ({ page }) => {
+    await signIn(page, 'staff');
+    await page.screenshot({ path: '/tmp/shots23/desktop_menu.png' });
+    const screens: [string, string][] = [
+      ['menu-tile-leaves', 'leave-manager-screen'],
+      ['menu-tile-announcements', 'announcements-list-screen'],
+      ['menu-tile-ticket', 'complaints-list-screen'],
+      ['menu-tile-blood-requests', 'blood-requests-screen'],
+    ];
+    for (const [tile, screen] of screens) {
+      await visible(page, tile).click();
+      await expect(visible(page, screen)).toBeVisible();
+      await page.waitForTimeout(600);
+      await expectInColumn(page, screen);
+      await page.screenshot({ path: `/tmp/shots23/desktop_${screen}.png` });
+      await page.goBack();
+      await expect(visible(page, 'menu-screen')).toBeVisible();
+    }
+    await openPendingLeave(page);
+    await expectInColumn(page, 'leave-details-screen');
+    await page.screenshot({ path: '/tmp/shots23/desktop_leave_details.png' });
+    await page.goBack();
+    await page.goBack();
+    await expect(visible(page, 'menu-screen')).toBeVisible();
+    await visible(page, 'menu-tile-ticket').click();
+    await visible(page, 'complaints-list-screen')
+      .getByTestId(/^complaint-card-/)
+      .first()
+      .click();
+    await expectInColumn(page, 'complaint-detail-screen');
+    await page.screenshot({ path: '/tmp/shots23/desktop_complaint_detail.png' });
+    await page.goBack();
+    await page.goBack();
+    await expect(visible(page, 'menu-screen')).toBeVisible();
+    await visible(page, 'menu-tile-blood-requests').click();
+    await visible(page, 'blood-requests-screen')
+      .getByTestId(/^blood-card-/)
+      .first()
+      .click();
+    await expect(visible(page, 'blood-detail-screen')).toBeVisible();
+    await expectInColumn(page, 'blood-detail-screen');
+    const proof = visible(page, 'blood-detail-screen').getByTestId('detail-photo').locator('img');
+    await expect
+      .poll(() => proof.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+      .toBeGreaterThan(0);
+    // Whole: the picture's object-fit keeps all of it inside its box.
+    expect(await proof.evaluate((el) => getComputedStyle(el).objectFit)).toBe('contain');
+    await page.screenshot({ path: '/tmp/shots23/desktop_blood_detail.png' });
+
+    // The viewer from the keyboard: Enter on the picture opens it, Escape closes it.
+    const opener = visible(page, 'blood-detail-screen').getByRole('button', { name: /open full screen/ });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const viewer = page.getByTestId('picture-viewer');
+    await expect(viewer).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
+    const whole = viewer.locator('img');
+    expect(await whole.evaluate((el) => getComputedStyle(el).objectFit)).toBe('contain');
+    await page.screenshot({ path: '/tmp/shots23/desktop_viewer.png' });
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+    await expect(opener).toBeFocused();
+
+    // A click opens it; the close control and the browser's Back close it, the screen stays.
+    await opener.click();
+    await expect(viewer).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
+    await opener.click();
+    await expect(viewer).toBeVisible();
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+    await expect(visible(page, 'blood-detail-screen')).toBeVisible();
+  });
+
+  test("the guard's screens sit in the column too", async ({ page }) => {
+    await signIn(page, 'guard');
+    await expectInColumn(page, 'security-menu-screen');
+    await visible(page, 'menu-tile-visitors').click();
+    await expect(visible(page, 'visitors-list-screen')).toBeVisible();
+    await expectInColumn(page, 'visitors-list-screen');
+    await visible(page, 'add-visitor-button').click();
+    await expect(visible(page, 'visitor-form-screen')).toBeVisible();
+    await expectInColumn(page, 'visitor-form-screen');
+    await page.screenshot({ path: '/tmp/shots23/desktop_visitor_form.png' });
+    await page.goBack();
+    await page.goBack();
+    await visible(page, 'menu-open-drawer').click();
+    await page.getByTestId('drawer-student').click();
+    await expect(visible(page, 'upload-csv-screen')).toBeVisible();
+    await expectInColumn(page, 'upload-csv-screen');
+    await page.screenshot({ path: '/tmp/shots23/desktop_upload.png' });
+  });
 });

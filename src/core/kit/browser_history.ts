@@ -24,7 +24,11 @@ export function takeRequestedAddress(): string | undefined {
 /** What the frame feeds with the navigator's states. */
 export interface StackFollower {
   install(): () => void;
-  sync(state: { index: number; routes: readonly { key: string; name: string; params?: object | undefined }[] } | undefined): void;
+  sync(
+    state:
+      | { index: number; routes: readonly { key: string; name: string; params?: object | undefined }[] }
+      | undefined,
+  ): void;
 }
 
 export function createBrowserHistory(_addresses: RouteAddresses): StackFollower {

@@ -132,7 +132,9 @@ export class BrowserHistory implements StackFollower {
       this.setStack(popped ? [...routes, ...this.routesAt.slice(routes.length)] : routes, top);
       this.move(top - this.browserDepth, popped ? undefined : () => this.write('replace', top, routes[top]));
     } else if (common <= top) {
-      const same = routes.slice(common).every((r, i) => this.routesAt[common + i] && sameRoute(r, this.routesAt[common + i]));
+      const same = routes
+        .slice(common)
+        .every((r, i) => this.routesAt[common + i] && sameRoute(r, this.routesAt[common + i]));
       if (!same) this.write('replace', top, routes[top]);
       this.setStack(same ? [...routes, ...this.routesAt.slice(routes.length)] : routes, top);
     } else {
@@ -176,7 +178,11 @@ export class BrowserHistory implements StackFollower {
       for (const route of this.routesAt.slice(from + 1, depth + 1)) {
         const name = route.name as ScreenName;
         // Each screen opens afresh, as from its list: a new controller and a new first load.
-        (push as (n: ScreenName, p?: object, b?: unknown) => void)(name, route.params, this.addresses.bindingFor(route));
+        (push as (n: ScreenName, p?: object, b?: unknown) => void)(
+          name,
+          route.params,
+          this.addresses.bindingFor(route),
+        );
       }
     }
   }

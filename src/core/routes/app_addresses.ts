@@ -129,7 +129,7 @@ export function stackForAddress(path: string, menu: MenuName): AddressedRoute[] 
   if (!route || !ADDRESSES[route.name].menus?.includes(menu)) return undefined;
   if (ADDRESSES[route.name].restorable === false) route = { name: ADDRESSES[route.name].parent! };
   const stack: AddressedRoute[] = [];
-  for (let at: AddressedRoute | undefined = route; at; ) {
+  for (let at: AddressedRoute | undefined = route; at;) {
     stack.unshift(at);
     const parent: ScreenName | undefined = ADDRESSES[at.name].parent;
     at = parent ? { name: parent } : undefined;

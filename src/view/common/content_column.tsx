@@ -27,5 +27,6 @@ export function inContentColumn<P extends object>(Screen: ComponentType<P>): Com
 
 const styles = StyleSheet.create({
   outer: { flex: 1 },
-  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  // Clipped: what waits beside the screen (the closed drawer) must not show beside the column.
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
 });

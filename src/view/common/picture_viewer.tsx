@@ -34,7 +34,7 @@ export function PictureViewer({ uri, label, onClose }: PictureViewerProps) {
   }, []);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="none" onRequestClose={onClose}>
       <View
         testID="picture-viewer"
         role="dialog"
@@ -78,7 +78,14 @@ export interface InspectablePictureProps {
 }
 
 /** A picture shown whole that opens in the full-screen viewer on a tap or click. */
-export function InspectablePicture({ uri, label, style, renderLoading, renderError, testID }: InspectablePictureProps) {
+export function InspectablePicture({
+  uri,
+  label,
+  style,
+  renderLoading,
+  renderError,
+  testID,
+}: InspectablePictureProps) {
   const [open, setOpen] = useState(false);
   const [failed, setFailed] = useState(false);
   const opener = useRef<View>(null);

@@ -224,6 +224,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   approve: {
+    // A bar across a wide card reads as a divider, not a button.
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 420,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
