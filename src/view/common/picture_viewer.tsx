@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openBackLayer } from '../../core/kit';
 import { AppColors } from '../../core/theme';
-import { moveFocus, onEscapeKey } from '../../platform/keyboard_focus';
+import { moveFocus } from '../../platform/keyboard_focus';
 import { NetworkImage } from '../../platform/network_image';
 
 export interface PictureViewerProps {
@@ -23,23 +23,15 @@ export function PictureViewer({ uri, label, onClose }: PictureViewerProps) {
     latestClose.current = onClose;
   });
 
-  useEffect(() => {
-    const close = () => latestClose.current();
-    const stopBack = openBackLayer(close);
-    const stopEscape = onEscapeKey(close);
-    return () => {
-      stopBack();
-      stopEscape();
-    };
-  }, []);
+  // Escape reaches the modal as a request to close (web); back, from the header, the browser or the
+  // hardware button, comes through the kit.
+  useEffect(() => openBackLayer(() => latestClose.current()), []);
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible transparent animationType="none" onRequestClose={onClose} aria-label={label}>
       <View
         testID="picture-viewer"
-        role="dialog"
-        aria-modal
-        accessibilityLabel={label}
+        accessibilityViewIsModal
         style={styles.backdrop}
         onLayout={() => moveFocus(closeButton.current)}
       >
