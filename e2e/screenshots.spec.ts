@@ -5,7 +5,7 @@ import { expect, test, type Page } from './support/fixtures';
 import { signIn } from './support/sign_in';
 
 /**
- * Regenerates the README's phone-sized pictures (`npm run screenshots`). Skipped in `npm test`:
+ * Regenerates the README's pictures, phone-sized and one desktop (`npm run screenshots`). Skipped in `npm test`:
  * the journeys there already check these screens; this only photographs them.
  */
 const OUT = join(__dirname, '..', 'docs', 'screenshots');
@@ -51,4 +51,17 @@ test('guard screens', async ({ page }) => {
   await visible(page, 'menu-tile-visitors').click();
   await expect(visible(page, 'visitors-list')).toBeVisible();
   await shot(page, 'visitors');
+});
+
+test.describe('on a desktop screen', () => {
+  test.use({ viewport: { width: 1366, height: 768 } });
+
+  test('a blood request with its proof', async ({ page }) => {
+    await signIn(page, 'staff');
+    await visible(page, 'menu-tile-blood-requests').click();
+    await visible(page, 'blood-requests-screen').getByTestId(/^blood-card-/).first().click();
+    const proof = visible(page, 'blood-detail-screen').getByTestId('detail-photo').locator('img');
+    await expect.poll(() => proof.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
+    await shot(page, 'desktop_blood_request_detail');
+  });
 });
