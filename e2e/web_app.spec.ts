@@ -75,6 +75,28 @@ test('a reload on a details address returns to it through the splash, the menu b
   expect(path(page)).toBe('/app/menu');
 });
 
+test('a reload on a complaint address waits for the list, then shows that complaint', async ({ page }) => {
+  await signIn(page, 'staff');
+  await visible(page, 'menu-tile-ticket').click();
+  const card = visible(page, 'complaints-list-screen')
+    .getByTestId(/^complaint-card-/)
+    .nth(1);
+  const id = (await card.getAttribute('data-testid'))!.replace('complaint-card-', '');
+  await card.click();
+  await expect(visible(page, 'complaint-detail-screen')).toBeVisible();
+  expect(path(page)).toBe(`/app/complaints/${id}`);
+
+  await page.reload();
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  const details = visible(page, 'complaint-detail-screen');
+  await expect(details).toBeVisible({ timeout: 15_000 });
+  await expect(details.getByTestId('detail-id-value')).toHaveText(id);
+  await page.goBack();
+  await expect(visible(page, 'complaints-list-screen')).toBeVisible();
+  await page.goBack();
+  await expect(visible(page, 'menu-screen')).toBeVisible();
+});
+
 test('an address is opened only signed in, and only for a role that may see it', async ({ page }) => {
   await page.goto('/app/visitors');
   await expect(visible(page, 'role-selection-screen')).toBeVisible({ timeout: 15_000 });

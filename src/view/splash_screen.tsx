@@ -3,8 +3,17 @@ import { Animated, Easing, Image, Platform, StyleSheet, Text, View, useWindowDim
 import { ActivityIndicator } from 'react-native-paper';
 
 import { sl } from '../core/injection_container';
-import { off, offAllTo, takeRequestedAddress, type Transition } from '../core/kit';
-import { bindingFor, stackForAddress } from '../core/routes/app_addresses';
+import {
+  navigationRef,
+  off,
+  offAllTo,
+  push,
+  takeRequestedAddress,
+  type Binding,
+  type Transition,
+} from '../core/kit';
+import { bindingFor, openAddress } from '../core/routes/app_addresses';
+import type { ScreenName } from '../core/routes/route_params';
 import { SplashService } from '../core/services/splash_service';
 import { AuthService } from '../core/services/storage_service';
 import { useAppTheme } from '../core/theme';
@@ -31,19 +40,32 @@ const EXIT: Transition = { animation: 'slide_from_bottom', duration: SPLASH_EXIT
 
 /**
  * Gives way to the next screen — or, when the page was opened at the address of a screen the
- * signed-in role may see, to that screen with the role's menu below it.
+ * signed-in role may see, to that screen with the role's menu below it (a details screen that
+ * needs its list's record: once the list has it).
  */
 function leaveSplash(next: SplashTarget): void {
   const address = takeRequestedAddress();
-  const stack = address && next !== 'RoleSelectionScreen' ? stackForAddress(address, next) : undefined;
-  if (stack && stack.length > 1) {
-    offAllTo(
-      stack.map((route) => ({ screen: route.name, params: route.params, binding: bindingFor(route) })),
-      EXIT,
-    );
-  } else {
+  const opened = address && next !== 'RoleSelectionScreen' ? openAddress(address, next) : undefined;
+  if (!opened || (opened.stack.length === 1 && !opened.later)) {
     off(next, undefined, undefined, EXIT);
+    return;
   }
+  const { stack, later } = opened;
+  offAllTo(
+    stack.map((route) => ({ screen: route.name, params: route.params, binding: bindingFor(route) })),
+    EXIT,
+  );
+  const list = stack[stack.length - 1].name;
+  void later?.args().then((args) => {
+    // Only onto the list it was waiting for: the user may have gone elsewhere meanwhile.
+    if (!args || navigationRef.getCurrentRoute()?.name !== list) return;
+    const route = { name: later.name, params: args };
+    (push as (name: ScreenName, params: object, binding?: Binding) => void)(
+      later.name,
+      args,
+      bindingFor(route),
+    );
+  });
 }
 
 type Progress =

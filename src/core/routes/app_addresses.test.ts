@@ -1,6 +1,6 @@
 import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_binding';
 import { LeaveScreenBinding } from '../../modules/bindings/leave_screen_binding';
-import { bindingFor, pathOf, stackForAddress } from './app_addresses';
+import { bindingFor, openAddress, pathOf } from './app_addresses';
 
 describe('screen addresses', () => {
   it.each([
@@ -36,7 +36,7 @@ describe('screen addresses', () => {
     ['/app/students/upload', 'SecurityMenuScreen', ['SecurityMenuScreen', 'UploadCsvScreen']],
     ['/app/menu', 'MenuScreen', ['MenuScreen']],
   ] as const)('%s under %s opens %j', (path, menu, names) => {
-    expect(stackForAddress(path, menu)?.map((r) => r.name)).toEqual(names);
+    expect(openAddress(path, menu)?.stack.map((r) => r.name)).toEqual(names);
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe('screen addresses', () => {
     ['/leave/leave-info/', 'MenuScreen'],
     ['/', 'MenuScreen'],
   ] as const)('%s is no screen to open under %s', (path, menu) => {
-    expect(stackForAddress(path, menu)).toBeUndefined();
+    expect(openAddress(path, menu)).toBeUndefined();
   });
 
   it('rebuilds a screen binding from its arguments', () => {
@@ -59,6 +59,14 @@ describe('screen addresses', () => {
     expect((details as LeaveDetailsBinding).leaveId).toBe(17);
     expect(bindingFor({ name: 'LeaveManagerScreen' })).toBeInstanceOf(LeaveScreenBinding);
     expect(bindingFor({ name: 'AnnouncementFormScreen' })).toBeUndefined();
-    expect(stackForAddress('/app/leaves/17', 'MenuScreen')?.[2].params).toEqual({ leaveId: 17 });
+    expect(openAddress('/app/leaves/17', 'MenuScreen')?.stack[2].params).toEqual({ leaveId: 17 });
+  });
+
+  it.each([
+    ['/app/complaints/7', 'MenuScreen', 'ComplaintDetailScreen'],
+    ['/app/blood-requests/3', 'SecurityMenuScreen', 'BloodRequestDetailScreen'],
+  ] as const)('%s waits for its record in the list, then opens %s', (path, menu, later) => {
+    expect(openAddress(path, menu)?.later?.name).toBe(later);
+    expect(openAddress('/app/leaves/17', 'MenuScreen')?.later).toBeUndefined();
   });
 });

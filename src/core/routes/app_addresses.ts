@@ -1,4 +1,7 @@
+import { when } from 'mobx';
+
 import type { Binding } from '../kit/binding';
+import { Get } from '../kit/get';
 import type { RouteAddresses } from '../kit/browser_history';
 import { AnnouncementScreenBinding } from '../../modules/bindings/announcement_screen_binding';
 import { BarCodeScannerBinding } from '../../modules/bindings/bar_code_scanner_binding';
@@ -8,6 +11,8 @@ import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_bindin
 import { LeaveScreenBinding } from '../../modules/bindings/leave_screen_binding';
 import { UploadCsvScreenBinding } from '../../modules/bindings/upload_csv_screen_binding';
 import { VisitorScreenBinding } from '../../modules/bindings/visitor_screen_binding';
+import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
+import { ComplaintController } from '../../modules/controllers/complaint_controller';
 import type { ScreenName } from './route_params';
 
 /** Every web address of a screen starts here, so none can ever be one of the backend's endpoints. */
@@ -30,10 +35,30 @@ interface Address {
   menus?: readonly MenuName[];
   binding?: (params: Record<string, unknown>) => Binding;
   /**
-   * False for screens that are handed their whole record by the screen below: the address carries
-   * only the id, so opened directly it leads to that list instead.
+   * For screens handed their whole record by the list below: the address carries only the id, so
+   * opened directly the list opens first and this finds the record there once the list has it.
    */
-  restorable?: boolean;
+  argsFromList?: (id: number) => Promise<object | undefined>;
+}
+
+/** How long an opened details address waits for its list to show the record. */
+const LIST_WAIT_MS = 20_000;
+
+/** The first item of the list that `pick` finds, once it is there; undefined if it never comes. */
+async function whenListed<T, R>(
+  list: () => readonly T[],
+  pick: (item: T) => R | undefined,
+): Promise<R | undefined> {
+  const found = () =>
+    list()
+      .map(pick)
+      .find((r) => r !== undefined);
+  try {
+    await when(() => found() !== undefined, { timeout: LIST_WAIT_MS });
+  } catch {
+    return undefined;
+  }
+  return found();
 }
 
 const BOTH: readonly MenuName[] = ['MenuScreen', 'SecurityMenuScreen'];
@@ -69,7 +94,24 @@ const ADDRESSES: Record<ScreenName, Address> = {
     idParam: 'id',
     parent: 'ComplaintsList',
     menus: STAFF,
-    restorable: false,
+    argsFromList: (id) =>
+      whenListed(
+        () => Get.find(ComplaintController).complaintItems,
+        (c) =>
+          c.id !== id
+            ? undefined
+            : {
+                id: c.id,
+                student: c.student,
+                category: c.category,
+                subcategory: c.subcategory,
+                urgency: c.urgency,
+                isSolved: c.isSolved,
+                createdAt: c.createdAt,
+                photos: c.photos ?? '',
+                description: c.description ?? '',
+              },
+      ),
   },
   BloodRequests: { path: 'blood-requests', menus: BOTH, binding: () => new BloodScreenBinding() },
   BloodRequestDetailScreen: {
@@ -77,7 +119,21 @@ const ADDRESSES: Record<ScreenName, Address> = {
     idParam: 'id',
     parent: 'BloodRequests',
     menus: BOTH,
-    restorable: false,
+    binding: () => new BloodScreenBinding(),
+    argsFromList: (id) =>
+      whenListed(
+        () => Get.find(BloodRequestController).bloodRequestList,
+        (b) =>
+          b.id !== id
+            ? undefined
+            : {
+                id: b.id,
+                bloodGroup: b.bloodGroup,
+                description: b.description,
+                isApproved: b.isApproved,
+                proofDocumentLink: b.proofDocumentLink,
+              },
+      ),
   },
   VisitorsListScreen: { path: 'visitors', menus: GUARD, binding: () => new VisitorScreenBinding() },
   VisitorFormScreen: { path: 'visitors/new', parent: 'VisitorsListScreen', menus: GUARD },
@@ -120,22 +176,33 @@ function match(path: string): AddressedRoute | undefined {
   return undefined;
 }
 
+/** Where an opened address leads: the screens to open now, and maybe one more once it has its record. */
+export interface OpenedAddress {
+  stack: AddressedRoute[];
+  /** Opened on top of the stack once the list there has the record; undefined when it never does. */
+  later?: { name: ScreenName; args: () => Promise<object | undefined> };
+}
+
 /**
  * The screens an opened address leads to, the role's menu first, so that Back from it reaches the
  * menu; undefined when the address is no screen this menu's role may see.
  */
-export function stackForAddress(path: string, menu: MenuName): AddressedRoute[] | undefined {
-  let route = match(path);
+export function openAddress(path: string, menu: MenuName): OpenedAddress | undefined {
+  const route = match(path);
   if (!route || !ADDRESSES[route.name].menus?.includes(menu)) return undefined;
-  if (ADDRESSES[route.name].restorable === false) route = { name: ADDRESSES[route.name].parent! };
+  const { argsFromList, parent, idParam } = ADDRESSES[route.name];
+  const later =
+    argsFromList && idParam
+      ? { name: route.name, args: () => argsFromList(paramsOf(route)[idParam] as number) }
+      : undefined;
   const stack: AddressedRoute[] = [];
-  for (let at: AddressedRoute | undefined = route; at;) {
+  for (let at: AddressedRoute | undefined = later ? { name: parent! } : route; at;) {
     stack.unshift(at);
-    const parent: ScreenName | undefined = ADDRESSES[at.name].parent;
-    at = parent ? { name: parent } : undefined;
+    const below: ScreenName | undefined = ADDRESSES[at.name].parent;
+    at = below ? { name: below } : undefined;
   }
   if (stack[0].name !== menu) stack.unshift({ name: menu });
-  return stack;
+  return { stack, later };
 }
 
 /** The addresses as the kit's browser history uses them. */
