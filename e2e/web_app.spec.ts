@@ -118,14 +118,21 @@ test('after log-out neither Back nor Forward reaches a signed-in screen', async 
   await page.getByTestId('drawer-logout').click();
   await expect(visible(page, 'role-selection-screen')).toBeVisible({ timeout: 15_000 });
 
-  for (const step of ['back', 'forward'] as const) {
-    if (step === 'back') await page.goBack().catch(() => undefined);
-    else await page.goForward().catch(() => undefined);
-    await page.waitForTimeout(800);
-    if (!page.url().includes('/app')) break;
+  const signedOut = async () => {
+    await expect(visible(page, 'role-selection-screen')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('menu-screen')).toHaveCount(0);
     await expect(page.getByTestId('leave-manager-screen')).toHaveCount(0);
-  }
+  };
+  // Forward onto the entry the leave manager had: it belongs to the stack log-out replaced.
+  await page.goForward();
+  await page.waitForTimeout(800);
+  await signedOut();
+  expect(path(page)).toBe('/app/role');
+  // Back leaves the app (its first entry is the role selection now); Forward comes back to it.
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toContain('/app');
+  await page.goForward();
+  await signedOut();
 });
 
 test('Enter sends the phone number and then the code', async ({ page }) => {
