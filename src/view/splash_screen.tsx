@@ -3,17 +3,8 @@ import { Animated, Easing, Image, Platform, StyleSheet, Text, View, useWindowDim
 import { ActivityIndicator } from 'react-native-paper';
 
 import { sl } from '../core/injection_container';
-import {
-  navigationRef,
-  off,
-  offAllTo,
-  push,
-  takeRequestedAddress,
-  type Binding,
-  type Transition,
-} from '../core/kit';
+import { navigationRef, off, offAllTo, pushEntry, takeRequestedAddress, type Transition } from '../core/kit';
 import { bindingFor, openAddress } from '../core/routes/app_addresses';
-import type { ScreenName } from '../core/routes/route_params';
 import { SplashService } from '../core/services/splash_service';
 import { AuthService } from '../core/services/storage_service';
 import { useAppTheme } from '../core/theme';
@@ -59,12 +50,7 @@ function leaveSplash(next: SplashTarget): void {
   void later?.args().then((args) => {
     // Only onto the list it was waiting for: the user may have gone elsewhere meanwhile.
     if (!args || navigationRef.getCurrentRoute()?.name !== list) return;
-    const route = { name: later.name, params: args };
-    (push as (name: ScreenName, params: object, binding?: Binding) => void)(
-      later.name,
-      args,
-      bindingFor(route),
-    );
+    pushEntry({ screen: later.name, params: args, binding: bindingFor({ name: later.name, params: args }) });
   });
 }
 

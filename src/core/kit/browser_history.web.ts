@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import type { ScreenName } from '../routes/route_params';
 import type { RouteAddresses, StackFollower } from './browser_history';
-import { navigationRef, push } from './navigation';
+import { navigationRef, pushEntry } from './navigation';
 import { closeOnBack } from './back_layers';
 
 export type { RouteAddresses } from './browser_history';
@@ -60,7 +60,8 @@ let genSeq = 0;
 const newGen = () => `${Date.now().toString(36)}-${++genSeq}`;
 
 export class BrowserHistory implements StackFollower {
-  private gen = newGen();
+  /** None until the first screen gives way: every entry there is from an earlier page load. */
+  private gen = '';
   /** The stack as the browser's entries know it; beyond the navigator's top: what Forward restores. */
   private routesAt: StackRoute[] = [];
   private navDepth = 0;
@@ -110,7 +111,6 @@ export class BrowserHistory implements StackFollower {
       // splash keeps the address asked for.
       this.started = true;
       this.browserDepth = readMarker(window.history.state)?.depth ?? 0;
-      this.gen = '';
       this.setStack(routes);
       return;
     }
@@ -176,13 +176,9 @@ export class BrowserHistory implements StackFollower {
       this.browserDepth = depth;
       this.navDepth = depth;
       for (const route of this.routesAt.slice(from + 1, depth + 1)) {
-        const name = route.name as ScreenName;
         // Each screen opens afresh, as from its list: a new controller and a new first load.
-        (push as (n: ScreenName, p?: object, b?: unknown) => void)(
-          name,
-          route.params,
-          this.addresses.bindingFor(route),
-        );
+        const screen = route.name as ScreenName;
+        pushEntry({ screen, params: route.params, binding: this.addresses.bindingFor(route) });
       }
     }
   }

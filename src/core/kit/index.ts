@@ -4,7 +4,17 @@ export { Get, type Class } from './get';
 export { KitApp, type KitAppProps, type KitPage } from './kit_app';
 export { Later, type LaterProps } from './later';
 export { afterNextPaint } from './painted';
-export { back, navigationRef, off, offAll, offAllTo, push, type NavArgs, type StackEntry } from './navigation';
+export {
+  back,
+  navigationRef,
+  off,
+  offAll,
+  offAllTo,
+  push,
+  pushEntry,
+  type NavArgs,
+  type StackEntry,
+} from './navigation';
 export { openBackLayer } from './back_layers';
 export { takeRequestedAddress, type RouteAddresses } from './browser_history';
 export { routeScopes, type Transition } from './route_scopes';

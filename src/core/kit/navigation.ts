@@ -37,9 +37,14 @@ function prepare(
 
 /** Opens `screen` on top of the current one. */
 export function push<K extends ScreenName>(screen: K, ...[params, binding, transition]: NavArgs<K>): void {
-  assertCanOpen(screen);
-  routeScopes.expect(screen, prepare(screen, binding, transition));
-  navigationRef.dispatch(StackActions.push(screen, params));
+  pushEntry({ screen, params: params as object | undefined, binding }, transition);
+}
+
+/** `push` for a screen known only at run time (one restored from an address or the history). */
+export function pushEntry(entry: StackEntry, transition?: Transition): void {
+  assertCanOpen(entry.screen);
+  routeScopes.expect(entry.screen, prepare(entry.screen, entry.binding, transition));
+  navigationRef.dispatch(StackActions.push(entry.screen, entry.params));
 }
 
 /** Replaces the current screen with `screen`; going back from it skips the replaced one. */
@@ -87,4 +92,3 @@ export function back(): void {
   if (closeOnBack()) return;
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
-
