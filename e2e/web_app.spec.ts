@@ -6,15 +6,27 @@ import { signIn } from './support/sign_in';
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const path = (page: Page) => new URL(page.url()).pathname;
 
-/** From the staff menu to the details of a leave (a pending one: it has the decision buttons). */
+/**
+ * From the staff menu to the details of a pending leave (it has the decision buttons), switching
+ * the manager to the kind that still has one: other journeys decide some on the same backend.
+ */
 async function openPendingLeave(page: Page): Promise<number> {
   const reply = page.waitForResponse((r) => r.url().includes('/manager/leave-list-all/'));
   await visible(page, 'menu-tile-leaves').click();
-  const { leaves } = (await (await reply).json()) as { leaves: { id: number; status: string }[] };
-  const id = leaves.find((l) => l.status.toLowerCase() === 'pending')!.id;
-  await visible(page, 'leave-manager-screen').getByTestId(`leave-card-${id}`).click();
+  const { leaves } = (await (await reply).json()) as {
+    leaves: { id: number; status: string; leavetype: string }[];
+  };
+  const pending = leaves.filter((l) => l.status.toLowerCase() === 'pending');
+  const leave = pending.find((l) => l.leavetype === 'leave') ?? pending[0];
+  if (leave.leavetype !== 'leave')
+    await visible(page, `leave-filter-${leave.leavetype.toLowerCase()}`).click();
+  // The list draws the rows near the view only: wheel down to the card.
+  const card = visible(page, 'leave-manager-screen').getByTestId(`leave-card-${leave.id}`);
+  await visible(page, 'leave-list').hover();
+  for (let i = 0; i < 40 && (await card.count()) === 0; i++) await page.mouse.wheel(0, 400);
+  await card.click();
   await expect(visible(page, 'leave-details-panel')).toBeVisible();
-  return id;
+  return leave.id;
 }
 
 test('Back and Forward move through menu, leaves and details as the app does', async ({ page }) => {
