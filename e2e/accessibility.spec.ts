@@ -117,6 +117,13 @@ test('sign-in and every staff screen', async ({ page }) => {
     .first()
     .click();
   await check(page, 'blood-detail-screen');
+  // The proof in the full-screen viewer: a named dialog whose close control has the focus.
+  await visible(page, 'blood-detail-screen').getByRole('button', { name: /open full screen/ }).click();
+  await expect(page.getByRole('dialog', { name: /Proof document/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeFocused();
+  await check(page, 'picture-viewer', 'the picture viewer');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
   await goBack(page, 'blood-detail-screen');
   await goBack(page, 'blood-requests-screen');
 

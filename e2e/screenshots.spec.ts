@@ -6,7 +6,7 @@ import { DEMO, expect, test, type Page } from './support/fixtures';
 import { codeSentAfter, enterCode, signIn } from './support/sign_in';
 
 /**
- * Regenerates the README's phone-sized pictures (`npm run screenshots`). Skipped in `npm test`:
+ * Regenerates the README's pictures, phone-sized and one desktop (`npm run screenshots`). Skipped in `npm test`:
  * the journeys there already check these screens; this only photographs them.
  */
 const OUT = join(__dirname, '..', 'docs', 'screenshots');
@@ -85,4 +85,22 @@ test('a list that failed to load', async ({ page }) => {
   await visible(page, 'menu-tile-ticket').click();
   await expect(visible(page, 'complaints-failed')).toBeVisible();
   await shot(page, 'list_failed');
+});
+
+test.describe('on a desktop screen', () => {
+  test.use({ viewport: { width: 1366, height: 768 } });
+
+  test('a blood request with its proof', async ({ page }) => {
+    await signIn(page, 'staff');
+    await visible(page, 'menu-tile-blood-requests').click();
+    await visible(page, 'blood-requests-screen')
+      .getByTestId(/^blood-card-/)
+      .first()
+      .click();
+    const proof = visible(page, 'blood-detail-screen').getByTestId('detail-photo').locator('img');
+    await expect
+      .poll(() => proof.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+      .toBeGreaterThan(0);
+    await shot(page, 'desktop_blood_request_detail');
+  });
 });

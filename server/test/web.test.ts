@@ -72,7 +72,7 @@ describe('the entry point serving a web build', () => {
     }
   });
 
-  it.each(['/', '/leave-manager', '/some/client/route?x=1'])('answers %s with the client page', async (p) => {
+  it.each(['/', '/app/leaves', '/app/leaves/17', '/app/complaints/7', '/some/client/route?x=1'])('answers %s with the client page', async (p) => {
     const response = await fetch(run.url + p);
     expect(response.status).toBe(200);
     expect(await response.text()).toContain('<title>client</title>');

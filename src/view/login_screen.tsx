@@ -79,6 +79,7 @@ export function LoginScreen() {
             inputFormatters={[digitsOnly]}
             maxLength={PHONE_LENGTH}
             textInputAction="send"
+            onFieldSubmitted={() => void _sendOTP()}
             onChanged={(text) => {
               if (text.length === PHONE_LENGTH) Keyboard.dismiss();
             }}

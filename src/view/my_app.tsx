@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Appearance } from 'react-native';
 
 import { Get, KitApp } from '../core/kit';
+import { appAddresses } from '../core/routes/app_addresses';
 import { AppRoutes } from '../core/routes/app_routes';
 import { registeredPages } from '../core/routes/screen_registry';
 import { AppTheme, ThemeController, appFonts, iconFonts } from '../core/theme';
@@ -21,6 +22,7 @@ const Shell = observer(function Shell({ themeController }: { themeController: Th
       title={APP_TITLE}
       fonts={appFonts}
       laterFonts={iconFonts}
+      addresses={appAddresses}
       onFirstFrame={() => themeController.initTheme(Appearance.getColorScheme())}
     />
   );

@@ -158,6 +158,17 @@ describe('login', () => {
     expect(screen.getByTestId('verification-phone')).toHaveTextContent('Enter The OTP received on 98765');
   });
 
+  it('Enter in the field sends the number, as the button does', async () => {
+    installFakeAuth({ role: 'Caregiver' });
+    login.call.mockResolvedValue(otp('access-1'));
+    await renderKitApp(pages, 'LoginScreen');
+    fireEvent.changeText(screen.getByTestId('login-phone'), '9876543210');
+    fireEvent(screen.getByTestId('login-phone'), 'submitEditing');
+    await act(async () => {});
+    expect(login.call).toHaveBeenCalledWith(new LoginParams('9876543210'));
+    expect(stackNames()).toEqual(['LoginScreen', 'VerificationScreen']);
+  });
+
   it('sends the empty number when the field is empty, and goes on without storing an empty token', async () => {
     const { store } = installFakeAuth();
     login.call.mockResolvedValue(otp(''));
@@ -291,6 +302,16 @@ describe('verification', () => {
     expect(banner()).toEqual({ title: expect.any(String), message: text });
     expect(screen.getByTestId('alert-banner')).toHaveStyle({ backgroundColor: SNACKBAR_COLORS.error });
     expect(store.values.get('role')).toBe('Caregiver');
+  });
+
+  it('Enter in the code field checks the code as "Continue" does', async () => {
+    verify.call.mockImplementation(async () => checked('Security'));
+    await openVerification({ role: 'Caregiver' });
+    fireEvent.changeText(screen.getByTestId('verification-code'), '042917');
+    fireEvent(screen.getByTestId('verification-code'), 'submitEditing');
+    await act(async () => {});
+    expect(verify.call).toHaveBeenCalledWith(new VerifyOtpParams('042917'));
+    expect(stackNames()).toEqual(['SecurityMenuScreen']);
   });
 
   it("opens the staff menu with its binding, whose controller is the menu's", async () => {

@@ -3,7 +3,8 @@ import { Animated, Easing, Image, Platform, StyleSheet, Text, View, useWindowDim
 import { ActivityIndicator } from 'react-native-paper';
 
 import { sl } from '../core/injection_container';
-import { off } from '../core/kit';
+import { navigationRef, off, offAllTo, pushEntry, takeRequestedAddress, type Transition } from '../core/kit';
+import { bindingFor, openAddress } from '../core/routes/app_addresses';
 import { SplashService } from '../core/services/splash_service';
 import { AuthService } from '../core/services/storage_service';
 import { useAppTheme } from '../core/theme';
@@ -24,6 +25,33 @@ export async function _getNextScreen(
   if ((await splashService.isUserLoggedIn()) !== true) return 'RoleSelectionScreen';
   const role = await authService.getRole();
   return role === 'Security' ? 'SecurityMenuScreen' : 'MenuScreen';
+}
+
+const EXIT: Transition = { animation: 'slide_from_bottom', duration: SPLASH_EXIT_MS };
+
+/**
+ * Gives way to the next screen — or, when the page was opened at the address of a screen the
+ * signed-in role may see, to that screen with the role's menu below it (a details screen that
+ * needs its list's record: once the list has it).
+ */
+function leaveSplash(next: SplashTarget): void {
+  const address = takeRequestedAddress();
+  const opened = address && next !== 'RoleSelectionScreen' ? openAddress(address, next) : undefined;
+  if (!opened || (opened.stack.length === 1 && !opened.later)) {
+    off(next, undefined, undefined, EXIT);
+    return;
+  }
+  const { stack, later } = opened;
+  offAllTo(
+    stack.map((route) => ({ screen: route.name, params: route.params, binding: bindingFor(route) })),
+    EXIT,
+  );
+  const list = stack[stack.length - 1].name;
+  void later?.args().then((args) => {
+    // Only onto the list it was waiting for: the user may have gone elsewhere meanwhile.
+    if (!args || navigationRef.getCurrentRoute()?.name !== list) return;
+    pushEntry({ screen: later.name, params: args, binding: bindingFor({ name: later.name, params: args }) });
+  });
 }
 
 type Progress =
@@ -50,10 +78,7 @@ function AnimatedSplash({ next }: { next: SplashTarget }) {
     const elapsed = new Promise<void>((resolve) => (entryTimer = setTimeout(resolve, SPLASH_ENTRY_MS)));
     void Promise.all([slid, elapsed]).then(([finished]) => {
       if (!live || !finished) return;
-      hold = setTimeout(
-        () => off(next, undefined, undefined, { animation: 'slide_from_bottom', duration: SPLASH_EXIT_MS }),
-        SPLASH_HOLD_MS,
-      );
+      hold = setTimeout(() => leaveSplash(next), SPLASH_HOLD_MS);
     });
     return () => {
       live = false;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -26,6 +26,7 @@ import { VerifyOtpParams, VerifyOtpUseCase } from '../domain/usecase/verify_otp_
 import { MenuScreenBinding } from '../modules/bindings/menu_screen_binding';
 import { FrameAppBar } from './common/common_frame';
 import { digitsOnly } from './common/entry_field';
+import { sendingState, useOneTap } from './common/one_tap';
 import { NOT_CHECKED, NOT_SENT, codeCheckOutcome, failureText } from './sign_in_outcomes';
 
 const illustration = require('../../assets/verification_page.png');
@@ -35,7 +36,14 @@ export const CODE_LENGTH = 6;
 // Phones and browsers offer the code from the text message they just received.
 const CODE_AUTOFILL = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
 
-const CodeField = observer(function CodeField({ controller }: { controller: TextEditingController }) {
+const CodeField = observer(function CodeField({
+  controller,
+  onSubmit,
+}: {
+  controller: TextEditingController;
+  /** Enter in the field does what "Continue" does. */
+  onSubmit: () => void;
+}) {
   const theme = useAppTheme();
   // A refused edit leaves the text as it was, which would not re-render on its own and leave the
   // refused characters showing in the field.
@@ -60,6 +68,8 @@ const CodeField = observer(function CodeField({ controller }: { controller: Text
         autoComplete={CODE_AUTOFILL}
         textContentType="oneTimeCode"
         maxLength={CODE_LENGTH}
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
         numberOfLines={1}
         style={[styles.codeInput, { color: theme.bodyText.medium.color }]}
       />
@@ -68,22 +78,6 @@ const CodeField = observer(function CodeField({ controller }: { controller: Text
 });
 
 const showError = (message: string) => AlertService.showSnackBar(SnackBarType.Error, message, 'Error');
-
-/** Runs one press at a time: presses while the last one runs are ignored. */
-function useOneAtATime(): [boolean, (task: () => Promise<void>) => void] {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const run = (task: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void task().finally(() => {
-      running.current = false;
-      setBusy(false);
-    });
-  };
-  return [busy, run];
-}
 
 /**
  * Shows the number that signed in. "Continue" has the backend check the typed code, which makes
@@ -95,8 +89,8 @@ export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>)
   const insets = useSafeAreaInsets();
   const [code] = useState(() => new TextEditingController());
   const [auth] = useState(() => sl.get(AuthService));
-  const [checking, runCheck] = useOneAtATime();
-  const [resending, runResend] = useOneAtATime();
+  const checking = useOneTap();
+  const resending = useOneTap();
 
   const _verifyOtp = async () => {
     // A store that cannot be read leaves the screen as it is, with no message.
@@ -136,6 +130,7 @@ export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>)
       showError(NOT_SENT);
     }
   };
+  const onContinue = () => checking.run(_verifyOtp);
 
   return (
     <View testID="verification-screen" style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
@@ -154,13 +149,13 @@ export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>)
           {`Enter The OTP received on ${phoneNumber}`}
         </Text>
         <Text style={styles.warning}>Please enter the correct OTP</Text>
-        <CodeField controller={code} />
+        <CodeField controller={code} onSubmit={onContinue} />
         <Pressable
           testID="verification-resend"
           role="button"
           accessibilityLabel="Resend OTP"
-          aria-busy={resending}
-          onPress={() => runResend(_resendOtp)}
+          {...sendingState(resending.busy)}
+          onPress={() => resending.run(_resendOtp)}
           style={styles.resend}
           hitSlop={6}
         >
@@ -171,11 +166,11 @@ export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>)
           testID="verification-continue"
           role="button"
           accessibilityLabel="Continue"
-          aria-busy={checking}
-          onPress={() => runCheck(_verifyOtp)}
+          {...sendingState(checking.busy)}
+          onPress={onContinue}
           style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
         >
-          {checking ? (
+          {checking.busy ? (
             <ActivityIndicator
               testID="verification-progress"
               color={AppColors.white}

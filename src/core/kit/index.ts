@@ -5,7 +5,19 @@ export { KitApp, type KitAppProps, type KitPage } from './kit_app';
 export { Later, type LaterProps } from './later';
 export { afterNextPaint } from './painted';
 export { LoadState, type LoadStatus } from './load_state';
-export { back, navigationRef, off, offAll, push, type NavArgs } from './navigation';
+export {
+  back,
+  navigationRef,
+  off,
+  offAll,
+  offAllTo,
+  push,
+  pushEntry,
+  type NavArgs,
+  type StackEntry,
+} from './navigation';
+export { openBackLayer } from './back_layers';
+export { takeRequestedAddress, type RouteAddresses } from './browser_history';
 export { routeScopes, type Transition } from './route_scopes';
 export {
   showBottomSnackBar,

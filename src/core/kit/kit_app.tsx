@@ -13,7 +13,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList, ScreenName } from '../routes/route_params';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppThemeContext } from '../theme/theme_context';
-import { closeBannerOnBack, navigationRef } from './navigation';
+import { createBrowserHistory, type RouteAddresses } from './browser_history';
+import { closeOnBack } from './back_layers';
+import { navigationRef } from './navigation';
 import { OverlayHost } from './overlay_host';
 import { routeScopes, type Transition } from './route_scopes';
 import { topSnackbars } from './snackbar_queue';
@@ -42,6 +44,8 @@ export interface KitAppProps {
   laterFonts?: Record<string, string | number>;
   /** Runs once, after the first frame with the app's screens has been drawn. */
   onFirstFrame?: () => void;
+  /** In a browser: each screen's address, so Back, Forward and reloads work on screens. */
+  addresses?: RouteAddresses;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -58,7 +62,7 @@ function transitionOptions(transition: Transition | undefined): NativeStackNavig
 /** Registered after the navigator's own, so it is asked first and can spend the press on a banner. */
 function HardwareBack() {
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', closeBannerOnBack);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeOnBack);
     return () => subscription.remove();
   }, []);
   return null;
@@ -106,6 +110,7 @@ export const KitApp = observer(function KitApp({
   fonts,
   laterFonts,
   onFirstFrame,
+  addresses,
 }: KitAppProps) {
   const platformDark = useColorScheme() === 'dark';
   const fontsReady = useFonts(fonts);
@@ -114,6 +119,9 @@ export const KitApp = observer(function KitApp({
     if (laterFonts) loadAsync(laterFonts).catch(() => undefined);
     onFirstFrame?.();
   });
+  // Made during the first render: the navigator reports it is ready before this frame's effects run.
+  const [browserHistory] = useState(() => (addresses ? createBrowserHistory(addresses) : undefined));
+  useEffect(() => browserHistory?.install(), [browserHistory]);
   const active = effectiveTheme(theme, rootThemeOverride(), platformDark);
   // While a banner shows, an edge swipe must not leave the screen: going back closes the banner.
   const gestureEnabled = !topSnackbars.isShowing;
@@ -129,8 +137,14 @@ export const KitApp = observer(function KitApp({
               ref={navigationRef}
               theme={active.navigation}
               documentTitle={{ formatter: () => title }}
-              onReady={() => routeScopes.update(navigationRef.getRootState())}
-              onStateChange={(state) => routeScopes.update(state)}
+              onReady={() => {
+                routeScopes.update(navigationRef.getRootState());
+                browserHistory?.sync(navigationRef.getRootState());
+              }}
+              onStateChange={(state) => {
+                routeScopes.update(state);
+                browserHistory?.sync(navigationRef.getRootState());
+              }}
             >
               <Stack.Navigator
                 initialRouteName={initialRouteName}

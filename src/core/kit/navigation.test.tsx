@@ -3,7 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Controller } from './controller';
 import { Get } from './get';
-import { back, offAll, push } from './navigation';
+import { openBackLayer } from './back_layers';
+import { back, offAll, offAllTo, push } from './navigation';
 import { showSnackbar, topSnackbars } from './snackbar_queue';
 import { renderKitApp, resetKit, stackNames } from './testing/render_kit_app';
 import { useFind } from './use_find';
@@ -109,4 +110,36 @@ it('closes a showing banner on go-back and stays on the screen', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+it('opens a whole stack in one go, each binding before its screen, and pops through it', async () => {
+  await renderKitApp(pages);
+  act(() =>
+    offAllTo([
+      { screen: 'MenuScreen' },
+      { screen: 'AnnouncementsListScreen', binding: listBinding },
+      { screen: 'AnnouncementFormScreen' },
+    ]),
+  );
+  expect(stackNames()).toEqual(['MenuScreen', 'AnnouncementsListScreen', 'AnnouncementFormScreen']);
+  // The form found the controller its list's binding registered.
+  expect(screen.getByTestId('form')).toBeTruthy();
+  expect(ListController.created).toBe(1);
+  fireEvent.press(screen.getByTestId('form-back'));
+  act(() => back());
+  expect(stackNames()).toEqual(['MenuScreen']);
+  expect(ListController.closed).toBe(1);
+});
+
+it('closes a layer opened over the screen before going back', async () => {
+  await renderKitApp(pages);
+  act(() => push('AnnouncementsListScreen', undefined, listBinding));
+  const close = jest.fn();
+  const stop = openBackLayer(close);
+  act(() => back());
+  expect(close).toHaveBeenCalledTimes(1);
+  expect(stackNames()).toEqual(['MenuScreen', 'AnnouncementsListScreen']);
+  stop();
+  act(() => back());
+  expect(stackNames()).toEqual(['MenuScreen']);
 });

@@ -4,7 +4,7 @@ import type { RootStackParamList, ScreenName } from '../routes/route_params';
 import type { Binding } from './binding';
 import { Get } from './get';
 import { routeScopes, type RouteRecord, type Transition } from './route_scopes';
-import { topSnackbars } from './snackbar_queue';
+import { closeOnBack } from './back_layers';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -37,9 +37,14 @@ function prepare(
 
 /** Opens `screen` on top of the current one. */
 export function push<K extends ScreenName>(screen: K, ...[params, binding, transition]: NavArgs<K>): void {
-  assertCanOpen(screen);
-  routeScopes.expect(screen, prepare(screen, binding, transition));
-  navigationRef.dispatch(StackActions.push(screen, params));
+  pushEntry({ screen, params: params as object | undefined, binding }, transition);
+}
+
+/** `push` for a screen known only at run time (one restored from an address or the history). */
+export function pushEntry(entry: StackEntry, transition?: Transition): void {
+  assertCanOpen(entry.screen);
+  routeScopes.expect(entry.screen, prepare(entry.screen, entry.binding, transition));
+  navigationRef.dispatch(StackActions.push(entry.screen, entry.params));
 }
 
 /** Replaces the current screen with `screen`; going back from it skips the replaced one. */
@@ -51,24 +56,39 @@ export function off<K extends ScreenName>(screen: K, ...[params, binding, transi
 
 /** Replaces the whole screen stack with `screen`; nothing is left to go back to. */
 export function offAll<K extends ScreenName>(screen: K, ...[params, binding, transition]: NavArgs<K>): void {
-  assertCanOpen(screen);
-  // The leaving routes' controllers go first, so the new screen's binding registers afresh.
-  routeScopes.releaseAll();
-  const key = `${screen}-kit-${++keySeq}`;
-  routeScopes.assign(key, prepare(screen, binding, transition));
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ key, name: screen, params }] }));
+  offAllTo([{ screen, params: params as object | undefined, binding }], transition);
+}
+
+/** One screen of a stack opened in one go: its name, its arguments, its binding. */
+export interface StackEntry {
+  screen: ScreenName;
+  params?: object | undefined;
+  binding?: Binding | undefined;
 }
 
 /**
- * Goes back one screen — unless a top banner is showing: then that banner is closed and the
- * screen stays. The header back controls and the hardware back button all come here.
+ * Replaces the whole screen stack with `entries`, the last one on top (an address opened in the
+ * browser: the menu, then the screens above it). Each binding runs in order, so a screen finds the
+ * controllers of those below it.
  */
-export function back(): void {
-  if (topSnackbars.close()) return;
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+export function offAllTo(entries: readonly StackEntry[], transition?: Transition): void {
+  entries.forEach((entry) => assertCanOpen(entry.screen));
+  // The leaving routes' controllers go first, so the new screens' bindings register afresh.
+  routeScopes.releaseAll();
+  const routes = entries.map((entry, i) => {
+    const key = `${entry.screen}-kit-${++keySeq}`;
+    const last = i === entries.length - 1;
+    routeScopes.assign(key, prepare(entry.screen, entry.binding, last ? transition : undefined));
+    return { key, name: entry.screen, params: entry.params };
+  });
+  navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
 }
 
-/** For the hardware back button: true when the press was spent on closing a banner. */
-export function closeBannerOnBack(): boolean {
-  return topSnackbars.close();
+/**
+ * Goes back one screen — unless a top banner (or a layer such as a full-screen picture) is
+ * showing: then that is closed and the screen stays. The header back controls and the hardware back button all come here.
+ */
+export function back(): void {
+  if (closeOnBack()) return;
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }

@@ -19,6 +19,7 @@ import { UploadCsvScreen } from '../../view/upload_csv_screen';
 import { VerificationScreen } from '../../view/verification_screen';
 import { VisitorFormScreen } from '../../view/visitors/visitor_form_screen';
 import { VisitorsListScreen } from '../../view/visitors/visitors_list_screen';
+import { inContentColumn } from '../../view/common/content_column';
 import type { ScreenName, ScreenProps } from './route_params';
 
 type ScreenRegistry = { [K in Exclude<ScreenName, '/'>]?: ComponentType<ScreenProps<K>> };
@@ -45,6 +46,12 @@ export const screenRegistry: ScreenRegistry = {
   BarcodeScannerPage,
 };
 
+/** Screens drawn edge to edge at any width: their background is the picture. */
+const FULL_BLEED: readonly ScreenName[] = ['SplashScreen', 'RoleSelectionScreen'];
+
 export function registeredPages(registry: ScreenRegistry = screenRegistry): KitPage[] {
-  return Object.entries(registry).map(([name, component]) => ({ name: name as ScreenName, component: component! }));
+  return Object.entries(registry).map(([name, component]) => ({
+    name: name as ScreenName,
+    component: FULL_BLEED.includes(name as ScreenName) ? component! : inContentColumn(component as ComponentType<object>),
+  }));
 }

@@ -19,6 +19,7 @@ import { AppColors, quicksand, useAppTheme } from '../../core/theme';
 import { MenuScreenBinding } from '../../modules/bindings/menu_screen_binding';
 import { AnnouncementController } from '../../modules/controllers/announcement_controller';
 import type { ImageSource } from '../../platform/image_picker';
+import { usePromptBeforeLeaving } from '../../platform/leave_prompt';
 import { CommonFrame } from '../common/common_frame';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { _TextField } from '../common/text_field';
@@ -141,6 +142,7 @@ export function AnnouncementFormScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const sending = useOneTap();
   const ink = theme.bodyText.medium.color;
+  usePromptBeforeLeaving(() => descriptionController.text !== '' || controller.pickedImage !== null);
 
   const _chooseSource = (source: ImageSource) => {
     setSheetOpen(false);

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { logger } from '../../core/services/logger';
 import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
-import { NetworkImage } from '../../platform/network_image';
+import { InspectablePicture } from './picture_viewer';
 import { launchUrl } from '../../platform/url_launcher';
 import { BusyMark, sendingState } from './one_tap';
 
@@ -50,12 +50,11 @@ function _buildErrorContainer() {
 
 function _buildImagePreview(fileUrl: string) {
   return (
-    <NetworkImage
+    <InspectablePicture
       testID="announcement-image"
       uri={fileUrl}
       style={styles.previewBox}
-      contentFit="cover"
-      accessibilityLabel="Announcement picture"
+      label="Announcement picture"
       renderLoading={_buildLoadingContainer}
       renderError={_buildErrorContainer}
     />

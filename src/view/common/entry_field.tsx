@@ -26,6 +26,8 @@ export interface EntryFieldProps {
   keyboardType?: KeyboardTypeOptions;
   inputFormatters?: readonly TextInputFormatter[];
   maxLength?: number;
+  /** The keyboard's action key, Enter on a computer: the same as the form's button. */
+  onFieldSubmitted?: () => void;
   testID?: string;
 }
 
@@ -38,6 +40,7 @@ export const EntryField = observer(function EntryField({
   keyboardType,
   inputFormatters = [],
   maxLength,
+  onFieldSubmitted,
   testID,
 }: EntryFieldProps) {
   // A refused edit leaves the text as it was, which would not re-render on its own and leave the
@@ -67,6 +70,7 @@ export const EntryField = observer(function EntryField({
         accessibilityLabel={hintText}
         keyboardType={keyboardType}
         returnKeyType={textInputAction}
+        onSubmitEditing={onFieldSubmitted}
         maxLength={maxLength}
         autoCorrect={false}
         autoComplete="off"

@@ -13,9 +13,9 @@ import {
   ApproveComplaintUseCaseParams,
 } from '../../domain/usecase/approve_complaint_usecase';
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
-import { NetworkImage } from '../../platform/network_image';
 import { listControllerOf } from '../common/list_controller_of';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
+import { InspectablePicture } from '../common/picture_viewer';
 
 export const SOLVED_SNACKBAR_TEXT = 'Complaint marked as solved.';
 export const RESOLVED_TEXT = 'Complaint has been resolved \u2705';
@@ -77,18 +77,20 @@ function CentredNote({ text }: { text: string }) {
   );
 }
 
-/** The picture of a record: nothing while it loads, a note when it fails or there is none. */
+/**
+ * The picture of a record, whole (a proof must be readable), opening full screen on a tap: nothing
+ * while it loads, a note when it fails or there is none.
+ */
 export function PhotoArea({ uri, label }: { uri: string; label: string }) {
   return (
     <View style={styles.photo} testID="detail-photo">
       {uri === '' ? (
         <CentredNote text="No image available" />
       ) : (
-        <NetworkImage
+        <InspectablePicture
           uri={uri}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessibilityLabel={label}
+          label={label}
           testID="detail-photo-image"
           renderError={() => <CentredNote text="Error loading image" />}
         />
@@ -240,6 +242,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   approve: {
+    // A bar across a wide card reads as a divider, not a button.
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 420,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { TextEditingController, useFind } from '../../core/kit';
 import { AppColors, fieldBorderColor, quicksand, useAppTheme } from '../../core/theme';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import type { ImageSource } from '../../platform/image_picker';
+import { usePromptBeforeLeaving } from '../../platform/leave_prompt';
 import { CommonFrame } from '../common/common_frame';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { AddVisitorButton } from './visitors_list_screen';
@@ -131,6 +132,16 @@ export function VisitorFormScreen() {
   const [purposeController] = useState(() => new TextEditingController());
   const [studentController] = useState(() => new TextEditingController());
   const [sheetVisible, setSheetVisible] = useState(false);
+  // The form keeps its input after a registration, so only what changed since the last one is unsaved.
+  const inputNow = () => ({
+    texts: [nameController, phoneController, purposeController, studentController].map((c) => c.text),
+    photo: controller.pickedImage,
+  });
+  const saved = useRef<ReturnType<typeof inputNow>>({ texts: ['', '', '', ''], photo: null });
+  usePromptBeforeLeaving(() => {
+    const now = inputNow();
+    return now.photo !== saved.current.photo || now.texts.some((text, i) => text !== saved.current.texts[i]);
+  });
 
   const choose = (source: ImageSource) => {
     setSheetVisible(false);
@@ -184,7 +195,13 @@ export function VisitorFormScreen() {
         <PhotoLine controller={controller} />
         <Pressable
           testID="visitor-submit"
-          onPress={() => sending.run(() => controller.uploadVisitor())}
+          onPress={() =>
+            sending.run(() =>
+              controller.uploadVisitor().then((created) => {
+                if (created) saved.current = inputNow();
+              }),
+            )
+          }
           role="button"
           accessibilityLabel="Submit"
           {...sendingState(sending.busy)}

@@ -1,0 +1,36 @@
+import type { Binding } from './binding';
+
+/**
+ * Phones have no address bar and no browser history: their back is the hardware button and the
+ * header's back control, so on a phone these do nothing. The browser's version is the .web file.
+ */
+
+export interface AddressedScreen {
+  name: string;
+  params?: object | undefined;
+}
+
+/** How the app names its screens in the address bar, and how a screen is opened again from one. */
+export interface RouteAddresses {
+  pathOf(route: AddressedScreen): string;
+  bindingFor(route: AddressedScreen): Binding | undefined;
+}
+
+/** The address the page was opened at, once; phones are never opened at one. */
+export function takeRequestedAddress(): string | undefined {
+  return undefined;
+}
+
+/** What the frame feeds with the navigator's states. */
+export interface StackFollower {
+  install(): () => void;
+  sync(
+    state:
+      | { index: number; routes: readonly { key: string; name: string; params?: object | undefined }[] }
+      | undefined,
+  ): void;
+}
+
+export function createBrowserHistory(_addresses: RouteAddresses): StackFollower {
+  return { install: () => () => {}, sync: () => {} };
+}
