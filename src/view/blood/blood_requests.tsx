@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useFind } from '../../core/kit';
@@ -8,12 +8,12 @@ import type { BloodRequest } from '../../data/models/extra_features/blood_reques
 import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
 import { BloodRequestCard } from '../common/blood_request_card';
 import { CommonFrame } from '../common/common_frame';
-import { ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
-import { SteadyCell } from '../common/steady_cell';
+import { LongList } from '../common/long_list';
 
 const keyOf = (item: BloodRequest) => String(item.id);
+const BLOOD_ROW_HEIGHT = 200;
 
-const renderRequest: ListRenderItem<BloodRequest> = ({ item }) => (
+const renderRequest = (item: BloodRequest) => (
   <BloodRequestCard
     id={item.id}
     bloodGroup={item.bloodGroup}
@@ -54,17 +54,13 @@ const BloodRequestsPanel = observer(function BloodRequestsPanel({
     );
   }
   return (
-    <FlatList
+    <LongList
       testID="blood-list"
       data={controller.bloodRequestList.slice()}
-      keyExtractor={keyOf}
+      keyOf={keyOf}
       renderItem={renderRequest}
+      rowHeight={BLOOD_ROW_HEIGHT}
       contentContainerStyle={styles.content}
-      initialNumToRender={6}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={WINDOW_SCREENS}
-      CellRendererComponent={SteadyCell}
-      removeClippedSubviews={Platform.OS === 'android'}
     />
   );
 });
@@ -82,6 +78,6 @@ export function BloodRequests() {
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 10, paddingVertical: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingVertical: 4 },
+  content: { paddingTop: 4, paddingBottom: 4 },
   empty: { textAlign: 'center', ...quicksand(600), fontSize: 16 },
 });

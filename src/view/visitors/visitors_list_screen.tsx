@@ -2,12 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,8 +14,7 @@ import { AppColors, quicksand, useAppTheme } from '../../core/theme';
 import type { Visitor } from '../../data/models/visitors_response';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import { CommonFrame } from '../common/common_frame';
-import { HEAVY_ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
-import { SteadyCell } from '../common/steady_cell';
+import { LongList } from '../common/long_list';
 import { VisitorCardButton } from '../common/visitor_card_button';
 
 // The card's two buttons are shown and enabled, but visits are not checked in or out from here.
@@ -43,8 +40,9 @@ export function AddVisitorButton() {
 const ListFooter = () => <View style={styles.footer} />;
 
 const keyOf = (visitor: Visitor) => String(visitor.id);
+const VISITOR_ROW_HEIGHT = 200;
 
-const renderVisitor: ListRenderItem<Visitor> = ({ item }) => (
+const renderVisitor = (item: Visitor) => (
   <VisitorCardButton
     testID={`visitor-card-${item.id}`}
     name={item.name}
@@ -85,15 +83,12 @@ const VisitorsPanel = observer(function VisitorsPanel({ controller }: { controll
     );
   }
   return (
-    <FlatList
+    <LongList
       testID="visitors-list"
       data={items}
-      keyExtractor={keyOf}
+      keyOf={keyOf}
       renderItem={renderVisitor}
-      initialNumToRender={8}
-      maxToRenderPerBatch={HEAVY_ROWS_PER_BATCH}
-      windowSize={WINDOW_SCREENS}
-      CellRendererComponent={SteadyCell}
+      rowHeight={VISITOR_ROW_HEIGHT}
       ListFooterComponent={ListFooter}
       showsVerticalScrollIndicator={false}
     />
