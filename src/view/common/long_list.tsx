@@ -9,7 +9,7 @@
  */
 import { LegendList } from '@legendapp/list/react-native';
 import { memo, type ComponentType, type ReactElement } from 'react';
-import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
+import { useWindowDimensions, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScroller } from './list_keys';
 
@@ -33,6 +33,8 @@ export interface LongListProps<T> {
 
 function LongListOf<T>({ testID, keyOf, renderItem, rowHeight, ...rest }: LongListProps<T>) {
   const { ref, props } = useScroller(testID);
+  // The screen's size bounds the list's, so the first rows are drawn before the list has been laid out.
+  const { width, height } = useWindowDimensions();
   return (
     <LegendList<T>
       ref={ref}
@@ -41,7 +43,8 @@ function LongListOf<T>({ testID, keyOf, renderItem, rowHeight, ...rest }: LongLi
       keyExtractor={keyOf}
       renderItem={({ item }) => renderItem(item)}
       estimatedItemSize={rowHeight}
-      recycleItems
+      estimatedListSize={{ width, height }}
+      recycleItems={false}
     />
   );
 }
