@@ -13,6 +13,8 @@ import { useWindowDimensions, type RefreshControlProps, type StyleProp, type Vie
 
 import { useScroller } from './list_keys';
 
+const KEEP_AT_END = { animated: false, on: { itemLayout: true, layout: true } } as const;
+
 export interface LongListProps<T> {
   testID: string;
   data: readonly T[];
@@ -45,6 +47,9 @@ function LongListOf<T>({ testID, keyOf, renderItem, rowHeight, ...rest }: LongLi
       estimatedItemSize={rowHeight}
       estimatedListSize={{ width, height }}
       recycleItems={false}
+      // Rows drawn after a jump to the end are measured only then, and differ from the guess: a
+      // list that was at its end stays there, so the last row is not left half under the edge.
+      maintainScrollAtEnd={KEEP_AT_END}
     />
   );
 }
