@@ -390,7 +390,11 @@ async function goBackToMenu(page: Page): Promise<void> {
  * In the shown list: a jump to the bottom, as a dragged scroll bar let go at the end would make,
  * timed to the frame in which the last row is wholly on screen.
  */
-function jumpToEnd(page: Page, spec: ListSpec, lastCard: string): Promise<{ ms: number; reachedEnd: boolean }> {
+function jumpToEnd(
+  page: Page,
+  spec: ListSpec,
+  lastCard: string,
+): Promise<{ ms: number; reachedEnd: boolean }> {
   return page.evaluate(
     async ({ list, lastCard, limitMs }) => {
       const bench = window.__bench;
@@ -474,22 +478,28 @@ export async function measureList(page: Page, spec: ListSpec): Promise<ListRun> 
   };
 }
 
-/** From the menu: open the list with large text (`scale`), jump to its end, go back. */
+/**
+ * In a fresh page: large text (`scale`) from the menu on, then the list opened and its end jumped
+ * to. One list per page: the scaling keeps rewriting the page for as long as it lives.
+ */
 export async function measureJumpWithTextScale(
-  page: Page,
+  context: BrowserContext,
   spec: ListSpec,
   scale: number,
 ): Promise<{ ms: number; reachedEnd: boolean }> {
-  await quiet(page);
-  const reply = page.waitForResponse((r) => r.url().endsWith(spec.reply) && r.request().method() === 'GET');
-  await page.locator(`[data-testid="${spec.tile}"]:visible`).click();
-  const lastCard = spec.lastCard(await (await reply).json());
-  await page.waitForFunction((p) => window.__bench.firstOnScreen('[data-testid]', p) !== null, spec.card);
-  await applyTextScale(page, scale);
-  await quiet(page);
-  const jump = await jumpToEnd(page, spec, lastCard);
-  await goBackToMenu(page);
-  return jump;
+  const { page } = await openMenu(context);
+  try {
+    await applyTextScale(page, scale);
+    await quiet(page);
+    const reply = page.waitForResponse((r) => r.url().endsWith(spec.reply) && r.request().method() === 'GET');
+    await page.locator(`[data-testid="${spec.tile}"]:visible`).click();
+    const lastCard = spec.lastCard(await (await reply).json());
+    await page.waitForFunction((p) => window.__bench.firstOnScreen('[data-testid]', p) !== null, spec.card);
+    await quiet(page);
+    return await jumpToEnd(page, spec, lastCard);
+  } finally {
+    await page.close();
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

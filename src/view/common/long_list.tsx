@@ -8,8 +8,17 @@
  * the rows before it.
  */
 import { LegendList } from '@legendapp/list/react-native';
-import { memo, type ComponentType, type ReactElement } from 'react';
-import { useWindowDimensions, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+import { createContext, memo, useContext, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useScroller } from './list_keys';
 
@@ -54,4 +63,61 @@ function LongListOf<T>({ testID, keyOf, renderItem, rowHeight, ...rest }: LongLi
   );
 }
 
-export const LongList = memo(LongListOf) as typeof LongListOf;
+// Measured side by side with the list above: known row heights, taken from the first row drawn at
+// the current font scale and width, handed to FlatList as getItemLayout.
+const FirstRowHeight = createContext<(height: number) => void>(() => {});
+
+function MeasuredCell({
+  index,
+  style,
+  onLayout,
+  children,
+}: {
+  index: number;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  children?: React.ReactNode;
+}) {
+  const report = useContext(FirstRowHeight);
+  return (
+    <View
+      style={style}
+      onLayout={(event) => {
+        onLayout?.(event);
+        if (index === 0) report(event.nativeEvent.layout.height);
+      }}
+    >
+      {children}
+    </View>
+  );
+}
+
+function KnownHeightsOf<T>({ testID, keyOf, renderItem, contentContainerStyle, ...rest }: LongListProps<T>) {
+  const [height, setHeight] = useState(0);
+  const top = ((s: ViewStyle) => Number(s.paddingTop ?? s.padding ?? 0))(
+    StyleSheet.flatten(contentContainerStyle) ?? {},
+  );
+  return (
+    <FirstRowHeight.Provider value={(h) => setHeight((old) => (old === 0 ? h : old))}>
+      <FlatList<T>
+        testID={testID}
+        {...rest}
+        data={rest.data as T[]}
+        contentContainerStyle={contentContainerStyle}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => renderItem(item)}
+        CellRendererComponent={MeasuredCell}
+        getItemLayout={
+          height > 0 ? (_, index) => ({ length: height, offset: top + height * index, index }) : undefined
+        }
+        initialNumToRender={10}
+        maxToRenderPerBatch={4}
+        windowSize={3}
+      />
+    </FirstRowHeight.Provider>
+  );
+}
+
+export const LongList = (
+  process.env.EXPO_PUBLIC_LONG_LIST === 'known-heights' ? memo(KnownHeightsOf) : memo(LongListOf)
+) as typeof LongListOf;
