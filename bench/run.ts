@@ -55,8 +55,6 @@ const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'out');
 const WEB = join(OUT, 'web');
 const WEB_PROFILE = join(OUT, 'web-profile');
-/** The long lists on known row heights (FlatList + getItemLayout), measured beside the maintained list. */
-const WEB_KNOWN_HEIGHTS = join(OUT, 'web-known-heights');
 const ANDROID = join(OUT, 'android');
 const LOGS = join(OUT, 'logs');
 const RESULTS = join(ROOT, 'bench', 'results.md');
@@ -96,20 +94,9 @@ const step = (text: string): void => console.log(`\n▶ ${text}`);
 // ---------------------------------------------------------------------------------------------
 // Builds
 
-function exportClient(
-  platform: 'web' | 'android',
-  outDir: string,
-  profile: boolean,
-  knownHeights = false,
-): void {
+function exportClient(platform: 'web' | 'android', outDir: string, profile: boolean): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.EXPO_PUBLIC_PROFILE;
-  delete env.EXPO_PUBLIC_LONG_LIST;
-  if (knownHeights) {
-    env.EXPO_PUBLIC_LONG_LIST = 'known-heights';
-    env.TMPDIR = join(OUT, 'metro-tmp-known-heights');
-    mkdirSync(env.TMPDIR, { recursive: true });
-  }
   if (profile) {
     env.EXPO_PUBLIC_PROFILE = '1';
     // The flag is inlined while transforming; a cache of its own keeps it out of everyone else's
@@ -119,10 +106,7 @@ function exportClient(
   }
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(LOGS, { recursive: true });
-  const log = join(
-    LOGS,
-    `export-${platform}${profile ? '-profile' : ''}${knownHeights ? '-known-heights' : ''}.log`,
-  );
+  const log = join(LOGS, `export-${platform}${profile ? '-profile' : ''}.log`);
   const started = Date.now();
   try {
     const output = execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
@@ -327,7 +311,6 @@ async function main(): Promise<void> {
     step('Building');
     exportClient('web', WEB, false);
     exportClient('web', WEB_PROFILE, true);
-    exportClient('web', WEB_KNOWN_HEIGHTS, false, true);
     exportClient('android', ANDROID, false);
   }
   rows.push(...bundleRows());
@@ -335,22 +318,18 @@ async function main(): Promise<void> {
   step(`Seeding databases (${SMALL} and ${LARGE.toLocaleString('en')} rows per list)`);
   const dirs = [mkdtempSync(join(tmpdir(), 'hostel-bench-')), mkdtempSync(join(tmpdir(), 'hostel-bench-'))];
   const profileDir = mkdtempSync(join(tmpdir(), 'hostel-bench-'));
-  const knownDir = mkdtempSync(join(tmpdir(), 'hostel-bench-'));
   const backends: RunningBackend[] = [];
   const browsers: Browser[] = [];
   try {
     seedRows(dirs[0], SMALL);
     seedRows(dirs[1], LARGE);
     cpSync(dirs[1], profileDir, { recursive: true });
-    cpSync(dirs[1], knownDir, { recursive: true });
     const small = await startBackend({ DATA_DIR: dirs[0], WEB_DIR: WEB });
     backends.push(small);
     const large = await startBackend({ DATA_DIR: dirs[1], WEB_DIR: WEB });
     backends.push(large);
     const profiled = await startBackend({ DATA_DIR: profileDir, WEB_DIR: WEB_PROFILE });
     backends.push(profiled);
-    const known = await startBackend({ DATA_DIR: knownDir, WEB_DIR: WEB_KNOWN_HEIGHTS });
-    backends.push(known);
     console.log(
       `  backends: ${small.url} (${SMALL}), ${large.url} (${LARGE}), ${profiled.url} (counting build)`,
     );
@@ -459,24 +438,6 @@ async function main(): Promise<void> {
             }
           }
         }
-        // The same lists on known row heights, in the same run.
-        for (const role of ['staff', 'guard'] as const) {
-          const bench = await openMenu(await signedIn(known, role));
-          try {
-            for (const spec of LISTS.filter((l) => l.role === role)) {
-              const result = await measureList(bench.page, spec);
-              const key = `${spec.name} ${LARGE} known heights`;
-              results.set(key, [...(results.get(key) ?? []), result]);
-              console.log(
-                `  run ${run + 1} ${key}: first card ${result.firstCard.toFixed(0)} ms, ` +
-                  `jump to the end ${result.jumpMs.toFixed(0)} ms${result.reachedEnd ? '' : ' (end NOT shown)'}, ` +
-                  `longest task in the fling ${result.longestDuringFling.toFixed(0)} ms (${result.flingScreens.toFixed(1)} screens)`,
-              );
-            }
-          } finally {
-            await bench.page.close();
-          }
-        }
         for (const spec of LISTS) {
           const jump = await measureJumpWithTextScale(await signedIn(large, spec.role), spec, TEXT_SCALE);
           const key = `${spec.name} ${LARGE} ×${TEXT_SCALE}`;
@@ -557,23 +518,6 @@ async function main(): Promise<void> {
           ),
           flingRow(SMALL, few),
           flingRow(LARGE, many),
-        );
-        const knownRuns = results.get(`${spec.name} ${LARGE} known heights`) ?? [];
-        rows.push(
-          {
-            ...jumpRow(
-              `Known row heights (FlatList + getItemLayout): jump to the end, ${LARGE.toLocaleString('en')} rows`,
-              knownRuns.map((r) => ({ ms: r.jumpMs, reachedEnd: r.reachedEnd })),
-            ),
-            budget: '',
-            pass: null,
-          },
-          {
-            ...flingRow(LARGE, knownRuns),
-            what: `Known row heights (FlatList + getItemLayout): longest task in a fling, ${LARGE.toLocaleString('en')} rows`,
-            budget: '',
-            pass: null,
-          },
         );
       }
     }
@@ -673,7 +617,7 @@ async function main(): Promise<void> {
   } finally {
     for (const browser of browsers) await browser.close();
     for (const backend of backends) await stopBackend(backend);
-    for (const dir of [...dirs, profileDir, knownDir]) rmSync(dir, { recursive: true, force: true });
+    for (const dir of [...dirs, profileDir]) rmSync(dir, { recursive: true, force: true });
   }
 
   console.log(`\n${plainTable(rows)}\n`);
