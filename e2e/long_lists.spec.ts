@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+
 import { expect, test, type Page } from './support/fixtures';
 import { signIn, type Who } from './support/sign_in';
 
@@ -7,6 +9,7 @@ import { signIn, type Who } from './support/sign_in';
  * The times allowed are ten times the benchmark's budget of a second: these catch a list that
  * draws every row on its way, not a slow machine.
  */
+const SHOTS = '/tmp/shots';
 const ROWS = 2000;
 const JUMP_MS = 10_000;
 
@@ -28,6 +31,8 @@ interface ListKind {
   /** Opens the screen the list leads to, from the shown list; gives that screen's test id. */
   leave: (page: Page, firstCard: string) => Promise<string>;
 }
+
+test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const tapCard = (page: Page, card: string) => visible(page, card).click();
@@ -151,6 +156,7 @@ for (const kind of KINDS) {
     await expect(visible(page, next)).toHaveCount(0);
 
     await expect.poll(() => firstOnScreen(page, kind)).toBe(before);
+    await page.screenshot({ path: `${SHOTS}/long_list_back_${kind.list}.png` });
   });
 }
 
@@ -182,4 +188,5 @@ test('Page Down, Page Up, End and Home move through a focused list', async ({ pa
   await page.keyboard.press('PageUp');
   await expect(list.getByText(kind.lastText, { exact: true })).not.toBeInViewport();
   await expect(list).toBeFocused();
+  await page.screenshot({ path: `${SHOTS}/long_list_keys.png` });
 });
