@@ -79,6 +79,8 @@ const LeaveList = observer(function LeaveList({ controller }: { controller: Leav
   );
   return (
     <LongList
+      // Each filter is a list of its own: it opens at its top, its rows in order from the first.
+      key={controller.selectedFilter}
       testID="leave-list"
       data={items}
       keyOf={keyOf}
