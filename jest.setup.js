@@ -14,3 +14,22 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+// The test renderer lays nothing out, and a long list draws no rows before it knows its own size:
+// its scroll view reports a phone's window once mounted, as a phone's layout pass would. The list
+// itself is the real one.
+jest.mock('@legendapp/list/react-native', () => {
+  const actual = jest.requireActual('@legendapp/list/react-native');
+  const React = require('react');
+  const { ScrollView } = require('react-native');
+  const window = { x: 0, y: 0, width: 390, height: 844 };
+  const LaidOutScrollView = React.forwardRef(function LaidOutScrollView(props, ref) {
+    const { onLayout } = props;
+    React.useLayoutEffect(() => onLayout?.({ nativeEvent: { layout: window } }), [onLayout]);
+    return React.createElement(ScrollView, { ...props, ref });
+  });
+  const renderScrollComponent = (props) => React.createElement(LaidOutScrollView, props);
+  const LegendList = React.forwardRef(function LegendList(props, ref) {
+    return React.createElement(actual.LegendList, { renderScrollComponent, ...props, ref });
+  });
+  return { ...actual, LegendList };
+});

@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 import { logSize, waitForSignInCode } from '../e2e/support/backend';
 import { chromiumPath } from '../e2e/support/chromium';
+import { applyTextScale } from '../e2e/support/text_scale';
 
 /** A mid-range phone: a 390×844 screen and a CPU four times slower than this machine's. */
 export const VIEWPORT = { width: 390, height: 844 };
@@ -348,15 +349,21 @@ export const LISTS: readonly ListSpec[] = [
   },
 ];
 
-/** A list that has not reached its end by then counts as failed. */
-const SCROLL_LIMIT_MS = 600_000;
+/** A jump that has not shown the last row by then counts as failed. */
+const JUMP_LIMIT_MS = 60_000;
+/** A fling: 20 screens at a screen every three frames, about a second on a phone. */
+const FLING_SCREENS = 20;
+const FRAMES_PER_SCREEN = 3;
 
 export interface ListRun {
   firstCard: number;
   rendered: number;
-  scrollMs: number;
-  longestDuringScroll: number;
+  /** Jump to the end → the frame in which the last row is wholly on screen. */
+  jumpMs: number;
   reachedEnd: boolean;
+  longestDuringFling: number;
+  /** Screens the fling moved through. */
+  flingScreens: number;
 }
 
 /** Rendered cards once the list has stopped adding any for a second. */
@@ -386,7 +393,66 @@ async function goBackToMenu(page: Page): Promise<void> {
   );
 }
 
-/** From the menu: open the list, time its first card, count its cards, scroll to its end, go back. */
+/**
+ * In the shown list: a jump to the bottom, as a dragged scroll bar let go at the end would make,
+ * timed to the frame in which the last row is wholly on screen.
+ */
+function jumpToEnd(
+  page: Page,
+  spec: ListSpec,
+  lastCard: string,
+): Promise<{ ms: number; reachedEnd: boolean }> {
+  return page.evaluate(
+    async ({ list, lastCard, limitMs }) => {
+      const bench = window.__bench;
+      const el = bench.laidOut(`[data-testid="${list}"]`);
+      if (!el) throw new Error(`no scrolling list ${list}`);
+      const shown = (): boolean => {
+        const card = el.querySelector(`[data-testid="${lastCard}"]`);
+        if (!card) return false;
+        const row = card.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return row.height > 0 && row.top >= box.top - 1 && row.bottom <= box.bottom + 1;
+      };
+      const start = performance.now();
+      el.scrollTop = el.scrollHeight;
+      try {
+        const { t } = await bench.frameWhen(shown, limitMs);
+        return { ms: t - start, reachedEnd: true };
+      } catch {
+        return { ms: performance.now() - start, reachedEnd: false };
+      }
+    },
+    { list: spec.list, lastCard, limitMs: JUMP_LIMIT_MS },
+  );
+}
+
+/** From the top of the shown list, a fling of 20 screens (fewer if the list ends first): the longest task while it runs, and how far it went. */
+function fling(page: Page, spec: ListSpec): Promise<{ longest: number; screens: number }> {
+  return page.evaluate(
+    async ({ list, screens, framesPerScreen }) => {
+      const bench = window.__bench;
+      const el = bench.laidOut(`[data-testid="${list}"]`);
+      if (!el) throw new Error(`no scrolling list ${list}`);
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      el.scrollTop = 0;
+      await new Promise((r) => setTimeout(r, 1000));
+      const step = el.clientHeight / framesPerScreen;
+      const start = performance.now();
+      for (let i = 0; i < screens * framesPerScreen; i++) {
+        el.scrollTop += step;
+        await frame();
+      }
+      const end = performance.now();
+      await new Promise((r) => setTimeout(r, 300)); // long-task entries arrive after their task
+      const during = bench.longTasks.filter((t) => t.start >= start && t.start <= end).map((t) => t.duration);
+      return { longest: Math.max(0, ...during), screens: el.scrollTop / el.clientHeight };
+    },
+    { list: spec.list, screens: FLING_SCREENS, framesPerScreen: FRAMES_PER_SCREEN },
+  );
+}
+
+/** From the menu: open the list, time its first card, count its cards, jump to its end, fling, go back. */
 export async function measureList(page: Page, spec: ListSpec): Promise<ListRun> {
   await quiet(page);
   await page.evaluate(
@@ -405,42 +471,42 @@ export async function measureList(page: Page, spec: ListSpec): Promise<ListRun> 
   });
   const lastCard = spec.lastCard(await (await reply).json());
   const rendered = await settledCount(page, spec.card);
-
-  const scrolled = await page.evaluate(
-    async ({ list, lastCard, limitMs }) => {
-      const bench = window.__bench;
-      const el = bench.laidOut(`[data-testid="${list}"]`);
-      if (!el) throw new Error(`no scrolling list ${list}`);
-      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      const start = performance.now();
-      let reachedEnd = false;
-      // Without fixed row heights the list only knows the rows it has measured, so the scroll
-      // range grows a few screens at a time, as it does under a finger: keep going to the bottom
-      // of what is there, every frame, until the last row has been drawn.
-      while (performance.now() - start < limitMs) {
-        el.scrollTop = el.scrollHeight;
-        await frame();
-        const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-        if (atBottom && el.querySelector(`[data-testid="${lastCard}"]`) !== null) {
-          reachedEnd = true;
-          break;
-        }
-      }
-      const end = performance.now();
-      await new Promise((r) => setTimeout(r, 300)); // long-task entries arrive after their task
-      const during = bench.longTasks.filter((t) => t.start >= start && t.start <= end).map((t) => t.duration);
-      return { scrollMs: end - start, longest: Math.max(0, ...during), reachedEnd };
-    },
-    { list: spec.list, lastCard, limitMs: SCROLL_LIMIT_MS },
-  );
+  await quiet(page);
+  const jump = await jumpToEnd(page, spec, lastCard);
+  const flung = await fling(page, spec);
   await goBackToMenu(page);
   return {
     firstCard,
     rendered,
-    scrollMs: scrolled.scrollMs,
-    longestDuringScroll: scrolled.longest,
-    reachedEnd: scrolled.reachedEnd,
+    jumpMs: jump.ms,
+    reachedEnd: jump.reachedEnd,
+    longestDuringFling: flung.longest,
+    flingScreens: flung.screens,
   };
+}
+
+/**
+ * In a fresh page: large text (`scale`) from the menu on, then the list opened and its end jumped
+ * to. One list per page: the scaling keeps rewriting the page for as long as it lives.
+ */
+export async function measureJumpWithTextScale(
+  context: BrowserContext,
+  spec: ListSpec,
+  scale: number,
+): Promise<{ ms: number; reachedEnd: boolean }> {
+  const { page } = await openMenu(context);
+  try {
+    await applyTextScale(page, scale);
+    await quiet(page);
+    const reply = page.waitForResponse((r) => r.url().endsWith(spec.reply) && r.request().method() === 'GET');
+    await page.locator(`[data-testid="${spec.tile}"]:visible`).click();
+    const lastCard = spec.lastCard(await (await reply).json());
+    await page.waitForFunction((p) => window.__bench.firstOnScreen('[data-testid]', p) !== null, spec.card);
+    await quiet(page);
+    return await jumpToEnd(page, spec, lastCard);
+  } finally {
+    await page.close();
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

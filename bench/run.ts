@@ -44,6 +44,7 @@ import {
   coldStart,
   launchBrowser,
   measureFilterSwitches,
+  measureJumpWithTextScale,
   measureList,
   measureMemory,
   newBenchContext,
@@ -67,6 +68,10 @@ const PARTIAL_RESULTS = join(OUT, 'results-partial.md');
 
 const SMALL = 100;
 const LARGE = 10_000;
+/** Large system text, as the text-scale browser tests use it. */
+const TEXT_SCALE = 1.3;
+const JUMP_BUDGET_MS = 1000;
+const TASK_BUDGET_MS = 100;
 const KB = 1024;
 
 function option(name: string, fallback: number): number {
@@ -427,6 +432,7 @@ async function main(): Promise<void> {
     if (wanted('lists')) {
       step(`Large lists, ${RUNS} runs, ${SMALL} and ${LARGE.toLocaleString('en')} rows interleaved`);
       const results = new Map<string, ListRun[]>();
+      const scaledJumps = new Map<string, { ms: number; reachedEnd: boolean }[]>();
       for (let run = 0; run < RUNS; run++) {
         for (const [size, backend] of [
           [SMALL, small],
@@ -441,7 +447,8 @@ async function main(): Promise<void> {
                 results.set(key, [...(results.get(key) ?? []), result]);
                 console.log(
                   `  run ${run + 1} ${key}: first card ${result.firstCard.toFixed(0)} ms, ${result.rendered} cards, ` +
-                    `longest task while scrolling ${result.longestDuringScroll.toFixed(0)} ms${result.reachedEnd ? '' : ' (end NOT reached)'}`,
+                    `jump to the end ${result.jumpMs.toFixed(0)} ms${result.reachedEnd ? '' : ' (end NOT shown)'}, ` +
+                    `longest task in the fling ${result.longestDuringFling.toFixed(0)} ms (${result.flingScreens.toFixed(1)} screens)`,
                 );
               }
             } finally {
@@ -449,13 +456,39 @@ async function main(): Promise<void> {
             }
           }
         }
+        for (const spec of LISTS) {
+          const jump = await measureJumpWithTextScale(await signedIn(large, spec.role), spec, TEXT_SCALE);
+          const key = `${spec.name} ${LARGE} ×${TEXT_SCALE}`;
+          scaledJumps.set(key, [...(scaledJumps.get(key) ?? []), jump]);
+          console.log(
+            `  run ${run + 1} ${key}: jump to the end ${jump.ms.toFixed(0)} ms${jump.reachedEnd ? '' : ' (end NOT shown)'}`,
+          );
+        }
       }
       for (const spec of LISTS) {
         const few = results.get(`${spec.name} ${SMALL}`) ?? [];
         const many = results.get(`${spec.name} ${LARGE}`) ?? [];
         const firstFew = median(few.map((r) => r.firstCard));
         const renderedFew = median(few.map((r) => r.rendered));
-        const ends = (list: ListRun[]) => (list.every((r) => r.reachedEnd) ? '' : 'end not always reached');
+        const scaled = scaledJumps.get(`${spec.name} ${LARGE} ×${TEXT_SCALE}`) ?? [];
+        const jumpRow = (what: string, runs: readonly { ms: number; reachedEnd: boolean }[]): Row => ({
+          section: spec.name,
+          what,
+          unit: 'ms',
+          samples: runs.map((r) => r.ms),
+          budget: `≤ ${JUMP_BUDGET_MS.toLocaleString('en')} ms`,
+          pass: runs.length > 0 && runs.every((r) => r.reachedEnd && r.ms <= JUMP_BUDGET_MS),
+          note: runs.every((r) => r.reachedEnd) ? undefined : 'end not always shown',
+        });
+        const flingRow = (size: number, runs: readonly ListRun[]): Row => ({
+          section: spec.name,
+          what: `Longest task in a fling of 20 screens, ${size.toLocaleString('en')} rows`,
+          unit: 'ms',
+          samples: runs.map((r) => r.longestDuringFling),
+          budget: `≤ ${TASK_BUDGET_MS} ms`,
+          pass: runs.length > 0 && max(runs.map((r) => r.longestDuringFling)) <= TASK_BUDGET_MS,
+          note: `${median(runs.map((r) => r.flingScreens)).toFixed(1)} screens`,
+        });
         rows.push(
           {
             section: spec.name,
@@ -489,23 +522,20 @@ async function main(): Promise<void> {
             budget: `≤ 3 × ${renderedFew.toFixed(0)}`,
             pass: median(many.map((r) => r.rendered)) <= 3 * renderedFew,
           },
-          {
-            section: spec.name,
-            what: `Longest task scrolling to the end, ${LARGE.toLocaleString('en')} rows`,
-            unit: 'ms',
-            samples: many.map((r) => r.longestDuringScroll),
-            budget: '≤ 100 ms',
-            pass: max(many.map((r) => r.longestDuringScroll)) <= 100 && many.every((r) => r.reachedEnd),
-            note: ends(many) || undefined,
-          },
-          {
-            section: spec.name,
-            what: `Time to reach the end, ${LARGE.toLocaleString('en')} rows`,
-            unit: 'ms',
-            samples: many.map((r) => r.scrollMs),
-            budget: '',
-            pass: null,
-          },
+          jumpRow(
+            `Jump to the end → last row painted, ${SMALL} rows`,
+            few.map((r) => ({ ms: r.jumpMs, reachedEnd: r.reachedEnd })),
+          ),
+          jumpRow(
+            `Jump to the end → last row painted, ${LARGE.toLocaleString('en')} rows`,
+            many.map((r) => ({ ms: r.jumpMs, reachedEnd: r.reachedEnd })),
+          ),
+          jumpRow(
+            `Jump to the end → last row painted, ${LARGE.toLocaleString('en')} rows, text ×${TEXT_SCALE}`,
+            scaled,
+          ),
+          flingRow(SMALL, few),
+          flingRow(LARGE, many),
         );
       }
     }
@@ -650,8 +680,12 @@ How each figure is taken:
   next screen is interactive. Every start has an empty HTTP cache.
 - **Large lists**: each list opened from its menu tile in a page that has already started; "first card" runs from
   the press to the frame that paints the first card; "cards rendered" counts the cards in the page once the list
-  has added none for a second; the scroll jumps to the bottom (as a dragged scroll bar would) until the last row is
-  there and the height stays put. The 100-row and 10,000-row backends are separate processes with their own data.
+  has added none for a second. "Jump to the end" sets the list's scroll position to its bottom at once, as a
+  scroll bar dragged to the end and let go does, and runs to the animation frame in which the last row is wholly
+  on screen; with text ×${TEXT_SCALE} every font size and line height is scaled as a phone's text-size setting scales
+  them (e2e/support/text_scale.ts). The fling starts at the top and moves a third of a screen per animation
+  frame for 20 screens; long tasks are counted from its first frame to its last. The 100-row and 10,000-row
+  backends are separate processes with their own data.
 - **Re-renders**: a build with \`EXPO_PUBLIC_PROFILE=1\` counts each render of the screen, the list, the filter
   buttons and the cards (\`src/view/common/render_counter.ts\`; other builds compile the counting out, which the
   bench checks). Each run switches Outpass → Recent → Leave; counts include the rows the list adds after the switch.

@@ -27,6 +27,8 @@ const scroller = (page: Page) => listScreen(page).getByTestId('complaints-list')
 /** The list is windowed: scrolls it from the top until the card of `subcategory` is rendered, then onto the screen. */
 async function reveal(page: Page, subcategory: string) {
   await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  // Until the list has drawn the top, the rows of the old place are still there.
+  await page.waitForTimeout(150);
   for (let i = 0; i < 20 && (await cardOf(page, subcategory).count()) === 0; i++) {
     await scroller(page).evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.8 }));
     await page.waitForTimeout(150);

@@ -34,6 +34,20 @@ const isHost = (node: ReactTestInstance, name: string): boolean => (node.type as
 const isIcon = (node: ReactTestInstance): boolean =>
   /material/i.test(String(StyleSheet.flatten(node.props.style)?.fontFamily ?? ''));
 
+/**
+ * The box a long list sizes to its rows, just inside its scroll view: it takes the measured rows'
+ * height (the first guess until then), so it grows with the text rather than cutting it.
+ */
+function sizesScrollContent(box: ReactTestInstance): boolean {
+  let hosts = 0;
+  for (let node = box.parent; node && hosts < 2; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    if (isHost(node, 'RCTScrollView')) return true;
+    hosts++;
+  }
+  return false;
+}
+
 /** Everything under `root` that would cut off a text enlarged by the system text size. */
 function largeTextProblems(root: ReactTestInstance): Problem[] {
   const problems: Problem[] = [];
@@ -46,7 +60,7 @@ function largeTextProblems(root: ReactTestInstance): Problem[] {
     if (maxFontSizeMultiplier > 0 && maxFontSizeMultiplier < FONT_SCALE)
       problems.push({ text, why: `grows at most ${maxFontSizeMultiplier}×` });
     for (let box = node.parent; box && box !== root.parent; box = box.parent) {
-      if (typeof box.type !== 'string') continue;
+      if (typeof box.type !== 'string' || sizesScrollContent(box)) continue;
       const { height, maxHeight } = StyleSheet.flatten(box.props.style) ?? {};
       if (typeof height === 'number' || typeof maxHeight === 'number')
         problems.push({

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useFind } from '../../core/kit';
 import type { BloodRequest } from '../../data/models/extra_features/blood_request_model';
@@ -7,12 +7,12 @@ import { BloodRequestController } from '../../modules/controllers/blood_request_
 import { BloodRequestCard } from '../common/blood_request_card';
 import { CommonFrame } from '../common/common_frame';
 import { ListStatePanel } from '../common/load_state_panel';
-import { ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
-import { SteadyCell } from '../common/steady_cell';
+import { LongList } from '../common/long_list';
 
 const keyOf = (item: BloodRequest) => String(item.id);
+const BLOOD_ROW_HEIGHT = 200;
 
-const renderRequest: ListRenderItem<BloodRequest> = ({ item }) => (
+const renderRequest = (item: BloodRequest) => (
   <BloodRequestCard
     id={item.id}
     bloodGroup={item.bloodGroup}
@@ -31,17 +31,13 @@ const BloodRequestsPanel = observer(function BloodRequestsPanel({
   controller: BloodRequestController;
 }) {
   return (
-    <FlatList
+    <LongList
       testID="blood-list"
       data={controller.bloodRequestList.slice()}
-      keyExtractor={keyOf}
+      keyOf={keyOf}
       renderItem={renderRequest}
+      rowHeight={BLOOD_ROW_HEIGHT}
       contentContainerStyle={styles.content}
-      initialNumToRender={6}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={WINDOW_SCREENS}
-      CellRendererComponent={SteadyCell}
-      removeClippedSubviews={Platform.OS === 'android'}
     />
   );
 });
@@ -67,5 +63,5 @@ export function BloodRequests() {
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 10, paddingVertical: 8 },
-  content: { paddingVertical: 4 },
+  content: { paddingTop: 4, paddingBottom: 4 },
 });

@@ -6,6 +6,7 @@ import { push } from '../../core/kit/navigation';
 import { ComplainsListResponseModel } from '../../data/models/features/complains_list_response_model';
 import { ComplainScreenBinding } from '../../modules/bindings/complain_screen_binding';
 import { failedWithStatus, succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
+import { layOutRows } from '../../test_support/long_list';
 import { ComplaintsList } from './complaints_list';
 
 jest.mock('../../core/kit/navigation', () => ({
@@ -109,6 +110,7 @@ it('hands the detail screen empty texts for a null photo and description', async
     reply([complaint(4, { photos: null, description: null })]),
   );
   await open();
+  layOutRows();
   fireEvent.press(screen.getByRole('button', { name: 'Student 4' }));
   expect(push).toHaveBeenCalledWith(
     'ComplaintDetailScreen',

@@ -2,14 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import {
-  FlatList,
   Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
 } from 'react-native';
 
 import { useFind } from '../../core/kit';
@@ -19,12 +17,12 @@ import { ComplaintController } from '../../modules/controllers/complaint_control
 import { CommonFrame } from '../common/common_frame';
 import { ComplaintCard } from '../common/complaint_card';
 import { ListStatePanel } from '../common/load_state_panel';
-import { ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
-import { SteadyCell } from '../common/steady_cell';
+import { LongList } from '../common/long_list';
 
 const keyOf = (item: Complaints) => String(item.id);
+const COMPLAINT_ROW_HEIGHT = 180;
 
-const renderComplaint: ListRenderItem<Complaints> = ({ item }) => (
+const renderComplaint = (item: Complaints) => (
   <ComplaintCard
     id={item.id}
     student={item.student}
@@ -82,11 +80,12 @@ const ComplaintsPanel = observer(function ComplaintsPanel({
   return (
     <View style={styles.fill}>
       {Platform.OS === 'web' ? <WebRefresh onPress={refresh} /> : null}
-      <FlatList
+      <LongList
         testID="complaints-list"
         data={items}
-        keyExtractor={keyOf}
+        keyOf={keyOf}
         renderItem={renderComplaint}
+        rowHeight={COMPLAINT_ROW_HEIGHT}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={EmptyText}
         refreshControl={
@@ -100,11 +99,6 @@ const ComplaintsPanel = observer(function ComplaintsPanel({
         // Short or empty, the list still scrolls, so the pull always reaches the refresh control.
         alwaysBounceVertical
         contentContainerStyle={styles.content}
-        initialNumToRender={8}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={WINDOW_SCREENS}
-        CellRendererComponent={SteadyCell}
-        removeClippedSubviews={Platform.OS === 'android'}
       />
     </View>
   );
@@ -131,7 +125,7 @@ export function ComplaintsList() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   panel: { paddingHorizontal: 10, paddingVertical: 8 },
-  content: { flexGrow: 1, paddingVertical: 4 },
+  content: { flexGrow: 1, paddingTop: 4, paddingBottom: 4 },
   separator: {
     height: StyleSheet.hairlineWidth * 2,
     marginHorizontal: 12,

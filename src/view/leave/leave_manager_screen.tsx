@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFind } from '../../core/kit';
@@ -11,8 +11,7 @@ import { pressedState } from '../common/a11y';
 import { FrameAppBar } from '../common/common_frame';
 import { LeaveCard } from '../common/leave_card';
 import { ListStatePanel } from '../common/load_state_panel';
-import { ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
-import { SteadyCell } from '../common/steady_cell';
+import { LongList } from '../common/long_list';
 import { countRender } from '../common/render_counter';
 
 const FILTERS: readonly { label: string; value: LeaveFilter }[] = [
@@ -53,8 +52,9 @@ const FilterButton = observer(function FilterButton({
 });
 
 const keyOf = (leave: Leave) => String(leave.id);
+const LEAVE_ROW_HEIGHT = 120;
 
-const renderLeave: ListRenderItem<Leave> = ({ item }) => (
+const renderLeave = (item: Leave) => (
   <LeaveCard
     id={item.id}
     dateRange={item.dateRange}
@@ -79,15 +79,14 @@ const LeaveList = observer(function LeaveList({ controller }: { controller: Leav
     [],
   );
   return (
-    <FlatList
+    <LongList
+      // Each filter is a list of its own: it opens at its top, its rows in order from the first.
+      key={controller.selectedFilter}
       testID="leave-list"
       data={items}
-      keyExtractor={keyOf}
+      keyOf={keyOf}
       renderItem={renderLeave}
-      initialNumToRender={10}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={WINDOW_SCREENS}
-      CellRendererComponent={SteadyCell}
+      rowHeight={LEAVE_ROW_HEIGHT}
       ListEmptyComponent={empty}
       contentContainerStyle={items.length === 0 ? styles.emptyContainer : styles.listContent}
     />

@@ -10,6 +10,7 @@ import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_bindin
 import { LeaveScreenBinding } from '../../modules/bindings/leave_screen_binding';
 import { LeaveController } from '../../modules/controllers/leave_controller';
 import { useFakeBackend, type FakeBackend, type FakeReply } from '../../test_support/fake_backend';
+import { inScreenOrder, layOutRows } from '../../test_support/long_list';
 import { LeaveDetailsScreen } from './leave_details_screen';
 import { LeaveManagerScreen } from './leave_manager_screen';
 
@@ -107,7 +108,7 @@ describe('LeaveManagerScreen', () => {
     );
     await openManager();
     const ui = visibleScreen('leave-manager-screen');
-    const shown = () => ui.queryAllByTestId(/^leave-card-/).map((c) => c.props.testID);
+    const shown = () => inScreenOrder(ui.queryAllByTestId(/^leave-card-/)).map((c) => c.props.testID);
 
     expect(ui.getByText('Leave manager')).toBeTruthy();
     expect(ui.getByTestId('leave-filter-leave')).toBeSelected();
@@ -181,6 +182,7 @@ describe('LeaveManagerScreen', () => {
     backend.on(LIST, ok({ leaves: [leave(17, 'leave', daysAgo(0))] }));
     backend.on(INFO, ok(details({ id: 17 })));
     await openManager();
+    layOutRows();
     fireEvent.press(screen.getByTestId('leave-card-17'));
     await flush();
     expect(stackNames()).toEqual(['MenuScreen', 'LeaveManagerScreen', 'LeaveDetailsScreen']);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push, useFind } from '../../core/kit';
@@ -9,8 +9,7 @@ import type { Visitor } from '../../data/models/visitors_response';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import { CommonFrame } from '../common/common_frame';
 import { ListStatePanel } from '../common/load_state_panel';
-import { HEAVY_ROWS_PER_BATCH, WINDOW_SCREENS } from '../common/list_tuning';
-import { SteadyCell } from '../common/steady_cell';
+import { LongList } from '../common/long_list';
 import { VisitorCardButton } from '../common/visitor_card_button';
 
 // The card's two buttons are shown and enabled, but visits are not checked in or out from here.
@@ -36,8 +35,9 @@ export function AddVisitorButton() {
 const ListFooter = () => <View style={styles.footer} />;
 
 const keyOf = (visitor: Visitor) => String(visitor.id);
+const VISITOR_ROW_HEIGHT = 200;
 
-const renderVisitor: ListRenderItem<Visitor> = ({ item }) => (
+const renderVisitor = (item: Visitor) => (
   <VisitorCardButton
     testID={`visitor-card-${item.id}`}
     name={item.name}
@@ -54,15 +54,12 @@ const VisitorsPanel = observer(function VisitorsPanel({ controller }: { controll
   // A plain copy for the list: it changes identity only when the observable list changes.
   const items = controller.visitorItems.slice();
   return (
-    <FlatList
+    <LongList
       testID="visitors-list"
       data={items}
-      keyExtractor={keyOf}
+      keyOf={keyOf}
       renderItem={renderVisitor}
-      initialNumToRender={8}
-      maxToRenderPerBatch={HEAVY_ROWS_PER_BATCH}
-      windowSize={WINDOW_SCREENS}
-      CellRendererComponent={SteadyCell}
+      rowHeight={VISITOR_ROW_HEIGHT}
       ListFooterComponent={ListFooter}
       showsVerticalScrollIndicator={false}
     />

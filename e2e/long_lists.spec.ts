@@ -1,0 +1,192 @@
+import { mkdirSync } from 'node:fs';
+
+import { expect, test, type Page } from './support/fixtures';
+import { signIn, type Who } from './support/sign_in';
+
+/**
+ * The four long lists with a 2,000-row reply: a jump to the end shows the last row without drawing
+ * the rows before it, and the place in the list survives a visit to the screen the list leads to.
+ * The times allowed are ten times the benchmark's budget of a second: these catch a list that
+ * draws every row on its way, not a slow machine.
+ */
+const SHOTS = '/tmp/shots';
+const ROWS = 2000;
+const JUMP_MS = 10_000;
+
+interface ListKind {
+  name: string;
+  who: Who;
+  tile: string;
+  screen: string;
+  list: string;
+  card: RegExp;
+  reply: string;
+  /** The reply's list field. */
+  field: string;
+  /** A shown text field and the last row's value for it. */
+  marked: string;
+  lastText: string;
+  /** Per row, what the reply must hold for the list to show it (the leave manager opens on "Leave"). */
+  row?: Record<string, unknown>;
+  /** Opens the screen the list leads to, from the shown list; gives that screen's test id. */
+  leave: (page: Page, firstCard: string) => Promise<string>;
+}
+
+test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const tapCard = (page: Page, card: string) => visible(page, card).click();
+
+const KINDS: readonly ListKind[] = [
+  {
+    name: 'leave manager',
+    who: 'staff',
+    tile: 'menu-tile-leaves',
+    screen: 'leave-manager-screen',
+    list: 'leave-list',
+    card: /^leave-card-\d+$/,
+    reply: '**/manager/leave-list-all/',
+    field: 'leaves',
+    marked: 'date_range',
+    lastText: '2031-12-30 to 2031-12-31',
+    row: { leavetype: 'leave' },
+    leave: async (page, card) => (await tapCard(page, card), 'leave-details-screen'),
+  },
+  {
+    name: 'complaints',
+    who: 'staff',
+    tile: 'menu-tile-ticket',
+    screen: 'complaints-list-screen',
+    list: 'complaints-list',
+    card: /^complaint-card-\d+$/,
+    reply: '**/complaints/all/',
+    field: 'complaints',
+    marked: 'student',
+    lastText: 'The Last Student',
+    leave: async (page, card) => (await tapCard(page, card), 'complaint-detail-screen'),
+  },
+  {
+    name: 'blood requests',
+    who: 'staff',
+    tile: 'menu-tile-blood-requests',
+    screen: 'blood-requests-screen',
+    list: 'blood-list',
+    card: /^blood-card-\d+$/,
+    reply: '**/blood/received-blood-requests/',
+    field: 'blood_requests',
+    marked: 'description',
+    lastText: 'The last request of the year',
+    leave: async (page, card) => (await tapCard(page, card), 'blood-detail-screen'),
+  },
+  {
+    name: 'visitors',
+    who: 'guard',
+    tile: 'menu-tile-visitors',
+    screen: 'visitors-list-screen',
+    list: 'visitors-list',
+    card: /^visitor-card-\d+$/,
+    reply: '**/visitors/list/',
+    field: 'visitors',
+    marked: 'name',
+    lastText: 'The Last Visitor',
+    // A visitor's card leads nowhere; the "+" opens the form over the list.
+    leave: async (page) => (await visible(page, 'add-visitor-button').click(), 'visitor-form-screen'),
+  },
+];
+
+/** The backend's own reply, its rows repeated to `ROWS` with ids of their own; the last one marked. */
+async function serveManyRows(page: Page, kind: ListKind): Promise<void> {
+  await page.route(kind.reply, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, Record<string, unknown>[]>;
+    const seen = body[kind.field];
+    const rows: Record<string, unknown>[] = Array.from({ length: ROWS }, (_, i) => ({
+      ...seen[i % seen.length],
+      ...kind.row,
+      id: i + 1,
+    }));
+    rows[ROWS - 1][kind.marked] = kind.lastText;
+    await route.fulfill({ response, json: { ...body, [kind.field]: rows } });
+  });
+}
+
+async function openList(page: Page, kind: ListKind) {
+  await serveManyRows(page, kind);
+  await signIn(page, kind.who);
+  await visible(page, kind.tile).click();
+  const list = visible(page, kind.screen).getByTestId(kind.list);
+  await expect(list.getByTestId(kind.card).first()).toBeVisible();
+  return list;
+}
+
+/** The test id of the topmost card wholly or partly inside the list's box. */
+const firstOnScreen = (page: Page, kind: ListKind) =>
+  visible(page, kind.screen)
+    .getByTestId(kind.list)
+    .evaluate((el, pattern) => {
+      const box = el.getBoundingClientRect();
+      const re = new RegExp(pattern);
+      const cards = [...el.querySelectorAll('[data-testid]')]
+        .filter((c) => re.test(c.getAttribute('data-testid') ?? ''))
+        .map((c) => ({ id: c.getAttribute('data-testid'), r: c.getBoundingClientRect() }))
+        .filter(({ r }) => r.height > 0 && r.bottom > box.top + 1 && r.top < box.bottom - 1)
+        .sort((a, b) => a.r.top - b.r.top);
+      return cards[0]?.id ?? null;
+    }, kind.card.source);
+
+for (const kind of KINDS) {
+  test(`${kind.name}: a jump to the end of ${ROWS} rows shows the last row`, async ({ page }) => {
+    const list = await openList(page, kind);
+    // A scroll bar dragged to the bottom and let go.
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(list.getByText(kind.lastText, { exact: true })).toBeInViewport({ timeout: JUMP_MS });
+  });
+
+  test(`${kind.name}: the place in the list survives a visit to the next screen`, async ({ page }) => {
+    const list = await openList(page, kind);
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight * 0.4));
+    await expect.poll(() => firstOnScreen(page, kind)).not.toMatch(/-(1|2)$/);
+    // Let the list settle on the rows it measured there.
+    await page.waitForTimeout(500);
+    const before = await firstOnScreen(page, kind);
+
+    const next = await kind.leave(page, before!);
+    await expect(visible(page, next)).toBeVisible();
+    await visible(page, next).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(visible(page, next)).toHaveCount(0);
+
+    await expect.poll(() => firstOnScreen(page, kind)).toBe(before);
+    await page.screenshot({ path: `${SHOTS}/long_list_back_${kind.list}.png` });
+  });
+}
+
+test('Page Down, Page Up, End and Home move through a focused list', async ({ page }) => {
+  const kind = KINDS[1];
+  const list = await openList(page, kind);
+  const top = () => list.evaluate((el) => el.scrollTop);
+  const screenHeight = await list.evaluate((el) => el.clientHeight);
+  await list.focus();
+
+  await page.keyboard.press('PageDown');
+  await expect.poll(top).toBeGreaterThan(screenHeight * 0.8);
+  const down = await top();
+  await page.keyboard.press('PageDown');
+  await expect.poll(top).toBeGreaterThan(down + screenHeight * 0.8);
+  await page.keyboard.press('PageUp');
+  await expect.poll(top).toBeLessThan(down + screenHeight * 0.2);
+
+  await page.keyboard.press('End');
+  await expect(list.getByText(kind.lastText, { exact: true })).toBeInViewport({ timeout: JUMP_MS });
+  await page.keyboard.press('Home');
+  await expect.poll(top).toBe(0);
+  await expect(list.getByTestId('complaint-card-1')).toBeInViewport();
+
+  // From a card that had the focus, too: the keys still reach the list.
+  await list.getByTestId('complaint-card-1').focus();
+  await page.keyboard.press('End');
+  await expect(list.getByText(kind.lastText, { exact: true })).toBeInViewport({ timeout: JUMP_MS });
+  await page.keyboard.press('PageUp');
+  await expect(list.getByText(kind.lastText, { exact: true })).not.toBeInViewport();
+  await expect(list).toBeFocused();
+  await page.screenshot({ path: `${SHOTS}/long_list_keys.png` });
+});

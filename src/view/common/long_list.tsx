@@ -1,0 +1,74 @@
+/**
+ * The one list behind the four long lists (leave manager, complaints, blood requests, visitors).
+ *
+ * These lists hold a year of a hostel's rows, and a user drags the scroll bar, presses End or
+ * flings to any place in them. A list that has to mount every row before the place it is asked
+ * for (FlatList without row heights) took 111–249 s to reach the end of 10,000 rows with the CPU
+ * slowed 4×. A jump is cheap only if the list can tell where a row is without drawing the rows
+ * before it, and there were two ways to give it that, measured side by side in one bench run
+ * (10,000 rows, CPU slowed 4×, 3 runs, medians; leave manager, complaints, blood requests, visitors):
+ *
+ * - known row heights: FlatList with `getItemLayout`, every row as high as the first one drawn at
+ *   the current font scale and width. Jump to the end 121, 141, 36, 57 ms; no long task in a fling
+ *   of 20 screens; first card 334–390 ms.
+ * - a maintained list that measures rows as it draws them and estimates the rest, @legendapp/list:
+ *   jump to the end 78, 71, 87, 77 ms (73–103 ms with text ×1.3); no long task in a fling (medians
+ *   0, at most 78 ms); first card 372–589 ms, as it places all 10,000 rows once when the data arrives.
+ *
+ * Both are fast enough; only the second is right. Rows here are not all of one height: a blood
+ * request's description wraps to as many lines as it needs, names and purposes wrap at large text
+ * or on a narrow screen, and already the bench's own blood requests measure 151–181 px. With one
+ * height for all, every row after a taller or shorter one is placed wrong, the scroll range is wrong,
+ * and a jump lands beside the row it was meant for; heights per row would mean drawing every row
+ * first, which is what a jump must not do. So the list is @legendapp/list: its guess (`rowHeight`)
+ * only sizes the scroll range until the rows in view are measured.
+ */
+import { LegendList } from '@legendapp/list/react-native';
+import { memo, type ComponentType, type ReactElement } from 'react';
+import { useWindowDimensions, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useScroller } from './list_keys';
+
+const KEEP_AT_END = { animated: false, on: { itemLayout: true, layout: true } } as const;
+
+export interface LongListProps<T> {
+  testID: string;
+  data: readonly T[];
+  keyOf: (item: T) => string;
+  renderItem: (item: T) => ReactElement;
+  /** A typical row's height at font scale 1, separator included: the first guess before rows are measured. */
+  rowHeight: number;
+  ItemSeparatorComponent?: ComponentType<{ leadingItem: T }>;
+  ListEmptyComponent?: ComponentType;
+  ListFooterComponent?: ComponentType;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Only the padding and flex keys the browser knows by the same name (padding, paddingTop, flexGrow…). */
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  showsVerticalScrollIndicator?: boolean;
+  /** Lets a short list scroll, so a pull always reaches its refresh control (iOS). */
+  alwaysBounceVertical?: boolean;
+}
+
+function LongListOf<T>({ testID, keyOf, renderItem, rowHeight, ...rest }: LongListProps<T>) {
+  const { ref, props } = useScroller(testID);
+  // The screen's size bounds the list's, so the first rows are drawn before the list has been laid out.
+  const { width, height } = useWindowDimensions();
+  return (
+    <LegendList<T>
+      ref={ref}
+      {...props}
+      {...rest}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => renderItem(item)}
+      estimatedItemSize={rowHeight}
+      estimatedListSize={{ width, height }}
+      // A row's card is its own: reused for another row it would carry its pressed look and focus along.
+      recycleItems={false}
+      // Rows drawn after a jump to the end are measured only then, and differ from the guess: a
+      // list that was at its end stays there, so the last row is not left half under the edge.
+      maintainScrollAtEnd={KEEP_AT_END}
+    />
+  );
+}
+
+export const LongList = memo(LongListOf) as typeof LongListOf;
