@@ -188,11 +188,12 @@ const SEQUENCES: {
   second: (route: import('@playwright/test').Route) => Promise<void>;
   banner: string | null;
 }[] = [
+  // A rejected pass stands for every pass that is not approved: unlike the pending ones, which
+  // other journeys on the same backend decide, it stays as it is.
   {
-    name: 'approved, then a pending pass',
-    second: (route) =>
-      route.continue({ postData: JSON.stringify({ leave_id: SEED_FACTS.pendingLeaveIds[0] }) }),
-    banner: 'This leave is pending, not approved',
+    name: 'approved, then a pass that is not approved',
+    second: (route) => route.continue({ postData: JSON.stringify({ leave_id: SEED_FACTS.rejectedLeaveId }) }),
+    banner: 'This leave is rejected, not approved',
   },
   {
     name: 'approved, then a scan while offline',
@@ -234,7 +235,8 @@ for (const sequence of SEQUENCES) {
       await expect(scanner(page).getByTestId('scan-result')).toHaveCount(0);
       await expect(scanner(page).getByTestId('scan-progress')).toHaveCount(0);
       await expect(scanner(page).getByText(firstName)).toHaveCount(0);
-      if (sequence.name.includes('pending')) await page.screenshot({ path: `${SHOTS}/scanner_failure.png` });
+      if (sequence.name.includes('not approved'))
+        await page.screenshot({ path: `${SHOTS}/scanner_failure.png` });
     }
   });
 }
