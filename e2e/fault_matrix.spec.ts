@@ -491,20 +491,25 @@ const TYPED_CODE = '424242';
 const VISITOR_INPUT = { Name: 'Farida Banu', Phone: '9845098450', Purpose: 'Dropping books', Student: '7' };
 const DESCRIPTION = 'Lift maintenance on Friday';
 
+/** The login screen, reached from a fresh start unless it shows already, with the number typed. */
+async function openLogin(page: Page): Promise<Locator> {
+  const login = visible(page, 'login-screen');
+  if (!(await login.isVisible())) {
+    await page.goto('/');
+    await visible(page, 'role-caregiver').click();
+    await expect(login).toBeVisible();
+  }
+  await page.getByTestId('login-phone').fill(LOGIN_PHONE);
+  return login;
+}
+
 const SCREENS: Screen[] = [
   {
     name: 'sign-in',
     who: 'signed out',
     endpoint: ENDPOINTS.login,
     async open({ page }) {
-      const login = visible(page, 'login-screen');
-      if (!(await login.isVisible())) {
-        await page.goto('/');
-        await visible(page, 'role-caregiver').click();
-        await expect(login).toBeVisible();
-      }
-      await page.getByTestId('login-phone').fill(LOGIN_PHONE);
-      return login;
+      return openLogin(page);
     },
     async act({ page }) {
       await page.getByTestId('login-enter').click();
@@ -543,13 +548,7 @@ const SCREENS: Screen[] = [
     endpoint: ENDPOINTS.codeCheck,
     async open({ page }) {
       // A real sign-in, so the screen holds a real pending token; only the check is faulted.
-      const login = visible(page, 'login-screen');
-      if (!(await login.isVisible())) {
-        await page.goto('/');
-        await visible(page, 'role-caregiver').click();
-        await expect(login).toBeVisible();
-      }
-      await page.getByTestId('login-phone').fill(LOGIN_PHONE);
+      await openLogin(page);
       await page.getByTestId('login-enter').click();
       const screen = visible(page, 'verification-screen');
       await expect(screen).toBeVisible();
