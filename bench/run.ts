@@ -334,8 +334,8 @@ async function main(): Promise<void> {
   const backends: RunningBackend[] = [];
   const browsers: Browser[] = [];
   try {
-    seedRows(dirs[0], SMALL);
-    seedRows(dirs[1], LARGE);
+    await seedRows(dirs[0], SMALL);
+    await seedRows(dirs[1], LARGE);
     cpSync(dirs[1], profileDir, { recursive: true });
     const small = await startBackend({ DATA_DIR: dirs[0], WEB_DIR: WEB });
     backends.push(small);

@@ -7,7 +7,7 @@ import { LoginLimiter, TokenService } from './auth';
 import { codeSenderOf, type CodeSender } from './code_senders';
 import { loadConfig, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
-import { openDatabase } from './db';
+import { openDb } from './database/open';
 import { installErrorHandler } from './errors';
 import { listenNotices, refuseDemoOnNetwork } from './listen_rules';
 import { MediaStore, registerMediaRoute } from './media';
@@ -57,10 +57,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const config = resolveConfig(options);
   const clock = options.clock ?? systemClock;
-  const { db } = openDatabase(config.dataDir);
+  const { db } = await openDb(config);
   const media = new MediaStore(path.join(config.dataDir, 'media'));
   const accounts = new Accounts(db);
-  if (config.demoData && accounts.count() === 0) seedDemoData(db, media, clock());
+  if (config.demoData && (await accounts.count()) === 0) await seedDemoData(db, media, clock());
 
   const ctx = createContext({
     db,
@@ -85,7 +85,7 @@ async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ct
   });
   app.decorateRequest('account', null);
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
   installErrorHandler(app);
   await registerSecurityHeaders(app, config.publicBaseUrl);
@@ -129,14 +129,23 @@ export async function startServer(options: AppOptions): Promise<RunningServer> {
   refuseDemoOnNetwork(asked.host, asked.demoOnNetwork, asked.demoData);
   const { app, ctx } = await assemble(options);
   const { config } = ctx;
-  const exists = ctx.db.prepare('SELECT 1 FROM accounts WHERE phone_number = ? AND name = ? AND role = ?');
-  const demoAccounts = DEMO_ACCOUNTS.filter((a) => exists.get(a.phoneNumber, a.name, a.role) !== undefined);
+  const present = await Promise.all(
+    DEMO_ACCOUNTS.map((a) =>
+      ctx.db.get('SELECT 1 AS one FROM accounts WHERE phone_number = ? AND name = ? AND role = ?', [
+        a.phoneNumber,
+        a.name,
+        a.role,
+      ]),
+    ),
+  );
+  const demoAccounts = DEMO_ACCOUNTS.filter((_a, i) => present[i] !== undefined);
+  const accountCount = await ctx.accounts.count();
   let notices: string[];
   try {
     notices = listenNotices({
       host: config.host,
       demoAccounts: demoAccounts.length,
-      accounts: ctx.accounts.count(),
+      accounts: accountCount,
       demoOnNetwork: config.demoOnNetwork,
       codesToOutput: options.codeSender === undefined && config.signInCodeSender === 'log',
     });

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export type Db = Database.Database;
+export type SqliteDatabase = Database.Database;
 
 /**
  * Schema steps in order; the database's user_version says how many have run. Append new steps,
@@ -145,7 +145,7 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
  * Runs the schema steps the database has not seen yet, up to `target` (all of them unless told:
  * tests build a database as an earlier release left it); returns true when it started empty.
  */
-export function migrate(db: Db, target: number = MIGRATIONS.length): boolean {
+export function migrate(db: SqliteDatabase, target: number = MIGRATIONS.length): boolean {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version > MIGRATIONS.length) {
     throw new Error(`Database schema version ${version} is newer than this server (${MIGRATIONS.length})`);
@@ -158,7 +158,7 @@ export function migrate(db: Db, target: number = MIGRATIONS.length): boolean {
   return version === 0;
 }
 
-export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
+export function openDatabase(dataDir: string): { db: SqliteDatabase; fresh: boolean } {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'hostel.db'));
   db.pragma('journal_mode = WAL');

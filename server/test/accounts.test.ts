@@ -5,10 +5,13 @@ import { runAccountsCommand } from '../src/accounts_cli';
 import { SEED_FACTS, startTestServer, type TestServer } from './harness';
 
 /** Runs `npm run accounts -- …` in-process on a data folder; returns its status and what it printed. */
-function accounts(dataDir: string, ...argv: string[]): { status: number; out: string; err: string } {
+async function accounts(
+  dataDir: string,
+  ...argv: string[]
+): Promise<{ status: number; out: string; err: string }> {
   let out = '';
   let err = '';
-  const status = runAccountsCommand(
+  const status = await runAccountsCommand(
     argv,
     { DATA_DIR: dataDir },
     {
@@ -81,29 +84,29 @@ describe('npm run accounts on a fresh data folder', () => {
       1,
       /No account has phone number 9000000199/,
     ],
-  ])('refuses %s with a clear error', (_c, before, argv, status, error) => {
-    for (const step of before) expect(accounts(dataDir, ...step).status).toBe(0);
-    const run = accounts(dataDir, ...argv);
+  ])('refuses %s with a clear error', async (_c, before, argv, status, error) => {
+    for (const step of before) expect((await accounts(dataDir, ...step)).status).toBe(0);
+    const run = await accounts(dataDir, ...argv);
     expect(run.status).toBe(status);
     expect(run.err).toMatch(error);
     expect(run.out).toBe('');
   });
 
   it('adds an account that then signs in for real, lists it, and removes it', async () => {
-    expect(accounts(dataDir, ...ADD)).toMatchObject({ status: 0, err: '' });
-    expect(accounts(dataDir, 'list').out).toMatch(/^ {2}caregiver {2}9000000100 {2}Leela Das$/m);
+    expect(await accounts(dataDir, ...ADD)).toMatchObject({ status: 0, err: '' });
+    expect((await accounts(dataDir, 'list')).out).toMatch(/^ {2}caregiver {2}9000000100 {2}Leela Das$/m);
     const t = await startTestServer({ demoData: false, dataDir });
     try {
       const { token, code } = await t.requestCode('9000000100');
       const reply = await t.call('POST', '/manager/verify-otp/', { token, json: { otp: code } });
       expect(reply.body).toEqual({ message: 'Welcome, Leela Das', role: 'Caregiver' });
       expect((await t.call('GET', '/complaints/all/', { token })).status).toBe(200);
-      expect(accounts(dataDir, 'remove', '--phone', '9000000100').status).toBe(0);
+      expect((await accounts(dataDir, 'remove', '--phone', '9000000100')).status).toBe(0);
       expect((await t.call('GET', '/complaints/all/', { token })).status).toBe(401);
     } finally {
       await t.server.close();
     }
-    expect(accounts(dataDir, 'list').out).toMatch(/^No accounts/);
+    expect((await accounts(dataDir, 'list')).out).toMatch(/^No accounts/);
   });
 });
 
@@ -117,7 +120,7 @@ describe('npm run accounts beside a running server', () => {
   it('disable ends the sessions at once and refuses sign-in; enable lets it in again', async () => {
     const live = await t.login(SEED_FACTS.guardPhone);
     const pending = await t.requestCode(SEED_FACTS.guardPhone);
-    const disabled = accounts(t.dataDir, 'disable', '--phone', SEED_FACTS.guardPhone);
+    const disabled = await accounts(t.dataDir, 'disable', '--phone', SEED_FACTS.guardPhone);
     expect(disabled.out).toMatch(/Disabled .*\(disabled\); 2 sessions ended/);
     expect((await t.call('GET', '/visitors/list/', { token: live })).status).toBe(401);
     const check = await t.call('POST', '/manager/verify-otp/', {
@@ -129,15 +132,15 @@ describe('npm run accounts beside a running server', () => {
       json: { phone_number: SEED_FACTS.guardPhone },
     });
     expect([refused.status, refused.body]).toEqual([401, { error: 'This account is disabled' }]);
-    expect(accounts(t.dataDir, 'enable', '--phone', SEED_FACTS.guardPhone).status).toBe(0);
+    expect((await accounts(t.dataDir, 'enable', '--phone', SEED_FACTS.guardPhone)).status).toBe(0);
     const token = await t.login(SEED_FACTS.guardPhone);
     expect((await t.call('GET', '/visitors/list/', { token })).status).toBe(200);
   });
 
-  it('remove refuses an account that has records, and says to disable it', () => {
-    const run = accounts(t.dataDir, 'remove', '--phone', SEED_FACTS.staffPhone);
+  it('remove refuses an account that has records, and says to disable it', async () => {
+    const run = await accounts(t.dataDir, 'remove', '--phone', SEED_FACTS.staffPhone);
     expect(run.status).toBe(1);
     expect(run.err).toMatch(/has records of its own.*disable it instead/);
-    expect(accounts(t.dataDir, 'list').out).toContain(SEED_FACTS.staffPhone);
+    expect((await accounts(t.dataDir, 'list')).out).toContain(SEED_FACTS.staffPhone);
   });
 });

@@ -18,17 +18,17 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     const body = readBody(request.body, { phone_number: 'string' });
     const phone = body.phone_number.trim();
     ctx.limiter.check(request.ip, phone);
-    const account = ctx.accounts.findByPhone(phone);
+    const account = await ctx.accounts.findByPhone(phone);
     if (!account || account.disabled) {
       ctx.limiter.failedSignIn(phone, request.ip);
       throw new HttpError(401, account ? 'This account is disabled' : 'This phone number is not registered');
     }
     ctx.limiter.codeRequested(phone);
-    const pending = ctx.tokens.openPending(account.id);
+    const pending = await ctx.tokens.openPending(account.id);
     try {
       await ctx.codeSender.send(account.phoneNumber, pending.code, pending.codeExpiresAt);
     } catch (error) {
-      ctx.tokens.drop(pending.sessionId);
+      await ctx.tokens.drop(pending.sessionId);
       const detail = error instanceof CodeDeliveryError ? error.detail : String(error);
       request.log.warn({ detail }, 'sign-in code not delivered');
       throw new HttpError(502, new CodeDeliveryError(detail).message);
@@ -53,7 +53,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
       const token = bearerToken(request) as string;
       const otp = readBody(request.body, { otp: 'string' }).otp.trim();
       if (!isCodeShaped(otp)) throw badRequest('The code must be 6 digits');
-      const check = ctx.tokens.checkCode(token, otp);
+      const check = await ctx.tokens.checkCode(token, otp);
       switch (check.outcome) {
         case 'verified':
           ctx.limiter.verified(check.account.phoneNumber);
@@ -76,7 +76,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post('/manager/logout/', {
     onRequest: async (request, reply) => {
       const token = bearerToken(request);
-      if (token) ctx.tokens.revoke(token);
+      if (token) await ctx.tokens.revoke(token);
       await reply.send({ message: 'Signed out' });
     },
     handler: async () => ({ message: 'Signed out' }),

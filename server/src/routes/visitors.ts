@@ -38,7 +38,7 @@ const PHONE = /^\+?\d{7,15}$/;
 export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, media } = ctx;
 
-  // The same record as `toReply`, written by SQLite for the whole list.
+  // The same record as `toReply`, written by the database for the whole list.
   const list = listQuery(
     db,
     'visitors',
@@ -57,7 +57,7 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
     'check_in DESC, id DESC',
   );
   app.get('/visitors/list/', { onRequest: ctx.guardsOnly }, async (request, reply) =>
-    sendJson(reply, list.get({ base: ctx.baseUrl(request) })),
+    sendJson(reply, await list.get([ctx.baseUrl(request)])),
   );
 
   app.post('/visitors/create/', { onRequest: ctx.guardsOnly }, async (request, reply) => {
@@ -72,28 +72,18 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!PHONE.test(phone)) throw badRequest('"phone" must be 7 to 15 digits, optionally after "+"');
     const studentText = checkText('student', form.fields.student).trim();
     const student = /^\d{1,9}$/.test(studentText)
-      ? (db.prepare('SELECT id FROM students WHERE id = ?').get(Number(studentText)) as
-          { id: number } | undefined)
+      ? await db.get<{ id: number }>('SELECT id FROM students WHERE id = ?', [Number(studentText)])
       : undefined;
     if (!student) throw badRequest('"student" must be the id of a registered student');
 
     const photo = media.save(form.file.data, ['image']);
     let row: VisitorRow;
     try {
-      row = db
-        .prepare(
-          `INSERT INTO visitors (name, phone, purpose, photo_file, check_in, check_out, student_id, guard_id)
-           VALUES (?, ?, ?, ?, ?, NULL, ?, ?) RETURNING *`,
-        )
-        .get(
-          name,
-          phone,
-          purpose,
-          photo,
-          isoSeconds(ctx.clock()),
-          student.id,
-          currentAccount(request).id,
-        ) as VisitorRow;
+      row = (await db.get<VisitorRow>(
+        `INSERT INTO visitors (name, phone, purpose, photo_file, check_in, check_out, student_id, guard_id)
+         VALUES (?, ?, ?, ?, ?, NULL, ?, ?) RETURNING *`,
+        [name, phone, purpose, photo, isoSeconds(ctx.clock()), student.id, currentAccount(request).id],
+      )) as VisitorRow;
     } catch (error) {
       media.remove(photo);
       throw error;
