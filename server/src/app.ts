@@ -5,7 +5,7 @@ import path from 'node:path';
 import { Accounts } from './accounts';
 import { LoginLimiter, TokenService } from './auth';
 import { codeSenderOf, type CodeSender } from './code_senders';
-import { loadConfig, type ServerConfig } from './config';
+import { loadConfig, mediaDirOf, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
 import { openDb } from './database/open';
 import { installErrorHandler } from './errors';
@@ -58,7 +58,7 @@ async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ct
   const config = resolveConfig(options);
   const clock = options.clock ?? systemClock;
   const { db } = await openDb(config);
-  const media = new MediaStore(path.join(config.dataDir, 'media'));
+  const media = new MediaStore(mediaDirOf(config));
   const accounts = new Accounts(db);
   if (config.demoData && (await accounts.count()) === 0) await seedDemoData(db, media, clock());
 

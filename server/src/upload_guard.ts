@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerConfig } from './config';
+import { mediaDirOf, type ServerConfig } from './config';
 import { requireFreeDisk } from './disk_space';
 import { HttpError } from './errors';
 import type { Clock } from './time';
@@ -29,7 +29,7 @@ export function registerUploadGuard(app: FastifyInstance, config: ServerConfig, 
     if (declared > config.uploadLimitBytes + FORM_OVERHEAD_BYTES) {
       throw new HttpError(413, 'The uploaded file is too large');
     }
-    await requireFreeDisk(config.dataDir, config.minFreeDiskBytes);
+    await requireFreeDisk(mediaDirOf(config), config.minFreeDiskBytes);
   });
 
   app.addHook('onSend', async (request, reply) => {

@@ -1,13 +1,23 @@
 import path from 'node:path';
 import type { Db } from './db';
+import { describeUrl, PostgresDb } from './postgres';
 import { SqliteDb } from './sqlite';
 
 export interface DatabaseSettings {
   dataDir: string;
+  databaseUrl: string | null;
+  databasePoolSize: number;
 }
 
 /** The database the settings name, migrated; `where` says which, for messages. */
 export async function openDb(settings: DatabaseSettings): Promise<{ db: Db; fresh: boolean; where: string }> {
+  if (settings.databaseUrl) {
+    const { db, fresh } = await PostgresDb.open({
+      databaseUrl: settings.databaseUrl,
+      poolSize: settings.databasePoolSize,
+    });
+    return { db, fresh, where: describeUrl(settings.databaseUrl) };
+  }
   const { db, fresh } = SqliteDb.open(settings.dataDir);
   return { db, fresh, where: path.join(settings.dataDir, 'hostel.db') };
 }

@@ -322,9 +322,13 @@ export async function seedDemoData(db: Db, media: MediaStore, now: Date): Promis
       );
     });
   }
-  await db.transaction(async (tx) => {
+  // Two nodes starting at once on one empty database: the second finds the first one's hostel.
+  const seeded = await db.transaction(async (tx) => {
+    if ((await tx.get('SELECT id FROM accounts LIMIT 1')) !== undefined) return false;
     for (const [sql, params] of plan.planned) await tx.run(sql, params);
+    return true;
   });
+  if (!seeded) return;
   await db.syncIds([
     'accounts',
     'students',
