@@ -6,7 +6,7 @@ import { startServer } from '../src/app';
 import { loadConfig } from '../src/config';
 import { migrate, openDatabase } from '../src/db';
 import { isLoopbackHost, listenNotices, type ListenFacts } from '../src/listen_rules';
-import { SEED_FACTS, startTestServer } from './harness';
+import { itOnSqlite, onSqlite, SEED_FACTS, startTestServer } from './harness';
 
 const DAY = 86_400_000;
 
@@ -114,7 +114,7 @@ describe('where a server may listen', () => {
   );
 });
 
-describe('demo data', () => {
+onSqlite('demo data', () => {
   let dataDir: string;
   beforeEach(() => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-start-'));
@@ -178,7 +178,7 @@ describe('demo data', () => {
   });
 });
 
-it('ends at the upgrade every token issued before codes were checked', () => {
+itOnSqlite('ends at the upgrade every token issued before codes were checked', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-upgrade-'));
   try {
     const old = new Database(path.join(dataDir, 'hostel.db'));
