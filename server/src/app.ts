@@ -72,7 +72,7 @@ async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ct
       { accessMs: config.accessTokenTtlMs, refreshMs: config.refreshTokenTtlMs },
       clock,
     ),
-    limiter: new LoginLimiter(config.loginLimits, clock),
+    limiter: new LoginLimiter(db, config.loginLimits, clock),
     accounts,
     codeSender: options.codeSender ?? codeSenderOf(config.signInCodeSender, config.signInCodeWebhookUrl),
   });
@@ -89,7 +89,7 @@ async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ct
   });
   installErrorHandler(app);
   await registerSecurityHeaders(app, config.publicBaseUrl);
-  registerUploadGuard(app, config, clock);
+  registerUploadGuard(app, db, config, clock);
 
   await app.register(fastifyCors, {
     origin: config.corsOrigins,

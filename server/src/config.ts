@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { signInSettings, type SignInSettings } from './sign_in_settings';
 
-/** Sign-in attempt limits; counters live in memory and reset with the process. */
+/** Sign-in attempt limits; the counters live in the database, shared by every server process on it. */
 export interface LoginLimits {
   perNumber: number;
   perAddress: number;

@@ -137,6 +137,21 @@ const MIGRATIONS: readonly string[] = [
   DROP TABLE announcements;
   ALTER TABLE announcements_new RENAME TO announcements;
   `,
+  // The sign-in limits and the write budgets moved from each process's memory into the database,
+  // so that every server process on one database counts alike.
+  `
+  CREATE TABLE sign_in_counts (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    reset_at INTEGER NOT NULL
+  );
+  CREATE TABLE write_budgets (
+    key TEXT PRIMARY KEY,
+    level INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    taken INTEGER NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -104,5 +104,16 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     student_id INTEGER NOT NULL REFERENCES students(id),
     guard_id INTEGER NOT NULL REFERENCES accounts(id)
   );
+  CREATE TABLE sign_in_counts (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    reset_at BIGINT NOT NULL
+  );
+  CREATE TABLE write_budgets (
+    key TEXT PRIMARY KEY,
+    level BIGINT NOT NULL,
+    at BIGINT NOT NULL,
+    taken INTEGER NOT NULL
+  );
   `,
 ];
