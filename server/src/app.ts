@@ -54,10 +54,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   return (await assemble(options)).app;
 }
 
-async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+async function assemble(
+  options: AppOptions,
+): Promise<{ app: FastifyInstance; ctx: AppContext; database: string }> {
   const config = resolveConfig(options);
   const clock = options.clock ?? systemClock;
-  const { db } = await openDb(config);
+  const { db, where: database } = await openDb(config);
   const media = new MediaStore(mediaDirOf(config));
   const accounts = new Accounts(db);
   if (config.demoData && (await accounts.count()) === 0) await seedDemoData(db, media, clock());
@@ -109,13 +111,15 @@ async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ct
   registerRosterRoutes(app, ctx);
   registerMediaRoute(app, media);
   await registerWebClient(app, config.webDir);
-  return { app, ctx };
+  return { app, ctx, database };
 }
 
 export interface RunningServer {
   app: FastifyInstance;
   /** e.g. http://127.0.0.1:8080 */
   url: string;
+  /** The SQLite file or the PostgreSQL address (without its password). */
+  database: string;
   /** The demo accounts present in this database (none once a hostel has its own). */
   demoAccounts: DemoAccount[];
   /** What the server must say at start-up about its address, its accounts and its codes. */
@@ -127,7 +131,7 @@ export interface RunningServer {
 export async function startServer(options: AppOptions): Promise<RunningServer> {
   const asked = resolveConfig(options);
   refuseDemoOnNetwork(asked.host, asked.demoOnNetwork, asked.demoData);
-  const { app, ctx } = await assemble(options);
+  const { app, ctx, database } = await assemble(options);
   const { config } = ctx;
   const present = await Promise.all(
     DEMO_ACCOUNTS.map((a) =>
@@ -158,5 +162,12 @@ export async function startServer(options: AppOptions): Promise<RunningServer> {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const scheme = config.tlsCertFile ? 'https' : 'http';
-  return { app, url: `${scheme}://${host}:${port}`, demoAccounts, notices, close: () => app.close() };
+  return {
+    app,
+    url: `${scheme}://${host}:${port}`,
+    database,
+    demoAccounts,
+    notices,
+    close: () => app.close(),
+  };
 }
