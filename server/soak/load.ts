@@ -87,6 +87,14 @@ interface Acks {
   rosterRows: Map<string, string>;
 }
 
+/** The acknowledgements so far, apart from those still to come. */
+const copyOf = (acks: Acks): Acks => ({
+  decisions: new Map(acks.decisions),
+  scans: new Map([...acks.scans].map(([id, list]) => [id, [...list]])),
+  visitors: new Map(acks.visitors),
+  rosterRows: new Map(acks.rosterRows),
+});
+
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
     '1f15c4890000000d49444154789c6360f8cfc0f01f0005000201e2b4d0a30000000049454e44ae426082',
@@ -596,13 +604,21 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
       down = true;
       await victim.kill('SIGKILL');
       log(`killed ${nodes.length > 1 ? 'node B' : 'the server'} with SIGKILL after ${killAfterMs} ms`);
-      // The database as the crash left it, before anything could repair it: every write acknowledged
-      // so far must be there (a reply still on its way counts once it has been read).
-      lostAfterKill = await store((db) => findLost(db, mediaDir, acks, baseline));
-      restartMs = await victim.start();
-      down = false;
-      restarted = true;
-      log(`restarted ${nodes.length > 1 ? 'node B' : ''} on the same data in ${Math.round(restartMs)} ms`);
+      const acknowledged = copyOf(acks);
+      const restart = async (): Promise<void> => {
+        restartMs = await victim.start();
+        down = false;
+        restarted = true;
+        log(
+          `restarted ${nodes.length > 1 ? 'node B' : 'the server'} on the same data in ${Math.round(restartMs)} ms`,
+        );
+      };
+      // Every write acknowledged up to the kill must be in the database. On SQLite it is checked
+      // on the file as the crash left it, before the restart could repair anything; on PostgreSQL
+      // the database never went down, so node B rejoins first (the check takes a while there).
+      if (nodes.length > 1) await restart();
+      lostAfterKill = await store((db) => findLost(db, mediaDir, acknowledged, baseline));
+      if (nodes.length === 1) await restart();
     };
 
     await Promise.all([...Array.from({ length: clients }, (_, i) => client(i)), crash()]);
