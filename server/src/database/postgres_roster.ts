@@ -3,6 +3,9 @@ import type { RosterRow } from '../csv_import';
 import type { RosterImport } from '../roster_imports';
 import { PostgresDb } from './postgres';
 
+/** The unit separator: a control character, which the text rule keeps out of every roster cell. */
+const UNIT = '\u001f';
+
 const UPSERT = `INSERT INTO students (registration_id, full_name, hostel_name, ward_room, phone)
   SELECT registration_id, full_name, hostel_name, ward_room, phone FROM roster_import
   ON CONFLICT (registration_id) DO UPDATE SET
@@ -53,17 +56,17 @@ export class PostgresRosterImports {
       add: (rows: RosterRow[]) => {
         if (rows.length === 0) return;
         count += rows.length;
+        // One text per piece, split by the database: cheaper on the request thread than an
+        // array parameter per column, which pg escapes cell by cell.
+        const packed = rows
+          .map((r) => [r.registrationId, r.fullName, r.hostelName, r.wardRoom, r.phone].join(UNIT))
+          .join(UNIT);
         then((c) =>
           c.query(
-            `INSERT INTO roster_import
-             SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[])`,
-            [
-              rows.map((r) => r.registrationId),
-              rows.map((r) => r.fullName),
-              rows.map((r) => r.hostelName),
-              rows.map((r) => r.wardRoom),
-              rows.map((r) => r.phone),
-            ],
+            `INSERT INTO roster_import (registration_id, full_name, hostel_name, ward_room, phone)
+             SELECT cells[i * 5 + 1], cells[i * 5 + 2], cells[i * 5 + 3], cells[i * 5 + 4], cells[i * 5 + 5]
+             FROM (SELECT string_to_array($1::text, chr(31)) AS cells) AS piece, generate_series(0, $2::int - 1) AS i`,
+            [packed, rows.length],
           ),
         );
       },
