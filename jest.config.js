@@ -20,6 +20,18 @@ module.exports = {
       testEnvironment: 'node',
       roots: nodeRoots,
       testMatch: ['**/*.test.ts'],
+      setupFiles: ['<rootDir>/server/test/support/engine_sqlite.js'],
+    },
+    {
+      // The backend suite again, on PostgreSQL: a throw-away cluster for the run, a database per server.
+      displayName: 'postgres',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server/'],
+      testMatch: ['**/*.test.ts'],
+      setupFiles: ['<rootDir>/server/test/support/engine_postgres.js'],
+      globalSetup: '<rootDir>/server/test/support/postgres_global_setup.ts',
+      globalTeardown: '<rootDir>/server/test/support/postgres_global_teardown.ts',
     },
     {
       displayName: 'app',

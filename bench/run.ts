@@ -1,14 +1,16 @@
 /**
  * The client's performance budgets, measured: `npm run bench` (options: --runs=N, --cycles=N for
  * the memory check, --skip-build to reuse bench/out from an earlier run, --only=a,b to measure only
- * some of requests, startup, lists, rerenders and memory: such a partial table is written to
+ * some of requests, backend, startup, lists, rerenders and memory: such a partial table is written to
  * bench/out/results-partial.md and leaves bench/results.md as it is).
  *
  * Builds the web client (and a copy with render counting, EXPO_PUBLIC_PROFILE=1) and the Android
  * bundle into bench/out, starts the reference backend three times on free loopback ports with
  * temporary databases (100 rows per list, 10,000 rows per list, and 10,000 rows for the counting
  * build), drives Debian's Chromium with the CPU slowed down 4× on a 390×844 screen, and writes
- * the table to bench/results.md. Not part of `npm test`: the figures depend on the machine.
+ * the table to bench/results.md. The backend section also moves the 10,000-row database into a
+ * throw-away PostgreSQL cluster (db:copy) and times the same list reply there. Not part of
+ * `npm test`: the figures depend on the machine.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import {
@@ -55,6 +57,9 @@ import {
   type Role,
 } from './browser';
 import { markdownTable, max, median, plainTable, type Row } from './report';
+import pg from 'pg';
+import { copyDatabase } from '../server/src/db_copy';
+import { startCluster } from '../server/test/support/postgres_cluster';
 import { seedRows } from './seed_rows';
 
 const ROOT = join(__dirname, '..');
@@ -83,7 +88,7 @@ function option(name: string, fallback: number): number {
 const RUNS = option('runs', 3);
 const CYCLES = option('cycles', 20);
 const SKIP_BUILD = process.argv.includes('--skip-build');
-const SECTIONS = ['requests', 'startup', 'lists', 'rerenders', 'memory'] as const;
+const SECTIONS = ['requests', 'backend', 'startup', 'lists', 'rerenders', 'memory'] as const;
 const ONLY = (() => {
   const arg = process.argv.find((a) => a.startsWith('--only='));
   if (!arg) return null;
@@ -94,6 +99,8 @@ const ONLY = (() => {
   return new Set(names);
 })();
 const wanted = (section: (typeof SECTIONS)[number]): boolean => ONLY === null || ONLY.has(section);
+/** Sections measured in Chromium: without one of them nothing is built and no browser starts. */
+const BROWSER_WANTED = (['startup', 'lists', 'rerenders', 'memory'] as const).some(wanted);
 
 const step = (text: string): void => console.log(`\n▶ ${text}`);
 
@@ -237,7 +244,7 @@ async function warmUp(backend: RunningBackend): Promise<void> {
   }
 }
 
-async function backendReplyRow(large: RunningBackend): Promise<Row> {
+async function backendReplyRow(large: RunningBackend, engine: string): Promise<Row> {
   const token = await signInToken(large);
   const times: number[] = [];
   for (let i = 0; i < 3 + RUNS * 4; i++) {
@@ -251,12 +258,35 @@ async function backendReplyRow(large: RunningBackend): Promise<Row> {
   }
   return {
     section: 'Backend',
-    what: `Reply to the leave list of ${LARGE.toLocaleString('en')} rows (received and parsed)`,
+    what: `Reply to the leave list of ${LARGE.toLocaleString('en')} rows on ${engine} (received and parsed)`,
     unit: 'ms',
     samples: times,
     budget: '',
     pass: null,
   };
+}
+
+/**
+ * The same 10,000-row list from a node on PostgreSQL: the SQLite database of the large backend is
+ * moved into a throw-away cluster with `db:copy`, so both engines answer with the same rows.
+ */
+async function postgresReplyRow(largeDir: string): Promise<Row> {
+  const cluster = await startCluster();
+  let backend: RunningBackend | null = null;
+  try {
+    const url = cluster.urlOf('bench');
+    const admin = new pg.Client({ connectionString: cluster.adminUrl });
+    await admin.connect();
+    await admin.query('CREATE DATABASE bench');
+    await admin.end();
+    await copyDatabase(`sqlite:${largeDir}`, url);
+    backend = await startBackend({ DATA_DIR: largeDir, WEB_DIR: WEB, DATABASE_URL: url });
+    await warmUp(backend);
+    return await backendReplyRow(backend, 'PostgreSQL');
+  } finally {
+    if (backend) await stopBackend(backend);
+    cluster.remove();
+  }
 }
 
 async function requestOverheadRows(small: RunningBackend): Promise<Row[]> {
@@ -323,15 +353,17 @@ async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const rows: Row[] = [];
 
-  if (SKIP_BUILD) {
-    step('Reusing the builds in bench/out');
+  if (SKIP_BUILD || !BROWSER_WANTED) {
+    step(
+      BROWSER_WANTED ? 'Reusing the builds in bench/out' : 'No browser section asked for: nothing to build',
+    );
   } else {
     step('Building');
     exportClient('web', WEB, false);
     exportClient('web', WEB_PROFILE, true);
     exportClient('android', ANDROID, false);
   }
-  rows.push(...bundleRows());
+  if (BROWSER_WANTED) rows.push(...bundleRows());
 
   step(`Seeding databases (${SMALL} and ${LARGE.toLocaleString('en')} rows per list)`);
   const dirs = [mkdtempSync(join(tmpdir(), 'hostel-bench-')), mkdtempSync(join(tmpdir(), 'hostel-bench-'))];
@@ -339,15 +371,17 @@ async function main(): Promise<void> {
   const backends: RunningBackend[] = [];
   const browsers: Browser[] = [];
   try {
-    seedRows(dirs[0], SMALL);
-    seedRows(dirs[1], LARGE);
+    await seedRows(dirs[0], SMALL);
+    await seedRows(dirs[1], LARGE);
     cpSync(dirs[1], profileDir, { recursive: true });
     const small = await startBackend({ DATA_DIR: dirs[0], WEB_DIR: WEB });
     backends.push(small);
     const large = await startBackend({ DATA_DIR: dirs[1], WEB_DIR: WEB });
     backends.push(large);
-    const profiled = await startBackend({ DATA_DIR: profileDir, WEB_DIR: WEB_PROFILE });
-    backends.push(profiled);
+    const profiled = BROWSER_WANTED
+      ? await startBackend({ DATA_DIR: profileDir, WEB_DIR: WEB_PROFILE })
+      : large;
+    if (profiled !== large) backends.push(profiled);
     console.log(
       `  backends: ${small.url} (${SMALL}), ${large.url} (${LARGE}), ${profiled.url} (counting build)`,
     );
@@ -357,13 +391,25 @@ async function main(): Promise<void> {
     if (wanted('requests')) {
       step('Requests (Node)');
       rows.push(...(await requestOverheadRows(small)));
-      rows.push(await backendReplyRow(large));
     }
 
-    const browser = await launchBrowser();
-    browsers.push(browser);
+    if (wanted('backend')) {
+      step(
+        `The ${LARGE.toLocaleString('en')}-row leave list on SQLite and on PostgreSQL, ${3 + RUNS * 4} replies each`,
+      );
+      rows.push(await backendReplyRow(large, 'SQLite'));
+      rows.push(await postgresReplyRow(dirs[1]));
+    }
+
+    // Started with the first section measured in it.
+    let launched: Browser | null = null;
+    const browserOf = async (): Promise<Browser> => {
+      if (!launched) browsers.push((launched = await launchBrowser()));
+      return launched;
+    };
     const contexts = new Map<string, Awaited<ReturnType<typeof newBenchContext>>>();
-    const signedIn = async (backend: RunningBackend, role: Role, on: Browser = browser) => {
+    const signedIn = async (backend: RunningBackend, role: Role, given?: Browser) => {
+      const on = given ?? (await browserOf());
       const key = `${browsers.indexOf(on)} ${backend.url} ${role}`;
       let context = contexts.get(key);
       if (!context) {
@@ -379,7 +425,7 @@ async function main(): Promise<void> {
       const cold: Awaited<ReturnType<typeof coldStart>>[] = [];
       const warm: Awaited<ReturnType<typeof signedInStart>>[] = [];
       for (let run = 0; run < RUNS; run++) {
-        cold.push(await coldStart(browser, small.url));
+        cold.push(await coldStart(await browserOf(), small.url));
         warm.push(await signedInStart(await signedIn(small, 'staff')));
         console.log(
           `  run ${run + 1}: splash ${cold[run].splash.toFixed(0)} ms, menu ${warm[run].menuInteractive.toFixed(0)} ms past the splash`,

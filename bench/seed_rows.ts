@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-import { openDatabase, type Db } from '../server/src/db';
+import { SqliteDb } from '../server/src/database/sqlite';
+import { openDatabase, type SqliteDatabase as Db } from '../server/src/db';
 import { MediaStore } from '../server/src/media';
 import { seedDemoData } from '../server/src/seed/seed';
 import { addDays, dateText, isoSeconds } from '../server/src/time';
@@ -28,12 +29,12 @@ const PURPOSES = ['Parent visit', 'Delivery', 'Guardian meeting', 'Courier'];
  * complaints, blood requests and visitors, inserting the missing ones in one transaction per
  * table. Dates spread backwards from `now`, so every list keeps its newest-first order.
  */
-export function seedRows(dataDir: string, rows: number, now: Date = new Date()): void {
+export async function seedRows(dataDir: string, rows: number, now: Date = new Date()): Promise<void> {
   const { db } = openDatabase(dataDir);
   try {
     const media = new MediaStore(path.join(dataDir, 'media'));
     const accounts = (db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n;
-    if (accounts === 0) seedDemoData(db, media, now);
+    if (accounts === 0) await seedDemoData(new SqliteDb(db), media, now);
 
     for (const table of TABLES) {
       if (count(db, table) > rows) throw new Error(`${table} already holds more than ${rows} rows`);

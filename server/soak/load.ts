@@ -6,13 +6,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import type { Db } from '../src/database/db';
+import { openDb } from '../src/database/open';
 import { SEED_FACTS } from '../src/seed/seed';
+import { startCluster, type Cluster } from '../test/support/postgres_cluster';
 
 /*
  * Concurrent clients against the reference backend on loopback: list reads, leave decisions, gate
  * scans, visitor registrations and roster imports. Every write the server acknowledges is noted;
  * at the end (and right after the server was killed with SIGKILL, before it is started again) the
- * SQLite file is opened directly and every acknowledged write must be in it.
+ * database is opened directly and every acknowledged write must be in it. With `postgres`, two
+ * nodes share a throw-away PostgreSQL cluster and one media folder, the clients are spread over
+ * both, and the second node is the one killed: the first must answer throughout.
  */
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -29,6 +34,8 @@ export interface LoadOptions {
   pendingLeaves?: number;
   /** Keeps the data folder (for a look at it afterwards). */
   keepData?: boolean;
+  /** Two nodes on one PostgreSQL database instead of one node on SQLite. */
+  postgres?: boolean;
   log?: (line: string) => void;
 }
 
@@ -67,6 +74,9 @@ export interface LoadReport {
   integrity: string;
   restartMs: number | null;
   serverRssMb: number | null;
+  /** Per node: requests that got no reply, and (for the killed one) 2xx replies after its restart. */
+  nodes: { url: string; noReply: number; okAfterRestart: number }[];
+  engine: 'SQLite' | 'PostgreSQL';
 }
 
 interface Acks {
@@ -76,6 +86,14 @@ interface Acks {
   visitors: Map<number, string>;
   rosterRows: Map<string, string>;
 }
+
+/** The acknowledgements so far, apart from those still to come. */
+const copyOf = (acks: Acks): Acks => ({
+  decisions: new Map(acks.decisions),
+  scans: new Map([...acks.scans].map(([id, list]) => [id, [...list]])),
+  visitors: new Map(acks.visitors),
+  rosterRows: new Map(acks.rosterRows),
+});
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
@@ -104,6 +122,7 @@ class BackendProcess {
   constructor(
     private readonly port: number,
     readonly dataDir: string,
+    private readonly extraEnv: Record<string, string> = {},
   ) {}
 
   get url(): string {
@@ -132,6 +151,7 @@ class BackendProcess {
         SCAN_REPEAT_WINDOW_S: '0',
         WRITE_LIMIT_PER_MINUTE: '1000000',
         UPLOAD_LIMIT_PER_MINUTE: '1000000',
+        ...this.extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -219,52 +239,45 @@ function seededRandom(seed: number): () => number {
 }
 
 /** Puts pending leaves in for the decisions, next to the seeded ones. */
-function addPendingLeaves(dbFile: string, count: number): number[] {
-  const db = new Database(dbFile);
-  try {
-    db.pragma('busy_timeout = 5000');
-    const insert = db.prepare(
-      `INSERT INTO leaves (student_id, leave_type, from_date, from_time, to_date, to_time, leave_reason,
-         place_of_visit, contact_details, description, applied_on, status)
-       VALUES (?, 'leave', '2026-12-18', '08:00', '2026-12-20', '19:00', 'Load run', 'Home', '9876500000', '', '2026-12-10', 'pending')`,
-    );
-    const ids: number[] = [];
-    db.transaction(() => {
-      for (let i = 0; i < count; i++) {
-        ids.push(Number(insert.run(1 + (i % SEED_FACTS.studentCount)).lastInsertRowid));
-      }
-    })();
-    return [...SEED_FACTS.pendingLeaveIds, ...ids];
-  } finally {
-    db.close();
-  }
+async function addPendingLeaves(db: Db, count: number): Promise<number[]> {
+  const ids = await db.transaction(async (tx) => {
+    const added: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const row = await tx.get<{ id: number }>(
+        `INSERT INTO leaves (student_id, leave_type, from_date, from_time, to_date, to_time, leave_reason,
+           place_of_visit, contact_details, description, applied_on, status)
+         VALUES (?, 'leave', '2026-12-18', '08:00', '2026-12-20', '19:00', 'Load run', 'Home', '9876500000', '', '2026-12-10', 'pending')
+         RETURNING id`,
+        [1 + (i % SEED_FACTS.studentCount)],
+      );
+      added.push((row as { id: number }).id);
+    }
+    return added;
+  });
+  return [...SEED_FACTS.pendingLeaveIds, ...ids];
 }
 
-function approvedLeaves(dbFile: string): {
+interface ScanBaseline {
   ids: number[];
   lastDirection: Map<number, string | undefined>;
   rows: Map<number, number>;
-} {
-  const db = new Database(dbFile, { readonly: true });
-  try {
-    const ids = (
-      db.prepare("SELECT id FROM leaves WHERE status = 'approved' ORDER BY id").all() as { id: number }[]
-    ).map((r) => r.id);
-    const lastDirection = new Map<number, string | undefined>();
-    const rows = new Map<number, number>();
-    for (const id of ids) {
-      const events = db
-        .prepare('SELECT direction FROM gate_events WHERE leave_id = ? ORDER BY id')
-        .all(id) as {
-        direction: string;
-      }[];
-      lastDirection.set(id, events.at(-1)?.direction);
-      rows.set(id, events.length);
-    }
-    return { ids, lastDirection, rows };
-  } finally {
-    db.close();
+}
+
+async function approvedLeaves(db: Db): Promise<ScanBaseline> {
+  const ids = (
+    await db.all<{ id: number }>("SELECT id FROM leaves WHERE status = 'approved' ORDER BY id")
+  ).map((r) => r.id);
+  const lastDirection = new Map<number, string | undefined>();
+  const rows = new Map<number, number>();
+  for (const id of ids) {
+    const events = await db.all<{ direction: string }>(
+      'SELECT direction FROM gate_events WHERE leave_id = ? ORDER BY id',
+      [id],
+    );
+    lastDirection.set(id, events.at(-1)?.direction);
+    rows.set(id, events.length);
   }
+  return { ids, lastDirection, rows };
 }
 
 /**
@@ -273,42 +286,42 @@ function approvedLeaves(dbFile: string): {
  * IN), each registered visitor exists with its name and its photo file, each imported student
  * exists with the name sent.
  */
-function findLost(dataDir: string, acks: Acks, scanBaseline: ReturnType<typeof approvedLeaves>): string[] {
-  const db = new Database(path.join(dataDir, 'hostel.db'));
+async function findLost(db: Db, mediaDir: string, acks: Acks, scanBaseline: ScanBaseline): Promise<string[]> {
   const lost: string[] = [];
-  try {
-    db.pragma('busy_timeout = 5000');
-    const leave = db.prepare('SELECT status FROM leaves WHERE id = ?');
-    for (const [id, status] of acks.decisions) {
-      const row = leave.get(id) as { status: string } | undefined;
-      if (row?.status !== status)
-        lost.push(`decision: leave ${id} should be ${status}, is ${row?.status ?? 'missing'}`);
-    }
-    const events = db.prepare('SELECT direction FROM gate_events WHERE leave_id = ? ORDER BY id');
-    for (const [id, replies] of acks.scans) {
-      const all = (events.all(id) as { direction: string }[]).map((r) => r.direction);
-      const added = all.length - (scanBaseline.rows.get(id) ?? 0);
-      if (added < replies.length)
-        lost.push(`scan: leave ${id} has ${added} new gate events, ${replies.length} acknowledged`);
-      const alternates = all.every((d, i) => i === 0 || d !== all[i - 1]);
-      if (!alternates) lost.push(`scan: leave ${id} gate events do not alternate: ${all.join(' ')}`);
-    }
-    const visitor = db.prepare('SELECT name, photo_file FROM visitors WHERE id = ?');
-    for (const [id, name] of acks.visitors) {
-      const row = visitor.get(id) as { name: string; photo_file: string | null } | undefined;
-      if (row?.name !== name)
-        lost.push(`visitor ${id} (${name}) is ${row ? `named ${row.name}` : 'missing'}`);
-      else if (!row.photo_file || !fs.existsSync(path.join(dataDir, 'media', row.photo_file)))
-        lost.push(`visitor ${id}: photo file ${row.photo_file ?? 'none'} is missing`);
-    }
-    const student = db.prepare('SELECT full_name FROM students WHERE registration_id = ?');
-    for (const [registrationId, name] of acks.rosterRows) {
-      const row = student.get(registrationId) as { full_name: string } | undefined;
-      if (row?.full_name !== name)
-        lost.push(`roster: ${registrationId} should be ${name}, is ${row?.full_name ?? 'missing'}`);
-    }
-  } finally {
-    db.close();
+  for (const [id, status] of acks.decisions) {
+    const row = await db.get<{ status: string }>('SELECT status FROM leaves WHERE id = ?', [id]);
+    if (row?.status !== status)
+      lost.push(`decision: leave ${id} should be ${status}, is ${row?.status ?? 'missing'}`);
+  }
+  for (const [id, replies] of acks.scans) {
+    const all = (
+      await db.all<{ direction: string }>(
+        'SELECT direction FROM gate_events WHERE leave_id = ? ORDER BY id',
+        [id],
+      )
+    ).map((r) => r.direction);
+    const added = all.length - (scanBaseline.rows.get(id) ?? 0);
+    if (added < replies.length)
+      lost.push(`scan: leave ${id} has ${added} new gate events, ${replies.length} acknowledged`);
+    const alternates = all.every((d, i) => i === 0 || d !== all[i - 1]);
+    if (!alternates) lost.push(`scan: leave ${id} gate events do not alternate: ${all.join(' ')}`);
+  }
+  for (const [id, name] of acks.visitors) {
+    const row = await db.get<{ name: string; photo_file: string | null }>(
+      'SELECT name, photo_file FROM visitors WHERE id = ?',
+      [id],
+    );
+    if (row?.name !== name) lost.push(`visitor ${id} (${name}) is ${row ? `named ${row.name}` : 'missing'}`);
+    else if (!row.photo_file || !fs.existsSync(path.join(mediaDir, row.photo_file)))
+      lost.push(`visitor ${id}: photo file ${row.photo_file ?? 'none'} is missing`);
+  }
+  for (const [registrationId, name] of acks.rosterRows) {
+    const row = await db.get<{ full_name: string }>(
+      'SELECT full_name FROM students WHERE registration_id = ?',
+      [registrationId],
+    );
+    if (row?.full_name !== name)
+      lost.push(`roster: ${registrationId} should be ${name}, is ${row?.full_name ?? 'missing'}`);
   }
   return lost;
 }
@@ -318,28 +331,27 @@ function findLost(dataDir: string, acks: Acks, scanBaseline: ReturnType<typeof a
  * may have been written without its reply arriving, so the rows may exceed the acknowledged ones
  * by at most the requests that got no reply.
  */
-function findUnasked(
-  dataDir: string,
+async function findUnasked(
+  db: Db,
   runId: string,
   acks: Acks,
   counts: Record<Operation, { noReply: number }>,
-): string[] {
-  const db = new Database(path.join(dataDir, 'hostel.db'), { readonly: true });
-  try {
-    const count = (sql: string, pattern: string): number => (db.prepare(sql).get(pattern) as { n: number }).n;
-    const visitors = count('SELECT COUNT(*) AS n FROM visitors WHERE name LIKE ?', `Load ${runId} %`);
-    const students = count('SELECT COUNT(*) AS n FROM students WHERE registration_id LIKE ?', `L${runId}%`);
-    const problems: string[] = [];
-    const check = (what: string, rows: number, acknowledged: number, unanswered: number) => {
-      if (rows < acknowledged || rows > acknowledged + unanswered)
-        problems.push(`${what}: ${rows} rows for ${acknowledged} acknowledged and ${unanswered} unanswered`);
-    };
-    check('visitors', visitors, acks.visitors.size, counts.visitor.noReply);
-    check('roster rows', students, acks.rosterRows.size, 2 * counts.roster.noReply);
-    return problems;
-  } finally {
-    db.close();
-  }
+): Promise<string[]> {
+  const count = async (sql: string, pattern: string): Promise<number> =>
+    ((await db.get<{ n: number }>(sql, [pattern])) as { n: number }).n;
+  const visitors = await count('SELECT COUNT(*) AS n FROM visitors WHERE name LIKE ?', `Load ${runId} %`);
+  const students = await count(
+    'SELECT COUNT(*) AS n FROM students WHERE registration_id LIKE ?',
+    `L${runId}%`,
+  );
+  const problems: string[] = [];
+  const check = (what: string, rows: number, acknowledged: number, unanswered: number) => {
+    if (rows < acknowledged || rows > acknowledged + unanswered)
+      problems.push(`${what}: ${rows} rows for ${acknowledged} acknowledged and ${unanswered} unanswered`);
+  };
+  check('visitors', visitors, acks.visitors.size, counts.visitor.noReply);
+  check('roster rows', students, acks.rosterRows.size, 2 * counts.roster.noReply);
+  return problems;
 }
 
 function integrityOf(dataDir: string): string {
@@ -389,14 +401,38 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
     throw new Error(`duration must be up to ${MAX_DURATION_MS} ms`);
   const log = options.log ?? (() => {});
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-soak-'));
-  const dbFile = path.join(dataDir, 'hostel.db');
-  const backend = new BackendProcess(await freePort(), dataDir);
+  const mediaDir = path.join(dataDir, 'media');
   const runId = Date.now().toString(36).slice(-5);
+  let cluster: Cluster | null = null;
+  const nodes: BackendProcess[] = [];
 
   try {
-    await backend.start();
-    const pending = addPendingLeaves(dbFile, options.pendingLeaves ?? clients * 20);
-    const baseline = approvedLeaves(dbFile);
+    let databaseUrl: string | null = null;
+    if (options.postgres) {
+      cluster = await startCluster();
+      databaseUrl = cluster.adminUrl;
+      const shared = { DATABASE_URL: databaseUrl, MEDIA_DIR: mediaDir };
+      for (const name of ['a', 'b']) {
+        nodes.push(new BackendProcess(await freePort(), path.join(dataDir, `node-${name}`), shared));
+      }
+      log(`two nodes on PostgreSQL (${cluster.adminUrl}), one media folder`);
+    } else {
+      nodes.push(new BackendProcess(await freePort(), dataDir));
+    }
+    // The first node seeds the demo hostel; the second finds it there.
+    for (const node of nodes) await node.start();
+    const backend = nodes[0];
+    const victim = nodes[nodes.length - 1];
+    const store = async <T>(work: (db: Db) => Promise<T>): Promise<T> => {
+      const { db } = await openDb({ dataDir, databaseUrl, databasePoolSize: 2 });
+      try {
+        return await work(db);
+      } finally {
+        await db.close();
+      }
+    };
+    const pending = await store((db) => addPendingLeaves(db, options.pendingLeaves ?? clients * 20));
+    const baseline = await store(approvedLeaves);
     const signIn = async (phone: string): Promise<string> => {
       const seen = backend.log.length;
       const reply = await send(
@@ -440,8 +476,11 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
     let lostAfterKill: string[] | null = null;
     let restartMs: number | null = null;
     let down = false;
+    let restarted = false;
+    const perNode = nodes.map((node) => ({ url: node.url, noReply: 0, okAfterRestart: 0 }));
 
     const call = async (
+      node: number,
       op: Operation,
       pathName: string,
       token: string,
@@ -449,9 +488,12 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
     ): Promise<Sent> => {
       counts[op].sent++;
       const headers = { ...(init.headers as Record<string, string>), authorization: `Bearer ${token}` };
-      const reply = await send(`${backend.url}${pathName}`, { ...init, headers }, 30_000);
+      const reply = await send(`${nodes[node].url}${pathName}`, { ...init, headers }, 30_000);
+      if (reply.status !== null && reply.status < 300 && restarted && nodes[node] === victim)
+        perNode[node].okAfterRestart++;
       if (reply.status === null) {
         counts[op].noReply++;
+        perNode[node].noReply++;
         // While the server is down, a client waits a little instead of spinning on refusals.
         await sleep(down ? 50 : 10);
         return reply;
@@ -472,6 +514,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
 
     const client = async (index: number): Promise<void> => {
       const random = seededRandom(index * 7919 + 17);
+      // Clients are spread over the nodes, as a proxy in front would.
+      const node = index % nodes.length;
       let n = 0;
       while (performance.now() < deadline) {
         n++;
@@ -488,13 +532,14 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
               ['/visitors/list/', guardToken],
             ];
             const [pathName, token] = reads[Math.floor(random() * reads.length)];
-            await call(op, pathName, token, { method: 'GET' });
+            await call(node, op, pathName, token, { method: 'GET' });
             break;
           }
           case 'decide': {
             const id = pending[Math.floor(random() * pending.length)];
             const status = random() < 0.5 ? 'approved' : 'rejected';
             const reply = await call(
+              node,
               op,
               '/manager/update-leave-status/',
               staffToken,
@@ -508,7 +553,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
           }
           case 'scan': {
             const id = baseline.ids[Math.floor(random() * baseline.ids.length)];
-            const reply = await call(op, '/security/leave-detail/', guardToken, json({ leave_id: id }));
+            const reply = await call(node, op, '/security/leave-detail/', guardToken, json({ leave_id: id }));
             if (reply.status === 200) {
               const direction = (reply.body as { in_out?: string }).in_out ?? '?';
               acks.scans.set(id, [...(acks.scans.get(id) ?? []), direction]);
@@ -523,7 +568,10 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
             form.append('purpose', 'Load run');
             form.append('student', String(1 + (n % SEED_FACTS.studentCount)));
             form.append('visitor_photo', new Blob([PNG], { type: 'application/octet-stream' }), 'photo.png');
-            const reply = await call(op, '/visitors/create/', guardToken, { method: 'POST', body: form });
+            const reply = await call(node, op, '/visitors/create/', guardToken, {
+              method: 'POST',
+              body: form,
+            });
             if (reply.status === 201) acks.visitors.set((reply.body as { id: number }).id, name);
             break;
           }
@@ -539,7 +587,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
                 .join('\n');
             const form = new FormData();
             form.append('csv_file', new Blob([csv], { type: 'application/octet-stream' }), 'roster.csv');
-            const reply = await call(op, '/manager/student-csv-create-list/', staffToken, {
+            const reply = await call(node, op, '/manager/student-csv-create-list/', staffToken, {
               method: 'POST',
               body: form,
             });
@@ -554,27 +602,37 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
       if (killAfterMs === undefined) return;
       await sleep(killAfterMs);
       down = true;
-      await backend.kill('SIGKILL');
-      log(`killed the server with SIGKILL after ${killAfterMs} ms`);
-      // The file as the crash left it, before anything could repair it: every write acknowledged
-      // so far must be there (a reply still on its way counts once it has been read).
-      lostAfterKill = findLost(dataDir, acks, baseline);
-      restartMs = await backend.start();
-      down = false;
-      log(`restarted on the same data folder in ${Math.round(restartMs)} ms`);
+      await victim.kill('SIGKILL');
+      log(`killed ${nodes.length > 1 ? 'node B' : 'the server'} with SIGKILL after ${killAfterMs} ms`);
+      const acknowledged = copyOf(acks);
+      const restart = async (): Promise<void> => {
+        restartMs = await victim.start();
+        down = false;
+        restarted = true;
+        log(
+          `restarted ${nodes.length > 1 ? 'node B' : 'the server'} on the same data in ${Math.round(restartMs)} ms`,
+        );
+      };
+      // Every write acknowledged up to the kill must be in the database. On SQLite it is checked
+      // on the file as the crash left it, before the restart could repair anything; on PostgreSQL
+      // the database never went down, so node B rejoins first (the check takes a while there).
+      if (nodes.length > 1) await restart();
+      lostAfterKill = await store((db) => findLost(db, mediaDir, acknowledged, baseline));
+      if (nodes.length === 1) await restart();
     };
 
     await Promise.all([...Array.from({ length: clients }, (_, i) => client(i)), crash()]);
     const elapsed = performance.now() - started;
     const serverRssMb = backend.rssMb();
-    await backend.kill('SIGTERM');
+    for (const node of nodes) await node.kill('SIGTERM');
 
     const lost = [
       ...anomalies,
-      ...findLost(dataDir, acks, baseline),
-      ...findUnasked(dataDir, runId, acks, counts),
+      ...(await store((db) => findLost(db, mediaDir, acks, baseline))),
+      ...(await store((db) => findUnasked(db, runId, acks, counts))),
     ];
-    const integrity = integrityOf(dataDir);
+    // PostgreSQL checks its constraints on every write and repairs itself on start; SQLite's file is checked here.
+    const integrity = options.postgres ? 'ok' : integrityOf(dataDir);
     const sorted = [...latencies].sort((a, b) => a - b);
     const requests = OPERATIONS.reduce((sum, op) => sum + counts[op].sent, 0);
     return {
@@ -598,9 +656,12 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
       integrity,
       restartMs: restartMs === null ? null : Math.round(restartMs),
       serverRssMb,
+      nodes: perNode,
+      engine: options.postgres ? 'PostgreSQL' : 'SQLite',
     };
   } finally {
-    await backend.kill('SIGKILL');
+    for (const node of nodes) await node.kill('SIGKILL');
+    cluster?.remove();
     if (!options.keepData) fs.rmSync(dataDir, { recursive: true, force: true });
     else log(`data folder kept: ${dataDir}`);
   }
@@ -609,6 +670,14 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
 /** The report as the soak prints it. */
 export function describeReport(report: LoadReport): string {
   const lines = [
+    `${report.engine}, ${report.nodes.length} node${report.nodes.length === 1 ? '' : 's'}`,
+    ...(report.nodes.length > 1
+      ? report.nodes.map(
+          (n, i) =>
+            `  node ${'AB'[i]} ${n.url}: ${n.noReply} requests without a reply` +
+            (i === report.nodes.length - 1 ? `, ${n.okAfterRestart} answered after its restart` : ''),
+        )
+      : []),
     `${report.clients} clients for ${(report.durationMs / 1000).toFixed(1)} s: ${report.requests} requests, ${report.requestsPerSecond}/s`,
     `latency p50 ${report.p50Ms} ms, p99 ${report.p99Ms} ms, max ${report.maxMs} ms`,
     ...OPERATIONS.map((op) => {

@@ -1,5 +1,5 @@
 import type { Account, Role } from './auth';
-import type { Db } from './db';
+import type { Db } from './database/db';
 
 /** An account as the hostel manages it: a disabled one keeps its records but cannot sign in. */
 export interface AccountEntry extends Account {
@@ -69,58 +69,64 @@ const toEntry = (row: AccountRow): AccountEntry => ({
 export class Accounts {
   constructor(private readonly db: Db) {}
 
-  findByPhone(phone: string): AccountEntry | null {
-    const row = this.db.prepare(`SELECT ${COLUMNS} FROM accounts WHERE phone_number = ?`).get(phone) as
-      AccountRow | undefined;
+  async findByPhone(phone: string): Promise<AccountEntry | null> {
+    const row = await this.db.get<AccountRow>(`SELECT ${COLUMNS} FROM accounts WHERE phone_number = ?`, [
+      phone,
+    ]);
     return row ? toEntry(row) : null;
   }
 
-  list(): AccountEntry[] {
-    return (
-      this.db.prepare(`SELECT ${COLUMNS} FROM accounts ORDER BY role, name, id`).all() as AccountRow[]
-    ).map(toEntry);
+  async list(): Promise<AccountEntry[]> {
+    return (await this.db.all<AccountRow>(`SELECT ${COLUMNS} FROM accounts ORDER BY role, name, id`)).map(
+      toEntry,
+    );
   }
 
-  count(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n;
+  async count(): Promise<number> {
+    return ((await this.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM accounts')) as { n: number }).n;
   }
 
-  add(fields: { role: string; phone: string; name: string }): AccountEntry {
+  async add(fields: { role: string; phone: string; name: string }): Promise<AccountEntry> {
     const role = parseRole(fields.role);
     const phone = parsePhone(fields.phone);
     const name = parseName(fields.name);
-    const existing = this.findByPhone(phone);
+    const existing = await this.findByPhone(phone);
     if (existing) {
       throw new AccountError(
         `An account with phone number ${phone} already exists (${existing.name}, ${existing.role})`,
       );
     }
-    this.db
-      .prepare('INSERT INTO accounts (phone_number, name, role) VALUES (?, ?, ?)')
-      .run(phone, name, role);
+    await this.db.run('INSERT INTO accounts (phone_number, name, role) VALUES (?, ?, ?)', [
+      phone,
+      name,
+      role,
+    ]);
     return this.require(phone);
   }
 
   /** Disabling also ends every session of the account, at once. Returns the sessions ended. */
-  setDisabled(phoneText: string, disabled: boolean): { account: AccountEntry; sessionsEnded: number } {
+  async setDisabled(
+    phoneText: string,
+    disabled: boolean,
+  ): Promise<{ account: AccountEntry; sessionsEnded: number }> {
     const phone = parsePhone(phoneText);
-    return this.db.transaction(() => {
-      const account = this.require(phone);
-      this.db.prepare('UPDATE accounts SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, account.id);
+    const account = await this.require(phone);
+    return this.db.transaction(async (tx) => {
+      await tx.run('UPDATE accounts SET disabled = ? WHERE id = ?', [disabled ? 1 : 0, account.id]);
       const ended = disabled
-        ? this.db.prepare('DELETE FROM sessions WHERE account_id = ?').run(account.id).changes
+        ? (await tx.run('DELETE FROM sessions WHERE account_id = ?', [account.id])).changes
         : 0;
       return { account: { ...account, disabled }, sessionsEnded: ended };
-    })();
+    });
   }
 
-  remove(phoneText: string): AccountEntry {
+  async remove(phoneText: string): Promise<AccountEntry> {
     const phone = parsePhone(phoneText);
-    const account = this.require(phone);
+    const account = await this.require(phone);
     try {
-      this.db.prepare('DELETE FROM accounts WHERE id = ?').run(account.id);
+      await this.db.run('DELETE FROM accounts WHERE id = ?', [account.id]);
     } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
+      if (this.db.dialect.isForeignKeyViolation(error)) {
         throw new AccountError(
           `${phone} (${account.name}) has records of its own (announcements, decisions, gate scans or visitors); ` +
             'disable it instead',
@@ -131,8 +137,8 @@ export class Accounts {
     return account;
   }
 
-  private require(phone: string): AccountEntry {
-    const account = this.findByPhone(phone);
+  private async require(phone: string): Promise<AccountEntry> {
+    const account = await this.findByPhone(phone);
     if (!account) throw new AccountError(`No account has phone number ${phone}`);
     return account;
   }

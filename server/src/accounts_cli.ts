@@ -1,8 +1,7 @@
-import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { AccountError, Accounts, type AccountEntry } from './accounts';
-import { loadConfig } from './config';
-import { openDatabase } from './db';
+import { loadConfig, type ServerConfig } from './config';
+import { openDb } from './database/open';
 
 /*
  * `npm run accounts -- <command>`: the hostel's own staff and guards, in the database of DATA_DIR
@@ -62,14 +61,19 @@ function readArguments(argv: string[]): { command: string; values: Record<string
   return { command, values: values as Record<string, string> };
 }
 
-function run(accounts: Accounts, command: string, values: Record<string, string>, where: string): string[] {
+async function run(
+  accounts: Accounts,
+  command: string,
+  values: Record<string, string>,
+  where: string,
+): Promise<string[]> {
   switch (command) {
     case 'add': {
-      const a = accounts.add({ role: values.role, phone: values.phone, name: values.name });
+      const a = await accounts.add({ role: values.role, phone: values.phone, name: values.name });
       return [`Added ${describe(a)}. This number can sign in now.`];
     }
     case 'list': {
-      const all = accounts.list();
+      const all = await accounts.list();
       if (all.length === 0) return [`No accounts in ${where}`];
       return [
         `${all.length} account${all.length === 1 ? '' : 's'} in ${where}:`,
@@ -78,25 +82,25 @@ function run(accounts: Accounts, command: string, values: Record<string, string>
     }
     case 'disable':
     case 'enable': {
-      const { account, sessionsEnded } = accounts.setDisabled(values.phone, command === 'disable');
+      const { account, sessionsEnded } = await accounts.setDisabled(values.phone, command === 'disable');
       const ended =
         command === 'disable' ? `; ${sessionsEnded} session${sessionsEnded === 1 ? '' : 's'} ended` : '';
       return [`${command === 'disable' ? 'Disabled' : 'Enabled'} ${describe(account)}${ended}`];
     }
     default: {
-      const a = accounts.remove(values.phone);
+      const a = await accounts.remove(values.phone);
       return [`Removed ${describe(a)}`];
     }
   }
 }
 
 /** Runs one command; returns the exit status (0 done, 1 refused, 2 not understood). */
-export function runAccountsCommand(
+export async function runAccountsCommand(
   argv: string[],
   env: Record<string, string | undefined>,
   output: Output,
   cwd: string = process.cwd(),
-): number {
+): Promise<number> {
   let request;
   try {
     request = readArguments(argv);
@@ -105,16 +109,16 @@ export function runAccountsCommand(
     output.err(`${error.message}\n\n${USAGE}`);
     return 2;
   }
-  let dataDir: string;
+  let config: ServerConfig;
   try {
-    dataDir = loadConfig(env, cwd).dataDir;
+    config = loadConfig(env, cwd);
   } catch (error) {
     output.err((error as Error).message);
     return 2;
   }
-  const { db } = openDatabase(dataDir);
+  const { db, where } = await openDb(config);
   try {
-    const lines = run(new Accounts(db), request.command, request.values, path.join(dataDir, 'hostel.db'));
+    const lines = await run(new Accounts(db), request.command, request.values, where);
     for (const line of lines) output.out(line);
     return 0;
   } catch (error) {
@@ -122,13 +126,19 @@ export function runAccountsCommand(
     output.err(error.message);
     return 1;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
 if (require.main === module) {
-  process.exitCode = runAccountsCommand(process.argv.slice(2), process.env, {
+  runAccountsCommand(process.argv.slice(2), process.env, {
     out: (line) => console.log(line),
     err: (line) => console.error(line),
-  });
+  }).then(
+    (status) => (process.exitCode = status),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    },
+  );
 }

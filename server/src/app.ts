@@ -5,9 +5,9 @@ import path from 'node:path';
 import { Accounts } from './accounts';
 import { LoginLimiter, TokenService } from './auth';
 import { codeSenderOf, type CodeSender } from './code_senders';
-import { loadConfig, type ServerConfig } from './config';
+import { loadConfig, mediaDirOf, type ServerConfig } from './config';
 import { createContext, type AppContext } from './context';
-import { openDatabase } from './db';
+import { openDb } from './database/open';
 import { installErrorHandler } from './errors';
 import { listenNotices, refuseDemoOnNetwork } from './listen_rules';
 import { MediaStore, registerMediaRoute } from './media';
@@ -26,7 +26,6 @@ import { seedDemoData } from './seed/seed';
 import { systemClock, type Clock } from './time';
 import { registerUploadGuard } from './upload_guard';
 import { registerWebClient } from './web';
-import { zonedTimeWriter } from './zoned_time';
 
 export interface AppOptions extends Partial<ServerConfig> {
   dataDir: string;
@@ -55,14 +54,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   return (await assemble(options)).app;
 }
 
-async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+async function assemble(
+  options: AppOptions,
+): Promise<{ app: FastifyInstance; ctx: AppContext; database: string }> {
   const config = resolveConfig(options);
   const clock = options.clock ?? systemClock;
-  const { db } = openDatabase(config.dataDir);
-  db.function('hostel_time', { deterministic: true }, zonedTimeWriter(config.timeZone));
-  const media = new MediaStore(path.join(config.dataDir, 'media'));
+  const { db, where: database } = await openDb(config);
+  const media = new MediaStore(mediaDirOf(config));
   const accounts = new Accounts(db);
-  if (config.demoData && accounts.count() === 0) seedDemoData(db, media, clock());
+  if (config.demoData && (await accounts.count()) === 0) await seedDemoData(db, media, clock());
 
   const ctx = createContext({
     db,
@@ -74,7 +74,7 @@ async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ct
       { accessMs: config.accessTokenTtlMs, refreshMs: config.refreshTokenTtlMs },
       clock,
     ),
-    limiter: new LoginLimiter(config.loginLimits, clock),
+    limiter: new LoginLimiter(db, config.loginLimits, clock),
     accounts,
     codeSender: options.codeSender ?? codeSenderOf(config.signInCodeSender, config.signInCodeWebhookUrl),
   });
@@ -87,11 +87,11 @@ async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ct
   });
   app.decorateRequest('account', null);
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
   installErrorHandler(app);
   await registerSecurityHeaders(app, config.publicBaseUrl);
-  registerUploadGuard(app, config, clock);
+  registerUploadGuard(app, db, config, clock);
 
   await app.register(fastifyCors, {
     origin: config.corsOrigins,
@@ -111,13 +111,15 @@ async function assemble(options: AppOptions): Promise<{ app: FastifyInstance; ct
   registerRosterRoutes(app, ctx);
   registerMediaRoute(app, media);
   await registerWebClient(app, config.webDir);
-  return { app, ctx };
+  return { app, ctx, database };
 }
 
 export interface RunningServer {
   app: FastifyInstance;
   /** e.g. http://127.0.0.1:8080 */
   url: string;
+  /** The SQLite file or the PostgreSQL address (without its password). */
+  database: string;
   /** The demo accounts present in this database (none once a hostel has its own). */
   demoAccounts: DemoAccount[];
   /** What the server must say at start-up about its address, its accounts and its codes. */
@@ -129,16 +131,25 @@ export interface RunningServer {
 export async function startServer(options: AppOptions): Promise<RunningServer> {
   const asked = resolveConfig(options);
   refuseDemoOnNetwork(asked.host, asked.demoOnNetwork, asked.demoData);
-  const { app, ctx } = await assemble(options);
+  const { app, ctx, database } = await assemble(options);
   const { config } = ctx;
-  const exists = ctx.db.prepare('SELECT 1 FROM accounts WHERE phone_number = ? AND name = ? AND role = ?');
-  const demoAccounts = DEMO_ACCOUNTS.filter((a) => exists.get(a.phoneNumber, a.name, a.role) !== undefined);
+  const present = await Promise.all(
+    DEMO_ACCOUNTS.map((a) =>
+      ctx.db.get('SELECT 1 AS one FROM accounts WHERE phone_number = ? AND name = ? AND role = ?', [
+        a.phoneNumber,
+        a.name,
+        a.role,
+      ]),
+    ),
+  );
+  const demoAccounts = DEMO_ACCOUNTS.filter((_a, i) => present[i] !== undefined);
+  const accountCount = await ctx.accounts.count();
   let notices: string[];
   try {
     notices = listenNotices({
       host: config.host,
       demoAccounts: demoAccounts.length,
-      accounts: ctx.accounts.count(),
+      accounts: accountCount,
       demoOnNetwork: config.demoOnNetwork,
       codesToOutput: options.codeSender === undefined && config.signInCodeSender === 'log',
     });
@@ -151,5 +162,12 @@ export async function startServer(options: AppOptions): Promise<RunningServer> {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const scheme = config.tlsCertFile ? 'https' : 'http';
-  return { app, url: `${scheme}://${host}:${port}`, demoAccounts, notices, close: () => app.close() };
+  return {
+    app,
+    url: `${scheme}://${host}:${port}`,
+    database,
+    demoAccounts,
+    notices,
+    close: () => app.close(),
+  };
 }

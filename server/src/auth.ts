@@ -32,7 +32,7 @@ export function requireRole(tokens: TokenService, roles: readonly Role[]) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const token = bearerToken(request);
     if (!token) throw new HttpError(401, 'Authentication required');
-    const bearer = tokens.verify(token);
+    const bearer = await tokens.verify(token);
     if (!bearer) throw new HttpError(401, 'Invalid or expired token');
     if (!bearer.verified) throw new HttpError(401, 'Sign-in not complete: enter the code sent to your phone');
     const { account } = bearer;

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { signInSettings, type SignInSettings } from './sign_in_settings';
 import { isTimeZone, serverTimeZone } from './zoned_time';
 
-/** Sign-in attempt limits; counters live in memory and reset with the process. */
+/** Sign-in attempt limits; the counters live in the database, shared by every server process on it. */
 export interface LoginLimits {
   perNumber: number;
   perAddress: number;
@@ -33,8 +33,27 @@ export interface ServerConfig extends SignInSettings {
   writeLimits: WriteLimits;
   /** A pass scanned again this soon by the same guard is the same passage (0 turns this off). */
   scanRepeatWindowMs: number;
-  /** Uploads are refused (507) when the data folder's disk has less free space than this. */
+  /** Uploads are refused (507) when the media folder's disk has less free space than this. */
   minFreeDiskBytes: number;
+  /** PostgreSQL shared by every node (postgres://…); null: SQLite in the data folder. */
+  databaseUrl: string | null;
+  /** Most connections this process opens to PostgreSQL. */
+  databasePoolSize: number;
+  /** Uploaded files; null: `media` in the data folder. Several nodes share one on shared storage. */
+  mediaDir: string | null;
+}
+
+/** Where uploaded files are kept. */
+export const mediaDirOf = (config: Pick<ServerConfig, 'mediaDir' | 'dataDir'>): string =>
+  config.mediaDir ?? path.join(config.dataDir, 'media');
+
+function databaseUrlSetting(env: Env): string | null {
+  const raw = env.DATABASE_URL?.trim();
+  if (!raw) return null;
+  if (!/^postgres(ql)?:\/\//i.test(raw)) {
+    throw new Error('DATABASE_URL must be a postgres:// URL (leave it unset for SQLite in DATA_DIR)');
+  }
+  return raw;
 }
 
 /** Per-account budgets for requests that change something, refilled evenly over a minute. */
@@ -117,6 +136,9 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     refreshTokenTtlMs: Math.max(90, accessDays) * DAY_MS,
     ...signInSettings(env),
     ...networkSettings(env, cwd),
+    databaseUrl: databaseUrlSetting(env),
+    databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    mediaDir: pathSetting(env, 'MEDIA_DIR', cwd),
   };
 }
 

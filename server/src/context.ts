@@ -3,7 +3,7 @@ import type { Accounts } from './accounts';
 import { requireRole, type LoginLimiter, type TokenService } from './auth';
 import type { CodeSender } from './code_senders';
 import type { ServerConfig } from './config';
-import type { Db } from './db';
+import type { Db } from './database/db';
 import { requestBaseUrl, type MediaStore } from './media';
 import { mediaHosts } from './network';
 import type { Clock } from './time';

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export type Db = Database.Database;
+export type SqliteDatabase = Database.Database;
 
 /**
  * Schema steps in order; the database's user_version says how many have run. Append new steps,
@@ -137,6 +137,21 @@ const MIGRATIONS: readonly string[] = [
   DROP TABLE announcements;
   ALTER TABLE announcements_new RENAME TO announcements;
   `,
+  // The sign-in limits and the write budgets moved from each process's memory into the database,
+  // so that every server process on one database counts alike.
+  `
+  CREATE TABLE sign_in_counts (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    reset_at INTEGER NOT NULL
+  );
+  CREATE TABLE write_budgets (
+    key TEXT PRIMARY KEY,
+    level INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    taken INTEGER NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -145,7 +160,7 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
  * Runs the schema steps the database has not seen yet, up to `target` (all of them unless told:
  * tests build a database as an earlier release left it); returns true when it started empty.
  */
-export function migrate(db: Db, target: number = MIGRATIONS.length): boolean {
+export function migrate(db: SqliteDatabase, target: number = MIGRATIONS.length): boolean {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version > MIGRATIONS.length) {
     throw new Error(`Database schema version ${version} is newer than this server (${MIGRATIONS.length})`);
@@ -158,7 +173,7 @@ export function migrate(db: Db, target: number = MIGRATIONS.length): boolean {
   return version === 0;
 }
 
-export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
+export function openDatabase(dataDir: string): { db: SqliteDatabase; fresh: boolean } {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'hostel.db'));
   db.pragma('journal_mode = WAL');

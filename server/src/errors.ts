@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from './database/postgres';
 
 /** A failure the caller can act on: sent as {"error": message} with its status. */
 export class HttpError extends Error {
@@ -38,6 +39,11 @@ export function installErrorHandler(app: FastifyInstance): void {
       const code = (error as FastifyError).code;
       const text = (code && FRAMEWORK_TEXTS[code]) || 'Bad request';
       return reply.code(status).send({ error: text });
+    }
+    // The database restarting or out of reach for a moment: the client tries again, the node stays up.
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply.code(503).send({ error: 'The service is briefly unavailable. Try again in a moment' });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'Internal server error' });

@@ -1,12 +1,12 @@
 import type { FastifyReply } from 'fastify';
-import type { Db } from './db';
+import type { Db, Param } from './database/db';
 
 /**
- * The list replies are written by SQLite itself: a hostel's whole history goes out in one reply,
- * and turning every row into a JavaScript object (then serializing them all) took twice as long
- * as the query. `fields` pairs each reply key with the SQL expression of its value, in reply
+ * The list replies are written by the database itself: a hostel's whole history goes out in one
+ * reply, and turning every row into a JavaScript object (then serializing them all) took twice as
+ * long as the query. `fields` pairs each reply key with the SQL expression of its value, in reply
  * order; `from` is the rest of the query after SELECT's column list, `orderBy` the list's order.
- * A `@base` parameter, when the expressions use one, is the origin media addresses start with.
+ * The parameters are those the expressions use (`mediaAddress`: the origin of media addresses).
  */
 export function listQuery(
   db: Db,
@@ -14,21 +14,16 @@ export function listQuery(
   fields: readonly [string, string][],
   from: string,
   orderBy: string,
-): { get: (params?: Record<string, string>) => string } {
-  const object = `json_object(${fields.map(([name, sql]) => `'${name}', ${sql}`).join(', ')})`;
-  const statement = db
-    .prepare(`SELECT json_object('${key}', json_group_array(${object} ORDER BY ${orderBy})) ${from}`)
-    .pluck();
-  return { get: (params = {}) => statement.get(params) as string };
+): { get: (params?: readonly Param[]) => Promise<string> } {
+  const sql = db.dialect.jsonList(key, fields, from, orderBy);
+  return {
+    get: async (params = []) => ((await db.get<{ body: string }>(sql, params)) as { body: string }).body,
+  };
 }
 
-/** A 0/1 column as a JSON boolean. */
-export const jsonBool = (column: string): string =>
-  `json(CASE WHEN ${column} = 1 THEN 'true' ELSE 'false' END)`;
-
-/** A stored media name as its address under `@base` (see `mediaUrl`), or null when there is none. */
+/** A stored media name as its address under the origin given as parameter, or null when there is none. */
 export const mediaAddress = (column: string): string =>
-  `CASE WHEN ${column} IS NULL OR ${column} = '' THEN NULL ELSE @base || '/media/' || ${column} END`;
+  `CASE WHEN ${column} IS NULL OR ${column} = '' THEN NULL ELSE CAST(? AS TEXT) || '/media/' || ${column} END`;
 
 export function sendJson(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);

@@ -13,6 +13,7 @@ async function main(): Promise<void> {
   const lines = [
     `Hostel backend listening on ${server.url}`,
     `  data folder: ${config.dataDir}`,
+    `  database:    ${server.database}`,
     webBuilt
       ? `  web client:  open ${server.url}/ in a browser`
       : `  web client:  not built (${config.webDir}); run "npm run export:web" or "npm start"`,

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Account, Role } from './auth';
-import type { Db } from './db';
+import type { Db, Queries } from './database/db';
 import { CODE_TTL_MS, MAX_WRONG_CODES, codeDigest, newSignInCode, sameDigest } from './sign_in_codes';
 import type { Clock } from './time';
 
@@ -61,25 +61,22 @@ export class TokenService {
   ) {}
 
   /** A new pending session with a fresh code; an earlier pending one of the account is replaced. */
-  openPending(accountId: number): PendingSignIn {
+  async openPending(accountId: number): Promise<PendingSignIn> {
     const now = this.clock().getTime();
     const access = crypto.randomBytes(32).toString('base64url');
     const refresh = crypto.randomBytes(32).toString('base64url');
     const code = newSignInCode();
     const codeExpiresAt = now + CODE_TTL_MS;
-    const sessionId = this.db.transaction(() => {
-      this.db
-        .prepare(
-          `DELETE FROM sessions WHERE access_expires_at <= ? OR (verified = 0 AND (account_id = ? OR code_expires_at <= ?))`,
-        )
+    const sessionId = await this.db.transaction(async (tx) => {
+      await tx.run(
+        `DELETE FROM sessions WHERE access_expires_at <= ? OR (verified = 0 AND (account_id = ? OR code_expires_at <= ?))`,
         // Pending sessions stay a while after their code expired, so that their owner is told so.
-        .run(now, accountId, now - STALE_PENDING_MS);
-      return this.db
-        .prepare(
-          `INSERT INTO sessions (account_id, access_hash, refresh_hash, access_expires_at, refresh_expires_at,
-             code_digest, code_expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
+        [now, accountId, now - STALE_PENDING_MS],
+      );
+      const row = await tx.get<{ id: number }>(
+        `INSERT INTO sessions (account_id, access_hash, refresh_hash, access_expires_at, refresh_expires_at,
+           code_digest, code_expires_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [
           accountId,
           hashToken(access),
           hashToken(refresh),
@@ -87,71 +84,70 @@ export class TokenService {
           now + this.ttl.refreshMs,
           codeDigest(access, code),
           codeExpiresAt,
-        ).lastInsertRowid as number;
-    })();
+        ],
+      );
+      return (row as { id: number }).id;
+    });
     return { sessionId, access, refresh, code, codeExpiresAt: new Date(codeExpiresAt) };
   }
 
   /** Forgets a pending session whose code could not be delivered. */
-  drop(sessionId: number): void {
-    this.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+  async drop(sessionId: number): Promise<void> {
+    await this.db.run('DELETE FROM sessions WHERE id = ?', [sessionId]);
   }
 
   /**
    * Checks a code against the pending session of an access token. Read, compare and count happen in
    * one write transaction, so that parallel guesses, even from other processes, are counted one by one.
    */
-  checkCode(accessToken: string, code: string): CodeCheck {
+  async checkCode(accessToken: string, code: string): Promise<CodeCheck> {
     if (!TOKEN_SHAPE.test(accessToken)) return { outcome: 'no session' };
-    const check = this.db.transaction((): CodeCheck => {
+    return this.db.transaction(async (tx): Promise<CodeCheck> => {
       const now = this.clock().getTime();
-      const row = this.find(accessToken, now);
+      const row = await this.find(tx, accessToken, now);
       if (!row) return { outcome: 'no session' };
       if (row.verified === 1) return { outcome: 'verified', account: toAccount(row) };
       if (row.code_digest === null || row.code_expires_at === null || row.code_expires_at <= now) {
         return { outcome: 'expired' };
       }
       if (sameDigest(row.code_digest, codeDigest(accessToken, code))) {
-        this.db
-          .prepare(
-            `UPDATE sessions SET verified = 1, code_digest = NULL, code_expires_at = NULL, failed_checks = 0,
-               access_expires_at = ?, refresh_expires_at = ? WHERE id = ?`,
-          )
-          .run(now + this.ttl.accessMs, now + this.ttl.refreshMs, row.id);
+        await tx.run(
+          `UPDATE sessions SET verified = 1, code_digest = NULL, code_expires_at = NULL, failed_checks = 0,
+             access_expires_at = ?, refresh_expires_at = ? WHERE id = ?`,
+          [now + this.ttl.accessMs, now + this.ttl.refreshMs, row.id],
+        );
         return { outcome: 'verified', account: toAccount(row) };
       }
       const failed = row.failed_checks + 1;
       if (failed >= MAX_WRONG_CODES) {
-        this.drop(row.id);
+        await tx.run('DELETE FROM sessions WHERE id = ?', [row.id]);
         return { outcome: 'too many' };
       }
-      this.db.prepare('UPDATE sessions SET failed_checks = ? WHERE id = ?').run(failed, row.id);
+      await tx.run('UPDATE sessions SET failed_checks = ? WHERE id = ?', [failed, row.id]);
       return { outcome: 'wrong', triesLeft: MAX_WRONG_CODES - failed };
     });
-    return check.immediate();
   }
 
   /** The account behind an access token, and whether its session is live; null for anything else. */
-  verify(token: string): Bearer | null {
+  async verify(token: string): Promise<Bearer | null> {
     if (!TOKEN_SHAPE.test(token)) return null;
-    const row = this.find(token, this.clock().getTime());
+    const row = await this.find(this.db, token, this.clock().getTime());
     return row ? { account: toAccount(row), verified: row.verified === 1 } : null;
   }
 
   /** Ends the session of an access token, with its refresh token; nothing happens for an unknown one. */
-  revoke(token: string): void {
+  async revoke(token: string): Promise<void> {
     if (TOKEN_SHAPE.test(token))
-      this.db.prepare('DELETE FROM sessions WHERE access_hash = ?').run(hashToken(token));
+      await this.db.run('DELETE FROM sessions WHERE access_hash = ?', [hashToken(token)]);
   }
 
-  private find(token: string, now: number): SessionRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT s.id, s.verified, s.code_digest, s.code_expires_at, s.failed_checks,
-           a.id AS account_id, a.phone_number, a.name, a.role
-         FROM sessions s JOIN accounts a ON a.id = s.account_id
-         WHERE s.access_hash = ? AND s.access_expires_at > ? AND a.disabled = 0`,
-      )
-      .get(hashToken(token), now) as SessionRow | undefined;
+  private find(q: Queries, token: string, now: number): Promise<SessionRow | undefined> {
+    return q.get<SessionRow>(
+      `SELECT s.id, s.verified, s.code_digest, s.code_expires_at, s.failed_checks,
+         a.id AS account_id, a.phone_number, a.name, a.role
+       FROM sessions s JOIN accounts a ON a.id = s.account_id
+       WHERE s.access_hash = ? AND s.access_expires_at > ? AND a.disabled = 0`,
+      [hashToken(token), now],
+    );
   }
 }

@@ -1,66 +1,37 @@
 import type { LoginLimits } from './config';
+import type { Db } from './database/db';
 import { HttpError } from './errors';
 import type { Clock } from './time';
 
-/** Fixed-window counters per key; entries expire with their window. */
-class WindowCounter {
-  private readonly entries = new Map<string, { count: number; resetAt: number }>();
-
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-  ) {}
-
-  /** Milliseconds until the key may try again; 0 while it is under its limit. */
-  wait(key: string, now: number): number {
-    const entry = this.entries.get(key);
-    if (!entry || entry.resetAt <= now || entry.count < this.limit) return 0;
-    return entry.resetAt - now;
-  }
-
-  add(key: string, now: number): void {
-    if (this.entries.size > 10_000) this.sweep(now);
-    let entry = this.entries.get(key);
-    if (!entry || entry.resetAt <= now) {
-      entry = { count: 0, resetAt: now + this.windowMs };
-      this.entries.set(key, entry);
-    }
-    entry.count += 1;
-  }
-
-  clear(key: string): void {
-    this.entries.delete(key);
-  }
-
-  private sweep(now: number): void {
-    for (const [key, entry] of this.entries) if (entry.resetAt <= now) this.entries.delete(key);
-  }
-}
+/** One sweep of ended windows in this many counts: the table stays small without a timer. */
+const SWEEP_ONE_IN = 64;
 
 /**
  * Counts what an attacker does and a hostel's own staff rarely do: per phone number, the codes asked
  * for and the failed sign-ins; per client address, the failed sign-ins and the wrong codes. Staff signing
  * in successfully from one shared address (a hostel's network) never use up that address's allowance.
- * Counters live in memory and reset with the process.
+ * The counters are fixed windows kept in the database, so every server process on it counts alike.
  */
 export class LoginLimiter {
-  private readonly byNumber: WindowCounter;
-  private readonly byAddress: WindowCounter;
-
   constructor(
-    limits: LoginLimits,
+    private readonly db: Db,
+    private readonly limits: LoginLimits,
     private readonly clock: Clock,
-  ) {
-    this.byNumber = new WindowCounter(limits.perNumber, limits.windowMs);
-    this.byAddress = new WindowCounter(limits.perAddress, limits.windowMs);
-  }
+  ) {}
 
   /** Throws 429 when the address, or the number if given, has used up its allowance. */
-  check(address: string, phone?: string): void {
+  async check(address: string, phone?: string): Promise<void> {
     const now = this.clock().getTime();
+    const keys = phone === undefined ? [addressKey(address)] : [addressKey(address), numberKey(phone)];
+    const rows = await this.db.all<{ key: string; count: number; reset_at: number }>(
+      `SELECT key, count, reset_at FROM sign_in_counts WHERE key IN (${keys.map(() => '?').join(', ')}) AND reset_at > ?`,
+      [...keys, now],
+    );
     const wait = Math.max(
-      this.byAddress.wait(address, now),
-      phone === undefined ? 0 : this.byNumber.wait(phone, now),
+      0,
+      ...rows
+        .filter((r) => r.count >= (r.key === keys[0] ? this.limits.perAddress : this.limits.perNumber))
+        .map((r) => r.reset_at - now),
     );
     if (wait > 0) {
       const minutes = Math.max(1, Math.ceil(wait / 60_000));
@@ -72,22 +43,39 @@ export class LoginLimiter {
   }
 
   /** An unknown or disabled number. */
-  failedSignIn(phone: string, address: string): void {
-    const now = this.clock().getTime();
-    this.byNumber.add(phone, now);
-    this.byAddress.add(address, now);
+  async failedSignIn(phone: string, address: string): Promise<void> {
+    await this.add(numberKey(phone));
+    await this.add(addressKey(address));
   }
 
-  codeRequested(phone: string): void {
-    this.byNumber.add(phone, this.clock().getTime());
+  codeRequested(phone: string): Promise<void> {
+    return this.add(numberKey(phone));
   }
 
-  wrongCode(address: string): void {
-    this.byAddress.add(address, this.clock().getTime());
+  wrongCode(address: string): Promise<void> {
+    return this.add(addressKey(address));
   }
 
   /** The right code: the number starts afresh. */
-  verified(phone: string): void {
-    this.byNumber.clear(phone);
+  async verified(phone: string): Promise<void> {
+    await this.db.run('DELETE FROM sign_in_counts WHERE key = ?', [numberKey(phone)]);
+  }
+
+  /** One more in the key's window; a window that has ended starts again at one. */
+  private async add(key: string): Promise<void> {
+    const now = this.clock().getTime();
+    await this.db.run(
+      `INSERT INTO sign_in_counts (key, count, reset_at) VALUES (?, 1, ?)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN sign_in_counts.reset_at <= ? THEN 1 ELSE sign_in_counts.count + 1 END,
+         reset_at = CASE WHEN sign_in_counts.reset_at <= ? THEN excluded.reset_at ELSE sign_in_counts.reset_at END`,
+      [key, now + this.limits.windowMs, now, now],
+    );
+    if (Math.floor(Math.random() * SWEEP_ONE_IN) === 0) {
+      await this.db.run('DELETE FROM sign_in_counts WHERE reset_at <= ?', [now]);
+    }
   }
 }
+
+const numberKey = (phone: string): string => `number:${phone}`;
+const addressKey = (address: string): string => `address:${address}`;

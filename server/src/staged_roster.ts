@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { SqliteDatabase as Db } from './db';
 import type { RosterRow } from './csv_import';
 
 /**

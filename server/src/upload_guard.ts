@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerConfig } from './config';
+import { mediaDirOf, type ServerConfig } from './config';
+import type { Db } from './database/db';
 import { requireFreeDisk } from './disk_space';
 import { HttpError } from './errors';
 import type { Clock } from './time';
@@ -17,19 +18,19 @@ const isForm = (request: FastifyRequest): boolean =>
  * the body is still arriving closes the connection, so the rest of the body is never read; Node
  * would otherwise read and discard all of it to keep the connection alive.
  */
-export function registerUploadGuard(app: FastifyInstance, config: ServerConfig, clock: Clock): void {
-  const limiter = new WriteLimiter(config.writeLimits, clock);
+export function registerUploadGuard(app: FastifyInstance, db: Db, config: ServerConfig, clock: Clock): void {
+  const limiter = new WriteLimiter(db, config.writeLimits, clock);
 
   app.addHook('preParsing', async (request) => {
     if (request.method !== 'POST' || !request.account) return;
     const upload = isForm(request);
-    limiter.admit(request.account.id, upload);
+    await limiter.admit(request.account.id, upload);
     if (!upload) return;
     const declared = Number(request.headers['content-length']);
     if (declared > config.uploadLimitBytes + FORM_OVERHEAD_BYTES) {
       throw new HttpError(413, 'The uploaded file is too large');
     }
-    await requireFreeDisk(config.dataDir, config.minFreeDiskBytes);
+    await requireFreeDisk(mediaDirOf(config), config.minFreeDiskBytes);
   });
 
   app.addHook('onSend', async (request, reply) => {

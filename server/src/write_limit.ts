@@ -1,53 +1,69 @@
 import type { WriteLimits } from './config';
+import type { Db } from './database/db';
 import { HttpError } from './errors';
 import type { Clock } from './time';
 
 const MINUTE_MS = 60_000;
 
+/** One write costs a minute's worth of units and a bucket refills `perMinute` units a millisecond: whole numbers throughout. */
+const UNIT = MINUTE_MS;
+
+const SWEEP_ONE_IN = 256;
+
 /**
  * A bucket per account that holds up to a minute's budget and refills evenly, so a burst of a
  * few quick writes is fine but a token driving the server flat out is slowed to the set rate.
+ * The buckets are rows of the database, each taken from in one statement, so that any number of
+ * server processes share one budget per account.
  */
-class Buckets {
-  private readonly levels = new Map<number, { tokens: number; at: number }>();
-
-  constructor(private readonly perMinute: number) {}
-
-  /** Takes one token; false when the account has none left. */
-  take(accountId: number, now: number): boolean {
-    if (this.levels.size > 10_000) this.forgetFull(now);
-    const level = this.levels.get(accountId) ?? { tokens: this.perMinute, at: now };
-    const tokens = Math.min(this.perMinute, level.tokens + ((now - level.at) * this.perMinute) / MINUTE_MS);
-    const ok = tokens >= 1;
-    this.levels.set(accountId, { tokens: ok ? tokens - 1 : tokens, at: now });
-    return ok;
+async function take(db: Db, key: string, perMinute: number, now: number): Promise<boolean> {
+  const full = perMinute * UNIT;
+  const refilled = `CASE WHEN write_budgets.level + (excluded.at - write_budgets.at) * ? >= ? THEN ?
+    ELSE write_budgets.level + (excluded.at - write_budgets.at) * ? END`;
+  const refilledParams = [perMinute, full, full, perMinute];
+  const row = await db.get<{ taken: number }>(
+    `INSERT INTO write_budgets (key, level, at, taken) VALUES (?, ?, ?, 1)
+     ON CONFLICT (key) DO UPDATE SET
+       taken = CASE WHEN ${refilled} >= ? THEN 1 ELSE 0 END,
+       level = CASE WHEN ${refilled} >= ? THEN ${refilled} - ? ELSE ${refilled} END,
+       at = excluded.at
+     RETURNING taken`,
+    [
+      key,
+      full - UNIT,
+      now,
+      ...refilledParams,
+      UNIT,
+      ...refilledParams,
+      UNIT,
+      ...refilledParams,
+      UNIT,
+      ...refilledParams,
+    ],
+  );
+  if (Math.floor(Math.random() * SWEEP_ONE_IN) === 0) {
+    // A bucket untouched for a minute is full again: the same as no row.
+    await db.run('DELETE FROM write_budgets WHERE at <= ?', [now - MINUTE_MS]);
   }
-
-  private forgetFull(now: number): void {
-    for (const [id, level] of this.levels) {
-      if (level.tokens + ((now - level.at) * this.perMinute) / MINUTE_MS >= this.perMinute)
-        this.levels.delete(id);
-    }
-  }
+  return row?.taken === 1;
 }
 
 /** Per-account limits on requests that change something; uploads have a budget of their own. */
 export class WriteLimiter {
-  private readonly writes: Buckets;
-  private readonly uploads: Buckets;
-
   constructor(
-    limits: WriteLimits,
+    private readonly db: Db,
+    private readonly limits: WriteLimits,
     private readonly clock: Clock,
-  ) {
-    this.writes = new Buckets(limits.writesPerMinute);
-    this.uploads = new Buckets(limits.uploadsPerMinute);
-  }
+  ) {}
 
   /** Counts one write (and one upload when it carries a file) or throws 429. */
-  admit(accountId: number, upload: boolean): void {
+  async admit(accountId: number, upload: boolean): Promise<void> {
     const now = this.clock().getTime();
-    if (!this.writes.take(accountId, now) || (upload && !this.uploads.take(accountId, now))) {
+    const written = await take(this.db, `writes:${accountId}`, this.limits.writesPerMinute, now);
+    if (
+      !written ||
+      (upload && !(await take(this.db, `uploads:${accountId}`, this.limits.uploadsPerMinute, now)))
+    ) {
       throw new HttpError(429, 'Too many changes from this account. Wait a minute and try again');
     }
   }

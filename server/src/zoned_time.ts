@@ -77,6 +77,3 @@ export function zonedTimeWriter(timeZone: string): (stored: string | null) => st
     );
   };
 }
-
-/** The SQL function the list queries call on a stored time: `hostel_time(column)`. */
-export const HOSTEL_TIME_SQL = (column: string): string => `hostel_time(${column})`;

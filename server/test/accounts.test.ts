@@ -2,15 +2,24 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { runAccountsCommand } from '../src/accounts_cli';
-import { SEED_FACTS, startTestServer, type TestServer } from './harness';
+import { ENGINE, freshDatabase, SEED_FACTS, startTestServer, type TestServer } from './harness';
 
-/** Runs `npm run accounts -- …` in-process on a data folder; returns its status and what it printed. */
-function accounts(dataDir: string, ...argv: string[]): { status: number; out: string; err: string } {
+/** Where the command works: a data folder, and PostgreSQL's address when the suite runs on it. */
+interface Place {
+  dataDir: string;
+  databaseUrl: string | null;
+}
+
+/** Runs `npm run accounts -- …` in-process; returns its status and what it printed. */
+async function accounts(
+  place: Place,
+  ...argv: string[]
+): Promise<{ status: number; out: string; err: string }> {
   let out = '';
   let err = '';
-  const status = runAccountsCommand(
+  const status = await runAccountsCommand(
     argv,
-    { DATA_DIR: dataDir },
+    { DATA_DIR: place.dataDir, DATABASE_URL: place.databaseUrl ?? undefined },
     {
       out: (line) => (out += `${line}\n`),
       err: (line) => (err += `${line}\n`),
@@ -22,11 +31,20 @@ function accounts(dataDir: string, ...argv: string[]): { status: number; out: st
 const ADD = ['add', '--role', 'caregiver', '--phone', '9000000100', '--name', 'Leela Das'];
 
 describe('npm run accounts on a fresh data folder', () => {
-  let dataDir: string;
-  beforeEach(() => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-accounts-'));
+  let place: Place;
+  let dropDatabase: () => Promise<void>;
+  beforeEach(async () => {
+    const database = ENGINE === 'postgres' ? await freshDatabase() : null;
+    dropDatabase = database?.drop ?? (async () => undefined);
+    place = {
+      dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-accounts-')),
+      databaseUrl: database?.url ?? null,
+    };
   });
-  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  afterEach(async () => {
+    fs.rmSync(place.dataDir, { recursive: true, force: true });
+    await dropDatabase();
+  });
 
   it.each([
     [
@@ -81,29 +99,29 @@ describe('npm run accounts on a fresh data folder', () => {
       1,
       /No account has phone number 9000000199/,
     ],
-  ])('refuses %s with a clear error', (_c, before, argv, status, error) => {
-    for (const step of before) expect(accounts(dataDir, ...step).status).toBe(0);
-    const run = accounts(dataDir, ...argv);
+  ])('refuses %s with a clear error', async (_c, before, argv, status, error) => {
+    for (const step of before) expect((await accounts(place, ...step)).status).toBe(0);
+    const run = await accounts(place, ...argv);
     expect(run.status).toBe(status);
     expect(run.err).toMatch(error);
     expect(run.out).toBe('');
   });
 
   it('adds an account that then signs in for real, lists it, and removes it', async () => {
-    expect(accounts(dataDir, ...ADD)).toMatchObject({ status: 0, err: '' });
-    expect(accounts(dataDir, 'list').out).toMatch(/^ {2}caregiver {2}9000000100 {2}Leela Das$/m);
-    const t = await startTestServer({ demoData: false, dataDir });
+    expect(await accounts(place, ...ADD)).toMatchObject({ status: 0, err: '' });
+    expect((await accounts(place, 'list')).out).toMatch(/^ {2}caregiver {2}9000000100 {2}Leela Das$/m);
+    const t = await startTestServer({ demoData: false, ...place });
     try {
       const { token, code } = await t.requestCode('9000000100');
       const reply = await t.call('POST', '/manager/verify-otp/', { token, json: { otp: code } });
       expect(reply.body).toEqual({ message: 'Welcome, Leela Das', role: 'Caregiver' });
       expect((await t.call('GET', '/complaints/all/', { token })).status).toBe(200);
-      expect(accounts(dataDir, 'remove', '--phone', '9000000100').status).toBe(0);
+      expect((await accounts(place, 'remove', '--phone', '9000000100')).status).toBe(0);
       expect((await t.call('GET', '/complaints/all/', { token })).status).toBe(401);
     } finally {
       await t.server.close();
     }
-    expect(accounts(dataDir, 'list').out).toMatch(/^No accounts/);
+    expect((await accounts(place, 'list')).out).toMatch(/^No accounts/);
   });
 });
 
@@ -117,7 +135,7 @@ describe('npm run accounts beside a running server', () => {
   it('disable ends the sessions at once and refuses sign-in; enable lets it in again', async () => {
     const live = await t.login(SEED_FACTS.guardPhone);
     const pending = await t.requestCode(SEED_FACTS.guardPhone);
-    const disabled = accounts(t.dataDir, 'disable', '--phone', SEED_FACTS.guardPhone);
+    const disabled = await accounts(t, 'disable', '--phone', SEED_FACTS.guardPhone);
     expect(disabled.out).toMatch(/Disabled .*\(disabled\); 2 sessions ended/);
     expect((await t.call('GET', '/visitors/list/', { token: live })).status).toBe(401);
     const check = await t.call('POST', '/manager/verify-otp/', {
@@ -129,15 +147,15 @@ describe('npm run accounts beside a running server', () => {
       json: { phone_number: SEED_FACTS.guardPhone },
     });
     expect([refused.status, refused.body]).toEqual([401, { error: 'This account is disabled' }]);
-    expect(accounts(t.dataDir, 'enable', '--phone', SEED_FACTS.guardPhone).status).toBe(0);
+    expect((await accounts(t, 'enable', '--phone', SEED_FACTS.guardPhone)).status).toBe(0);
     const token = await t.login(SEED_FACTS.guardPhone);
     expect((await t.call('GET', '/visitors/list/', { token })).status).toBe(200);
   });
 
-  it('remove refuses an account that has records, and says to disable it', () => {
-    const run = accounts(t.dataDir, 'remove', '--phone', SEED_FACTS.staffPhone);
+  it('remove refuses an account that has records, and says to disable it', async () => {
+    const run = await accounts(t, 'remove', '--phone', SEED_FACTS.staffPhone);
     expect(run.status).toBe(1);
     expect(run.err).toMatch(/has records of its own.*disable it instead/);
-    expect(accounts(t.dataDir, 'list').out).toContain(SEED_FACTS.staffPhone);
+    expect((await accounts(t, 'list')).out).toContain(SEED_FACTS.staffPhone);
   });
 });

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import { loadConfig } from '../src/config';
 import { PROTECTED, SEED_FACTS, shapeProblems, startTestServer, type TestServer } from './harness';
@@ -110,12 +109,9 @@ describe('sign-in and access rights', () => {
 
   it('keeps neither tokens nor codes in the database, only their hashes', async () => {
     const { token, code } = await t.requestCode(SEED_FACTS.staffPhone);
-    const db = new Database(`${t.dataDir}/hostel.db`, { readonly: true });
-    const rows = db.prepare('SELECT access_hash, refresh_hash, code_digest FROM sessions').all() as Record<
-      string,
-      string | null
-    >[];
-    db.close();
+    const rows = await t.query<Record<string, string | null>>(
+      'SELECT access_hash, refresh_hash, code_digest FROM sessions',
+    );
     const texts = rows.flatMap((r) => Object.values(r)).filter((v): v is string => v !== null);
     expect(rows.length).toBeGreaterThan(1);
     expect(texts.every((v) => /^[0-9a-f]{64}$/.test(v))).toBe(true);

@@ -196,11 +196,11 @@ describe('bad input', () => {
   it.each(CASES)(
     '%s on %s is refused with an error and changes nothing',
     async (_c, path, who, request, status) => {
-      const before = t.snapshot();
+      const before = await t.snapshot();
       const reply = await t.call('POST', path, { token: tokens[who], ...request });
       expect(reply.status).toBe(status);
       expect(reply.body).toEqual({ error: expect.any(String) });
-      expect(t.snapshot()).toEqual(before);
+      expect(await t.snapshot()).toEqual(before);
     },
   );
 

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { LogCodeSender, WebhookCodeSender } from '../src/code_senders';
@@ -68,9 +67,7 @@ describe('the webhook code sender', () => {
       const error = (reply.body as { error: string }).error;
       expect(error).toMatch(/could not be sent/);
       expect(error).not.toMatch(/secret-key|127\.0\.0\.1/);
-      const db = new Database(`${t.dataDir}/hostel.db`, { readonly: true });
-      expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
-      db.close();
+      expect(await t.query('SELECT COUNT(*) AS n FROM sessions')).toEqual([{ n: 0 }]);
     } finally {
       await t.close();
       await gateway.close();

@@ -1,10 +1,12 @@
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { startServer, type AppOptions, type RunningServer } from '../src/app';
+import type { Db, Param } from '../src/database/db';
+import { openDb } from '../src/database/open';
 import { SEED_FACTS } from '../src/seed/seed';
 
 export { SEED_FACTS };
@@ -39,8 +41,12 @@ export interface TestServer {
   login: (phone: string) => Promise<string>;
   /** Every code handed to the code sender, oldest first. */
   sentCodes: { phoneNumber: string; code: string; expiresAt: Date }[];
-  /** Every table but the sessions, and the stored files: what a refused request must leave alone. */
-  snapshot: () => { tables: Record<string, unknown[]>; files: string[] };
+  /** Every record table (not the sessions, not the counters) and the stored files: what a refused request must leave alone. */
+  snapshot: () => Promise<{ tables: Record<string, unknown[]>; files: string[] }>;
+  /** A statement on the server's database, through a connection of the test's own. */
+  query: <T>(sql: string, params?: Param[]) => Promise<T[]>;
+  /** The server's DATABASE_URL; null on SQLite. */
+  databaseUrl: string | null;
   close: () => Promise<void>;
 }
 
@@ -67,6 +73,50 @@ export const ENDPOINTS: [method: 'GET' | 'POST', path: string, access: Access][]
 
 export const PROTECTED = ENDPOINTS.filter(([, , access]) => access !== 'public');
 
+/** The engine this run of the suite uses (a jest project each). */
+export const ENGINE: 'sqlite' | 'postgres' =
+  process.env.HOSTEL_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** Tests of what only one engine has (SQLite's file, its import thread, its earlier releases). */
+export const onSqlite = ENGINE === 'sqlite' ? describe : describe.skip;
+export const onPostgres = ENGINE === 'postgres' ? describe : describe.skip;
+export const itOnSqlite = ENGINE === 'sqlite' ? it : it.skip;
+
+let databases = 0;
+
+/** A new empty database on the test cluster; `drop` removes it once its servers are closed. */
+export async function freshDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const admin = process.env.HOSTEL_TEST_POSTGRES_URL;
+  if (!admin)
+    throw new Error('HOSTEL_TEST_POSTGRES_URL is not set: the PostgreSQL tests start it (jest globalSetup)');
+  const name = `hostel_${process.pid}_${++databases}_${Date.now() % 100_000}`;
+  const run = async (sql: string): Promise<void> => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** The tables of records, in a fixed order. */
+const RECORD_TABLES = [
+  'accounts',
+  'announcements',
+  'blood_requests',
+  'complaints',
+  'gate_events',
+  'leaves',
+  'students',
+  'visitors',
+];
+
 const GENEROUS_LIMITS = { perNumber: 10_000, perAddress: 10_000, windowMs: 60_000 };
 
 /**
@@ -75,6 +125,8 @@ const GENEROUS_LIMITS = { perNumber: 10_000, perAddress: 10_000, windowMs: 60_00
  */
 export async function startTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-test-'));
+  const database = options.databaseUrl === undefined && ENGINE === 'postgres' ? await freshDatabase() : null;
+  const databaseUrl = options.databaseUrl ?? database?.url ?? null;
   const sentCodes: TestServer['sentCodes'] = [];
   const server = await startServer({
     port: 0,
@@ -88,8 +140,14 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
       },
     },
     ...options,
+    databaseUrl,
     dataDir,
   });
+  let own: Db | null = null;
+  const query = async <T>(sql: string, params: Param[] = []): Promise<T[]> => {
+    own ??= (await openDb({ dataDir, databaseUrl, databasePoolSize: 2 })).db;
+    return own.all<T>(sql, params);
+  };
 
   const call = async (method: 'GET' | 'POST', urlPath: string, opts: CallOptions = {}): Promise<Reply> => {
     const headers: Record<string, string> = { ...opts.headers };
@@ -130,23 +188,11 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     return token;
   };
 
-  const snapshot = () => {
-    const db = new Database(path.join(dataDir, 'hostel.db'), { readonly: true });
-    try {
-      const names = (
-        db
-          .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sessions' ORDER BY name")
-          .all() as {
-          name: string;
-        }[]
-      ).map((r) => r.name);
-      const tables = Object.fromEntries(
-        names.map((n) => [n, db.prepare(`SELECT * FROM "${n}" ORDER BY rowid`).all()]),
-      );
-      return { tables, files: fs.readdirSync(path.join(dataDir, 'media')).sort() };
-    } finally {
-      db.close();
-    }
+  const snapshot = async () => {
+    const tables: Record<string, unknown[]> = {};
+    for (const name of RECORD_TABLES) tables[name] = await query(`SELECT * FROM ${name} ORDER BY id`);
+    const media = options.mediaDir ?? path.join(dataDir, 'media');
+    return { tables, files: fs.readdirSync(media).sort() };
   };
 
   return {
@@ -158,12 +204,16 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     login,
     sentCodes,
     snapshot,
+    query,
+    databaseUrl,
     close: async () => {
       const closing = server.close();
       // Every reply has been read by now; a keep-alive socket the fetch client still holds
       // would otherwise keep the close waiting for the idle time-out.
       server.app.server.closeAllConnections();
       await closing;
+      await own?.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import { loadConfig } from '../src/config';
 import { zonedTimeWriter } from '../src/zoned_time';
 import { formOf, PNG_1X1, SEED_FACTS, startTestServer, type TestServer } from './harness';
@@ -41,14 +39,8 @@ describe("the shown times and the visitor's student, through the endpoints", () 
   });
   afterAll(() => t.close());
 
-  const stored = (sql: string): string => {
-    const db = new Database(path.join(t.dataDir, 'hostel.db'), { readonly: true });
-    try {
-      return db.prepare(sql).pluck().get() as string;
-    } finally {
-      db.close();
-    }
-  };
+  const stored = async (sql: string): Promise<string> =>
+    Object.values((await t.query<Record<string, string>>(sql))[0])[0];
 
   it.each([
     ['/complaints/all/', 'complaints', 'created_at', 'SELECT created_at FROM complaints WHERE id = ?'],
@@ -73,7 +65,7 @@ describe("the shown times and the visitor's student, through the endpoints", () 
     ];
     const row = rows.find((r) => r[field] !== null)!;
     expect(row[field]).toMatch(OFFSET);
-    const utc = stored(sql.replace('?', String(row.id)));
+    const utc = await stored(sql.replace('?', String(row.id)));
     expect(Date.parse(row[field] as string)).toBe(Date.parse(utc));
   });
 
@@ -90,9 +82,9 @@ describe("the shown times and the visitor's student, through the endpoints", () 
       () => stored('SELECT lower(registration_id) FROM students WHERE id = 4'),
       4,
     ],
-    ['the roster id', () => '5', 5],
+    ['the roster id', async () => '5', 5],
   ])('registers a visitor for %s', async (_case, student, rosterId) => {
-    const reply = await t.call('POST', '/visitors/create/', { token: guard, form: visitor(student()) });
+    const reply = await t.call('POST', '/visitors/create/', { token: guard, form: visitor(await student()) });
     expect(reply.status).toBe(201);
     const body = reply.body as { student: number; check_in: string };
     expect(body.student).toBe(rosterId);

@@ -30,12 +30,12 @@ describe('malformed multipart bodies', () => {
     ['a part without headers', 'multipart/form-data; boundary=XYZ', '--XYZ\r\n\r\n\r\n--XYZ--\r\n'],
   ])('%s: 400 with a clear error, logged as a warning', async (_case, contentType, body) => {
     logs.length = 0;
-    const before = t.snapshot();
+    const before = await t.snapshot();
     const reply = await t.call('POST', '/visitors/create/', { token: guard, raw: { body, contentType } });
     expect(reply.status).toBe(400);
     expect(reply.body).toEqual({ error: expect.stringMatching(/multipart form|required/) });
     expect(logs.filter((l) => l.level >= 50)).toEqual([]);
-    expect(t.snapshot()).toEqual(before);
+    expect(await t.snapshot()).toEqual(before);
   });
 
   it('logs a malformed body as a warning naming it', async () => {
@@ -110,7 +110,7 @@ describe('one text rule for every stored text', () => {
   );
 
   it.each(cases)('%s with %s', async (target, what, text) => {
-    const before = t.snapshot();
+    const before = await t.snapshot();
     const reply = await store[target](text);
     if (what === 'a line break' && !oneLine.includes(target)) {
       // Descriptions and remarks are written in a multi-line field.
@@ -119,7 +119,7 @@ describe('one text rule for every stored text', () => {
     }
     expect(reply.status).toBe(400);
     expect(reply.body).toEqual({ error: expect.stringMatching(/control characters/) });
-    expect(t.snapshot()).toEqual(before);
+    expect(await t.snapshot()).toEqual(before);
   });
 
   it('stores a roster cell starting with a formula sign as sent', async () => {
@@ -130,7 +130,7 @@ describe('one text rule for every stored text', () => {
       form: formOf({}, { key: 'csv_file', data: Buffer.from(csv), name: 'r.csv' }),
     });
     expect(reply.status).toBe(201);
-    const row = (t.snapshot().tables.students as { registration_id: string }[]).find(
+    const row = ((await t.snapshot()).tables.students as { registration_id: string }[]).find(
       (s) => s.registration_id === 'R901',
     );
     expect(row).toMatchObject({ full_name: name, ward_room: '+G-1' });

@@ -130,8 +130,9 @@ describe('gate scans', () => {
     expect(reply.status).toBe(200);
     return (reply.body as { in_out: string }).in_out;
   };
-  const events = (id: number) =>
-    (t.snapshot().tables.gate_events as { leave_id: number }[]).filter((e) => e.leave_id === id).length;
+  const events = async (id: number) =>
+    ((await t.snapshot()).tables.gate_events as { leave_id: number }[]).filter((e) => e.leave_id === id)
+      .length;
 
   it('records an approved pass OUT first, then IN, alternating', async () => {
     const seen = [];
@@ -155,10 +156,10 @@ describe('gate scans', () => {
     const id = SEED_FACTS.approvedLeaveId;
     later();
     expect(await direction(id)).toBe('OUT');
-    const before = events(id);
+    const before = await events(id);
     later(gap);
     expect(await direction(id, who === 'same' ? guard : otherGuard)).toBe(expected);
-    expect(events(id) - before).toBe(added);
+    expect((await events(id)) - before).toBe(added);
     later();
     // Back to IN for the next case, whoever scanned last.
     if (expected === 'OUT') expect(await direction(id)).toBe('IN');
@@ -169,10 +170,10 @@ describe('gate scans', () => {
     ['a rejected leave', SEED_FACTS.rejectedLeaveId, 400],
     ['an unknown leave', 999_999, 404],
   ])('refuses %s and records nothing', async (_case, id, status) => {
-    const before = t.snapshot();
+    const before = await t.snapshot();
     const reply = await scan(id);
     expect(reply.status).toBe(status);
     expect(reply.body).toEqual({ error: expect.any(String) });
-    expect(t.snapshot()).toEqual(before);
+    expect(await t.snapshot()).toEqual(before);
   });
 });

@@ -4,7 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { freeBytes } from '../src/disk_space';
 import { migrate, openDatabase } from '../src/db';
-import { formOf, PDF_TINY, PNG_1X1, SEED_FACTS, startTestServer, type TestServer } from './harness';
+import {
+  formOf,
+  itOnSqlite,
+  PDF_TINY,
+  PNG_1X1,
+  SEED_FACTS,
+  startTestServer,
+  type TestServer,
+} from './harness';
 
 describe('the per-account write limit', () => {
   let t: TestServer;
@@ -48,9 +56,9 @@ describe('the per-account write limit', () => {
 
   it('counts uploads against a smaller budget of their own, storing nothing when refused', async () => {
     expect([(await upload(guard)).status, (await upload(guard)).status]).toEqual([201, 201]);
-    const before = t.snapshot();
+    const before = await t.snapshot();
     expect((await upload(guard)).status).toBe(429);
-    expect(t.snapshot()).toEqual(before);
+    expect(await t.snapshot()).toEqual(before);
   });
 });
 
@@ -61,14 +69,14 @@ it('refuses uploads with 507 while the data folder has less free space than the 
   const t = await startTestServer({ minFreeDiskBytes: free + 1024 ** 4 });
   try {
     const staff = await t.login(SEED_FACTS.staffPhone);
-    const before = t.snapshot();
+    const before = await t.snapshot();
     const reply = await t.call('POST', '/announcement/create/', {
       token: staff,
       form: formOf({ description: 'Notice' }, { key: 'pdf', data: PDF_TINY, name: 'n.pdf' }),
     });
     expect(reply.status).toBe(507);
     expect(reply.body).toEqual({ error: expect.stringMatching(/disk space/) });
-    expect(t.snapshot()).toEqual(before);
+    expect(await t.snapshot()).toEqual(before);
     // Other writes still go through.
     const json = { complaint_id: 1, is_solved: true };
     expect((await t.call('POST', '/complaints/update-status/', { token: staff, json })).status).toBe(200);
@@ -102,7 +110,7 @@ describe('announcement ids', () => {
     }
   });
 
-  it('keep their rows when a database of the first schema is migrated', () => {
+  itOnSqlite('keep their rows when a database of the first schema is migrated', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-migrate-'));
     try {
       // The first schema, as hostels have it today.

@@ -1,16 +1,26 @@
 import { describeReport, runLoad, type LoadReport } from '../soak/load';
+import { ENGINE } from './harness';
 
 /*
  * A few seconds of the soak: concurrent clients reading and writing, the server killed with
  * SIGKILL in the middle and restarted on the same data folder. No 5xx, no acknowledged write
- * missing (checked on the file right after the kill and at the end), an intact database.
+ * missing (checked on the file right after the kill and at the end), an intact database. On
+ * PostgreSQL: two nodes on one database, the second one killed; the first answers throughout.
  */
 jest.setTimeout(60_000);
 
 let report: LoadReport;
 
 beforeAll(async () => {
-  report = await runLoad({ clients: 8, durationMs: 3000, killAfterMs: 1500, pendingLeaves: 300 });
+  report = await runLoad({
+    clients: 8,
+    // Checking every acknowledged write over PostgreSQL after the kill takes a second or so: the
+    // killed node needs the time after its restart to show that it answers again.
+    durationMs: ENGINE === 'postgres' ? 5000 : 3000,
+    killAfterMs: 1500,
+    pendingLeaves: 300,
+    postgres: ENGINE === 'postgres',
+  });
 });
 
 it('writes of every kind were acknowledged, before and after the kill', () => {
@@ -33,6 +43,13 @@ it('kept every acknowledged write through SIGKILL and to the end, in an intact f
   expect(report.lostAfterKill).toEqual([]);
   expect(report.lost).toEqual([]);
   expect(report.integrity).toBe('ok');
+});
+
+it('kept the surviving node answering, and the killed one answered again after its restart', () => {
+  const [survivor, ...others] = report.nodes;
+  if (others.length === 0) return;
+  expect(survivor.noReply).toBe(0);
+  expect(others.at(-1)?.okAfterRestart).toBeGreaterThan(0);
 });
 
 afterAll(() => {

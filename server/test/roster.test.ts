@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { type RosterRow } from '../src/csv_import';
 import { migrate } from '../src/db';
 import { StagedRoster } from '../src/staged_roster';
-import { formOf, pushBody, SEED_FACTS, startTestServer, type TestServer } from './harness';
+import { formOf, itOnSqlite, pushBody, SEED_FACTS, startTestServer, type TestServer } from './harness';
 
 const HEADER = 'registration_id,full_name,hostel_name,ward_room,phone';
 
@@ -24,11 +24,15 @@ describe('student roster import', () => {
         { key: 'csv_file', data: Buffer.isBuffer(content) ? content : Buffer.from(content, 'utf8'), name },
       ),
     });
-  const students = () =>
-    t.snapshot().tables.students as { registration_id: string; full_name: string; ward_room: string }[];
+  const students = async () =>
+    (await t.snapshot()).tables.students as {
+      registration_id: string;
+      full_name: string;
+      ward_room: string;
+    }[];
 
   it('imports every row and answers 201 with how many', async () => {
-    const before = students().length;
+    const before = (await students()).length;
     const csv = [
       HEADER,
       '2025CS101,Aditi Rao,Ganga Hostel,G-110,9800000001',
@@ -38,7 +42,7 @@ describe('student roster import', () => {
     const reply = await upload(`\uFEFF${csv}\r\n`);
     expect(reply.status).toBe(201);
     expect(reply.body).toEqual({ message: 'Imported 3 students' });
-    const rows = students();
+    const rows = await students();
     expect(rows).toHaveLength(before + 3);
     expect(rows.map((r) => r.full_name)).toEqual(
       expect.arrayContaining(['Khan, Imran', "Robert'); DROP TABLE students;--"]),
@@ -46,16 +50,16 @@ describe('student roster import', () => {
   });
 
   it('updates the particulars of a registration id already on the roster', async () => {
-    const before = students().length;
+    const before = (await students()).length;
     const reply = await upload(`${HEADER}\n2025cs101,Aditi Rao,Ganga Hostel,G-999,9800000001\n`);
     expect(reply.status).toBe(201);
-    const rows = students();
+    const rows = await students();
     expect(rows).toHaveLength(before);
     expect(rows.find((r) => r.registration_id === '2025CS101')?.ward_room).toBe('G-999');
   });
 
   it('imports nothing when a row in the middle is bad', async () => {
-    const before = t.snapshot();
+    const before = await t.snapshot();
     const csv = [
       HEADER,
       '2025ME201,Ok One,Ganga Hostel,G-1,9800000011',
@@ -65,7 +69,7 @@ describe('student roster import', () => {
     const reply = await upload(csv);
     expect(reply.status).toBe(400);
     expect(reply.body).toEqual({ error: expect.stringMatching(/^Row 3: phone /) });
-    expect(t.snapshot()).toEqual(before);
+    expect(await t.snapshot()).toEqual(before);
   });
 
   it.each([
@@ -108,11 +112,11 @@ describe('student roster import', () => {
       /^The CSV file must be UTF-8 text$/,
     ],
   ])('refuses %s with 400, naming the problem, and imports nothing', async (_c, content, error) => {
-    const before = t.snapshot();
+    const before = await t.snapshot();
     const reply = await upload(content);
     expect(reply.status).toBe(400);
     expect(reply.body).toEqual({ error: expect.stringMatching(error) });
-    expect(t.snapshot()).toEqual(before);
+    expect(await t.snapshot()).toEqual(before);
   });
 
   it.each([
@@ -130,11 +134,11 @@ describe('student roster import', () => {
     ],
     ['a path in the file name', `${HEADER}\n2025XX2,A B,Ganga,G-1,9800000000\n`, '../../students.csv', 400],
   ])('refuses %s and imports nothing', async (_c, content, name, status) => {
-    const before = t.snapshot();
+    const before = await t.snapshot();
     const reply = await upload(content, name);
     expect(reply.status).toBe(status);
     expect(reply.body).toEqual({ error: expect.any(String) });
-    expect(t.snapshot()).toEqual(before);
+    expect(await t.snapshot()).toEqual(before);
   });
 
   it('refuses a form without the csv_file part', async () => {
@@ -162,7 +166,7 @@ it('imports four rosters sent at once, each whole', async () => {
       ),
     );
     expect(replies.map((r) => r.body)).toEqual(Array(4).fill({ message: 'Imported 2000 students' }));
-    const ids = (t.snapshot().tables.students as { registration_id: string }[]).filter((s) =>
+    const ids = ((await t.snapshot()).tables.students as { registration_id: string }[]).filter((s) =>
       s.registration_id.startsWith('2031B'),
     );
     expect(ids).toHaveLength(8000);
@@ -191,7 +195,7 @@ it('refuses a row wider than the header at once, without reading the rest of the
   }
 });
 
-it('rolls the whole import back when the database refuses a row part-way', () => {
+itOnSqlite('rolls the whole import back when the database refuses a row part-way', () => {
   const db = new Database(':memory:');
   migrate(db);
   const row = (n: number): RosterRow => ({

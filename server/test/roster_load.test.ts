@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { formOf, SEED_FACTS, startTestServer } from './harness';
 
 const HEADER = 'registration_id,full_name,hostel_name,ward_room,phone';
@@ -36,14 +35,9 @@ it('imports a roster of 100,000 rows in one go, answering other requests meanwhi
     expect(reply.body).toEqual({ message: 'Imported 100000 students' });
     expect(probes.length).toBeGreaterThan(3);
     expect(Math.max(...probes)).toBeLessThan(100);
-    const db = new Database(`${t.dataDir}/hostel.db`, { readonly: true });
-    const { n } = db
-      .prepare("SELECT COUNT(*) AS n FROM students WHERE registration_id LIKE '2030BULK%'")
-      .get() as {
-      n: number;
-    };
-    db.close();
-    expect(n).toBe(100_000);
+    expect(
+      await t.query("SELECT COUNT(*) AS n FROM students WHERE registration_id LIKE '2030BULK%'"),
+    ).toEqual([{ n: 100_000 }]);
     // The file is about 6 MB; the whole import may hold a few copies of it, not hundreds.
     expect(process.memoryUsage().rss - rssBefore).toBeLessThan(400 * 1024 * 1024);
   } finally {

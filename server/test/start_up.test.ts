@@ -6,7 +6,7 @@ import { startServer } from '../src/app';
 import { loadConfig } from '../src/config';
 import { migrate, openDatabase } from '../src/db';
 import { isLoopbackHost, listenNotices, type ListenFacts } from '../src/listen_rules';
-import { SEED_FACTS, startTestServer } from './harness';
+import { itOnSqlite, onSqlite, SEED_FACTS, startTestServer } from './harness';
 
 const DAY = 86_400_000;
 
@@ -37,6 +37,15 @@ describe('settings of sign-in', () => {
       { SIGN_IN_CODE_SENDER: 'webhook', SIGN_IN_CODE_WEBHOOK_URL: 'https://sms.example.org/send' },
       { signInCodeSender: 'webhook', signInCodeWebhookUrl: 'https://sms.example.org/send' },
     ],
+    [{}, { databaseUrl: null, databasePoolSize: 10, mediaDir: null }],
+    [
+      {
+        DATABASE_URL: 'postgresql://h@db.example.org/hostel',
+        DATABASE_POOL_SIZE: '25',
+        MEDIA_DIR: '/srv/media',
+      },
+      { databaseUrl: 'postgresql://h@db.example.org/hostel', databasePoolSize: 25, mediaDir: '/srv/media' },
+    ],
   ])('%j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -54,6 +63,8 @@ describe('settings of sign-in', () => {
       { SIGN_IN_CODE_WEBHOOK_URL: 'ftp://gateway?key=abc' },
       /^SIGN_IN_CODE_WEBHOOK_URL must be an absolute http\(s\) URL$/,
     ],
+    [{ DATABASE_URL: 'mysql://db/hostel' }, /^DATABASE_URL must be a postgres:\/\/ URL/],
+    [{ DATABASE_POOL_SIZE: '0' }, /^DATABASE_POOL_SIZE must be between 1 and 1000/],
   ])('stops start-up on %j, naming the setting', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });
@@ -114,7 +125,7 @@ describe('where a server may listen', () => {
   );
 });
 
-describe('demo data', () => {
+onSqlite('demo data', () => {
   let dataDir: string;
   beforeEach(() => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-start-'));
@@ -178,7 +189,7 @@ describe('demo data', () => {
   });
 });
 
-it('ends at the upgrade every token issued before codes were checked', () => {
+itOnSqlite('ends at the upgrade every token issued before codes were checked', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-upgrade-'));
   try {
     const old = new Database(path.join(dataDir, 'hostel.db'));

@@ -86,14 +86,14 @@ describe('announcements and visitors with uploaded files', () => {
   });
 
   it("does not delete another staff member's announcement", async () => {
-    const before = t.snapshot();
+    const before = await t.snapshot();
     const id = SEED_FACTS.secondStaffAnnouncementId;
     const reply = await t.call('POST', '/announcement/manager/delete/', {
       token: staff,
       json: { announcement_id: id },
     });
     expect(reply.status).toBe(404);
-    expect(t.snapshot()).toEqual(before);
+    expect(await t.snapshot()).toEqual(before);
     expect((await announcementsOf(otherStaff)).map((a) => a.id)).toContain(id);
   });
 
@@ -223,11 +223,11 @@ describe('announcements and visitors with uploaded files', () => {
       400,
     ],
   ])('refuses %s with a 4xx error and changes nothing', async (_c, path, form, status) => {
-    const before = t.snapshot();
+    const before = await t.snapshot();
     const reply = await t.call('POST', path, { token: path.startsWith('/visitors') ? guard : staff, form });
     expect(reply.status).toBe(status);
     expect(reply.body).toEqual({ error: expect.any(String) });
-    expect(t.snapshot()).toEqual(before);
+    expect(await t.snapshot()).toEqual(before);
   });
 
   it.each([
@@ -237,12 +237,12 @@ describe('announcements and visitors with uploaded files', () => {
       { raw: { body: 'description=x', contentType: 'application/x-www-form-urlencoded' } },
     ],
   ])('refuses %s on an upload endpoint', async (_c, body) => {
-    const before = t.snapshot();
+    const before = await t.snapshot();
     const reply = await t.call('POST', '/announcement/create/', { token: staff, ...body });
     expect(reply.status).toBeGreaterThanOrEqual(400);
     expect(reply.status).toBeLessThan(500);
     expect(reply.body).toEqual({ error: expect.any(String) });
-    expect(t.snapshot()).toEqual(before);
+    expect(await t.snapshot()).toEqual(before);
   });
 
   it.each(['..%2Fhostel.db', '..%2F..%2Fpackage.json', 'abc.png', `${'a'.repeat(32)}.exe`])(

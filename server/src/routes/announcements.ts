@@ -30,9 +30,10 @@ export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext
   const { db, media } = ctx;
 
   app.get('/announcement/manager/list/', { onRequest: ctx.staffOnly }, async (request) => {
-    const rows = db
-      .prepare('SELECT * FROM announcements WHERE manager_id = ? ORDER BY created_at DESC, id DESC')
-      .all(currentAccount(request).id) as AnnouncementRow[];
+    const rows = await db.all<AnnouncementRow>(
+      'SELECT * FROM announcements WHERE manager_id = ? ORDER BY created_at DESC, id DESC',
+      [currentAccount(request).id],
+    );
     const baseUrl = ctx.baseUrl(request);
     return { announcements: rows.map((row) => toReply(row, baseUrl)) };
   });
@@ -48,12 +49,11 @@ export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext
     const now = isoSeconds(ctx.clock());
     let row: AnnouncementRow;
     try {
-      row = db
-        .prepare(
-          `INSERT INTO announcements (manager_id, description, file_name, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?) RETURNING *`,
-        )
-        .get(currentAccount(request).id, description, fileName, now, now) as AnnouncementRow;
+      row = (await db.get<AnnouncementRow>(
+        `INSERT INTO announcements (manager_id, description, file_name, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?) RETURNING *`,
+        [currentAccount(request).id, description, fileName, now, now],
+      )) as AnnouncementRow;
     } catch (error) {
       media.remove(fileName);
       throw error;
@@ -63,9 +63,10 @@ export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext
 
   app.post('/announcement/manager/delete/', { onRequest: ctx.staffOnly }, async (request) => {
     const { announcement_id } = readBody(request.body, { announcement_id: 'int' });
-    const row = db
-      .prepare('DELETE FROM announcements WHERE id = ? AND manager_id = ? RETURNING file_name')
-      .get(announcement_id, currentAccount(request).id) as { file_name: string } | undefined;
+    const row = await db.get<{ file_name: string }>(
+      'DELETE FROM announcements WHERE id = ? AND manager_id = ? RETURNING file_name',
+      [announcement_id, currentAccount(request).id],
+    );
     if (!row) throw notFound('Announcement not found');
     media.remove(row.file_name);
     return { message: 'Announcement deleted' };

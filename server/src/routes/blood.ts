@@ -2,10 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../auth';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
-import { jsonBool, listQuery, mediaAddress, sendJson } from '../list_reply';
+import { listQuery, mediaAddress, sendJson } from '../list_reply';
 import { isoSeconds } from '../time';
 import { readBody } from '../validate';
-import { HOSTEL_TIME_SQL } from '../zoned_time';
 
 /**
  * A request is pending while undecided; "approved_at" holds the time of the decision either way,
@@ -22,9 +21,9 @@ export function registerBloodRoutes(app: FastifyInstance, ctx: AppContext): void
       ['student', 'student_id'],
       ['blood_group', 'blood_group'],
       ['description', 'description'],
-      ['request_date', HOSTEL_TIME_SQL('request_date')],
-      ['is_approved', jsonBool('is_approved')],
-      ['approved_at', HOSTEL_TIME_SQL('decided_at')],
+      ['request_date', db.dialect.hostelTime('request_date')],
+      ['is_approved', db.dialect.jsonBool('is_approved')],
+      ['approved_at', db.dialect.hostelTime('decided_at')],
       ['proof_document_link', `COALESCE(${mediaAddress('proof_file')}, '')`],
       ['proof_document_filename', 'proof_filename'],
     ],
@@ -32,21 +31,22 @@ export function registerBloodRoutes(app: FastifyInstance, ctx: AppContext): void
     'request_date DESC, id DESC',
   );
   app.get('/blood/received-blood-requests/', { onRequest: ctx.staffOrGuards }, async (request, reply) =>
-    sendJson(reply, list.get({ base: ctx.baseUrl(request) })),
+    sendJson(reply, await list.get([ctx.baseUrl(request)])),
   );
 
   app.post('/blood/blood-request/approval/', { onRequest: ctx.staffOrGuards }, async (request) => {
     const body = readBody(request.body, { id: 'int', action: 'string' });
     if (body.action !== 'approve') throw badRequest('"action" must be "approve"');
-    const result = db
-      .prepare(
-        `UPDATE blood_requests SET is_approved = 1, decided_at = ?, decided_by = ?
-         WHERE id = ? AND is_approved = 0 AND decided_at IS NULL`,
-      )
-      .run(isoSeconds(ctx.clock()), currentAccount(request).id, body.id);
+    const result = await db.run(
+      `UPDATE blood_requests SET is_approved = 1, decided_at = ?, decided_by = ?
+       WHERE id = ? AND is_approved = 0 AND decided_at IS NULL`,
+      [isoSeconds(ctx.clock()), currentAccount(request).id, body.id],
+    );
     if (result.changes === 0) {
-      const row = db.prepare('SELECT is_approved FROM blood_requests WHERE id = ?').get(body.id) as
-        { is_approved: number } | undefined;
+      const row = await db.get<{ is_approved: number }>(
+        'SELECT is_approved FROM blood_requests WHERE id = ?',
+        [body.id],
+      );
       if (!row) throw notFound('Blood request not found');
       throw badRequest(
         row.is_approved ? 'This blood request is already approved' : 'This blood request was rejected',

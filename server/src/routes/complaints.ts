@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { notFound } from '../errors';
-import { jsonBool, listQuery, mediaAddress, sendJson } from '../list_reply';
+import { listQuery, mediaAddress, sendJson } from '../list_reply';
 import { readBody } from '../validate';
-import { HOSTEL_TIME_SQL } from '../zoned_time';
 
 export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -19,21 +18,22 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
       ['urgency', 'c.urgency'],
       ['photos', mediaAddress('c.photo_file')],
       ['description', 'c.description'],
-      ['is_solved', jsonBool('c.is_solved')],
-      ['created_at', HOSTEL_TIME_SQL('c.created_at')],
+      ['is_solved', db.dialect.jsonBool('c.is_solved')],
+      ['created_at', db.dialect.hostelTime('c.created_at')],
     ],
     'FROM complaints c JOIN students s ON s.id = c.student_id',
     'c.created_at DESC, c.id DESC',
   );
   app.get('/complaints/all/', { onRequest: ctx.staffOnly }, async (request, reply) =>
-    sendJson(reply, list.get({ base: ctx.baseUrl(request) })),
+    sendJson(reply, await list.get([ctx.baseUrl(request)])),
   );
 
   app.post('/complaints/update-status/', { onRequest: ctx.staffOnly }, async (request) => {
     const body = readBody(request.body, { complaint_id: 'int', is_solved: 'boolean' });
-    const result = db
-      .prepare('UPDATE complaints SET is_solved = ? WHERE id = ?')
-      .run(body.is_solved ? 1 : 0, body.complaint_id);
+    const result = await db.run('UPDATE complaints SET is_solved = ? WHERE id = ?', [
+      body.is_solved ? 1 : 0,
+      body.complaint_id,
+    ]);
     if (result.changes === 0) throw notFound('Complaint not found');
     return { message: body.is_solved ? 'Complaint marked as solved' : 'Complaint marked as not solved' };
   });

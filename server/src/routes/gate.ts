@@ -20,25 +20,22 @@ const sinceScan = (scannedAt: string, now: Date): number =>
 
 export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const findPass = db.prepare(
-    `SELECT l.id, l.status, s.full_name, s.hostel_name, s.ward_room, s.registration_id
-     FROM leaves l JOIN students s ON s.id = l.student_id WHERE l.id = ?`,
-  );
-  const lastScan = db.prepare(
-    'SELECT direction, guard_id, scanned_at FROM gate_events WHERE leave_id = ? ORDER BY id DESC LIMIT 1',
-  );
-  const addScan = db.prepare(
-    'INSERT INTO gate_events (leave_id, direction, guard_id, scanned_at) VALUES (?, ?, ?, ?)',
-  );
+  type LastScan = { direction: 'OUT' | 'IN'; guard_id: number; scanned_at: string };
 
-  // Read-then-write in one immediate transaction: two gates scanning one pass cannot both record OUT.
-  const scan = db.transaction(
-    (leaveId: number, guardId: number): { pass: PassRow; direction: 'OUT' | 'IN' } => {
-      const pass = findPass.get(leaveId) as PassRow | undefined;
+  // Read-then-write in one transaction: two gates scanning one pass cannot both record OUT.
+  const scan = (leaveId: number, guardId: number) =>
+    db.transaction(async (tx): Promise<{ pass: PassRow; direction: 'OUT' | 'IN' }> => {
+      const pass = await tx.get<PassRow>(
+        `SELECT l.id, l.status, s.full_name, s.hostel_name, s.ward_room, s.registration_id
+         FROM leaves l JOIN students s ON s.id = l.student_id WHERE l.id = ?`,
+        [leaveId],
+      );
       if (!pass) throw notFound('No leave with this pass code');
       if (pass.status !== 'approved') throw badRequest(`This leave is ${pass.status}, not approved`);
-      const last = lastScan.get(leaveId) as
-        { direction: 'OUT' | 'IN'; guard_id: number; scanned_at: string } | undefined;
+      const last = await tx.get<LastScan>(
+        'SELECT direction, guard_id, scanned_at FROM gate_events WHERE leave_id = ? ORDER BY id DESC LIMIT 1',
+        [leaveId],
+      );
       const now = ctx.clock();
       // A scanner reads one pass several times in a second (a double beep): the same guard
       // scanning it again this soon means the same passage, not the way back.
@@ -50,14 +47,16 @@ export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void 
         return { pass, direction: last.direction };
       }
       const direction = last?.direction === 'OUT' ? 'IN' : 'OUT';
-      addScan.run(leaveId, direction, guardId, isoSeconds(now));
+      await tx.run(
+        'INSERT INTO gate_events (leave_id, direction, guard_id, scanned_at) VALUES (?, ?, ?, ?)',
+        [leaveId, direction, guardId, isoSeconds(now)],
+      );
       return { pass, direction };
-    },
-  );
+    });
 
   app.post('/security/leave-detail/', { onRequest: ctx.guardsOnly }, async (request) => {
     const { leave_id } = readBody(request.body, { leave_id: 'int' });
-    const { pass, direction } = scan.immediate(leave_id, currentAccount(request).id);
+    const { pass, direction } = await scan(leave_id, currentAccount(request).id);
     return {
       leave_id: pass.id,
       name: pass.full_name,

@@ -56,12 +56,12 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     'l.applied_on DESC, l.id DESC',
   );
   app.get('/manager/leave-list-all/', { onRequest: ctx.staffOnly }, async (_request, reply) =>
-    sendJson(reply, list.get()),
+    sendJson(reply, await list.get()),
   );
 
   app.post('/leave/leave-info/', { onRequest: ctx.staffOnly }, async (request) => {
     const { id } = readBody(request.body, { id: 'int' });
-    const row = db.prepare(`${LEAVE_SELECT} WHERE l.id = ?`).get(id) as LeaveRow | undefined;
+    const row = await db.get<LeaveRow>(`${LEAVE_SELECT} WHERE l.id = ?`, [id]);
     if (!row) throw notFound('Leave not found');
     return {
       id: row.id,
@@ -92,15 +92,13 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     const decision = DECISIONS.find((d) => d === body.statuses);
     if (!decision) throw badRequest('"statuses" must be "approved" or "rejected"');
     // Conditional on still being pending, so of two simultaneous decisions exactly one lands.
-    const result = db
-      .prepare(
-        `UPDATE leaves SET status = ?, remark = ?, decided_by = ?, decided_at = ?
-         WHERE id = ? AND status = 'pending'`,
-      )
-      .run(decision, body.remark, currentAccount(request).id, isoSeconds(ctx.clock()), body.id);
+    const result = await db.run(
+      `UPDATE leaves SET status = ?, remark = ?, decided_by = ?, decided_at = ?
+       WHERE id = ? AND status = 'pending'`,
+      [decision, body.remark, currentAccount(request).id, isoSeconds(ctx.clock()), body.id],
+    );
     if (result.changes === 0) {
-      const current = db.prepare('SELECT status FROM leaves WHERE id = ?').get(body.id) as
-        { status: string } | undefined;
+      const current = await db.get<{ status: string }>('SELECT status FROM leaves WHERE id = ?', [body.id]);
       if (!current) throw notFound('Leave not found');
       throw badRequest(`This leave is already ${current.status}`);
     }

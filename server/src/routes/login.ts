@@ -17,18 +17,18 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post('/manager/login/', async (request) => {
     const body = readBody(request.body, { phone_number: 'string' });
     const phone = body.phone_number.trim();
-    ctx.limiter.check(request.ip, phone);
-    const account = ctx.accounts.findByPhone(phone);
+    await ctx.limiter.check(request.ip, phone);
+    const account = await ctx.accounts.findByPhone(phone);
     if (!account || account.disabled) {
-      ctx.limiter.failedSignIn(phone, request.ip);
+      await ctx.limiter.failedSignIn(phone, request.ip);
       throw new HttpError(401, account ? 'This account is disabled' : 'This phone number is not registered');
     }
-    ctx.limiter.codeRequested(phone);
-    const pending = ctx.tokens.openPending(account.id);
+    await ctx.limiter.codeRequested(phone);
+    const pending = await ctx.tokens.openPending(account.id);
     try {
       await ctx.codeSender.send(account.phoneNumber, pending.code, pending.codeExpiresAt);
     } catch (error) {
-      ctx.tokens.drop(pending.sessionId);
+      await ctx.tokens.drop(pending.sessionId);
       const detail = error instanceof CodeDeliveryError ? error.detail : String(error);
       request.log.warn({ detail }, 'sign-in code not delivered');
       throw new HttpError(502, new CodeDeliveryError(detail).message);
@@ -46,23 +46,23 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     {
       onRequest: async (request) => {
         if (!bearerToken(request)) throw new HttpError(401, 'Authentication required');
-        ctx.limiter.check(request.ip);
+        await ctx.limiter.check(request.ip);
       },
     },
     async (request) => {
       const token = bearerToken(request) as string;
       const otp = readBody(request.body, { otp: 'string' }).otp.trim();
       if (!isCodeShaped(otp)) throw badRequest('The code must be 6 digits');
-      const check = ctx.tokens.checkCode(token, otp);
+      const check = await ctx.tokens.checkCode(token, otp);
       switch (check.outcome) {
         case 'verified':
-          ctx.limiter.verified(check.account.phoneNumber);
+          await ctx.limiter.verified(check.account.phoneNumber);
           return { message: `Welcome, ${check.account.name}`, role: ROLE_NAMES[check.account.role] };
         case 'wrong':
-          ctx.limiter.wrongCode(request.ip);
+          await ctx.limiter.wrongCode(request.ip);
           throw badRequest(`Wrong code. ${tries(check.triesLeft)} left`);
         case 'too many':
-          ctx.limiter.wrongCode(request.ip);
+          await ctx.limiter.wrongCode(request.ip);
           throw new HttpError(429, 'Too many wrong codes. Ask for a new code');
         case 'expired':
           throw badRequest('The code has expired. Ask for a new one');
@@ -76,7 +76,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post('/manager/logout/', {
     onRequest: async (request, reply) => {
       const token = bearerToken(request);
-      if (token) ctx.tokens.revoke(token);
+      if (token) await ctx.tokens.revoke(token);
       await reply.send({ message: 'Signed out' });
     },
     handler: async () => ({ message: 'Signed out' }),

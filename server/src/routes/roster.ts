@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { readRoster } from '../csv_import';
+import { PostgresDb } from '../database/postgres';
+import { PostgresRosterImports } from '../database/postgres_roster';
 import { readForm } from '../multipart';
 import { RosterImports } from '../roster_imports';
 
 export function registerRosterRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const imports = new RosterImports(ctx.config.dataDir);
+  const imports =
+    ctx.db instanceof PostgresDb ? new PostgresRosterImports(ctx.db) : new RosterImports(ctx.config.dataDir);
   app.addHook('onClose', () => imports.close());
 
   app.post('/manager/student-csv-create-list/', { onRequest: ctx.staffOnly }, async (request, reply) => {

@@ -8,7 +8,7 @@ import { readForm } from '../multipart';
 import { isoSeconds } from '../time';
 import { checkText } from '../text_rule';
 import { requireText } from '../validate';
-import { HOSTEL_TIME_SQL, zonedTimeWriter } from '../zoned_time';
+import { zonedTimeWriter } from '../zoned_time';
 
 interface VisitorRow {
   id: number;
@@ -41,14 +41,13 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
   const localTime = zonedTimeWriter(ctx.config.timeZone);
   // A guard reads the registration id off the student's card; the roster's own id is accepted too.
   // A registration id made only of digits wins over the roster id it might also be.
-  const byRegistration = db.prepare<[string], { id: number }>(
-    'SELECT id FROM students WHERE registration_id = ?',
-  );
-  const byRosterId = db.prepare<[number], { id: number }>('SELECT id FROM students WHERE id = ?');
-  const findStudent = (text: string): { id: number } | undefined =>
-    byRegistration.get(text) ?? (/^\d{1,9}$/.test(text) ? byRosterId.get(Number(text)) : undefined);
+  const findStudent = async (text: string): Promise<{ id: number } | undefined> =>
+    (await db.get<{ id: number }>('SELECT id FROM students WHERE registration_id = ?', [text])) ??
+    (/^\d{1,9}$/.test(text)
+      ? await db.get<{ id: number }>('SELECT id FROM students WHERE id = ?', [Number(text)])
+      : undefined);
 
-  // The same record as `toReply`, written by SQLite for the whole list.
+  // The same record as `toReply`, written by the database for the whole list.
   const list = listQuery(
     db,
     'visitors',
@@ -58,8 +57,8 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
       ['phone', 'phone'],
       ['purpose', 'purpose'],
       ['visitor_photo', mediaAddress('photo_file')],
-      ['check_in', HOSTEL_TIME_SQL('check_in')],
-      ['check_out', HOSTEL_TIME_SQL('check_out')],
+      ['check_in', db.dialect.hostelTime('check_in')],
+      ['check_out', db.dialect.hostelTime('check_out')],
       ['student', 'student_id'],
       ['security_guard', 'guard_id'],
     ],
@@ -67,7 +66,7 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
     'check_in DESC, id DESC',
   );
   app.get('/visitors/list/', { onRequest: ctx.guardsOnly }, async (request, reply) =>
-    sendJson(reply, list.get({ base: ctx.baseUrl(request) })),
+    sendJson(reply, await list.get([ctx.baseUrl(request)])),
   );
 
   app.post('/visitors/create/', { onRequest: ctx.guardsOnly }, async (request, reply) => {
@@ -81,7 +80,7 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
     const phone = checkText('phone', form.fields.phone).trim();
     if (!PHONE.test(phone)) throw badRequest('"phone" must be 7 to 15 digits, optionally after "+"');
     const studentText = checkText('student', form.fields.student).trim();
-    const student = studentText === '' ? undefined : findStudent(studentText);
+    const student = studentText === '' ? undefined : await findStudent(studentText);
     if (!student) {
       throw badRequest(
         studentText === ''
@@ -93,20 +92,11 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
     const photo = media.save(form.file.data, ['image']);
     let row: VisitorRow;
     try {
-      row = db
-        .prepare(
-          `INSERT INTO visitors (name, phone, purpose, photo_file, check_in, check_out, student_id, guard_id)
-           VALUES (?, ?, ?, ?, ?, NULL, ?, ?) RETURNING *`,
-        )
-        .get(
-          name,
-          phone,
-          purpose,
-          photo,
-          isoSeconds(ctx.clock()),
-          student.id,
-          currentAccount(request).id,
-        ) as VisitorRow;
+      row = (await db.get<VisitorRow>(
+        `INSERT INTO visitors (name, phone, purpose, photo_file, check_in, check_out, student_id, guard_id)
+         VALUES (?, ?, ?, ?, ?, NULL, ?, ?) RETURNING *`,
+        [name, phone, purpose, photo, isoSeconds(ctx.clock()), student.id, currentAccount(request).id],
+      )) as VisitorRow;
     } catch (error) {
       media.remove(photo);
       throw error;

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db, Param } from '../database/db';
 import type { MediaStore } from '../media';
 import { addDays, dateText, isoSeconds } from '../time';
 import { badgePicture, noticePdf, portraitPicture, type Rgb } from './pictures';
@@ -154,12 +154,37 @@ function studentPhone(i: number): string {
 }
 
 /** Fills a fresh database with a small, lived-in hostel; dates follow `now`, none lies after it. */
-export function seedDemoData(db: Db, media: MediaStore, now: Date): void {
+/**
+ * The seed is planned as a list of inserts, then stored in one transaction. Named parameters
+ * (`@id`) are taken from an object in the order the statement names them.
+ */
+function planner() {
+  const planned: [string, Param[]][] = [];
+  const prepare = (sql: string) => {
+    const names = [...sql.matchAll(/@(\w+)/g)].map((m) => m[1]);
+    const positional = sql.replace(/@\w+/g, '?');
+    return {
+      run: (...params: Param[] | [Record<string, Param>]): void => {
+        const first = params[0];
+        const values =
+          names.length > 0 && typeof first === 'object' && first !== null
+            ? names.map((name) => (first as Record<string, Param>)[name] ?? null)
+            : (params as Param[]);
+        planned.push([positional, values]);
+      },
+    };
+  };
+  return { prepare, planned };
+}
+
+export async function seedDemoData(db: Db, media: MediaStore, now: Date): Promise<void> {
+  const plan = planner();
   const today = now;
   const year = today.getFullYear();
   const past = (d: Date): string =>
     isoSeconds(d.getTime() < now.getTime() ? d : new Date(now.getTime() - 60_000));
-  db.transaction(() => {
+  {
+    const db = plan;
     const account = db.prepare('INSERT INTO accounts (id, phone_number, name, role) VALUES (?, ?, ?, ?)');
     DEMO_ACCOUNTS.forEach((a, i) => account.run(i + 1, a.phoneNumber, a.name, a.role));
     const staff = SEED_FACTS.staffAccountId;
@@ -301,5 +326,22 @@ export function seedDemoData(db: Db, media: MediaStore, now: Date): void {
         i % 2 === 0 ? guard : secondGuard,
       );
     });
-  })();
+  }
+  // Two nodes starting at once on one empty database: the second finds the first one's hostel.
+  const seeded = await db.transaction(async (tx) => {
+    if ((await tx.get('SELECT id FROM accounts LIMIT 1')) !== undefined) return false;
+    for (const [sql, params] of plan.planned) await tx.run(sql, params);
+    return true;
+  });
+  if (!seeded) return;
+  await db.syncIds([
+    'accounts',
+    'students',
+    'leaves',
+    'gate_events',
+    'complaints',
+    'blood_requests',
+    'announcements',
+    'visitors',
+  ]);
 }

@@ -1,0 +1,42 @@
+/**
+ * The one way the server talks to its database, whichever engine holds it. Statements are written
+ * once, with `?` placeholders, in the SQL both engines understand; what must differ between them
+ * (the list replies built as JSON by the database, booleans in JSON, constraint errors) is
+ * answered by the engine's `Dialect`.
+ */
+export type Param = string | number | null;
+
+export interface RunResult {
+  changes: number;
+}
+
+export interface Queries {
+  all<T>(sql: string, params?: readonly Param[]): Promise<T[]>;
+  get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined>;
+  run(sql: string, params?: readonly Param[]): Promise<RunResult>;
+}
+
+export interface Dialect {
+  readonly engine: 'sqlite' | 'postgres';
+  /** One row, one column: `{"<key>": [ {...}, ... ]}` as text, written by the database. */
+  jsonList(key: string, fields: readonly [string, string][], from: string, orderBy: string): string;
+  /** A 0/1 column as a JSON boolean inside `jsonList`. */
+  jsonBool(column: string): string;
+  /** A stored UTC time text as the hostel's local time with its offset (`TIME_ZONE`). */
+  hostelTime(column: string): string;
+  isForeignKeyViolation(error: unknown): boolean;
+  isUniqueViolation(error: unknown): boolean;
+}
+
+export interface Db extends Queries {
+  readonly dialect: Dialect;
+  /**
+   * Runs `work` as one write transaction: what it reads stays true until it commits, as if no
+   * other writer ran meanwhile (on any node). It may be run again when the engine had to give up
+   * on it because of a concurrent writer, so it must do nothing but database work.
+   */
+  transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
+  /** Moves the id counters past rows inserted with ids of their own (the demo hostel, a copy). */
+  syncIds(tables: readonly string[]): Promise<void>;
+  close(): Promise<void>;
+}

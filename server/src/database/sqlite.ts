@@ -1,0 +1,107 @@
+import type Database from 'better-sqlite3';
+import { openDatabase } from '../db';
+import { zonedTimeWriter } from '../zoned_time';
+import type { Db, Dialect, Param, Queries, RunResult } from './db';
+
+const SQLITE: Dialect = {
+  engine: 'sqlite',
+  jsonList: (key, fields, from, orderBy) => {
+    const object = `json_object(${fields.map(([name, sql]) => `'${name}', ${sql}`).join(', ')})`;
+    return `SELECT json_object('${key}', json_group_array(${object} ORDER BY ${orderBy})) AS body ${from}`;
+  },
+  jsonBool: (column) => `json(CASE WHEN ${column} = 1 THEN 'true' ELSE 'false' END)`,
+  hostelTime: (column) => `hostel_time(${column})`,
+  isForeignKeyViolation: (error) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY',
+  isUniqueViolation: (error) =>
+    ['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY'].includes(
+      (error as { code?: string }).code ?? '',
+    ),
+};
+
+/**
+ * The SQLite file of one machine. better-sqlite3 answers at once, so statements run as soon as
+ * they are asked for; but a transaction spans the awaits of its work, and a statement of another
+ * request arriving meanwhile would land inside it. Such statements wait until it has ended.
+ */
+export class SqliteDb implements Db {
+  readonly dialect = SQLITE;
+  private readonly statements = new Map<string, Database.Statement>();
+  private open: Promise<void> | null = null;
+  private readonly inside: Queries;
+
+  constructor(readonly raw: Database.Database) {
+    this.inside = {
+      all: async <T>(sql: string, params: readonly Param[] = []) => this.prepare(sql).all(...params) as T[],
+      get: async <T>(sql: string, params: readonly Param[] = []) =>
+        this.prepare(sql).get(...params) as T | undefined,
+      run: async (sql: string, params: readonly Param[] = []): Promise<RunResult> => ({
+        changes: this.prepare(sql).run(...params).changes,
+      }),
+    };
+  }
+
+  static open(dataDir: string, timeZone: string): { db: SqliteDb; fresh: boolean } {
+    const { db, fresh } = openDatabase(dataDir);
+    db.function('hostel_time', { deterministic: true }, zonedTimeWriter(timeZone));
+    return { db: new SqliteDb(db), fresh };
+  }
+
+  async all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
+    await this.outside();
+    return this.inside.all<T>(sql, params);
+  }
+
+  async get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
+    await this.outside();
+    return this.inside.get<T>(sql, params);
+  }
+
+  async run(sql: string, params?: readonly Param[]): Promise<RunResult> {
+    await this.outside();
+    return this.inside.run(sql, params);
+  }
+
+  async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+    await this.outside();
+    let ended!: () => void;
+    this.open = new Promise((resolve) => (ended = resolve));
+    try {
+      // IMMEDIATE takes the write lock at once: what the work reads cannot change under it, even
+      // from another process on this file.
+      this.raw.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(this.inside);
+        this.raw.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      this.open = null;
+      ended();
+    }
+  }
+
+  async syncIds(): Promise<void> {
+    // SQLite's rowids follow the largest id by themselves.
+  }
+
+  async close(): Promise<void> {
+    await this.outside();
+    this.raw.close();
+  }
+
+  private async outside(): Promise<void> {
+    while (this.open) await this.open;
+  }
+
+  private prepare(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.raw.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+}
