@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { initializeDependencies } from './core/injection_container';
-import { MyApp } from './view/my_app';
+import { MyApp } from './app/my_app';
 
 /** Shown instead of the app when start-up cannot complete, so the reason is not lost in a log. */
 function StartupFailure({ message }: { message: string }) {
