@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { errorMessage } from './core/error_message';
 import { initializeDependencies } from './core/injection_container';
 import { MyApp } from './app/my_app';
 
@@ -19,7 +20,7 @@ export async function main(): Promise<void> {
   try {
     await initializeDependencies();
   } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
+    const message = errorMessage(e);
     console.error(`Start-up failed: ${message}`);
     registerRootComponent(() => <StartupFailure message={message} />);
     return;

@@ -4,6 +4,11 @@ import { pickedFile, type PickedFile } from './picked_file';
 
 export type ImageSource = 'camera' | 'gallery';
 
+/** The camera and gallery picker; a cancelled pick resolves with null. */
+export interface ImagePickerFacility {
+  pickImage(source: ImageSource): Promise<PickedFile | null>;
+}
+
 /**
  * One picture from the camera (rear camera) or the gallery, at full quality and uncropped.
  * Resolves with null when the user cancels. A refused camera permission is an error, not a

@@ -27,7 +27,7 @@ import { MenuScreenBinding } from '../modules/bindings/menu_screen_binding';
 import { FrameAppBar } from './common/common_frame';
 import { digitsOnly } from './common/entry_field';
 import { sendingState, useOneTap } from './common/one_tap';
-import { NOT_CHECKED, NOT_SENT, codeCheckOutcome, failureText } from './sign_in_outcomes';
+import { NOT_CHECKED, NOT_SENT, codeCheckOutcome, signInFailureText } from './sign_in_outcomes';
 
 const illustration = require('../../assets/verification_page.png');
 
@@ -121,7 +121,7 @@ export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>)
       const phone = (await auth.getPhoneNumber()) ?? phoneNumber;
       const result = await sl.get(LoginUseCase).call(new LoginParams(phone));
       if (result.data === null || result.error !== null)
-        return showError(failureText(result.error, NOT_SENT));
+        return showError(signInFailureText(result.error, NOT_SENT));
       const access = result.data.tokens.access;
       if (access !== '') await auth.setAuthorizationToken(access);
       AlertService.showSnackBar(SnackBarType.Success, result.data.message, 'Success');

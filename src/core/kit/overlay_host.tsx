@@ -28,7 +28,12 @@ function Backdrop({ visible }: { visible: boolean }) {
       <BlurView intensity={12} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       {/* Tapping the dimmed screen is a go-back too: it closes the banner and nothing else. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={back} role="button" accessibilityLabel="Dismiss message" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={back}
+        role="button"
+        accessibilityLabel="Dismiss message"
+      />
     </Animated.View>
   );
 }
