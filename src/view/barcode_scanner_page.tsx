@@ -6,7 +6,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { Get } from '../core/kit';
 import type { ScreenProps } from '../core/routes/route_params';
 import { logger } from '../core/services/logger';
-import { AppColors, quicksand, useAppTheme } from '../core/theme';
+import { AppColors, elevation, quicksand, useAppTheme } from '../core/theme';
 import { BarCodeScannerController } from '../modules/controllers/bar_code_scanner_controller';
 import { SCAN_CANCELLED, scanBarcode } from '../platform/barcode_scanner';
 import { moveFocus, onEscapeKey, setInert } from '../platform/keyboard_focus';
@@ -218,11 +218,7 @@ const styles = StyleSheet.create({
     padding: 16,
     minHeight: 96,
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.14,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...elevation.card,
   },
   prompt: { fontStyle: 'italic', textAlign: 'center', fontSize: 15, color: '#424242' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },

@@ -20,7 +20,7 @@ import type { ScreenProps } from '../core/routes/route_params';
 import { AlertService, SnackBarType } from '../core/services/alert_service';
 import { logger } from '../core/services/logger';
 import { AuthService } from '../core/services/storage_service';
-import { AppColors, quicksand, useAppTheme } from '../core/theme';
+import { AppColors, elevation, quicksand, useAppTheme } from '../core/theme';
 import { LoginParams, LoginUseCase } from '../domain/usecase/login_usecase';
 import { VerifyOtpParams, VerifyOtpUseCase } from '../domain/usecase/verify_otp_usecase';
 import { MenuScreenBinding } from '../modules/bindings/menu_screen_binding';
@@ -215,11 +215,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.teal,
     borderRadius: 14,
     paddingVertical: 15,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
+    ...elevation.button,
   },
   pressed: { opacity: 0.85 },
   // As tall as the label it stands in for, so the button keeps its size.

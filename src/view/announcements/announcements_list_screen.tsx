@@ -4,7 +4,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
-import { AppColors } from '../../core/theme';
+import { AppColors, elevation } from '../../core/theme';
 import type { Announcement } from '../../data/models/features/announcement_list_model';
 import { AnnouncementController } from '../../modules/controllers/announcement_controller';
 import { AnnouncementCard } from '../common/announcement_card';
@@ -113,11 +113,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.teal,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
+    ...elevation.floating,
   },
   pressed: { opacity: 0.85 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { push } from '../../core/kit';
-import { AppColors, quicksand } from '../../core/theme';
+import { AppColors, elevation, quicksand } from '../../core/theme';
 import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
 import { describedBy } from './a11y';
 import { useCardColours } from './card_styles';
@@ -92,11 +92,7 @@ const styles = StyleSheet.create({
     padding: 14,
     marginVertical: 6,
     marginHorizontal: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.14,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...elevation.card,
   },
   pressed: { opacity: 0.85 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },

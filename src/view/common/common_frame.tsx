@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyl
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back } from '../../core/kit';
-import { AppColors, customColors, useAppTheme } from '../../core/theme';
+import { AppColors, customColors, elevation, radius, useAppTheme } from '../../core/theme';
 
 const backArrow = require('../../../assets/back_arrow.png');
 
@@ -94,12 +94,8 @@ const styles = StyleSheet.create({
     flex: 1,
     marginHorizontal: 16,
     marginTop: 8,
-    borderRadius: 28,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
+    borderRadius: radius.panel,
+    ...elevation.panel,
   },
-  panel: { flex: 1, borderRadius: 28, padding: 16, overflow: 'hidden' },
+  panel: { flex: 1, borderRadius: radius.panel, padding: 16, overflow: 'hidden' },
 });

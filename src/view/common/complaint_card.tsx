@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { push } from '../../core/kit';
-import { AppColors, quicksand } from '../../core/theme';
+import { AppColors, elevation, quicksand } from '../../core/theme';
 import { describedBy } from './a11y';
 import { fillOf, useCardColours } from './card_styles';
 import { RowPressable } from './row_pressable';
@@ -84,11 +84,7 @@ const styles = StyleSheet.create({
     padding: 14,
     marginVertical: 6,
     marginHorizontal: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.14,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...elevation.card,
   },
   pressed: { opacity: 0.85 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -15,7 +15,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Later } from '../../core/kit';
-import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { AppColors, customColors, elevation, quicksand, useAppTheme } from '../../core/theme';
 import { moveFocus, onEscapeKey, setInert } from '../../platform/keyboard_focus';
 import { AppDrawer } from './app_drawer';
 
@@ -178,10 +178,6 @@ const styles = StyleSheet.create({
     padding: 18,
     gap: 16,
     alignItems: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.14,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 6,
+    ...elevation.raised,
   },
 });

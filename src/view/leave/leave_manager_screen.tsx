@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFind } from '../../core/kit';
-import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { AppColors, customColors, elevation, quicksand, radius, useAppTheme } from '../../core/theme';
 import type { Leave } from '../../data/models/leave/leave_list_response_model';
 import { LeaveController, type LeaveFilter } from '../../modules/controllers/leave_controller';
 import { pressedState } from '../common/a11y';
@@ -160,13 +160,9 @@ const styles = StyleSheet.create({
     flex: 1,
     marginHorizontal: 16,
     marginTop: 4,
-    borderRadius: 28,
+    borderRadius: radius.panel,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
+    ...elevation.panel,
   },
   listContent: { padding: 12 },
   emptyContainer: { flexGrow: 1 },

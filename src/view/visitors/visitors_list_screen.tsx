@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push, useFind } from '../../core/kit';
-import { AppColors } from '../../core/theme';
+import { AppColors, elevation } from '../../core/theme';
 import type { Visitor } from '../../data/models/visitors_response';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import { CommonFrame } from '../common/common_frame';
@@ -102,11 +102,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.teal,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
+    ...elevation.floating,
   },
   fabPressed: { opacity: 0.85 },
 });
