@@ -107,7 +107,7 @@ test('staff publish an announcement with a picture, find it in the list and dele
     })
     .toBe(viewportHeight);
   await page.screenshot({ path: `${SHOTS}/announcement_source_sheet.png` });
-  await page.getByTestId('source-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('source-dismiss').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('source-sheet')).toHaveCount(0);
 
   await pickPicture(page);

@@ -1,4 +1,3 @@
-
 import { usePut } from '../core/kit';
 import { SecurityMenuController } from '../modules/controllers/security_menu_controller';
 import { MenuBody, withAppDrawer } from './common/menu_frame';

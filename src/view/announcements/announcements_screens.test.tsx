@@ -183,7 +183,7 @@ describe('AnnouncementFormScreen', () => {
   it('picks nothing when the sheet is dismissed', () => {
     open();
     fireEvent.press(screen.getByRole('button', { name: 'Upload/Camera' }));
-    fireEvent.press(screen.getByTestId('source-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('source-dismiss'));
     expect(screen.queryByTestId('source-sheet')).toBeNull();
     expect(imagePicker.pickImage).not.toHaveBeenCalled();
   });
