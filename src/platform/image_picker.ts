@@ -15,7 +15,7 @@ export interface ImagePickerFacility {
  * cancel, so callers can tell "nothing chosen" from "could not ask".
  *
  * In the browser both sources open a file chooser; the picture's URI is then a blob: URI without
- * a name, so the name comes from the chosen file. Build the file part from filePartPath(picked).
+ * a name, so the name comes from the chosen file. Build the file part with MultipartFile.fromPicked(picked).
  */
 export async function pickImage(source: ImageSource): Promise<PickedFile | null> {
   const result = source === 'camera' ? await fromCamera() : await fromGallery();

@@ -19,7 +19,7 @@ import {
 import { GetAnnouncementListUseCase } from '../../domain/usecase/get_announcement_list_usecase';
 import { pickImage, type ImagePickerFacility, type ImageSource } from '../../platform/image_picker';
 import { localFiles as platformFiles } from '../../platform/local_files';
-import { filePartPath, type PickedFile } from '../../platform/picked_file';
+import type { PickedFile } from '../../platform/picked_file';
 
 export interface AnnouncementControllerDeps {
   imagePicker?: ImagePickerFacility;
@@ -123,7 +123,7 @@ export class AnnouncementController extends Controller {
     }
     this.setLoading(true);
     try {
-      const file = await MultipartFile.fromPath(filePartPath(picked), this.files);
+      const file = await MultipartFile.fromPicked(picked, this.files);
       const state = await sl
         .get(CreateAnnouncementUseCase)
         .call(new CreateAnnouncementParams(this.description, file));

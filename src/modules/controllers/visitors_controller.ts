@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
-import { MultipartFile, fileNameOf, type LocalFileSystem } from '../../core/http/multipart';
+import { MultipartFile, type LocalFileSystem } from '../../core/http/multipart';
 import { errorMessage } from '../../core/error_message';
 import { sl } from '../../core/injection_container';
 import { Controller, LoadState, showSnackbar } from '../../core/kit';
@@ -12,7 +12,7 @@ import { GetVisitorsUseCase } from '../../domain/usecase/get_visitors_usecase';
 import { UploadVisitorParams, UploadVisitorUseCae } from '../../domain/usecase/upload_visitor_usecase';
 import { pickImage, type ImagePickerFacility, type ImageSource } from '../../platform/image_picker';
 import { localFiles as platformFiles } from '../../platform/local_files';
-import { filePartPath, type PickedFile } from '../../platform/picked_file';
+import type { PickedFile } from '../../platform/picked_file';
 
 export interface VisitorsControllerDeps {
   imagePicker?: ImagePickerFacility;
@@ -79,7 +79,7 @@ export class VisitorsController extends Controller {
 
   /** The photo line's text: the part of the picked file's path after its last "/". */
   get pickedImageName(): string | null {
-    return this.pickedImage == null ? null : fileNameOf(filePartPath(this.pickedImage));
+    return this.pickedImage?.name ?? null;
   }
 
   async fetchVisitors(): Promise<void> {
@@ -133,7 +133,7 @@ export class VisitorsController extends Controller {
     let created = false;
     this.setLoading(true);
     try {
-      const photo = await MultipartFile.fromPath(filePartPath(picked), this.files);
+      const photo = await MultipartFile.fromPicked(picked, this.files);
       const params = new UploadVisitorParams(this.name, this.phone, this.purpose, this.student, photo);
       const state = await sl.get(UploadVisitorUseCae).call(params);
       if (state.data != null) {
