@@ -134,10 +134,7 @@ describe('initializeDependencies', () => {
 
   it('refuses a base URL that is not absolute http(s)', async () => {
     await expect(
-      initializeDependencies(
-        { baseUrl: 'localhost:8080', secureStore: new MemoryStore() },
-        new ServiceLocator(),
-      ),
+      initializeDependencies({ baseUrl: 'localhost:8080', secureStore: new MemoryStore() }, new ServiceLocator()),
     ).rejects.toThrow(/absolute http\(s\) URL/);
   });
 });

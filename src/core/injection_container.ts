@@ -66,32 +66,17 @@ export async function initializeDependencies(
   locator.registerSingleton(LoginUseCase, new LoginUseCase(get(AuthRepository)));
   locator.registerSingleton(VerifyOtpUseCase, new VerifyOtpUseCase(get(AuthRepository)));
   locator.registerSingleton(LogoutUseCase, new LogoutUseCase(get(AuthRepository)));
-  locator.registerSingleton(
-    BloodRequestListUseCase,
-    new BloodRequestListUseCase(get(ExtraFeaturesRepository)),
-  );
-  locator.registerSingleton(
-    BloodRequestApprovalUseCase,
-    new BloodRequestApprovalUseCase(get(ExtraFeaturesRepository)),
-  );
+  locator.registerSingleton(BloodRequestListUseCase, new BloodRequestListUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(BloodRequestApprovalUseCase, new BloodRequestApprovalUseCase(get(ExtraFeaturesRepository)));
   locator.registerSingleton(ApproveComplaintUseCase, new ApproveComplaintUseCase(get(FeaturesRepository)));
   locator.registerSingleton(GetComplaintListUseCase, new GetComplaintListUseCase(get(FeaturesRepository)));
   locator.registerSingleton(UpdateLeaveStatus, new UpdateLeaveStatus(get(FeaturesRepository)));
   locator.registerSingleton(GetVisitorsUseCase, new GetVisitorsUseCase(get(ExtraFeaturesRepository)));
   locator.registerSingleton(UploadVisitorUseCae, new UploadVisitorUseCae(get(ExtraFeaturesRepository)));
   locator.registerSingleton(GetLeaveListUseCase, new GetLeaveListUseCase(get(FeaturesRepository)));
-  locator.registerSingleton(
-    GetAnnouncementListUseCase,
-    new GetAnnouncementListUseCase(get(FeaturesRepository)),
-  );
-  locator.registerSingleton(
-    DeleteAnnouncementUseCase,
-    new DeleteAnnouncementUseCase(get(FeaturesRepository)),
-  );
-  locator.registerSingleton(
-    CreateAnnouncementUseCase,
-    new CreateAnnouncementUseCase(get(FeaturesRepository)),
-  );
+  locator.registerSingleton(GetAnnouncementListUseCase, new GetAnnouncementListUseCase(get(FeaturesRepository)));
+  locator.registerSingleton(DeleteAnnouncementUseCase, new DeleteAnnouncementUseCase(get(FeaturesRepository)));
+  locator.registerSingleton(CreateAnnouncementUseCase, new CreateAnnouncementUseCase(get(FeaturesRepository)));
   locator.registerSingleton(LeaveCheckOutUseCase, new LeaveCheckOutUseCase(get(FeaturesRepository)));
   locator.registerSingleton(UploadCsvUseCase, new UploadCsvUseCase(get(FeaturesRepository)));
   locator.registerSingleton(GetLeaveDetailsUseCase, new GetLeaveDetailsUseCase(get(FeaturesRepository)));

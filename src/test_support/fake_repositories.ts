@@ -95,15 +95,7 @@ export function wireFakeRepositories(locator: ServiceLocator = sl): FakeReposito
 
 /** A failed result as the repository builds it for an unexpected status. */
 export function failedWithStatus<T>(status: number, method = 'GET', path = '/'): DataState<T> {
-  const request = {
-    method,
-    baseUrl: 'http://test',
-    path,
-    url: `http://test${path}`,
-    headers: {},
-    data: undefined,
-    responseType: 'json' as const,
-  };
+  const request = { method, baseUrl: 'http://test', path, url: `http://test${path}`, headers: {}, data: undefined, responseType: 'json' as const };
   const error = new RequestError({
     request,
     response: { status, data: {}, headers: {}, request },
