@@ -12,11 +12,19 @@ const noServices = {
   group: ['**/domain/data_sources/**', '**/data/repository/**'],
   message: 'Screens and controllers go through use cases looked up in sl.',
 };
+const noAppLayers = {
+  group: ['**/view/**', '**/modules/**', '**/app/**'],
+  message:
+    'src/core serves the whole app: it never depends on screens, controllers or the app that puts them together.',
+};
 const noRnInPureLayers = {
   paths: [{ name: 'react-native', message: 'This layer must stay free of React Native.' }],
   patterns: [
     noAxios,
-    { group: ['expo', 'expo-*', '@expo/*', 'react-native-*', 'react', 'mobx*'], message: 'This layer must stay free of UI and Expo.' },
+    {
+      group: ['expo', 'expo-*', '@expo/*', 'react-native-*', 'react', 'mobx*'],
+      message: 'This layer must stay free of UI and Expo.',
+    },
   ],
 };
 
@@ -24,7 +32,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'bench/out/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'data/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+      'bench/out/*',
+    ],
   },
   {
     files: ['src/**'],
@@ -32,13 +48,34 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [noAxios, noExpo] }] },
   },
   {
-    files: ['src/data/**', 'src/domain/**', 'src/core/resources/**'],
+    files: ['src/core/**'],
+    ignores: ['src/core/http/**', 'src/core/kit/**', 'src/core/resources/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noAxios, noExpo, noAppLayers] }] },
+  },
+  {
+    files: ['src/core/kit/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noAppLayers] }] },
+  },
+  {
+    files: ['src/data/**', 'src/domain/**'],
     rules: { 'no-restricted-imports': ['error', noRnInPureLayers] },
+  },
+  {
+    files: ['src/core/resources/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...noRnInPureLayers, patterns: [...noRnInPureLayers.patterns, noAppLayers] },
+      ],
+    },
   },
   {
     files: ['src/core/http/**'],
     rules: {
-      'no-restricted-imports': ['error', { ...noRnInPureLayers, patterns: noRnInPureLayers.patterns.slice(1) }],
+      'no-restricted-imports': [
+        'error',
+        { ...noRnInPureLayers, patterns: [...noRnInPureLayers.patterns.slice(1), noAppLayers] },
+      ],
     },
   },
   {

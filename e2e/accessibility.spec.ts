@@ -7,6 +7,7 @@ import { chromiumPath } from './support/chromium';
 import { writeBarcodeVideo } from './support/code128';
 import { DEMO, expect, test, type Page } from './support/fixtures';
 import { codeSentAfter, enterCode, signIn } from './support/sign_in';
+import { firstVisible } from './support/visible';
 
 /**
  * axe on every screen the journeys reach, in the states they show: lists, details, forms, the
@@ -39,18 +40,17 @@ test.use({
 });
 
 /** React Navigation keeps covered screens mounted on the web: only the visible one counts. */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 
 /** Waits for the screen and lets its slides and fades end, so axe sees what the user sees. */
 async function check(page: Page, testId: string, name = testId): Promise<void> {
-  await expect(visible(page, testId)).toBeVisible();
+  await expect(firstVisible(page, testId)).toBeVisible();
   await page.waitForTimeout(700);
   await expectAccessible(page, name);
 }
 
 async function goBack(page: Page, screen: string): Promise<void> {
-  await visible(page, screen).getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(visible(page, screen)).toHaveCount(0);
+  await firstVisible(page, screen).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(firstVisible(page, screen)).toHaveCount(0);
 }
 
 test('sign-in and every staff screen', async ({ page }) => {
@@ -73,19 +73,21 @@ test('sign-in and every staff screen', async ({ page }) => {
 
   // Leaves, and the banner of a decision: the decision is answered here, the demo data stays.
   const listed = page.waitForResponse((r) => r.url().includes('/manager/leave-list-all/'));
-  await visible(page, 'menu-tile-leaves').click();
+  await firstVisible(page, 'menu-tile-leaves').click();
   const { leaves } = (await (await listed).json()) as {
     leaves: { id: number; status: string; leavetype: string }[];
   };
   await check(page, 'leave-manager-screen');
   const pending = leaves.find((l) => l.status === 'pending' && l.leavetype === 'leave')!;
-  await visible(page, 'leave-manager-screen').getByTestId(`leave-card-${pending.id}`).click();
-  await expect(visible(page, 'leave-details-panel')).toBeVisible();
+  await firstVisible(page, 'leave-manager-screen').getByTestId(`leave-card-${pending.id}`).click();
+  await expect(firstVisible(page, 'leave-details-panel')).toBeVisible();
   await check(page, 'leave-details-screen');
   await page.route('**/manager/update-leave-status/', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"message":"Leave approved"}' }),
   );
-  await visible(page, 'leave-details-screen').getByRole('button', { name: 'Approve', exact: true }).click();
+  await firstVisible(page, 'leave-details-screen')
+    .getByRole('button', { name: 'Approve', exact: true })
+    .click();
   // The banner is an alert in a live region, so screen readers announce it as it slides in.
   await expect(page.getByRole('alert')).toContainText('Leave approved');
   await expect(page.getByRole('alert')).toHaveAttribute('aria-live', 'assertive');
@@ -93,7 +95,9 @@ test('sign-in and every staff screen', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('alert-banner')).toHaveCount(0);
   // A rejection shows the red banner.
-  await visible(page, 'leave-details-screen').getByRole('button', { name: 'Reject', exact: true }).click();
+  await firstVisible(page, 'leave-details-screen')
+    .getByRole('button', { name: 'Reject', exact: true })
+    .click();
   await expect(page.getByRole('alert')).toContainText('Leave approved');
   await check(page, 'alert-banner', 'the error banner');
   await page.keyboard.press('Escape');
@@ -101,24 +105,26 @@ test('sign-in and every staff screen', async ({ page }) => {
   await goBack(page, 'leave-details-screen');
   await goBack(page, 'leave-manager-screen');
 
-  await visible(page, 'menu-tile-blood-requests').click();
+  await firstVisible(page, 'menu-tile-blood-requests').click();
   await expect(
-    visible(page, 'blood-requests-screen')
+    firstVisible(page, 'blood-requests-screen')
       .getByTestId(/^blood-card-/)
       .first(),
   ).toBeVisible();
   await check(page, 'blood-requests-screen');
   // A card is named by its blood group; its status badge describes it.
   await expect(
-    visible(page, 'blood-requests-screen').getByRole('button', { name: 'O+', exact: true }),
+    firstVisible(page, 'blood-requests-screen').getByRole('button', { name: 'O+', exact: true }),
   ).toHaveAccessibleDescription(/^(APPROVED|REJECTED|PENDING)$/);
-  await visible(page, 'blood-requests-screen')
+  await firstVisible(page, 'blood-requests-screen')
     .getByTestId(/^blood-card-/)
     .first()
     .click();
   await check(page, 'blood-detail-screen');
   // The proof in the full-screen viewer: a named dialog whose close control has the focus.
-  await visible(page, 'blood-detail-screen').getByRole('button', { name: /open full screen/ }).click();
+  await firstVisible(page, 'blood-detail-screen')
+    .getByRole('button', { name: /open full screen/ })
+    .click();
   await expect(page.getByRole('dialog', { name: /Proof document/ })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeFocused();
   await check(page, 'picture-viewer', 'the picture viewer');
@@ -128,8 +134,8 @@ test('sign-in and every staff screen', async ({ page }) => {
   await goBack(page, 'blood-requests-screen');
 
   // Complaints, and the bottom snack bar of a decision, answered here as well.
-  await visible(page, 'menu-tile-ticket').click();
-  const unsolved = visible(page, 'complaints-list-screen')
+  await firstVisible(page, 'menu-tile-ticket').click();
+  const unsolved = firstVisible(page, 'complaints-list-screen')
     .getByTestId(/^complaint-card-/)
     .filter({ hasText: 'Unsolved' })
     .first();
@@ -141,7 +147,7 @@ test('sign-in and every staff screen', async ({ page }) => {
   await page.route('**/complaints/update-status/', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"message":"Updated"}' }),
   );
-  await visible(page, 'complaint-detail-screen').getByRole('button', { name: 'Approve Solved' }).click();
+  await firstVisible(page, 'complaint-detail-screen').getByRole('button', { name: 'Approve Solved' }).click();
   await expect(page.getByTestId('bottom-snackbar')).toBeVisible();
   await expect(
     page.locator('[aria-live="polite"]').filter({ hasText: 'Complaint marked as solved.' }),
@@ -150,8 +156,8 @@ test('sign-in and every staff screen', async ({ page }) => {
   await goBack(page, 'complaint-detail-screen');
   await goBack(page, 'complaints-list-screen');
 
-  await visible(page, 'menu-tile-announcements').click();
-  await expect(visible(page, 'announcements-list')).toBeVisible();
+  await firstVisible(page, 'menu-tile-announcements').click();
+  await expect(firstVisible(page, 'announcements-list')).toBeVisible();
   await check(page, 'announcements-list-screen');
   // A deletion shows the orange banner; it is answered here, so the card stays.
   await page.route('**/announcement/manager/delete/', (route) =>
@@ -161,17 +167,22 @@ test('sign-in and every staff screen', async ({ page }) => {
       body: '{"message":"Announcement deleted"}',
     }),
   );
-  await visible(page, 'announcements-list-screen').getByRole('button', { name: 'Delete' }).first().click();
+  await firstVisible(page, 'announcements-list-screen')
+    .getByRole('button', { name: 'Delete' })
+    .first()
+    .click();
   await expect(page.getByRole('alert')).toContainText('Announcement deleted');
   await check(page, 'alert-banner', 'the warning banner');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('alert-banner')).toHaveCount(0);
-  await visible(page, 'announcements-list-screen').getByRole('button', { name: 'Add announcement' }).click();
+  await firstVisible(page, 'announcements-list-screen')
+    .getByRole('button', { name: 'Add announcement' })
+    .click();
   await check(page, 'announcement-form-screen');
   // Submitting without a description shows the field's error text.
-  await visible(page, 'announcement-form-screen').getByRole('button', { name: 'Submit' }).click();
+  await firstVisible(page, 'announcement-form-screen').getByRole('button', { name: 'Submit' }).click();
   await check(page, 'announcement-form-screen', 'the announcement form with an error');
-  await visible(page, 'announcement-form-screen').getByRole('button', { name: 'Upload/Camera' }).click();
+  await firstVisible(page, 'announcement-form-screen').getByRole('button', { name: 'Upload/Camera' }).click();
   await check(page, 'source-sheet', 'the picture source sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('source-sheet')).toHaveCount(0);
@@ -190,9 +201,9 @@ test('sign-in and every staff screen', async ({ page }) => {
     }),
   );
   const chooser = page.waitForEvent('filechooser');
-  await visible(page, 'upload-csv-screen').getByRole('button', { name: 'Upload CSv file' }).click();
+  await firstVisible(page, 'upload-csv-screen').getByRole('button', { name: 'Upload CSv file' }).click();
   await (await chooser).setFiles(join(__dirname, 'fixtures', 'roster_valid.csv'));
-  await expect(visible(page, 'upload-csv-success')).toHaveText('Imported 3 students');
+  await expect(firstVisible(page, 'upload-csv-success')).toHaveText('Imported 3 students');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('alert-banner')).toHaveCount(0);
   await check(page, 'upload-csv-screen', 'the roster upload with its answer');
@@ -207,26 +218,26 @@ test.describe('the guard', () => {
     await signIn(page, 'guard');
     await check(page, 'security-menu-screen');
 
-    await visible(page, 'menu-tile-scan-pass').click();
+    await firstVisible(page, 'menu-tile-scan-pass').click();
     await check(page, 'barcode-scanner-page');
-    await visible(page, 'barcode-scanner-page').getByRole('button', { name: 'Scan Code' }).click();
+    await firstVisible(page, 'barcode-scanner-page').getByRole('button', { name: 'Scan Code' }).click();
     await expect(page.getByTestId('scan-dialog-text')).toHaveText('A11Y-42', { timeout: 20_000 });
     await check(page, 'scan-dialog', 'the scanned result dialog');
     await page.keyboard.press('Escape');
     await expect(page.getByText('Scanned Result')).toHaveCount(0);
     await goBack(page, 'barcode-scanner-page');
 
-    await visible(page, 'menu-tile-visitors').click();
-    await expect(visible(page, 'visitors-list')).toBeVisible();
+    await firstVisible(page, 'menu-tile-visitors').click();
+    await expect(firstVisible(page, 'visitors-list')).toBeVisible();
     await check(page, 'visitors-list-screen');
-    await visible(page, 'visitors-list-screen').getByRole('button', { name: 'Add visitor' }).click();
+    await firstVisible(page, 'visitors-list-screen').getByRole('button', { name: 'Add visitor' }).click();
     await check(page, 'visitor-form-screen');
-    await visible(page, 'visitor-form-screen').getByRole('button', { name: 'Upload/Camera' }).click();
+    await firstVisible(page, 'visitor-form-screen').getByRole('button', { name: 'Upload/Camera' }).click();
     await check(page, 'photo-source-sheet', 'the photo source sheet');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('photo-source-sheet')).toHaveCount(0);
     // A submission without a photo is refused with a plain top banner.
-    await visible(page, 'visitor-form-screen').getByRole('button', { name: 'Submit' }).click();
+    await firstVisible(page, 'visitor-form-screen').getByRole('button', { name: 'Submit' }).click();
     await check(page, 'snackbar', 'the plain banner');
   });
 
@@ -241,8 +252,8 @@ test.describe('the guard', () => {
       });
       const page = await context.newPage();
       await signIn(page, 'guard');
-      await visible(page, 'menu-tile-scan-pass').click();
-      await visible(page, 'barcode-scanner-page').getByRole('button', { name: 'Scan Code' }).click();
+      await firstVisible(page, 'menu-tile-scan-pass').click();
+      await firstVisible(page, 'barcode-scanner-page').getByRole('button', { name: 'Scan Code' }).click();
       await expect(page.getByTestId('scanner-message')).toBeVisible();
       await check(page, 'scanner-view', 'the camera scanner');
     } finally {

@@ -3,19 +3,26 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from './support/fixtures';
 import { signIn } from './support/sign_in';
+import { visible } from './support/visible';
 
 const SHOTS = '/tmp/shots';
-const PICTURE = { name: 'notice_board.png', mimeType: 'image/png', buffer: readFileSync(join(__dirname, '..', 'assets', 'avatar.png')) };
+const PICTURE = {
+  name: 'notice_board.png',
+  mimeType: 'image/png',
+  buffer: readFileSync(join(__dirname, '..', 'assets', 'avatar.png')),
+};
 const SEEDED_PICTURE = 'Water supply will be off on Sunday from 10 am to 2 pm for tank cleaning.';
 const SEEDED_PDF = "Updated mess menu for this month. Feedback forms are at the warden's office.";
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
 /** React Navigation keeps covered screens mounted on the web: only the visible one counts. */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const listScreen = (page: Page) => visible(page, 'announcements-list-screen');
 const formScreen = (page: Page) => visible(page, 'announcement-form-screen');
-const cardWith = (page: Page, text: string) => listScreen(page).getByTestId(/^announcement-card-/).filter({ hasText: text });
+const cardWith = (page: Page, text: string) =>
+  listScreen(page)
+    .getByTestId(/^announcement-card-/)
+    .filter({ hasText: text });
 
 async function openAnnouncements(page: Page): Promise<void> {
   await visible(page, 'menu-tile-announcements').click();
@@ -33,7 +40,9 @@ async function expectPictureLoaded(card: ReturnType<typeof cardWith>): Promise<v
   await expect(card.getByTestId('announcement-image-loading')).toHaveCount(0);
   await expect(card.getByTestId('announcement-image-error')).toHaveCount(0);
   const img = card.getByTestId('announcement-image').locator('img');
-  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+    .toBeGreaterThan(0);
 }
 
 async function pickPicture(page: Page): Promise<void> {
@@ -98,7 +107,7 @@ test('staff publish an announcement with a picture, find it in the list and dele
     })
     .toBe(viewportHeight);
   await page.screenshot({ path: `${SHOTS}/announcement_source_sheet.png` });
-  await page.getByTestId('source-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('source-dismiss').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('source-sheet')).toHaveCount(0);
 
   await pickPicture(page);

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import { expect, test, type Page } from './support/fixtures';
 import { signIn } from './support/sign_in';
+import { visible } from './support/visible';
 
 const SHOTS = '/tmp/shots';
 const RESOLVED = 'Complaint has been resolved \u2705';
@@ -9,14 +10,15 @@ const RESOLVED = 'Complaint has been resolved \u2705';
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
 /** React Navigation keeps covered screens mounted on the web: only the visible one counts. */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const listScreen = (page: Page) => visible(page, 'blood-requests-screen');
 const detailScreen = (page: Page) => visible(page, 'blood-detail-screen');
 const cards = (page: Page) => listScreen(page).getByTestId(/^blood-card-/);
-const cardOf = (page: Page, group: string) => listScreen(page).getByRole('button', { name: group, exact: true });
+const cardOf = (page: Page, group: string) =>
+  listScreen(page).getByRole('button', { name: group, exact: true });
 const statusOf = (page: Page, group: string) => cardOf(page, group).getByTestId(/^blood-status-/);
 const row = (page: Page, label: string) => detailScreen(page).getByTestId(`detail-${label}-value`);
-const background = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+const background = (locator: ReturnType<Page['locator']>) =>
+  locator.evaluate((el) => getComputedStyle(el).backgroundColor);
 
 async function openList(page: Page, tile: 'menu-tile-blood-requests' | 'menu-tile-students'): Promise<void> {
   await visible(page, tile).click();
@@ -40,8 +42,12 @@ async function expectSeededBadges(page: Page): Promise<void> {
   await expect(statusOf(page, 'AB+')).toHaveText('PENDING');
   expect(await background(statusOf(page, 'AB+'))).toBe('rgb(255, 152, 0)');
   await expect(cardOf(page, 'AB+').getByTestId(/^blood-approved-on-/)).toHaveText(/^Approved On:\s*$/);
-  await expect(cardOf(page, 'A+').getByTestId(/^blood-approved-on-/)).toHaveText(/^Approved On: \d{4}-\d{2}-\d{2}T\S+ $/);
-  await expect(cardOf(page, 'O+').getByTestId(/^blood-request-on-/)).toHaveText(/^Request On: \d{4}-\d{2}-\d{2}T\S+ $/);
+  await expect(cardOf(page, 'A+').getByTestId(/^blood-approved-on-/)).toHaveText(
+    /^Approved On: \d{4}-\d{2}-\d{2}T\S+ $/,
+  );
+  await expect(cardOf(page, 'O+').getByTestId(/^blood-request-on-/)).toHaveText(
+    /^Request On: \d{4}-\d{2}-\d{2}T\S+ $/,
+  );
 }
 
 test('staff see the three states and approve a pending request', async ({ page }) => {
@@ -56,11 +62,16 @@ test('staff see the three states and approve a pending request', async ({ page }
   await expect(row(page, 'blood-group')).toHaveText('B-');
   await expect(row(page, 'is-solved')).toHaveText('No');
   const img = detailScreen(page).getByTestId('detail-photo').locator('img');
-  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+    .toBeGreaterThan(0);
   await page.screenshot({ path: `${SHOTS}/blood_request_detail.png` });
 
   const sent: string[] = [];
-  page.on('request', (r) => r.url().endsWith('/blood/blood-request/approval/') && sent.push(r.postData() ?? ''));
+  page.on(
+    'request',
+    (r) => r.url().endsWith('/blood/blood-request/approval/') && sent.push(r.postData() ?? ''),
+  );
   await detailScreen(page).getByRole('button', { name: 'Approve Solved' }).click();
   await expect(row(page, 'is-solved')).toHaveText('Yes');
   await expect(detailScreen(page).getByText(RESOLVED)).toBeVisible();

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import { expect, test, type Page } from './support/fixtures';
 import { signIn } from './support/sign_in';
+import { visible } from './support/visible';
 
 const SHOTS = '/tmp/shots';
 const SNACKBAR_TEXT = 'Complaint marked as solved.';
@@ -10,7 +11,6 @@ const RESOLVED = 'Complaint has been resolved \u2705';
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
 /** React Navigation keeps covered screens mounted on the web: only the visible one counts. */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const listScreen = (page: Page) => visible(page, 'complaints-list-screen');
 const detailScreen = (page: Page) => visible(page, 'complaint-detail-screen');
 const cards = (page: Page) => listScreen(page).getByTestId(/^complaint-card-/);

@@ -8,6 +8,7 @@ import { chromiumPath } from './support/chromium';
 import { writeBarcodeVideo } from './support/code128';
 import { DEMO, expect, test, type Page } from './support/fixtures';
 import { signIn, type Who } from './support/sign_in';
+import { visible } from './support/visible';
 
 /*
  * Every screen that loads or sends, against every way a reply can go wrong. For each pair the
@@ -366,7 +367,6 @@ async function serve(page: Page, endpoint: Endpoint, body: unknown = endpoint.va
 // ---- What the user sees ------------------------------------------------------------------------
 
 /** React Navigation keeps covered screens mounted on the web: only the visible one counts. */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 type Banner =
   | { alert: string; message: string | RegExp }

@@ -6,6 +6,7 @@ import { chromiumPath } from './support/chromium';
 import { writeBarcodeVideo } from './support/code128';
 import { DEMO, expect, test, type Page } from './support/fixtures';
 import { codeSentAfter } from './support/sign_in';
+import { firstVisible } from './support/visible';
 
 /**
  * The web build driven by the keyboard alone: Tab moves through the controls in reading order,
@@ -81,27 +82,25 @@ async function tabOrder(page: Page, count: number): Promise<string[]> {
   return names;
 }
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
-
 /** Signs in as staff with the keyboard only; ends on the menu. */
 async function signInByKeyboard(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('role-selection-screen')).toBeVisible({ timeout: 20_000 });
   await tabTo(page, 'role-caregiver');
   await page.keyboard.press('Enter');
-  await expect(visible(page, 'login-screen')).toBeVisible();
+  await expect(firstVisible(page, 'login-screen')).toBeVisible();
   await tabTo(page, 'login-phone');
   await page.keyboard.type(DEMO.staff.phone);
   await tabTo(page, 'login-enter');
   const code = await codeSentAfter(DEMO.staff.phone, () => page.keyboard.press('Enter'));
-  await expect(visible(page, 'verification-phone')).toContainText(DEMO.staff.phone);
+  await expect(firstVisible(page, 'verification-phone')).toContainText(DEMO.staff.phone);
   await tabTo(page, 'verification-code');
   await page.keyboard.type(code);
   await tabTo(page, 'verification-continue');
   await page.keyboard.press(' ');
-  await expect(visible(page, 'menu-screen')).toBeVisible();
+  await expect(firstVisible(page, 'menu-screen')).toBeVisible();
   // The menu's body is drawn after its app bar: the tiles may not be there yet.
-  await expect(visible(page, 'menu-tile-announcements')).toBeVisible();
+  await expect(firstVisible(page, 'menu-tile-announcements')).toBeVisible();
 }
 
 test('staff sign in, open a pending leave and approve it with the keyboard alone', async ({ page }) => {
@@ -113,7 +112,7 @@ test('staff sign in, open a pending leave and approve it with the keyboard alone
   const { leaves } = (await (await listed).json()) as {
     leaves: { id: number; status: string; leavetype: string }[];
   };
-  await expect(visible(page, 'leave-manager-screen')).toBeVisible();
+  await expect(firstVisible(page, 'leave-manager-screen')).toBeVisible();
 
   // The last pending leave among the first rows: the other journeys decide the first ones.
   const pending = leaves
@@ -122,11 +121,11 @@ test('staff sign in, open a pending leave and approve it with the keyboard alone
     .filter((l) => l.status === 'pending');
   expect(pending.length).toBeGreaterThan(0);
   const leave = pending[pending.length - 1];
-  await expect(visible(page, `leave-card-${leave.id}`)).toBeVisible();
+  await expect(firstVisible(page, `leave-card-${leave.id}`)).toBeVisible();
   await tabTo(page, `leave-card-${leave.id}`);
   await page.keyboard.press('Enter');
-  await expect(visible(page, 'leave-details-panel')).toBeVisible();
-  await expect(visible(page, 'details-status')).toHaveText('PENDING');
+  await expect(firstVisible(page, 'leave-details-panel')).toBeVisible();
+  await expect(firstVisible(page, 'details-status')).toHaveText('PENDING');
 
   await tabTo(page, 'leave-approve');
   const sent = page.waitForRequest((r) => r.url().includes('/manager/update-leave-status/'));
@@ -135,13 +134,13 @@ test('staff sign in, open a pending leave and approve it with the keyboard alone
     JSON.stringify({ id: leave.id, statuses: 'approved', remark: 'Leave Approved' }),
   );
   await expect(page.getByRole('alert')).toContainText('Leave approved');
-  await expect(visible(page, 'details-status')).toHaveText('APPROVED');
+  await expect(firstVisible(page, 'details-status')).toHaveText('APPROVED');
 
   // Escape is the go-back that closes the banner; the details stay.
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('alert-banner')).toHaveCount(0);
-  await expect(visible(page, 'leave-details-screen')).toBeVisible();
-  await expect(visible(page, 'leave-approve')).toHaveCount(0);
+  await expect(firstVisible(page, 'leave-details-screen')).toBeVisible();
+  await expect(firstVisible(page, 'leave-approve')).toHaveCount(0);
 });
 
 test('the menu is read in order, and the drawer takes the focus and gives it back', async ({ page }) => {
@@ -156,7 +155,9 @@ test('the menu is read in order, and the drawer takes the focus and gives it bac
   });
   await signInByKeyboard(page);
   await expect(page.getByTestId('drawer-my-info')).toBeAttached();
-  expect(await page.evaluate(() => (window as { drawerInertWhenDrawn?: boolean }).drawerInertWhenDrawn)).toBe(true);
+  expect(await page.evaluate(() => (window as { drawerInertWhenDrawn?: boolean }).drawerInertWhenDrawn)).toBe(
+    true,
+  );
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   expect(await tabOrder(page, 6)).toEqual([
     'Open menu',
@@ -184,10 +185,10 @@ test('the picture sheet takes the focus and gives it back', async ({ page }) => 
   await signInByKeyboard(page);
   await tabTo(page, 'menu-tile-announcements');
   await page.keyboard.press('Enter');
-  await expect(visible(page, 'announcements-list')).toBeVisible();
+  await expect(firstVisible(page, 'announcements-list')).toBeVisible();
   await tabTo(page, 'announcements-add');
   await page.keyboard.press('Enter');
-  await expect(visible(page, 'announcement-form-screen')).toBeVisible();
+  await expect(firstVisible(page, 'announcement-form-screen')).toBeVisible();
   await tabTo(page, 'announcement-attach');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('source-sheet')).toBeVisible();
@@ -214,10 +215,10 @@ test('a guard reaches the scanned result dialog, which takes the focus and gives
   await page.keyboard.type(code);
   await tabTo(page, 'verification-continue');
   await page.keyboard.press('Enter');
-  await expect(visible(page, 'security-menu-screen')).toBeVisible();
+  await expect(firstVisible(page, 'security-menu-screen')).toBeVisible();
   await tabTo(page, 'menu-tile-scan-pass');
   await page.keyboard.press('Enter');
-  await expect(visible(page, 'barcode-scanner-page')).toBeVisible();
+  await expect(firstVisible(page, 'barcode-scanner-page')).toBeVisible();
 
   const sent: string[] = [];
   page.on('request', (r) => r.url().includes('/security/leave-detail/') && sent.push(r.url()));

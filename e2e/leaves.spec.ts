@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import { expect, test, type Page } from './support/fixtures';
 import { signIn } from './support/sign_in';
+import { visible } from './support/visible';
 
 const SHOTS = '/tmp/shots';
 const LIST = '**/manager/leave-list-all/';
@@ -23,7 +24,6 @@ interface WireLeave {
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
 /** React Navigation keeps covered screens mounted on the web: only the visible one counts. */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const manager = (page: Page) => visible(page, 'leave-manager-screen');
 const details = (page: Page) => visible(page, 'leave-details-screen');
 const cardIds = async (page: Page) =>

@@ -2,6 +2,7 @@ import type { Locator, Route } from '@playwright/test';
 
 import { expect, test, type Page } from './support/fixtures';
 import { signIn, type Who } from './support/sign_in';
+import { firstVisible } from './support/visible';
 
 /*
  * Loading, failed and empty are three states on every list and details screen: a slow reply shows
@@ -10,7 +11,6 @@ import { signIn, type Who } from './support/sign_in';
  */
 
 const SHOTS = '/tmp/shots';
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 
 interface Screen {
   name: string;
@@ -28,8 +28,8 @@ interface Screen {
 }
 
 async function fromMenu(page: Page, tile: string, screenId: string): Promise<Locator> {
-  await visible(page, tile).click();
-  const screen = visible(page, screenId);
+  await firstVisible(page, tile).click();
+  const screen = firstVisible(page, screenId);
   await expect(screen).toBeVisible();
   return screen;
 }
@@ -95,7 +95,7 @@ const SCREENS: Screen[] = [
         .getByTestId(/^leave-card-/)
         .first()
         .click();
-      const details = visible(page, 'leave-details-screen');
+      const details = firstVisible(page, 'leave-details-screen');
       await expect(details).toBeVisible();
       return details;
     },

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import { expect, test, type Page } from './support/fixtures';
 import { signIn, type Who } from './support/sign_in';
+import { visible } from './support/visible';
 
 /**
  * The four long lists with a 2,000-row reply: a jump to the end shows the last row without drawing
@@ -34,7 +35,6 @@ interface ListKind {
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const tapCard = (page: Page, card: string) => visible(page, card).click();
 
 const KINDS: readonly ListKind[] = [

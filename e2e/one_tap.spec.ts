@@ -1,18 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Request, Route } from '@playwright/test';
+import type { Locator, Request, Route } from '@playwright/test';
 
 import { registrationIdOf } from '../server/src/seed/seed';
 import { expect, test, type Page } from './support/fixtures';
 import { signIn } from './support/sign_in';
+import { firstVisible } from './support/visible';
 
 /*
  * One tap, one action: a control that sends something ignores presses while its request runs and
  * shows that it is working. Each journey double-taps with the reply held back, then lets it go.
  */
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 const PICTURE = {
   name: 'notice_board.png',
   mimeType: 'image/png',
@@ -34,7 +34,7 @@ async function holdPosts(page: Page, url: string) {
 }
 
 /** Double-taps `name` in `scope` and checks that one request went out and the control shows it works. */
-async function doubleTap(page: Page, scope: ReturnType<typeof visible>, name: string, sent: Request[]) {
+async function doubleTap(page: Page, scope: Locator, name: string, sent: Request[]) {
   const button = scope.getByRole('button', { name, exact: true });
   await button.dblclick();
   await expect.poll(() => sent.length).toBe(1);
@@ -48,9 +48,11 @@ async function doubleTap(page: Page, scope: ReturnType<typeof visible>, name: st
 test('a double tap on Submit creates one announcement, and on Delete deletes it once', async ({ page }) => {
   const description = `One tap notice ${Date.now()}`;
   await signIn(page, 'staff');
-  await visible(page, 'menu-tile-announcements').click();
-  await visible(page, 'announcements-list-screen').getByRole('button', { name: 'Add announcement' }).click();
-  const form = visible(page, 'announcement-form-screen');
+  await firstVisible(page, 'menu-tile-announcements').click();
+  await firstVisible(page, 'announcements-list-screen')
+    .getByRole('button', { name: 'Add announcement' })
+    .click();
+  const form = firstVisible(page, 'announcement-form-screen');
   await form.getByTestId('announcement-description-field').fill(description);
   await form.getByRole('button', { name: 'Upload/Camera' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -61,11 +63,11 @@ test('a double tap on Submit creates one announcement, and on Delete deletes it 
   const create = await holdPosts(page, '**/announcement/create/');
   await doubleTap(page, form, 'Submit', create.sent);
   create.release();
-  await expect(visible(page, 'menu-screen')).toBeVisible();
+  await expect(firstVisible(page, 'menu-screen')).toBeVisible();
   await page.getByTestId('alert-close').click();
 
-  await visible(page, 'menu-tile-announcements').click();
-  const list = visible(page, 'announcements-list-screen');
+  await firstVisible(page, 'menu-tile-announcements').click();
+  const list = firstVisible(page, 'announcements-list-screen');
   const cards = list.getByTestId(/^announcement-card-/).filter({ hasText: description });
   await expect(cards).toHaveCount(1);
 
@@ -80,11 +82,11 @@ test("a double tap on the visitor form registers one visitor, named by the card'
 }) => {
   const name = `One tap visitor ${Date.now()}`;
   await signIn(page, 'guard');
-  await visible(page, 'menu-tile-visitors').click();
-  const list = visible(page, 'visitors-list-screen');
+  await firstVisible(page, 'menu-tile-visitors').click();
+  const list = firstVisible(page, 'visitors-list-screen');
   await expect(list.getByTestId(/^visitor-card-\d+$/).first()).toBeVisible();
   await list.getByRole('button', { name: 'Add visitor' }).click();
-  const form = visible(page, 'visitor-form-screen');
+  const form = firstVisible(page, 'visitor-form-screen');
   await form.getByRole('textbox', { name: 'Name' }).fill(name);
   await form.getByRole('textbox', { name: 'Phone' }).fill('9845098450');
   await form.getByRole('textbox', { name: 'Purpose' }).fill('Dropping books');
@@ -109,15 +111,15 @@ test("a double tap on the visitor form registers one visitor, named by the card'
 test('a double tap on Approve sends one decision', async ({ page }) => {
   await signIn(page, 'staff');
   const listed = page.waitForResponse((r) => r.url().endsWith('/manager/leave-list-all/'));
-  await visible(page, 'menu-tile-leaves').click();
+  await firstVisible(page, 'menu-tile-leaves').click();
   const leaves = (
     (await (await listed).json()) as { leaves: { id: number; leavetype: string; status: string }[] }
   ).leaves;
-  const manager = visible(page, 'leave-manager-screen');
+  const manager = firstVisible(page, 'leave-manager-screen');
   const pending = leaves.find((l) => l.leavetype === 'outpass' && l.status === 'pending')!;
   await manager.getByRole('button', { name: 'OUTPASS', exact: true }).click();
   await manager.getByTestId(`leave-card-${pending.id}`).click();
-  const details = visible(page, 'leave-details-screen');
+  const details = firstVisible(page, 'leave-details-screen');
   await expect(details.getByTestId('details-status')).toHaveText('PENDING');
 
   const decision = await holdPosts(page, '**/manager/update-leave-status/');
@@ -135,12 +137,12 @@ test('a double tap on Approve Solved marks the complaint once, and the list show
 }) => {
   await signIn(page, 'staff');
   const listed = page.waitForResponse((r) => r.url().endsWith('/complaints/all/'));
-  await visible(page, 'menu-tile-ticket').click();
+  await firstVisible(page, 'menu-tile-ticket').click();
   const complaints = ((await (await listed).json()) as { complaints: { id: number; is_solved: boolean }[] })
     .complaints;
   // The other journeys mark the photographed ones; this one takes the last unsolved.
   const target = complaints.filter((c) => !c.is_solved).at(-1)!;
-  const list = visible(page, 'complaints-list-screen');
+  const list = firstVisible(page, 'complaints-list-screen');
   const card = list.getByTestId(`complaint-card-${target.id}`);
   const scroller = list.getByTestId('complaints-list');
   for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
@@ -150,7 +152,7 @@ test('a double tap on Approve Solved marks the complaint once, and the list show
   await card.scrollIntoViewIfNeeded();
   await expect(card.getByTestId(/^complaint-status-/)).toHaveText('Unsolved');
   await card.click();
-  const detail = visible(page, 'complaint-detail-screen');
+  const detail = firstVisible(page, 'complaint-detail-screen');
 
   const approval = await holdPosts(page, '**/complaints/update-status/');
   await doubleTap(page, detail, 'Approve Solved', approval.sent);
@@ -172,7 +174,7 @@ test('a double tap on the sign-in Enter signs in once and opens one verification
   await page.getByTestId('role-caregiver').click();
   await page.getByTestId('login-phone').fill('9876543210');
   const login = await holdPosts(page, '**/manager/login/');
-  await doubleTap(page, visible(page, 'login-screen'), 'Enter', login.sent);
+  await doubleTap(page, firstVisible(page, 'login-screen'), 'Enter', login.sent);
   login.release();
   await expect(page.getByTestId('verification-phone')).toBeVisible();
   await expect(page.getByTestId('verification-screen')).toHaveCount(1);
@@ -180,9 +182,9 @@ test('a double tap on the sign-in Enter signs in once and opens one verification
 
 test('a roster tap while one is uploading opens no picker and sends nothing more', async ({ page }) => {
   await signIn(page, 'staff');
-  await visible(page, 'menu-open-drawer').click();
+  await firstVisible(page, 'menu-open-drawer').click();
   await page.getByTestId('app-drawer').getByText('Student', { exact: true }).click();
-  const screen = visible(page, 'upload-csv-screen');
+  const screen = firstVisible(page, 'upload-csv-screen');
   const upload = await holdPosts(page, '**/manager/student-csv-create-list/');
   const chooser = page.waitForEvent('filechooser');
   await screen.getByRole('button', { name: 'Upload CSv file' }).click();
@@ -200,9 +202,9 @@ test('a roster tap while one is uploading opens no picker and sends nothing more
 
 test('a roster error with a long unbroken text wraps inside a phone-wide screen', async ({ page }) => {
   await signIn(page, 'staff');
-  await visible(page, 'menu-open-drawer').click();
+  await firstVisible(page, 'menu-open-drawer').click();
   await page.getByTestId('app-drawer').getByText('Student', { exact: true }).click();
-  const screen = visible(page, 'upload-csv-screen');
+  const screen = firstVisible(page, 'upload-csv-screen');
   const chooser = page.waitForEvent('filechooser');
   await screen.getByRole('button', { name: 'Upload CSv file' }).click();
   await (

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { SEED_FACTS } from '../server/src/seed/seed';
 import { DEMO, expect, test, type Page } from './support/fixtures';
 import { codeSentAfter, enterCode, signIn } from './support/sign_in';
+import { firstVisible } from './support/visible';
 
 /**
  * Regenerates the README's pictures, phone-sized and one desktop (`npm run screenshots`). Skipped in `npm test`:
@@ -13,7 +14,6 @@ const OUT = join(__dirname, '..', 'docs', 'screenshots');
 test.skip(!process.env.SCREENSHOTS, 'set SCREENSHOTS=1 (npm run screenshots)');
 test.beforeAll(() => mkdirSync(OUT, { recursive: true }));
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(OUT, `${name}.png`) });
@@ -30,37 +30,37 @@ test('staff screens', async ({ page }) => {
   await expect(page.getByTestId('verification-phone')).toBeVisible();
   await shot(page, 'verification');
   await enterCode(page, code);
-  await expect(visible(page, 'menu-screen')).toBeVisible();
+  await expect(firstVisible(page, 'menu-screen')).toBeVisible();
   await shot(page, 'staff_menu');
-  await visible(page, 'menu-open-drawer').click();
+  await firstVisible(page, 'menu-open-drawer').click();
   await shot(page, 'drawer');
   await page.keyboard.press('Escape');
 
   await page.goto('/');
-  await expect(visible(page, 'menu-screen')).toBeVisible({ timeout: 20_000 });
-  await visible(page, 'menu-tile-leaves').click();
-  await expect(visible(page, 'leave-list')).toBeVisible();
+  await expect(firstVisible(page, 'menu-screen')).toBeVisible({ timeout: 20_000 });
+  await firstVisible(page, 'menu-tile-leaves').click();
+  await expect(firstVisible(page, 'leave-list')).toBeVisible();
   await shot(page, 'leave_manager');
-  await visible(page, 'leave-list')
+  await firstVisible(page, 'leave-list')
     .getByTestId(/^leave-card-/)
     .first()
     .click();
-  await expect(visible(page, 'leave-details-screen')).toBeVisible();
+  await expect(firstVisible(page, 'leave-details-screen')).toBeVisible();
   await shot(page, 'leave_details');
 });
 
 test('guard screens', async ({ page }) => {
   await signIn(page, 'guard');
   await shot(page, 'security_menu');
-  await visible(page, 'menu-tile-visitors').click();
-  await expect(visible(page, 'visitors-list')).toBeVisible();
+  await firstVisible(page, 'menu-tile-visitors').click();
+  await expect(firstVisible(page, 'visitors-list')).toBeVisible();
   await shot(page, 'visitors');
 });
 
 test('gate scan verdicts', async ({ page }) => {
   await signIn(page, 'guard');
-  await visible(page, 'menu-tile-scan-pass').click();
-  const scanner = visible(page, 'barcode-scanner-page');
+  await firstVisible(page, 'menu-tile-scan-pass').click();
+  const scanner = firstVisible(page, 'barcode-scanner-page');
   // No camera in this browser: the guard types the pass number, which goes the scanned code's way.
   const scan = async (passNumber: number) => {
     await scanner.getByRole('button', { name: 'Scan Code' }).click();
@@ -82,8 +82,8 @@ test('gate scan verdicts', async ({ page }) => {
 test('a list that failed to load', async ({ page }) => {
   await signIn(page, 'staff');
   await page.route('**/complaints/all/', (route) => route.abort('internetdisconnected'));
-  await visible(page, 'menu-tile-ticket').click();
-  await expect(visible(page, 'complaints-failed')).toBeVisible();
+  await firstVisible(page, 'menu-tile-ticket').click();
+  await expect(firstVisible(page, 'complaints-failed')).toBeVisible();
   await shot(page, 'list_failed');
 });
 
@@ -92,12 +92,12 @@ test.describe('on a desktop screen', () => {
 
   test('a blood request with its proof', async ({ page }) => {
     await signIn(page, 'staff');
-    await visible(page, 'menu-tile-blood-requests').click();
-    await visible(page, 'blood-requests-screen')
+    await firstVisible(page, 'menu-tile-blood-requests').click();
+    await firstVisible(page, 'blood-requests-screen')
       .getByTestId(/^blood-card-/)
       .first()
       .click();
-    const proof = visible(page, 'blood-detail-screen').getByTestId('detail-photo').locator('img');
+    const proof = firstVisible(page, 'blood-detail-screen').getByTestId('detail-photo').locator('img');
     await expect
       .poll(() => proof.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
       .toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { signIn, type Who } from './support/sign_in';
+import { visible } from './support/visible';
 
 /*
  * The sign-in tokens the backend issues are secrets: they may travel in the "Authorization" header
@@ -118,8 +119,6 @@ async function expectNowhere(page: Page, seen: Exposure): Promise<void> {
     }
   }
 }
-
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 async function back(page: Page, screenId: string): Promise<void> {
   await visible(page, screenId).getByRole('button', { name: 'Back' }).first().click();

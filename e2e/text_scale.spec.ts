@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { DEMO, expect, test, type Page } from './support/fixtures';
 import { codeSentAfter, enterCode, signIn } from './support/sign_in';
 import { applyTextScale, textLayoutProblems } from './support/text_scale';
+import { firstVisible } from './support/visible';
 
 /**
  * Every screen with text 1.3 times its size, on a 390×844 window: nothing is cut off, runs off the
@@ -14,18 +15,16 @@ const SCALE = 1.3;
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
-
 async function checkScreen(page: Page, testId: string, shot: string): Promise<void> {
-  await expect(visible(page, testId)).toBeVisible();
+  await expect(firstVisible(page, testId)).toBeVisible();
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${SHOTS}/text_1.3_${shot}.png` });
   expect.soft(await textLayoutProblems(page, testId), `text at ${SCALE}× on ${shot}`).toEqual([]);
 }
 
 async function goBack(page: Page, screen: string): Promise<void> {
-  await visible(page, screen).getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(visible(page, screen)).toHaveCount(0);
+  await firstVisible(page, screen).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(firstVisible(page, screen)).toHaveCount(0);
 }
 
 test('staff screens with large text', async ({ page }) => {
@@ -46,30 +45,30 @@ test('staff screens with large text', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('app-drawer')).not.toBeInViewport();
 
-  await visible(page, 'menu-tile-leaves').click();
+  await firstVisible(page, 'menu-tile-leaves').click();
   await expect(
-    visible(page, 'leave-manager-screen')
+    firstVisible(page, 'leave-manager-screen')
       .getByTestId(/^leave-card-/)
       .first(),
   ).toBeVisible();
   await checkScreen(page, 'leave-manager-screen', 'leave_manager');
-  await visible(page, 'leave-manager-screen')
+  await firstVisible(page, 'leave-manager-screen')
     .getByTestId(/^leave-card-/)
     .first()
     .click();
-  await expect(visible(page, 'leave-details-panel')).toBeVisible();
+  await expect(firstVisible(page, 'leave-details-panel')).toBeVisible();
   await checkScreen(page, 'leave-details-screen', 'leave_details');
   await goBack(page, 'leave-details-screen');
   await goBack(page, 'leave-manager-screen');
 
-  await visible(page, 'menu-tile-blood-requests').click();
+  await firstVisible(page, 'menu-tile-blood-requests').click();
   await expect(
-    visible(page, 'blood-requests-screen')
+    firstVisible(page, 'blood-requests-screen')
       .getByTestId(/^blood-card-/)
       .first(),
   ).toBeVisible();
   await checkScreen(page, 'blood-requests-screen', 'blood_requests');
-  await visible(page, 'blood-requests-screen')
+  await firstVisible(page, 'blood-requests-screen')
     .getByTestId(/^blood-card-/)
     .first()
     .click();
@@ -77,14 +76,14 @@ test('staff screens with large text', async ({ page }) => {
   await goBack(page, 'blood-detail-screen');
   await goBack(page, 'blood-requests-screen');
 
-  await visible(page, 'menu-tile-ticket').click();
+  await firstVisible(page, 'menu-tile-ticket').click();
   await expect(
-    visible(page, 'complaints-list-screen')
+    firstVisible(page, 'complaints-list-screen')
       .getByTestId(/^complaint-card-/)
       .first(),
   ).toBeVisible();
   await checkScreen(page, 'complaints-list-screen', 'complaints');
-  await visible(page, 'complaints-list-screen')
+  await firstVisible(page, 'complaints-list-screen')
     .getByTestId(/^complaint-card-/)
     .first()
     .click();
@@ -92,10 +91,12 @@ test('staff screens with large text', async ({ page }) => {
   await goBack(page, 'complaint-detail-screen');
   await goBack(page, 'complaints-list-screen');
 
-  await visible(page, 'menu-tile-announcements').click();
-  await expect(visible(page, 'announcements-list')).toBeVisible();
+  await firstVisible(page, 'menu-tile-announcements').click();
+  await expect(firstVisible(page, 'announcements-list')).toBeVisible();
   await checkScreen(page, 'announcements-list-screen', 'announcements');
-  await visible(page, 'announcements-list-screen').getByRole('button', { name: 'Add announcement' }).click();
+  await firstVisible(page, 'announcements-list-screen')
+    .getByRole('button', { name: 'Add announcement' })
+    .click();
   await checkScreen(page, 'announcement-form-screen', 'announcement_form');
   await goBack(page, 'announcement-form-screen');
   await goBack(page, 'announcements-list-screen');
@@ -110,13 +111,13 @@ test('guard screens with large text', async ({ page }) => {
   await applyTextScale(page, SCALE);
   await checkScreen(page, 'security-menu-screen', 'security_menu');
 
-  await visible(page, 'menu-tile-scan-pass').click();
+  await firstVisible(page, 'menu-tile-scan-pass').click();
   await checkScreen(page, 'barcode-scanner-page', 'scanner_page');
   await goBack(page, 'barcode-scanner-page');
 
-  await visible(page, 'menu-tile-visitors').click();
-  await expect(visible(page, 'visitors-list')).toBeVisible();
+  await firstVisible(page, 'menu-tile-visitors').click();
+  await expect(firstVisible(page, 'visitors-list')).toBeVisible();
   await checkScreen(page, 'visitors-list-screen', 'visitors');
-  await visible(page, 'visitors-list-screen').getByRole('button', { name: 'Add visitor' }).click();
+  await firstVisible(page, 'visitors-list-screen').getByRole('button', { name: 'Add visitor' }).click();
   await checkScreen(page, 'visitor-form-screen', 'visitor_form');
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { signIn } from './support/sign_in';
+import { visible } from './support/visible';
 
 /*
  * What the backend sends is data, never code: attachment, photo and proof addresses with
@@ -85,8 +86,6 @@ async function expectNothingRan(page: Page, seen: Watch, origin: string): Promis
   ).toEqual([]);
   expect(await leakedAttributes(page)).toEqual([]);
 }
-
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 test('announcement attachments with unsafe addresses are neither loaded nor opened', async ({
   page,

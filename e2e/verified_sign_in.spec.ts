@@ -1,10 +1,9 @@
 import { DEMO, expect, test, type Page } from './support/fixtures';
 import { codeSentAfter, enterCode } from './support/sign_in';
+import { firstVisible } from './support/visible';
 
 const RED = 'rgb(233, 87, 62)';
 const GREEN = 'rgb(31, 170, 62)';
-
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 
 /** The token pair of the next sign-in reply. */
 function nextSignInReply(page: Page): Promise<{ tokens: { access: string }; message: string }> {
@@ -40,7 +39,7 @@ test('a wrong code is refused on the screen, a new code opens the menu, and log-
 
   const firstReply = nextSignInReply(page);
   const first = await codeSentAfter(phone, () => page.getByTestId('login-enter').click());
-  const verification = visible(page, 'verification-screen');
+  const verification = firstVisible(page, 'verification-screen');
   await expect(verification).toBeVisible();
   // The browser offers the code from the text message, and a phone keyboard with digits.
   await expect(page.getByTestId('verification-code')).toHaveAttribute('autocomplete', 'one-time-code');
@@ -61,12 +60,12 @@ test('a wrong code is refused on the screen, a new code opens the menu, and log-
   await expectBanner(page, GREEN, message);
 
   await enterCode(page, second);
-  await expect(visible(page, 'menu-screen')).toBeVisible();
+  await expect(firstVisible(page, 'menu-screen')).toBeVisible();
   await expect(page.getByTestId('verification-screen')).toHaveCount(0);
   expect((await complaints(tokens.access)).status()).toBe(200);
 
   const loggedOut = page.waitForResponse((r) => r.url().endsWith('/manager/logout/'));
-  await visible(page, 'menu-open-drawer').click();
+  await firstVisible(page, 'menu-open-drawer').click();
   await page.getByTestId('drawer-logout').click();
   expect((await loggedOut).status()).toBe(200);
   await expect(page.getByTestId('role-selection-screen')).toBeVisible({ timeout: 15_000 });
@@ -79,6 +78,6 @@ test("a guard's number signed in under the staff role opens the guard menu, the 
   await startSignIn(page, 'role-caregiver', DEMO.guard.phone);
   const code = await codeSentAfter(DEMO.guard.phone, () => page.getByTestId('login-enter').click());
   await enterCode(page, code);
-  await expect(visible(page, 'security-menu-screen')).toBeVisible();
+  await expect(firstVisible(page, 'security-menu-screen')).toBeVisible();
   await expect(page.getByTestId('menu-screen')).toHaveCount(0);
 });

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from './support/fixtures';
 import { DEMO } from './support/fixtures';
 import { codeSentAfter, signIn } from './support/sign_in';
+import { visible } from './support/visible';
 
 /** React Navigation keeps covered screens mounted on the web: only the visible one counts. */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const path = (page: Page) => new URL(page.url()).pathname;
 
 /**

@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { errorMessage } from './core/error_message';
 import { initializeDependencies } from './core/injection_container';
-import { MyApp } from './view/my_app';
+import { MyApp } from './app/my_app';
 
 /** Shown instead of the app when start-up cannot complete, so the reason is not lost in a log. */
 function StartupFailure({ message }: { message: string }) {
@@ -19,7 +20,7 @@ export async function main(): Promise<void> {
   try {
     await initializeDependencies();
   } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
+    const message = errorMessage(e);
     console.error(`Start-up failed: ${message}`);
     registerRootComponent(() => <StartupFailure message={message} />);
     return;

@@ -18,7 +18,7 @@ const MEDIA_TYPES: Record<string, readonly string[]> = {
  * Lets the user pick files of the given extensions. Resolves with null on cancel. The content is
  * never read here: base64 is off everywhere (the library's default would load the whole file into
  * memory as text), and on a phone the file is copied to the app's cache on disk so that it can
- * still be read when the form is sent. Build each file part from filePartPath(picked).
+ * still be read when the form is sent. Build each file part with MultipartFile.fromPicked(picked).
  */
 export async function pickFiles(options: PickFilesOptions): Promise<PickedFile[] | null> {
   const result = await DocumentPicker.getDocumentAsync({

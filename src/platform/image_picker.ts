@@ -4,13 +4,18 @@ import { pickedFile, type PickedFile } from './picked_file';
 
 export type ImageSource = 'camera' | 'gallery';
 
+/** The camera and gallery picker; a cancelled pick resolves with null. */
+export interface ImagePickerFacility {
+  pickImage(source: ImageSource): Promise<PickedFile | null>;
+}
+
 /**
  * One picture from the camera (rear camera) or the gallery, at full quality and uncropped.
  * Resolves with null when the user cancels. A refused camera permission is an error, not a
  * cancel, so callers can tell "nothing chosen" from "could not ask".
  *
  * In the browser both sources open a file chooser; the picture's URI is then a blob: URI without
- * a name, so the name comes from the chosen file. Build the file part from filePartPath(picked).
+ * a name, so the name comes from the chosen file. Build the file part with MultipartFile.fromPicked(picked).
  */
 export async function pickImage(source: ImageSource): Promise<PickedFile | null> {
   const result = source === 'camera' ? await fromCamera() : await fromGallery();

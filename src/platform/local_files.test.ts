@@ -4,7 +4,7 @@ import { MultipartFile, OCTET_STREAM } from '../core/http/multipart';
 import { localFiles as phoneFiles } from './local_files';
 // eslint-disable-next-line import/no-duplicates
 import { localFiles as webFiles } from './local_files.web';
-import { filePartPath, type PickedFile } from './picked_file';
+import type { PickedFile } from './picked_file';
 
 /** A FormData stand-in that keeps what was appended, in order. */
 function recordingForm() {
@@ -33,7 +33,7 @@ describe('web files', () => {
 
   it('builds the part under the picked name and reads the bytes only when sent', async () => {
     const picked = picture({ uri: `blob:http://127.0.0.1:8080/${Math.random()}` });
-    const file = await MultipartFile.fromPath(filePartPath(picked), webFiles);
+    const file = await MultipartFile.fromPicked(picked, webFiles);
     expect([file.filename, file.length]).toEqual(['gate #2 (west)?.png', 5]);
     expect(fetchMock).not.toHaveBeenCalled();
 
@@ -49,7 +49,8 @@ describe('web files', () => {
 
   it('measures the blob when the picker gave no size', async () => {
     const picked = picture({ uri: `blob:http://127.0.0.1:8080/${Math.random()}`, size: null });
-    expect(await webFiles.length(filePartPath(picked))).toBe(5);
+    expect((await MultipartFile.fromPicked(picked, webFiles)).length).toBe(5);
+    expect(fetchMock).toHaveBeenCalledWith(picked.uri);
   });
 
   it('fails to send a part whose content is gone', async () => {
@@ -68,7 +69,7 @@ describe('phone files', () => {
       name: 'students 2025.csv',
       size: 812,
     });
-    const file = await MultipartFile.fromPath(filePartPath(picked), phoneFiles);
+    const file = await MultipartFile.fromPicked(picked, phoneFiles);
     expect([file.filename, file.length]).toEqual(['students 2025.csv', 812]);
 
     const { form, entries } = recordingForm();
@@ -89,12 +90,4 @@ describe('phone files', () => {
       type: OCTET_STREAM,
     });
   });
-});
-
-it('gives the same path for the same picked file, and refuses a path it never gave', async () => {
-  const picked = picture({ uri: 'file:///cache/ImagePicker/abc.jpg', name: 'abc.jpg' });
-  expect(filePartPath(picked)).toBe(filePartPath({ ...picked }));
-  await expect(webFiles.length('picked:999999/x.png')).rejects.toThrow(
-    'The picked file is no longer available',
-  );
 });

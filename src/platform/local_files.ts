@@ -1,25 +1,23 @@
 import type { FileContent, LocalFileSystem } from '../core/http/multipart';
-import { resolvePickedPath } from './picked_file';
+import { uriOf } from './picked_file';
 
 /**
  * Files on a phone. The form gets React Native's { uri, name, type } value, so the networking
  * layer streams the bytes from disk while the request is sent; nothing is read here.
  *
- * The length comes from the size the picker reported (kept by filePartPath). Only a path that no
- * picker described is measured, by fetching it as a Blob and releasing it at once: that makes the
- * native side load the whole file, which is why the picker's figure is preferred over a second read.
+ * A picked file's part takes the size its picker reported; only a file no picker sized is measured
+ * here, by fetching it as a Blob and releasing it at once: that makes the native side load the
+ * whole file, which is why the picker's figure is preferred over a second read.
  */
 export const localFiles: LocalFileSystem = {
-  async length(path: string): Promise<number> {
-    const { uri, size } = resolvePickedPath(path);
-    return size ?? measure(uri);
+  async length(path: string, reported?: number | null): Promise<number> {
+    return reported ?? measure(uriOf(path));
   },
 
   open(path: string): FileContent {
     return {
       async appendTo(form: FormData, key: string, fileName: string, contentType: string): Promise<void> {
-        const { uri } = resolvePickedPath(path);
-        const part = { uri, name: fileName, type: contentType };
+        const part = { uri: uriOf(path), name: fileName, type: contentType };
         // React Native's FormData takes this shape for a file; the DOM typing knows only Blob.
         form.append(key, part as unknown as Blob);
       },

@@ -9,7 +9,7 @@ import { AppColors } from '../core/theme';
 import { BarCodeScannerBinding } from '../modules/bindings/bar_code_scanner_binding';
 import { scanBarcode } from '../platform/barcode_scanner';
 import { useFakeBackend, type FakeBackend, type FakeReply } from '../test_support/fake_backend';
-import { BarcodeScannerPage, parseLeaveId } from './barcode_scanner_page';
+import { BarcodeScannerPage } from './barcode_scanner_page';
 
 jest.mock('../platform/barcode_scanner', () => ({
   ...jest.requireActual('../platform/barcode_scanner'),
@@ -22,40 +22,6 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 
 const SCAN = '/security/leave-detail/';
 const scan = jest.mocked(scanBarcode);
-
-describe('parseLeaveId', () => {
-  it.each([
-    ['123', 123],
-    [' 123 ', 123],
-    ['\t57\n', 57],
-    ['+7', 7],
-    ['-7', -7],
-    ['0', 0],
-    ['-0', 0],
-    ['007', 7],
-    ['0x1F', 31],
-    ['0X1f', 31],
-    ['-0x10', -16],
-    ['  0xff  ', 255],
-    ['9007199254740991', 9007199254740991],
-    ['ABC', null],
-    ['', null],
-    ['   ', null],
-    ['12a', null],
-    ['1 2', null],
-    ['12.0', null],
-    ['1e3', null],
-    ['0x', null],
-    ['0xG1', null],
-    ['x1F', null],
-    ['+', null],
-    ['--1', null],
-    ['１２', null],
-    ['9007199254740993', null],
-  ])('reads %j as %p', (text, expected) => {
-    expect(parseLeaveId(text)).toBe(expected);
-  });
-});
 
 describe('BarcodeScannerPage', () => {
   let backend: FakeBackend;

@@ -1,32 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { Get } from '../core/kit';
-import type { ScreenProps } from '../core/routes/route_params';
+import { useFind } from '../core/kit';
 import { logger } from '../core/services/logger';
-import { AppColors, quicksand, useAppTheme } from '../core/theme';
+import { AppColors, elevation, quicksand, useAppTheme } from '../core/theme';
+import { parseLeaveId } from '../data/models/leave/leave_id';
 import { BarCodeScannerController } from '../modules/controllers/bar_code_scanner_controller';
 import { SCAN_CANCELLED, scanBarcode } from '../platform/barcode_scanner';
-import { moveFocus, onEscapeKey, setInert } from '../platform/keyboard_focus';
+import { moveFocus, setInert } from '../platform/keyboard_focus';
 import { CommonFrame } from './common/common_frame';
-
-const INTEGER = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/;
-
-/**
- * The leave id a gate pass code stands for: an optional sign and decimal digits, or hexadecimal
- * digits after "0x"; white space around it is ignored. Anything else — and numbers too large to
- * be held exactly — is no id (null).
- */
-export function parseLeaveId(text: string): number | null {
-  const match = INTEGER.exec(text.trim());
-  if (!match) return null;
-  const [, sign, decimal, hex] = match;
-  const magnitude = decimal !== undefined ? Number.parseInt(decimal, 10) : Number.parseInt(hex, 16);
-  if (!Number.isSafeInteger(magnitude)) return null;
-  return sign === '-' && magnitude !== 0 ? -magnitude : magnitude;
-}
+import { useReturnFocus } from './common/return_focus';
 
 export interface RowInfoProps {
   label: string;
@@ -85,51 +70,19 @@ const ResultCard = observer(function ResultCard({ controller }: { controller: Ba
   );
 });
 
-/**
- * The toolkit's dialog manages no focus: while it shows, the page behind it is kept out of the
- * keyboard's reach and Escape dismisses it; the returned ref, set on the dialog's content, moves
- * the focus in once the content is drawn (a frame after it is asked for); once the dialog has
- * closed, the focus goes back to `opener`.
- */
-function useDialogFocus(
-  open: boolean,
-  page: RefObject<View | null>,
-  opener: RefObject<View | null>,
-  onDismiss: () => void,
-): (content: View | null) => void {
-  const wasOpen = useRef(false);
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  });
-  useEffect(() => {
-    setInert(page.current, open);
-    if (open) {
-      wasOpen.current = true;
-      return onEscapeKey(() => dismiss.current());
-    }
-    if (wasOpen.current) {
-      wasOpen.current = false;
-      moveFocus(opener.current);
-    }
-  }, [open, page, opener]);
-  return useCallback((content: View | null) => moveFocus(content), []);
-}
-
-export type BarcodeScannerPageProps = Partial<ScreenProps<'BarcodeScannerPage'>> & {
-  /** The page's controller; the one the page's binding registered when not given. */
-  controller?: BarCodeScannerController;
-};
-
 /** The guard's gate screen: scan a pass, confirm its code, see the student's in/out record. */
-export function BarcodeScannerPage({ controller: given }: BarcodeScannerPageProps) {
+export function BarcodeScannerPage() {
   const theme = useAppTheme();
-  const [controller] = useState(() => given ?? Get.find(BarCodeScannerController));
+  const controller = useFind(BarCodeScannerController);
   // The code waiting for confirmation; the dialog shows while there is one.
   const [scanned, setScanned] = useState<string | null>(null);
   const pageRef = useRef<View>(null);
   const openerRef = useRef<View>(null);
-  const dialogRef = useDialogFocus(scanned !== null, pageRef, openerRef, () => setScanned(null));
+  // The toolkit's dialog manages no focus: while it shows, the page behind it is kept out of the
+  // keyboard's reach, and its content takes the focus once drawn (a frame after it is asked for).
+  useEffect(() => setInert(pageRef.current, scanned !== null), [scanned]);
+  useReturnFocus(scanned !== null, openerRef, () => setScanned(null));
+  const dialogRef = useCallback((content: View | null) => moveFocus(content), []);
 
   const _scanBarcode = async (): Promise<void> => {
     let result: string;
@@ -218,11 +171,7 @@ const styles = StyleSheet.create({
     padding: 16,
     minHeight: 96,
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.14,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...elevation.card,
   },
   prompt: { fontStyle: 'italic', textAlign: 'center', fontSize: 15, color: '#424242' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },

@@ -25,11 +25,8 @@ export interface FeatureTarget {
   binding: () => Binding;
 }
 
-/**
- * Where each tile and entry leads, once its feature exists. A feature adds its line here (and its
- * screen to the screen registry); until then the tile highlights and opens nothing.
- */
-export const featureLinks: Partial<Record<FeatureLink, FeatureTarget>> = {
+/** Where each tile and entry leads. */
+export const featureLinks: Readonly<Record<FeatureLink, FeatureTarget>> = {
   leaves: { screen: 'LeaveManagerScreen', binding: () => new LeaveScreenBinding() },
   scanPass: { screen: 'BarcodeScannerPage', binding: () => new BarCodeScannerBinding() },
   ticket: { screen: 'ComplaintsList', binding: () => new ComplainScreenBinding() },
@@ -40,10 +37,8 @@ export const featureLinks: Partial<Record<FeatureLink, FeatureTarget>> = {
   studentUpload: { screen: 'UploadCsvScreen', binding: () => new UploadCsvScreenBinding() },
 };
 
-/** Pushes the feature's screen with its binding; false when the feature is not there yet. */
-export function openFeature(link: FeatureLink): boolean {
+/** Pushes the feature's screen with its binding. */
+export function openFeature(link: FeatureLink): void {
   const target = featureLinks[link];
-  if (!target) return false;
   push(target.screen, undefined, target.binding());
-  return true;
 }

@@ -16,7 +16,7 @@ import { sl } from '../core/injection_container';
 import { TextEditingController, push } from '../core/kit';
 import { logger } from '../core/services/logger';
 import { AuthService } from '../core/services/storage_service';
-import { AppColors, customColors, poppins, quicksand, useAppTheme } from '../core/theme';
+import { AppColors, customColors, elevation, poppins, quicksand, useAppTheme } from '../core/theme';
 import { LoginParams, LoginUseCase } from '../domain/usecase/login_usecase';
 import { EntryField, digitsOnly } from './common/entry_field';
 import { BusyMark, sendingState, useOneTap } from './common/one_tap';
@@ -113,11 +113,7 @@ const styles = StyleSheet.create({
     paddingBottom: 36,
     borderBottomLeftRadius: 36,
     borderBottomRightRadius: 36,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 4,
+    ...elevation.raised,
   },
   logo: { width: 120, height: 120 },
   brand: { ...poppins(700), fontSize: 30, marginTop: 14, letterSpacing: 0.5 },
@@ -143,11 +139,7 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     paddingHorizontal: 36,
     paddingVertical: 14,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
+    ...elevation.button,
   },
   enterPressed: { opacity: 0.85 },
   enterText: { ...quicksand(700), color: AppColors.white, fontSize: 18 },

@@ -1,23 +1,12 @@
-import { computed } from 'mobx';
 import { StyleSheet, Text } from 'react-native';
 
 import { usePut } from '../core/kit';
-import { AppColors, customColors, quicksand, useAppTheme } from '../core/theme';
+import { AppColors, quicksand } from '../core/theme';
 import { MainMenuController } from '../modules/controllers/main_menu_controller';
-import { CardButton } from './common/card_button';
 import { MenuBody, withAppDrawer } from './common/menu_frame';
-import { openFeature, type FeatureLink } from './feature_links';
+import { MenuTiles, type MenuTile } from './common/menu_tiles';
 
-interface Tile {
-  testID: string;
-  title: string;
-  subtitle: string;
-  isSelected: (c: MainMenuController) => boolean;
-  select: (c: MainMenuController) => void;
-  link: FeatureLink;
-}
-
-const TILES: readonly Tile[] = [
+const TILES: readonly MenuTile<MainMenuController>[] = [
   {
     testID: 'menu-tile-leaves',
     title: 'Leaves',
@@ -53,10 +42,8 @@ const TILES: readonly Tile[] = [
 ];
 
 function MenuHome() {
-  const theme = useAppTheme();
   // The binding's controller when it ran, else one of our own; either way one for the screen's life.
   const controller = usePut(() => new MainMenuController());
-  const panel = customColors(theme).panelColor;
   return (
     <MenuBody
       testID="menu-screen"
@@ -66,23 +53,7 @@ function MenuHome() {
         </Text>
       }
     >
-      {TILES.map((tile) => (
-        <CardButton
-          key={tile.testID}
-          testID={tile.testID}
-          isSelected={computed(() => tile.isSelected(controller))}
-          onTap={() => {
-            tile.select(controller);
-            openFeature(tile.link);
-          }}
-          color={panel}
-          selectedColor={AppColors.teal}
-          title={tile.title}
-          subtitle={tile.subtitle}
-          textColor={theme.bodyText.medium.color as string}
-          dividerColor={AppColors.teal}
-        />
-      ))}
+      <MenuTiles tiles={TILES} controller={controller} />
     </MenuBody>
   );
 }

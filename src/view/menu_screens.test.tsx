@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { Controller, Get, back, push } from '../core/kit';
 import { installFakeAuth, renderKitApp, resetKit, stackNames } from '../core/kit/testing/render_kit_app';
-import { AppRoutes } from '../core/routes/app_routes';
+import { AppRoutes } from '../app/app_routes';
 import { LoginScreen } from './login_screen';
 import { MenuScreen } from './menu_screen';
 import { RoleSelectionScreen } from './role_selection_screen';
@@ -31,17 +31,38 @@ const pages = [
     MenuScreen,
     SecurityMenuScreen,
   }).map(([name, component]) => ({ name: name as 'SplashScreen', component })),
-  { name: 'LeaveManagerScreen' as const, component: Feature },
-  { name: 'UploadCsvScreen' as const, component: Feature },
+  ...[...new Set(Object.values(featureLinks).map((target) => target.screen))].map((name) => ({
+    name,
+    component: Feature,
+  })),
 ];
 
+/** Every feature opens its stand-in screen, with a binding that registers nothing. */
+function standInLinks(): void {
+  for (const link of Object.keys(featureLinks) as (keyof typeof featureLinks)[]) {
+    jest.replaceProperty(featureLinks, link, {
+      screen: featureLinks[link].screen,
+      binding: () => ({ dependencies: () => {} }),
+    });
+  }
+}
+
 const selected = (id: string): boolean => screen.getByTestId(id).props.accessibilityState.selected;
+
+/** Taps a tile, which opens its feature, and comes back to the menu. */
+async function tapAndReturn(id: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(id));
+  act(() => back());
+  await act(async () => {});
+}
 
 beforeEach(() => {
   resetKit();
   installFakeAuth({ auth_token: 't', role: 'Caregiver' });
-  for (const key of Object.keys(featureLinks)) delete featureLinks[key as keyof typeof featureLinks];
+  standInLinks();
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 const STAFF_TILES = [
   'menu-tile-leaves',
@@ -60,18 +81,18 @@ describe('staff menu', () => {
 
   it('moves the highlight to the tile tapped last', async () => {
     await renderKitApp(pages, 'MenuScreen');
-    fireEvent.press(screen.getByTestId('menu-tile-announcements'));
-    fireEvent.press(screen.getByTestId('menu-tile-ticket'));
+    await tapAndReturn('menu-tile-announcements');
+    await tapAndReturn('menu-tile-ticket');
     expect(STAFF_TILES.map(selected)).toEqual([false, false, true, false]);
-    fireEvent.press(screen.getByTestId('menu-tile-blood-requests'));
+    await tapAndReturn('menu-tile-blood-requests');
     expect(STAFF_TILES.map(selected)).toEqual([false, true, false, false]);
   });
 
   it('opens a wired feature with its binding; back shows the tile still highlighted and the feature controller gone', async () => {
-    featureLinks.leaves = {
+    jest.replaceProperty(featureLinks, 'leaves', {
       screen: 'LeaveManagerScreen',
       binding: () => ({ dependencies: () => Get.lazyPut(FeatureController, () => new FeatureController()) }),
-    };
+    });
     await renderKitApp(pages, 'MenuScreen');
     fireEvent.press(screen.getByTestId('menu-tile-leaves'));
     expect(await screen.findByTestId('feature')).toBeTruthy();
@@ -98,9 +119,9 @@ describe('security menu', () => {
     await renderKitApp(pages, 'SecurityMenuScreen');
     expect(GUARD_TILES.map(selected)).toEqual([false, false, false]);
     expect(screen.queryByTestId('menu-status')).toBeNull();
-    fireEvent.press(screen.getByTestId('menu-tile-visitors'));
+    await tapAndReturn('menu-tile-visitors');
     expect(GUARD_TILES.map(selected)).toEqual([false, false, true]);
-    fireEvent.press(screen.getByTestId('menu-tile-scan-pass'));
+    await tapAndReturn('menu-tile-scan-pass');
     expect(GUARD_TILES.map(selected)).toEqual([true, false, false]);
     expect(Get.find(SecurityMenuController).scanPassSelected).toBe(true);
   });
@@ -168,13 +189,11 @@ describe('drawer', () => {
     },
   );
 
-  it('"Student" opens the roster upload once it is wired; "My Info" and "Settings" change nothing', async () => {
+  it('"Student" opens the roster upload; "My Info" and "Settings" change nothing', async () => {
     await renderKitApp(pages, 'MenuScreen');
     fireEvent.press(await screen.findByTestId('drawer-my-info'));
     fireEvent.press(screen.getByTestId('drawer-settings'));
-    fireEvent.press(screen.getByTestId('drawer-student'));
     expect(stackNames()).toEqual(['MenuScreen']);
-    featureLinks.studentUpload = { screen: 'UploadCsvScreen', binding: () => ({ dependencies: () => {} }) };
     fireEvent.press(screen.getByTestId('drawer-student'));
     expect(stackNames()).toEqual(['MenuScreen', 'UploadCsvScreen']);
   });

@@ -1,22 +1,9 @@
-import { computed } from 'mobx';
-
 import { usePut } from '../core/kit';
-import { AppColors, customColors, useAppTheme } from '../core/theme';
 import { SecurityMenuController } from '../modules/controllers/security_menu_controller';
-import { CardButton } from './common/card_button';
 import { MenuBody, withAppDrawer } from './common/menu_frame';
-import { openFeature, type FeatureLink } from './feature_links';
+import { MenuTiles, type MenuTile } from './common/menu_tiles';
 
-interface Tile {
-  testID: string;
-  title: string;
-  subtitle: string;
-  isSelected: (c: SecurityMenuController) => boolean;
-  select: (c: SecurityMenuController) => void;
-  link: FeatureLink;
-}
-
-const TILES: readonly Tile[] = [
+const TILES: readonly MenuTile<SecurityMenuController>[] = [
   {
     testID: 'menu-tile-scan-pass',
     title: 'Scan the pass',
@@ -44,28 +31,10 @@ const TILES: readonly Tile[] = [
 ];
 
 function SecurityMenuHome() {
-  const theme = useAppTheme();
   const controller = usePut(() => new SecurityMenuController());
-  const panel = customColors(theme).panelColor;
   return (
     <MenuBody testID="security-menu-screen">
-      {TILES.map((tile) => (
-        <CardButton
-          key={tile.testID}
-          testID={tile.testID}
-          isSelected={computed(() => tile.isSelected(controller))}
-          onTap={() => {
-            tile.select(controller);
-            openFeature(tile.link);
-          }}
-          color={panel}
-          selectedColor={AppColors.teal}
-          title={tile.title}
-          subtitle={tile.subtitle}
-          textColor={theme.bodyText.medium.color as string}
-          dividerColor={AppColors.teal}
-        />
-      ))}
+      <MenuTiles tiles={TILES} controller={controller} />
     </MenuBody>
   );
 }

@@ -1,4 +1,4 @@
-import { backendErrorText, type RequestError } from '../core/http/request_error';
+import { failureText, type RequestError } from '../core/http/request_error';
 import type { DataState } from '../core/resources/data_state';
 import type { VerifyOtpResponseModel } from '../data/models/temp/verify_otp_response';
 
@@ -28,11 +28,11 @@ export function codeCheckOutcome(state: DataState<VerifyOtpResponseModel>): Code
   const status = state.error?.response?.status;
   if (status !== undefined && ((status >= 200 && status < 300) || status === 404))
     return { kind: 'accepted', role: null };
-  return { kind: 'refused', message: failureText(state.error, NOT_CHECKED) };
+  return { kind: 'refused', message: signInFailureText(state.error, NOT_CHECKED) };
 }
 
 /** The backend's own words when it gave some, else whether it was reached at all. */
-export function failureText(error: RequestError | null, fallback: string): string {
-  if (error !== null && error.response === null) return NO_CONNECTION;
-  return backendErrorText(error) ?? fallback;
+export function signInFailureText(error: RequestError | null, fallback: string): string {
+  if (error === null) return fallback;
+  return failureText(error, { noReply: NO_CONNECTION, unexplained: () => fallback });
 }

@@ -20,14 +20,14 @@ import type { ScreenProps } from '../core/routes/route_params';
 import { AlertService, SnackBarType } from '../core/services/alert_service';
 import { logger } from '../core/services/logger';
 import { AuthService } from '../core/services/storage_service';
-import { AppColors, quicksand, useAppTheme } from '../core/theme';
+import { AppColors, elevation, quicksand, useAppTheme } from '../core/theme';
 import { LoginParams, LoginUseCase } from '../domain/usecase/login_usecase';
 import { VerifyOtpParams, VerifyOtpUseCase } from '../domain/usecase/verify_otp_usecase';
 import { MenuScreenBinding } from '../modules/bindings/menu_screen_binding';
 import { FrameAppBar } from './common/common_frame';
 import { digitsOnly } from './common/entry_field';
 import { sendingState, useOneTap } from './common/one_tap';
-import { NOT_CHECKED, NOT_SENT, codeCheckOutcome, failureText } from './sign_in_outcomes';
+import { NOT_CHECKED, NOT_SENT, codeCheckOutcome, signInFailureText } from './sign_in_outcomes';
 
 const illustration = require('../../assets/verification_page.png');
 
@@ -121,7 +121,7 @@ export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>)
       const phone = (await auth.getPhoneNumber()) ?? phoneNumber;
       const result = await sl.get(LoginUseCase).call(new LoginParams(phone));
       if (result.data === null || result.error !== null)
-        return showError(failureText(result.error, NOT_SENT));
+        return showError(signInFailureText(result.error, NOT_SENT));
       const access = result.data.tokens.access;
       if (access !== '') await auth.setAuthorizationToken(access);
       AlertService.showSnackBar(SnackBarType.Success, result.data.message, 'Success');
@@ -215,11 +215,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.teal,
     borderRadius: 14,
     paddingVertical: 15,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
+    ...elevation.button,
   },
   pressed: { opacity: 0.85 },
   // As tall as the label it stands in for, so the button keeps its size.

@@ -11,8 +11,16 @@ export interface FileContent {
 }
 
 export interface LocalFileSystem {
-  length(path: string): Promise<number>;
+  /** The file's size: `reported` (a picker's figure) when given, else measured. */
+  length(path: string, reported?: number | null): Promise<number>;
   open(path: string): FileContent;
+}
+
+/** What a picker reports of a file: where it lives, the name the user saw, its size if known. */
+export interface PickedContent {
+  readonly uri: string;
+  readonly name: string;
+  readonly size: number | null;
 }
 
 export class MultipartFile {
@@ -28,6 +36,16 @@ export class MultipartFile {
   static async fromPath(path: string, files: LocalFileSystem): Promise<MultipartFile> {
     const length = await files.length(path);
     return new MultipartFile(path, fileNameOf(path), length, files.open(path));
+  }
+
+  /**
+   * A part from a file the user picked: named as the user saw it (its URI often carries no name),
+   * sized by what the picker reported, else measured.
+   */
+  static async fromPicked(picked: PickedContent, files: LocalFileSystem): Promise<MultipartFile> {
+    const length = await files.length(picked.uri, picked.size);
+    const name = picked.name || fileNameOf(picked.uri) || 'file';
+    return new MultipartFile(picked.uri, name, length, files.open(picked.uri));
   }
 
   appendTo(form: FormData, key: string): Promise<void> {

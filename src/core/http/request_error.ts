@@ -44,31 +44,48 @@ export class RequestError extends Error {
   }
 }
 
-/** The backend's own words for a refusal: the "error" text of a JSON object body, if any. */
-export function backendErrorText(error: RequestError | null): string | null {
-  const body: unknown = error?.response?.data;
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
-  const text = (body as Record<string, unknown>).error;
-  return typeof text === 'string' ? text : null;
-}
-
 /** What a guard or staff member is told when no reply came back at all. */
 export const NO_CONNECTION_TEXT = 'No connection';
 
 /**
- * The text that says why a request failed: the backend's own error text when it answered with one
- * ("error", "detail" or "message" in the reply), "No connection" when no reply came back, else
- * the status.
+ * The backend's own words for a refusal: the first non-blank text under one of `keys` in a JSON
+ * object body, if any. Only "error" by default: elsewhere a "message" may be a success's words.
  */
-export function failureText(error: RequestError): string {
-  const response = error.response;
-  if (response === null) return NO_CONNECTION_TEXT;
-  const body = response.data as Record<string, unknown> | null;
-  if (body !== null && typeof body === 'object') {
-    for (const key of ['error', 'detail', 'message']) {
-      const text = body[key];
-      if (typeof text === 'string' && text.trim() !== '') return text;
-    }
+export function backendErrorText(
+  error: RequestError | null,
+  keys: readonly string[] = ['error'],
+): string | null {
+  const body: unknown = error?.response?.data;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  for (const key of keys) {
+    const text = (body as Record<string, unknown>)[key];
+    if (typeof text === 'string' && text.trim() !== '') return text;
   }
-  return `The server answered ${response.status}`;
+  return null;
+}
+
+/** What to say where the backend gave no words of its own. */
+export interface FailureWords {
+  /** No reply came back at all. */
+  noReply: string;
+  /** A reply without words, by its status. */
+  unexplained: (status: number) => string;
+  /** The body keys that hold the backend's words, first found first. */
+  keys?: readonly string[];
+}
+
+const PLAIN_WORDS: FailureWords = {
+  noReply: NO_CONNECTION_TEXT,
+  unexplained: (status) => `The server answered ${status}`,
+  keys: ['error', 'detail', 'message'],
+};
+
+/**
+ * The text that says why a request failed: the backend's own error text when it answered with one,
+ * `words.noReply` when no reply came back, else `words.unexplained` of the status.
+ */
+export function failureText(error: RequestError, words: FailureWords = PLAIN_WORDS): string {
+  const response = error.response;
+  if (response === null) return words.noReply;
+  return backendErrorText(error, words.keys) ?? words.unexplained(response.status);
 }

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onEscapeKey } from '../../platform/keyboard_focus';
 import { back } from './navigation';
 import { TOP_SNACKBAR_TIMING, bottomSnackbars, topSnackbars, type ActiveSnackbar } from './snackbar_queue';
+import { elevation } from '../theme/tokens';
 
 const useNativeDriver = Platform.OS !== 'web';
 const HIDDEN_OFFSET = -240;
@@ -28,7 +29,12 @@ function Backdrop({ visible }: { visible: boolean }) {
       <BlurView intensity={12} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       {/* Tapping the dimmed screen is a go-back too: it closes the banner and nothing else. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={back} role="button" accessibilityLabel="Dismiss message" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={back}
+        role="button"
+        accessibilityLabel="Dismiss message"
+      />
     </Animated.View>
   );
 }
@@ -137,11 +143,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingLeft: 18,
     paddingRight: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
+    ...elevation.floating,
   },
   plainBanner: { backgroundColor: 'rgba(238, 238, 238, 0.96)' },
   texts: { flex: 1, gap: 4 },

@@ -1,3 +1,4 @@
+import { errorMessage } from '../error_message';
 /** Keys whose values are secrets (the sign-in code among them): never printed, whatever object they appear in. */
 const SECRET_KEYS = new Set(['access', 'refresh', 'authorization', 'auth_token', 'otp']);
 export const REDACTED = '[redacted]';
@@ -45,6 +46,6 @@ export const logger = {
   /** A failure worth a line in the console: the paths that write it to the console log. */
   error(context: string, error: unknown): void {
     if (process.env.NODE_ENV === 'test') return;
-    console.log(`${context}: ${String(redact(error instanceof Error ? error.message : String(error)))}`);
+    console.log(`${context}: ${String(redact(errorMessage(error)))}`);
   },
 };

@@ -4,7 +4,7 @@ import { AuthRepository } from '../../domain/repository/auth_repository';
 import type { BaseResponseModel } from '../models/base_response';
 import type { OTPModel } from '../models/temp/otp_model';
 import type { VerifyOtpResponseModel } from '../models/temp/verify_otp_response';
-import { guardApiCall } from './repository_rule';
+import { stateOfApiCall } from './state_of_api_call';
 
 export class AuthRepositoryImpl extends AuthRepository {
   constructor(private readonly api: AuthApiService) {
@@ -12,14 +12,14 @@ export class AuthRepositoryImpl extends AuthRepository {
   }
 
   login(phone: string): Promise<DataState<OTPModel>> {
-    return guardApiCall(() => this.api.login(phone));
+    return stateOfApiCall(() => this.api.login(phone));
   }
 
   verifyOtp(otp: string): Promise<DataState<VerifyOtpResponseModel>> {
-    return guardApiCall(() => this.api.verifyOtp(otp));
+    return stateOfApiCall(() => this.api.verifyOtp(otp));
   }
 
   logout(): Promise<DataState<BaseResponseModel>> {
-    return guardApiCall(() => this.api.logout());
+    return stateOfApiCall(() => this.api.logout());
   }
 }

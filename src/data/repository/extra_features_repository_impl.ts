@@ -6,7 +6,7 @@ import type { AddVisitorResponseModel } from '../models/add_visitor_response';
 import type { BaseResponseModel } from '../models/base_response';
 import type { BloodRequestModel } from '../models/extra_features/blood_request_model';
 import type { VisitorsListResponseModel } from '../models/visitors_response';
-import { guardApiCall } from './repository_rule';
+import { stateOfApiCall } from './state_of_api_call';
 
 export class ExtraFeaturesRepositoryImpl extends ExtraFeaturesRepository {
   constructor(private readonly api: ExtraApiServices) {
@@ -14,15 +14,15 @@ export class ExtraFeaturesRepositoryImpl extends ExtraFeaturesRepository {
   }
 
   getBloodRequestList(): Promise<DataState<BloodRequestModel>> {
-    return guardApiCall(() => this.api.getBloodList());
+    return stateOfApiCall(() => this.api.getBloodList());
   }
 
   approveBloodRequest(action: string, id: number): Promise<DataState<BaseResponseModel>> {
-    return guardApiCall(() => this.api.approveBloodRequest(action, id));
+    return stateOfApiCall(() => this.api.approveBloodRequest(action, id));
   }
 
   getVisitorsList(): Promise<DataState<VisitorsListResponseModel>> {
-    return guardApiCall(() => this.api.getVisitorsList());
+    return stateOfApiCall(() => this.api.getVisitorsList());
   }
 
   uploadVisitor(
@@ -32,6 +32,6 @@ export class ExtraFeaturesRepositoryImpl extends ExtraFeaturesRepository {
     student: string,
     photo: MultipartFile,
   ): Promise<DataState<AddVisitorResponseModel>> {
-    return guardApiCall(() => this.api.uploadVisitor(name, phone, purpose, student, photo), 201);
+    return stateOfApiCall(() => this.api.uploadVisitor(name, phone, purpose, student, photo), 201);
   }
 }

@@ -10,7 +10,7 @@ import type { CreateAnnouncementResponse } from '../models/features/create_annou
 import type { LeaveDetailsModel } from '../models/leave/leave_details_model';
 import type { LeaveInOutResponse } from '../models/leave/leave_in_out_response';
 import type { LeaveListResponseModel } from '../models/leave/leave_list_response_model';
-import { guardApiCall } from './repository_rule';
+import { stateOfApiCall } from './state_of_api_call';
 
 export class FeaturesRepositoryImpl extends FeaturesRepository {
   constructor(private readonly api: FeaturesApiService) {
@@ -18,42 +18,42 @@ export class FeaturesRepositoryImpl extends FeaturesRepository {
   }
 
   getAnnouncements(): Promise<DataState<AnnouncementListModel>> {
-    return guardApiCall(() => this.api.getAnnouncements());
+    return stateOfApiCall(() => this.api.getAnnouncements());
   }
 
   createAnnouncement(description: string, file: MultipartFile): Promise<DataState<CreateAnnouncementResponse>> {
-    return guardApiCall(() => this.api.createAnnouncement(description, file), 201);
+    return stateOfApiCall(() => this.api.createAnnouncement(description, file), 201);
   }
 
   deleteAnnouncements(id: number): Promise<DataState<BaseResponseModel>> {
-    return guardApiCall(() => this.api.deleteAnnouncements(id));
+    return stateOfApiCall(() => this.api.deleteAnnouncements(id));
   }
 
   getComplaintsList(): Promise<DataState<ComplainsListResponseModel>> {
-    return guardApiCall(() => this.api.getComplaintsList());
+    return stateOfApiCall(() => this.api.getComplaintsList());
   }
 
   approveComplaint(id: number, solved: boolean): Promise<DataState<BaseResponseModel>> {
-    return guardApiCall(() => this.api.approveComplaint(id, solved));
+    return stateOfApiCall(() => this.api.approveComplaint(id, solved));
   }
 
   getLeaveList(onFirstRows?: FirstRows<LeaveListResponseModel>): Promise<DataState<LeaveListResponseModel>> {
-    return guardApiCall((onHead) => this.api.getLeaveList(onHead), 200, onFirstRows);
+    return stateOfApiCall((onHead) => this.api.getLeaveList(onHead), 200, onFirstRows);
   }
 
   getLeaveDetails(id: number): Promise<DataState<LeaveDetailsModel>> {
-    return guardApiCall(() => this.api.getLeaveDetails(id));
+    return stateOfApiCall(() => this.api.getLeaveDetails(id));
   }
 
   updateLeaveStatus(id: number, status: string, remark: string): Promise<DataState<BaseResponseModel>> {
-    return guardApiCall(() => this.api.updateLeaveStatus(id, status, remark));
+    return stateOfApiCall(() => this.api.updateLeaveStatus(id, status, remark));
   }
 
   leaveInOutList(leaveId: number): Promise<DataState<LeaveInOutResponse>> {
-    return guardApiCall(() => this.api.leaveCheckOut(leaveId));
+    return stateOfApiCall(() => this.api.leaveCheckOut(leaveId));
   }
 
   uploadCsv(file: MultipartFile): Promise<DataState<BaseResponseModel>> {
-    return guardApiCall(() => this.api.uploadCsv(file), 201);
+    return stateOfApiCall(() => this.api.uploadCsv(file), 201);
   }
 }

@@ -9,7 +9,8 @@ import { CreateAnnouncementResponse } from '../../data/models/features/create_an
 import { pickedFile } from '../../platform/picked_file';
 import { failedWithStatus, succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
 import { AnnouncementScreenBinding } from '../bindings/announcement_screen_binding';
-import { AnnouncementController, type ImagePickerFacility } from './announcement_controller';
+import type { ImagePickerFacility } from '../../platform/image_picker';
+import { AnnouncementController } from './announcement_controller';
 
 const fakes = wireFakeRepositories();
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
 import { MultipartFile, type LocalFileSystem } from '../../core/http/multipart';
+import { errorMessage } from '../../core/error_message';
 import { sl } from '../../core/injection_container';
 import { Controller, LoadState, showSnackbar } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
@@ -16,22 +17,13 @@ import {
   DeleteAnnouncementUseCase,
 } from '../../domain/usecase/delete_announcement_usecase';
 import { GetAnnouncementListUseCase } from '../../domain/usecase/get_announcement_list_usecase';
-import { pickImage, type ImageSource } from '../../platform/image_picker';
+import { pickImage, type ImagePickerFacility, type ImageSource } from '../../platform/image_picker';
 import { localFiles as platformFiles } from '../../platform/local_files';
-import { filePartPath, type PickedFile } from '../../platform/picked_file';
-
-/** The camera and gallery picker; a cancelled pick resolves with null. */
-export interface ImagePickerFacility {
-  pickImage(source: ImageSource): Promise<PickedFile | null>;
-}
+import type { PickedFile } from '../../platform/picked_file';
 
 export interface AnnouncementControllerDeps {
   imagePicker?: ImagePickerFacility;
   localFiles?: LocalFileSystem;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -108,7 +100,7 @@ export class AnnouncementController extends Controller {
         this.pickedImage = picked;
       });
     } catch (error) {
-      showSnackbar('Error', 'Failed to pick image: ' + errorText(error));
+      showSnackbar('Error', 'Failed to pick image: ' + errorMessage(error));
     }
   }
 
@@ -131,7 +123,7 @@ export class AnnouncementController extends Controller {
     }
     this.setLoading(true);
     try {
-      const file = await MultipartFile.fromPath(filePartPath(picked), this.files);
+      const file = await MultipartFile.fromPicked(picked, this.files);
       const state = await sl
         .get(CreateAnnouncementUseCase)
         .call(new CreateAnnouncementParams(this.description, file));
@@ -142,7 +134,7 @@ export class AnnouncementController extends Controller {
       showSnackbar('Error', 'Failed to upload blood request');
       return false;
     } catch (error) {
-      showSnackbar('Exception', errorText(error));
+      showSnackbar('Exception', errorMessage(error));
       return false;
     } finally {
       this.setLoading(false);

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { failureText } from '../../core/http/request_error';
+import { errorMessage } from '../../core/error_message';
 import { sl } from '../../core/injection_container';
 import { Controller } from '../../core/kit';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
@@ -47,7 +48,7 @@ export class BarCodeScannerController extends Controller {
         this.fail(scan, state.error === null ? 'The scan had no answer' : failureText(state.error));
       }
     } catch (error) {
-      this.fail(scan, error instanceof Error ? error.message : String(error));
+      this.fail(scan, errorMessage(error));
     }
   }
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { errorMessage } from '../../core/error_message';
 import { sl } from '../../core/injection_container';
 import { Controller, LoadState } from '../../core/kit';
 import { logger } from '../../core/services/logger';
@@ -43,7 +44,7 @@ export class LeaveDetailsController extends Controller {
     } catch (error) {
       this.load.fail();
       if (error instanceof DecodingError) throw error;
-      logger.debug(`Error fetching leave data: ${error instanceof Error ? error.message : String(error)}`);
+      logger.debug(`Error fetching leave data: ${errorMessage(error)}`);
     }
   }
 

@@ -9,7 +9,7 @@ import { logger } from '../../core/services/logger';
 import { UploadCsvParams, UploadCsvUseCase } from '../../domain/usecase/upload_csv_usecase';
 import { pickFiles, type PickFilesOptions } from '../../platform/file_picker';
 import { localFiles as platformFiles } from '../../platform/local_files';
-import { filePartPath, type PickedFile } from '../../platform/picked_file';
+import type { PickedFile } from '../../platform/picked_file';
 
 /** The file picker by extension; a cancelled pick resolves with null. */
 export interface CsvFilePicker {
@@ -57,7 +57,7 @@ export class UploadCsvController extends Controller {
       const picked = await this.filePicker.pickFiles({ extensions: ['csv'], multiple: false });
       const file = picked?.[0];
       if (!file?.uri) return;
-      csvFile = await MultipartFile.fromPath(filePartPath(file), this.files);
+      csvFile = await MultipartFile.fromPicked(file, this.files);
     } catch (error) {
       // Nothing was sent, so there is nothing to tell on the screen.
       logger.error('Preparing the CSV file failed', error);

@@ -5,7 +5,8 @@ import { SNACKBAR_COLORS } from '../../core/services/alert_service';
 import type { PickedFile } from '../../platform/picked_file';
 import { useFakeBackend, type FakeBackend, type FakeReply } from '../../test_support/fake_backend';
 import { VisitorScreenBinding } from '../bindings/visitor_screen_binding';
-import { VisitorsController, type VisitorImagePicker } from './visitors_controller';
+import type { ImagePickerFacility } from '../../platform/image_picker';
+import { VisitorsController } from './visitors_controller';
 
 const LIST = '/visitors/list/';
 const CREATE = '/visitors/create/';
@@ -50,7 +51,7 @@ function shownBanner() {
 }
 
 let backend: FakeBackend;
-let picker: jest.Mocked<VisitorImagePicker>;
+let picker: jest.Mocked<ImagePickerFacility>;
 
 beforeEach(async () => {
   backend = await useFakeBackend();

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
-import { MultipartFile, fileNameOf, type LocalFileSystem } from '../../core/http/multipart';
+import { MultipartFile, type LocalFileSystem } from '../../core/http/multipart';
+import { errorMessage } from '../../core/error_message';
 import { sl } from '../../core/injection_container';
 import { Controller, LoadState, showSnackbar } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
@@ -9,22 +10,13 @@ import { logger } from '../../core/services/logger';
 import type { Visitor } from '../../data/models/visitors_response';
 import { GetVisitorsUseCase } from '../../domain/usecase/get_visitors_usecase';
 import { UploadVisitorParams, UploadVisitorUseCae } from '../../domain/usecase/upload_visitor_usecase';
-import { pickImage, type ImageSource } from '../../platform/image_picker';
+import { pickImage, type ImagePickerFacility, type ImageSource } from '../../platform/image_picker';
 import { localFiles as platformFiles } from '../../platform/local_files';
-import { filePartPath, type PickedFile } from '../../platform/picked_file';
-
-/** The camera and gallery picker; a cancelled pick resolves with null. */
-export interface VisitorImagePicker {
-  pickImage(source: ImageSource): Promise<PickedFile | null>;
-}
+import type { PickedFile } from '../../platform/picked_file';
 
 export interface VisitorsControllerDeps {
-  imagePicker?: VisitorImagePicker;
+  imagePicker?: ImagePickerFacility;
   localFiles?: LocalFileSystem;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -42,7 +34,7 @@ export class VisitorsController extends Controller {
   student = '';
   pickedImage: PickedFile | null = null;
 
-  readonly imagePicker: VisitorImagePicker;
+  readonly imagePicker: ImagePickerFacility;
   private readonly files: LocalFileSystem;
 
   constructor(deps: VisitorsControllerDeps = {}) {
@@ -87,7 +79,7 @@ export class VisitorsController extends Controller {
 
   /** The photo line's text: the part of the picked file's path after its last "/". */
   get pickedImageName(): string | null {
-    return this.pickedImage == null ? null : fileNameOf(filePartPath(this.pickedImage));
+    return this.pickedImage?.name ?? null;
   }
 
   async fetchVisitors(): Promise<void> {
@@ -141,7 +133,7 @@ export class VisitorsController extends Controller {
     let created = false;
     this.setLoading(true);
     try {
-      const photo = await MultipartFile.fromPath(filePartPath(picked), this.files);
+      const photo = await MultipartFile.fromPicked(picked, this.files);
       const params = new UploadVisitorParams(this.name, this.phone, this.purpose, this.student, photo);
       const state = await sl.get(UploadVisitorUseCae).call(params);
       if (state.data != null) {
@@ -152,7 +144,7 @@ export class VisitorsController extends Controller {
       showSnackbar('Error', 'Failed to upload blood request');
       return false;
     } catch (error) {
-      showSnackbar('Exception', errorText(error));
+      showSnackbar('Exception', errorMessage(error));
       return false;
     } finally {
       this.setLoading(false);

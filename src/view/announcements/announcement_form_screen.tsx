@@ -1,18 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentProps } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { back, fieldRef, offAll, TextEditingController, usePut } from '../../core/kit';
 import { AppColors, quicksand, useAppTheme } from '../../core/theme';
@@ -21,78 +10,9 @@ import { AnnouncementController } from '../../modules/controllers/announcement_c
 import type { ImageSource } from '../../platform/image_picker';
 import { usePromptBeforeLeaving } from '../../platform/leave_prompt';
 import { CommonFrame } from '../common/common_frame';
+import { PictureSourceSheet } from '../common/picture_source_sheet';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { _TextField } from '../common/text_field';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const SHEET_TRAVEL = 240;
-const useNativeDriver = Platform.OS !== 'web';
-
-const SOURCES: readonly { source: ImageSource; label: string; icon: IconName }[] = [
-  { source: 'camera', label: 'Camera', icon: 'camera-alt' },
-  { source: 'gallery', label: 'Gallery', icon: 'image' },
-];
-
-interface SourceSheetProps {
-  visible: boolean;
-  onDismiss: () => void;
-  onChoose: (source: ImageSource) => void;
-}
-
-/** Where the picture comes from; dismissing it chooses nothing. */
-function SourceSheet({ visible, onDismiss, onChoose }: SourceSheetProps) {
-  const insets = useSafeAreaInsets();
-  const [rise] = useState(() => new Animated.Value(SHEET_TRAVEL));
-  useEffect(() => {
-    if (!visible) return;
-    rise.setValue(SHEET_TRAVEL);
-    Animated.timing(rise, {
-      toValue: 0,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    }).start();
-  }, [rise, visible]);
-  // The dimmed backdrop fades in while the sheet itself rises from the bottom edge.
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onDismiss}
-      aria-label="Choose a picture source"
-    >
-      <View style={styles.sheetRoot}>
-        <Pressable
-          testID="source-sheet-backdrop"
-          style={styles.sheetBackdrop}
-          onPress={onDismiss}
-          role="button"
-          accessibilityLabel="Close"
-        />
-        <Animated.View
-          testID="source-sheet"
-          style={[styles.sheet, { paddingBottom: 12 + insets.bottom, transform: [{ translateY: rise }] }]}
-        >
-          {SOURCES.map(({ source, label, icon }) => (
-            <Pressable
-              key={source}
-              testID={`source-${source}`}
-              role="button"
-              accessibilityLabel={label}
-              onPress={() => onChoose(source)}
-              style={({ pressed }) => [styles.sheetEntry, pressed && styles.sheetPressed]}
-            >
-              <MaterialIcons name={icon} size={24} color={AppColors.black} />
-              <Text style={styles.sheetLabel}>{label}</Text>
-            </Pressable>
-          ))}
-        </Animated.View>
-      </View>
-    </Modal>
-  );
-}
 
 const PickedFileName = observer(function PickedFileName({
   controller,
@@ -199,7 +119,13 @@ export function AnnouncementFormScreen() {
           />
         </View>
       </ScrollView>
-      <SourceSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} onChoose={_chooseSource} />
+      <PictureSourceSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        onChoose={_chooseSource}
+        noun="picture"
+        idPrefix="source"
+      />
     </CommonFrame>
   );
 }
@@ -233,28 +159,4 @@ const styles = StyleSheet.create({
   },
   formButtonText: { ...quicksand(700), color: AppColors.white, fontSize: 16 },
   pressed: { opacity: 0.8 },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  sheetBackdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.32)',
-  },
-  sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 12,
-  },
-  sheetEntry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 16,
-  },
-  sheetPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  sheetLabel: { fontSize: 16, color: AppColors.black },
 });

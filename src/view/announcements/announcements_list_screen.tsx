@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
-import { AppColors } from '../../core/theme';
 import type { Announcement } from '../../data/models/features/announcement_list_model';
 import { AnnouncementController } from '../../modules/controllers/announcement_controller';
+import { AddButton } from '../common/add_button';
 import { AnnouncementCard } from '../common/announcement_card';
 import { CommonFrame } from '../common/common_frame';
 import { ListStatePanel } from '../common/load_state_panel';
@@ -76,15 +75,11 @@ export function AnnouncementsListScreen() {
       testID="announcements-list-screen"
       title="Announcements"
       overlay={
-        <Pressable
+        <AddButton
           testID="announcements-add"
-          role="button"
-          accessibilityLabel="Add announcement"
+          label="Add announcement"
           onPress={() => push('AnnouncementFormScreen')}
-          style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="add" size={30} color={AppColors.black} />
-        </Pressable>
+        />
       }
     >
       <ListStatePanel
@@ -103,21 +98,4 @@ export function AnnouncementsListScreen() {
 
 const styles = StyleSheet.create({
   listContent: { paddingBottom: 88 },
-  fab: {
-    position: 'absolute',
-    right: 28,
-    bottom: 36,
-    width: 58,
-    height: 58,
-    borderRadius: 29,
-    backgroundColor: AppColors.teal,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
-  },
-  pressed: { opacity: 0.85 },
 });

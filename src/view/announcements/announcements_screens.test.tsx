@@ -8,10 +8,8 @@ import { AnnouncementListModel } from '../../data/models/features/announcement_l
 import { CreateAnnouncementResponse } from '../../data/models/features/create_announcement_response';
 import { MenuScreenBinding } from '../../modules/bindings/menu_screen_binding';
 import { AnnouncementScreenBinding } from '../../modules/bindings/announcement_screen_binding';
-import {
-  AnnouncementController,
-  type ImagePickerFacility,
-} from '../../modules/controllers/announcement_controller';
+import { AnnouncementController } from '../../modules/controllers/announcement_controller';
+import type { ImagePickerFacility } from '../../platform/image_picker';
 import { pickedFile } from '../../platform/picked_file';
 import { failedWithStatus, succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
 import { AnnouncementFormScreen } from './announcement_form_screen';
@@ -185,7 +183,7 @@ describe('AnnouncementFormScreen', () => {
   it('picks nothing when the sheet is dismissed', () => {
     open();
     fireEvent.press(screen.getByRole('button', { name: 'Upload/Camera' }));
-    fireEvent.press(screen.getByTestId('source-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('source-dismiss'));
     expect(screen.queryByTestId('source-sheet')).toBeNull();
     expect(imagePicker.pickImage).not.toHaveBeenCalled();
   });

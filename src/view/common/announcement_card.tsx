@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../../core/services/logger';
-import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { AppColors, customColors, elevation, quicksand, useAppTheme } from '../../core/theme';
 import { InspectablePicture } from './picture_viewer';
 import { launchUrl } from '../../platform/url_launcher';
 import { BusyMark, sendingState } from './one_tap';
@@ -137,11 +137,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 2,
     gap: 6,
     alignItems: 'stretch',
-    shadowColor: '#000',
-    shadowOpacity: 0.16,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...elevation.card,
   },
   heading: { ...quicksand(700), fontSize: 17 },
   date: { ...quicksand(500), fontSize: 13 },

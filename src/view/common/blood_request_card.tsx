@@ -5,8 +5,8 @@ import { push } from '../../core/kit';
 import { AppColors, quicksand } from '../../core/theme';
 import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
 import { describedBy } from './a11y';
-import { useCardColours } from './card_styles';
-import { Badge } from './complaint_card';
+import { Badge } from './badge';
+import { cardFrame, useCardColours } from './card_styles';
 import { RowPressable } from './row_pressable';
 
 export type BloodRequestStatus = 'approved' | 'rejected' | 'pending';
@@ -61,14 +61,14 @@ export const BloodRequestCard = memo(function BloodRequestCard(props: BloodReque
       accessibilityLabel={bloodGroup}
       {...describedBy([`blood-status-${id}`], [status])}
       onPress={open}
-      style={[styles.card, colours.panel]}
-      pressedStyle={styles.pressed}
+      style={[cardFrame.card, colours.panel]}
+      pressedStyle={cardFrame.pressed}
     >
-      <View style={styles.header}>
+      <View style={cardFrame.header}>
         <Text style={[styles.group, colours.ink]}>{bloodGroup}</Text>
         <Badge testID={`blood-status-${id}`} text={status} color={bloodStatusColor(status)} />
       </View>
-      <View style={styles.divider} />
+      <View style={cardFrame.divider} />
       <View style={styles.dates}>
         <Text
           testID={`blood-request-on-${id}`}
@@ -87,26 +87,7 @@ export const BloodRequestCard = memo(function BloodRequestCard(props: BloodReque
 });
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 16,
-    padding: 14,
-    marginVertical: 6,
-    marginHorizontal: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.14,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  pressed: { opacity: 0.85 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   group: { flex: 1, ...quicksand(700), fontSize: 20 },
-  divider: {
-    height: StyleSheet.hairlineWidth * 2,
-    backgroundColor: AppColors.grey,
-    opacity: 0.5,
-    marginVertical: 8,
-  },
   dates: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8, rowGap: 2 },
   date: { fontSize: 11, fontWeight: 'bold', flexShrink: 1 },
   dateEnd: { textAlign: 'right', marginLeft: 'auto' },

@@ -1,6 +1,6 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { customColors, themedStyles } from '../../core/theme';
+import { AppColors, customColors, elevation, themedStyles } from '../../core/theme';
 
 /** The list cards' panel and text colours in the theme in effect. */
 export const useCardColours = themedStyles((theme) => ({
@@ -19,3 +19,22 @@ export function fillOf(color: string): ViewStyle {
   }
   return sheet.fill;
 }
+
+/** The frame every list card shares: its corners, spacing, shadow and the rule under its heading. */
+export const cardFrame = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    padding: 14,
+    marginVertical: 6,
+    marginHorizontal: 2,
+    ...elevation.card,
+  },
+  pressed: { opacity: 0.85 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  divider: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: AppColors.grey,
+    opacity: 0.5,
+    marginVertical: 8,
+  },
+});

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyl
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back } from '../../core/kit';
-import { AppColors, customColors, useAppTheme } from '../../core/theme';
+import { AppColors, customColors, elevation, radius, useAppTheme } from '../../core/theme';
 
 const backArrow = require('../../../assets/back_arrow.png');
 
@@ -48,20 +48,31 @@ export interface CommonFrameProps {
   title: string;
   children: ReactNode;
   onBack?: () => void;
+  /** Drawn between the app bar and the panel, e.g. a row of filters. */
+  header?: ReactNode;
   /** Drawn over the panel, e.g. a floating action button. */
   overlay?: ReactNode;
   panelStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** The shared frame of the feature screens: the app bar, then one large rounded panel. */
-export function CommonFrame({ title, children, onBack, overlay, panelStyle, testID }: CommonFrameProps) {
+/** The shared frame of the feature screens: the app bar, an optional header, then one large rounded panel. */
+export function CommonFrame({
+  title,
+  children,
+  onBack,
+  header,
+  overlay,
+  panelStyle,
+  testID,
+}: CommonFrameProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { panelColor } = customColors(theme);
   return (
     <View testID={testID} style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
       <FrameAppBar title={title} onBack={onBack} />
+      {header}
       {/* The shadow sits on the outer view: clipping the rounded corners would clip it too. */}
       <View style={[styles.panelShadow, { backgroundColor: panelColor, marginBottom: 16 + insets.bottom }]}>
         <View testID="frame-panel" style={[styles.panel, { backgroundColor: panelColor }, panelStyle]}>
@@ -94,12 +105,8 @@ const styles = StyleSheet.create({
     flex: 1,
     marginHorizontal: 16,
     marginTop: 8,
-    borderRadius: 28,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
+    borderRadius: radius.panel,
+    ...elevation.panel,
   },
-  panel: { flex: 1, borderRadius: 28, padding: 16, overflow: 'hidden' },
+  panel: { flex: 1, borderRadius: radius.panel, padding: 16, overflow: 'hidden' },
 });

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { push } from '../../core/kit';
 import { AppColors, quicksand } from '../../core/theme';
 import { describedBy } from './a11y';
-import { fillOf, useCardColours } from './card_styles';
+import { Badge } from './badge';
+import { cardFrame, useCardColours } from './card_styles';
 import { RowPressable } from './row_pressable';
 
 /** The urgency badge's colour; texts outside the three known urgencies are grey. */
@@ -39,15 +40,6 @@ export interface ComplaintCardProps {
   description: string;
 }
 
-/** A coloured label; its test id doubles as its element id, so a card can point at its text. */
-export function Badge({ text, color, testID }: { text: string; color: string; testID?: string }) {
-  return (
-    <View testID={testID} nativeID={testID} style={[styles.badge, fillOf(color)]}>
-      <Text style={styles.badgeText}>{text}</Text>
-    </View>
-  );
-}
-
 /** One complaint of the list; a tap opens it in full. */
 export const ComplaintCard = memo(function ComplaintCard(props: ComplaintCardProps) {
   const { id, student, category, subcategory, urgency, isSolved, createdAt } = props;
@@ -60,14 +52,14 @@ export const ComplaintCard = memo(function ComplaintCard(props: ComplaintCardPro
       accessibilityLabel={student}
       {...describedBy([`complaint-urgency-${id}`, `complaint-status-${id}`], [urgencyText, status.text])}
       onPress={() => push('ComplaintDetailScreen', { ...props })}
-      style={[styles.card, colours.panel]}
-      pressedStyle={styles.pressed}
+      style={[cardFrame.card, colours.panel]}
+      pressedStyle={cardFrame.pressed}
     >
-      <View style={styles.header}>
+      <View style={cardFrame.header}>
         <Text style={[styles.student, colours.ink]}>{student}</Text>
         <Badge testID={`complaint-urgency-${id}`} text={urgencyText} color={getUrgencyColor(urgency)} />
       </View>
-      <View style={styles.divider} />
+      <View style={cardFrame.divider} />
       <Text style={[styles.line, colours.ink]}>{`Category: ${category}`}</Text>
       <Text style={[styles.line, colours.ink]}>{`Subcategory: ${subcategory}`}</Text>
       <Text style={[styles.line, colours.ink]}>{`Created At: ${createdAt}`}</Text>
@@ -79,28 +71,7 @@ export const ComplaintCard = memo(function ComplaintCard(props: ComplaintCardPro
 });
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 16,
-    padding: 14,
-    marginVertical: 6,
-    marginHorizontal: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.14,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  pressed: { opacity: 0.85 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   student: { flex: 1, ...quicksand(700), fontSize: 17 },
-  divider: {
-    height: StyleSheet.hairlineWidth * 2,
-    backgroundColor: AppColors.grey,
-    opacity: 0.5,
-    marginVertical: 8,
-  },
   line: { ...quicksand(500), fontSize: 14, marginVertical: 1 },
   status: { flexDirection: 'row', marginTop: 8 },
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
-  badgeText: { color: AppColors.white, ...quicksand(700), fontSize: 12 },
 });

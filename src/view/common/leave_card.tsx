@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { push } from '../../core/kit';
-import { AppColors, quicksand } from '../../core/theme';
+import { AppColors, elevation, quicksand } from '../../core/theme';
 import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_binding';
 import { useCardColours } from './card_styles';
 import { countRender } from './render_counter';
@@ -49,11 +49,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginHorizontal: 4,
     marginVertical: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.16,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...elevation.card,
   },
   pressed: { opacity: 0.85 },
   title: { ...quicksand(700), fontSize: 17 },

@@ -3,7 +3,6 @@ import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import {
   forwardRef,
-  useEffect,
   useLayoutEffect,
   useRef,
   type ComponentType,
@@ -15,9 +14,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Later } from '../../core/kit';
-import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
-import { moveFocus, onEscapeKey, setInert } from '../../platform/keyboard_focus';
+import { AppColors, customColors, elevation, quicksand, useAppTheme } from '../../core/theme';
+import { setInert } from '../../platform/keyboard_focus';
 import { AppDrawer } from './app_drawer';
+import { useReturnFocus } from './return_focus';
 
 interface IconActionProps {
   name: 'menu' | 'notifications';
@@ -45,24 +45,11 @@ const IconAction = forwardRef<View, IconActionProps>(function IconAction(
   );
 });
 
-/**
- * While the drawer is open, Escape closes it (the web's keyboard has no back button); once it has
- * closed, the focus goes back to the button that opened it.
- */
+/** Escape closes the open drawer; once it has closed, the focus goes back to the button that opened it. */
 function useDrawerKeyboard(opener: RefObject<View | null>) {
   const navigation = useNavigation();
   const open = useDrawerStatus() === 'open';
-  const wasOpen = useRef(false);
-  useEffect(() => {
-    if (open) {
-      wasOpen.current = true;
-      return onEscapeKey(() => navigation.dispatch(DrawerActions.closeDrawer()));
-    }
-    if (wasOpen.current) {
-      wasOpen.current = false;
-      moveFocus(opener.current);
-    }
-  }, [navigation, open, opener]);
+  useReturnFocus(open, opener, () => navigation.dispatch(DrawerActions.closeDrawer()));
 }
 
 /** The app bar of both menus: the drawer button, the institute's name, the notifications button. */
@@ -178,10 +165,6 @@ const styles = StyleSheet.create({
     padding: 18,
     gap: 16,
     alignItems: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.14,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 6,
+    ...elevation.raised,
   },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, quicksand } from '../../core/theme';
+import { AppColors, elevation, quicksand } from '../../core/theme';
 import { fillOf } from './card_styles';
 import { RowPressable } from './row_pressable';
 
@@ -94,11 +94,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     alignItems: 'flex-start',
     gap: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...elevation.card,
   },
   name: { ...quicksand(700), fontSize: 17, color: AppColors.black, marginBottom: 2 },
   line: { ...quicksand(500), fontSize: 14, color: '#212121' },

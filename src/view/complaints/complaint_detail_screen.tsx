@@ -7,7 +7,7 @@ import { sl } from '../../core/injection_container';
 import { back, showBottomSnackBar } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
 import { logger } from '../../core/services/logger';
-import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import { AppColors, elevation, quicksand, useAppTheme } from '../../core/theme';
 import {
   ApproveComplaintUseCase,
   ApproveComplaintUseCaseParams,
@@ -207,11 +207,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 16,
     alignItems: 'stretch',
-    shadowColor: '#000',
-    shadowOpacity: 0.16,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
+    ...elevation.panel,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
   rowLabel: { fontWeight: 'bold', fontSize: 15 },

@@ -9,7 +9,7 @@ import { useFind } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
 import { logger } from '../../core/services/logger';
-import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { AppColors, customColors, elevation, quicksand, radius, useAppTheme } from '../../core/theme';
 import type { LeaveDetailsModel } from '../../data/models/leave/leave_details_model';
 import { UpdateLeaveStatus, UpdateLeaveStatusParams } from '../../domain/usecase/update_leave_status';
 import { LeaveDetailsController } from '../../modules/controllers/leave_details_controller';
@@ -268,12 +268,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
   panel: {
     flex: 1,
-    borderRadius: 28,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
+    borderRadius: radius.panel,
+    ...elevation.panel,
   },
   panelContent: { padding: 20 },
   row: { marginTop: 20 },

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFind } from '../../core/kit';
-import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { AppColors, quicksand, useAppTheme } from '../../core/theme';
 import type { Leave } from '../../data/models/leave/leave_list_response_model';
 import { LeaveController, type LeaveFilter } from '../../modules/controllers/leave_controller';
 import { pressedState } from '../common/a11y';
-import { FrameAppBar } from '../common/common_frame';
+import { CommonFrame } from '../common/common_frame';
 import { LeaveCard } from '../common/leave_card';
 import { ListStatePanel } from '../common/load_state_panel';
 import { LongList } from '../common/long_list';
@@ -96,48 +95,39 @@ const LeaveList = observer(function LeaveList({ controller }: { controller: Leav
 /** The staff's list of leave and outpass requests, by kind. */
 export function LeaveManagerScreen() {
   countRender('LeaveManagerScreen');
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const controller = useFind(LeaveController);
   return (
-    <View
+    <CommonFrame
+      title="Leave manager"
       testID="leave-manager-screen"
-      style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}
+      panelStyle={styles.panel}
+      header={
+        <View style={styles.filters} role="toolbar">
+          {FILTERS.map((filter) => (
+            <FilterButton
+              key={filter.value}
+              controller={controller}
+              label={filter.label}
+              value={filter.value}
+            />
+          ))}
+        </View>
+      }
     >
-      <FrameAppBar title="Leave manager" />
-      <View style={styles.filters} role="toolbar">
-        {FILTERS.map((filter) => (
-          <FilterButton
-            key={filter.value}
-            controller={controller}
-            label={filter.label}
-            value={filter.value}
-          />
-        ))}
-      </View>
-      <View
-        testID="leave-panel"
-        style={[
-          styles.panel,
-          { backgroundColor: customColors(theme).panelColor, marginBottom: 16 + insets.bottom },
-        ]}
+      <ListStatePanel
+        load={controller.load}
+        isEmpty={() => controller.currentItems.length === 0}
+        testID="leave"
+        what="leaves"
+        onRetry={() => void controller.fetchLeaves()}
       >
-        <ListStatePanel
-          load={controller.load}
-          isEmpty={() => controller.currentItems.length === 0}
-          testID="leave"
-          what="leaves"
-          onRetry={() => void controller.fetchLeaves()}
-        >
-          <LeaveList controller={controller} />
-        </ListStatePanel>
-      </View>
-    </View>
+        <LeaveList controller={controller} />
+      </ListStatePanel>
+    </CommonFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   filters: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -156,18 +146,7 @@ const styles = StyleSheet.create({
   },
   filterLabel: { ...quicksand(700), fontSize: 14, letterSpacing: 0.5 },
   pressed: { opacity: 0.7 },
-  panel: {
-    flex: 1,
-    marginHorizontal: 16,
-    marginTop: 4,
-    borderRadius: 28,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
-  },
+  panel: { padding: 0 },
   listContent: { padding: 12 },
   emptyContainer: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

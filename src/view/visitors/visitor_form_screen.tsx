@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextEditingController, useFind } from '../../core/kit';
 import { AppColors, fieldBorderColor, quicksand, useAppTheme } from '../../core/theme';
@@ -11,6 +10,7 @@ import { VisitorsController } from '../../modules/controllers/visitors_controlle
 import type { ImageSource } from '../../platform/image_picker';
 import { usePromptBeforeLeaving } from '../../platform/leave_prompt';
 import { CommonFrame } from '../common/common_frame';
+import { PictureSourceSheet } from '../common/picture_source_sheet';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { AddVisitorButton } from './visitors_list_screen';
 
@@ -63,65 +63,6 @@ const PhotoLine = observer(function PhotoLine({ controller }: { controller: Visi
     </Text>
   );
 });
-
-function SheetEntry({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: 'photo-camera' | 'image';
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={`photo-source-${label.toLowerCase()}`}
-      onPress={onPress}
-      role="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.sheetEntry, pressed && styles.sheetEntryPressed]}
-    >
-      <MaterialIcons name={icon} size={24} color="#424242" />
-      <Text style={styles.sheetText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-/** The white sheet offering the camera or the gallery; dismissing it picks nothing. */
-function PhotoSourceSheet({
-  visible,
-  onDismiss,
-  onChoose,
-}: {
-  visible: boolean;
-  onDismiss: () => void;
-  onChoose: (source: ImageSource) => void;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onDismiss}
-      aria-label="Choose a photo source"
-    >
-      <View style={styles.sheetRoot}>
-        <Pressable
-          testID="photo-source-dismiss"
-          style={styles.sheetBackdrop}
-          onPress={onDismiss}
-          role="button"
-          accessibilityLabel="Close"
-        />
-        <View testID="photo-source-sheet" style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}>
-          <SheetEntry icon="photo-camera" label="Camera" onPress={() => onChoose('camera')} />
-          <SheetEntry icon="image" label="Gallery" onPress={() => onChoose('gallery')} />
-        </View>
-      </View>
-    </Modal>
-  );
-}
 
 /** Registers one visitor: four texts, a photo, "Submit". Outcomes are told by the controller's banners. */
 export function VisitorFormScreen() {
@@ -210,7 +151,13 @@ export function VisitorFormScreen() {
           {sending.busy ? <BusyMark /> : <Text style={styles.submitText}>Submit</Text>}
         </Pressable>
       </ScrollView>
-      <PhotoSourceSheet visible={sheetVisible} onDismiss={() => setSheetVisible(false)} onChoose={choose} />
+      <PictureSourceSheet
+        visible={sheetVisible}
+        onDismiss={() => setSheetVisible(false)}
+        onChoose={choose}
+        noun="photo"
+        idPrefix="photo-source"
+      />
     </CommonFrame>
   );
 }
@@ -241,22 +188,4 @@ const styles = StyleSheet.create({
   },
   submitText: { ...quicksand(700), color: AppColors.white, fontSize: 17 },
   pressed: { opacity: 0.8 },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  sheetBackdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.32)',
-  },
-  sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 12,
-  },
-  sheetEntry: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingHorizontal: 24, minHeight: 56 },
-  sheetEntryPressed: { backgroundColor: '#F0F0F0' },
-  sheetText: { ...quicksand(600), fontSize: 16, color: '#212121' },
 });

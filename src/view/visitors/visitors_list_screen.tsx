@@ -1,12 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
-import { AppColors } from '../../core/theme';
 import type { Visitor } from '../../data/models/visitors_response';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
+import { AddButton } from '../common/add_button';
 import { CommonFrame } from '../common/common_frame';
 import { ListStatePanel } from '../common/load_state_panel';
 import { LongList } from '../common/long_list';
@@ -17,17 +15,8 @@ const noAction = () => {};
 
 /** The round teal "+" of both visitor screens: opens a visitor form over the current screen. */
 export function AddVisitorButton() {
-  const insets = useSafeAreaInsets();
   return (
-    <Pressable
-      testID="add-visitor-button"
-      onPress={() => push('VisitorFormScreen')}
-      role="button"
-      accessibilityLabel="Add visitor"
-      style={({ pressed }) => [styles.fab, { bottom: 28 + insets.bottom }, pressed && styles.fabPressed]}
-    >
-      <MaterialIcons name="add" size={40} color={AppColors.black} />
-    </Pressable>
+    <AddButton testID="add-visitor-button" label="Add visitor" onPress={() => push('VisitorFormScreen')} />
   );
 }
 
@@ -93,20 +82,4 @@ export function VisitorsListScreen() {
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 12, paddingBottom: 0 },
   footer: { height: 88 },
-  fab: {
-    position: 'absolute',
-    right: 28,
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: AppColors.teal,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
-  fabPressed: { opacity: 0.85 },
 });

@@ -4,7 +4,8 @@ import type { LocalFileSystem } from '../../core/http/multipart';
 import { Get, topSnackbars } from '../../core/kit';
 import { push } from '../../core/kit/navigation';
 import { VisitorScreenBinding } from '../../modules/bindings/visitor_screen_binding';
-import { VisitorsController, type VisitorImagePicker } from '../../modules/controllers/visitors_controller';
+import { VisitorsController } from '../../modules/controllers/visitors_controller';
+import type { ImagePickerFacility } from '../../platform/image_picker';
 import type { PickedFile } from '../../platform/picked_file';
 import { useFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
 import { VisitorFormScreen } from './visitor_form_screen';
@@ -39,7 +40,7 @@ const photo = (name: string): PickedFile => ({
 });
 
 let backend: FakeBackend;
-let picker: jest.Mocked<VisitorImagePicker>;
+let picker: jest.Mocked<ImagePickerFacility>;
 
 beforeEach(async () => {
   backend = await useFakeBackend();

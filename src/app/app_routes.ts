@@ -1,5 +1,5 @@
-import type { KitPage } from '../kit';
-import { SplashScreen } from '../../view/splash_screen';
+import type { KitPage } from '../core/kit';
+import { SplashScreen } from '../view/splash_screen';
 
 /** The one named route of the app; everything else is pushed by screen. */
 export const AppRoutes = {

@@ -1,19 +1,19 @@
 import { when } from 'mobx';
 
-import type { Binding } from '../kit/binding';
-import { Get } from '../kit/get';
-import type { RouteAddresses } from '../kit/browser_history';
-import { AnnouncementScreenBinding } from '../../modules/bindings/announcement_screen_binding';
-import { BarCodeScannerBinding } from '../../modules/bindings/bar_code_scanner_binding';
-import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
-import { ComplainScreenBinding } from '../../modules/bindings/complain_screen_binding';
-import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_binding';
-import { LeaveScreenBinding } from '../../modules/bindings/leave_screen_binding';
-import { UploadCsvScreenBinding } from '../../modules/bindings/upload_csv_screen_binding';
-import { VisitorScreenBinding } from '../../modules/bindings/visitor_screen_binding';
-import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
-import { ComplaintController } from '../../modules/controllers/complaint_controller';
-import type { ScreenName } from './route_params';
+import type { Binding } from '../core/kit/binding';
+import { Get } from '../core/kit/get';
+import type { RouteAddresses } from '../core/kit/browser_history';
+import { AnnouncementScreenBinding } from '../modules/bindings/announcement_screen_binding';
+import { BarCodeScannerBinding } from '../modules/bindings/bar_code_scanner_binding';
+import { BloodScreenBinding } from '../modules/bindings/blood_screen_binding';
+import { ComplainScreenBinding } from '../modules/bindings/complain_screen_binding';
+import { LeaveDetailsBinding } from '../modules/bindings/leave_details_binding';
+import { LeaveScreenBinding } from '../modules/bindings/leave_screen_binding';
+import { UploadCsvScreenBinding } from '../modules/bindings/upload_csv_screen_binding';
+import { VisitorScreenBinding } from '../modules/bindings/visitor_screen_binding';
+import { BloodRequestController } from '../modules/controllers/blood_request_controller';
+import { ComplaintController } from '../modules/controllers/complaint_controller';
+import type { ScreenName } from '../core/routes/route_params';
 
 /** Every web address of a screen starts here, so none can ever be one of the backend's endpoints. */
 export const APP_PREFIX = '/app';

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { Appearance } from 'react-native';
 
 import { Get, KitApp } from '../core/kit';
-import { appAddresses } from '../core/routes/app_addresses';
-import { AppRoutes } from '../core/routes/app_routes';
-import { registeredPages } from '../core/routes/screen_registry';
+import { appAddresses } from './app_addresses';
+import { AppRoutes } from './app_routes';
+import { registeredPages } from './screen_registry';
 import { AppTheme, ThemeController, appFonts, iconFonts } from '../core/theme';
 import { BarcodeScannerHost } from '../platform/barcode_scanner';
 import { installFocusRing } from '../platform/keyboard_focus';

@@ -3,12 +3,12 @@ import * as ReactNative from 'react-native';
 import { Appearance, StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import { effectiveTheme, rootThemeOverride } from '../kit/theme_override';
-import { installFakeAuth, resetKit } from '../kit/testing/render_kit_app';
-import { MyApp } from '../../view/my_app';
-import { AppTheme, StockTheme, type AppThemeData } from './app_theme';
-import { customColors } from './custom_colors';
-import { ThemeController } from './theme_controller';
+import { effectiveTheme, rootThemeOverride } from '../core/kit/theme_override';
+import { installFakeAuth, resetKit } from '../core/kit/testing/render_kit_app';
+import { MyApp } from './my_app';
+import { AppTheme, StockTheme, type AppThemeData } from '../core/theme/app_theme';
+import { customColors } from '../core/theme/custom_colors';
+import { ThemeController } from '../core/theme/theme_controller';
 
 beforeEach(() => resetKit());
 

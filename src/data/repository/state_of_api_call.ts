@@ -9,7 +9,7 @@ import type { FirstRows } from '../../core/resources/first_rows';
  * (above all a reply that does not decode) is a fault, not a result, and propagates.
  * `onFirstRows` hears a long list's first rows only from a reply with the success status.
  */
-export async function guardApiCall<T>(
+export async function stateOfApiCall<T>(
   call: (onHead?: FirstRows<ApiResponse<T>>) => Promise<ApiResponse<T>>,
   successStatus: 200 | 201 = 200,
   onFirstRows?: FirstRows<T>,

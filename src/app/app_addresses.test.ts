@@ -1,5 +1,5 @@
-import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_binding';
-import { LeaveScreenBinding } from '../../modules/bindings/leave_screen_binding';
+import { LeaveDetailsBinding } from '../modules/bindings/leave_details_binding';
+import { LeaveScreenBinding } from '../modules/bindings/leave_screen_binding';
 import { bindingFor, openAddress, pathOf } from './app_addresses';
 
 describe('screen addresses', () => {

@@ -1,0 +1,44 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, elevation } from '../../core/theme';
+
+/** The round teal "+" floating over a list's lower right corner, above the system's bottom bar. */
+export function AddButton({
+  testID,
+  label,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.fab, { bottom: 28 + insets.bottom }, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="add" size={40} color={AppColors.black} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: {
+    position: 'absolute',
+    right: 28,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: AppColors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...elevation.floating,
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,42 @@
+import { computed } from 'mobx';
+
+import { AppColors, customColors, useAppTheme } from '../../core/theme';
+import { openFeature, type FeatureLink } from '../feature_links';
+import { CardButton } from './card_button';
+
+/** One tile of a home menu: it takes the highlight in its menu's controller, then opens its feature. */
+export interface MenuTile<C> {
+  testID: string;
+  title: string;
+  subtitle: string;
+  isSelected: (controller: C) => boolean;
+  select: (controller: C) => void;
+  link: FeatureLink;
+}
+
+/** A home menu's tiles, highlighted from `controller`. */
+export function MenuTiles<C>({ tiles, controller }: { tiles: readonly MenuTile<C>[]; controller: C }) {
+  const theme = useAppTheme();
+  const panel = customColors(theme).panelColor;
+  return (
+    <>
+      {tiles.map((tile) => (
+        <CardButton
+          key={tile.testID}
+          testID={tile.testID}
+          isSelected={computed(() => tile.isSelected(controller))}
+          onTap={() => {
+            tile.select(controller);
+            openFeature(tile.link);
+          }}
+          color={panel}
+          selectedColor={AppColors.teal}
+          title={tile.title}
+          subtitle={tile.subtitle}
+          textColor={theme.bodyText.medium.color as string}
+          dividerColor={AppColors.teal}
+        />
+      ))}
+    </>
+  );
+}

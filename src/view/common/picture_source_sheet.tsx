@@ -1,0 +1,108 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, quicksand } from '../../core/theme';
+import type { ImageSource } from '../../platform/image_picker';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const SHEET_TRAVEL = 240;
+const useNativeDriver = Platform.OS !== 'web';
+
+const SOURCES: readonly { source: ImageSource; label: string; icon: IconName }[] = [
+  { source: 'camera', label: 'Camera', icon: 'photo-camera' },
+  { source: 'gallery', label: 'Gallery', icon: 'image' },
+];
+
+export interface PictureSourceSheetProps {
+  visible: boolean;
+  onDismiss: () => void;
+  onChoose: (source: ImageSource) => void;
+  /** What the form calls the picture, for the sheet's name: "Choose a photo source". */
+  noun: 'picture' | 'photo';
+  /** The test ids: `<idPrefix>-sheet`, `<idPrefix>-camera`, `<idPrefix>-gallery`, `<idPrefix>-dismiss`. */
+  idPrefix: string;
+}
+
+/** The white sheet offering the camera or the gallery; dismissing it chooses nothing. */
+export function PictureSourceSheet({
+  visible,
+  onDismiss,
+  onChoose,
+  noun,
+  idPrefix,
+}: PictureSourceSheetProps) {
+  const insets = useSafeAreaInsets();
+  const [rise] = useState(() => new Animated.Value(SHEET_TRAVEL));
+  useEffect(() => {
+    if (!visible) return;
+    rise.setValue(SHEET_TRAVEL);
+    Animated.timing(rise, {
+      toValue: 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }, [rise, visible]);
+  // The dimmed backdrop fades in while the sheet itself rises from the bottom edge.
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={`Choose a ${noun} source`}
+    >
+      <View style={styles.root}>
+        <Pressable
+          testID={`${idPrefix}-dismiss`}
+          style={styles.backdrop}
+          onPress={onDismiss}
+          role="button"
+          accessibilityLabel="Close"
+        />
+        <Animated.View
+          testID={`${idPrefix}-sheet`}
+          style={[styles.sheet, { paddingBottom: 12 + insets.bottom, transform: [{ translateY: rise }] }]}
+        >
+          {SOURCES.map(({ source, label, icon }) => (
+            <Pressable
+              key={source}
+              testID={`${idPrefix}-${source}`}
+              role="button"
+              accessibilityLabel={label}
+              onPress={() => onChoose(source)}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
+              <MaterialIcons name={icon} size={24} color="#424242" />
+              <Text style={styles.label}>{label}</Text>
+            </Pressable>
+          ))}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.32)',
+  },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 12,
+  },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingHorizontal: 24, minHeight: 56 },
+  pressed: { backgroundColor: '#F0F0F0' },
+  label: { ...quicksand(600), fontSize: 16, color: '#212121' },
+});
