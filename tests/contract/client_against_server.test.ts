@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { SEED_FACTS } from '../../server/src/seed/seed';
-import { startServer, type RunningServer } from '../../server/src/app';
+import type { RunningServer } from '../../server/src/app';
 import { HttpTransport } from '../../src/core/http/http_transport';
 import { MultipartFile } from '../../src/core/http/multipart';
 import type { DataState } from '../../src/core/resources/data_state';
@@ -14,7 +14,7 @@ import { AuthApiService } from '../../src/domain/data_sources/auth/auth_api_serv
 import { ExtraApiServices } from '../../src/domain/data_sources/extra_features/extra_api_services';
 import { FeaturesApiService } from '../../src/domain/data_sources/features/features_api_service';
 import { nodeFiles } from '../support/node_files';
-import { CapturedCodes, signInWithCode } from '../support/signed_in';
+import { CapturedCodes, signInWithCode, startDemoServer } from '../support/signed_in';
 
 /**
  * The client's own services and decoders against the running reference backend: every endpoint
@@ -65,15 +65,7 @@ const part = (name: string, content: Buffer | string) => {
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'contract-'));
   files = mkdtempSync(join(tmpdir(), 'contract-files-'));
-  // No web build: the static plugin is not what this test is about.
-  server = await startServer({
-    dataDir,
-    port: 0,
-    host: '127.0.0.1',
-    webDir: join(dataDir, 'no-web-build'),
-    demoData: true,
-    codeSender: codes,
-  });
+  server = await startDemoServer(dataDir, codes);
 });
 afterAll(async () => {
   await server.close();

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServer, type RunningServer } from '../../server/src/app';
+import type { RunningServer } from '../../server/src/app';
 import { SEED_FACTS } from '../../server/src/seed/seed';
 import { HttpTransport } from '../../src/core/http/http_transport';
 import { LoggingInterceptor } from '../../src/core/services/logging_interceptor';
@@ -14,7 +14,7 @@ import { AuthApiService } from '../../src/domain/data_sources/auth/auth_api_serv
 import { ExtraApiServices } from '../../src/domain/data_sources/extra_features/extra_api_services';
 import { FeaturesApiService } from '../../src/domain/data_sources/features/features_api_service';
 import { CaptureServer } from '../support/capture_server';
-import { CapturedCodes, signInWithCode } from '../support/signed_in';
+import { CapturedCodes, signInWithCode, startDemoServer } from '../support/signed_in';
 
 /*
  * Development builds print a trace of every exchange. The sign-in tokens the backend issues must
@@ -31,14 +31,7 @@ const env = process.env as Record<string, string | undefined>;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'trace-redaction-'));
-  server = await startServer({
-    dataDir,
-    port: 0,
-    host: '127.0.0.1',
-    webDir: join(dataDir, 'no-web-build'),
-    demoData: true,
-    codeSender: codes,
-  });
+  server = await startDemoServer(dataDir, codes);
 });
 afterAll(async () => {
   await server.close();

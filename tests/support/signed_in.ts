@@ -1,3 +1,6 @@
+import { join } from 'node:path';
+
+import { startServer, type RunningServer } from '../../server/src/app';
 import type { CodeSender } from '../../server/src/code_senders';
 import type { HttpTransport } from '../../src/core/http/http_transport';
 import type { TokenModel } from '../../src/data/models/temp/otp_model';
@@ -35,4 +38,19 @@ export async function signInWithCode(
   if (checked.data === null)
     throw new Error(`The code check failed: ${JSON.stringify(checked.error?.response?.data)}`);
   return login.data.tokens;
+}
+
+/**
+ * The reference backend with the demo hostel on a free loopback port, its codes going to `codes`.
+ * No web build: the static plugin is not what the client-side tests are about.
+ */
+export function startDemoServer(dataDir: string, codes: CapturedCodes): Promise<RunningServer> {
+  return startServer({
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    webDir: join(dataDir, 'no-web-build'),
+    demoData: true,
+    codeSender: codes,
+  });
 }
