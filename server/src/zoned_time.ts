@@ -29,9 +29,24 @@ function offsetText(minutes: number): string {
   return `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
+const QUARTER_MS = 900_000;
+const DAY_MS = 86_400_000;
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => pad(n));
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isCalendarDate(year: number, month: number, day: number): boolean {
+  if (month < 1 || month > 12 || day < 1) return false;
+  const leap = month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return day <= MONTH_DAYS[month - 1] + (leap ? 1 : 0);
+}
+
 /**
  * A writer from stored UTC texts to local texts in `timeZone`. Anything that is not a stored UTC
  * text (null, a plain date) goes out unchanged.
+ *
+ * It runs once for every time of every row of a list reply, a year of rows at once, so the Intl
+ * work is done once a day of times rather than once a row, and a local time that falls on the
+ * same date as its UTC text is written from that text's own digits.
  */
 export function zonedTimeWriter(timeZone: string): (stored: string | null) => string | null {
   const parts = new Intl.DateTimeFormat('en-US', {
@@ -44,21 +59,37 @@ export function zonedTimeWriter(timeZone: string): (stored: string | null) => st
     minute: 'numeric',
     second: 'numeric',
   });
-  // Zones change their offset only on quarter hours, so one reading serves every time in the same
-  // quarter hour: a long list costs a few Intl calls instead of one per row.
-  const offsets = new Map<number, number>();
+  // Zones change their offset only on quarter hours.
+  const quarterOffset = (quarter: number): number => {
+    const at = quarter * QUARTER_MS;
+    const field: Record<string, number> = {};
+    for (const part of parts.formatToParts(at)) field[part.type] = Number(part.value);
+    const wall = Date.UTC(field.year, field.month - 1, field.day, field.hour, field.minute, field.second);
+    return Math.round((wall - at) / 60_000);
+  };
+  // A UTC day whose first and last quarter hours have one offset has it all day (no zone changes
+  // its offset twice within a day); a day with a change (null) is read quarter by quarter.
+  const days = new Map<number, number | null>();
+  const quarters = new Map<number, number>();
   const offsetAt = (instant: number): number => {
-    const quarter = Math.floor(instant / 900_000);
-    let offset = offsets.get(quarter);
+    const day = Math.floor(instant / DAY_MS);
+    let offset = days.get(day);
     if (offset === undefined) {
-      const at = quarter * 900_000;
-      const field: Record<string, number> = {};
-      for (const part of parts.formatToParts(at)) field[part.type] = Number(part.value);
-      const wall = Date.UTC(field.year, field.month - 1, field.day, field.hour, field.minute, field.second);
-      offset = Math.round((wall - at) / 60_000);
-      offsets.set(quarter, offset);
+      const first = quarterOffset((day * DAY_MS) / QUARTER_MS);
+      offset = first === quarterOffset(((day + 1) * DAY_MS) / QUARTER_MS - 1) ? first : null;
+      days.set(day, offset);
     }
-    return offset;
+    if (offset !== null) return offset;
+    const quarter = Math.floor(instant / QUARTER_MS);
+    let inQuarter = quarters.get(quarter);
+    if (inQuarter === undefined) quarters.set(quarter, (inQuarter = quarterOffset(quarter)));
+    return inQuarter;
+  };
+  const offsetTexts = new Map<number, string>();
+  const offsetTextOf = (minutes: number): string => {
+    let text = offsetTexts.get(minutes);
+    if (text === undefined) offsetTexts.set(minutes, (text = offsetText(minutes)));
+    return text;
   };
 
   return (stored) => {
@@ -69,11 +100,19 @@ export function zonedTimeWriter(timeZone: string): (stored: string | null) => st
     const instant = Date.UTC(y, mo - 1, d, h, mi, s);
     if (Number.isNaN(instant)) return stored;
     const offset = offsetAt(instant);
+    const minuteOfDay = h * 60 + mi + offset;
+    // Only a real calendar time reads the same in its digits as in the Date it makes.
+    if (minuteOfDay >= 0 && minuteOfDay < 1440 && h < 24 && mi < 60 && s < 60 && isCalendarDate(y, mo, d)) {
+      return (
+        `${stored.slice(0, 11)}${TWO_DIGITS[Math.floor(minuteOfDay / 60)]}:${TWO_DIGITS[minuteOfDay % 60]}` +
+        `${stored.slice(16, 19)}${offsetTextOf(offset)}`
+      );
+    }
     const local = new Date(instant + offset * 60_000);
     return (
       `${pad(local.getUTCFullYear(), 4)}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}` +
       `T${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}` +
-      offsetText(offset)
+      offsetTextOf(offset)
     );
   };
 }

@@ -19,6 +19,38 @@ describe('times in the hostel zone', () => {
     expect(zonedTimeWriter(zone)(stored)).toBe(shown);
   });
 
+  // Every 7 minutes of a year, in zones whose offset changes by an hour, by half an hour and at
+  // odd times, against a reading of each instant on its own.
+  it.each(['America/New_York', 'Europe/London', 'Australia/Lord_Howe', 'America/Santiago', 'Asia/Kolkata'])(
+    'in %s, a year of times reads as Intl reads each one',
+    (zone) => {
+      const intl = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hourCycle: 'h23',
+        timeZoneName: 'longOffset',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        second: '2-digit',
+      });
+      const expected = (at: number): string => {
+        const f: Record<string, string> = {};
+        for (const part of intl.formatToParts(at)) f[part.type] = part.value;
+        const offset = f.timeZoneName === 'GMT' ? '+00:00' : f.timeZoneName.slice(3);
+        return `${f.year}-${f.month}-${f.day}T${f.hour}:${f.minute}:${f.second}${offset}`;
+      };
+      const write = zonedTimeWriter(zone);
+      const wrong: string[] = [];
+      for (let at = Date.UTC(2026, 0, 1); at < Date.UTC(2027, 0, 1); at += 7 * 60_000 + 13_000) {
+        const stored = new Date(at).toISOString().replace(/\.\d{3}Z$/, 'Z');
+        if (write(stored) !== expected(at)) wrong.push(`${stored} → ${write(stored)}, not ${expected(at)}`);
+      }
+      expect(wrong.slice(0, 5)).toEqual([]);
+    },
+  );
+
   it('takes TIME_ZONE, defaults to the server zone and refuses a name that is no zone', () => {
     expect(loadConfig({ TIME_ZONE: 'Asia/Kolkata' }).timeZone).toBe('Asia/Kolkata');
     expect(loadConfig({}).timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
