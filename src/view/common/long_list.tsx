@@ -24,7 +24,7 @@
  * only sizes the scroll range until the rows in view are measured.
  */
 import { LegendList } from '@legendapp/list/react-native';
-import { memo, type ComponentType, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { useWindowDimensions, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScroller } from './list_keys';
@@ -49,15 +49,42 @@ export interface LongListProps<T> {
   alwaysBounceVertical?: boolean;
 }
 
-function LongListOf<T>({ testID, keyOf, renderItem, rowHeight, ...rest }: LongListProps<T>) {
+/**
+ * The rows of the first reply that fill two screens, then, after that frame is painted, all of them.
+ * The list places every row it is given before it draws any, which for a year of rows costs more
+ * than the first screen itself; the rows after the first screens cannot be seen in that first frame
+ * anyway. Later replies go in whole: cutting them would shorten the list under a user who has
+ * scrolled down it.
+ */
+export function useFirstScreensFirst<T>(data: readonly T[], rows: number): readonly T[] {
+  const [whole, setWhole] = useState(false);
+  const cut = !whole && data.length > rows;
+  useEffect(() => {
+    if (!cut) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs before that frame's paint; the timer it starts runs after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWhole(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [cut]);
+  return cut ? data.slice(0, rows) : data;
+}
+
+function LongListOf<T>({ testID, data, keyOf, renderItem, rowHeight, ...rest }: LongListProps<T>) {
   const { ref, props } = useScroller(testID);
   // The screen's size bounds the list's, so the first rows are drawn before the list has been laid out.
   const { width, height } = useWindowDimensions();
+  const shown = useFirstScreensFirst(data, Math.ceil((2 * height) / rowHeight));
   return (
     <LegendList<T>
       ref={ref}
       {...props}
       {...rest}
+      data={shown}
       keyExtractor={keyOf}
       renderItem={({ item }) => renderItem(item)}
       estimatedItemSize={rowHeight}
