@@ -1,5 +1,6 @@
 import type { MultipartFile } from '../../core/http/multipart';
 import type { DataState } from '../../core/resources/data_state';
+import type { FirstRows } from '../../core/resources/first_rows';
 import type { ExtraApiServices } from '../../domain/data_sources/extra_features/extra_api_services';
 import { ExtraFeaturesRepository } from '../../domain/repository/extra_features_repository';
 import type { AddVisitorResponseModel } from '../models/add_visitor_response';
@@ -13,16 +14,18 @@ export class ExtraFeaturesRepositoryImpl extends ExtraFeaturesRepository {
     super();
   }
 
-  getBloodRequestList(): Promise<DataState<BloodRequestModel>> {
-    return stateOfApiCall(() => this.api.getBloodList());
+  getBloodRequestList(onFirstRows?: FirstRows<BloodRequestModel>): Promise<DataState<BloodRequestModel>> {
+    return stateOfApiCall((onHead) => this.api.getBloodList(onHead), 200, onFirstRows);
   }
 
   approveBloodRequest(action: string, id: number): Promise<DataState<BaseResponseModel>> {
     return stateOfApiCall(() => this.api.approveBloodRequest(action, id));
   }
 
-  getVisitorsList(): Promise<DataState<VisitorsListResponseModel>> {
-    return stateOfApiCall(() => this.api.getVisitorsList());
+  getVisitorsList(
+    onFirstRows?: FirstRows<VisitorsListResponseModel>,
+  ): Promise<DataState<VisitorsListResponseModel>> {
+    return stateOfApiCall((onHead) => this.api.getVisitorsList(onHead), 200, onFirstRows);
   }
 
   uploadVisitor(

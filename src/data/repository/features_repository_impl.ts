@@ -29,8 +29,10 @@ export class FeaturesRepositoryImpl extends FeaturesRepository {
     return stateOfApiCall(() => this.api.deleteAnnouncements(id));
   }
 
-  getComplaintsList(): Promise<DataState<ComplainsListResponseModel>> {
-    return stateOfApiCall(() => this.api.getComplaintsList());
+  getComplaintsList(
+    onFirstRows?: FirstRows<ComplainsListResponseModel>,
+  ): Promise<DataState<ComplainsListResponseModel>> {
+    return stateOfApiCall((onHead) => this.api.getComplaintsList(onHead), 200, onFirstRows);
   }
 
   approveComplaint(id: number, solved: boolean): Promise<DataState<BaseResponseModel>> {

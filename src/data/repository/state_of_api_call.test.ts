@@ -131,6 +131,26 @@ it.each<[string, ScriptedReply, Row[1]]>([
   server.take();
 });
 
+describe('the first rows of the other long lists', () => {
+  const complaint = (id: number) => ({ id, student: 'S', category: 'c', subcategory: 's', urgency: 'u', photos: null, description: null, is_solved: false, created_at: 't' });
+  const bloodRequest = (id: number) => ({ id, student: 1, blood_group: 'O+', description: 'd', request_date: 't', is_approved: false, approved_at: null, proof_document_link: '', proof_document_filename: '' });
+  const visitor = (id: number) => ({ id, name: 'n', phone: 'p', purpose: 'p', visitor_photo: null, check_in: 't', check_out: null, student: 1, security_guard: 2 });
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
+  it.each<[string, string, (id: number) => object, (r: Repositories, heads: number[][]) => Promise<DataState<unknown>>]>([
+    ['complaints', 'complaints', complaint, (r, heads) => r.features.getComplaintsList((h) => void heads.push(h.complaints.map((c) => c.id)))],
+    ['blood requests', 'blood_requests', bloodRequest, (r, heads) => r.extra.getBloodRequestList((h) => void heads.push((h.bloodRequests ?? []).map((b) => b.id)))],
+    ['visitors', 'visitors', visitor, (r, heads) => r.extra.getVisitorsList((h) => void heads.push((h.visitors ?? []).map((v) => v.id)))],
+  ])('%s: the first 50 of 120 rows, then the whole', async (_name, key, row, call) => {
+    const heads: number[][] = [];
+    server.answer({ status: 200, json: { [key]: ids(120).map(row) } });
+    const state = await call(repos, heads);
+    server.take();
+    expect(heads).toEqual([ids(50)]);
+    expect(state).toBeInstanceOf(DataSuccess);
+  });
+});
+
 describe('the first rows of a long leave list', () => {
   const row = (id: number) => ({ id, leavetype: 'leave', date_range: 'd', leave_reason: 'r', name: 'n', applied: 'a', status: 's' });
   const rows = (n: number) => Array.from({ length: n }, (_, i) => row(i + 1));

@@ -16,7 +16,9 @@ export abstract class FeaturesRepository {
     file: MultipartFile,
   ): Promise<DataState<CreateAnnouncementResponse>>;
   abstract deleteAnnouncements(id: number): Promise<DataState<BaseResponseModel>>;
-  abstract getComplaintsList(): Promise<DataState<ComplainsListResponseModel>>;
+  abstract getComplaintsList(
+    onFirstRows?: FirstRows<ComplainsListResponseModel>,
+  ): Promise<DataState<ComplainsListResponseModel>>;
   abstract approveComplaint(id: number, solved: boolean): Promise<DataState<BaseResponseModel>>;
   abstract getLeaveList(
     onFirstRows?: FirstRows<LeaveListResponseModel>,

@@ -1,5 +1,6 @@
 import { MultipartForm, type MultipartFile } from '../../../core/http/multipart';
 import type { ApiResponse } from '../../../core/resources/api_response';
+import type { FirstRows } from '../../../core/resources/first_rows';
 import { AddVisitorResponseModel } from '../../../data/models/add_visitor_response';
 import { BaseResponseModel } from '../../../data/models/base_response';
 import { BloodRequestModel } from '../../../data/models/extra_features/blood_request_model';
@@ -8,16 +9,30 @@ import { ApiService } from '../api_service';
 
 /** Blood requests and visitors. */
 export class ExtraApiServices extends ApiService {
-  getBloodList(): Promise<ApiResponse<BloodRequestModel>> {
-    return this.fetch('GET', '/blood/received-blood-requests/', undefined, BloodRequestModel.fromJson);
+  getBloodList(onHead?: FirstRows<ApiResponse<BloodRequestModel>>): Promise<ApiResponse<BloodRequestModel>> {
+    return this.fetch(
+      'GET',
+      '/blood/received-blood-requests/',
+      undefined,
+      BloodRequestModel.fromJson,
+      onHead && { key: 'blood_requests', onHead },
+    );
   }
 
   approveBloodRequest(action: string, id: number): Promise<ApiResponse<BaseResponseModel>> {
     return this.fetch('POST', '/blood/blood-request/approval/', { id, action }, BaseResponseModel.fromJson);
   }
 
-  getVisitorsList(): Promise<ApiResponse<VisitorsListResponseModel>> {
-    return this.fetch('GET', '/visitors/list/', undefined, VisitorsListResponseModel.fromJson);
+  getVisitorsList(
+    onHead?: FirstRows<ApiResponse<VisitorsListResponseModel>>,
+  ): Promise<ApiResponse<VisitorsListResponseModel>> {
+    return this.fetch(
+      'GET',
+      '/visitors/list/',
+      undefined,
+      VisitorsListResponseModel.fromJson,
+      onHead && { key: 'visitors', onHead },
+    );
   }
 
   uploadVisitor(

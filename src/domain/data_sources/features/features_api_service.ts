@@ -33,8 +33,16 @@ export class FeaturesApiService extends ApiService {
     );
   }
 
-  getComplaintsList(): Promise<ApiResponse<ComplainsListResponseModel>> {
-    return this.fetch('GET', '/complaints/all/', undefined, ComplainsListResponseModel.fromJson);
+  getComplaintsList(
+    onHead?: FirstRows<ApiResponse<ComplainsListResponseModel>>,
+  ): Promise<ApiResponse<ComplainsListResponseModel>> {
+    return this.fetch(
+      'GET',
+      '/complaints/all/',
+      undefined,
+      ComplainsListResponseModel.fromJson,
+      onHead && { key: 'complaints', onHead },
+    );
   }
 
   approveComplaint(complaintId: number, isSolved: boolean): Promise<ApiResponse<BaseResponseModel>> {
