@@ -3,7 +3,7 @@ export { Controller } from './controller';
 export { Get, type Class } from './get';
 export { KitApp, type KitAppProps, type KitPage } from './kit_app';
 export { Later, type LaterProps } from './later';
-export { afterNextPaint } from './painted';
+export { afterNextPaint, showPainted } from './painted';
 export { LoadState, type LoadStatus } from './load_state';
 export {
   back,

@@ -11,3 +11,14 @@ export function afterNextPaint(): Promise<void> {
     requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 }
+
+/**
+ * The first rows of a long list (see `FirstRows`): shown by `show`, and painted before the rest of
+ * the reply is read.
+ */
+export function showPainted<T>(show: (head: T) => void): (head: T) => Promise<void> {
+  return async (head) => {
+    show(head);
+    await afterNextPaint();
+  };
+}

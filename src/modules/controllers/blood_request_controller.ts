@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import { Controller, LoadState } from '../../core/kit';
+import { Controller, LoadState, showPainted } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
 import type { BloodRequest } from '../../data/models/extra_features/blood_request_model';
@@ -31,8 +31,11 @@ export class BloodRequestController extends Controller {
   async fetchBloodRequests(): Promise<void> {
     this.setLoading(true);
     this.load.begin();
+    const before = this.bloodRequestList.slice();
     try {
-      const state = await sl.get(BloodRequestListUseCase).call(new NoParams());
+      const state = await sl
+        .get(BloodRequestListUseCase)
+        .call(new NoParams(), showPainted((head) => this.show(head.bloodRequests)));
       if (state.data != null) {
         this.show(state.data.bloodRequests);
         this.load.succeed();
@@ -41,6 +44,8 @@ export class BloodRequestController extends Controller {
       }
     } catch (error) {
       logger.error('fetchBloodRequests', error);
+      // A reply that failed after its first rows were shown.
+      this.show(before);
       this.load.fail();
     }
     this.setLoading(false);

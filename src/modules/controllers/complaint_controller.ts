@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import { Controller, LoadState } from '../../core/kit';
+import { Controller, LoadState, showPainted } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
 import { Complaints } from '../../data/models/features/complains_list_response_model';
@@ -16,11 +16,11 @@ export class ComplaintController extends Controller {
 
   constructor() {
     super();
-    makeObservable<ComplaintController, 'begin' | 'append' | 'end'>(this, {
+    makeObservable<ComplaintController, 'begin' | 'show' | 'end'>(this, {
       isLoading: observable,
       markSolved: action,
       begin: action,
-      append: action,
+      show: action,
       end: action,
     });
   }
@@ -34,15 +34,19 @@ export class ComplaintController extends Controller {
   async fetchComplaint(): Promise<void> {
     this.begin();
     try {
-      const state = await sl.get(GetComplaintListUseCase).call(new NoParams());
+      const state = await sl
+        .get(GetComplaintListUseCase)
+        .call(new NoParams(), showPainted((head) => this.show(head.complaints)));
       if (state.data != null) {
-        this.append(state.data.complaints);
+        this.show(state.data.complaints);
         this.load.succeed();
       } else {
         this.load.fail();
       }
     } catch (error) {
       logger.error('fetchComplaint', error);
+      // A reply that failed after its first rows were shown.
+      this.show([]);
       this.load.fail();
     }
     this.end();
@@ -66,8 +70,8 @@ export class ComplaintController extends Controller {
     this.isLoading = false;
   }
 
-  private append(complaints: readonly Complaints[]): void {
+  private show(complaints: readonly Complaints[]): void {
     // One replace instead of push(...list): no argument-count limit for long lists.
-    this.complaintItems.replace([...this.complaintItems, ...complaints]);
+    this.complaintItems.replace([...complaints]);
   }
 }

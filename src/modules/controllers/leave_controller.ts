@@ -3,7 +3,7 @@ import { subDays } from 'date-fns/subDays';
 import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import { afterNextPaint, Controller, LoadState } from '../../core/kit';
+import { Controller, LoadState, showPainted } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
 import { parseIsoDateTime } from '../../data/models/iso_date';
@@ -103,10 +103,9 @@ export class LeaveController extends Controller {
     const before = this.lists();
     this.load.begin();
     try {
-      const state = await sl.get(GetLeaveListUseCase).call(new NoParams(), async (head) => {
-        this.apply(head.leaves, before);
-        await afterNextPaint();
-      });
+      const state = await sl
+        .get(GetLeaveListUseCase)
+        .call(new NoParams(), showPainted((head) => this.apply(head.leaves, before)));
       const reply = state.data;
       if (reply === null) {
         this.restore(before);

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, runInAction, type IObservableArray 
 import { MultipartFile, type LocalFileSystem } from '../../core/http/multipart';
 import { errorMessage } from '../../core/error_message';
 import { sl } from '../../core/injection_container';
-import { Controller, LoadState, showSnackbar } from '../../core/kit';
+import { Controller, LoadState, showPainted, showSnackbar } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
 import { logger } from '../../core/services/logger';
@@ -82,21 +82,29 @@ export class VisitorsController extends Controller {
     return this.pickedImage?.name ?? null;
   }
 
+  private show(visitors: readonly Visitor[]): void {
+    runInAction(() => this.visitorItems.replace([...visitors]));
+  }
+
   async fetchVisitors(): Promise<void> {
     this.setLoading(true);
     this.load.begin();
+    const before = this.visitorItems.slice();
     try {
-      const state = await sl.get(GetVisitorsUseCase).call(new NoParams());
+      const state = await sl
+        .get(GetVisitorsUseCase)
+        .call(new NoParams(), showPainted((head) => this.show(head.visitors)));
       if (state.data == null || state.error != null) {
         AlertService.showSnackBar(SnackBarType.Error, 'No visitors found', 'Empty');
         this.load.fail();
       } else {
-        const received = state.data.visitors;
-        runInAction(() => this.visitorItems.replace([...received]));
+        this.show(state.data.visitors);
         this.load.succeed();
       }
     } catch (error) {
       logger.error('Loading the visitors failed', error);
+      // A reply that failed after its first rows were shown.
+      this.show(before);
       AlertService.showSnackBar(SnackBarType.Error, 'something went wrong', 'Error');
       this.load.fail();
     } finally {
