@@ -8,7 +8,7 @@ describe('the first reply of a long list', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows the first screens at once and every row a frame later; later replies go in whole', () => {
+  it('shows the first screens at once and every row a frame later; later replies go in whole', async () => {
     const { result, rerender } = renderHook(({ data }: { data: number[] }) => useFirstScreensFirst(data, 20), {
       initialProps: { data: [] as number[] },
     });
@@ -17,7 +17,9 @@ describe('the first reply of a long list', () => {
     rerender({ data: rows(10_000) });
     expect(result.current).toEqual(rows(20));
 
-    act(() => jest.runAllTimers());
+    await act(async () => {
+      jest.runAllTimers();
+    });
     expect(result.current).toHaveLength(10_000);
 
     // A reload under a user who has scrolled down must not shorten the list beneath them.

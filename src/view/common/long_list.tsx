@@ -27,6 +27,7 @@ import { LegendList } from '@legendapp/list/react-native';
 import { memo, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { useWindowDimensions, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { afterNextPaint } from '../../core/kit';
 import { useScroller } from './list_keys';
 
 const KEEP_AT_END = { animated: false, on: { itemLayout: true, layout: true } } as const;
@@ -61,14 +62,10 @@ export function useFirstScreensFirst<T>(data: readonly T[], rows: number): reado
   const cut = !whole && data.length > rows;
   useEffect(() => {
     if (!cut) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs before that frame's paint; the timer it starts runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWhole(true), 0);
-    });
+    let mounted = true;
+    void afterNextPaint().then(() => mounted && setWhole(true));
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      mounted = false;
     };
   }, [cut]);
   return cut ? data.slice(0, rows) : data;
