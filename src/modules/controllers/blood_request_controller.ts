@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import { Controller, LoadState } from '../../core/kit';
+import { BusyFlag, Controller, LoadState } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
 import type { BloodRequest } from '../../data/models/extra_features/blood_request_model';
@@ -10,16 +10,16 @@ import { BloodRequestListUseCase } from '../../domain/usecase/blood_request_list
 /** The received blood requests and whether their load is running. */
 export class BloodRequestController extends Controller {
   readonly bloodRequestList = observable.array<BloodRequest>([], { deep: false });
-  isLoading = false;
   readonly load = new LoadState();
+  private readonly busy = new BusyFlag();
 
   constructor() {
     super();
-    makeObservable<BloodRequestController, 'setLoading' | 'show'>(this, {
-      isLoading: observable,
-      setLoading: action,
-      show: action,
-    });
+    makeObservable<BloodRequestController, 'show'>(this, { show: action });
+  }
+
+  get isLoading(): boolean {
+    return this.busy.on;
   }
 
   override onInit(): void {
@@ -28,22 +28,22 @@ export class BloodRequestController extends Controller {
   }
 
   /** Loads the requests; on any failure the list keeps what it had and its failed state shows. */
-  async fetchBloodRequests(): Promise<void> {
-    this.setLoading(true);
-    this.load.begin();
-    try {
-      const state = await sl.get(BloodRequestListUseCase).call(new NoParams());
-      if (state.data != null) {
-        this.show(state.data.bloodRequests);
-        this.load.succeed();
-      } else {
+  fetchBloodRequests(): Promise<void> {
+    return this.busy.during(async () => {
+      this.load.begin();
+      try {
+        const state = await sl.get(BloodRequestListUseCase).call(new NoParams());
+        if (state.data != null) {
+          this.show(state.data.bloodRequests);
+          this.load.succeed();
+        } else {
+          this.load.fail();
+        }
+      } catch (error) {
+        logger.error('fetchBloodRequests', error);
         this.load.fail();
       }
-    } catch (error) {
-      logger.error('fetchBloodRequests', error);
-      this.load.fail();
-    }
-    this.setLoading(false);
+    });
   }
 
   /**
@@ -52,10 +52,6 @@ export class BloodRequestController extends Controller {
    */
   markApproved(): void {
     void this.fetchBloodRequests();
-  }
-
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
   }
 
   private show(requests: readonly BloodRequest[]): void {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import { Controller, LoadState } from '../../core/kit';
+import { BusyFlag, Controller, LoadState } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
 import { Complaints } from '../../data/models/features/complains_list_response_model';
@@ -11,18 +11,20 @@ import { GetComplaintListUseCase } from '../../domain/usecase/get_complaint_list
 export class ComplaintController extends Controller {
   // The records never change once decoded, so the list watches only its own membership.
   readonly complaintItems = observable.array<Complaints>([], { deep: false });
-  isLoading = false;
   readonly load = new LoadState();
+  private readonly busy = new BusyFlag();
 
   constructor() {
     super();
-    makeObservable<ComplaintController, 'begin' | 'append' | 'end'>(this, {
-      isLoading: observable,
+    makeObservable<ComplaintController, 'begin' | 'append'>(this, {
       markSolved: action,
       begin: action,
       append: action,
-      end: action,
     });
+  }
+
+  get isLoading(): boolean {
+    return this.busy.on;
   }
 
   override onInit(): void {
@@ -31,21 +33,22 @@ export class ComplaintController extends Controller {
   }
 
   /** Loads the list afresh; a failed load leaves it empty and is told by the list's failed state. */
-  async fetchComplaint(): Promise<void> {
-    this.begin();
-    try {
-      const state = await sl.get(GetComplaintListUseCase).call(new NoParams());
-      if (state.data != null) {
-        this.append(state.data.complaints);
-        this.load.succeed();
-      } else {
+  fetchComplaint(): Promise<void> {
+    return this.busy.during(async () => {
+      this.begin();
+      try {
+        const state = await sl.get(GetComplaintListUseCase).call(new NoParams());
+        if (state.data != null) {
+          this.append(state.data.complaints);
+          this.load.succeed();
+        } else {
+          this.load.fail();
+        }
+      } catch (error) {
+        logger.error('fetchComplaint', error);
         this.load.fail();
       }
-    } catch (error) {
-      logger.error('fetchComplaint', error);
-      this.load.fail();
-    }
-    this.end();
+    });
   }
 
   /** Shows a complaint marked solved on its detail screen as solved here too, without a reload. */
@@ -57,13 +60,8 @@ export class ComplaintController extends Controller {
 
   /** The list goes before the request, so any failure leaves the empty state behind. */
   private begin(): void {
-    this.isLoading = true;
     this.load.begin();
     this.complaintItems.clear();
-  }
-
-  private end(): void {
-    this.isLoading = false;
   }
 
   private append(complaints: readonly Complaints[]): void {
