@@ -50,25 +50,24 @@ export class AnnouncementController extends PhotoFormController {
   }
 
   fetchAnnouncements(): Promise<void> {
-    return this.busy.during(async () => {
-      this.load.begin();
-      try {
+    return this.load.track(
+      this.busy,
+      async () => {
         runInAction(() => this.announcementList.clear());
         const state = await sl.get(GetAnnouncementListUseCase).call(new NoParams());
         if (state.data == null) {
           showSnackbar('Error', 'Failed to fetch bills');
-          this.load.fail();
-        } else {
-          const received = state.data.announcements;
-          runInAction(() => this.announcementList.replace([...this.announcementList, ...received]));
-          this.load.succeed();
+          return false;
         }
-      } catch (error) {
+        const received = state.data.announcements;
+        runInAction(() => this.announcementList.replace([...this.announcementList, ...received]));
+        return true;
+      },
+      (error) => {
         logger.error('Error while fetching bills', error);
         showSnackbar('Error', 'An error occurred while fetching bills.');
-        this.load.fail();
-      }
-    });
+      },
+    );
   }
 
   protected pickFailed(error: unknown): void {

@@ -29,21 +29,16 @@ export class BloodRequestController extends Controller {
 
   /** Loads the requests; on any failure the list keeps what it had and its failed state shows. */
   fetchBloodRequests(): Promise<void> {
-    return this.busy.during(async () => {
-      this.load.begin();
-      try {
+    return this.load.track(
+      this.busy,
+      async () => {
         const state = await sl.get(BloodRequestListUseCase).call(new NoParams());
-        if (state.data != null) {
-          this.show(state.data.bloodRequests);
-          this.load.succeed();
-        } else {
-          this.load.fail();
-        }
-      } catch (error) {
-        logger.error('fetchBloodRequests', error);
-        this.load.fail();
-      }
-    });
+        if (state.data == null) return false;
+        this.show(state.data.bloodRequests);
+        return true;
+      },
+      (error) => logger.error('fetchBloodRequests', error),
+    );
   }
 
   /**

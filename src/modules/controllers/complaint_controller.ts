@@ -16,9 +16,9 @@ export class ComplaintController extends Controller {
 
   constructor() {
     super();
-    makeObservable<ComplaintController, 'begin' | 'append'>(this, {
+    makeObservable<ComplaintController, 'clear' | 'append'>(this, {
       markSolved: action,
-      begin: action,
+      clear: action,
       append: action,
     });
   }
@@ -34,21 +34,17 @@ export class ComplaintController extends Controller {
 
   /** Loads the list afresh; a failed load leaves it empty and is told by the list's failed state. */
   fetchComplaint(): Promise<void> {
-    return this.busy.during(async () => {
-      this.begin();
-      try {
+    return this.load.track(
+      this.busy,
+      async () => {
+        this.clear();
         const state = await sl.get(GetComplaintListUseCase).call(new NoParams());
-        if (state.data != null) {
-          this.append(state.data.complaints);
-          this.load.succeed();
-        } else {
-          this.load.fail();
-        }
-      } catch (error) {
-        logger.error('fetchComplaint', error);
-        this.load.fail();
-      }
-    });
+        if (state.data == null) return false;
+        this.append(state.data.complaints);
+        return true;
+      },
+      (error) => logger.error('fetchComplaint', error),
+    );
   }
 
   /** Shows a complaint marked solved on its detail screen as solved here too, without a reload. */
@@ -59,8 +55,7 @@ export class ComplaintController extends Controller {
   }
 
   /** The list goes before the request, so any failure leaves the empty state behind. */
-  private begin(): void {
-    this.load.begin();
+  private clear(): void {
     this.complaintItems.clear();
   }
 

@@ -64,24 +64,23 @@ export class VisitorsController extends PhotoFormController {
   }
 
   fetchVisitors(): Promise<void> {
-    return this.busy.during(async () => {
-      this.load.begin();
-      try {
+    return this.load.track(
+      this.busy,
+      async () => {
         const state = await sl.get(GetVisitorsUseCase).call(new NoParams());
         if (state.data == null || state.error != null) {
           AlertService.showSnackBar(SnackBarType.Error, 'No visitors found', 'Empty');
-          this.load.fail();
-        } else {
-          const received = state.data.visitors;
-          runInAction(() => this.visitorItems.replace([...received]));
-          this.load.succeed();
+          return false;
         }
-      } catch (error) {
+        const received = state.data.visitors;
+        runInAction(() => this.visitorItems.replace([...received]));
+        return true;
+      },
+      (error) => {
         logger.error('Loading the visitors failed', error);
         AlertService.showSnackBar(SnackBarType.Error, 'something went wrong', 'Error');
-        this.load.fail();
-      }
-    });
+      },
+    );
   }
 
   /** A failing picker is only logged. */
