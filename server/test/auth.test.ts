@@ -1,18 +1,9 @@
 import crypto from 'node:crypto';
 import { loadConfig } from '../src/config';
-import { PROTECTED, SEED_FACTS, shapeProblems, startTestServer, type TestServer } from './harness';
+import { PROTECTED, SEED_FACTS, shapeProblems, signedInServer, startTestServer } from './harness';
 
 describe('sign-in and access rights', () => {
-  let t: TestServer;
-  let staff: string;
-  let guard: string;
-
-  beforeAll(async () => {
-    t = await startTestServer();
-    staff = await t.login(SEED_FACTS.staffPhone);
-    guard = await t.login(SEED_FACTS.guardPhone);
-  });
-  afterAll(() => t.close());
+  const t = signedInServer();
 
   it('signs a registered number in with a token pair, its number and a message', async () => {
     const reply = await t.call('POST', '/manager/login/', {
@@ -59,10 +50,10 @@ describe('sign-in and access rights', () => {
     for (const authorization of [
       'Bearer',
       'Bearer ',
-      `Basic ${staff}`,
-      staff,
-      `Bearer ${staff} ${staff}`,
-      `Bearer ${staff.slice(0, -1)}`,
+      `Basic ${t.staff}`,
+      t.staff,
+      `Bearer ${t.staff} ${t.staff}`,
+      `Bearer ${t.staff.slice(0, -1)}`,
     ]) {
       const reply = await t.call(method, path, { authorization });
       expect([authorization, reply.status]).toEqual([authorization, 401]);
@@ -72,7 +63,7 @@ describe('sign-in and access rights', () => {
   it.each(PROTECTED.filter(([, , access]) => access !== 'both'))(
     '%s %s with the other role is 403',
     async (method, path, access) => {
-      const reply = await t.call(method, path, { token: access === 'staff' ? guard : staff });
+      const reply = await t.call(method, path, { token: access === 'staff' ? t.guard : t.staff });
       expect(reply.status).toBe(403);
       expect(shapeProblems(reply.body, { error: 'string' })).toEqual([]);
     },
@@ -81,7 +72,7 @@ describe('sign-in and access rights', () => {
   it.each(PROTECTED.filter(([method]) => method === 'GET'))(
     '%s %s with the right role is 200',
     async (method, path, access) => {
-      const tokens = access === 'both' ? [staff, guard] : [access === 'staff' ? staff : guard];
+      const tokens = access === 'both' ? [t.staff, t.guard] : [access === 'staff' ? t.staff : t.guard];
       for (const token of tokens) expect((await t.call(method, path, { token })).status).toBe(200);
     },
   );

@@ -1,4 +1,4 @@
-import { SEED_FACTS, startTestServer, type CallOptions, type TestServer } from './harness';
+import { SEED_FACTS, signedInServer, type CallOptions } from './harness';
 
 type Who = 'staff' | 'guard';
 
@@ -183,21 +183,13 @@ const CASES: [string, string, Who, CallOptions, number][] = [
 ];
 
 describe('bad input', () => {
-  let t: TestServer;
-  const tokens: Record<Who, string> = { staff: '', guard: '' };
-
-  beforeAll(async () => {
-    t = await startTestServer();
-    tokens.staff = await t.login(SEED_FACTS.staffPhone);
-    tokens.guard = await t.login(SEED_FACTS.guardPhone);
-  });
-  afterAll(() => t.close());
+  const t = signedInServer();
 
   it.each(CASES)(
     '%s on %s is refused with an error and changes nothing',
     async (_c, path, who, request, status) => {
       const before = await t.snapshot();
-      const reply = await t.call('POST', path, { token: tokens[who], ...request });
+      const reply = await t.call('POST', path, { token: t[who], ...request });
       expect(reply.status).toBe(status);
       expect(reply.body).toEqual({ error: expect.any(String) });
       expect(await t.snapshot()).toEqual(before);
@@ -210,29 +202,20 @@ describe('bad input', () => {
       ['POST', '/leave/leave-info/extra/'],
       ['POST', '/'],
     ] as const) {
-      const reply = await t.call(method, path, { token: tokens.staff });
+      const reply = await t.call(method, path, { token: t.staff });
       expect([path, reply.status, reply.body]).toEqual([path, 404, { error: expect.any(String) }]);
     }
   });
 });
 
 describe('state changes that are allowed', () => {
-  let t: TestServer;
-  let staff: string;
-  let guard: string;
-
-  beforeAll(async () => {
-    t = await startTestServer();
-    staff = await t.login(SEED_FACTS.staffPhone);
-    guard = await t.login(SEED_FACTS.guardPhone);
-  });
-  afterAll(() => t.close());
+  const t = signedInServer();
 
   it('marks a complaint solved, and back', async () => {
     const id = SEED_FACTS.unsolvedComplaintId;
     const solved = async () =>
       (
-        (await t.call('GET', '/complaints/all/', { token: staff })).body as {
+        (await t.call('GET', '/complaints/all/', { token: t.staff })).body as {
           complaints: { id: number; is_solved: boolean }[];
         }
       ).complaints.find((c) => c.id === id)?.is_solved;
@@ -240,7 +223,7 @@ describe('state changes that are allowed', () => {
     expect(
       (
         await t.call('POST', '/complaints/update-status/', {
-          token: staff,
+          token: t.staff,
           json: { complaint_id: id, is_solved: true },
         })
       ).status,
@@ -249,7 +232,7 @@ describe('state changes that are allowed', () => {
     expect(
       (
         await t.call('POST', '/complaints/update-status/', {
-          token: staff,
+          token: t.staff,
           json: { complaint_id: id, is_solved: false },
         })
       ).status,
@@ -260,9 +243,9 @@ describe('state changes that are allowed', () => {
   it('approves a pending blood request once, dating the approval', async () => {
     const id = SEED_FACTS.pendingBloodId;
     const approve = () =>
-      t.call('POST', '/blood/blood-request/approval/', { token: guard, json: { id, action: 'approve' } });
+      t.call('POST', '/blood/blood-request/approval/', { token: t.guard, json: { id, action: 'approve' } });
     expect((await approve()).status).toBe(200);
-    const list = (await t.call('GET', '/blood/received-blood-requests/', { token: staff })).body as {
+    const list = (await t.call('GET', '/blood/received-blood-requests/', { token: t.staff })).body as {
       blood_requests: { id: number; is_approved: boolean; approved_at: string | null }[];
     };
     const request = list.blood_requests.find((r) => r.id === id);

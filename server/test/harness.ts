@@ -219,6 +219,32 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
   };
 }
 
+/** A test server with the seeded staff member's and guard's access tokens beside it. */
+export type SignedInServer = TestServer & { readonly staff: string; readonly guard: string };
+
+/**
+ * The server a describe block's tests share: started with the seeded staff member and guard
+ * signed in before the block's first test, closed after its last. Call it in the block's body;
+ * the returned server answers only inside tests and hooks, once it has started.
+ */
+export function signedInServer(options: Partial<AppOptions> = {}): SignedInServer {
+  let live: SignedInServer | null = null;
+  beforeAll(async () => {
+    const t = await startTestServer(options);
+    live = Object.assign(t, {
+      staff: await t.login(SEED_FACTS.staffPhone),
+      guard: await t.login(SEED_FACTS.guardPhone),
+    });
+  });
+  afterAll(() => live?.close());
+  return new Proxy({} as SignedInServer, {
+    get: (_, key) => {
+      if (live === null) throw new Error('the signed-in server is used before it started');
+      return live[key as keyof SignedInServer];
+    },
+  });
+}
+
 /** JSON types a reply key may hold. */
 export type JsonKind = 'int' | 'string' | 'boolean' | 'string?' | 'int?' | 'any' | 'object' | 'array';
 

@@ -1,4 +1,4 @@
-import { SEED_FACTS, shapeProblems, startTestServer, type TestServer } from './harness';
+import { SEED_FACTS, shapeProblems, signedInServer } from './harness';
 import { ANNOUNCEMENT, BLOOD, COMPLAINT, LEAVE, LEAVE_DETAILS, VISITOR } from './records';
 
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/;
@@ -7,16 +7,7 @@ const ISO_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 describe('reply records of the seeded hostel', () => {
-  let t: TestServer;
-  let staff: string;
-  let guard: string;
-
-  beforeAll(async () => {
-    t = await startTestServer();
-    staff = await t.login(SEED_FACTS.staffPhone);
-    guard = await t.login(SEED_FACTS.guardPhone);
-  });
-  afterAll(() => t.close());
+  const t = signedInServer();
 
   const list = async (path: string, key: string, token: string): Promise<Record<string, unknown>[]> => {
     const reply = await t.call('GET', path, { token });
@@ -40,14 +31,14 @@ describe('reply records of the seeded hostel', () => {
   ] as const)(
     'GET %s holds "%s" records of the exact keys and JSON types',
     async (path, key, shape, who, count) => {
-      const items = await list(path, key, who === 'staff' ? staff : guard);
+      const items = await list(path, key, t[who]);
       expect(items).toHaveLength(count);
       expect(items.flatMap((item) => shapeProblems(item, shape))).toEqual([]);
     },
   );
 
   it('lists leaves and outpasses in every status, newest first, with plain dates', async () => {
-    const leaves = await list('/manager/leave-list-all/', 'leaves', staff);
+    const leaves = await list('/manager/leave-list-all/', 'leaves', t.staff);
     expect(new Set(leaves.map((l) => l.leavetype))).toEqual(new Set(['leave', 'outpass']));
     expect(new Set(leaves.map((l) => l.status))).toEqual(new Set(['pending', 'approved', 'rejected']));
     const applied = leaves.map((l) => l.applied as string);
@@ -63,7 +54,7 @@ describe('reply records of the seeded hostel', () => {
     ['an approved leave', SEED_FACTS.approvedLeaveId, 'approved'],
     ['a rejected leave', SEED_FACTS.rejectedLeaveId, 'rejected'],
   ])('details of %s have the 18 keys', async (_case, id, status) => {
-    const reply = await t.call('POST', '/leave/leave-info/', { token: staff, json: { id } });
+    const reply = await t.call('POST', '/leave/leave-info/', { token: t.staff, json: { id } });
     expect(reply.status).toBe(200);
     expect(shapeProblems(reply.body, LEAVE_DETAILS)).toEqual([]);
     const details = reply.body as Record<string, unknown>;
@@ -73,7 +64,7 @@ describe('reply records of the seeded hostel', () => {
   });
 
   it('seeds complaints of every urgency, with and without photos, solved and not', async () => {
-    const complaints = await list('/complaints/all/', 'complaints', staff);
+    const complaints = await list('/complaints/all/', 'complaints', t.staff);
     expect(new Set(complaints.map((c) => c.urgency))).toEqual(new Set(['BASIC', 'MEDIUM', 'CRITICAL']));
     expect(new Set(complaints.map((c) => c.photos === null))).toEqual(new Set([true, false]));
     expect(new Set(complaints.map((c) => c.is_solved))).toEqual(new Set([true, false]));
@@ -81,7 +72,7 @@ describe('reply records of the seeded hostel', () => {
   });
 
   it('seeds blood requests approved, rejected and pending as the card derives them', async () => {
-    const requests = await list('/blood/received-blood-requests/', 'blood_requests', staff);
+    const requests = await list('/blood/received-blood-requests/', 'blood_requests', t.staff);
     const state = (r: Record<string, unknown>) =>
       r.is_approved ? 'approved' : r.approved_at ? 'rejected' : 'pending';
     const byId = new Map(requests.map((r) => [r.id, state(r)]));
@@ -92,7 +83,7 @@ describe('reply records of the seeded hostel', () => {
   });
 
   it('dates announcements in ISO-8601 and attaches pictures and a PDF', async () => {
-    const items = await list('/announcement/manager/list/', 'announcements', staff);
+    const items = await list('/announcement/manager/list/', 'announcements', t.staff);
     expect(
       items.every(
         (a) => ISO_INSTANT.test(a.created_at as string) && ISO_INSTANT.test(a.updated_at as string),
@@ -106,12 +97,12 @@ describe('reply records of the seeded hostel', () => {
 
   it('serves every seeded file under /media/ with its sniffed type', async () => {
     const urls = [
-      ...(await list('/announcement/manager/list/', 'announcements', staff)).map((a) => a.pdf),
-      ...(await list('/complaints/all/', 'complaints', staff)).map((c) => c.photos),
-      ...(await list('/blood/received-blood-requests/', 'blood_requests', staff)).map(
+      ...(await list('/announcement/manager/list/', 'announcements', t.staff)).map((a) => a.pdf),
+      ...(await list('/complaints/all/', 'complaints', t.staff)).map((c) => c.photos),
+      ...(await list('/blood/received-blood-requests/', 'blood_requests', t.staff)).map(
         (b) => b.proof_document_link,
       ),
-      ...(await list('/visitors/list/', 'visitors', guard)).map((v) => v.visitor_photo),
+      ...(await list('/visitors/list/', 'visitors', t.guard)).map((v) => v.visitor_photo),
     ].filter((u): u is string => typeof u === 'string');
     expect(urls.length).toBeGreaterThan(20);
     for (const url of urls) {
@@ -128,7 +119,7 @@ describe('reply records of the seeded hostel', () => {
 
   it('answers a gate scan with the student of the pass', async () => {
     const reply = await t.call('POST', '/security/leave-detail/', {
-      token: guard,
+      token: t.guard,
       json: { leave_id: SEED_FACTS.approvedLeaveId },
     });
     expect(reply.status).toBe(200);
@@ -143,7 +134,7 @@ describe('reply records of the seeded hostel', () => {
       }),
     ).toEqual([]);
     const details = (
-      await t.call('POST', '/leave/leave-info/', { token: staff, json: { id: SEED_FACTS.approvedLeaveId } })
+      await t.call('POST', '/leave/leave-info/', { token: t.staff, json: { id: SEED_FACTS.approvedLeaveId } })
     ).body as Record<string, unknown>;
     expect(reply.body).toMatchObject({
       leave_id: SEED_FACTS.approvedLeaveId,
@@ -166,8 +157,8 @@ describe('reply records of the seeded hostel', () => {
       'staff',
     ],
     ['/blood/blood-request/approval/', { id: SEED_FACTS.pendingBloodId, action: 'approve' }, 'guard'],
-  ])('POST %s answers 200 {"message": text}', async (path, json, who) => {
-    const reply = await t.call('POST', path, { token: who === 'staff' ? staff : guard, json });
+  ] as const)('POST %s answers 200 {"message": text}', async (path, json, who) => {
+    const reply = await t.call('POST', path, { token: t[who], json });
     expect(reply.status).toBe(200);
     expect(shapeProblems(reply.body, { message: 'string' })).toEqual([]);
   });

@@ -1,4 +1,5 @@
 export type { Binding } from './binding';
+export { BusyFlag } from './busy_flag';
 export { Controller } from './controller';
 export { Get, type Class } from './get';
 export { KitApp, type KitAppProps, type KitPage } from './kit_app';

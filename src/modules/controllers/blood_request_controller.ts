@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import { Controller, LoadState, showPainted } from '../../core/kit';
+import { BusyFlag, Controller, LoadState, showPainted } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
 import type { BloodRequest } from '../../data/models/extra_features/blood_request_model';
@@ -10,16 +10,16 @@ import { BloodRequestListUseCase } from '../../domain/usecase/blood_request_list
 /** The received blood requests and whether their load is running. */
 export class BloodRequestController extends Controller {
   readonly bloodRequestList = observable.array<BloodRequest>([], { deep: false });
-  isLoading = false;
   readonly load = new LoadState();
+  private readonly busy = new BusyFlag();
 
   constructor() {
     super();
-    makeObservable<BloodRequestController, 'setLoading' | 'show'>(this, {
-      isLoading: observable,
-      setLoading: action,
-      show: action,
-    });
+    makeObservable<BloodRequestController, 'show'>(this, { show: action });
+  }
+
+  get isLoading(): boolean {
+    return this.busy.on;
   }
 
   override onInit(): void {
@@ -28,27 +28,24 @@ export class BloodRequestController extends Controller {
   }
 
   /** Loads the requests; on any failure the list keeps what it had and its failed state shows. */
-  async fetchBloodRequests(): Promise<void> {
-    this.setLoading(true);
-    this.load.begin();
+  fetchBloodRequests(): Promise<void> {
     const before = this.bloodRequestList.slice();
-    try {
-      const state = await sl
-        .get(BloodRequestListUseCase)
-        .call(new NoParams(), showPainted((head) => this.show(head.bloodRequests)));
-      if (state.data != null) {
+    return this.load.track(
+      this.busy,
+      async () => {
+        const state = await sl
+          .get(BloodRequestListUseCase)
+          .call(new NoParams(), showPainted((head) => this.show(head.bloodRequests)));
+        if (state.data == null) return false;
         this.show(state.data.bloodRequests);
-        this.load.succeed();
-      } else {
-        this.load.fail();
-      }
-    } catch (error) {
-      logger.error('fetchBloodRequests', error);
-      // A reply that failed after its first rows were shown.
-      this.show(before);
-      this.load.fail();
-    }
-    this.setLoading(false);
+        return true;
+      },
+      (error) => {
+        logger.error('fetchBloodRequests', error);
+        // A reply that failed after its first rows were shown.
+        this.show(before);
+      },
+    );
   }
 
   /**
@@ -57,10 +54,6 @@ export class BloodRequestController extends Controller {
    */
   markApproved(): void {
     void this.fetchBloodRequests();
-  }
-
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
   }
 
   private show(requests: readonly BloodRequest[]): void {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import { Controller, LoadState, showPainted } from '../../core/kit';
+import { BusyFlag, Controller, LoadState, showPainted } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
 import { Complaints } from '../../data/models/features/complains_list_response_model';
@@ -11,18 +11,20 @@ import { GetComplaintListUseCase } from '../../domain/usecase/get_complaint_list
 export class ComplaintController extends Controller {
   // The records never change once decoded, so the list watches only its own membership.
   readonly complaintItems = observable.array<Complaints>([], { deep: false });
-  isLoading = false;
   readonly load = new LoadState();
+  private readonly busy = new BusyFlag();
 
   constructor() {
     super();
-    makeObservable<ComplaintController, 'begin' | 'show' | 'end'>(this, {
-      isLoading: observable,
+    makeObservable<ComplaintController, 'clear' | 'show'>(this, {
       markSolved: action,
-      begin: action,
+      clear: action,
       show: action,
-      end: action,
     });
+  }
+
+  get isLoading(): boolean {
+    return this.busy.on;
   }
 
   override onInit(): void {
@@ -31,25 +33,24 @@ export class ComplaintController extends Controller {
   }
 
   /** Loads the list afresh; a failed load leaves it empty and is told by the list's failed state. */
-  async fetchComplaint(): Promise<void> {
-    this.begin();
-    try {
-      const state = await sl
-        .get(GetComplaintListUseCase)
-        .call(new NoParams(), showPainted((head) => this.show(head.complaints)));
-      if (state.data != null) {
+  fetchComplaint(): Promise<void> {
+    return this.load.track(
+      this.busy,
+      async () => {
+        this.clear();
+        const state = await sl
+          .get(GetComplaintListUseCase)
+          .call(new NoParams(), showPainted((head) => this.show(head.complaints)));
+        if (state.data == null) return false;
         this.show(state.data.complaints);
-        this.load.succeed();
-      } else {
-        this.load.fail();
-      }
-    } catch (error) {
-      logger.error('fetchComplaint', error);
-      // A reply that failed after its first rows were shown.
-      this.show([]);
-      this.load.fail();
-    }
-    this.end();
+        return true;
+      },
+      (error) => {
+        logger.error('fetchComplaint', error);
+        // A reply that failed after its first rows were shown.
+        this.clear();
+      },
+    );
   }
 
   /** Shows a complaint marked solved on its detail screen as solved here too, without a reload. */
@@ -60,14 +61,8 @@ export class ComplaintController extends Controller {
   }
 
   /** The list goes before the request, so any failure leaves the empty state behind. */
-  private begin(): void {
-    this.isLoading = true;
-    this.load.begin();
+  private clear(): void {
     this.complaintItems.clear();
-  }
-
-  private end(): void {
-    this.isLoading = false;
   }
 
   private show(complaints: readonly Complaints[]): void {

@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { MultipartFile, type LocalFileSystem } from '../../core/http/multipart';
 import { backendErrorText } from '../../core/http/request_error';
 import { sl } from '../../core/injection_container';
-import { Controller } from '../../core/kit';
+import { BusyFlag, Controller } from '../../core/kit';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
 import { logger } from '../../core/services/logger';
 import { UploadCsvParams, UploadCsvUseCase } from '../../domain/usecase/upload_csv_usecase';
@@ -28,10 +28,10 @@ export const CSV_UPLOADED = 'CSV uploaded successfully';
  * last success and the last failure are each kept until the next outcome of their own kind.
  */
 export class UploadCsvController extends Controller {
-  isUploading = false;
   successMessage = '';
   errorMessage = '';
 
+  private readonly busy = new BusyFlag();
   private readonly filePicker: CsvFilePicker;
   private readonly files: LocalFileSystem;
 
@@ -39,14 +39,16 @@ export class UploadCsvController extends Controller {
     super();
     this.filePicker = deps.filePicker ?? { pickFiles };
     this.files = deps.localFiles ?? platformFiles;
-    makeObservable<UploadCsvController, 'setUploading' | 'succeeded' | 'failed'>(this, {
-      isUploading: observable,
+    makeObservable<UploadCsvController, 'succeeded' | 'failed'>(this, {
       successMessage: observable,
       errorMessage: observable,
-      setUploading: action,
       succeeded: action,
       failed: action,
     });
+  }
+
+  get isUploading(): boolean {
+    return this.busy.on;
   }
 
   /** Picks a roster and sends it; while one upload runs, another tap neither picks nor sends. */
@@ -66,30 +68,25 @@ export class UploadCsvController extends Controller {
 
     // A second picker, opened before the first file was read, must not send a second roster.
     if (this.isUploading) return;
-    this.setUploading(true);
-    try {
-      const state = await sl.get(UploadCsvUseCase).call(new UploadCsvParams(csvFile));
-      if (state.data != null && state.error == null) {
-        const text = state.data.message ?? CSV_UPLOADED;
-        this.succeeded(text);
-        AlertService.showSnackBar(SnackBarType.Success, text, 'Success');
-      } else {
-        const text = backendErrorText(state.error);
-        if (text === null) {
-          logger.error('The CSV upload failed without an error text', state.error);
+    await this.busy.during(async () => {
+      try {
+        const state = await sl.get(UploadCsvUseCase).call(new UploadCsvParams(csvFile));
+        if (state.data != null && state.error == null) {
+          const text = state.data.message ?? CSV_UPLOADED;
+          this.succeeded(text);
+          AlertService.showSnackBar(SnackBarType.Success, text, 'Success');
         } else {
-          this.failed(text);
+          const text = backendErrorText(state.error);
+          if (text === null) {
+            logger.error('The CSV upload failed without an error text', state.error);
+          } else {
+            this.failed(text);
+          }
         }
+      } catch (error) {
+        logger.error('The CSV upload failed', error);
       }
-    } catch (error) {
-      logger.error('The CSV upload failed', error);
-    } finally {
-      this.setUploading(false);
-    }
-  }
-
-  private setUploading(value: boolean): void {
-    this.isUploading = value;
+    });
   }
 
   private succeeded(text: string): void {

@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,27 +5,11 @@ import { back, fieldRef, offAll, TextEditingController, usePut } from '../../cor
 import { AppColors, quicksand, useAppTheme } from '../../core/theme';
 import { MenuScreenBinding } from '../../modules/bindings/menu_screen_binding';
 import { AnnouncementController } from '../../modules/controllers/announcement_controller';
-import type { ImageSource } from '../../platform/image_picker';
 import { usePromptBeforeLeaving } from '../../platform/leave_prompt';
 import { CommonFrame } from '../common/common_frame';
-import { PictureSourceSheet } from '../common/picture_source_sheet';
+import { PictureAttachment } from '../common/picture_attachment';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { _TextField } from '../common/text_field';
-
-const PickedFileName = observer(function PickedFileName({
-  controller,
-}: {
-  controller: AnnouncementController;
-}) {
-  const theme = useAppTheme();
-  const picked = controller.pickedImage;
-  if (picked == null) return null;
-  return (
-    <Text testID="announcement-picked-file" style={[styles.fileName, { color: theme.bodyText.medium.color }]}>
-      {picked.name}
-    </Text>
-  );
-});
 
 interface FormButtonProps {
   title: string;
@@ -59,15 +41,9 @@ export function AnnouncementFormScreen() {
   // A new field each time the form opens; the controller keeps the description typed before.
   const [descriptionController] = useState(() => new TextEditingController());
   const [errorText] = useState(() => fieldRef(controller, 'descriptionError'));
-  const [sheetOpen, setSheetOpen] = useState(false);
   const sending = useOneTap();
   const ink = theme.bodyText.medium.color;
   usePromptBeforeLeaving(() => descriptionController.text !== '' || controller.pickedImage !== null);
-
-  const _chooseSource = (source: ImageSource) => {
-    setSheetOpen(false);
-    void controller.pickImage(source);
-  };
 
   const _submit = async () => {
     if (!controller.validateFields()) return;
@@ -95,18 +71,14 @@ export function AnnouncementFormScreen() {
             onChanged={(text) => controller.setDescription(text)}
           />
           <Text style={[styles.label, styles.proofLabel, { color: ink }]}>Annoumcement Proof</Text>
-          <Pressable
-            testID="announcement-attach"
-            role="button"
-            accessibilityLabel="Upload/Camera"
-            onPress={() => setSheetOpen(true)}
-            style={({ pressed }) => [styles.attachButton, pressed && styles.pressed]}
-          >
-            <MaterialIcons name="edit-document" size={22} color={AppColors.white} />
-            <Text style={styles.attachText}>Upload/Camera</Text>
-            <MaterialIcons name="add" size={22} color={AppColors.white} />
-          </Pressable>
-          <PickedFileName controller={controller} />
+          <PictureAttachment
+            controller={controller}
+            buttonTestID="announcement-attach"
+            nameTestID="announcement-picked-file"
+            noun="picture"
+            sheetIdPrefix="source"
+            width="compact"
+          />
         </View>
         <View style={styles.actions}>
           <FormButton testID="announcement-cancel" title="Cancel" color={AppColors.red} onPress={back} />
@@ -119,13 +91,6 @@ export function AnnouncementFormScreen() {
           />
         </View>
       </ScrollView>
-      <PictureSourceSheet
-        visible={sheetOpen}
-        onDismiss={() => setSheetOpen(false)}
-        onChoose={_chooseSource}
-        noun="picture"
-        idPrefix="source"
-      />
     </CommonFrame>
   );
 }
@@ -137,18 +102,6 @@ const styles = StyleSheet.create({
   box: { gap: 10, alignItems: 'stretch' },
   label: { ...quicksand(700), fontSize: 16 },
   proofLabel: { marginTop: 8 },
-  attachButton: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: AppColors.green,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  attachText: { ...quicksand(700), color: AppColors.white, fontSize: 15 },
-  fileName: { ...quicksand(600), fontSize: 14 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   formButton: {
     minWidth: 120,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type KeyboardTypeOptions } from 'react-native';
@@ -7,10 +6,9 @@ import { TextInput } from 'react-native-paper';
 import { TextEditingController, useFind } from '../../core/kit';
 import { AppColors, fieldBorderColor, quicksand, useAppTheme } from '../../core/theme';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
-import type { ImageSource } from '../../platform/image_picker';
 import { usePromptBeforeLeaving } from '../../platform/leave_prompt';
 import { CommonFrame } from '../common/common_frame';
-import { PictureSourceSheet } from '../common/picture_source_sheet';
+import { PictureAttachment } from '../common/picture_attachment';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { AddVisitorButton } from './visitors_list_screen';
 
@@ -52,42 +50,39 @@ const VisitorField = observer(function VisitorField({
   );
 });
 
-/** The name of the picked photo; the only part of the form that follows the controller. */
-const PhotoLine = observer(function PhotoLine({ controller }: { controller: VisitorsController }) {
-  const theme = useAppTheme();
-  const name = controller.pickedImageName;
-  if (name == null) return null;
-  return (
-    <Text testID="visitor-photo-name" style={[styles.photoName, { color: theme.bodyText.medium.color }]}>
-      {name}
-    </Text>
-  );
-});
+/** The form's texts in screen order, each with the controller setter it feeds. */
+const FIELDS: readonly {
+  testID: string;
+  label: string;
+  keyboardType?: KeyboardTypeOptions;
+  onChanged: (controller: VisitorsController, text: string) => void;
+}[] = [
+  { testID: 'visitor-name', label: 'Name', onChanged: (c, text) => c.setName(text) },
+  {
+    testID: 'visitor-phone',
+    label: 'Phone',
+    keyboardType: 'phone-pad',
+    onChanged: (c, text) => c.setPhone(text),
+  },
+  { testID: 'visitor-purpose', label: 'Purpose', onChanged: (c, text) => c.setPurpose(text) },
+  { testID: 'visitor-student', label: 'Student', onChanged: (c, text) => c.setStudent(text) },
+];
 
 /** Registers one visitor: four texts, a photo, "Submit". Outcomes are told by the controller's banners. */
 export function VisitorFormScreen() {
   const sending = useOneTap();
   const controller = useFind(VisitorsController);
-  const [nameController] = useState(() => new TextEditingController());
-  const [phoneController] = useState(() => new TextEditingController());
-  const [purposeController] = useState(() => new TextEditingController());
-  const [studentController] = useState(() => new TextEditingController());
-  const [sheetVisible, setSheetVisible] = useState(false);
+  const [fieldTexts] = useState(() => FIELDS.map(() => new TextEditingController()));
   // The form keeps its input after a registration, so only what changed since the last one is unsaved.
   const inputNow = () => ({
-    texts: [nameController, phoneController, purposeController, studentController].map((c) => c.text),
+    texts: fieldTexts.map((c) => c.text),
     photo: controller.pickedImage,
   });
-  const saved = useRef<ReturnType<typeof inputNow>>({ texts: ['', '', '', ''], photo: null });
+  const saved = useRef<ReturnType<typeof inputNow>>({ texts: FIELDS.map(() => ''), photo: null });
   usePromptBeforeLeaving(() => {
     const now = inputNow();
     return now.photo !== saved.current.photo || now.texts.some((text, i) => text !== saved.current.texts[i]);
   });
-
-  const choose = (source: ImageSource) => {
-    setSheetVisible(false);
-    void controller.pickImage(source);
-  };
 
   return (
     <CommonFrame
@@ -97,43 +92,24 @@ export function VisitorFormScreen() {
       panelStyle={styles.panel}
     >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <VisitorField
-          testID="visitor-name"
-          label="Name"
-          controller={nameController}
-          onChanged={(t) => controller.setName(t)}
+        {FIELDS.map((field, i) => (
+          <VisitorField
+            key={field.testID}
+            testID={field.testID}
+            label={field.label}
+            controller={fieldTexts[i]}
+            onChanged={(text) => field.onChanged(controller, text)}
+            keyboardType={field.keyboardType}
+          />
+        ))}
+        <PictureAttachment
+          controller={controller}
+          buttonTestID="visitor-photo-button"
+          nameTestID="visitor-photo-name"
+          noun="photo"
+          sheetIdPrefix="photo-source"
+          width="wide"
         />
-        <VisitorField
-          testID="visitor-phone"
-          label="Phone"
-          controller={phoneController}
-          onChanged={(t) => controller.setPhone(t)}
-          keyboardType="phone-pad"
-        />
-        <VisitorField
-          testID="visitor-purpose"
-          label="Purpose"
-          controller={purposeController}
-          onChanged={(t) => controller.setPurpose(t)}
-        />
-        <VisitorField
-          testID="visitor-student"
-          label="Student"
-          controller={studentController}
-          onChanged={(t) => controller.setStudent(t)}
-        />
-        <Pressable
-          testID="visitor-photo-button"
-          onPress={() => setSheetVisible(true)}
-          role="button"
-          accessibilityLabel="Upload/Camera"
-          style={({ pressed }) => [styles.photoButton, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="edit-document" size={22} color={AppColors.white} />
-          <Text style={styles.photoText}>Upload/Camera</Text>
-          <MaterialIcons name="add" size={24} color={AppColors.white} />
-        </Pressable>
-        <PhotoLine controller={controller} />
         <Pressable
           testID="visitor-submit"
           onPress={() =>
@@ -151,13 +127,6 @@ export function VisitorFormScreen() {
           {sending.busy ? <BusyMark /> : <Text style={styles.submitText}>Submit</Text>}
         </Pressable>
       </ScrollView>
-      <PictureSourceSheet
-        visible={sheetVisible}
-        onDismiss={() => setSheetVisible(false)}
-        onChoose={choose}
-        noun="photo"
-        idPrefix="photo-source"
-      />
     </CommonFrame>
   );
 }
@@ -167,17 +136,6 @@ const styles = StyleSheet.create({
   column: { padding: 18, gap: 14, paddingBottom: 110 },
   input: { backgroundColor: 'transparent' },
   outline: { borderRadius: 10, borderWidth: 1 },
-  photoButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.green,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    minHeight: 50,
-    marginTop: 4,
-  },
-  photoText: { ...quicksand(700), flex: 1, textAlign: 'center', color: AppColors.white, fontSize: 16 },
-  photoName: { ...quicksand(600), fontSize: 14, paddingHorizontal: 4 },
   submit: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,0 +1,115 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import type { PhotoFormController } from '../../modules/controllers/photo_form_controller';
+import type { ImageSource } from '../../platform/image_picker';
+import { PictureSourceSheet, type PictureSourceSheetProps } from './picture_source_sheet';
+
+export interface PictureAttachmentProps {
+  controller: PhotoFormController;
+  /** The test ids of the "Upload/Camera" button and of the picked file's name under it. */
+  buttonTestID: string;
+  nameTestID: string;
+  noun: PictureSourceSheetProps['noun'];
+  sheetIdPrefix: string;
+  /** 'wide' spans the form's column with its label centred; 'compact' is as wide as its label. */
+  width: 'wide' | 'compact';
+}
+
+/** The name of the picked file; the only part of the attachment that follows the controller. */
+const PickedName = observer(function PickedName({
+  controller,
+  testID,
+  style,
+}: {
+  controller: PhotoFormController;
+  testID: string;
+  style: object;
+}) {
+  const theme = useAppTheme();
+  const picked = controller.pickedImage;
+  if (picked == null) return null;
+  return (
+    <Text testID={testID} style={[styles.name, style, { color: theme.bodyText.medium.color }]}>
+      {picked.name}
+    </Text>
+  );
+});
+
+/**
+ * A form's "Upload/Camera" button, the sheet it opens to choose the camera or the gallery, and
+ * the name of the file picked so far; the picture itself is kept by the controller.
+ */
+export function PictureAttachment({
+  controller,
+  buttonTestID,
+  nameTestID,
+  noun,
+  sheetIdPrefix,
+  width,
+}: PictureAttachmentProps) {
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const look = LOOKS[width];
+  const choose = (source: ImageSource) => {
+    setSheetOpen(false);
+    void controller.pickImage(source);
+  };
+  return (
+    <>
+      <Pressable
+        testID={buttonTestID}
+        role="button"
+        accessibilityLabel="Upload/Camera"
+        onPress={() => setSheetOpen(true)}
+        style={({ pressed }) => [styles.button, look.button, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="edit-document" size={22} color={AppColors.white} />
+        <Text style={[styles.label, look.label]}>Upload/Camera</Text>
+        <MaterialIcons name="add" size={look.addIconSize} color={AppColors.white} />
+      </Pressable>
+      <PickedName controller={controller} testID={nameTestID} style={look.name} />
+      <PictureSourceSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        onChoose={choose}
+        noun={noun}
+        idPrefix={sheetIdPrefix}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.green },
+  label: { ...quicksand(700), color: AppColors.white },
+  name: { ...quicksand(600), fontSize: 14 },
+  pressed: { opacity: 0.8 },
+});
+
+const LOOKS = {
+  compact: {
+    ...StyleSheet.create({
+      button: {
+        alignSelf: 'flex-start',
+        gap: 10,
+        borderRadius: 12,
+        paddingHorizontal: 16,
+        paddingVertical: 12,
+      },
+      label: { fontSize: 15 },
+      name: {},
+    }),
+    addIconSize: 22,
+  },
+  wide: {
+    ...StyleSheet.create({
+      button: { borderRadius: 10, paddingHorizontal: 14, minHeight: 50, marginTop: 4 },
+      label: { flex: 1, textAlign: 'center', fontSize: 16 },
+      name: { paddingHorizontal: 4 },
+    }),
+    addIconSize: 24,
+  },
+} as const;
