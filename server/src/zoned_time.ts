@@ -29,6 +29,31 @@ function offsetText(minutes: number): string {
   return `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
+/**
+ * The offset of a zone that has kept one offset through the years a hostel's records can carry
+ * (1970 to 2100, read each January and July), such as Asia/Kolkata or UTC; null for a zone that
+ * changes its clocks.
+ */
+export function fixedOffsetMinutes(timeZone: string): number | null {
+  const format = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' });
+  const offsetAt = (at: number): number => {
+    const text = format.formatToParts(at).find((part) => part.type === 'timeZoneName')?.value;
+    const match = /^GMT(?:([+-])(\d{2}):(\d{2}))?$/.exec(text ?? '');
+    if (!match) return Number.NaN;
+    if (match[1] === undefined) return 0;
+    return (match[1] === '-' ? -1 : 1) * (Number(match[2]) * 60 + Number(match[3]));
+  };
+  const first = offsetAt(Date.UTC(1970, 0, 1));
+  if (Number.isNaN(first)) return null;
+  for (let year = 1970; year <= 2100; year++) {
+    for (const month of [0, 6]) if (offsetAt(Date.UTC(year, month, 1)) !== first) return null;
+  }
+  return first;
+}
+
+/** `offsetText` for the SQL that writes a fixed-offset zone's times. */
+export const offsetSuffix = (minutes: number): string => offsetText(minutes);
+
 const QUARTER_MS = 900_000;
 const DAY_MS = 86_400_000;
 const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => pad(n));

@@ -1,5 +1,7 @@
 import { loadConfig } from '../src/config';
-import { zonedTimeWriter } from '../src/zoned_time';
+import Database from 'better-sqlite3';
+import { SqliteDb } from '../src/database/sqlite';
+import { fixedOffsetMinutes, zonedTimeWriter } from '../src/zoned_time';
 import { formOf, PNG_1X1, SEED_FACTS, startTestServer, type TestServer } from './harness';
 
 describe('times in the hostel zone', () => {
@@ -48,6 +50,45 @@ describe('times in the hostel zone', () => {
         if (write(stored) !== expected(at)) wrong.push(`${stored} → ${write(stored)}, not ${expected(at)}`);
       }
       expect(wrong.slice(0, 5)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['Asia/Kolkata', 330],
+    ['UTC', 0],
+    ['Etc/GMT+5', -300],
+    ['America/New_York', null],
+    // +05:30 until 1986, +05:45 since: not one offset.
+    ['Asia/Kathmandu', null],
+  ])('%s has the fixed offset %p', (zone, minutes) => {
+    expect(fixedOffsetMinutes(zone)).toBe(minutes);
+  });
+
+  // Fixed-offset zones are written by SQLite's own date functions: they must agree with the writer.
+  it.each(['Asia/Kolkata', 'UTC', 'Etc/GMT+5', 'Asia/Tokyo', 'America/New_York'])(
+    'in %s, SQLite writes the times the writer writes',
+    async (zone) => {
+      const db = new SqliteDb(new Database(':memory:'), zone);
+      db.raw.function('hostel_time', { deterministic: true }, zonedTimeWriter(zone));
+      const write = zonedTimeWriter(zone);
+      const stored = [
+        '2026-12-21T00:05:15Z',
+        '2026-12-31T20:00:00Z',
+        '2026-01-01T02:00:00Z',
+        '2024-02-28T23:59:59Z',
+        '2026-06-30T18:30:00Z',
+        '2026-12-21',
+        'not a time',
+        null,
+      ];
+      for (const value of stored) {
+        const row = await db.get<{ t: string | null }>(
+          `WITH v(c) AS (SELECT ?) SELECT ${db.dialect.hostelTime('c')} AS t FROM v`,
+          [value],
+        );
+        expect([value, row?.t]).toEqual([value, write(value)]);
+      }
+      db.raw.close();
     },
   );
 

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { openDatabase } from '../db';
-import { zonedTimeWriter } from '../zoned_time';
+import { fixedOffsetMinutes, offsetSuffix, zonedTimeWriter } from '../zoned_time';
 import type { Db, Dialect, Param, Queries, RunResult } from './db';
 
 const SQLITE: Dialect = {
@@ -18,18 +18,42 @@ const SQLITE: Dialect = {
     ),
 };
 
+const STORED_UTC_GLOB = '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]T[0-9][0-9]:[0-9][0-9]:[0-9][0-9]Z';
+
+/**
+ * In a zone of one fixed offset the hostel's times are written by SQLite itself: a list reply
+ * writes one or two times a row for a year of rows, and calling into JavaScript for each was a
+ * third of the reply's time. Texts that are not stored UTC times go out unchanged, as from the
+ * writer the other zones use.
+ */
+function dialectFor(timeZone: string): Dialect {
+  const fixed = fixedOffsetMinutes(timeZone);
+  if (fixed === null) return SQLITE;
+  const shift = `${fixed >= 0 ? '+' : ''}${fixed} minutes`;
+  return {
+    ...SQLITE,
+    hostelTime: (column) =>
+      `CASE WHEN ${column} GLOB '${STORED_UTC_GLOB}' ` +
+      `THEN strftime('%Y-%m-%dT%H:%M:%S', ${column}, '${shift}') || '${offsetSuffix(fixed)}' ELSE ${column} END`,
+  };
+}
+
 /**
  * The SQLite file of one machine. better-sqlite3 answers at once, so statements run as soon as
  * they are asked for; but a transaction spans the awaits of its work, and a statement of another
  * request arriving meanwhile would land inside it. Such statements wait until it has ended.
  */
 export class SqliteDb implements Db {
-  readonly dialect = SQLITE;
+  readonly dialect: Dialect;
   private readonly statements = new Map<string, Database.Statement>();
   private open: Promise<void> | null = null;
   private readonly inside: Queries;
 
-  constructor(readonly raw: Database.Database) {
+  constructor(
+    readonly raw: Database.Database,
+    timeZone = 'UTC',
+  ) {
+    this.dialect = dialectFor(timeZone);
     this.inside = {
       all: async <T>(sql: string, params: readonly Param[] = []) => this.prepare(sql).all(...params) as T[],
       get: async <T>(sql: string, params: readonly Param[] = []) =>
@@ -43,7 +67,7 @@ export class SqliteDb implements Db {
   static open(dataDir: string, timeZone: string): { db: SqliteDb; fresh: boolean } {
     const { db, fresh } = openDatabase(dataDir);
     db.function('hostel_time', { deterministic: true }, zonedTimeWriter(timeZone));
-    return { db: new SqliteDb(db), fresh };
+    return { db: new SqliteDb(db, timeZone), fresh };
   }
 
   async all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
