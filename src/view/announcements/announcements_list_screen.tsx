@@ -7,8 +7,7 @@ import type { Announcement } from '../../data/models/features/announcement_list_
 import { AnnouncementController } from '../../modules/controllers/announcement_controller';
 import { AddButton } from '../common/add_button';
 import { AnnouncementCard } from '../common/announcement_card';
-import { CommonFrame } from '../common/common_frame';
-import { ListStatePanel } from '../common/load_state_panel';
+import { ListScreen } from '../common/list_screen';
 import { useOneTap } from '../common/one_tap';
 
 interface RowProps {
@@ -71,9 +70,9 @@ const AnnouncementsBody = observer(function AnnouncementsBody({
 export function AnnouncementsListScreen() {
   const controller = useFind(AnnouncementController);
   return (
-    <CommonFrame
-      testID="announcements-list-screen"
+    <ListScreen
       title="Announcements"
+      testID="announcements-list-screen"
       overlay={
         <AddButton
           testID="announcements-add"
@@ -81,18 +80,15 @@ export function AnnouncementsListScreen() {
           onPress={() => push('AnnouncementFormScreen')}
         />
       }
+      stateID="announcements"
+      what="announcements"
+      load={controller.load}
+      rows={() => controller.announcementList}
+      emptyText="No blood requests available"
+      onRetry={() => void controller.fetchAnnouncements()}
     >
-      <ListStatePanel
-        load={controller.load}
-        isEmpty={() => controller.announcementList.length === 0}
-        emptyText="No blood requests available"
-        testID="announcements"
-        what="announcements"
-        onRetry={() => void controller.fetchAnnouncements()}
-      >
-        <AnnouncementsBody controller={controller} />
-      </ListStatePanel>
-    </CommonFrame>
+      <AnnouncementsBody controller={controller} />
+    </ListScreen>
   );
 }
 

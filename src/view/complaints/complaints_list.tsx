@@ -1,22 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import {
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useFind } from '../../core/kit';
 import { AppColors, quicksand, useAppTheme } from '../../core/theme';
 import type { Complaints } from '../../data/models/features/complains_list_response_model';
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
-import { CommonFrame } from '../common/common_frame';
 import { ComplaintCard } from '../common/complaint_card';
-import { ListStatePanel } from '../common/load_state_panel';
+import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 
 const keyOf = (item: Complaints) => String(item.id);
@@ -108,17 +100,18 @@ const ComplaintsPanel = observer(function ComplaintsPanel({
 export function ComplaintsList() {
   const controller = useFind(ComplaintController);
   return (
-    <CommonFrame title="Complaints" testID="complaints-list-screen" panelStyle={styles.panel}>
-      <ListStatePanel
-        load={controller.load}
-        isEmpty={() => controller.complaintItems.length === 0}
-        testID="complaints"
-        what="complaints"
-        onRetry={() => void controller.fetchComplaint()}
-      >
-        <ComplaintsPanel controller={controller} />
-      </ListStatePanel>
-    </CommonFrame>
+    <ListScreen
+      title="Complaints"
+      testID="complaints-list-screen"
+      panelStyle={styles.panel}
+      stateID="complaints"
+      what="complaints"
+      load={controller.load}
+      rows={() => controller.complaintItems}
+      onRetry={() => void controller.fetchComplaint()}
+    >
+      <ComplaintsPanel controller={controller} />
+    </ListScreen>
   );
 }
 
