@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
+import { spacing } from '../../core/theme';
 import type { Announcement } from '../../data/models/features/announcement_list_model';
 import { AnnouncementController } from '../../modules/controllers/announcement_controller';
 import { AddButton } from '../common/add_button';
@@ -93,5 +94,5 @@ export function AnnouncementsListScreen() {
 }
 
 const styles = StyleSheet.create({
-  listContent: { paddingBottom: 88 },
+  listContent: { paddingBottom: spacing.underAddButton },
 });

@@ -5,6 +5,7 @@ import { useFind } from '../../core/kit';
 import type { BloodRequest } from '../../data/models/extra_features/blood_request_model';
 import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
 import { BloodRequestCard } from '../common/blood_request_card';
+import { cardList } from '../common/card_styles';
 import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 
@@ -62,6 +63,6 @@ export function BloodRequests() {
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 10, paddingVertical: 8 },
-  content: { paddingTop: 4, paddingBottom: 4 },
+  panel: cardList.panel,
+  content: cardList.content,
 });

@@ -1,4 +1,3 @@
-
 import type { LoadState } from '../../core/kit';
 import { CommonFrame, type CommonFrameProps } from './common_frame';
 import { ListStatePanel } from './load_state_panel';

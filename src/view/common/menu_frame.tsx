@@ -14,7 +14,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Later } from '../../core/kit';
-import { AppColors, customColors, elevation, quicksand, useAppTheme } from '../../core/theme';
+import { AppColors, customColors, elevation, quicksand, spacing, useAppTheme } from '../../core/theme';
 import { setInert } from '../../platform/keyboard_focus';
 import { AppDrawer } from './app_drawer';
 import { useReturnFocus } from './return_focus';
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.screenEdge,
     paddingTop: 12,
     gap: 14,
     alignItems: 'flex-start',

@@ -7,6 +7,7 @@ import { useFind } from '../../core/kit';
 import { AppColors, quicksand, useAppTheme } from '../../core/theme';
 import type { Complaints } from '../../data/models/features/complains_list_response_model';
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
+import { cardList } from '../common/card_styles';
 import { ComplaintCard } from '../common/complaint_card';
 import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
@@ -117,8 +118,8 @@ export function ComplaintsList() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  panel: { paddingHorizontal: 10, paddingVertical: 8 },
-  content: { flexGrow: 1, paddingTop: 4, paddingBottom: 4 },
+  panel: cardList.panel,
+  content: { flexGrow: 1, ...cardList.content },
   separator: {
     height: StyleSheet.hairlineWidth * 2,
     marginHorizontal: 12,

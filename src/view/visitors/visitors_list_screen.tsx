@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
+import { spacing } from '../../core/theme';
 import type { Visitor } from '../../data/models/visitors_response';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import { AddButton } from '../common/add_button';
@@ -77,5 +78,5 @@ export function VisitorsListScreen() {
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 12, paddingBottom: 0 },
-  footer: { height: 88 },
+  footer: { height: spacing.underAddButton },
 });
