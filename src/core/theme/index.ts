@@ -6,4 +6,4 @@ export { appFonts, iconFonts, poppins, quicksand } from './fonts';
 export { ThemeController } from './theme_controller';
 export { AppThemeContext, useAppTheme } from './theme_context';
 export { themedStyles } from './themed_styles';
-export { elevation, radius } from './tokens';
+export { elevation, radius, spacing } from './tokens';

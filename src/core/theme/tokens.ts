@@ -6,6 +6,16 @@ export const radius = {
   panel: 28,
 } as const;
 
+/** Distances that recur across the screens, each kept one distance wherever it spaces the same thing. */
+export const spacing = {
+  /** From a screen's sides to its body panel, and from the panel's foot to the system's bottom bar. */
+  screenEdge: 16,
+  /** From the app bar down to the body panel. */
+  belowAppBar: 8,
+  /** Room under a list's last row, so that the floating add button never covers it. */
+  underAddButton: 88,
+} as const;
+
 const shadow = (opacity: number, blur: number, drop: number, androidElevation: number) =>
   ({
     shadowColor: '#000',

@@ -3,12 +3,12 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
+import { spacing } from '../../core/theme';
 import type { Announcement } from '../../data/models/features/announcement_list_model';
 import { AnnouncementController } from '../../modules/controllers/announcement_controller';
 import { AddButton } from '../common/add_button';
 import { AnnouncementCard } from '../common/announcement_card';
-import { CommonFrame } from '../common/common_frame';
-import { ListStatePanel } from '../common/load_state_panel';
+import { ListScreen } from '../common/list_screen';
 import { useOneTap } from '../common/one_tap';
 
 interface RowProps {
@@ -71,9 +71,9 @@ const AnnouncementsBody = observer(function AnnouncementsBody({
 export function AnnouncementsListScreen() {
   const controller = useFind(AnnouncementController);
   return (
-    <CommonFrame
-      testID="announcements-list-screen"
+    <ListScreen
       title="Announcements"
+      testID="announcements-list-screen"
       overlay={
         <AddButton
           testID="announcements-add"
@@ -81,21 +81,18 @@ export function AnnouncementsListScreen() {
           onPress={() => push('AnnouncementFormScreen')}
         />
       }
+      stateID="announcements"
+      what="announcements"
+      load={controller.load}
+      rows={() => controller.announcementList}
+      emptyText="No blood requests available"
+      onRetry={() => void controller.fetchAnnouncements()}
     >
-      <ListStatePanel
-        load={controller.load}
-        isEmpty={() => controller.announcementList.length === 0}
-        emptyText="No blood requests available"
-        testID="announcements"
-        what="announcements"
-        onRetry={() => void controller.fetchAnnouncements()}
-      >
-        <AnnouncementsBody controller={controller} />
-      </ListStatePanel>
-    </CommonFrame>
+      <AnnouncementsBody controller={controller} />
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  listContent: { paddingBottom: 88 },
+  listContent: { paddingBottom: spacing.underAddButton },
 });

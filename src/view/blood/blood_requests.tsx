@@ -5,8 +5,8 @@ import { useFind } from '../../core/kit';
 import type { BloodRequest } from '../../data/models/extra_features/blood_request_model';
 import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
 import { BloodRequestCard } from '../common/blood_request_card';
-import { CommonFrame } from '../common/common_frame';
-import { ListStatePanel } from '../common/load_state_panel';
+import { cardList } from '../common/card_styles';
+import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 
 const keyOf = (item: BloodRequest) => String(item.id);
@@ -46,22 +46,23 @@ const BloodRequestsPanel = observer(function BloodRequestsPanel({
 export function BloodRequests() {
   const controller = useFind(BloodRequestController);
   return (
-    <CommonFrame title="Request For Blood" testID="blood-requests-screen" panelStyle={styles.panel}>
-      <ListStatePanel
-        load={controller.load}
-        isEmpty={() => controller.bloodRequestList.length === 0}
-        emptyText="No blood requests available"
-        testID="blood"
-        what="blood requests"
-        onRetry={() => void controller.fetchBloodRequests()}
-      >
-        <BloodRequestsPanel controller={controller} />
-      </ListStatePanel>
-    </CommonFrame>
+    <ListScreen
+      title="Request For Blood"
+      testID="blood-requests-screen"
+      panelStyle={styles.panel}
+      stateID="blood"
+      what="blood requests"
+      load={controller.load}
+      rows={() => controller.bloodRequestList}
+      emptyText="No blood requests available"
+      onRetry={() => void controller.fetchBloodRequests()}
+    >
+      <BloodRequestsPanel controller={controller} />
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 10, paddingVertical: 8 },
-  content: { paddingTop: 4, paddingBottom: 4 },
+  panel: cardList.panel,
+  content: cardList.content,
 });

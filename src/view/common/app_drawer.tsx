@@ -10,6 +10,7 @@ import { AuthService } from '../../core/services/storage_service';
 import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
 import { moveFocus, setInert } from '../../platform/keyboard_focus';
 import { openFeature } from '../feature_links';
+import { TintButton } from './tint_button';
 
 const avatar = require('../../../assets/avatar.png');
 
@@ -24,17 +25,10 @@ const Entry = forwardRef<View, EntryProps>(function Entry({ icon, label, onPress
   const theme = useAppTheme();
   const ink = theme.bodyText.medium.color as string;
   return (
-    <Pressable
-      ref={ref}
-      testID={testID}
-      onPress={onPress}
-      role="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.entry, pressed && { backgroundColor: 'rgba(0, 150, 136, 0.12)' }]}
-    >
+    <TintButton ref={ref} testID={testID} label={label} onPress={onPress} style={styles.entry}>
       <MaterialIcons name={icon} size={24} color={ink} style={styles.entryIcon} />
       <Text style={[styles.entryText, { color: ink }]}>{label}</Text>
-    </Pressable>
+    </TintButton>
   );
 });
 

@@ -20,6 +20,12 @@ export function fillOf(color: string): ViewStyle {
   return sheet.fill;
 }
 
+/** The body panel of a list of cards, and the list's own padding inside it. */
+export const cardList = {
+  panel: { paddingHorizontal: 10, paddingVertical: 8 },
+  content: { paddingTop: 4, paddingBottom: 4 },
+} as const;
+
 /** The frame every list card shares: its corners, spacing, shadow and the rule under its heading. */
 export const cardFrame = StyleSheet.create({
   card: {

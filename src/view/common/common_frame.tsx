@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyl
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back } from '../../core/kit';
-import { AppColors, customColors, elevation, radius, useAppTheme } from '../../core/theme';
+import { AppColors, customColors, elevation, radius, spacing, useAppTheme } from '../../core/theme';
 
 const backArrow = require('../../../assets/back_arrow.png');
 
@@ -74,7 +74,12 @@ export function CommonFrame({
       <FrameAppBar title={title} onBack={onBack} />
       {header}
       {/* The shadow sits on the outer view: clipping the rounded corners would clip it too. */}
-      <View style={[styles.panelShadow, { backgroundColor: panelColor, marginBottom: 16 + insets.bottom }]}>
+      <View
+        style={[
+          styles.panelShadow,
+          { backgroundColor: panelColor, marginBottom: spacing.screenEdge + insets.bottom },
+        ]}
+      >
         <View testID="frame-panel" style={[styles.panel, { backgroundColor: panelColor }, panelStyle]}>
           {children}
         </View>
@@ -103,8 +108,8 @@ const styles = StyleSheet.create({
   balance: { width: 40 },
   panelShadow: {
     flex: 1,
-    marginHorizontal: 16,
-    marginTop: 8,
+    marginHorizontal: spacing.screenEdge,
+    marginTop: spacing.belowAppBar,
     borderRadius: radius.panel,
     ...elevation.panel,
   },

@@ -10,14 +10,15 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Later } from '../../core/kit';
-import { AppColors, customColors, elevation, quicksand, useAppTheme } from '../../core/theme';
+import { AppColors, customColors, elevation, quicksand, spacing, useAppTheme } from '../../core/theme';
 import { setInert } from '../../platform/keyboard_focus';
 import { AppDrawer } from './app_drawer';
 import { useReturnFocus } from './return_focus';
+import { TintButton } from './tint_button';
 
 interface IconActionProps {
   name: 'menu' | 'notifications';
@@ -31,17 +32,9 @@ const IconAction = forwardRef<View, IconActionProps>(function IconAction(
   ref,
 ) {
   return (
-    <Pressable
-      ref={ref}
-      testID={testID}
-      onPress={onPress}
-      role="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-    >
+    <TintButton ref={ref} testID={testID} label={label} onPress={onPress} hitSlop={6} style={styles.action}>
       <MaterialIcons name={name} size={28} color={AppColors.teal} />
-    </Pressable>
+    </TintButton>
   );
 });
 
@@ -147,14 +140,13 @@ const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   action: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  actionPressed: { backgroundColor: 'rgba(0, 150, 136, 0.12)' },
   titleBlock: { flex: 1, alignItems: 'center' },
   title: { ...quicksand(700), fontSize: 16, lineHeight: 21 },
   body: {
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.screenEdge,
     paddingTop: 12,
     gap: 14,
     alignItems: 'flex-start',

@@ -1,22 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import {
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useFind } from '../../core/kit';
 import { AppColors, quicksand, useAppTheme } from '../../core/theme';
 import type { Complaints } from '../../data/models/features/complains_list_response_model';
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
-import { CommonFrame } from '../common/common_frame';
+import { cardList } from '../common/card_styles';
 import { ComplaintCard } from '../common/complaint_card';
-import { ListStatePanel } from '../common/load_state_panel';
+import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 
 const keyOf = (item: Complaints) => String(item.id);
@@ -108,24 +101,25 @@ const ComplaintsPanel = observer(function ComplaintsPanel({
 export function ComplaintsList() {
   const controller = useFind(ComplaintController);
   return (
-    <CommonFrame title="Complaints" testID="complaints-list-screen" panelStyle={styles.panel}>
-      <ListStatePanel
-        load={controller.load}
-        isEmpty={() => controller.complaintItems.length === 0}
-        testID="complaints"
-        what="complaints"
-        onRetry={() => void controller.fetchComplaint()}
-      >
-        <ComplaintsPanel controller={controller} />
-      </ListStatePanel>
-    </CommonFrame>
+    <ListScreen
+      title="Complaints"
+      testID="complaints-list-screen"
+      panelStyle={styles.panel}
+      stateID="complaints"
+      what="complaints"
+      load={controller.load}
+      rows={() => controller.complaintItems}
+      onRetry={() => void controller.fetchComplaint()}
+    >
+      <ComplaintsPanel controller={controller} />
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  panel: { paddingHorizontal: 10, paddingVertical: 8 },
-  content: { flexGrow: 1, paddingTop: 4, paddingBottom: 4 },
+  panel: cardList.panel,
+  content: { flexGrow: 1, ...cardList.content },
   separator: {
     height: StyleSheet.hairlineWidth * 2,
     marginHorizontal: 12,

@@ -9,7 +9,15 @@ import { useFind } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
 import { logger } from '../../core/services/logger';
-import { AppColors, customColors, elevation, quicksand, radius, useAppTheme } from '../../core/theme';
+import {
+  AppColors,
+  customColors,
+  elevation,
+  quicksand,
+  radius,
+  spacing,
+  useAppTheme,
+} from '../../core/theme';
 import type { LeaveDetailsModel } from '../../data/models/leave/leave_details_model';
 import { UpdateLeaveStatus, UpdateLeaveStatusParams } from '../../domain/usecase/update_leave_status';
 import { LeaveDetailsController } from '../../modules/controllers/leave_details_controller';
@@ -241,7 +249,7 @@ export const LeaveDetailsScreen = observer(function LeaveDetailsScreen({
       style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}
     >
       <FrameAppBar title="Leave Details" />
-      <View style={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
+      <View style={[styles.body, { paddingBottom: spacing.screenEdge + insets.bottom }]}>
         <DetailStatePanel
           load={controller.load}
           hasData={details !== null}
@@ -265,7 +273,7 @@ export const LeaveDetailsScreen = observer(function LeaveDetailsScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
+  body: { flex: 1, paddingHorizontal: spacing.screenEdge, paddingTop: spacing.belowAppBar },
   panel: {
     flex: 1,
     borderRadius: radius.panel,

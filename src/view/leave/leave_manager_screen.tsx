@@ -7,9 +7,8 @@ import { AppColors, quicksand, useAppTheme } from '../../core/theme';
 import type { Leave } from '../../data/models/leave/leave_list_response_model';
 import { LeaveController, type LeaveFilter } from '../../modules/controllers/leave_controller';
 import { pressedState } from '../common/a11y';
-import { CommonFrame } from '../common/common_frame';
 import { LeaveCard } from '../common/leave_card';
-import { ListStatePanel } from '../common/load_state_panel';
+import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 import { countRender } from '../common/render_counter';
 
@@ -97,7 +96,7 @@ export function LeaveManagerScreen() {
   countRender('LeaveManagerScreen');
   const controller = useFind(LeaveController);
   return (
-    <CommonFrame
+    <ListScreen
       title="Leave manager"
       testID="leave-manager-screen"
       panelStyle={styles.panel}
@@ -113,17 +112,14 @@ export function LeaveManagerScreen() {
           ))}
         </View>
       }
+      stateID="leave"
+      what="leaves"
+      load={controller.load}
+      rows={() => controller.currentItems}
+      onRetry={() => void controller.fetchLeaves()}
     >
-      <ListStatePanel
-        load={controller.load}
-        isEmpty={() => controller.currentItems.length === 0}
-        testID="leave"
-        what="leaves"
-        onRetry={() => void controller.fetchLeaves()}
-      >
-        <LeaveList controller={controller} />
-      </ListStatePanel>
-    </CommonFrame>
+      <LeaveList controller={controller} />
+    </ListScreen>
   );
 }
 

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
+import { spacing } from '../../core/theme';
 import type { Visitor } from '../../data/models/visitors_response';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import { AddButton } from '../common/add_button';
-import { CommonFrame } from '../common/common_frame';
-import { ListStatePanel } from '../common/load_state_panel';
+import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 import { VisitorCardButton } from '../common/visitor_card_button';
 
@@ -59,27 +59,24 @@ const VisitorsPanel = observer(function VisitorsPanel({ controller }: { controll
 export function VisitorsListScreen() {
   const controller = useFind(VisitorsController);
   return (
-    <CommonFrame
-      testID="visitors-list-screen"
+    <ListScreen
       title="Visitors"
+      testID="visitors-list-screen"
       overlay={<AddVisitorButton />}
       panelStyle={styles.panel}
+      stateID="visitors"
+      what="visitors"
+      load={controller.load}
+      rows={() => controller.visitorItems}
+      emptyText="No Visitors"
+      onRetry={() => void controller.fetchVisitors()}
     >
-      <ListStatePanel
-        load={controller.load}
-        isEmpty={() => controller.visitorItems.length === 0}
-        emptyText="No Visitors"
-        testID="visitors"
-        what="visitors"
-        onRetry={() => void controller.fetchVisitors()}
-      >
-        <VisitorsPanel controller={controller} />
-      </ListStatePanel>
-    </CommonFrame>
+      <VisitorsPanel controller={controller} />
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 12, paddingBottom: 0 },
-  footer: { height: 88 },
+  footer: { height: spacing.underAddButton },
 });
