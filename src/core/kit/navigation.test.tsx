@@ -74,6 +74,16 @@ it('gives each opening of a bound screen a fresh controller, deleted when its ro
   }
 });
 
+it("makes a pushed screen's controllers as it is pushed, before the screen draws", async () => {
+  await renderKitApp(pages);
+  // Not inside act: nothing of the new screen has been drawn yet when push returns.
+  push('AnnouncementsListScreen', undefined, listBinding);
+  expect(ListController.created).toBe(1);
+  expect(screen.queryByTestId('list')).toBeNull();
+  expect(await screen.findByTestId('list')).toBeTruthy();
+  expect(ListController.created).toBe(1);
+});
+
 it('replaces the whole stack and discards the controllers of every route it removes', async () => {
   await renderKitApp(pages);
   act(() => push('AnnouncementsListScreen', undefined, listBinding));

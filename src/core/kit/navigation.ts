@@ -43,8 +43,12 @@ export function push<K extends ScreenName>(screen: K, ...[params, binding, trans
 /** `push` for a screen known only at run time (one restored from an address or the history). */
 export function pushEntry(entry: StackEntry, transition?: Transition): void {
   assertCanOpen(entry.screen);
-  routeScopes.expect(entry.screen, prepare(entry.screen, entry.binding, transition));
+  const record = prepare(entry.screen, entry.binding, transition);
+  routeScopes.expect(entry.screen, record);
   navigationRef.dispatch(StackActions.push(entry.screen, entry.params));
+  // Made now rather than when the screen first draws: a controller's first request then goes out
+  // while the screen is still being drawn, not after.
+  for (const cls of record.classes) Get.find(cls);
 }
 
 /** Replaces the current screen with `screen`; going back from it skips the replaced one. */
