@@ -21,7 +21,8 @@
  * height for all, every row after a taller or shorter one is placed wrong, the scroll range is wrong,
  * and a jump lands beside the row it was meant for; heights per row would mean drawing every row
  * first, which is what a jump must not do. So the list is @legendapp/list: its guess (`rowHeight`)
- * only sizes the scroll range until the rows in view are measured.
+ * only sizes the scroll range until the rows in view are measured. Its placing of every row when
+ * a long reply arrives is kept out of the first frame (`useFirstScreensFirst`).
  */
 import { LegendList } from '@legendapp/list/react-native';
 import { memo, useEffect, useState, type ComponentType, type ReactElement } from 'react';
