@@ -110,6 +110,14 @@ describe('sending', () => {
 });
 
 describe('statuses', () => {
+  it('a reply read as JSON text reaches the caller as the text', async () => {
+    const transport = new HttpTransport({ baseUrl: server.url });
+    server.answer({ status: 200, json: { rows: [1] } });
+    const response = await transport.send({ method: 'GET', path: '/x/', responseType: 'jsonText' });
+    server.take();
+    expect(response.data).toBe('{"rows":[1]}');
+  });
+
   it('a 201 reaches the caller as a response', async () => {
     const transport = new HttpTransport({ baseUrl: server.url });
     server.answer({ status: 201, json: { made: true } });
@@ -119,12 +127,19 @@ describe('statuses', () => {
     expect(response.request).toMatchObject({ method: 'POST', path: '/make/', url: `${server.url}/make/` });
   });
 
-  it.each([400, 500])(
-    '%i is raised as a RequestError of kind badResponse with the response',
-    async (status) => {
+  it.each([
+    [400, 'json'],
+    [500, 'json'],
+    // A list read as text still has its error's body parsed, for the error's text.
+    [400, 'jsonText'],
+  ] as const)(
+    '%i (%s) is raised as a RequestError of kind badResponse with the response',
+    async (status, responseType) => {
       const transport = new HttpTransport({ baseUrl: server.url });
       server.answer({ status, json: { error: 'no' } });
-      const error = await transport.send({ method: 'GET', path: '/x/' }).catch((e: unknown) => e);
+      const error = await transport
+        .send({ method: 'GET', path: '/x/', responseType })
+        .catch((e: unknown) => e);
       server.take();
       expect(error).toBeInstanceOf(RequestError);
       expect(error).toMatchObject({

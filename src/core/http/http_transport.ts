@@ -8,6 +8,7 @@ import axios, {
 import type { Interceptor, InterceptorHandler } from './interceptor';
 import { MultipartForm } from './multipart';
 import { RequestError, RequestErrorKind } from './request_error';
+import { jsonOrText } from './json_text';
 import { joinUrl, type HttpRequest, type HttpResponse, type ResponseType } from './types';
 
 export interface BaseOptions {
@@ -26,6 +27,7 @@ export interface TransportRequest {
 
 const AXIOS_RESPONSE_TYPES: Record<ResponseType, AxiosResponseType> = {
   json: 'json',
+  jsonText: 'text',
   plain: 'text',
   bytes: 'arraybuffer',
   stream: 'stream',
@@ -159,6 +161,9 @@ function toRequestError(cause: unknown, request: HttpRequest): RequestError {
     return new RequestError({ request, kind: RequestErrorKind.unknown, cause, message: String(cause) });
   }
   const response = cause.response ? toResponse(cause.response, request) : null;
+  if (response && request.responseType === 'jsonText' && typeof response.data === 'string') {
+    response.data = jsonOrText(response.data);
+  }
   return new RequestError({ request, response, kind: kindOf(cause), cause, message: cause.message });
 }
 

@@ -11,7 +11,11 @@ export interface HttpRequest {
   responseType: ResponseType;
 }
 
-export type ResponseType = 'json' | 'plain' | 'bytes' | 'stream';
+/**
+ * `jsonText`: JSON that the caller parses itself, from a successful reply's text as received (see
+ * `json_text.ts`); an error reply's body is parsed as for `json`.
+ */
+export type ResponseType = 'json' | 'jsonText' | 'plain' | 'bytes' | 'stream';
 
 export interface HttpResponse<T = unknown> {
   status: number;

@@ -1,6 +1,7 @@
 import type { HttpTransport } from '../../core/http/http_transport';
 import type { ResponseType } from '../../core/http/types';
 import { ApiResponse } from '../../core/resources/api_response';
+import { jsonOrText, listHeadOfText } from '../../core/http/json_text';
 import { FIRST_ROWS, type FirstRows } from '../../core/resources/first_rows';
 
 /** How a reply record is read from a decoded JSON body; throws a decoding error when it does not fit. */
@@ -39,18 +40,23 @@ export abstract class ApiService {
       data: body,
       headers: {},
       baseUrl: this._combineBaseUrls(this.transport.options.baseUrl, this.baseUrl),
-      responseType: this._setStreamType('record', 'json'),
+      // A long list's text is parsed here, its first rows before the rest.
+      responseType: head ? 'jsonText' : this._setStreamType('record', 'json'),
     });
-    if (response.data === null || response.data === undefined) {
-      throw new TypeError(`Null value: the reply to ${method} ${path} has no body`);
-    }
-    if (head) {
-      const first = firstRowsOf(response.data, head.key);
-      // Decoding a prefix of the list fails exactly where decoding the whole would, with the same
-      // path, so a bad row among the first ones is reported as before.
-      if (first !== null) await head.onHead(new ApiResponse(decode(first), response));
-    }
-    return new ApiResponse(decode(response.data), response);
+    const noBody = () => new TypeError(`Null value: the reply to ${method} ${path} has no body`);
+    if (response.data === null || response.data === undefined) throw noBody();
+    if (!head) return new ApiResponse(decode(response.data), response);
+
+    const text = typeof response.data === 'string' ? response.data : null;
+    const first =
+      text === null ? firstRowsOf(response.data, head.key) : listHeadOfText(text, head.key, FIRST_ROWS);
+    // Decoding a prefix of the list fails exactly where decoding the whole would, with the same
+    // path, so a bad row among the first ones is reported as before.
+    if (first !== null) await head.onHead(new ApiResponse(decode(first), response));
+    if (text === null) return new ApiResponse(decode(response.data), response);
+    const whole = jsonOrText(text);
+    if (whole === null) throw noBody();
+    return new ApiResponse(decode(whole), { ...response, data: whole });
   }
 
   protected _combineBaseUrls(transportBaseUrl: string, serviceBaseUrl: string | null): string {
