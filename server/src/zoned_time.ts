@@ -23,7 +23,8 @@ export function isTimeZone(name: string): boolean {
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
-function offsetText(minutes: number): string {
+/** An offset in minutes as ISO-8601 writes it: +05:30, -04:00, +00:00. */
+export function offsetText(minutes: number): string {
   const sign = minutes < 0 ? '-' : '+';
   const abs = Math.abs(minutes);
   return `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
@@ -50,9 +51,6 @@ export function fixedOffsetMinutes(timeZone: string): number | null {
   }
   return first;
 }
-
-/** `offsetText` for the SQL that writes a fixed-offset zone's times. */
-export const offsetSuffix = (minutes: number): string => offsetText(minutes);
 
 const QUARTER_MS = 900_000;
 const DAY_MS = 86_400_000;

@@ -84,8 +84,14 @@ export class FakeBackend {
     } else {
       answer = reply;
     }
-    const response: HttpResponse = { status: answer.status, data: answer.body, headers: {}, request };
-    if (answer.status < 200 || answer.status > 299) {
+    const ok = answer.status >= 200 && answer.status <= 299;
+    // As on the wire: a reply asked for as JSON text arrives as the text; an error's body is parsed.
+    const data =
+      ok && request.responseType === 'jsonText' && typeof answer.body !== 'string'
+        ? JSON.stringify(answer.body)
+        : answer.body;
+    const response: HttpResponse = { status: answer.status, data, headers: {}, request };
+    if (!ok) {
       throw new RequestError({
         request,
         response,

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { openDatabase } from '../db';
-import { fixedOffsetMinutes, offsetSuffix, zonedTimeWriter } from '../zoned_time';
+import { fixedOffsetMinutes, offsetText, zonedTimeWriter } from '../zoned_time';
 import type { Db, Dialect, Param, Queries, RunResult } from './db';
 
 const SQLITE: Dialect = {
@@ -34,7 +34,7 @@ function dialectFor(timeZone: string): Dialect {
     ...SQLITE,
     hostelTime: (column) =>
       `CASE WHEN ${column} GLOB '${STORED_UTC_GLOB}' ` +
-      `THEN strftime('%Y-%m-%dT%H:%M:%S', ${column}, '${shift}') || '${offsetSuffix(fixed)}' ELSE ${column} END`,
+      `THEN strftime('%Y-%m-%dT%H:%M:%S', ${column}, '${shift}') || '${offsetText(fixed)}' ELSE ${column} END`,
   };
 }
 

@@ -47,13 +47,12 @@ export abstract class ApiService {
     if (response.data === null || response.data === undefined) throw noBody();
     if (!head) return new ApiResponse(decode(response.data), response);
 
-    const text = typeof response.data === 'string' ? response.data : null;
-    const first =
-      text === null ? firstRowsOf(response.data, head.key) : listHeadOfText(text, head.key, FIRST_ROWS);
+    // Asked for as `jsonText`, a successful reply arrives as its text.
+    const text = String(response.data);
+    const first = listHeadOfText(text, head.key, FIRST_ROWS);
     // Decoding a prefix of the list fails exactly where decoding the whole would, with the same
     // path, so a bad row among the first ones is reported as before.
     if (first !== null) await head.onHead(new ApiResponse(decode(first), response));
-    if (text === null) return new ApiResponse(decode(response.data), response);
     const whole = jsonOrText(text);
     if (whole === null) throw noBody();
     return new ApiResponse(decode(whole), { ...response, data: whole });
@@ -70,14 +69,6 @@ export abstract class ApiService {
     if (requested === 'bytes' || requested === 'stream') return requested;
     return resultType === 'string' ? 'plain' : 'json';
   }
-}
-
-/** The body with its list cut to the first rows, or null when the list is no longer than that. */
-function firstRowsOf(body: unknown, key: string): unknown {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const rows = (body as Record<string, unknown>)[key];
-  if (!Array.isArray(rows) || rows.length <= FIRST_ROWS) return null;
-  return { ...body, [key]: rows.slice(0, FIRST_ROWS) };
 }
 
 function isAbsoluteUri(text: string): boolean {
