@@ -21,14 +21,14 @@
  * height for all, every row after a taller or shorter one is placed wrong, the scroll range is wrong,
  * and a jump lands beside the row it was meant for; heights per row would mean drawing every row
  * first, which is what a jump must not do. So the list is @legendapp/list: its guess (`rowHeight`)
- * only sizes the scroll range until the rows in view are measured. Its placing of every row when
- * a long reply arrives is kept out of the first frame (`useFirstScreensFirst`).
+ * only sizes the scroll range until the rows in view are measured. It places every row it is given
+ * before drawing any, so a long reply reaches it in two steps: its first rows, painted, then the
+ * whole (`FirstRows`).
  */
 import { LegendList } from '@legendapp/list/react-native';
-import { memo, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { memo, type ComponentType, type ReactElement } from 'react';
 import { useWindowDimensions, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { afterNextPaint } from '../../core/kit';
 import { useScroller } from './list_keys';
 
 const KEEP_AT_END = { animated: false, on: { itemLayout: true, layout: true } } as const;
@@ -51,38 +51,15 @@ export interface LongListProps<T> {
   alwaysBounceVertical?: boolean;
 }
 
-/**
- * The rows of the first reply that fill two screens, then, after that frame is painted, all of them.
- * The list places every row it is given before it draws any, which for a year of rows costs more
- * than the first screen itself; the rows after the first screens cannot be seen in that first frame
- * anyway. Later replies go in whole: cutting them would shorten the list under a user who has
- * scrolled down it.
- */
-export function useFirstScreensFirst<T>(data: readonly T[], rows: number): readonly T[] {
-  const [whole, setWhole] = useState(false);
-  const cut = !whole && data.length > rows;
-  useEffect(() => {
-    if (!cut) return;
-    let mounted = true;
-    void afterNextPaint().then(() => mounted && setWhole(true));
-    return () => {
-      mounted = false;
-    };
-  }, [cut]);
-  return cut ? data.slice(0, rows) : data;
-}
-
-function LongListOf<T>({ testID, data, keyOf, renderItem, rowHeight, ...rest }: LongListProps<T>) {
+function LongListOf<T>({ testID, keyOf, renderItem, rowHeight, ...rest }: LongListProps<T>) {
   const { ref, props } = useScroller(testID);
   // The screen's size bounds the list's, so the first rows are drawn before the list has been laid out.
   const { width, height } = useWindowDimensions();
-  const shown = useFirstScreensFirst(data, Math.ceil((2 * height) / rowHeight));
   return (
     <LegendList<T>
       ref={ref}
       {...props}
       {...rest}
-      data={shown}
       keyExtractor={keyOf}
       renderItem={({ item }) => renderItem(item)}
       estimatedItemSize={rowHeight}
