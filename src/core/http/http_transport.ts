@@ -9,6 +9,7 @@ import type { Interceptor, InterceptorHandler } from './interceptor';
 import { MultipartForm } from './multipart';
 import { RequestError, RequestErrorKind } from './request_error';
 import { jsonOrText } from './json_text';
+import { partialTextListener, type PartialText } from './partial_text';
 import { joinUrl, type HttpRequest, type HttpResponse, type ResponseType } from './types';
 
 export interface BaseOptions {
@@ -23,6 +24,8 @@ export interface TransportRequest {
   data?: unknown;
   headers?: Record<string, string>;
   responseType?: ResponseType;
+  /** For a `jsonText` reply: its text as it arrives (see `PartialText`). */
+  onPartialText?: PartialText;
 }
 
 const AXIOS_RESPONSE_TYPES: Record<ResponseType, AxiosResponseType> = {
@@ -83,7 +86,7 @@ export class HttpTransport {
 
     let response: HttpResponse;
     try {
-      response = toResponse(await this.dispatch(request), request);
+      response = toResponse(await this.dispatch(request, call.onPartialText), request);
     } catch (cause) {
       let error = cause instanceof RequestError ? cause : toRequestError(cause, request);
       for (const interceptor of this.interceptors) {
@@ -99,20 +102,24 @@ export class HttpTransport {
     return response;
   }
 
-  private dispatch(request: HttpRequest): Promise<AxiosResponse> {
+  private dispatch(request: HttpRequest, onPartialText?: PartialText): Promise<AxiosResponse> {
     if (request.data instanceof MultipartForm) {
       return request.data.toFormData().then((form) => this.transmit(request, form));
     }
-    return this.transmit(request, request.data);
+    return this.transmit(request, request.data, onPartialText);
   }
 
-  private transmit(request: HttpRequest, data: unknown): Promise<AxiosResponse> {
+  private transmit(request: HttpRequest, data: unknown, onPartialText?: PartialText): Promise<AxiosResponse> {
     return this.client.request({
       method: request.method,
       url: request.url,
       headers: { ...request.headers },
       data,
       responseType: AXIOS_RESPONSE_TYPES[request.responseType],
+      onDownloadProgress:
+        onPartialText && request.responseType === 'jsonText'
+          ? partialTextListener(request, onPartialText)
+          : undefined,
     });
   }
 }

@@ -35,7 +35,7 @@ function afterString(text: string, at: number): number {
  * `{ [key]: its first `rows` elements }` when the text is a JSON object whose first member is `key`
  * with a list of more than `rows` elements; otherwise null, and the caller reads the whole text.
  * Only the text up to the end of those elements is looked at, so a fault further on is left for
- * the whole parse to report.
+ * the whole parse to report, and the start of a reply still arriving is read as well as the whole.
  */
 export function listHeadOfText(text: string, key: string, rows: number): Record<string, unknown[]> | null {
   let i = skipSpace(text, 0);

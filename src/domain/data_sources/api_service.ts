@@ -1,5 +1,5 @@
 import type { HttpTransport } from '../../core/http/http_transport';
-import type { ResponseType } from '../../core/http/types';
+import type { HttpResponse, ResponseType } from '../../core/http/types';
 import { ApiResponse } from '../../core/resources/api_response';
 import { jsonOrText, listHeadOfText } from '../../core/http/json_text';
 import { FIRST_ROWS, type FirstRows } from '../../core/resources/first_rows';
@@ -34,25 +34,44 @@ export abstract class ApiService {
     decode: Decoder<T>,
     head?: ListHead<T>,
   ): Promise<ApiResponse<T>> {
-    const response = await this.transport.send({
+    // A long list's first rows are read from the start of its text, as soon as they have arrived
+    // if the platform hands the text over while it arrives, else from the whole text.
+    let told: Promise<void> | null = null;
+    const tell = (arrived: HttpResponse<string>): boolean => {
+      const first = head && listHeadOfText(arrived.data, head.key, FIRST_ROWS);
+      if (!head || !first) return false;
+      // Decoding a prefix of the list fails exactly where decoding the whole would, with the same
+      // path, so a bad row among the first ones is reported as before.
+      told = Promise.resolve().then(() =>
+        head.onHead(new ApiResponse(decode(first), { ...arrived, data: first })),
+      );
+      // Its failure is awaited below, once the reply has ended, not reported as unheard meanwhile.
+      told.catch(() => undefined);
+      return true;
+    };
+    const sent = this.transport.send({
       method,
       path,
       data: body,
       headers: {},
       baseUrl: this._combineBaseUrls(this.transport.options.baseUrl, this.baseUrl),
-      // A long list's text is parsed here, its first rows before the rest.
       responseType: head ? 'jsonText' : this._setStreamType('record', 'json'),
+      onPartialText: head && tell,
     });
+    let response: HttpResponse;
+    try {
+      response = await sent;
+    } finally {
+      // What the first rows' observer started ends before the call does, however the reply ends.
+      await told;
+    }
     const noBody = () => new TypeError(`Null value: the reply to ${method} ${path} has no body`);
     if (response.data === null || response.data === undefined) throw noBody();
     if (!head) return new ApiResponse(decode(response.data), response);
 
     // Asked for as `jsonText`, a successful reply arrives as its text.
     const text = String(response.data);
-    const first = listHeadOfText(text, head.key, FIRST_ROWS);
-    // Decoding a prefix of the list fails exactly where decoding the whole would, with the same
-    // path, so a bad row among the first ones is reported as before.
-    if (first !== null) await head.onHead(new ApiResponse(decode(first), response));
+    if (!told && tell({ ...response, data: text })) await told;
     const whole = jsonOrText(text);
     if (whole === null) throw noBody();
     return new ApiResponse(decode(whole), { ...response, data: whole });
