@@ -36,7 +36,10 @@ export class BloodRequestController extends Controller {
         const state = await sl
           .get(BloodRequestListUseCase)
           .call(new NoParams(), showPainted((head) => this.show(head.bloodRequests)));
-        if (state.data == null) return false;
+        if (state.data == null) {
+          this.show(before); // the first rows may be on screen: a reply can break off after them
+          return false;
+        }
         this.show(state.data.bloodRequests);
         return true;
       },

@@ -41,7 +41,10 @@ export class ComplaintController extends Controller {
         const state = await sl
           .get(GetComplaintListUseCase)
           .call(new NoParams(), showPainted((head) => this.show(head.complaints)));
-        if (state.data == null) return false;
+        if (state.data == null) {
+          this.clear(); // the first rows may be on screen: a reply can break off after them
+          return false;
+        }
         this.show(state.data.complaints);
         return true;
       },

@@ -1,4 +1,6 @@
+import { RequestError, RequestErrorKind, type HttpRequest } from '../../core/http';
 import { Get } from '../../core/kit';
+import { DataFailed } from '../../core/resources/data_state';
 import type { FirstRows } from '../../core/resources/first_rows';
 import { logger } from '../../core/services/logger';
 import { BloodRequestModel } from '../../data/models/extra_features/blood_request_model';
@@ -10,6 +12,8 @@ import { ComplaintController } from './complaint_controller';
 import { VisitorsController } from './visitors_controller';
 
 const fakes = wireFakeRepositories();
+
+const cutRequest: HttpRequest = { method: 'GET', baseUrl: 'http://test', path: '/', url: 'http://test/', headers: {}, data: undefined, responseType: 'jsonText' };
 
 const complaints = (...ids: number[]) =>
   ComplainsListResponseModel.fromJson({
@@ -129,12 +133,20 @@ describe.each(cases)('the first rows of the %s list', (_name, list) => {
     expect(controller.shown()).toEqual([1, 2, 3]);
   });
 
-  it('give way to what the list held before when the rest of the reply fails to decode', async () => {
+  it.each<[string, () => unknown]>([
+    [
+      'fails to decode',
+      () => {
+        throw new Error('row 80 does not decode');
+      },
+    ],
+    ['breaks off', () => new DataFailed(new RequestError({ request: cutRequest, kind: RequestErrorKind.connectionError }))],
+  ])('give way to what the list held before when the rest of the reply %s', async (_how, rest) => {
     jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     const controller = list.start();
     list.answer(async (onFirstRows) => {
       await onFirstRows(list.head as never);
-      throw new Error('row 80 does not decode');
+      return rest();
     });
     await controller.fetch();
     expect(controller.shown()).toEqual(list.afterFailure);

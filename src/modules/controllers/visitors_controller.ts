@@ -77,6 +77,7 @@ export class VisitorsController extends PhotoFormController {
           .get(GetVisitorsUseCase)
           .call(new NoParams(), showPainted((head) => this.show(head.visitors)));
         if (state.data == null || state.error != null) {
+          this.show(before); // the first rows may be on screen: a reply can break off after them
           AlertService.showSnackBar(SnackBarType.Error, 'No visitors found', 'Empty');
           return false;
         }
