@@ -190,3 +190,64 @@ test('Page Down, Page Up, End and Home move through a focused list', async ({ pa
   await expect(list).toBeFocused();
   await page.screenshot({ path: `${SHOTS}/long_list_keys.png` });
 });
+
+/** The test id of the card holding the focus, else the focused element's own test id or tag. */
+const focusedCard = (page: Page, kind: ListKind) =>
+  page.evaluate((pattern) => {
+    const re = new RegExp(pattern);
+    for (let el = document.activeElement; el; el = el.parentElement) {
+      const id = el.getAttribute('data-testid') ?? '';
+      if (re.test(id)) return id;
+    }
+    return document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? null;
+  }, kind.card.source);
+
+const cardId = (kind: ListKind, id: number) => kind.card.source.replace('^', '').replace('\\d+$', String(id));
+
+for (const kind of KINDS) {
+  test(`${kind.name}: Tab goes through the rows in the list's order, past the rows first drawn`, async ({ page }) => {
+    const list = await openList(page, kind);
+    await list.focus();
+    const reached: string[] = [];
+    // A row may hold more than one thing to focus; Tab goes through each of them.
+    for (let press = 0; press < 80 && reached.length < 20; press++) {
+      await page.keyboard.press('Tab');
+      const card = await focusedCard(page, kind);
+      if (card !== null && card !== reached[reached.length - 1]) reached.push(card);
+    }
+    expect(reached).toEqual(Array.from({ length: 20 }, (_, i) => cardId(kind, i + 1)));
+    await expect(list.getByTestId(cardId(kind, 20))).toBeInViewport();
+    await page.screenshot({ path: `${SHOTS}/long_list_tab_${kind.list}.png` });
+  });
+}
+
+test('Shift+Tab goes back row by row; past the first row is the list, past the last the focus leaves it', async ({
+  page,
+}) => {
+  const kind = KINDS[1];
+  const list = await openList(page, kind);
+  const focused = () => focusedCard(page, kind);
+
+  await list.getByTestId('complaint-card-1').focus();
+  for (let id = 2; id <= 25; id++) await page.keyboard.press('Tab');
+  await expect.poll(focused).toBe('complaint-card-25');
+  for (let id = 24; id >= 20; id--) {
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(focused).toBe(`complaint-card-${id}`);
+  }
+
+  await page.keyboard.press('Home');
+  await list.getByTestId('complaint-card-1').focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(list).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(list.getByText(kind.lastText, { exact: true })).toBeInViewport({ timeout: JUMP_MS });
+  await list.getByTestId(`complaint-card-${ROWS}`).focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect.poll(focused).toBe(`complaint-card-${ROWS - 1}`);
+  await page.keyboard.press('Tab');
+  await expect.poll(focused).toBe(`complaint-card-${ROWS}`);
+  // Nothing follows the list on this page: the focus goes on to the browser.
+  await page.keyboard.press('Tab');
+  await expect.poll(() => list.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+});

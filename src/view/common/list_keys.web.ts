@@ -1,46 +1,163 @@
 import type { LegendListRef } from '@legendapp/list/react-native';
-import { useCallback, useMemo, useRef, type KeyboardEvent } from 'react';
+import {
+  createElement,
+  useCallback,
+  useMemo,
+  useRef,
+  type KeyboardEvent,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { View, type ViewProps } from 'react-native';
 
-import type { Scroller } from './list_keys';
+import type { ListRows, Scroller } from './list_keys';
 
 /** How far Page Down and Page Up move: a screen less a little, so that one row stays in sight. */
 const PAGE = 0.9;
+
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Frames to wait for a row scrolled to to be drawn before giving up on focusing it. */
+const DRAW_FRAMES = 30;
+
+function tabbablesIn(root: ParentNode): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (e) => e.getClientRects().length > 0 && !e.closest('[aria-hidden="true"]'),
+  );
+}
+
+const rowElement = (list: HTMLElement, key: string): HTMLElement | null =>
+  list.querySelector<HTMLElement>(`[data-row="${CSS.escape(key)}"]`);
+
+const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The row drawn topmost within the list's visible part. */
+function firstRowInView(list: HTMLElement): HTMLElement | null {
+  const top = list.getBoundingClientRect().top;
+  let best: HTMLElement | null = null;
+  let bestTop = Infinity;
+  for (const row of list.querySelectorAll<HTMLElement>('[data-row]')) {
+    const rect = row.getBoundingClientRect();
+    if (rect.bottom > top + 1 && rect.top < bestTop) {
+      best = row;
+      bestTop = rect.top;
+    }
+  }
+  return best;
+}
+
+/** Focuses the first (or, going back, the last) thing to focus in a row. */
+function focusInRow(row: HTMLElement, back: boolean): boolean {
+  const inRow = tabbablesIn(row);
+  const to = back ? inRow[inRow.length - 1] : inRow[0];
+  to?.focus();
+  return to !== undefined;
+}
+
+/**
+ * Tab and Shift+Tab from a row go to the next and previous row of the list's data. The browser
+ * would follow the page's order of drawn rows instead, which a long list reuses as it scrolls:
+ * past the last row drawn, Tab left the list (and Shift+Tab came back to some row in the middle).
+ * Returns whether it took the key.
+ */
+function tabAlongRows(
+  list: HTMLElement,
+  scroller: LegendListRef,
+  rows: ListRows,
+  target: HTMLElement,
+  back: boolean,
+): boolean {
+  const row = target.closest<HTMLElement>('[data-row]');
+  if (row === null || !list.contains(row)) {
+    // From the list itself, Tab goes to the first row in view.
+    const first = target === list && !back ? firstRowInView(list) : null;
+    return first !== null && focusInRow(first, false);
+  }
+  const inRow = tabbablesIn(row);
+  const at = inRow.findIndex((e) => e === target || e.contains(target));
+  if (at >= 0 && (back ? at > 0 : at < inRow.length - 1)) return false; // still within the row
+  const keyOf = rows.keyOf as (item: unknown) => string;
+  const index = rows.data.findIndex((item) => keyOf(item) === row.dataset.row);
+  if (index < 0) return false;
+  const next = index + (back ? -1 : 1);
+  if (next < 0) {
+    list.focus({ preventScroll: true });
+    return true;
+  }
+  if (next >= rows.data.length) {
+    // Past the last row: on to what follows the list on the page, or off the page when nothing
+    // does (the browser's next stop might be a reused row further down the page).
+    const after = tabbablesIn(document).find(
+      (e) => !list.contains(e) && list.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    if (after) after.focus();
+    else target.blur();
+    return true;
+  }
+  const key = keyOf(rows.data[next]);
+  const drawn = rowElement(list, key);
+  if (drawn !== null) return focusInRow(drawn, back);
+  void (async () => {
+    await scroller.scrollIndexIntoView({ index: next, animated: false });
+    for (let i = 0; i < DRAW_FRAMES; i++) {
+      const later = rowElement(list, key);
+      if (later !== null && focusInRow(later, back)) return;
+      await nextFrame();
+    }
+  })();
+  return true;
+}
 
 /**
  * In the browser the list is a plain scrolling <div>: it takes the test id as a DOM attribute and
  * the focus (a keyboard user reaches it with Tab), and answers Page Down, Page Up, Home and End
  * itself. The browser's own answer to those keys only moves the scroll position, and the card that
  * had the focus is then recycled for another row, which drops the focus on the page; so the keys go
- * through the list, which places its window first, and the focus stays on the list.
+ * through the list, which places its window first, and the focus stays on the list. Tab moves from
+ * row to row in the data's order (see `tabAlongRows`).
  */
-export function useScroller(testID: string): Scroller {
+export function useScroller(testID: string, rows: RefObject<ListRows>): Scroller {
   const ref = useRef<LegendListRef>(null);
-  const onKeyDown = useCallback((event: KeyboardEvent<HTMLElement>): void => {
-    const list = ref.current;
-    const el = event.currentTarget;
-    if (list === null || event.altKey || event.ctrlKey || event.metaKey) return;
-    const target = event.target as HTMLElement;
-    if (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName)) return;
-    const page = el.clientHeight * PAGE;
-    switch (event.key) {
-      case 'PageDown':
-        void list.scrollToOffset({ offset: el.scrollTop + page, animated: false });
-        break;
-      case 'PageUp':
-        void list.scrollToOffset({ offset: Math.max(0, el.scrollTop - page), animated: false });
-        break;
-      case 'Home':
-        void list.scrollToOffset({ offset: 0, animated: false });
-        break;
-      case 'End':
-        void list.scrollToEnd({ animated: false });
-        break;
-      default:
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent<HTMLElement>): void => {
+      const list = ref.current;
+      const el = event.currentTarget;
+      if (list === null || event.altKey || event.ctrlKey || event.metaKey) return;
+      const target = event.target as HTMLElement;
+      if (event.key === 'Tab') {
+        if (tabAlongRows(el, list, rows.current, target, event.shiftKey)) event.preventDefault();
         return;
-    }
-    event.preventDefault();
-    if (target !== el) el.focus({ preventScroll: true });
-  }, []);
+      }
+      if (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName)) return;
+      const page = el.clientHeight * PAGE;
+      switch (event.key) {
+        case 'PageDown':
+          void list.scrollToOffset({ offset: el.scrollTop + page, animated: false });
+          break;
+        case 'PageUp':
+          void list.scrollToOffset({ offset: Math.max(0, el.scrollTop - page), animated: false });
+          break;
+        case 'Home':
+          void list.scrollToOffset({ offset: 0, animated: false });
+          break;
+        case 'End':
+          void list.scrollToEnd({ animated: false });
+          break;
+        default:
+          return;
+      }
+      event.preventDefault();
+      if (target !== el) el.focus({ preventScroll: true });
+    },
+    [rows],
+  );
   const props = useMemo(() => ({ 'data-testid': testID, tabIndex: 0, onKeyDown }), [testID, onKeyDown]);
-  return { ref, props };
+  const row = useCallback(
+    // react-native-web writes `dataSet` as data-* attributes; React Native's types do not know it.
+    (key: string, drawn: ReactElement): ReactElement =>
+      createElement(View, { dataSet: { row: key } } as ViewProps, drawn),
+    [],
+  );
+  return { ref, props, row };
 }

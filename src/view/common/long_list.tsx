@@ -26,10 +26,10 @@
  * whole (`FirstRows`).
  */
 import { LegendList } from '@legendapp/list/react-native';
-import { memo, type ComponentType, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useRef, type ComponentType, type ReactElement } from 'react';
 import { useWindowDimensions, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useScroller } from './list_keys';
+import { useScroller, type ListRows } from './list_keys';
 
 const KEEP_AT_END = { animated: false, on: { itemLayout: true, layout: true } } as const;
 
@@ -52,7 +52,12 @@ export interface LongListProps<T> {
 }
 
 function LongListOf<T>({ testID, keyOf, renderItem, rowHeight, ...rest }: LongListProps<T>) {
-  const { ref, props } = useScroller(testID);
+  // The keys read the rows when a key is pressed, not when the list is drawn.
+  const rows = useRef<ListRows>({ data: rest.data, keyOf });
+  useLayoutEffect(() => {
+    rows.current = { data: rest.data, keyOf };
+  }, [rest.data, keyOf]);
+  const { ref, props, row } = useScroller(testID, rows);
   // The screen's size bounds the list's, so the first rows are drawn before the list has been laid out.
   const { width, height } = useWindowDimensions();
   return (
@@ -61,7 +66,7 @@ function LongListOf<T>({ testID, keyOf, renderItem, rowHeight, ...rest }: LongLi
       {...props}
       {...rest}
       keyExtractor={keyOf}
-      renderItem={({ item }) => renderItem(item)}
+      renderItem={({ item }) => row(keyOf(item), renderItem(item))}
       estimatedItemSize={rowHeight}
       estimatedListSize={{ width, height }}
       // A row's card is its own: reused for another row it would carry its pressed look and focus along.
