@@ -8,7 +8,6 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { View, type ViewProps } from 'react-native';
 
 import type { ListRows, Scroller } from './list_keys';
 
@@ -17,6 +16,8 @@ const PAGE = 0.9;
 
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+const ROW_MARK = { display: 'contents' } as const;
 
 /** Frames to wait for a row scrolled to to be drawn before giving up on focusing it. */
 const DRAW_FRAMES = 30;
@@ -38,7 +39,9 @@ function firstRowInView(list: HTMLElement): HTMLElement | null {
   let best: HTMLElement | null = null;
   let bestTop = Infinity;
   for (const row of list.querySelectorAll<HTMLElement>('[data-row]')) {
-    const rect = row.getBoundingClientRect();
+    const card = row.firstElementChild;
+    if (card === null) continue;
+    const rect = card.getBoundingClientRect();
     if (rect.bottom > top + 1 && rect.top < bestTop) {
       best = row;
       bestTop = rect.top;
@@ -153,10 +156,10 @@ export function useScroller(testID: string, rows: RefObject<ListRows>): Scroller
     [rows],
   );
   const props = useMemo(() => ({ 'data-testid': testID, tabIndex: 0, onKeyDown }), [testID, onKeyDown]);
+  // A box-less element: the row's card stays the child of the list's own row box, laid out as before.
   const row = useCallback(
-    // react-native-web writes `dataSet` as data-* attributes; React Native's types do not know it.
     (key: string, drawn: ReactElement): ReactElement =>
-      createElement(View, { dataSet: { row: key } } as ViewProps, drawn),
+      createElement('div', { 'data-row': key, style: ROW_MARK }, drawn),
     [],
   );
   return { ref, props, row };
