@@ -1,7 +1,8 @@
 /**
  * Told the reply's record with only the first rows of its long list, before the rest is read, so
- * that a screen can show them while the whole reply is still arriving or being decoded. Only a reply that the
- * repository would count a success is told; the call's result still carries the whole record.
+ * that a screen can show them while the whole reply is still arriving or being decoded. Only a
+ * reply that the repository would count a success is told; the call's result still carries the
+ * whole record.
  * What the observer returns is awaited before the rest is read: a screen uses it to get its first
  * rows painted first.
  */

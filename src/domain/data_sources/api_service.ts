@@ -37,13 +37,13 @@ export abstract class ApiService {
     // A long list's first rows are read from the start of its text, as soon as they have arrived
     // if the platform hands the text over while it arrives, else from the whole text.
     let told: Promise<void> | null = null;
-    const tell = (arrived: HttpResponse<string>): boolean => {
-      const first = head && listHeadOfText(arrived.data, head.key, FIRST_ROWS);
-      if (!head || !first) return false;
+    const tell = (list: ListHead<T>, arrived: HttpResponse<string>): boolean => {
+      const first = listHeadOfText(arrived.data, list.key, FIRST_ROWS);
+      if (!first) return false;
       // Decoding a prefix of the list fails exactly where decoding the whole would, with the same
       // path, so a bad row among the first ones is reported as before.
       told = Promise.resolve().then(() =>
-        head.onHead(new ApiResponse(decode(first), { ...arrived, data: first })),
+        list.onHead(new ApiResponse(decode(first), { ...arrived, data: first })),
       );
       // Its failure is awaited below, once the reply has ended, not reported as unheard meanwhile.
       told.catch(() => undefined);
@@ -56,7 +56,7 @@ export abstract class ApiService {
       headers: {},
       baseUrl: this._combineBaseUrls(this.transport.options.baseUrl, this.baseUrl),
       responseType: head ? 'jsonText' : this._setStreamType('record', 'json'),
-      onPartialText: head && tell,
+      onPartialText: head && ((arrived) => tell(head, arrived)),
     });
     let response: HttpResponse;
     try {
@@ -71,7 +71,7 @@ export abstract class ApiService {
 
     // Asked for as `jsonText`, a successful reply arrives as its text.
     const text = String(response.data);
-    if (!told && tell({ ...response, data: text })) await told;
+    if (!told && tell(head, { ...response, data: text })) await told;
     const whole = jsonOrText(text);
     if (whole === null) throw noBody();
     return new ApiResponse(decode(whole), { ...response, data: whole });
