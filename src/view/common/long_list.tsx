@@ -24,6 +24,12 @@
  * only sizes the scroll range until the rows in view are measured. It places every row it is given
  * before drawing any, so a long reply reaches it in two steps: its first rows, painted, then the
  * whole (`FirstRows`).
+ *
+ * The list is patched (patches/, applied by `npm ci`): each row measured as it came into view made
+ * it estimate every unmeasured row again from the new average, a pass over all 10,000 that changed
+ * the list's total height each time. A row now keeps its first estimate until it is measured. In a
+ * CPU profile of a fling of 20 screens over 10,000 blood requests (CPU slowed 4×), placing the rows
+ * took 1,416 ms before and 427 ms after, of about 7 s of work.
  */
 import { LegendList } from '@legendapp/list/react-native';
 import { memo, useLayoutEffect, useRef, type ComponentType, type ReactElement } from 'react';
