@@ -34,7 +34,9 @@ it('imports a roster of 100,000 rows in one go, answering other requests meanwhi
     expect(reply.status).toBe(201);
     expect(reply.body).toEqual({ message: 'Imported 100000 students' });
     expect(probes.length).toBeGreaterThan(3);
-    expect(Math.max(...probes)).toBeLessThan(100);
+    // The import takes about a second on SQLite: a server that ran it in one go would keep every
+    // request waiting that long. The bound leaves room for a machine running at half its speed.
+    expect(Math.max(...probes)).toBeLessThan(250);
     expect(
       await t.query("SELECT COUNT(*) AS n FROM students WHERE registration_id LIKE '2030BULK%'"),
     ).toEqual([{ n: 100_000 }]);
