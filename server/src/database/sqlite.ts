@@ -18,6 +18,13 @@ const SQLITE: Dialect = {
     ),
 };
 
+/** How long a statement waits for a write lock another connection holds (the import thread, another process). */
+const LOCK_WAIT_MS = 5000;
+const MAX_PAUSE_MS = 20;
+
+const isBusy = (error: unknown): boolean =>
+  (error as { code?: string }).code?.startsWith('SQLITE_BUSY') === true;
+
 const STORED_UTC_GLOB = '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]T[0-9][0-9]:[0-9][0-9]:[0-9][0-9]Z';
 
 /**
@@ -66,41 +73,41 @@ export class SqliteDb implements Db {
 
   static open(dataDir: string, timeZone: string): { db: SqliteDb; fresh: boolean } {
     const { db, fresh } = openDatabase(dataDir);
+    // SQLite waits for a lock by sleeping in the thread that asked; here that thread answers
+    // every request. Statements that meet the lock wait in `whenFree` instead.
+    db.pragma('busy_timeout = 0');
     db.function('hostel_time', { deterministic: true }, zonedTimeWriter(timeZone));
     return { db: new SqliteDb(db, timeZone), fresh };
   }
 
-  async all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
-    await this.outside();
-    return this.inside.all<T>(sql, params);
+  all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
+    return this.whenFree(() => this.inside.all<T>(sql, params));
   }
 
-  async get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
-    await this.outside();
-    return this.inside.get<T>(sql, params);
+  get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
+    return this.whenFree(() => this.inside.get<T>(sql, params));
   }
 
-  async run(sql: string, params?: readonly Param[]): Promise<RunResult> {
-    await this.outside();
-    return this.inside.run(sql, params);
+  run(sql: string, params?: readonly Param[]): Promise<RunResult> {
+    return this.whenFree(() => this.inside.run(sql, params));
   }
 
   async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
-    await this.outside();
     let ended!: () => void;
-    this.open = new Promise((resolve) => (ended = resolve));
-    try {
-      // IMMEDIATE takes the write lock at once: what the work reads cannot change under it, even
-      // from another process on this file.
+    // IMMEDIATE takes the write lock at once: what the work reads cannot change under it, even
+    // from another process on this file. The transaction is marked open in the same step, before
+    // any other request's statement can run.
+    await this.whenFree(() => {
       this.raw.exec('BEGIN IMMEDIATE');
-      try {
-        const result = await work(this.inside);
-        this.raw.exec('COMMIT');
-        return result;
-      } catch (error) {
-        if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
-        throw error;
-      }
+      this.open = new Promise((resolve) => (ended = resolve));
+    });
+    try {
+      const result = await work(this.inside);
+      this.raw.exec('COMMIT');
+      return result;
+    } catch (error) {
+      if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+      throw error;
     } finally {
       this.open = null;
       ended();
@@ -118,6 +125,24 @@ export class SqliteDb implements Db {
 
   private async outside(): Promise<void> {
     while (this.open) await this.open;
+  }
+
+  /**
+   * Runs a statement once no transaction of this connection is open and the database's write
+   * lock is to be had. A statement refused for the lock has done nothing and is tried again,
+   * after a pause that grows, for as long as SQLite itself would have waited.
+   */
+  private async whenFree<T>(statement: () => T | Promise<T>): Promise<T> {
+    const giveUpAt = performance.now() + LOCK_WAIT_MS;
+    for (let pause = 1; ; pause = Math.min(pause * 2, MAX_PAUSE_MS)) {
+      await this.outside();
+      try {
+        return await statement();
+      } catch (error) {
+        if (!isBusy(error) || performance.now() >= giveUpAt) throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
   }
 
   private prepare(sql: string): Database.Statement {
