@@ -9,7 +9,8 @@
  * temporary databases (100 rows per list, 10,000 rows per list, and 10,000 rows for the counting
  * build), drives Debian's Chromium with the CPU slowed down 4× on a 390×844 screen, and writes
  * the table to bench/results.md. The backend section also moves the 10,000-row database into a
- * throw-away PostgreSQL cluster (db:copy) and times the same list reply there. Not part of
+ * throw-away PostgreSQL cluster (db:copy) and times the same list reply there, and times what others
+ * wait for while a roster of 100,000 rows is imported. Not part of
  * `npm test`: the figures depend on the machine.
  */
 import { execFileSync, spawn } from 'node:child_process';
@@ -60,6 +61,7 @@ import { markdownTable, max, median, plainTable, type Row } from './report';
 import pg from 'pg';
 import { copyDatabase } from '../server/src/db_copy';
 import { startCluster } from '../server/test/support/postgres_cluster';
+import { rosterImportRows } from './roster_import';
 import { seedRows } from './seed_rows';
 
 const ROOT = join(__dirname, '..');
@@ -399,6 +401,8 @@ async function main(): Promise<void> {
       );
       rows.push(await backendReplyRow(large, 'SQLite'));
       rows.push(await postgresReplyRow(dirs[1]));
+      step(`A roster of 100,000 rows imported ${RUNS + 1} times, with reads and gate scans meanwhile`);
+      rows.push(...(await rosterImportRows(RUNS, signInToken)));
     }
 
     // Started with the first section measured in it.
