@@ -10,6 +10,8 @@ const INPUTS = [
   'app.json',
   'index.ts',
   'package-lock.json',
+  // Changes to installed packages (patch-package) change the bundle too.
+  'patches',
   'metro.config.js',
   'babel.config.js',
   'public',

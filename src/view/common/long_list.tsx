@@ -25,11 +25,16 @@
  * before drawing any, so a long reply reaches it in two steps: its first rows, painted, then the
  * whole (`FirstRows`).
  *
- * The list is patched (patches/, applied by `npm ci`): each row measured as it came into view made
- * it estimate every unmeasured row again from the new average, a pass over all 10,000 that changed
- * the list's total height each time. A row now keeps its first estimate until it is measured. In a
- * CPU profile of a fling of 20 screens over 10,000 blood requests (CPU slowed 4×), placing the rows
- * took 1,416 ms before and 427 ms after, of about 7 s of work.
+ * The list is patched (patches/, applied by `npm ci`), twice over in how it places its rows:
+ * - each row measured as it came into view made it estimate every unmeasured row again from the new
+ *   average, a pass over all 10,000 that changed the list's total height each time. A row now keeps
+ *   its first estimate until it is measured. In a CPU profile of a fling of 20 screens over 10,000
+ *   blood requests (CPU slowed 4×), placing the rows took 1,416 ms before and 427 ms after.
+ * - a row measured at a size other than its estimate made the list place every row after it again,
+ *   one by one, to the end. Past the window and the last row whose size changed, every row moves by
+ *   the same amount, so those positions are shifted in one tight loop. Flinging 20 screens over
+ *   10,000 complaints, 3 rounds side by side: longest task 119, 133, 108 ms before and 83, 100,
+ *   90 ms after; tasks over 50 ms 45, 46, 37 before and 23, 26, 25 after.
  */
 import { LegendList } from '@legendapp/list/react-native';
 import { memo, useLayoutEffect, useRef, type ComponentType, type ReactElement } from 'react';
