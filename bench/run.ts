@@ -9,9 +9,9 @@
  * temporary databases (100 rows per list, 10,000 rows per list, and 10,000 rows for the counting
  * build), drives Debian's Chromium with the CPU slowed down 4× on a 390×844 screen, and writes
  * the table to bench/results.md. The backend section also moves the 10,000-row database into a
- * throw-away PostgreSQL cluster (db:copy) and times the same list reply there, and times what others
- * wait for while a roster of 100,000 rows is imported. Not part of
- * `npm test`: the figures depend on the machine.
+ * throw-away PostgreSQL cluster (db:copy) and times the same list reply there, then times what
+ * others wait for while a roster of 100,000 rows is imported (bench/roster_import.ts). Not part
+ * of `npm test`: the figures depend on the machine.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import {
