@@ -13,7 +13,7 @@ const noServices = {
   message: 'Screens and controllers go through use cases looked up in sl.',
 };
 const noAppLayers = {
-  group: ['**/view/**', '**/modules/**', '**/app/**'],
+  group: ['**/view/**', '**/modules/**', '**/shell/**'],
   message:
     'src/core serves the whole app: it never depends on screens, controllers or the app that puts them together.',
 };

@@ -59,7 +59,7 @@ import {
 } from './browser';
 import { markdownTable, max, median, plainTable, type Row } from './report';
 import pg from 'pg';
-import { copyDatabase } from '../server/src/db_copy';
+import { copyDatabase } from '../server/src/cli/db_copy';
 import { startCluster } from '../server/test/support/postgres_cluster';
 import { rosterImportRows } from './roster_import';
 import { seedRows } from './seed_rows';

@@ -1,10 +1,10 @@
 import path from 'node:path';
 
 import { SqliteDb } from '../server/src/database/sqlite';
-import { openDatabase, type SqliteDatabase as Db } from '../server/src/db';
-import { MediaStore } from '../server/src/media';
+import { openDatabase, type SqliteDatabase as Db } from '../server/src/database/sqlite_schema';
+import { MediaStore } from '../server/src/storage/media';
 import { seedDemoData } from '../server/src/seed/seed';
-import { addDays, dateText, isoSeconds } from '../server/src/time';
+import { addDays, dateText, isoSeconds } from '../server/src/core/time';
 
 /** The lists the benchmark fills, by table. */
 const TABLES = ['leaves', 'complaints', 'blood_requests', 'visitors'] as const;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { errorMessage } from './core/error_message';
 import { initializeDependencies } from './core/injection_container';
-import { MyApp } from './app/my_app';
+import { MyApp } from './shell/my_app';
 
 /** Shown instead of the app when start-up cannot complete, so the reason is not lost in a log. */
 function StartupFailure({ message }: { message: string }) {

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { ROLE_NAMES } from './accounts';
+import { ROLE_NAMES } from './sign_in/accounts';
 import { startServer } from './app';
-import { loadConfig } from './config';
-import { startupWarnings } from './network';
+import { loadConfig } from './core/config';
+import { startupWarnings } from './http/network';
 
 async function main(): Promise<void> {
   const config = loadConfig();

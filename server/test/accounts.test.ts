@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { runAccountsCommand } from '../src/accounts_cli';
+import { runAccountsCommand } from '../src/cli/accounts_cli';
 import { ENGINE, freshDatabase, SEED_FACTS, startTestServer, type TestServer } from './harness';
 
 /** Where the command works: a data folder, and PostgreSQL's address when the suite runs on it. */

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { loadConfig } from '../src/config';
+import { loadConfig } from '../src/core/config';
 import { PROTECTED, SEED_FACTS, shapeProblems, signedInServer, startTestServer } from './harness';
 
 describe('sign-in and access rights', () => {

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { LogCodeSender, WebhookCodeSender } from '../src/code_senders';
+import { LogCodeSender, WebhookCodeSender } from '../src/sign_in/code_senders';
 import { SEED_FACTS, startTestServer } from './harness';
 
 interface Captured {

@@ -1,5 +1,5 @@
 import { PostgresDb } from '../src/database/postgres';
-import { copyDatabase, runDbCopy, verifyCopy } from '../src/db_copy';
+import { copyDatabase, runDbCopy, verifyCopy } from '../src/cli/db_copy';
 import { formOf, freshDatabase, onPostgres, PNG_1X1, SEED_FACTS, startTestServer } from './harness';
 
 onPostgres('npm run db:copy from SQLite to PostgreSQL', () => {

@@ -1,7 +1,7 @@
-import { loadConfig } from '../src/config';
+import { loadConfig } from '../src/core/config';
 import Database from 'better-sqlite3';
 import { SqliteDb } from '../src/database/sqlite';
-import { fixedOffsetMinutes, zonedTimeWriter } from '../src/zoned_time';
+import { fixedOffsetMinutes, zonedTimeWriter } from '../src/core/zoned_time';
 import { formOf, PNG_1X1, SEED_FACTS, startTestServer, type TestServer } from './harness';
 
 describe('times in the hostel zone', () => {

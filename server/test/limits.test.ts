@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { freeBytes } from '../src/disk_space';
-import { migrate, openDatabase } from '../src/db';
+import { freeBytes } from '../src/storage/disk_space';
+import { migrate, openDatabase } from '../src/database/sqlite_schema';
 import {
   formOf,
   itOnSqlite,

@@ -5,8 +5,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { resolveConfig } from '../src/app';
-import { loadConfig } from '../src/config';
-import { startupWarnings } from '../src/network';
+import { loadConfig } from '../src/core/config';
+import { startupWarnings } from '../src/http/network';
 import { getWithHost, pushBody, SEED_FACTS, startTestServer } from './harness';
 
 describe('TLS', () => {

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { type RosterRow } from '../src/csv_import';
-import { migrate } from '../src/db';
-import { StagedRoster } from '../src/staged_roster';
+import { type RosterRow } from '../src/roster/csv_import';
+import { migrate } from '../src/database/sqlite_schema';
+import { StagedRoster } from '../src/roster/staged_roster';
 import { formOf, itOnSqlite, pushBody, SEED_FACTS, startTestServer, type TestServer } from './harness';
 
 const HEADER = 'registration_id,full_name,hostel_name,ward_room,phone';

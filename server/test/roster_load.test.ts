@@ -1,6 +1,6 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { readRoster } from '../src/csv_import';
+import { readRoster } from '../src/roster/csv_import';
 import { formOf, itOnSqlite, SEED_FACTS, startTestServer, type TestServer } from './harness';
 
 const HEADER = 'registration_id,full_name,hostel_name,ward_room,phone';

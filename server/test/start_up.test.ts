@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../src/app';
-import { loadConfig } from '../src/config';
-import { migrate, openDatabase } from '../src/db';
-import { isLoopbackHost, listenNotices, type ListenFacts } from '../src/listen_rules';
+import { loadConfig } from '../src/core/config';
+import { migrate, openDatabase } from '../src/database/sqlite_schema';
+import { isLoopbackHost, listenNotices, type ListenFacts } from '../src/http/listen_rules';
 import { itOnSqlite, onSqlite, SEED_FACTS, startTestServer } from './harness';
 
 const DAY = 86_400_000;

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { Controller, Get, back, push } from '../core/kit';
 import { installFakeAuth, renderKitApp, resetKit, stackNames } from '../core/kit/testing/render_kit_app';
-import { AppRoutes } from '../app/app_routes';
+import { AppRoutes } from '../shell/app_routes';
 import { LoginScreen } from './login_screen';
 import { MenuScreen } from './menu_screen';
 import { RoleSelectionScreen } from './role_selection_screen';

@@ -6,7 +6,7 @@ import { RequestError, RequestErrorKind } from '../core/http/request_error';
 import { Get, push } from '../core/kit';
 import { installFakeAuth, renderKitApp, resetKit, stackNames } from '../core/kit/testing/render_kit_app';
 import { DataFailed, DataSuccess, type DataState } from '../core/resources/data_state';
-import { AppRoutes } from '../app/app_routes';
+import { AppRoutes } from '../shell/app_routes';
 import { LoginScreen } from './login_screen';
 import { MenuScreen } from './menu_screen';
 import { RoleSelectionScreen } from './role_selection_screen';

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { sl } from '../core/injection_container';
 import { navigationRef, off, offAllTo, pushEntry, takeRequestedAddress, type Transition } from '../core/kit';
-import { bindingFor, openAddress } from '../app/app_addresses';
+import { bindingFor, openAddress } from '../shell/app_addresses';
 import { SplashService } from '../core/services/splash_service';
 import { AuthService } from '../core/services/storage_service';
 import { useAppTheme } from '../core/theme';

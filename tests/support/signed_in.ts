@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { startServer, type RunningServer } from '../../server/src/app';
-import type { CodeSender } from '../../server/src/code_senders';
+import type { CodeSender } from '../../server/src/sign_in/code_senders';
 import type { HttpTransport } from '../../src/core/http/http_transport';
 import type { TokenModel } from '../../src/data/models/temp/otp_model';
 import type { AuthRepositoryImpl } from '../../src/data/repository/auth_repository_impl';

@@ -1,6 +1,6 @@
 import type pg from 'pg';
-import type { RosterRow } from '../csv_import';
-import type { RosterImport } from '../roster_imports';
+import type { RosterRow } from '../roster/csv_import';
+import type { RosterImport } from '../roster/roster_imports';
 import { PostgresDb } from './postgres';
 
 /** The unit separator: a control character, which the text rule keeps out of every roster cell. */

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import { openDatabase } from '../db';
-import { fixedOffsetMinutes, offsetText, zonedTimeWriter } from '../zoned_time';
+import { openDatabase } from './sqlite_schema';
+import { fixedOffsetMinutes, offsetText, zonedTimeWriter } from '../core/zoned_time';
 import type { Db, Dialect, Param, Queries, RunResult } from './db';
 
 const SQLITE: Dialect = {

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { currentAccount } from '../auth';
-import type { AppContext } from '../context';
-import { notFound } from '../errors';
-import { mediaUrl } from '../media';
-import { readForm } from '../multipart';
-import { isoSeconds } from '../time';
-import { readBody, requireText } from '../validate';
+import { currentAccount } from '../sign_in/auth';
+import type { AppContext } from '../core/context';
+import { notFound } from '../http/errors';
+import { mediaUrl } from '../storage/media';
+import { readForm } from '../http/multipart';
+import { isoSeconds } from '../core/time';
+import { readBody, requireText } from '../http/validate';
 
 interface AnnouncementRow {
   id: number;

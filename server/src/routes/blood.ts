@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { currentAccount } from '../auth';
-import type { AppContext } from '../context';
-import { badRequest, notFound } from '../errors';
-import { listQuery, mediaAddress, sendJson } from '../list_reply';
-import { isoSeconds } from '../time';
-import { readBody } from '../validate';
+import { currentAccount } from '../sign_in/auth';
+import type { AppContext } from '../core/context';
+import { badRequest, notFound } from '../http/errors';
+import { listQuery, mediaAddress, sendJson } from '../http/list_reply';
+import { isoSeconds } from '../core/time';
+import { readBody } from '../http/validate';
 
 /**
  * A request is pending while undecided; "approved_at" holds the time of the decision either way,

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import { notFound } from '../errors';
-import { listQuery, mediaAddress, sendJson } from '../list_reply';
-import { readBody } from '../validate';
+import type { AppContext } from '../core/context';
+import { notFound } from '../http/errors';
+import { listQuery, mediaAddress, sendJson } from '../http/list_reply';
+import { readBody } from '../http/validate';
 
 export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;

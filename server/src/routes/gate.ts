@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { currentAccount } from '../auth';
-import type { AppContext } from '../context';
-import { badRequest, notFound } from '../errors';
-import { isoSeconds } from '../time';
-import { readBody } from '../validate';
+import { currentAccount } from '../sign_in/auth';
+import type { AppContext } from '../core/context';
+import { badRequest, notFound } from '../http/errors';
+import { isoSeconds } from '../core/time';
+import { readBody } from '../http/validate';
 
 interface PassRow {
   id: number;

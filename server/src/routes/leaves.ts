@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { currentAccount } from '../auth';
-import type { AppContext } from '../context';
-import { badRequest, notFound } from '../errors';
-import { listQuery, sendJson } from '../list_reply';
-import { isoSeconds } from '../time';
-import { checkText } from '../text_rule';
-import { readBody } from '../validate';
+import { currentAccount } from '../sign_in/auth';
+import type { AppContext } from '../core/context';
+import { badRequest, notFound } from '../http/errors';
+import { listQuery, sendJson } from '../http/list_reply';
+import { isoSeconds } from '../core/time';
+import { checkText } from '../core/text_rule';
+import { readBody } from '../http/validate';
 
 interface LeaveRow {
   id: number;

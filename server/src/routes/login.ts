@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { ROLE_NAMES } from '../accounts';
-import { bearerToken } from '../auth';
-import { CodeDeliveryError } from '../code_senders';
-import type { AppContext } from '../context';
-import { HttpError, badRequest } from '../errors';
-import { isCodeShaped } from '../sign_in_codes';
-import { readBody } from '../validate';
+import { ROLE_NAMES } from '../sign_in/accounts';
+import { bearerToken } from '../sign_in/auth';
+import { CodeDeliveryError } from '../sign_in/code_senders';
+import type { AppContext } from '../core/context';
+import { HttpError, badRequest } from '../http/errors';
+import { isCodeShaped } from '../sign_in/sign_in_codes';
+import { readBody } from '../http/validate';
 
 const tries = (n: number): string => `${n} ${n === 1 ? 'try' : 'tries'}`;
 

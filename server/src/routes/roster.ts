@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import { readRoster } from '../csv_import';
+import type { AppContext } from '../core/context';
+import { readRoster } from '../roster/csv_import';
 import { PostgresDb } from '../database/postgres';
 import { PostgresRosterImports } from '../database/postgres_roster';
-import { readForm } from '../multipart';
-import { RosterImports } from '../roster_imports';
+import { readForm } from '../http/multipart';
+import { RosterImports } from '../roster/roster_imports';
 
 export function registerRosterRoutes(app: FastifyInstance, ctx: AppContext): void {
   const imports =

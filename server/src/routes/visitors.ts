@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { currentAccount } from '../auth';
-import type { AppContext } from '../context';
-import { badRequest } from '../errors';
-import { listQuery, mediaAddress, sendJson } from '../list_reply';
-import { mediaUrl } from '../media';
-import { readForm } from '../multipart';
-import { isoSeconds } from '../time';
-import { checkText } from '../text_rule';
-import { requireText } from '../validate';
-import { zonedTimeWriter } from '../zoned_time';
+import { currentAccount } from '../sign_in/auth';
+import type { AppContext } from '../core/context';
+import { badRequest } from '../http/errors';
+import { listQuery, mediaAddress, sendJson } from '../http/list_reply';
+import { mediaUrl } from '../storage/media';
+import { readForm } from '../http/multipart';
+import { isoSeconds } from '../core/time';
+import { checkText } from '../core/text_rule';
+import { requireText } from '../http/validate';
+import { zonedTimeWriter } from '../core/zoned_time';
 
 interface VisitorRow {
   id: number;

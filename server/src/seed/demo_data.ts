@@ -1,4 +1,4 @@
-import type { Role } from '../auth';
+import type { Role } from '../sign_in/auth';
 
 /** The fixed people, places and texts of the demo hostel. */
 

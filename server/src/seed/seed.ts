@@ -1,6 +1,6 @@
 import type { Db, Param } from '../database/db';
-import type { MediaStore } from '../media';
-import { addDays, dateText, isoSeconds } from '../time';
+import type { MediaStore } from '../storage/media';
+import { addDays, dateText, isoSeconds } from '../core/time';
 import { badgePicture, noticePdf, portraitPicture, type Rgb } from './pictures';
 import {
   ANNOUNCEMENTS,

@@ -1,7 +1,7 @@
-import type { LoginLimits } from './config';
-import type { Db } from './database/db';
-import { HttpError } from './errors';
-import type { Clock } from './time';
+import type { LoginLimits } from '../core/config';
+import type { Db } from '../database/db';
+import { HttpError } from '../http/errors';
+import type { Clock } from '../core/time';
 
 /** One sweep of ended windows in this many counts: the table stays small without a timer. */
 const SWEEP_ONE_IN = 64;

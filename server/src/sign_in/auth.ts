@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from './errors';
+import { HttpError } from '../http/errors';
 import type { TokenService } from './sessions';
 
 export { TokenService } from './sessions';

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { HttpError } from './errors';
+import { HttpError } from '../http/errors';
 
 /** Free bytes on the disk holding `dir`, for an unprivileged process. */
 export async function freeBytes(dir: string): Promise<number> {

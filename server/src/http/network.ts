@@ -1,7 +1,7 @@
 import type { FastifyServerOptions } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
-import type { ServerConfig } from './config';
+import type { ServerConfig } from '../core/config';
 
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
 

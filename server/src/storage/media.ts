@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badRequest, notFound } from './errors';
+import { badRequest, notFound } from '../http/errors';
 
 /** What an upload may be, decided from its first bytes; the client's name and type are not trusted. */
 export type MediaClass = 'image' | 'pdf';

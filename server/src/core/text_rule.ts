@@ -1,4 +1,4 @@
-import { badRequest } from './errors';
+import { badRequest } from '../http/errors';
 
 /**
  * Control characters (NUL, ESC, …) and the bidirectional embeddings, overrides and isolates can

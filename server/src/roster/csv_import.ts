@@ -1,7 +1,7 @@
 import { setImmediate } from 'node:timers/promises';
 import { CsvRecords } from './csv_records';
-import { badRequest } from './errors';
-import { textProblem } from './text_rule';
+import { badRequest } from '../http/errors';
+import { textProblem } from '../core/text_rule';
 
 /** The roster file's first line, letter for letter (case and surrounding blanks aside). */
 export const ROSTER_HEADER = ['registration_id', 'full_name', 'hostel_name', 'ward_room', 'phone'] as const;

@@ -1,7 +1,7 @@
-import type { WriteLimits } from './config';
-import type { Db } from './database/db';
+import type { WriteLimits } from '../core/config';
+import type { Db } from '../database/db';
 import { HttpError } from './errors';
-import type { Clock } from './time';
+import type { Clock } from '../core/time';
 
 const MINUTE_MS = 60_000;
 

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { signInSettings, type SignInSettings } from './sign_in_settings';
+import { signInSettings, type SignInSettings } from '../sign_in/sign_in_settings';
 import { isTimeZone, serverTimeZone } from './zoned_time';
 
 /** Sign-in attempt limits; the counters live in the database, shared by every server process on it. */

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { isDatabaseUnavailable } from './database/postgres';
+import { isDatabaseUnavailable } from '../database/postgres';
 
 /** A failure the caller can act on: sent as {"error": message} with its status. */
 export class HttpError extends Error {

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { mediaDirOf, type ServerConfig } from './config';
-import type { Db } from './database/db';
-import { requireFreeDisk } from './disk_space';
+import { mediaDirOf, type ServerConfig } from '../core/config';
+import type { Db } from '../database/db';
+import { requireFreeDisk } from '../storage/disk_space';
 import { HttpError } from './errors';
-import type { Clock } from './time';
+import type { Clock } from '../core/time';
 import { WriteLimiter } from './write_limit';
 
 /** Room for a form's text fields and part headers beside its one file. */

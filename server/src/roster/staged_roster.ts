@@ -1,4 +1,4 @@
-import type { SqliteDatabase as Db } from './db';
+import type { SqliteDatabase as Db } from '../database/sqlite_schema';
 import type { RosterRow } from './csv_import';
 
 /**

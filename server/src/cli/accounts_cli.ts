@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
-import { AccountError, Accounts, type AccountEntry } from './accounts';
-import { loadConfig, type ServerConfig } from './config';
-import { openDb } from './database/open';
+import { AccountError, Accounts, type AccountEntry } from '../sign_in/accounts';
+import { loadConfig, type ServerConfig } from '../core/config';
+import { openDb } from '../database/open';
 
 /*
  * `npm run accounts -- <command>`: the hostel's own staff and guards, in the database of DATA_DIR

@@ -1,11 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Accounts } from './accounts';
-import { requireRole, type LoginLimiter, type TokenService } from './auth';
-import type { CodeSender } from './code_senders';
+import type { Accounts } from '../sign_in/accounts';
+import { requireRole, type LoginLimiter, type TokenService } from '../sign_in/auth';
+import type { CodeSender } from '../sign_in/code_senders';
 import type { ServerConfig } from './config';
-import type { Db } from './database/db';
-import { requestBaseUrl, type MediaStore } from './media';
-import { mediaHosts } from './network';
+import type { Db } from '../database/db';
+import { requestBaseUrl, type MediaStore } from '../storage/media';
+import { mediaHosts } from '../http/network';
 import type { Clock } from './time';
 
 type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;

@@ -1,5 +1,5 @@
 import { badRequest } from './errors';
-import { checkText, type TextKind } from './text_rule';
+import { checkText, type TextKind } from '../core/text_rule';
 
 /** The JSON types a request key may be declared with. */
 export type FieldKind = 'int' | 'string' | 'boolean';

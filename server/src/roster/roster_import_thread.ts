@@ -1,6 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { unpackRows } from './csv_import';
-import { openDatabase } from './db';
+import { openDatabase } from '../database/sqlite_schema';
 import { StagedRoster } from './staged_roster';
 
 /**

@@ -1,5 +1,5 @@
 import type { Account, Role } from './auth';
-import type { Db } from './database/db';
+import type { Db } from '../database/db';
 
 /** An account as the hostel manages it: a disabled one keeps its records but cannot sign in. */
 export interface AccountEntry extends Account {

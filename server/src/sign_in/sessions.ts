@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import type { Account, Role } from './auth';
-import type { Db, Queries } from './database/db';
+import type { Db, Queries } from '../database/db';
 import { CODE_TTL_MS, MAX_WRONG_CODES, codeDigest, newSignInCode, sameDigest } from './sign_in_codes';
-import type { Clock } from './time';
+import type { Clock } from '../core/time';
 
 /** Only the hash of a token is kept, so a copy of the database signs nobody in. */
 const hashToken = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');

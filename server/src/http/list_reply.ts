@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import type { Db, Param } from './database/db';
+import type { Db, Param } from '../database/db';
 
 /**
  * The list replies are written by the database itself: a hostel's whole history goes out in one

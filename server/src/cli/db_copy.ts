@@ -2,9 +2,9 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import type { Param } from './database/db';
-import { describeUrl, PostgresDb } from './database/postgres';
-import { migrate } from './db';
+import type { Param } from '../database/db';
+import { describeUrl, PostgresDb } from '../database/postgres';
+import { migrate } from '../database/sqlite_schema';
 
 /*
  * `npm run db:copy -- --from sqlite:PATH --to postgres://…`: moves a hostel's SQLite database

@@ -1,4 +1,4 @@
-import { badRequest } from './errors';
+import { badRequest } from '../http/errors';
 
 const QUOTED_STOPS = /["\n]/g;
 const PLAIN_STOPS = /[,\r\n"]/g;
