@@ -47,7 +47,7 @@ export function describeUrl(url: string): string {
 }
 
 /** `?` placeholders (outside quoted text) as PostgreSQL's `$1`, `$2`, … */
-function numbered(sql: string): string {
+export function numbered(sql: string): string {
   let n = 0;
   let quoted = false;
   let out = '';
@@ -125,15 +125,17 @@ export class PostgresDb implements Db {
         `Cannot reach the database of DATABASE_URL (${describeUrl(settings.databaseUrl)}): ${(error as Error).message}`,
       );
     }
+    let fresh: boolean;
     try {
-      const fresh = await migrate(client);
-      return { db: new PostgresDb(pool), fresh };
+      fresh = await migrate(client);
     } catch (error) {
+      // The pool ends only once its clients are back: this one first, or the start-up waits for ever.
+      client.release();
       await pool.end().catch(() => undefined);
       throw error;
-    } finally {
-      client.release();
     }
+    client.release();
+    return { db: new PostgresDb(pool), fresh };
   }
 
   all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {

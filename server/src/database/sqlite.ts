@@ -72,7 +72,7 @@ export class SqliteDb implements Db {
   }
 
   static open(dataDir: string, timeZone: string): { db: SqliteDb; fresh: boolean } {
-    const { db, fresh } = openDatabase(dataDir);
+    const { db, fresh } = openDatabase(dataDir, timeZone);
     // SQLite waits for a lock by sleeping in the thread that asked; here that thread answers
     // every request. Statements that meet the lock wait in `whenFree` instead.
     db.pragma('busy_timeout = 0');

@@ -12,10 +12,10 @@ import { StagedRoster } from './staged_roster';
  */
 export type RosterMessage =
   { id: number; rows: string } | { id: number; commit: true } | { id: number; drop: true };
-export type RosterAnswer = { id: number; count: number } | { id: number; error: string };
+export type RosterAnswer = { id: number; count: number; warnings: string[] } | { id: number; error: string };
 
-const { dataDir } = workerData as { dataDir: string };
-const { db } = openDatabase(dataDir);
+const { dataDir, timeZone } = workerData as { dataDir: string; timeZone: string };
+const { db } = openDatabase(dataDir, timeZone);
 const imports = new Map<number, StagedRoster>();
 
 parentPort?.on('message', (message: RosterMessage) => {
@@ -27,11 +27,10 @@ parentPort?.on('message', (message: RosterMessage) => {
   }
   imports.delete(message.id);
   if ('drop' in message) return staged?.drop();
-  let answer: RosterAnswer;
-  try {
-    answer = { id: message.id, count: staged?.commit() ?? 0 };
-  } catch (error) {
-    answer = { id: message.id, error: (error as Error).message };
-  }
-  parentPort?.postMessage(answer);
+  const done = staged ? staged.commit() : Promise.resolve({ count: 0, warnings: [] });
+  done.then(
+    (stored) => parentPort?.postMessage({ id: message.id, ...stored } satisfies RosterAnswer),
+    (error: Error) =>
+      parentPort?.postMessage({ id: message.id, error: error.message } satisfies RosterAnswer),
+  );
 });

@@ -32,6 +32,13 @@ const LEAVE_SELECT = `SELECT l.*, s.full_name, s.hostel_name, s.ward_room, s.reg
 
 const DECISIONS = ['approved', 'rejected'] as const;
 
+/** The card's title: an outpass is usually one day, a leave a span of days. */
+export const DATE_RANGE = `CASE WHEN l.from_date = l.to_date THEN l.from_date || ', ' || l.from_time || ' to ' || l.to_time
+  ELSE l.from_date || ' to ' || l.to_date END`;
+
+/** Newest application first; ids are random, so the time of application orders a day's requests. */
+export const LEAVE_ORDER = "l.applied_on DESC, COALESCE(l.applied_at, '') DESC, l.id DESC";
+
 export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
@@ -41,19 +48,14 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     [
       ['id', 'l.id'],
       ['leavetype', 'l.leave_type'],
-      // The card's title: an outpass is usually one day, a leave a span of days.
-      [
-        'date_range',
-        `CASE WHEN l.from_date = l.to_date THEN l.from_date || ', ' || l.from_time || ' to ' || l.to_time
-          ELSE l.from_date || ' to ' || l.to_date END`,
-      ],
+      ['date_range', DATE_RANGE],
       ['leave_reason', 'l.leave_reason'],
       ['name', 's.full_name'],
       ['applied', 'l.applied_on'],
       ['status', 'l.status'],
     ],
     'FROM leaves l JOIN students s ON s.id = l.student_id',
-    'l.applied_on DESC, l.id DESC',
+    LEAVE_ORDER,
   );
   app.get('/manager/leave-list-all/', { onRequest: ctx.staffOnly }, async (_request, reply) =>
     sendJson(reply, await list.get()),

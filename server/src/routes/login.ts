@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ROLE_NAMES } from '../sign_in/accounts';
+import { ROLE_NAMES, type SignInMatch } from '../sign_in/accounts';
 import { bearerToken } from '../sign_in/auth';
 import { CodeDeliveryError } from '../sign_in/code_senders';
 import type { AppContext } from '../core/context';
@@ -8,6 +8,11 @@ import { isCodeShaped } from '../sign_in/sign_in_codes';
 import { readBody } from '../http/validate';
 
 const tries = (n: number): string => `${n} ${n === 1 ? 'try' : 'tries'}`;
+
+const refusal = (match: SignInMatch): string => {
+  if (match.kind === 'shared') return 'This number belongs to more than one student: ask the hostel office';
+  return match.kind === 'account' ? 'This account is disabled' : 'This phone number is not registered';
+};
 
 /**
  * Sign-in in two steps: the phone number opens a pending session and sends a one-time code; the code,
@@ -18,10 +23,11 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     const body = readBody(request.body, { phone_number: 'string' });
     const phone = body.phone_number.trim();
     await ctx.limiter.check(request.ip, phone);
-    const account = await ctx.accounts.findByPhone(phone);
+    const match = await ctx.accounts.findForSignIn(phone);
+    const account = match.kind === 'account' ? match.account : null;
     if (!account || account.disabled) {
       await ctx.limiter.failedSignIn(phone, request.ip);
-      throw new HttpError(401, account ? 'This account is disabled' : 'This phone number is not registered');
+      throw new HttpError(401, refusal(match));
     }
     await ctx.limiter.codeRequested(phone);
     const pending = await ctx.tokens.openPending(account.id);

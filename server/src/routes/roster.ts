@@ -8,7 +8,9 @@ import { RosterImports } from '../roster/roster_imports';
 
 export function registerRosterRoutes(app: FastifyInstance, ctx: AppContext): void {
   const imports =
-    ctx.db instanceof PostgresDb ? new PostgresRosterImports(ctx.db) : new RosterImports(ctx.config.dataDir);
+    ctx.db instanceof PostgresDb
+      ? new PostgresRosterImports(ctx.db)
+      : new RosterImports(ctx.config.dataDir, ctx.config.timeZone);
   app.addHook('onClose', () => imports.close());
 
   app.post('/manager/student-csv-create-list/', { onRequest: ctx.staffOnly }, async (request, reply) => {
@@ -21,7 +23,7 @@ export function registerRosterRoutes(app: FastifyInstance, ctx: AppContext): voi
       roster.drop();
       throw error;
     }
-    const count = await roster.commit();
-    return reply.code(201).send({ message: `Imported ${count} student${count === 1 ? '' : 's'}` });
+    const { count, warnings } = await roster.commit();
+    return reply.code(201).send({ message: `Imported ${count} student${count === 1 ? '' : 's'}`, warnings });
   });
 }

@@ -14,13 +14,19 @@ export class AccountError extends Error {
   }
 }
 
+/** The roles of the hostel's own accounts; students' accounts come with the roster. */
 export const ROLES: readonly Role[] = ['caregiver', 'security'];
 
 /** The role names the app knows (the reply of the code check, the start-up banner). */
-export const ROLE_NAMES: Record<Role, 'Caregiver' | 'Security'> = {
+export const ROLE_NAMES: Record<Role, 'Caregiver' | 'Security' | 'Student'> = {
   caregiver: 'Caregiver',
   security: 'Security',
+  student: 'Student',
 };
+
+/** Who a phone number signs in as: staff and guards first, then the one student holding it. */
+export type SignInMatch =
+  { kind: 'account'; account: AccountEntry } | { kind: 'shared' } | { kind: 'unknown' };
 
 export function parseRole(text: string): Role {
   const role = text.trim().toLowerCase();
@@ -57,6 +63,8 @@ interface AccountRow {
 }
 
 const COLUMNS = 'id, phone_number, name, role, disabled';
+/** Staff and guards: the accounts the hostel manages itself. */
+const OWN = "role <> 'student'";
 
 const toEntry = (row: AccountRow): AccountEntry => ({
   id: row.id,
@@ -69,21 +77,41 @@ const toEntry = (row: AccountRow): AccountEntry => ({
 export class Accounts {
   constructor(private readonly db: Db) {}
 
+  /** The staff or guard account of a number. */
   async findByPhone(phone: string): Promise<AccountEntry | null> {
-    const row = await this.db.get<AccountRow>(`SELECT ${COLUMNS} FROM accounts WHERE phone_number = ?`, [
-      phone,
-    ]);
+    const row = await this.db.get<AccountRow>(
+      `SELECT ${COLUMNS} FROM accounts WHERE phone_number = ? AND ${OWN}`,
+      [phone],
+    );
     return row ? toEntry(row) : null;
   }
 
-  async list(): Promise<AccountEntry[]> {
-    return (await this.db.all<AccountRow>(`SELECT ${COLUMNS} FROM accounts ORDER BY role, name, id`)).map(
-      toEntry,
+  /**
+   * The account a number signs in as. A number on two roster rows names no one student, so it
+   * signs in as neither of them.
+   */
+  async findForSignIn(phone: string): Promise<SignInMatch> {
+    const own = await this.findByPhone(phone);
+    if (own) return { kind: 'account', account: own };
+    const students = await this.db.all<AccountRow>(
+      `SELECT ${COLUMNS} FROM accounts WHERE phone_number = ? AND role = 'student' LIMIT 2`,
+      [phone],
     );
+    if (students.length > 1) return { kind: 'shared' };
+    return students.length === 1 ? { kind: 'account', account: toEntry(students[0]) } : { kind: 'unknown' };
   }
 
+  async list(): Promise<AccountEntry[]> {
+    return (
+      await this.db.all<AccountRow>(`SELECT ${COLUMNS} FROM accounts WHERE ${OWN} ORDER BY role, name, id`)
+    ).map(toEntry);
+  }
+
+  /** How many staff and guard accounts there are. */
   async count(): Promise<number> {
-    return ((await this.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM accounts')) as { n: number }).n;
+    return (
+      (await this.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM accounts WHERE ${OWN}`)) as { n: number }
+    ).n;
   }
 
   async add(fields: { role: string; phone: string; name: string }): Promise<AccountEntry> {
