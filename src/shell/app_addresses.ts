@@ -8,7 +8,10 @@ import { BarCodeScannerBinding } from '../modules/bindings/bar_code_scanner_bind
 import { BloodScreenBinding } from '../modules/bindings/blood_screen_binding';
 import { ComplainScreenBinding } from '../modules/bindings/complain_screen_binding';
 import { LeaveDetailsBinding } from '../modules/bindings/leave_details_binding';
+import { LeaveRequestScreenBinding } from '../modules/bindings/leave_request_screen_binding';
 import { LeaveScreenBinding } from '../modules/bindings/leave_screen_binding';
+import { MyPassesScreenBinding } from '../modules/bindings/my_passes_screen_binding';
+import { PassScreenBinding } from '../modules/bindings/pass_screen_binding';
 import { UploadCsvScreenBinding } from '../modules/bindings/upload_csv_screen_binding';
 import { VisitorScreenBinding } from '../modules/bindings/visitor_screen_binding';
 import { BloodRequestController } from '../modules/controllers/blood_request_controller';
@@ -18,7 +21,7 @@ import type { ScreenName } from '../core/routes/route_params';
 /** Every web address of a screen starts here, so none can ever be one of the backend's endpoints. */
 export const APP_PREFIX = '/app';
 
-export type MenuName = 'MenuScreen' | 'SecurityMenuScreen';
+export type MenuName = 'MenuScreen' | 'SecurityMenuScreen' | 'StudentMenuScreen';
 
 export interface AddressedRoute {
   name: ScreenName;
@@ -64,6 +67,7 @@ async function whenListed<T, R>(
 const BOTH: readonly MenuName[] = ['MenuScreen', 'SecurityMenuScreen'];
 const STAFF: readonly MenuName[] = ['MenuScreen'];
 const GUARD: readonly MenuName[] = ['SecurityMenuScreen'];
+const STUDENT: readonly MenuName[] = ['StudentMenuScreen'];
 
 const ADDRESSES: Record<ScreenName, Address> = {
   '/': { path: '' },
@@ -138,6 +142,20 @@ const ADDRESSES: Record<ScreenName, Address> = {
   VisitorsListScreen: { path: 'visitors', menus: GUARD, binding: () => new VisitorScreenBinding() },
   VisitorFormScreen: { path: 'visitors/new', parent: 'VisitorsListScreen', menus: GUARD },
   UploadCsvScreen: { path: 'students/upload', menus: BOTH, binding: () => new UploadCsvScreenBinding() },
+  StudentMenuScreen: { path: 'student', menus: STUDENT },
+  LeaveRequestScreen: {
+    path: 'student/request',
+    menus: STUDENT,
+    binding: () => new LeaveRequestScreenBinding(),
+  },
+  MyPassesScreen: { path: 'student/passes', menus: STUDENT, binding: () => new MyPassesScreenBinding() },
+  PassScreen: {
+    path: 'student/passes/:id',
+    idParam: 'leaveId',
+    parent: 'MyPassesScreen',
+    menus: STUDENT,
+    binding: (p) => new PassScreenBinding(Number(p.leaveId)),
+  },
 };
 
 function paramsOf(route: AddressedRoute): Record<string, unknown> {

@@ -19,6 +19,10 @@ import { UploadCsvScreen } from '../view/upload_csv_screen';
 import { VerificationScreen } from '../view/verification_screen';
 import { VisitorFormScreen } from '../view/visitors/visitor_form_screen';
 import { VisitorsListScreen } from '../view/visitors/visitors_list_screen';
+import { LeaveRequestScreen } from '../view/student/leave_request_screen';
+import { MyPassesScreen } from '../view/student/my_passes_screen';
+import { PassScreen } from '../view/student/pass_screen';
+import { StudentMenuScreen } from '../view/student/student_menu_screen';
 import { inContentColumn } from '../view/common/content_column';
 import type { ScreenName, ScreenProps } from '../core/routes/route_params';
 
@@ -44,10 +48,14 @@ export const screenRegistry: ScreenRegistry = {
   LeaveManagerScreen,
   LeaveDetailsScreen,
   BarcodeScannerPage,
+  StudentMenuScreen,
+  LeaveRequestScreen,
+  MyPassesScreen,
+  PassScreen,
 };
 
 /** Screens drawn edge to edge at any width: their background is the picture. */
-const FULL_BLEED: readonly ScreenName[] = ['SplashScreen', 'RoleSelectionScreen'];
+const FULL_BLEED: readonly ScreenName[] = ['SplashScreen', 'RoleSelectionScreen', 'PassScreen'];
 
 export function registeredPages(registry: ScreenRegistry = screenRegistry): KitPage[] {
   return Object.entries(registry).map(([name, component]) => ({

@@ -11,6 +11,7 @@ import { BarCodeScannerController } from '../modules/controllers/bar_code_scanne
 import { SCAN_CANCELLED, scanBarcode } from '../platform/barcode_scanner';
 import { moveFocus, setInert } from '../platform/keyboard_focus';
 import { CommonFrame } from './common/common_frame';
+import { windowText } from './student/pass_texts';
 import { useReturnFocus } from './common/return_focus';
 
 export interface RowInfoProps {
@@ -66,6 +67,12 @@ const ResultCard = observer(function ResultCard({ controller }: { controller: Ba
       <RowInfo label="Room No" value={record?.roomNo ?? ''} />
       <RowInfo label="Registration ID" value={record?.registrationId ?? ''} />
       <RowInfo label="Status" value={record?.inOut ?? ''} valueColor={AppColors.green} large />
+      {record?.lateMinutes ? (
+        <Text testID="scan-late" role="alert" style={styles.late}>{`LATE by ${record.lateMinutes} min`}</Text>
+      ) : null}
+      {record?.startsAt && record.endsAt ? (
+        <RowInfo label="Window" value={windowText(record.startsAt, record.endsAt)} />
+      ) : null}
     </View>
   );
 });
@@ -178,6 +185,8 @@ const styles = StyleSheet.create({
   rowLabel: { fontWeight: 'bold', fontSize: 15, color: AppColors.black },
   rowValue: { flex: 1, fontSize: 15 },
   large: { fontSize: 30, fontWeight: 'bold' },
+  // On the card's white, at the contrast the other lines keep.
+  late: { fontSize: 22, fontWeight: 'bold', color: '#C62828', paddingVertical: 4 },
   spacer: { flex: 1 },
   scanButton: {
     alignSelf: 'center',

@@ -4,7 +4,9 @@ import { AnnouncementScreenBinding } from '../modules/bindings/announcement_scre
 import { BarCodeScannerBinding } from '../modules/bindings/bar_code_scanner_binding';
 import { BloodScreenBinding } from '../modules/bindings/blood_screen_binding';
 import { ComplainScreenBinding } from '../modules/bindings/complain_screen_binding';
+import { LeaveRequestScreenBinding } from '../modules/bindings/leave_request_screen_binding';
 import { LeaveScreenBinding } from '../modules/bindings/leave_screen_binding';
+import { MyPassesScreenBinding } from '../modules/bindings/my_passes_screen_binding';
 import { UploadCsvScreenBinding } from '../modules/bindings/upload_csv_screen_binding';
 import { VisitorScreenBinding } from '../modules/bindings/visitor_screen_binding';
 
@@ -17,7 +19,9 @@ export type FeatureLink =
   | 'scanPass'
   | 'students'
   | 'visitors'
-  | 'studentUpload';
+  | 'studentUpload'
+  | 'leaveRequest'
+  | 'myPasses';
 
 export interface FeatureTarget {
   screen: PlainScreenName;
@@ -35,6 +39,8 @@ export const featureLinks: Readonly<Record<FeatureLink, FeatureTarget>> = {
   students: { screen: 'BloodRequests', binding: () => new BloodScreenBinding() },
   visitors: { screen: 'VisitorsListScreen', binding: () => new VisitorScreenBinding() },
   studentUpload: { screen: 'UploadCsvScreen', binding: () => new UploadCsvScreenBinding() },
+  leaveRequest: { screen: 'LeaveRequestScreen', binding: () => new LeaveRequestScreenBinding() },
+  myPasses: { screen: 'MyPassesScreen', binding: () => new MyPassesScreenBinding() },
 };
 
 /** Pushes the feature's screen with its binding. */

@@ -10,9 +10,9 @@ import { AuthService } from '../core/services/storage_service';
 import { AppColors, quicksand } from '../core/theme';
 import { CustomButton } from './common/custom_button';
 
-type Role = 'Caregiver' | 'Security';
+type Role = 'Caregiver' | 'Security' | 'Student';
 
-/** Who is using the device: hostel staff or a security guard. A tap stores it and opens the login. */
+/** Who is using the device: hostel staff, a security guard or a student. A tap stores it and opens the login. */
 export function RoleSelectionScreen() {
   const insets = useSafeAreaInsets();
   const [auth] = useState(() => sl.get(AuthService));
@@ -44,6 +44,14 @@ export function RoleSelectionScreen() {
           textStyle={styles.choice}
           isSelected={selectedRole === 'Security'}
           onTap={() => choose('Security')}
+        />
+        <CustomButton
+          testID="role-student"
+          icon={<MaterialIcons name="school" size={24} color={AppColors.white} />}
+          title="Student"
+          textStyle={styles.choice}
+          isSelected={selectedRole === 'Student'}
+          onTap={() => choose('Student')}
         />
       </View>
     </View>

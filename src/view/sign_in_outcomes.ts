@@ -6,7 +6,7 @@ export const NO_CONNECTION = 'No connection to the server. Check the network and
 export const NOT_CHECKED = 'The code could not be checked. Please try again.';
 export const NOT_SENT = 'A new code could not be sent. Please try again.';
 
-const ROLES: ReadonlySet<string> = new Set(['Caregiver', 'Security']);
+const ROLES: ReadonlySet<string> = new Set(['Caregiver', 'Security', 'Student']);
 
 /** What "Continue" does with the reply to a code check. */
 export type CodeCheckOutcome =

@@ -11,7 +11,7 @@ import { useAppTheme } from '../core/theme';
 
 const logo = require('../../assets/logo.png');
 
-export type SplashTarget = 'RoleSelectionScreen' | 'SecurityMenuScreen' | 'MenuScreen';
+export type SplashTarget = 'RoleSelectionScreen' | 'SecurityMenuScreen' | 'StudentMenuScreen' | 'MenuScreen';
 
 export const SPLASH_ENTRY_MS = 800;
 export const SPLASH_HOLD_MS = 2500;
@@ -24,7 +24,8 @@ export async function _getNextScreen(
 ): Promise<SplashTarget> {
   if ((await splashService.isUserLoggedIn()) !== true) return 'RoleSelectionScreen';
   const role = await authService.getRole();
-  return role === 'Security' ? 'SecurityMenuScreen' : 'MenuScreen';
+  if (role === 'Security') return 'SecurityMenuScreen';
+  return role === 'Student' ? 'StudentMenuScreen' : 'MenuScreen';
 }
 
 const EXIT: Transition = { animation: 'slide_from_bottom', duration: SPLASH_EXIT_MS };

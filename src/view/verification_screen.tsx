@@ -108,6 +108,7 @@ export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>)
       const role = outcome.role ?? storedRole;
       if (role === 'Caregiver') offAll('MenuScreen', undefined, new MenuScreenBinding());
       else if (role === 'Security') offAll('SecurityMenuScreen');
+      else if (role === 'Student') offAll('StudentMenuScreen');
     } catch (error) {
       logger.error('Checking the code failed', error);
       showError(NOT_CHECKED);

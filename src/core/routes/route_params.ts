@@ -41,6 +41,11 @@ export type RootStackParamList = {
   VisitorsListScreen: undefined;
   VisitorFormScreen: undefined;
   UploadCsvScreen: undefined;
+  StudentMenuScreen: undefined;
+  LeaveRequestScreen: undefined;
+  MyPassesScreen: undefined;
+  /** The pass of one of the student's leaves: the list below hands it over, else the phone's copy. */
+  PassScreen: { leaveId: number };
 };
 
 export type ScreenName = keyof RootStackParamList;

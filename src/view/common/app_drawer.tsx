@@ -32,8 +32,11 @@ const Entry = forwardRef<View, EntryProps>(function Entry({ icon, label, onPress
   );
 });
 
-/** The side drawer of both menus: a placeholder profile, three entries and "Log Out". */
-export function AppDrawer() {
+/**
+ * The side drawer of the menus: a placeholder profile, three entries and "Log Out". A student's
+ * has no roster upload, which is the staff's.
+ */
+export function AppDrawer({ forStudent = false }: { forStudent?: boolean }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [auth] = useState(() => sl.get(AuthService));
@@ -62,16 +65,18 @@ export function AppDrawer() {
       <View style={[styles.header, { paddingTop: insets.top + 28 }]}>
         <Image source={avatar} style={styles.avatar} accessibilityLabel="Profile picture" />
         <Text style={styles.name}>Name</Text>
-        <Text style={styles.email}>staff@kestrelmoor.edu</Text>
+        <Text style={styles.email}>{forStudent ? 'student@kestrelmoor.edu' : 'staff@kestrelmoor.edu'}</Text>
       </View>
       <View style={styles.entries}>
         <Entry ref={firstEntry} testID="drawer-my-info" icon="info" label="My Info" onPress={() => {}} />
-        <Entry
-          testID="drawer-student"
-          icon="support-agent"
-          label="Student"
-          onPress={() => openFeature('studentUpload')}
-        />
+        {forStudent ? null : (
+          <Entry
+            testID="drawer-student"
+            icon="support-agent"
+            label="Student"
+            onPress={() => openFeature('studentUpload')}
+          />
+        )}
         <Entry testID="drawer-settings" icon="settings" label="Settings" onPress={() => {}} />
       </View>
       <Pressable

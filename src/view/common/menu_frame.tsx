@@ -110,7 +110,11 @@ export function MenuBody({
 }
 
 /** A menu screen with the side drawer around it. */
-export function withAppDrawer(Home: ComponentType, homeName: string): () => ReactElement {
+export function withAppDrawer(
+  Home: ComponentType,
+  homeName: string,
+  drawer: { forStudent?: boolean } = {},
+): () => ReactElement {
   const Drawer = createDrawerNavigator();
   function MenuWithDrawer() {
     const theme = useAppTheme();
@@ -122,7 +126,7 @@ export function withAppDrawer(Home: ComponentType, homeName: string): () => Reac
           // The drawer starts closed: its entries are drawn after the menu's.
           drawerContent={() => (
             <Later rank={1}>
-              <AppDrawer />
+              <AppDrawer forStudent={drawer.forStudent} />
             </Later>
           )}
           screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: 300 } }}
