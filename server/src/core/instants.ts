@@ -69,12 +69,13 @@ export function instantOfWallClock(
   return new Date(asUtc - before * 60_000);
 }
 
-const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?(Z|[+-]\d{2}:\d{2})?$/;
+const LOCAL_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})?$/;
 
 /**
  * A date and time as a client sends it: `2027-01-05T16:00` (the hostel's wall clock), or the same
  * with seconds, `Z` or an offset (`2027-01-05T10:30:00Z`, `2027-01-05T16:00:00+05:30`). Seconds
- * are kept; anything else is null.
+ * are kept, a fraction of one dropped (a pass is kept to the second); anything else is null.
  */
 export function parseDateTime(text: string, timeZone: string): Date | null {
   const match = LOCAL_TIME.exec(text.trim());

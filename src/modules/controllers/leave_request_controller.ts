@@ -18,6 +18,18 @@ export const SENT_TEXT = 'Sent to the warden';
 
 type FormText = keyof LeaveForm | 'description';
 
+/** The rule each input of the form feeds. */
+const RULE_OF: Partial<Record<FormText, LeaveField>> = {
+  leaveType: 'leavetype',
+  startDate: 'starts_at',
+  startTime: 'starts_at',
+  endDate: 'ends_at',
+  endTime: 'ends_at',
+  leaveReason: 'leave_reason',
+  placeOfVisit: 'place_of_visit',
+  contactDetails: 'contact_details',
+};
+
 const emptyErrors = (): Record<LeaveField, string> =>
   Object.fromEntries(LEAVE_FIELDS.map((field) => [field, ''])) as Record<LeaveField, string>;
 
@@ -59,6 +71,9 @@ export class LeaveRequestController extends Controller implements LeaveForm {
 
   set(field: FormText, text: string): void {
     this[field] = text;
+    // A message already shown goes as soon as the input mends it, not only when the field is left.
+    const rule = RULE_OF[field];
+    if (rule !== undefined && this.errors[rule] !== '') this.check(rule);
   }
 
   /** The field's message as it stands now; a field the student has not reached yet keeps none. */

@@ -1,7 +1,8 @@
-import { toSVG } from 'bwip-js';
-import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
+
+import { logger } from '../../core/services/logger';
 
 /** Bars three units wide a module, with the quiet zone a scanner needs on each side. */
 const RENDER = {
@@ -13,8 +14,19 @@ const RENDER = {
   backgroundcolor: 'FFFFFF',
 };
 
-/** The Code 128 picture of `text`, drawn on the device, and the size it was drawn at. */
-export function code128Svg(text: string): { xml: string; width: number; height: number } {
+export interface BarcodeSvg {
+  xml: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * The Code 128 picture of `text`, drawn on the device, and the size it was drawn at. The encoder
+ * (all of its hundred symbologies come as one) is fetched only when a pass is first shown: staff,
+ * guards and a student's other screens never load it.
+ */
+export async function code128Svg(text: string): Promise<BarcodeSvg> {
+  const { toSVG } = await import('bwip-js');
   const xml = toSVG({ ...RENDER, text, includetext: false });
   const box = /viewBox="0 0 (\d+(?:\.\d+)?) (\d+(?:\.\d+)?)"/.exec(xml);
   return { xml, width: box ? Number(box[1]) : 300, height: box ? Number(box[2]) : 100 };
@@ -22,8 +34,19 @@ export function code128Svg(text: string): { xml: string; width: number; height: 
 
 /** The pass number as the guards' scanner reads it, as wide as `width` allows. */
 export const PassBarcode = memo(function PassBarcode({ value, width }: { value: string; width: number }) {
-  const svg = useMemo(() => code128Svg(value), [value]);
-  const height = Math.round((width * svg.height) / svg.width);
+  const [svg, setSvg] = useState<BarcodeSvg | null>(null);
+  useEffect(() => {
+    let live = true;
+    code128Svg(value).then(
+      (drawn) => live && setSvg(drawn),
+      (error: unknown) => logger.error('Drawing the barcode failed', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [value]);
+  // The usual proportions until the bars are drawn, so nothing below moves.
+  const height = Math.round((width * (svg?.height ?? 154)) / (svg?.width ?? 303));
   return (
     <View
       testID="pass-barcode"
@@ -31,11 +54,16 @@ export const PassBarcode = memo(function PassBarcode({ value, width }: { value: 
       accessibilityLabel={`Barcode of pass ${value}`}
       style={[styles.box, { width, height }]}
     >
-      <SvgXml xml={svg.xml} width={width} height={height} />
+      {svg ? (
+        <SvgXml testID="pass-barcode-bars" xml={svg.xml} width={width} height={height} />
+      ) : (
+        <ActivityIndicator color="#000000" style={styles.waiting} />
+      )}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF' },
+  box: { backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  waiting: { alignSelf: 'center' },
 });
