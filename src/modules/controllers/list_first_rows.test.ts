@@ -13,7 +13,15 @@ import { VisitorsController } from './visitors_controller';
 
 const fakes = wireFakeRepositories();
 
-const cutRequest: HttpRequest = { method: 'GET', baseUrl: 'http://test', path: '/', url: 'http://test/', headers: {}, data: undefined, responseType: 'jsonText' };
+const cutRequest: HttpRequest = {
+  method: 'GET',
+  baseUrl: 'http://test',
+  path: '/',
+  url: 'http://test/',
+  headers: {},
+  data: undefined,
+  responseType: 'jsonText',
+};
 
 const complaints = (...ids: number[]) =>
   ComplainsListResponseModel.fromJson({
@@ -140,7 +148,10 @@ describe.each(cases)('the first rows of the %s list', (_name, list) => {
         throw new Error('row 80 does not decode');
       },
     ],
-    ['breaks off', () => new DataFailed(new RequestError({ request: cutRequest, kind: RequestErrorKind.connectionError }))],
+    [
+      'breaks off',
+      () => new DataFailed(new RequestError({ request: cutRequest, kind: RequestErrorKind.connectionError })),
+    ],
   ])('give way to what the list held before when the rest of the reply %s', async (_how, rest) => {
     jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     const controller = list.start();
