@@ -11,6 +11,7 @@ import { LoginScreen } from './login_screen';
 import { MenuScreen } from './menu_screen';
 import { RoleSelectionScreen } from './role_selection_screen';
 import { SecurityMenuScreen } from './security_menu_screen';
+import { StudentMenuScreen } from './student/student_menu_screen';
 import { SplashScreen, _getNextScreen } from './splash_screen';
 import { VerificationScreen } from './verification_screen';
 import { SplashService } from '../core/services/splash_service';
@@ -31,6 +32,7 @@ const pages = [
     VerificationScreen,
     MenuScreen,
     SecurityMenuScreen,
+    StudentMenuScreen,
   }).map(([name, component]) => ({ name: name as 'SplashScreen', component })),
 ];
 
@@ -81,6 +83,8 @@ describe('splash', () => {
     ['an empty token', 'RoleSelectionScreen', { auth_token: '', role: 'Security' }],
     ['token and "Security"', 'SecurityMenuScreen', { auth_token: 't', role: 'Security' }],
     ['token and "Caregiver"', 'MenuScreen', { auth_token: 't', role: 'Caregiver' }],
+    ['token and "Student"', 'StudentMenuScreen', { auth_token: 't', role: 'Student' }],
+    ['token and "student"', 'MenuScreen', { auth_token: 't', role: 'student' }],
     ['token and no role', 'MenuScreen', { auth_token: 't' }],
     ['token and "security"', 'MenuScreen', { auth_token: 't', role: 'security' }],
   ])('with %s goes to %s', async (_, expected, stored) => {
@@ -239,6 +243,13 @@ describe('verification', () => {
       'Security',
     ],
     ['the right code for staff', async () => checked('Caregiver'), 'Security', ['MenuScreen'], 'Caregiver'],
+    [
+      'the right code for a student who chose another role',
+      async () => checked('Student'),
+      'Caregiver',
+      ['StudentMenuScreen'],
+      'Student',
+    ],
     [
       'the right code, no role named',
       async () => checked(null),
