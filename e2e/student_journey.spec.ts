@@ -56,6 +56,7 @@ async function shot(page: Page, name: string): Promise<void> {
 async function signInStudent(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('role-selection-screen')).toBeVisible({ timeout: 20_000 });
+  await shot(page, `role_selection_${page.viewportSize()?.width ?? 0}`);
   await page.getByTestId('role-student').click();
   await page.getByTestId('login-phone').fill(STUDENT.phone);
   const code = await codeSentAfter(STUDENT.phone, () => page.getByTestId('login-enter').click());
@@ -305,5 +306,34 @@ test('the student screens pass axe in dark mode, and the pass shows from the pho
   const pass = firstVisible(page, 'pass-screen');
   await expect(pass.getByTestId('pass-barcode-bars')).toBeVisible();
   await expect(pass.getByTestId('pass-saved')).toHaveText(/^Saved /);
+  await context.close();
+});
+
+test('on a desktop browser the student screens sit in the centred column and pass axe', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const context = await browser.newContext({
+    baseURL: process.env.E2E_BASE_URL,
+    viewport: { width: 1366, height: 768 },
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  await signInStudent(page);
+  await checked(page, 'student-menu-screen', 'the student menu, desktop');
+  await shot(page, 'desktop_student_menu');
+  await firstVisible(page, 'menu-tile-leave-request').click();
+  await checked(page, 'leave-request-screen', 'the request form, desktop');
+  await shot(page, 'desktop_student_request');
+  await firstVisible(page, 'leave-request-screen').getByRole('button', { name: 'Back' }).click();
+  await firstVisible(page, 'menu-tile-my-passes').click();
+  const show = firstVisible(page, 'my-passes-screen').getByRole('button', { name: 'Show pass' }).first();
+  await expect(show).toBeVisible();
+  await checked(page, 'my-passes-screen', 'my passes, desktop');
+  await shot(page, 'desktop_student_passes');
+  await show.click();
+  await expect(firstVisible(page, 'pass-screen').getByTestId('pass-barcode-bars')).toBeVisible();
+  await checked(page, 'pass-screen', 'the pass, desktop');
+  await shot(page, 'desktop_student_pass');
   await context.close();
 });
