@@ -9,6 +9,8 @@ import { loadConfig, mediaDirOf, type ServerConfig } from './core/config';
 import { createContext, type AppContext } from './core/context';
 import { openDb } from './database/open';
 import { installErrorHandler } from './http/errors';
+import { catalogRoutes } from './http/route_catalog';
+import { requestValidator } from './http/schema';
 import { listenNotices, refuseDemoOnNetwork } from './http/listen_rules';
 import { MediaStore, registerMediaRoute } from './storage/media';
 import { serverOptions } from './http/network';
@@ -87,6 +89,8 @@ async function assemble(
     trustProxy: proxyTrust(config),
     ...serverOptions(config),
   });
+  app.setValidatorCompiler(requestValidator);
+  catalogRoutes(app);
   app.decorateRequest('account', null);
   app.addHook('onClose', async () => {
     await db.close();

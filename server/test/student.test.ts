@@ -210,7 +210,7 @@ describe("a student's requests", () => {
       'starts_at',
       '"starts_at" must be a date and time such as 2027-01-05T16:00',
     ],
-    ['no end', { ends_at: null }, 'ends_at', 'Choose when you come back'],
+    ['no end', { ends_at: undefined }, 'ends_at', 'Choose when you come back'],
     ['an end at its start', { ends_at: '2026-12-21T16:00' }, 'ends_at', 'The end must be after the start'],
     [
       'an end before its start',
@@ -251,7 +251,6 @@ describe("a student's requests", () => {
       'leave_reason',
       'At most 200 characters',
     ],
-    ['a reason as a number', { leave_reason: 7 }, 'leave_reason', '"leave_reason" must be a string'],
     [
       'a reason with a line break',
       { leave_reason: 'a\nb' },
@@ -262,6 +261,17 @@ describe("a student's requests", () => {
     const before = await h.t.snapshot();
     const reply = await ask(h, student, { ...OUTPASS, ...change });
     expect([reply.status, reply.body]).toEqual([400, { error, field }]);
+    expect(await h.t.snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['a reason as a number', { leave_reason: 7 }],
+    ['an end as null', { ends_at: null }],
+  ])('refuses %s as a malformed body, storing nothing', async (_case, change) => {
+    const before = await h.t.snapshot();
+    const reply = await ask(h, student, { ...OUTPASS, ...change });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ error: expect.stringMatching(/leave_reason|ends_at/) });
     expect(await h.t.snapshot()).toEqual(before);
   });
 

@@ -1,10 +1,30 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../sign_in/auth';
 import type { AppContext } from '../core/context';
 import { badRequest, notFound } from '../http/errors';
 import { isoSeconds } from '../core/time';
-import { readBody } from '../http/validate';
+import { Json } from '../http/schema';
 import { decideScan, lateMinutes, type Direction } from '../leaves/gate_rules';
+
+const SCAN = {
+  body: Type.Object({ leave_id: Json.int() }),
+  response: {
+    200: Type.Object({
+      leave_id: Json.int(),
+      name: Type.String(),
+      hostel: Type.String(),
+      room_no: Type.String(),
+      registration_id: Type.String(),
+      in_out: Json.oneOf('OUT', 'IN'),
+      // The pass's window and the lateness of a return, beside the six keys the app has always had.
+      starts_at: Json.nullable(Type.String()),
+      ends_at: Json.nullable(Type.String()),
+      late_minutes: Json.nullable(Json.int()),
+    }),
+  },
+};
 
 interface PassRow {
   id: number;
@@ -26,6 +46,7 @@ interface GateEvent {
 const instant = (text: string | null): Date | null => (text === null ? null : new Date(text));
 
 export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
   // Read-then-write in one transaction: two gates scanning one pass cannot both record OUT.
@@ -77,8 +98,8 @@ export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void 
       };
     });
 
-  app.post('/security/leave-detail/', { onRequest: ctx.guardsOnly }, async (request) => {
-    const { leave_id } = readBody(request.body, { leave_id: 'int' });
+  api.post('/security/leave-detail/', { onRequest: ctx.guardsOnly, schema: SCAN }, async (request) => {
+    const { leave_id } = request.body;
     const guard = currentAccount(request).id;
     const { pass, direction, at, repeatOf } = await scan(leave_id, guard);
     if (repeatOf) {

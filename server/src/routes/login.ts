@@ -1,3 +1,5 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { ROLE_NAMES, type SignInMatch } from '../sign_in/accounts';
 import { bearerToken } from '../sign_in/auth';
@@ -5,7 +7,25 @@ import { CodeDeliveryError } from '../sign_in/code_senders';
 import type { AppContext } from '../core/context';
 import { HttpError, badRequest } from '../http/errors';
 import { isCodeShaped } from '../sign_in/sign_in_codes';
-import { readBody } from '../http/validate';
+import { Json, MessageReply } from '../http/schema';
+
+const LOGIN = {
+  body: Type.Object({ phone_number: Json.text() }),
+  response: {
+    200: Type.Object({
+      tokens: Type.Object({ refresh: Type.String(), access: Type.String() }),
+      phone_number: Type.String(),
+      message: Type.String(),
+    }),
+  },
+};
+const CODE_CHECK = {
+  body: Type.Object({ otp: Json.text() }),
+  response: {
+    200: Type.Object({ message: Type.String(), role: Json.oneOf('Caregiver', 'Security', 'Student') }),
+  },
+};
+const LOGOUT = { response: { 200: MessageReply } };
 
 const tries = (n: number): string => `${n} ${n === 1 ? 'try' : 'tries'}`;
 
@@ -19,8 +39,9 @@ const refusal = (match: SignInMatch): string => {
  * checked with that session's access token, makes the same token live. Log-out ends the session.
  */
 export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/manager/login/', async (request) => {
-    const body = readBody(request.body, { phone_number: 'string' });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/manager/login/', { schema: LOGIN }, async (request) => {
+    const body = request.body;
     const phone = body.phone_number.trim();
     await ctx.limiter.check(request.ip, phone);
     const match = await ctx.accounts.findForSignIn(phone);
@@ -47,9 +68,10 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     };
   });
 
-  app.post(
+  api.post(
     '/manager/verify-otp/',
     {
+      schema: CODE_CHECK,
       onRequest: async (request) => {
         if (!bearerToken(request)) throw new HttpError(401, 'Authentication required');
         await ctx.limiter.check(request.ip);
@@ -57,7 +79,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     },
     async (request) => {
       const token = bearerToken(request) as string;
-      const otp = readBody(request.body, { otp: 'string' }).otp.trim();
+      const otp = request.body.otp.trim();
       if (!isCodeShaped(otp)) throw badRequest('The code must be 6 digits');
       const check = await ctx.tokens.checkCode(token, otp);
       switch (check.outcome) {
@@ -79,7 +101,8 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   );
 
   // Answered before any body is read, so that whatever the app sends along, the session ends.
-  app.post('/manager/logout/', {
+  api.post('/manager/logout/', {
+    schema: LOGOUT,
     onRequest: async (request, reply) => {
       const token = bearerToken(request);
       if (token) await ctx.tokens.revoke(token);

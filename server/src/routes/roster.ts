@@ -1,10 +1,21 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../core/context';
 import { readRoster } from '../roster/csv_import';
 import { PostgresDb } from '../database/postgres';
 import { PostgresRosterImports } from '../database/postgres_roster';
-import { readForm } from '../http/multipart';
+import { readForm, type FormSpec } from '../http/multipart';
 import { RosterImports } from '../roster/roster_imports';
+import { Type } from '@sinclair/typebox';
+import { Json } from '../http/schema';
+
+const FORM: FormSpec = { fields: [], file: 'csv_file' };
+const IMPORT = {
+  response: {
+    // The rows stored whose phone will not sign their student in, for the office to mend.
+    201: Type.Object({ message: Type.String(), warnings: Json.list(Type.String()) }),
+  },
+};
 
 export function registerRosterRoutes(app: FastifyInstance, ctx: AppContext): void {
   const imports =
@@ -13,12 +24,12 @@ export function registerRosterRoutes(app: FastifyInstance, ctx: AppContext): voi
       : new RosterImports(ctx.config.dataDir, ctx.config.timeZone);
   app.addHook('onClose', () => imports.close());
 
-  app.post('/manager/student-csv-create-list/', { onRequest: ctx.staffOnly }, async (request, reply) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const importing = { onRequest: ctx.staffOnly, config: { form: FORM }, schema: IMPORT };
+  api.post('/manager/student-csv-create-list/', importing, async (request, reply) => {
     const roster = imports.begin();
     try {
-      await readForm(request, { fields: [], file: 'csv_file' }, ctx.config.uploadLimitBytes, (chunks) =>
-        readRoster(chunks, roster.add),
-      );
+      await readForm(request, ctx.config.uploadLimitBytes, (chunks) => readRoster(chunks, roster.add));
     } catch (error) {
       roster.drop();
       throw error;

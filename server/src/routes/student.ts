@@ -1,10 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentAccount } from '../sign_in/auth';
 import type { AppContext } from '../core/context';
 import type { Queries } from '../database/db';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { isoSeconds } from '../core/time';
-import { readBody } from '../http/validate';
+import { Json, MessageReply } from '../http/schema';
 import { wallClock, windowText } from '../core/instants';
 import { lateMinutes } from '../leaves/gate_rules';
 import { readLeaveRequest } from '../leaves/leave_form';
@@ -57,7 +59,68 @@ function ownLeave(row: OwnLeaveRow, now: Date) {
   };
 }
 
+const Instant = Json.nullable(Type.String());
+
+const OwnLeave = Type.Object({
+  id: Json.int(),
+  leavetype: Type.String(),
+  status: Type.String(),
+  remark: Json.nullable(Type.String()),
+  date_range: Type.String(),
+  starts_at: Instant,
+  ends_at: Instant,
+  leave_reason: Type.String(),
+  place_of_visit: Type.String(),
+  contact_details: Type.String(),
+  description: Type.String(),
+  out_at: Instant,
+  back_at: Instant,
+  late_minutes: Json.nullable(Json.int()),
+});
+
+const ME = {
+  response: {
+    200: Type.Object({
+      full_name: Type.String(),
+      registration_id: Type.String(),
+      hostel_name: Type.String(),
+      ward_room: Type.String(),
+      phone_number: Type.String(),
+      out: Json.nullable(
+        Type.Object({
+          leave_id: Json.int(),
+          out_at: Type.String(),
+          ends_at: Instant,
+          late_minutes: Json.nullable(Json.int()),
+        }),
+      ),
+    }),
+  },
+};
+
+const LIST = { response: { 200: Type.Object({ leaves: Json.list(OwnLeave) }) } };
+
+/*
+ * The keys are optional here: a missing one is refused by the form's own reading, whose answer
+ * names the field (`{"error", "field"}`) for the app to show under it.
+ */
+const REQUEST = {
+  body: Type.Object({
+    leavetype: Type.Optional(Json.text()),
+    starts_at: Type.Optional(Json.text()),
+    ends_at: Type.Optional(Json.text()),
+    leave_reason: Type.Optional(Json.text()),
+    place_of_visit: Type.Optional(Json.text()),
+    contact_details: Type.Optional(Json.text()),
+    description: Type.Optional(Json.text()),
+  }),
+  response: { 201: OwnLeave },
+};
+
+const CANCEL = { body: Type.Object({ id: Json.int() }), response: { 200: MessageReply } };
+
 export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   const guarded = { onRequest: ctx.studentsOnly };
 
@@ -76,7 +139,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
       leaveId === undefined ? [studentId] : [studentId, leaveId],
     );
 
-  app.get('/student/me/', guarded, async (request) => {
+  api.get('/student/me/', { ...guarded, schema: ME }, async (request) => {
     const studentId = await studentOf(request);
     const student = (await db.get<{
       full_name: string;
@@ -117,13 +180,13 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
     };
   });
 
-  app.get('/student/leaves/', guarded, async (request) => {
+  api.get('/student/leaves/', { ...guarded, schema: LIST }, async (request) => {
     const studentId = await studentOf(request);
     const now = ctx.clock();
     return { leaves: (await readOwn(db, studentId)).map((row) => ownLeave(row, now)) };
   });
 
-  app.post('/student/leaves/', guarded, async (request, reply) => {
+  api.post('/student/leaves/', { ...guarded, schema: REQUEST }, async (request, reply) => {
     const studentId = await studentOf(request);
     const now = ctx.clock();
     const { timeZone } = ctx.config;
@@ -175,8 +238,8 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
     return reply.code(201).send(ownLeave(row, now));
   });
 
-  app.post('/student/leaves/cancel/', guarded, async (request) => {
-    const { id } = readBody(request.body, { id: 'int' });
+  api.post('/student/leaves/cancel/', { ...guarded, schema: CANCEL }, async (request) => {
+    const { id } = request.body;
     const studentId = await studentOf(request);
     // In one transaction with the gate's: a pass cannot be cancelled as its student walks out.
     await db.transaction(async (tx) => {
