@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import type { Browser, BrowserType } from '@playwright/test';
 import Database from 'better-sqlite3';
@@ -40,8 +40,8 @@ test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
 // A pass lets its student out once and back once; each test here starts with the student of the
 // pass on the camera still in, as if the pass had never been scanned.
-test.beforeEach(() => {
-  const db = new Database(join(dirname(process.env.E2E_BACKEND_LOG as string), 'hostel.db'));
+test.beforeEach(({ backend }) => {
+  const db = new Database(join(backend.dataDir, 'hostel.db'));
   try {
     db.pragma('busy_timeout = 5000');
     db.prepare('DELETE FROM gate_events WHERE leave_id = ?').run(SEED_FACTS.approvedLeaveId);

@@ -86,7 +86,11 @@ function cameraVideo(png: string): string {
   return video;
 }
 
-async function guardBrowser(playwright: { chromium: import('@playwright/test').BrowserType }, video: string) {
+async function guardBrowser(
+  playwright: { chromium: import('@playwright/test').BrowserType },
+  video: string,
+  baseURL: string | undefined,
+) {
   const browser: Browser = await playwright.chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -97,7 +101,7 @@ async function guardBrowser(playwright: { chromium: import('@playwright/test').B
     ],
   });
   const context: BrowserContext = await browser.newContext({
-    baseURL: process.env.E2E_BASE_URL,
+    baseURL,
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
   });
@@ -108,6 +112,7 @@ test('a student asks for an outpass, the staff approve it, and the guard scans t
   page,
   browser,
   playwright,
+  baseURL,
 }) => {
   test.setTimeout(240_000);
 
@@ -128,7 +133,7 @@ test('a student asks for an outpass, the staff approve it, and the guard scans t
   // 2. The student signs in with the code from the backend's output.
   const student = await (
     await browser.newContext({
-      baseURL: process.env.E2E_BASE_URL,
+      baseURL,
       viewport: { width: 390, height: 844 },
       locale: 'en-US',
     })
@@ -236,7 +241,7 @@ test('a student asks for an outpass, the staff approve it, and the guard scans t
     path: picture,
     clip: { x: box.x - 8, y: box.y - 8, width: box.width + 16, height: box.height + 16 },
   });
-  const guard = await guardBrowser(playwright, cameraVideo(picture));
+  const guard = await guardBrowser(playwright, cameraVideo(picture), baseURL);
   try {
     // 6. The guard's scan reads OUT ...
     await signIn(guard.page, 'guard');
@@ -265,10 +270,11 @@ test('a student asks for an outpass, the staff approve it, and the guard scans t
 
 test('the student screens pass axe in dark mode, and the pass shows from the phone without a connection', async ({
   browser,
+  baseURL,
 }) => {
   test.setTimeout(120_000);
   const context = await browser.newContext({
-    baseURL: process.env.E2E_BASE_URL,
+    baseURL,
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
     colorScheme: 'dark',
@@ -311,10 +317,11 @@ test('the student screens pass axe in dark mode, and the pass shows from the pho
 
 test('on a desktop browser the student screens sit in the centred column and pass axe', async ({
   browser,
+  baseURL,
 }) => {
   test.setTimeout(90_000);
   const context = await browser.newContext({
-    baseURL: process.env.E2E_BASE_URL,
+    baseURL,
     viewport: { width: 1366, height: 768 },
     locale: 'en-US',
   });
