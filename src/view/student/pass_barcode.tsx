@@ -26,7 +26,8 @@ export interface BarcodeSvg {
  * guards and a student's other screens never load it.
  */
 export async function code128Svg(text: string): Promise<BarcodeSvg> {
-  const { toSVG } = await import('bwip-js');
+  // The build without a platform's picture encoders: an SVG needs none, and phones lack them.
+  const { toSVG } = await import('bwip-js/generic');
   const xml = toSVG({ ...RENDER, text, includetext: false });
   const box = /viewBox="0 0 (\d+(?:\.\d+)?) (\d+(?:\.\d+)?)"/.exec(xml);
   return { xml, width: box ? Number(box[1]) : 300, height: box ? Number(box[2]) : 100 };
