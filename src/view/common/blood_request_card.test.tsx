@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { push } from '../../core/kit/navigation';
-import { AppColors } from '../../core/theme';
+import { AppTheme } from '../../core/theme';
+import { EXPECTED } from '../../test_support/expected_colours';
 import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
 import {
   BloodRequestCard,
@@ -29,21 +30,23 @@ const values: BloodRequestCardProps = {
 
 describe('blood request status', () => {
   it.each([
-    [true, '2024-03-02T10:00:00Z', 'approved', AppColors.green],
-    [true, '', 'approved', AppColors.green],
-    [false, '2024-03-02T10:00:00Z', 'rejected', AppColors.red],
-    [false, '', 'pending', AppColors.orange],
+    [true, '2024-03-02T10:00:00Z', 'approved', EXPECTED.green],
+    [true, '', 'approved', EXPECTED.green],
+    [false, '2024-03-02T10:00:00Z', 'rejected', EXPECTED.red],
+    [false, '', 'pending', EXPECTED.orange],
   ])('is_approved %p with approved_at %p is %p', (isApproved, approvedAt, status, colour) => {
     expect(bloodRequestStatus(isApproved, approvedAt)).toBe(status);
-    expect(bloodStatusColor(status.toUpperCase())).toBe(colour);
+    // A fill: the same in both themes.
+    expect(bloodStatusColor(status.toUpperCase(), AppTheme.lightTheme.colors)).toBe(colour);
+    expect(bloodStatusColor(status.toUpperCase(), AppTheme.darkTheme.colors)).toBe(colour);
   });
 });
 
 describe('BloodRequestCard', () => {
   it.each([
-    [true, '', 'APPROVED', AppColors.green, 'Approved On:  '],
-    [false, '2024-03-02T10:00:00Z', 'REJECTED', AppColors.red, 'Approved On: 2024-03-02T10:00:00Z '],
-    [false, '', 'PENDING', AppColors.orange, 'Approved On:  '],
+    [true, '', 'APPROVED', EXPECTED.green, 'Approved On:  '],
+    [false, '2024-03-02T10:00:00Z', 'REJECTED', EXPECTED.red, 'Approved On: 2024-03-02T10:00:00Z '],
+    [false, '', 'PENDING', EXPECTED.orange, 'Approved On:  '],
   ])('approved %p, approved_at %p: %p badge', (isApproved, approvedAt, text, colour, approvedOn) => {
     render(<BloodRequestCard {...values} isApproved={isApproved} approvedAt={approvedAt} />);
     const badge = screen.getByTestId('blood-status-9');

@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { push } from '../../core/kit';
-import { AppColors, elevation, quicksand } from '../../core/theme';
+import { elevation, space } from '../../core/theme';
 import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_binding';
 import { useCardColours } from './card_styles';
 import { countRender } from './render_counter';
 import { RowPressable } from './row_pressable';
+import { Text } from './text';
 
 export interface LeaveCardProps {
   id: number;
@@ -34,8 +35,10 @@ export const LeaveCard = memo(function LeaveCard({ id, dateRange, leavetype, app
       style={[styles.card, colours.panel]}
       pressedStyle={styles.pressed}
     >
-      <Text style={[styles.title, colours.ink]}>{dateRange}</Text>
-      <View style={styles.divider} />
+      <Text preset="heading" style={colours.ink}>
+        {dateRange}
+      </Text>
+      <View style={[styles.divider, colours.rule]} />
       <Text style={[styles.line, colours.ink]}>{leavetype}</Text>
       <Text style={[styles.line, colours.ink]}>{`Applied On: ${applied}`}</Text>
     </RowPressable>
@@ -45,14 +48,13 @@ export const LeaveCard = memo(function LeaveCard({ id, dateRange, leavetype, app
 const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 14,
-    marginHorizontal: 4,
+    marginHorizontal: space.xs,
     marginVertical: 6,
     ...elevation.card,
   },
   pressed: { opacity: 0.85 },
-  title: { ...quicksand(700), fontSize: 17 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.grey, marginVertical: 8 },
-  line: { ...quicksand(500), fontSize: 14, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth * 2, marginVertical: space.sm },
+  line: { marginTop: space.xxs },
 });

@@ -1,6 +1,6 @@
 import { computed } from 'mobx';
 
-import { AppColors, customColors, useAppTheme } from '../../core/theme';
+import { useThemeColors } from '../../core/theme';
 import { openFeature, type FeatureLink } from '../feature_links';
 import { CardButton } from './card_button';
 
@@ -16,8 +16,7 @@ export interface MenuTile<C> {
 
 /** A home menu's tiles, highlighted from `controller`. */
 export function MenuTiles<C>({ tiles, controller }: { tiles: readonly MenuTile<C>[]; controller: C }) {
-  const theme = useAppTheme();
-  const panel = customColors(theme).panelColor;
+  const colors = useThemeColors();
   return (
     <>
       {tiles.map((tile) => (
@@ -29,12 +28,12 @@ export function MenuTiles<C>({ tiles, controller }: { tiles: readonly MenuTile<C
             tile.select(controller);
             openFeature(tile.link);
           }}
-          color={panel}
-          selectedColor={AppColors.teal}
+          color={colors.card}
+          selectedColor={colors.tint}
           title={tile.title}
           subtitle={tile.subtitle}
-          textColor={theme.bodyText.medium.color as string}
-          dividerColor={AppColors.teal}
+          textColor={colors.text}
+          dividerColor={colors.tint}
         />
       ))}
     </>
