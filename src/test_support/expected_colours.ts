@@ -13,5 +13,12 @@ export const EXPECTED = {
   white: '#FFFFFF',
   black: '#000000',
   /** The light text shade of each, on the dark panels. */
-  darkText: { teal: '#80CBC4', green: '#81C784', orange: '#FF9800', red: '#EF9A9A', blue: '#90CAF9' },
+  darkText: {
+    teal: '#80CBC4',
+    green: '#81C784',
+    orange: '#FF9800',
+    red: '#EF9A9A',
+    blue: '#90CAF9',
+    grey: '#BDBDBD',
+  },
 } as const;

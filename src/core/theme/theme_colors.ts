@@ -98,8 +98,6 @@ const statusFills = {
   danger: AppColors.red,
   info: AppColors.blue,
   neutral: AppColors.grey,
-  // Grey reads on the light and the dark panels alike (the light one waives the contrast rule).
-  neutralText: AppColors.grey,
   night: '#121212',
   onNight: AppColors.white,
   media: '#616161',
@@ -113,12 +111,13 @@ const lightOnly = {
   warningText: AppColors.orange,
   dangerText: AppColors.red,
   infoText: AppColors.blue,
+  neutralText: AppColors.grey,
   border: '#E0E0E0',
   pressed: '#F0F0F0',
 } as const;
 
-// The 200 and 300 shades of the same colours, and orange as it is: at least 4.5:1 on every dark
-// page, panel and card.
+// The 200 and 300 shades of the same colours, grey 400, and orange as it is: at least 4.5:1 on
+// every dark page, panel and card.
 const darkOnly = {
   dimmedText: '#BDBDBD',
   hint: '#8A9594',
@@ -127,6 +126,7 @@ const darkOnly = {
   warningText: AppColors.orange,
   dangerText: '#EF9A9A',
   infoText: '#90CAF9',
+  neutralText: '#BDBDBD',
   border: '#5A5A5A',
   pressed: '#4A4A4A',
 } as const;

@@ -71,7 +71,7 @@ const LeaveList = observer(function LeaveList({ controller }: { controller: Leav
   const empty = useCallback(
     () => (
       <View style={styles.empty}>
-        <Text testID="leave-empty" preset="subtitle" tone="neutral">
+        <Text testID="leave-empty" preset="subtitle" tone="neutralText">
           No leaves are there
         </Text>
       </View>
