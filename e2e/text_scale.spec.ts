@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import { DEMO, expect, test, type Page } from './support/fixtures';
 import { codeSentAfter, enterCode, signIn } from './support/sign_in';
-import { applyTextScale, textLayoutProblems } from './support/text_scale';
+import { applyTextScale, setBrowserTextSize, textLayoutProblems } from './support/text_scale';
 import { firstVisible } from './support/visible';
 
 /**
@@ -120,4 +120,22 @@ test('guard screens with large text', async ({ page }) => {
   await checkScreen(page, 'visitors-list-screen', 'visitors');
   await firstVisible(page, 'visitors-list-screen').getByRole('button', { name: 'Add visitor' }).click();
   await checkScreen(page, 'visitor-form-screen', 'visitor_form');
+});
+
+test("the browser's text size enlarges the app's texts, the small timestamps included", async ({ page }) => {
+  await signIn(page, 'guard');
+  await firstVisible(page, 'menu-tile-visitors').click();
+  const card = firstVisible(page, 'visitors-list')
+    .getByTestId(/^visitor-card-/)
+    .first();
+  await expect(card).toBeVisible();
+  const sizeOf = (text: RegExp) =>
+    card.getByText(text).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  const before = { name: await sizeOf(/^Phone: /), time: await sizeOf(/^Check-In: /) };
+  // Only the browser's setting changes here: nothing of the page is rewritten.
+  await setBrowserTextSize(page, SCALE);
+  await expect.poll(() => sizeOf(/^Check-In: /)).toBeCloseTo(before.time * SCALE, 1);
+  expect(await sizeOf(/^Phone: /)).toBeCloseTo(before.name * SCALE, 1);
+  expect(before).toEqual({ name: 14, time: 12 });
+  await checkScreen(page, 'visitors-list-screen', 'browser_text_size_visitors');
 });
