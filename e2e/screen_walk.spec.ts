@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SEED_FACTS } from '../server/src/seed/seed';
+import { expectAccessible } from './support/axe';
 import { startBackend, stopBackend, type RunningBackend } from './support/backend';
 import { DEMO, expect, test, type Page } from './support/fixtures';
 import { codeSentAfter, enterCode, signIn } from './support/sign_in';
@@ -16,13 +17,15 @@ import { firstVisible } from './support/visible';
  *
  * writes SCREEN_SHOTS/<light|dark>/<nn>_<screen>.png. It runs against a backend of its own whose
  * clock stands still, and the browser's clock starts at the same instant, so two runs draw the same
- * dates and times. Skipped unless SCREEN_SHOTS is set: it checks nothing, it only photographs.
+ * dates and times. Each picture is also held to axe, as the accessibility journeys do. Skipped
+ * unless SCREEN_SHOTS is set: the journeys of the suite check these screens already.
  */
 
 const OUT = process.env.SCREEN_SHOTS;
 test.skip(!OUT, 'set SCREEN_SHOTS to the folder for the pictures');
 
 const FROZEN_CLOCK = '2026-03-02T09:30:00Z';
+const SOLVED = 'Complaint marked as solved.';
 /** The top banners slide in for a second and stay for three. */
 const BANNER_MS = 2000;
 const FROZEN_CLOCK_MODULE = join(__dirname, 'support', 'frozen_clock.cjs');
@@ -42,7 +45,6 @@ async function goBack(page: Page, screen: string): Promise<void> {
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} screens`, () => {
     test.use({ colorScheme: scheme, viewport: { width: 390, height: 844 } });
-    test.describe.configure({ mode: 'serial' });
 
     let backend: RunningBackend;
     const saved: Record<string, string | undefined> = {};
@@ -74,12 +76,13 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.clock.install({ time: new Date(FROZEN_CLOCK) });
     });
 
-    /** Waits for `testId` to show and its slides and fades to end, then photographs the window. */
+    /** Waits for `testId` to show and its slides and fades to end, photographs the window, runs axe. */
     async function shot(page: Page, testId: string, name: string, settleMs = 800): Promise<void> {
       await expect(firstVisible(page, testId)).toBeVisible();
       await page.waitForTimeout(settleMs);
       const file = `${String(++count).padStart(2, '0')}_${name}.png`;
       await page.screenshot({ path: join(OUT!, scheme, file), animations: 'disabled', caret: 'hide' });
+      await expectAccessible(page, `${name} (${scheme})`);
     }
 
     test('every staff screen', async ({ page }) => {
@@ -174,6 +177,8 @@ for (const scheme of ['light', 'dark'] as const) {
         .click();
       await expect(firstVisible(page, 'resolved-text')).toBeVisible();
       await shot(page, 'bottom-snackbar', 'complaint_detail_solved', BANNER_MS);
+      // The next pictures without the bar, however long the checks before them took.
+      await expect(page.getByText(SOLVED)).toHaveCount(0, { timeout: 10_000 });
       await goBack(page, 'complaint-detail-screen');
       await goBack(page, 'complaints-list-screen');
       // A list that failed to load, then one that is empty.
