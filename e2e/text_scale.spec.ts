@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 
 import { DEMO, expect, test, type Page } from './support/fixtures';
+import { goBack } from './support/screen_journeys';
 import { codeSentAfter, enterCode, signIn } from './support/sign_in';
 import { applyTextScale, setBrowserTextSize, textLayoutProblems } from './support/text_scale';
 import { firstVisible } from './support/visible';
@@ -20,11 +21,6 @@ async function checkScreen(page: Page, testId: string, shot: string): Promise<vo
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${SHOTS}/text_1.3_${shot}.png` });
   expect.soft(await textLayoutProblems(page, testId), `text at ${SCALE}× on ${shot}`).toEqual([]);
-}
-
-async function goBack(page: Page, screen: string): Promise<void> {
-  await firstVisible(page, screen).getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(firstVisible(page, screen)).toHaveCount(0);
 }
 
 test('staff screens with large text', async ({ page }) => {
