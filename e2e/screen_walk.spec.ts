@@ -8,7 +8,8 @@ import { firstVisible } from './support/visible';
 
 /**
  * Photographs every screen of both roles, in the states a user meets them, light and dark, on a
- * 390×844 window: the set to hold against another one after a change of look.
+ * 390×844 window (SCREEN_VIEWPORT for another): the set to hold against another one after a change
+ * of look.
  *
  *   SCREEN_SHOTS=/tmp/screens/before npm run screens:walk
  *   npm run screens:compare -- /tmp/screens/before /tmp/screens/after
@@ -21,10 +22,12 @@ import { firstVisible } from './support/visible';
 
 const OUT = process.env.SCREEN_SHOTS;
 test.skip(!OUT, 'set SCREEN_SHOTS to the folder for the pictures');
+/** SCREEN_VIEWPORT=1366x768 walks a desktop window instead of the phone. */
+const [width, height] = (process.env.SCREEN_VIEWPORT ?? '390x844').split('x').map(Number);
 
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} screens`, () => {
-    test.use({ colorScheme: scheme, viewport: { width: 390, height: 844 } });
+    test.use({ colorScheme: scheme, viewport: { width, height } });
     useOwnBackend();
 
     /** Numbers the pictures in the order of the walk, from `first`. */
