@@ -1,5 +1,6 @@
 import type { Account, Role } from './auth';
 import type { Db } from '../database/db';
+import { textProblem } from '../core/text_rule';
 
 /** An account as the hostel manages it: a disabled one keeps its records but cannot sign in. */
 export interface AccountEntry extends Account {
@@ -42,9 +43,8 @@ export function parsePhone(text: string): string {
 export function parseName(text: string): string {
   const name = text.trim();
   if (name.length === 0 || name.length > 100) throw new AccountError('The name must be 1 to 100 characters');
-  if (/[\p{Cc}\u202A-\u202E\u2066-\u2069]/u.test(name)) {
-    throw new AccountError('The name must not contain control or text-direction characters');
-  }
+  const problem = textProblem(name);
+  if (problem) throw new AccountError(`The name ${problem}`);
   return name;
 }
 
