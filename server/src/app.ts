@@ -5,6 +5,7 @@ import path from 'node:path';
 import { Accounts } from './sign_in/accounts';
 import { LoginLimiter, TokenService } from './sign_in/auth';
 import { codeSenderOf, type CodeSender } from './sign_in/code_senders';
+import { WrongCodes } from './sign_in/wrong_codes';
 import { loadConfig, mediaDirOf, type ServerConfig } from './core/config';
 import { createContext, type AppContext } from './core/context';
 import { openDb } from './database/open';
@@ -64,6 +65,7 @@ async function assemble(
   const accounts = new Accounts(db);
   if (config.demoData && (await accounts.count()) === 0) await seedDemoData(db, media, clock());
 
+  const wrongCodes = new WrongCodes(config.loginLimits);
   const ctx = createContext({
     db,
     config,
@@ -73,8 +75,9 @@ async function assemble(
       db,
       { accessMs: config.accessTokenTtlMs, refreshMs: config.refreshTokenTtlMs },
       clock,
+      wrongCodes,
     ),
-    limiter: new LoginLimiter(db, config.loginLimits, clock),
+    limiter: new LoginLimiter(db, config.loginLimits, clock, wrongCodes),
     accounts,
     codeSender: options.codeSender ?? codeSenderOf(config.signInCodeSender, config.signInCodeWebhookUrl),
   });

@@ -1,6 +1,8 @@
 import { parseArgs } from 'node:util';
-import { AccountError, Accounts, type AccountEntry } from '../sign_in/accounts';
-import { loadConfig, type ServerConfig } from '../core/config';
+import { AccountError, Accounts, parsePhone, type AccountEntry } from '../sign_in/accounts';
+import { WrongCodes } from '../sign_in/wrong_codes';
+import type { Db } from '../database/db';
+import { DEFAULT_LOGIN_LIMITS, loadConfig, type ServerConfig } from '../core/config';
 import { openDb } from '../database/open';
 
 /*
@@ -14,6 +16,7 @@ export const USAGE = `Usage: npm run accounts -- <command>
   disable --phone <10 digits>    (ends the account's sessions at once)
   enable --phone <10 digits>
   remove --phone <10 digits>     (only for an account without records; disable one that has them)
+  unlock --phone <10 digits>     (sign-in locked after too many wrong codes: let it start afresh)
 The database is the one in DATA_DIR (default ./data), as for the server.`;
 
 export interface Output {
@@ -29,6 +32,7 @@ const NEEDS: Record<string, readonly string[]> = {
   disable: ['phone'],
   enable: ['phone'],
   remove: ['phone'],
+  unlock: ['phone'],
 };
 
 const describe = (a: AccountEntry): string =>
@@ -62,11 +66,12 @@ function readArguments(argv: string[]): { command: string; values: Record<string
 }
 
 async function run(
-  accounts: Accounts,
+  db: Db,
   command: string,
   values: Record<string, string>,
   where: string,
 ): Promise<string[]> {
+  const accounts = new Accounts(db);
   switch (command) {
     case 'add': {
       const a = await accounts.add({ role: values.role, phone: values.phone, name: values.name });
@@ -77,7 +82,7 @@ async function run(
       if (all.length === 0) return [`No accounts in ${where}`];
       return [
         `${all.length} account${all.length === 1 ? '' : 's'} in ${where}:`,
-        ...all.map((a) => `  ${describe(a)}`),
+        ...all.map((a) => `  ${describe(a)}${a.signInLocked ? '  (sign-in locked: unlock)' : ''}`),
       ];
     }
     case 'disable':
@@ -86,6 +91,15 @@ async function run(
       const ended =
         command === 'disable' ? `; ${sessionsEnded} session${sessionsEnded === 1 ? '' : 's'} ended` : '';
       return [`${command === 'disable' ? 'Disabled' : 'Enabled'} ${describe(account)}${ended}`];
+    }
+    case 'unlock': {
+      const account = await accounts.require(parsePhone(values.phone));
+      const forgotten = await new WrongCodes(DEFAULT_LOGIN_LIMITS).clear(db, account.phoneNumber);
+      return [
+        forgotten.wrongCodes === 0
+          ? `Sign-in for ${account.phoneNumber} was neither held back nor locked, in ${where}`
+          : `Unlocked sign-in for ${account.phoneNumber} (${forgotten.wrongCodes} wrong code${forgotten.wrongCodes === 1 ? '' : 's'} forgotten) in ${where}`,
+      ];
     }
     default: {
       const a = await accounts.remove(values.phone);
@@ -118,7 +132,7 @@ export async function runAccountsCommand(
   }
   const { db, where } = await openDb(config);
   try {
-    const lines = await run(new Accounts(db), request.command, request.values, where);
+    const lines = await run(db, request.command, request.values, where);
     for (const line of lines) output.out(line);
     return 0;
   } catch (error) {

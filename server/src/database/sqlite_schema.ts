@@ -152,6 +152,15 @@ const MIGRATIONS: readonly string[] = [
     taken INTEGER NOT NULL
   );
   `,
+  // Wrong sign-in codes are counted per number across its sign-ins, which back off and then lock.
+  `
+  CREATE TABLE wrong_codes (
+    phone_number TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    held_until INTEGER NOT NULL DEFAULT 0,
+    locked_at TEXT
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
