@@ -12,6 +12,8 @@ import { openDb } from './database/open';
 import { installErrorHandler } from './http/errors';
 import { listenNotices, refuseDemoOnNetwork } from './http/listen_rules';
 import { MediaStore, registerMediaRoute } from './storage/media';
+import { mediaAccess } from './storage/media_access';
+import { MediaSigner } from './storage/signed_media';
 import { serverOptions } from './http/network';
 import { registerAnnouncementRoutes } from './routes/announcements';
 import { registerBloodRoutes } from './routes/blood';
@@ -62,6 +64,7 @@ async function assemble(
   const clock = options.clock ?? systemClock;
   const { db, where: database } = await openDb(config);
   const media = new MediaStore(mediaDirOf(config));
+  const signer = new MediaSigner(media.dir, clock);
   const accounts = new Accounts(db);
   if (config.demoData && (await accounts.count()) === 0) await seedDemoData(db, media, clock());
 
@@ -71,6 +74,7 @@ async function assemble(
     config,
     clock,
     media,
+    signer,
     tokens: new TokenService(
       db,
       { accessMs: config.accessTokenTtlMs, refreshMs: config.refreshTokenTtlMs },
@@ -112,7 +116,7 @@ async function assemble(
   registerVisitorRoutes(app, ctx);
   registerBloodRoutes(app, ctx);
   registerRosterRoutes(app, ctx);
-  registerMediaRoute(app, media);
+  registerMediaRoute(app, media, mediaAccess(db, signer, ctx.tokens));
   await registerWebClient(app, config.webDir);
   return { app, ctx, database };
 }

@@ -161,6 +161,12 @@ const MIGRATIONS: readonly string[] = [
     locked_at TEXT
   );
   `,
+  // Medical proofs and visitor photos are served only to signed addresses: a file's record is
+  // looked up by its name at every read.
+  `
+  CREATE INDEX blood_requests_by_proof ON blood_requests(proof_file);
+  CREATE INDEX visitors_by_photo ON visitors(photo_file);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
-import type { Db, Param } from '../database/db';
+import type { Db, Dialect, Param } from '../database/db';
+import type { MediaGrant } from '../storage/signed_media';
 
 /**
  * The list replies are written by the database itself: a hostel's whole history goes out in one
@@ -24,6 +25,20 @@ export function listQuery(
 /** A stored media name as its address under the origin given as parameter, or null when there is none. */
 export const mediaAddress = (column: string): string =>
   `CASE WHEN ${column} IS NULL OR ${column} = '' THEN NULL ELSE CAST(? AS TEXT) || '/media/' || ${column} END`;
+
+/**
+ * The same as a signed address that expires (`MediaSigner`); its parameters are the origin, the
+ * grant's expiry and the grant itself (`signedMediaParams`).
+ */
+export const signedMediaAddress = (dialect: Dialect, column: string): string =>
+  `CASE WHEN ${column} IS NULL OR ${column} = '' THEN NULL ELSE CAST(? AS TEXT) || '/media/' || ${column} ` +
+  `|| '?expires=' || CAST(? AS TEXT) || '&signature=' || ${dialect.urlSignature(column)} END`;
+
+export const signedMediaParams = (baseUrl: string, { expires, grant }: MediaGrant): Param[] => [
+  baseUrl,
+  String(expires),
+  grant,
+];
 
 export function sendJson(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);

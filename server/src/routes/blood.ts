@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../sign_in/auth';
 import type { AppContext } from '../core/context';
 import { badRequest, notFound } from '../http/errors';
-import { listQuery, mediaAddress, sendJson } from '../http/list_reply';
+import { listQuery, sendJson, signedMediaAddress, signedMediaParams } from '../http/list_reply';
 import { isoSeconds } from '../core/time';
 import { readBody } from '../http/validate';
 
@@ -24,14 +24,14 @@ export function registerBloodRoutes(app: FastifyInstance, ctx: AppContext): void
       ['request_date', db.dialect.hostelTime('request_date')],
       ['is_approved', db.dialect.jsonBool('is_approved')],
       ['approved_at', db.dialect.hostelTime('decided_at')],
-      ['proof_document_link', `COALESCE(${mediaAddress('proof_file')}, '')`],
+      ['proof_document_link', `COALESCE(${signedMediaAddress(db.dialect, 'proof_file')}, '')`],
       ['proof_document_filename', 'proof_filename'],
     ],
     'FROM blood_requests',
     'request_date DESC, id DESC',
   );
   app.get('/blood/received-blood-requests/', { onRequest: ctx.staffOrGuards }, async (request, reply) =>
-    sendJson(reply, await list.get([ctx.baseUrl(request)])),
+    sendJson(reply, await list.get(signedMediaParams(ctx.baseUrl(request), ctx.signer.current()))),
   );
 
   app.post('/blood/blood-request/approval/', { onRequest: ctx.staffOrGuards }, async (request) => {

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../sign_in/auth';
 import type { AppContext } from '../core/context';
 import { badRequest } from '../http/errors';
-import { listQuery, mediaAddress, sendJson } from '../http/list_reply';
+import { listQuery, sendJson, signedMediaAddress, signedMediaParams } from '../http/list_reply';
+import type { MediaSigner } from '../storage/signed_media';
 import { mediaUrl } from '../storage/media';
 import { readForm } from '../http/multipart';
 import { isoSeconds } from '../core/time';
@@ -22,12 +23,19 @@ interface VisitorRow {
   guard_id: number;
 }
 
-const toReply = (row: VisitorRow, baseUrl: string, localTime: (stored: string | null) => string | null) => ({
+const toReply = (
+  row: VisitorRow,
+  baseUrl: string,
+  localTime: (stored: string | null) => string | null,
+  signer: MediaSigner,
+) => ({
   id: row.id,
   name: row.name,
   phone: row.phone,
   purpose: row.purpose,
-  visitor_photo: mediaUrl(baseUrl, row.photo_file),
+  visitor_photo: row.photo_file
+    ? `${mediaUrl(baseUrl, row.photo_file)}${signer.query(row.photo_file)}`
+    : null,
   check_in: localTime(row.check_in),
   check_out: localTime(row.check_out),
   student: row.student_id,
@@ -56,7 +64,7 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
       ['name', 'name'],
       ['phone', 'phone'],
       ['purpose', 'purpose'],
-      ['visitor_photo', mediaAddress('photo_file')],
+      ['visitor_photo', signedMediaAddress(db.dialect, 'photo_file')],
       ['check_in', db.dialect.hostelTime('check_in')],
       ['check_out', db.dialect.hostelTime('check_out')],
       ['student', 'student_id'],
@@ -66,7 +74,7 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
     'check_in DESC, id DESC',
   );
   app.get('/visitors/list/', { onRequest: ctx.guardsOnly }, async (request, reply) =>
-    sendJson(reply, await list.get([ctx.baseUrl(request)])),
+    sendJson(reply, await list.get(signedMediaParams(ctx.baseUrl(request), ctx.signer.current()))),
   );
 
   app.post('/visitors/create/', { onRequest: ctx.guardsOnly }, async (request, reply) => {
@@ -101,6 +109,6 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
       media.remove(photo);
       throw error;
     }
-    return reply.code(201).send(toReply(row, ctx.baseUrl(request), localTime));
+    return reply.code(201).send(toReply(row, ctx.baseUrl(request), localTime, ctx.signer));
   });
 }
