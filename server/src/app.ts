@@ -9,6 +9,7 @@ import { WrongCodes } from './sign_in/wrong_codes';
 import { loadConfig, mediaDirOf, type ServerConfig } from './core/config';
 import { createContext, type AppContext } from './core/context';
 import { openDb } from './database/open';
+import { upgradeNotice } from './database/sqlite_schema';
 import { installErrorHandler } from './http/errors';
 import { listenNotices, refuseDemoOnNetwork } from './http/listen_rules';
 import { MediaStore, registerMediaRoute } from './storage/media';
@@ -59,10 +60,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
 async function assemble(
   options: AppOptions,
-): Promise<{ app: FastifyInstance; ctx: AppContext; database: string }> {
+): Promise<{ app: FastifyInstance; ctx: AppContext; database: string; upgraded: string | null }> {
   const config = resolveConfig(options);
   const clock = options.clock ?? systemClock;
-  const { db, where: database } = await openDb(config);
+  const { db, where: database, upgrade } = await openDb(config);
+  const upgraded = upgrade ? upgradeNotice(database, upgrade) : null;
   const media = new MediaStore(mediaDirOf(config));
   const signer = new MediaSigner(media.dir, clock);
   const accounts = new Accounts(db);
@@ -118,7 +120,7 @@ async function assemble(
   registerRosterRoutes(app, ctx);
   registerMediaRoute(app, media, mediaAccess(db, signer, ctx.tokens));
   await registerWebClient(app, config.webDir);
-  return { app, ctx, database };
+  return { app, ctx, database, upgraded };
 }
 
 export interface RunningServer {
@@ -138,7 +140,7 @@ export interface RunningServer {
 export async function startServer(options: AppOptions): Promise<RunningServer> {
   const asked = resolveConfig(options);
   refuseDemoOnNetwork(asked.host, asked.demoOnNetwork, asked.demoData);
-  const { app, ctx, database } = await assemble(options);
+  const { app, ctx, database, upgraded } = await assemble(options);
   const { config } = ctx;
   const present = await Promise.all(
     DEMO_ACCOUNTS.map((a) =>
@@ -164,6 +166,7 @@ export async function startServer(options: AppOptions): Promise<RunningServer> {
     await app.close();
     throw refusal;
   }
+  if (upgraded) notices.unshift(upgraded);
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;

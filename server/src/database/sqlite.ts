@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { openDatabase } from './sqlite_schema';
+import { openDatabase, type Upgrade } from './sqlite_schema';
 import { fixedOffsetMinutes, offsetText, zonedTimeWriter } from '../core/zoned_time';
 import type { Db, Dialect, Param, Queries, RunResult } from './db';
 import { nameSignature } from '../storage/signed_media';
@@ -91,14 +91,18 @@ export class SqliteDb implements Db {
     };
   }
 
-  static open(dataDir: string, timeZone: string): { db: SqliteDb; fresh: boolean } {
-    const { db, fresh } = openDatabase(dataDir);
+  static open(
+    dataDir: string,
+    timeZone: string,
+    options: { create?: boolean } = {},
+  ): { db: SqliteDb; fresh: boolean; upgrade: Upgrade | null } {
+    const { db, fresh, upgrade } = openDatabase(dataDir, options);
     // SQLite waits for a lock by sleeping in the thread that asked; here that thread answers
     // every request. Statements that meet the lock wait in `whenFree` instead.
     db.pragma('busy_timeout = 0');
     db.function('hostel_time', { deterministic: true }, zonedTimeWriter(timeZone));
     db.function('url_signature', { deterministic: true }, signatureWriter());
-    return { db: new SqliteDb(db, timeZone), fresh };
+    return { db: new SqliteDb(db, timeZone), fresh, upgrade };
   }
 
   all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {

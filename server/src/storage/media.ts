@@ -69,7 +69,14 @@ export class MediaStore {
       throw badRequest(`The uploaded file must be ${wanted}`);
     }
     const name = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
-    fs.writeFileSync(path.join(this.dir, name), data, { flag: 'wx' });
+    const file = path.join(this.dir, name);
+    try {
+      fs.writeFileSync(file, data, { flag: 'wx' });
+    } catch (error) {
+      // A disk that filled up half way leaves a piece of the file behind.
+      fs.rmSync(file, { force: true });
+      throw error;
+    }
     return name;
   }
 
