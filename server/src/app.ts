@@ -9,7 +9,8 @@ import { WrongCodes } from './sign_in/wrong_codes';
 import { loadConfig, mediaDirOf, type ServerConfig } from './core/config';
 import { createContext, type AppContext } from './core/context';
 import { openDb } from './database/open';
-import { upgradeNotice } from './database/sqlite_schema';
+import { databaseFile, upgradeNotice } from './database/sqlite_schema';
+import { markServing } from './database/serving';
 import { installErrorHandler } from './http/errors';
 import { listenNotices, refuseDemoOnNetwork } from './http/listen_rules';
 import { MediaStore, registerMediaRoute } from './storage/media';
@@ -167,6 +168,11 @@ export async function startServer(options: AppOptions): Promise<RunningServer> {
     throw refusal;
   }
   if (upgraded) notices.unshift(upgraded);
+  // Tools that must not copy a SQLite file under a running server (db:copy) look for this mark.
+  if (!config.databaseUrl) {
+    const unmark = markServing(databaseFile(config.dataDir));
+    app.addHook('onClose', async () => unmark());
+  }
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;

@@ -4,10 +4,12 @@ import { WrongCodes } from '../sign_in/wrong_codes';
 import type { Db } from '../database/db';
 import { DEFAULT_LOGIN_LIMITS, loadConfig, type ServerConfig } from '../core/config';
 import { openDb } from '../database/open';
+import { upgradeNotice } from '../database/sqlite_schema';
 
 /*
- * `npm run accounts -- <command>`: the hostel's own staff and guards, in the database of DATA_DIR
- * (the server's). Safe while the server runs: a disabled account's sessions end at once.
+ * `npm run accounts -- <command>`: the hostel's own staff and guards, in the server's database
+ * (DATABASE_URL's, else DATA_DIR's). Safe while the server runs: a disabled account's sessions end
+ * at once. Every line that reports a change names the database it changed.
  */
 
 export const USAGE = `Usage: npm run accounts -- <command>
@@ -17,7 +19,8 @@ export const USAGE = `Usage: npm run accounts -- <command>
   enable --phone <10 digits>
   remove --phone <10 digits>     (only for an account without records; disable one that has them)
   unlock --phone <10 digits>     (sign-in locked after too many wrong codes: let it start afresh)
-The database is the one in DATA_DIR (default ./data), as for the server.`;
+The database is the server's: PostgreSQL's when DATABASE_URL is set, else the one in DATA_DIR
+(default ./data). A folder or database the server has never used is refused, not created.`;
 
 export interface Output {
   out: (line: string) => void;
@@ -75,7 +78,7 @@ async function run(
   switch (command) {
     case 'add': {
       const a = await accounts.add({ role: values.role, phone: values.phone, name: values.name });
-      return [`Added ${describe(a)}. This number can sign in now.`];
+      return [`Added ${describe(a)} to ${where}. This number can sign in now.`];
     }
     case 'list': {
       const all = await accounts.list();
@@ -90,7 +93,7 @@ async function run(
       const { account, sessionsEnded } = await accounts.setDisabled(values.phone, command === 'disable');
       const ended =
         command === 'disable' ? `; ${sessionsEnded} session${sessionsEnded === 1 ? '' : 's'} ended` : '';
-      return [`${command === 'disable' ? 'Disabled' : 'Enabled'} ${describe(account)}${ended}`];
+      return [`${command === 'disable' ? 'Disabled' : 'Enabled'} ${describe(account)} in ${where}${ended}`];
     }
     case 'unlock': {
       const account = await accounts.require(parsePhone(values.phone));
@@ -103,7 +106,7 @@ async function run(
     }
     default: {
       const a = await accounts.remove(values.phone);
-      return [`Removed ${describe(a)}`];
+      return [`Removed ${describe(a)} from ${where}`];
     }
   }
 }
@@ -130,7 +133,16 @@ export async function runAccountsCommand(
     output.err((error as Error).message);
     return 2;
   }
-  const { db, where } = await openDb(config);
+  let opened;
+  try {
+    // A mistyped DATA_DIR must not become a new, empty hostel that the server never sees.
+    opened = await openDb(config, { create: false });
+  } catch (error) {
+    output.err((error as Error).message);
+    return 1;
+  }
+  const { db, where, upgrade } = opened;
+  if (upgrade) output.out(upgradeNotice(where, upgrade));
   try {
     const lines = await run(db, request.command, request.values, where);
     for (const line of lines) output.out(line);

@@ -134,12 +134,13 @@ export class PostgresDb implements Db {
     }
     try {
       const { fresh, upgrade } = await migrate(client, settings.create ?? true, settings.databaseUrl);
+      client.release();
       return { db: new PostgresDb(pool), fresh, upgrade };
     } catch (error) {
+      // Released first: the pool ends only once its connections are back.
+      client.release();
       await pool.end().catch(() => undefined);
       throw error;
-    } finally {
-      client.release();
     }
   }
 
