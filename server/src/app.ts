@@ -69,7 +69,13 @@ async function assemble(
   const media = new MediaStore(mediaDirOf(config));
   const signer = new MediaSigner(media.dir, clock);
   const accounts = new Accounts(db);
-  if (config.demoData && (await accounts.count()) === 0) await seedDemoData(db, media, clock());
+  // Of nodes starting together on one empty database, one seeds and draws the demo pictures; the
+  // others find its hostel.
+  if (config.demoData) {
+    await db.alone(async () => {
+      if ((await accounts.count()) === 0) await seedDemoData(db, media, clock());
+    });
+  }
 
   const wrongCodes = new WrongCodes(config.loginLimits);
   const ctx = createContext({

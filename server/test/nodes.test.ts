@@ -158,6 +158,35 @@ onPostgres('starting on PostgreSQL', () => {
     }
   });
 
+  it('draws the demo pictures once when two nodes on one media folder seed at once: no file that no record names', async () => {
+    const database = await freshDatabase();
+    const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-shared-media-'));
+    try {
+      const nodes = await Promise.all([
+        startTestServer({ databaseUrl: database.url, mediaDir }),
+        startTestServer({ databaseUrl: database.url, mediaDir }),
+      ]);
+      try {
+        const named = await nodes[0].query<{ name: string }>(
+          `SELECT file_name AS name FROM announcements UNION ALL SELECT photo_file FROM complaints
+           UNION ALL SELECT proof_file FROM blood_requests UNION ALL SELECT photo_file FROM visitors`,
+        );
+        const names = named.flatMap((r) => (r.name ? [r.name] : [])).sort();
+        const stored = fs
+          .readdirSync(mediaDir)
+          .filter((f) => !f.startsWith('.'))
+          .sort();
+        expect(names.length).toBeGreaterThan(20);
+        expect(stored).toEqual(names);
+      } finally {
+        await Promise.all(nodes.map((n) => n.close()));
+      }
+    } finally {
+      await database.drop();
+      fs.rmSync(mediaDir, { recursive: true, force: true });
+    }
+  });
+
   it('names DATABASE_URL, without its password, when the database cannot be reached', async () => {
     const port = await freePort();
     await expect(

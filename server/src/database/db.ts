@@ -41,6 +41,12 @@ export interface Db extends Queries {
    * on it because of a concurrent writer, so it must do nothing but database work.
    */
   transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` while no other process runs work of its own `alone` on this database (on SQLite,
+   * where one process serves a file, it simply runs). For what must happen once among nodes
+   * starting together and is more than database work: the demo hostel draws its pictures.
+   */
+  alone<T>(work: () => Promise<T>): Promise<T>;
   /** Moves the id counters past rows inserted with ids of their own (the demo hostel, a copy). */
   syncIds(tables: readonly string[]): Promise<void>;
   close(): Promise<void>;

@@ -6,6 +6,7 @@ import type { Upgrade } from './sqlite_schema';
 /** Keys of the advisory locks every node takes alike: schema steps, and the one writer at a time. */
 const MIGRATION_LOCK = 7_411_001;
 const WRITE_LOCK = 7_411_002;
+const ALONE_LOCK = 7_411_003;
 
 const POSTGRES: Dialect = {
   engine: 'postgres',
@@ -186,6 +187,21 @@ export class PostgresDb implements Db {
   /** Takes the writers' lock inside a transaction of a connection of its own. */
   static lockWriters(client: pg.PoolClient): Promise<unknown> {
     return client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
+  }
+
+  async alone<T>(work: () => Promise<T>): Promise<T> {
+    // A session lock on a connection of its own, held across `work`, which uses the pool as usual.
+    const client = await this.pool.connect();
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [ALONE_LOCK]);
+      try {
+        return await work();
+      } finally {
+        await client.query('SELECT pg_advisory_unlock($1)', [ALONE_LOCK]);
+      }
+    } finally {
+      client.release();
+    }
   }
 
   async syncIds(tables: readonly string[]): Promise<void> {

@@ -139,6 +139,10 @@ export class SqliteDb implements Db {
     }
   }
 
+  alone<T>(work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+
   async syncIds(): Promise<void> {
     // SQLite's rowids follow the largest id by themselves.
   }
