@@ -3,14 +3,9 @@ import { mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 import { freePort, nginxBinary, startNginx, type RunningNginx } from '../server/test/support/nginx';
-import {
-  logSize,
-  startBackend,
-  stopBackend,
-  waitForSignInCode,
-  type RunningBackend,
-} from './support/backend';
-import { DEMO, expect, test, type Page } from './support/fixtures';
+import { startBackend, stopBackend, type RunningBackend } from './support/backend';
+import { expect, test, type Page } from './support/fixtures';
+import { signIn } from './support/sign_in';
 import { visible } from './support/visible';
 
 /*
@@ -77,19 +72,6 @@ test.afterAll(async () => {
   if (backend) await stopBackend(backend);
 });
 
-async function signInAsStaff(page: Page): Promise<void> {
-  await page.goto(`${proxy.url}/`);
-  await expect(page.getByTestId('role-selection-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('role-caregiver').click();
-  await page.getByTestId('login-phone').fill(DEMO.staff.phone);
-  const since = logSize(backend.logFile);
-  await page.getByTestId('login-enter').click();
-  const code = await waitForSignInCode(backend.logFile, DEMO.staff.phone, since);
-  await page.getByTestId('verification-code').fill(code);
-  await page.getByTestId('verification-continue').click();
-  await expect(visible(page, 'menu-screen')).toBeVisible();
-}
-
 const loaded = (image: ReturnType<Page['locator']>) =>
   expect
     .poll(() => image.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
@@ -97,7 +79,7 @@ const loaded = (image: ReturnType<Page['locator']>) =>
 
 test('staff publish a 2 MB picture and open a medical proof through nginx over HTTPS', async ({ page }) => {
   const description = `Hostel day photographs (${Date.now()})`;
-  await signInAsStaff(page);
+  await signIn(page, 'staff', { url: proxy.url, logFile: backend.logFile });
 
   await visible(page, 'menu-tile-announcements').click();
   const list = visible(page, 'announcements-list-screen');

@@ -25,6 +25,11 @@ interface Signed {
 }
 
 const HEADER = 'registration_id,full_name,hostel_name,ward_room,phone';
+const visitorWith = (picture: Buffer): FormData =>
+  formOf(
+    { name: 'Asha Devi', student: '1', purpose: 'Visit', phone: '9845098450' },
+    { key: 'visitor_photo', data: picture, name: 'p.png' },
+  );
 const roster = (rows: number): Buffer =>
   Buffer.from(
     `${HEADER}\n${Array.from({ length: rows }, (_, i) => `R${i},Student Number ${i},Ganga Hostel,G-${i % 500},98${String(i).padStart(8, '0')}`).join('\n')}\n`,
@@ -84,10 +89,7 @@ const WRITES: [name: string, send: (s: Signed) => Promise<Reply>, upload: boolea
     ({ t, guard }) =>
       t.call('POST', '/visitors/create/', {
         token: guard,
-        form: formOf(
-          { name: 'Asha Devi', student: '1', purpose: 'Visit', phone: '9845098450' },
-          { key: 'visitor_photo', data: PNG_1X1, name: 'p.png' },
-        ),
+        form: visitorWith(PNG_1X1),
       }),
     true,
   ],
@@ -262,10 +264,7 @@ withSmallDisk('a full disk with the free-space check off (MIN_FREE_DISK_MB=0)', 
       ({ t, guard }) =>
         t.call('POST', '/visitors/create/', {
           token: guard,
-          form: formOf(
-            { name: 'Asha Devi', student: '1', purpose: 'Visit', phone: '9845098450' },
-            { key: 'visitor_photo', data: picture, name: 'p.png' },
-          ),
+          form: visitorWith(picture),
         }),
       WRITES_REFUSED,
     );

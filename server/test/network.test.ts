@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
 import net from 'node:net';
@@ -9,35 +8,14 @@ import { resolveConfig } from '../src/app';
 import { loadConfig } from '../src/core/config';
 import { startupWarnings } from '../src/http/network';
 import { getWithHost, pushBody, SEED_FACTS, startTestServer } from './harness';
+import { makeCertificate } from './support/certificates';
 
 describe('TLS', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-tls-'));
-  const cert = path.join(dir, 'cert.pem');
-  const key = path.join(dir, 'key.pem');
+  let cert: string;
+  let key: string;
   beforeAll(() => {
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-      ],
-      { stdio: 'ignore' },
-    );
+    ({ cert, key } = makeCertificate(dir, 'ec'));
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -87,32 +65,14 @@ describe('TLS', () => {
   ];
 
   describe('suites offered', () => {
-    const rsaCert = path.join(dir, 'rsa-cert.pem');
-    const rsaKey = path.join(dir, 'rsa-key.pem');
     const servers: Record<'ec' | 'rsa', { url: string; close: () => Promise<void> } | null> = {
       ec: null,
       rsa: null,
     };
     beforeAll(async () => {
-      execFileSync(
-        'openssl',
-        [
-          'req',
-          '-x509',
-          '-newkey',
-          'rsa:2048',
-          '-nodes',
-          '-keyout',
-          rsaKey,
-          '-out',
-          rsaCert,
-          '-days',
-          '1',
-        ].concat(['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1']),
-        { stdio: 'ignore' },
-      );
+      const rsa = makeCertificate(dir, 'rsa', 'rsa');
       servers.ec = await startTestServer({ tlsCertFile: cert, tlsKeyFile: key });
-      servers.rsa = await startTestServer({ tlsCertFile: rsaCert, tlsKeyFile: rsaKey });
+      servers.rsa = await startTestServer({ tlsCertFile: rsa.cert, tlsKeyFile: rsa.key });
     });
     afterAll(async () => {
       await servers.ec?.close();

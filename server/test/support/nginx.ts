@@ -3,6 +3,10 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { makeCertificate } from './certificates';
+import { freePort } from './postgres_cluster';
+
+export { freePort };
 
 /** The sample configuration the README points operators to. */
 export const SAMPLE = path.join(__dirname, '..', '..', '..', 'docs', 'nginx', 'hostel.conf');
@@ -21,48 +25,6 @@ const isProgram = (file: string): boolean => {
     return false;
   }
 };
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** A certificate for 127.0.0.1, made for the test. */
-export function testCertificate(dir: string): { cert: string; key: string } {
-  const cert = path.join(dir, 'cert.pem');
-  const key = path.join(dir, 'key.pem');
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-keyout',
-      key,
-    ].concat([
-      '-out',
-      cert,
-      '-days',
-      '1',
-      '-subj',
-      '/CN=127.0.0.1',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-    ]),
-    { stdio: 'ignore' },
-  );
-  return { cert, key };
-}
 
 /** Replaces the one occurrence of `from`; a sample that no longer has it fails the test loudly. */
 function replaceOnce(text: string, from: string | RegExp, to: string): string {
@@ -92,7 +54,7 @@ export async function startNginx(options: {
   const binary = nginxBinary();
   if (!binary) throw new Error('nginx is not installed (apt-get install -y nginx)');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-nginx-'));
-  const { cert, key } = testCertificate(dir);
+  const { cert, key } = makeCertificate(dir, 'nginx');
   const httpsPort = options.httpsPort ?? (await freePort());
   const httpPort = await freePort();
   let site = fs.readFileSync(SAMPLE, 'utf8');
