@@ -70,6 +70,7 @@ export class LoginLimiter {
     }
     if (limits.resendPauseMs === 0) return;
     const pause = await this.take(pauseKey(phone), 1, limits.resendPauseMs);
+    // Asked again too soon: still counted, so that hammering a number costs the asker's allowance.
     if (!pause.taken) {
       const seconds = Math.max(1, Math.ceil((pause.resetAt - now) / 1000));
       throw new HttpError(
@@ -107,12 +108,15 @@ export class LoginLimiter {
       numberKey(phone, address),
       pauseKey(phone),
     ]);
-    // A used-up counter stands one past its limit: the code given back is one of the limit's.
-    const limit = this.limits.codesPerAddress;
+    await this.giveBack(codesKey(address), this.limits.codesPerAddress);
+  }
+
+  /** One attempt less in the key's window; a used-up counter stands one past its limit, and goes below it. */
+  private async giveBack(key: string, limit: number): Promise<void> {
     await this.db.run(
       `UPDATE sign_in_counts SET count = CASE WHEN count > ? THEN ? ELSE count - 1 END
        WHERE key = ? AND count > 0 AND reset_at > ?`,
-      [limit, limit - 1, codesKey(address), this.clock().getTime()],
+      [limit, limit - 1, key, this.clock().getTime()],
     );
   }
 
