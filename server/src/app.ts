@@ -12,6 +12,8 @@ import { openDb } from './database/open';
 import { databaseFile, upgradeNotice } from './database/sqlite_schema';
 import { markServing } from './database/serving';
 import { installErrorHandler } from './http/errors';
+import { catalogRoutes } from './http/route_catalog';
+import { requestValidator } from './http/schema';
 import { listenNotices, refuseDemoOnNetwork } from './http/listen_rules';
 import { MediaStore, registerMediaRoute } from './storage/media';
 import { mediaAccess } from './storage/media_access';
@@ -101,6 +103,8 @@ async function assemble(
     trustProxy: proxyTrust(config),
     ...serverOptions(config),
   });
+  app.setValidatorCompiler(requestValidator);
+  catalogRoutes(app);
   app.decorateRequest('account', null);
   app.addHook('onClose', async () => {
     await db.close();

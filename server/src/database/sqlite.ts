@@ -31,9 +31,9 @@ const STORED_UTC_GLOB = '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]T[0-9][0-9]:[
 
 /**
  * In a zone of one fixed offset the hostel's times are written by SQLite itself: a list reply
- * writes one or two times a row for a year of rows, and calling into JavaScript for each was a
- * third of the reply's time. Texts that are not stored UTC times go out unchanged, as from the
- * writer the other zones use.
+ * writes one or two times a row, and calling into JavaScript for each was a large part of the
+ * reply's time (docs/backend_measurements.md). Texts that are not stored UTC times go out
+ * unchanged, as from the writer the other zones use.
  */
 function dialectFor(timeZone: string): Dialect {
   const fixed = fixedOffsetMinutes(timeZone);

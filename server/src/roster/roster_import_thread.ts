@@ -4,8 +4,8 @@ import { openDatabase } from '../database/sqlite_schema';
 import { StagedRoster } from './staged_roster';
 
 /**
- * Roster imports are stored here, on a connection of its own: staging and upserting 100,000
- * rows takes a few hundred milliseconds that the request thread spends answering others.
+ * Roster imports are stored here, on a connection of its own: staging and upserting a large
+ * roster takes time the request thread spends answering others (docs/backend_measurements.md).
  * SQLite's write lock keeps the upsert apart from the server's other writes. Each import's rows
  * arrive in pieces while its file is read; `commit` comes once the whole file has passed its
  * checks, `drop` when it did not.

@@ -1,3 +1,5 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { ROLE_NAMES } from '../sign_in/accounts';
 import { bearerToken } from '../sign_in/auth';
@@ -5,9 +7,25 @@ import { CodeDeliveryError } from '../sign_in/code_senders';
 import type { AppContext } from '../core/context';
 import { HttpError, badRequest } from '../http/errors';
 import { isCodeShaped } from '../sign_in/sign_in_codes';
-import { readBody } from '../http/validate';
 import { addressGroup } from '../sign_in/client_address';
 import { heldText, LOCKED_TEXT, waitText } from '../sign_in/sign_in_limits';
+import { Json, MessageReply } from '../http/schema';
+
+const LOGIN = {
+  body: Type.Object({ phone_number: Json.text() }),
+  response: {
+    200: Type.Object({
+      tokens: Type.Object({ refresh: Type.String(), access: Type.String() }),
+      phone_number: Type.String(),
+      message: Type.String(),
+    }),
+  },
+};
+const CODE_CHECK = {
+  body: Type.Object({ otp: Json.text() }),
+  response: { 200: Type.Object({ message: Type.String(), role: Json.oneOf('Caregiver', 'Security') }) },
+};
+const LOGOUT = { response: { 200: MessageReply } };
 
 const tries = (n: number): string => `${n} ${n === 1 ? 'try' : 'tries'}`;
 
@@ -16,8 +34,9 @@ const tries = (n: number): string => `${n} ${n === 1 ? 'try' : 'tries'}`;
  * checked with that session's access token, makes the same token live. Log-out ends the session.
  */
 export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/manager/login/', async (request) => {
-    const body = readBody(request.body, { phone_number: 'string' });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/manager/login/', { schema: LOGIN }, async (request) => {
+    const body = request.body;
     const phone = body.phone_number.trim();
     const address = addressGroup(request.ip);
     const account = await ctx.accounts.findByPhone(phone);
@@ -45,9 +64,10 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     };
   });
 
-  app.post(
+  api.post(
     '/manager/verify-otp/',
     {
+      schema: CODE_CHECK,
       onRequest: async (request) => {
         if (!bearerToken(request)) throw new HttpError(401, 'Authentication required');
       },
@@ -55,7 +75,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     async (request) => {
       const token = bearerToken(request) as string;
       const address = addressGroup(request.ip);
-      const otp = readBody(request.body, { otp: 'string' }).otp.trim();
+      const otp = request.body.otp.trim();
       if (!isCodeShaped(otp)) throw badRequest('The code must be 6 digits');
       const check = await ctx.tokens.checkCode(token, otp);
       switch (check.outcome) {
@@ -95,7 +115,8 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   );
 
   // Answered before any body is read, so that whatever the app sends along, the session ends.
-  app.post('/manager/logout/', {
+  api.post('/manager/logout/', {
+    schema: LOGOUT,
     onRequest: async (request, reply) => {
       const token = bearerToken(request);
       if (token) await ctx.tokens.revoke(token);

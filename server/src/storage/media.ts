@@ -1,3 +1,5 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -111,8 +113,12 @@ export function requestBaseUrl(
   return `${request.protocol}://${host}`;
 }
 
-export const mediaUrl = (baseUrl: string, name: string | null): string | null =>
-  name ? `${baseUrl}/media/${name}` : null;
+/** The address of a stored file, or null for none. */
+export function mediaUrl(baseUrl: string, name: string): string;
+export function mediaUrl(baseUrl: string, name: string | null): string | null;
+export function mediaUrl(baseUrl: string, name: string | null): string | null {
+  return name ? `${baseUrl}/media/${name}` : null;
+}
 
 /**
  * Serves stored files. `access` decides, before the file is opened, whether this request may have
@@ -123,36 +129,41 @@ export function registerMediaRoute(
   store: MediaStore,
   access: (request: FastifyRequest, name: string) => Promise<string>,
 ): void {
-  app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
-    const file = store.filePath(request.params.name);
-    if (!file) throw notFound('No such file');
-    const cacheControl = await access(request, request.params.name);
-    // Opened before anything is sent: a file deleted after this point is still read whole, and
-    // one deleted before it is a plain 404 rather than a reply that breaks off.
-    let handle: fs.promises.FileHandle;
-    try {
-      handle = await fs.promises.open(file, 'r');
-    } catch {
-      throw notFound('No such file');
-    }
-    let size: number;
-    try {
-      size = (await handle.stat()).size;
-    } catch (error) {
-      await handle.close();
-      throw error;
-    }
-    const ext = request.params.name.split('.').pop() ?? '';
-    return (
-      reply
-        .header('Content-Type', MIME_BY_EXT.get(ext) ?? 'application/octet-stream')
-        .header('Content-Length', size)
-        .header('X-Content-Type-Options', 'nosniff')
-        // Visitor photos and proof documents: no shared cache may keep them.
-        .header('Cache-Control', cacheControl)
-        // Pictures are shown by the app from another origin while it is developed (the Expo dev server).
-        .header('Cross-Origin-Resource-Policy', 'cross-origin')
-        .send(handle.createReadStream())
-    );
-  });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get(
+    '/media/:name',
+    { schema: { params: Type.Object({ name: Type.String() }) } },
+    async (request, reply) => {
+      const file = store.filePath(request.params.name);
+      if (!file) throw notFound('No such file');
+      const cacheControl = await access(request, request.params.name);
+      // Opened before anything is sent: a file deleted after this point is still read whole, and
+      // one deleted before it is a plain 404 rather than a reply that breaks off.
+      let handle: fs.promises.FileHandle;
+      try {
+        handle = await fs.promises.open(file, 'r');
+      } catch {
+        throw notFound('No such file');
+      }
+      let size: number;
+      try {
+        size = (await handle.stat()).size;
+      } catch (error) {
+        await handle.close();
+        throw error;
+      }
+      const ext = request.params.name.split('.').pop() ?? '';
+      return (
+        reply
+          .header('Content-Type', MIME_BY_EXT.get(ext) ?? 'application/octet-stream')
+          .header('Content-Length', size)
+          .header('X-Content-Type-Options', 'nosniff')
+          // Visitor photos and proof documents: no shared cache may keep them.
+          .header('Cache-Control', cacheControl)
+          // Pictures are shown by the app from another origin while it is developed (the Expo dev server).
+          .header('Cross-Origin-Resource-Policy', 'cross-origin')
+          .send(handle.createReadStream())
+      );
+    },
+  );
 }

@@ -1,5 +1,5 @@
 import { RequestError, RequestErrorKind, type HttpRequest } from '../../core/http';
-import { Get } from '../../core/kit';
+import { Get, topSnackbars } from '../../core/kit';
 import { DataFailed } from '../../core/resources/data_state';
 import type { FirstRows } from '../../core/resources/first_rows';
 import { logger } from '../../core/services/logger';
@@ -116,6 +116,8 @@ const cases: [string, ListCase][] = [
 beforeEach(() => fakes.reset());
 afterEach(() => {
   Get.deleteAll();
+  // A failed visitors load shows a banner, whose timers would keep the test process alive.
+  topSnackbars.clear();
   jest.restoreAllMocks();
 });
 
