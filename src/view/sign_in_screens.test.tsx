@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { sl } from '../core/injection_container';
-import { RequestError, RequestErrorKind } from '../core/http/request_error';
 import { Get, push } from '../core/kit';
 import { installFakeAuth, renderKitApp, resetKit, stackNames } from '../core/kit/testing/render_kit_app';
-import { DataFailed, DataSuccess, type DataState } from '../core/resources/data_state';
+import { DataSuccess, type DataState } from '../core/resources/data_state';
 import { installScreens, screen as declare } from '../core/routes/screen_table';
 import { appScreens } from '../shell/app_screens';
 import { SplashScreen, _getNextScreen } from './splash_screen';
@@ -17,6 +16,7 @@ import { VerifyOtpResponseModel } from '../data/models/temp/verify_otp_response'
 import { SNACKBAR_COLORS } from '../core/services/alert_service';
 import { MainMenuController } from '../modules/controllers/main_menu_controller';
 import { NOT_SENT, NO_CONNECTION } from '../modules/controllers/sign_in_outcomes';
+import { refused } from '../test_support/fake_repositories';
 
 // The app's screens, with its one named route.
 const pages = { '/': declare({ component: SplashScreen, path: '' }), ...appScreens };
@@ -43,25 +43,7 @@ beforeEach(() => {
   verify.call.mockReset();
 });
 
-/** A transport failure: with `status`, the backend's refusal with that JSON body; without, no connection. */
-function failure<T>(path: string, status?: number, data: unknown = {}): DataFailed<T> {
-  const request = {
-    method: 'POST',
-    baseUrl: 'http://h',
-    path,
-    url: `http://h${path}`,
-    headers: {},
-    data: {},
-    responseType: 'json' as const,
-  };
-  return new DataFailed<T>(
-    new RequestError({
-      request,
-      kind: status === undefined ? RequestErrorKind.connectionError : RequestErrorKind.badResponse,
-      response: status === undefined ? null : { status, data, headers: {}, request },
-    }),
-  );
-}
+const failure = refused;
 
 describe('splash', () => {
   it.each([

@@ -1,8 +1,7 @@
-import { RequestError, RequestErrorKind } from '../../core/http/request_error';
 import { sl } from '../../core/injection_container';
 import { topSnackbars } from '../../core/kit';
 import { installFakeAuth } from '../../core/kit/testing/render_kit_app';
-import { DataFailed, DataSuccess, type DataState } from '../../core/resources/data_state';
+import { DataSuccess, type DataState } from '../../core/resources/data_state';
 import { screen as declare, installScreens } from '../../core/routes/screen_table';
 import { SNACKBAR_COLORS } from '../../core/services/alert_service';
 import { logger } from '../../core/services/logger';
@@ -10,6 +9,7 @@ import { OTPModel, TokenModel } from '../../data/models/temp/otp_model';
 import { VerifyOtpResponseModel } from '../../data/models/temp/verify_otp_response';
 import { LoginParams, LoginUseCase } from '../../domain/usecase/login_usecase';
 import { VerifyOtpParams, VerifyOtpUseCase } from '../../domain/usecase/verify_otp_usecase';
+import { refused } from '../../test_support/fake_repositories';
 import { LoginController } from './login_controller';
 import { NOT_CHECKED, NOT_SENT, NO_CONNECTION } from './sign_in_outcomes';
 import { VerificationController } from './verification_controller';
@@ -37,25 +37,7 @@ const otp = (access: string) =>
 const checked = (role: string | null) =>
   new DataSuccess(new VerifyOtpResponseModel({ message: 'Signed in', role }));
 
-/** The backend's refusal with `status` and that JSON body; without a status, no connection at all. */
-function failure<T>(status?: number, data: unknown = {}): DataFailed<T> {
-  const request = {
-    method: 'POST',
-    baseUrl: 'http://h',
-    path: '/',
-    url: 'http://h/',
-    headers: {},
-    data: {},
-    responseType: 'json' as const,
-  };
-  return new DataFailed<T>(
-    new RequestError({
-      request,
-      kind: status === undefined ? RequestErrorKind.connectionError : RequestErrorKind.badResponse,
-      response: status === undefined ? null : { status, data, headers: {}, request },
-    }),
-  );
-}
+const failure = <T>(status?: number, data?: unknown) => refused<T>('/', status, data);
 
 /** The red banner's message, or null when none shows. */
 function redBanner(): string | null {
