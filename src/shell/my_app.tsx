@@ -14,6 +14,7 @@ import { installFocusRing } from '../platform/keyboard_focus';
 const APP_TITLE = 'Brivana Staff';
 const ADDRESSES = { pathOf };
 
+// Before anything navigates: pushes take their bindings from it, the menus their tiles.
 installScreens(appScreens);
 
 const Shell = observer(function Shell({ themeController }: { themeController: ThemeController }) {

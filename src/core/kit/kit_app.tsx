@@ -120,6 +120,7 @@ export const KitApp = observer(function KitApp({
     if (laterFonts) loadAsync(laterFonts).catch(() => undefined);
     onFirstFrame?.();
   });
+  // Once per frame, before the first screen is built: it finds what its binding registers.
   useState(() => expectInitial(initialRouteName));
   // Made during the first render: the navigator reports it is ready before this frame's effects run.
   const [browserHistory] = useState(() => (addresses ? createBrowserHistory(addresses) : undefined));

@@ -122,3 +122,31 @@ describe('BloodRequestController.approveRequest', () => {
     expect(controller.bloodRequestById(9)?.approvedAt).toBe(took ? 'now' : null);
   });
 });
+
+describe('BloodRequestController.isApproved', () => {
+  it('keeps a request approved from here approved, whatever the list read after says', async () => {
+    const controller = await showing(8, 9);
+    fakes.extra.approveBloodRequest.mockResolvedValue(succeeded(new BaseResponseModel({ message: null })));
+    // The backend's list does not show the approval (yet).
+    fakes.extra.getBloodRequestList.mockResolvedValue(succeeded(model(8, 9)));
+
+    await controller.approveRequest(9);
+    await new Promise((done) => setTimeout(done, 0));
+
+    expect(controller.bloodRequestById(9)?.isApproved).toBe(false);
+    expect([controller.isApproved(8), controller.isApproved(9)]).toEqual([false, true]);
+  });
+
+  it('follows the list for a request not approved from here', async () => {
+    fakes.extra.getBloodRequestList.mockResolvedValueOnce(
+      succeeded(bloodRequestList(aBloodRequest(1, { isApproved: true }), aBloodRequest(2))),
+    );
+    const controller = new BloodRequestController();
+    await controller.fetchBloodRequests();
+    expect([controller.isApproved(1), controller.isApproved(2), controller.isApproved(3)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+});

@@ -1,3 +1,5 @@
+import { action, makeObservable, observable } from 'mobx';
+
 import { sl } from '../../core/injection_container';
 import { Controller, ListLoader, showBottomSnackBar } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
@@ -17,6 +19,13 @@ export class BloodRequestController extends Controller {
     read: (firstRows) => sl.get(BloodRequestListUseCase).call(new NoParams(), firstRows),
     rowsOf: (reply) => reply.bloodRequests,
   });
+  /** The requests approved from here while the list is open. */
+  private readonly approvedHere = observable.set<number>();
+
+  constructor() {
+    super();
+    makeObservable<BloodRequestController, 'noteApproved'>(this, { noteApproved: action });
+  }
 
   get bloodRequestList(): readonly BloodRequest[] {
     return this.list.rows;
@@ -40,6 +49,14 @@ export class BloodRequestController extends Controller {
     return this.list.find((request) => request.id === id);
   }
 
+  /**
+   * Whether request `id` is approved, as its detail screen shows it: once approved from here it
+   * stays so, whatever a later read of the list says.
+   */
+  isApproved(id: number): boolean {
+    return this.approvedHere.has(id) || this.bloodRequestById(id)?.isApproved === true;
+  }
+
   /** Resolves true once the list holds request `id` (a detail address opened before its list). */
   whenListed(id: number): Promise<boolean> {
     return this.list.whenListed((request) => request.id === id);
@@ -56,6 +73,7 @@ export class BloodRequestController extends Controller {
         .get(BloodRequestApprovalUseCase)
         .call(new BloodRequestApprovalParams(id, 'approve'));
       if (state.data == null || state.error != null) return false;
+      this.noteApproved(id);
       this.list.update(
         (request) => request.id === id,
         (request) => new BloodRequest({ ...request, isApproved: true }),
@@ -67,5 +85,9 @@ export class BloodRequestController extends Controller {
       logger.error('_approveSolved', error);
       return false;
     }
+  }
+
+  private noteApproved(id: number): void {
+    this.approvedHere.add(id);
   }
 }

@@ -125,6 +125,19 @@ it('keeps showing the request, approved, while the list is read again without it
   expect(value('is-solved')).toBe('Yes');
 });
 
+it('stays "Yes" when the list read after the approval does not show it yet', async () => {
+  fakes.extra.approveBloodRequest.mockResolvedValue(succeeded(BaseResponseModel.fromJson({})));
+  await show();
+  const reads = fakes.extra.getBloodRequestList.mock.calls.length;
+  await act(async () => fireEvent.press(approve()));
+  await act(async () => {});
+  // Read again, and the request is not approved in it.
+  expect(fakes.extra.getBloodRequestList).toHaveBeenCalledTimes(reads + 1);
+  expect(Get.find(BloodRequestController).bloodRequestById(9)?.isApproved).toBe(false);
+  expect(value('is-solved')).toBe('Yes');
+  expect(screen.getByText('Complaint has been resolved \u2705')).toBeTruthy();
+});
+
 it('shows "No image available" for an empty proof link', async () => {
   await show({ proofDocumentLink: '' });
   expect(screen.getByText('No image available')).toBeTruthy();

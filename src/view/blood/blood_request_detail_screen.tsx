@@ -23,6 +23,7 @@ export const BloodRequestDetailScreen = observer(function BloodRequestDetailScre
   const controller = useFind(BloodRequestController);
   // The list is read again after an approval; meanwhile the request stays as it was last listed.
   const request = useLastListed(controller.bloodRequestById(id));
+  const approved = controller.isApproved(id);
 
   const _buildRow = (label: string, value: string) => <DetailRow key={label} label={label} value={value} />;
 
@@ -41,14 +42,14 @@ export const BloodRequestDetailScreen = observer(function BloodRequestDetailScre
         <>
           {_buildRow('ID', String(request.id))}
           {_buildRow('Blood Group', request.bloodGroup)}
-          {_buildRow('Is Solved', request.isApproved ? 'Yes' : 'No')}
+          {_buildRow('Is Solved', approved ? 'Yes' : 'No')}
           {_buildRow('Description', request.description)}
           <PhotoArea
             uri={request.proofDocumentLink}
             label={`Proof document of the ${request.bloodGroup} request`}
           />
           <ResolvedAction
-            resolved={request.isApproved}
+            resolved={approved}
             busy={sending.busy}
             onApprove={() => sending.run(_approveSolved)}
           />
