@@ -4,12 +4,18 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, quicksand, useAppTheme } from '../../core/theme';
-import type { PhotoFormController } from '../../modules/controllers/photo_form_controller';
 import type { ImageSource } from '../../platform/image_picker';
+import type { PickedFile } from '../../platform/picked_file';
 import { PictureSourceSheet, type PictureSourceSheetProps } from './picture_source_sheet';
 
+/** What the attachment needs of a form's controller: the picture picked so far, and picking one. */
+export interface PictureHolder {
+  readonly pickedImage: PickedFile | null;
+  pickImage(source: ImageSource): Promise<void>;
+}
+
 export interface PictureAttachmentProps {
-  controller: PhotoFormController;
+  controller: PictureHolder;
   /** The test ids of the "Upload/Camera" button and of the picked file's name under it. */
   buttonTestID: string;
   nameTestID: string;
@@ -25,7 +31,7 @@ const PickedName = observer(function PickedName({
   testID,
   style,
 }: {
-  controller: PhotoFormController;
+  controller: PictureHolder;
   testID: string;
   style: object;
 }) {

@@ -4,9 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { logger } from '../../core/services/logger';
 import { AppColors, customColors, elevation, quicksand, useAppTheme } from '../../core/theme';
-import { InspectablePicture } from './picture_viewer';
+import { InspectablePicture } from '../common/picture_viewer';
 import { launchUrl } from '../../platform/url_launcher';
-import { BusyMark, sendingState } from './one_tap';
+import { BusyMark, sendingState } from '../common/one_tap';
 
 export interface AnnouncementCardProps {
   id: number;

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { push } from '../../core/kit';
 import { AppColors, quicksand } from '../../core/theme';
-import { describedBy } from './a11y';
-import { Badge } from './badge';
-import { cardFrame, useCardColours } from './card_styles';
-import { RowPressable } from './row_pressable';
+import type { Complaints } from '../../data/models/features/complains_list_response_model';
+import { describedBy } from '../common/a11y';
+import { Badge } from '../common/badge';
+import { cardFrame, useCardColours } from '../common/card_styles';
+import { RowPressable } from '../common/row_pressable';
 
 /** The urgency badge's colour; texts outside the three known urgencies are grey. */
 export function getUrgencyColor(urgency: string): string {
@@ -27,22 +27,17 @@ export function complaintStatus(isSolved: boolean): { text: 'Solved' | 'Unsolved
   return isSolved ? { text: 'Solved', color: AppColors.green } : { text: 'Unsolved', color: AppColors.red };
 }
 
-export interface ComplaintCardProps {
-  id: number;
-  student: string;
-  category: string;
-  subcategory: string;
-  urgency: string;
-  isSolved: boolean;
-  createdAt: string;
-  /** The empty text when the complaint has no photo. */
-  photos: string;
-  description: string;
-}
+export type ComplaintCardProps = Pick<
+  Complaints,
+  'id' | 'student' | 'category' | 'subcategory' | 'urgency' | 'isSolved' | 'createdAt'
+> & {
+  /** Opens the complaint in full. */
+  onOpen: (id: number) => void;
+};
 
 /** One complaint of the list; a tap opens it in full. */
 export const ComplaintCard = memo(function ComplaintCard(props: ComplaintCardProps) {
-  const { id, student, category, subcategory, urgency, isSolved, createdAt } = props;
+  const { id, student, category, subcategory, urgency, isSolved, createdAt, onOpen } = props;
   const colours = useCardColours();
   const status = complaintStatus(isSolved);
   const urgencyText = urgency.toUpperCase();
@@ -51,7 +46,7 @@ export const ComplaintCard = memo(function ComplaintCard(props: ComplaintCardPro
       testID={`complaint-card-${id}`}
       accessibilityLabel={student}
       {...describedBy([`complaint-urgency-${id}`, `complaint-status-${id}`], [urgencyText, status.text])}
-      onPress={() => push('ComplaintDetailScreen', { ...props })}
+      onPress={() => onOpen(id)}
       style={[cardFrame.card, colours.panel]}
       pressedStyle={cardFrame.pressed}
     >

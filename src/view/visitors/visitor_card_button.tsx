@@ -3,20 +3,16 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, elevation, quicksand } from '../../core/theme';
-import { fillOf } from './card_styles';
-import { RowPressable } from './row_pressable';
+import type { Visitor } from '../../data/models/visitors_response';
+import { fillOf } from '../common/card_styles';
+import { RowPressable } from '../common/row_pressable';
 
-export interface VisitorCardButtonProps {
-  name: string;
-  phone: string;
-  purpose: string;
-  checkIn: string;
-  /** The empty text while the visitor has not left. */
-  checkOut: string;
+/** `checkOut` is null while the visitor has not left, and shown as nothing. */
+export type VisitorCardButtonProps = Pick<Visitor, 'name' | 'phone' | 'purpose' | 'checkIn' | 'checkOut'> & {
   onCheckIn: () => void;
   onCheckOut: () => void;
   testID?: string;
-}
+};
 
 function CardAction({
   label,
@@ -62,7 +58,7 @@ export const VisitorCardButton = memo(function VisitorCardButton({
       <Text style={styles.line}>{'Phone: ' + phone}</Text>
       <Text style={styles.line}>{'Purpose: ' + purpose}</Text>
       <Text style={styles.time}>{'Check-In: ' + checkIn}</Text>
-      <Text style={styles.time}>{'Check-Out: ' + checkOut}</Text>
+      <Text style={styles.time}>{'Check-Out: ' + (checkOut ?? '')}</Text>
       <View style={styles.actions}>
         <CardAction
           testID={testID ? `${testID}-check-in` : undefined}
