@@ -45,6 +45,10 @@ mkdirSync(VIDEOS, { recursive: true });
 const PASS_VIDEO = join(VIDEOS, 'fault-matrix-pass-57.y4m');
 writeBarcodeVideo(PASS_VIDEO, '57');
 
+// Every case ends where it began, so the cases are spread over the workers; each share of a
+// role's cases signs in once (its describe's beforeAll).
+test.describe.configure({ mode: 'parallel' });
+
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),

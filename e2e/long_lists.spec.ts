@@ -204,16 +204,36 @@ const focusedCard = (page: Page, kind: ListKind) =>
 
 const cardId = (kind: ListKind, id: number) => kind.card.source.replace('^', '').replace('\\d+$', String(id));
 
+/**
+ * Presses Tab and waits for the focus to arrive on a card, as a user sees it move before pressing
+ * again: a row not drawn yet takes a few frames to be drawn and focused. Gives the card's test id.
+ */
+async function tabToCard(page: Page, kind: ListKind): Promise<string> {
+  const before = await page.evaluateHandle(() => document.activeElement);
+  await page.keyboard.press('Tab');
+  let card: string | null = null;
+  await expect
+    .poll(async () => {
+      const moved = await before.evaluate((el) => el !== document.activeElement);
+      card = moved ? await focusedCard(page, kind) : null;
+      return card !== null && kind.card.test(card);
+    })
+    .toBe(true);
+  await before.dispose();
+  return card as unknown as string;
+}
+
 for (const kind of KINDS) {
-  test(`${kind.name}: Tab goes through the rows in the list's order, past the rows first drawn`, async ({ page }) => {
+  test(`${kind.name}: Tab goes through the rows in the list's order, past the rows first drawn`, async ({
+    page,
+  }) => {
     const list = await openList(page, kind);
     await list.focus();
     const reached: string[] = [];
     // A row may hold more than one thing to focus; Tab goes through each of them.
     for (let press = 0; press < 80 && reached.length < 20; press++) {
-      await page.keyboard.press('Tab');
-      const card = await focusedCard(page, kind);
-      if (card !== null && card !== reached[reached.length - 1]) reached.push(card);
+      const card = await tabToCard(page, kind);
+      if (card !== reached[reached.length - 1]) reached.push(card);
     }
     expect(reached).toEqual(Array.from({ length: 20 }, (_, i) => cardId(kind, i + 1)));
     await expect(list.getByTestId(cardId(kind, 20))).toBeInViewport();

@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,30 +15,28 @@ export interface RunningBackend {
   process: ChildProcess;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
-}
+const LISTENING = /^Hostel backend listening on (https?:\/\/\S+)$/m;
 
-async function waitUntilUp(url: string, child: ChildProcess, log: () => string): Promise<void> {
+/**
+ * The address the backend says it listens on (it picks a free port itself: a port probed free
+ * here could be taken by another worker's backend before this one binds it), once it answers.
+ */
+async function waitUntilUp(child: ChildProcess, log: () => string): Promise<string> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The backend exited early:\n${log()}`);
-    try {
-      const reply = await fetch(url);
-      if (reply.status < 500) return;
-    } catch {
-      // not listening yet
+    const url = LISTENING.exec(log())?.[1];
+    if (url) {
+      try {
+        const reply = await fetch(url);
+        if (reply.status < 500) return url;
+      } catch {
+        // not answering yet
+      }
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  throw new Error(`The backend did not answer at ${url} within 30 s:\n${log()}`);
+  throw new Error(`The backend did not answer within 30 s:\n${log()}`);
 }
 
 /**
@@ -48,16 +45,14 @@ async function waitUntilUp(url: string, child: ChildProcess, log: () => string):
  * copied to `logFile`.
  */
 export async function startBackend(extraEnv: Record<string, string> = {}): Promise<RunningBackend> {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'hostel-e2e-'));
   const logFile = join(dataDir, 'backend.log');
-  const url = `http://127.0.0.1:${port}`;
   let output = '';
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_DIR,
@@ -66,6 +61,8 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
       // One browser signs in many times from one address during a run.
       LOGIN_LIMIT_PER_NUMBER: '100000',
       LOGIN_LIMIT_PER_ADDRESS: '100000',
+      LOGIN_CODES_PER_ADDRESS: '100000',
+      SIGN_IN_RESEND_PAUSE_S: '0',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -77,7 +74,7 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
   };
   child.stdout?.on('data', record);
   child.stderr?.on('data', record);
-  await waitUntilUp(url, child, () => output);
+  const url = await waitUntilUp(child, () => output);
   return { url, dataDir, logFile, process: child };
 }
 

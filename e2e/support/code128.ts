@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { renameSync, writeFileSync } from 'node:fs';
 
 /**
  * A minimal Code 128 (code set B) encoder and a writer of still YUV4MPEG2 videos, enough to show a
@@ -72,5 +72,9 @@ export function writeBarcodeVideo(
   const chroma = new Uint8Array((width / 2) * (height / 2)).fill(128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(path, Buffer.concat([header, ...Array(frames).fill(frame)]));
+  // Written beside it and renamed into place: the workers write the same video as their spec files
+  // load, and a browser already playing it must never read a file half rewritten.
+  const partial = `${path}.${process.pid}.partial`;
+  writeFileSync(partial, Buffer.concat([header, ...Array(frames).fill(frame)]));
+  renameSync(partial, path);
 }

@@ -1,15 +1,32 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { startBackend, stopBackend, type RunningBackend } from './backend';
+
 export const DEMO = {
   staff: { phone: '9876543210', role: 'Caregiver' as const },
   guard: { phone: '9123456780', role: 'Security' as const },
 };
 
-export const test = base.extend<{ pageErrors: Error[]; cspViolations: string[] }>({
-  baseURL: async ({}, use) => {
-    const url = process.env.E2E_BASE_URL;
-    if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests through playwright.config.ts');
-    await use(url);
+export const test = base.extend<
+  { pageErrors: Error[]; cspViolations: string[] },
+  { backend: RunningBackend }
+>({
+  // Each worker has a backend and a database of its own, started before its first test: what one
+  // worker's journeys change, another's never see. E2E_BASE_URL and E2E_BACKEND_LOG name it inside
+  // the worker (read them in a test or hook, not when a spec file loads).
+  backend: [
+    // eslint-disable-next-line no-empty-pattern -- the test runner reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const backend = await startBackend();
+      process.env.E2E_BASE_URL = backend.url;
+      process.env.E2E_BACKEND_LOG = backend.logFile;
+      await use(backend);
+      await stopBackend(backend);
+    },
+    { scope: 'worker', auto: true, timeout: 60_000 },
+  ],
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
   },
   // Every test fails on an uncaught error in the page, whatever else it checks.
   pageErrors: [

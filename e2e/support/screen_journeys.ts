@@ -35,34 +35,36 @@ export async function goBack(page: Page, screen: string): Promise<void> {
 }
 
 /**
- * A fresh backend for the tests of the enclosing group, whose clock stands still at one instant, as
- * the pages' clocks start at it: two runs draw the same dates and times, and a gate scan changes no
- * other file's data.
+ * A backend of its own for the tests of the enclosing group, fresh, whose clock stands still at one
+ * instant, as the pages' clocks start at it: two runs draw the same dates and times, and the gate
+ * scans of the journey change nothing the worker's other spec files see.
  */
 export function useOwnBackend(): void {
-  let backend: RunningBackend;
-  const saved: Record<string, string | undefined> = {};
+  let backend: RunningBackend | undefined;
+  let workerLog: string | undefined;
   test.beforeAll(async () => {
     backend = await startBackend({
       NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${FROZEN_CLOCK_MODULE}`.trim(),
       FROZEN_CLOCK,
       TIME_ZONE: 'Asia/Kolkata',
     });
-    // The sign-in helpers and the base URL follow these for the tests of this group.
-    for (const key of ['E2E_BASE_URL', 'E2E_BACKEND_LOG']) saved[key] = process.env[key];
-    process.env.E2E_BASE_URL = backend.url;
-    process.env.E2E_BACKEND_LOG = backend.logFile;
   });
   test.afterAll(async () => {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-    await stopBackend(backend);
+    if (backend) await stopBackend(backend);
+  });
+  test.use({
+    // eslint-disable-next-line no-empty-pattern -- the test runner reads a fixture's needs from this pattern
+    baseURL: async ({}, use) => use(backend!.url),
   });
   test.beforeEach(async ({ page }) => {
+    // The sign-in helpers read the codes from the log of this backend, not the worker's.
+    workerLog = process.env.E2E_BACKEND_LOG;
+    process.env.E2E_BACKEND_LOG = backend!.logFile;
     // The page's clock starts at the backend's instant and runs on, so that animations still play.
     await page.clock.install({ time: new Date(FROZEN_CLOCK) });
+  });
+  test.afterEach(() => {
+    process.env.E2E_BACKEND_LOG = workerLog;
   });
 }
 

@@ -5,11 +5,11 @@ import { push } from '../core/kit';
 import { topSnackbars } from '../core/kit/snackbar_queue';
 import { renderKitApp, resetKit } from '../core/kit/testing/render_kit_app';
 import { SNACKBAR_COLORS } from '../core/services/alert_service';
+import { screen as declare } from '../core/routes/screen_table';
 import { EXPECTED } from '../test_support/expected_colours';
-import { BarCodeScannerBinding } from '../modules/bindings/bar_code_scanner_binding';
 import { scanBarcode } from '../platform/barcode_scanner';
 import { useFakeBackend, type FakeBackend, type FakeReply } from '../test_support/fake_backend';
-import { BarcodeScannerPage } from './barcode_scanner_page';
+import { barcodeScannerPage } from './screens';
 
 jest.mock('../platform/barcode_scanner', () => ({
   ...jest.requireActual('../platform/barcode_scanner'),
@@ -31,11 +31,11 @@ describe('BarcodeScannerPage', () => {
   }
 
   async function openPage() {
-    await renderKitApp([
-      { name: 'MenuScreen', component: Home },
-      { name: 'BarcodeScannerPage', component: BarcodeScannerPage },
-    ]);
-    act(() => push('BarcodeScannerPage', undefined, new BarCodeScannerBinding()));
+    await renderKitApp({
+      SecurityMenuScreen: declare({ component: Home, path: 'security', home: 'Security' }),
+      BarcodeScannerPage: barcodeScannerPage,
+    });
+    act(() => push('BarcodeScannerPage'));
     await act(async () => {});
     return within(screen.getByTestId('barcode-scanner-page'));
   }

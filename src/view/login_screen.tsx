@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -11,12 +10,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sl } from '../core/injection_container';
-import { TextEditingController, push } from '../core/kit';
-import { logger } from '../core/services/logger';
-import { AuthService } from '../core/services/storage_service';
+import { push, useFind } from '../core/kit';
 import { elevation, useAppTheme } from '../core/theme';
-import { LoginParams, LoginUseCase } from '../domain/usecase/login_usecase';
+import { LoginController } from '../modules/controllers/login_controller';
 import { EntryField, digitsOnly } from './common/entry_field';
 import { BusyMark, sendingState, useOneTap } from './common/one_tap';
 import { Text } from './common/text';
@@ -30,24 +26,12 @@ const PHONE_LENGTH = 10;
 export function LoginScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [phone] = useState(() => new TextEditingController());
-  const [auth] = useState(() => sl.get(AuthService));
+  const controller = useFind(LoginController);
+  const { phone } = controller;
 
-  // No loading state: the form stays as it is and every press starts its own attempt. A failure is
-  // only written to the log; the screen stays unchanged, number included.
   const sending = useOneTap();
   const _sendOTP = async () => {
-    try {
-      const loginUseCase = sl.get(LoginUseCase);
-      const result = await loginUseCase.call(new LoginParams(phone.text));
-      const access = result.data?.tokens.access;
-      if (access !== undefined && access !== '') await auth.saveLoginDetails(phone.text, access);
-      if (result.data === null || result.error !== null)
-        throw result.error ?? new Error('The sign-in reply carried no data');
-      push('VerificationScreen', { phoneNumber: phone.text });
-    } catch (error) {
-      logger.error('Sign-in failed', error);
-    }
+    if (await controller.sendOTP()) push('VerificationScreen', { phoneNumber: phone.text });
   };
 
   return (

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useReducer, useState } from 'react';
+import { useReducer } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,21 +13,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sl } from '../core/injection_container';
-import { TextEditingController, offAll } from '../core/kit';
+import { TextEditingController, offAll, useFind } from '../core/kit';
 import type { ScreenProps } from '../core/routes/route_params';
-import { AlertService, SnackBarType } from '../core/services/alert_service';
-import { logger } from '../core/services/logger';
-import { AuthService } from '../core/services/storage_service';
 import { elevation, textStyle, useAppTheme } from '../core/theme';
-import { LoginParams, LoginUseCase } from '../domain/usecase/login_usecase';
-import { VerifyOtpParams, VerifyOtpUseCase } from '../domain/usecase/verify_otp_usecase';
-import { MenuScreenBinding } from '../modules/bindings/menu_screen_binding';
+import { VerificationController } from '../modules/controllers/verification_controller';
 import { FrameAppBar } from './common/common_frame';
 import { digitsOnly } from './common/entry_field';
 import { sendingState, useOneTap } from './common/one_tap';
 import { Text } from './common/text';
-import { NOT_CHECKED, NOT_SENT, codeCheckOutcome, signInFailureText } from './sign_in_outcomes';
 
 const illustration = require('../../assets/verification_page.png');
 
@@ -77,59 +70,29 @@ const CodeField = observer(function CodeField({
   );
 });
 
-const showError = (message: string) => AlertService.showSnackBar(SnackBarType.Error, message, 'Error');
+export interface VerificationParams {
+  /** The number as typed on the login screen. */
+  phoneNumber: string;
+}
 
 /**
  * Shows the number that signed in. "Continue" has the backend check the typed code, which makes
  * the session live, and opens the menu of the account's role.
  */
-export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>) {
+export function VerificationScreen({ route }: ScreenProps<VerificationParams>) {
   const { phoneNumber } = route.params;
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [code] = useState(() => new TextEditingController());
-  const [auth] = useState(() => sl.get(AuthService));
+  const controller = useFind(VerificationController);
+  const { code } = controller;
   const checking = useOneTap();
   const resending = useOneTap();
 
   const _verifyOtp = async () => {
-    // A store that cannot be read leaves the screen as it is, with no message.
-    let storedRole: string | null;
-    try {
-      storedRole = await auth.getRole();
-    } catch (error) {
-      logger.error('Reading the role failed', error);
-      return;
-    }
-    try {
-      const outcome = codeCheckOutcome(await sl.get(VerifyOtpUseCase).call(new VerifyOtpParams(code.text)));
-      if (outcome.kind === 'refused') return showError(outcome.message);
-      if (outcome.role !== null) await auth.setRole(outcome.role);
-      const role = outcome.role ?? storedRole;
-      if (role === 'Caregiver') offAll('MenuScreen', undefined, new MenuScreenBinding());
-      else if (role === 'Security') offAll('SecurityMenuScreen');
-    } catch (error) {
-      logger.error('Checking the code failed', error);
-      showError(NOT_CHECKED);
-    }
+    const home = await controller.verifyOtp();
+    if (home !== null) offAll(home);
   };
-
-  // A new sign-in with the stored number: the backend sends a new code for a new pending session,
-  // whose token replaces the stored one.
-  const _resendOtp = async () => {
-    try {
-      const phone = (await auth.getPhoneNumber()) ?? phoneNumber;
-      const result = await sl.get(LoginUseCase).call(new LoginParams(phone));
-      if (result.data === null || result.error !== null)
-        return showError(signInFailureText(result.error, NOT_SENT));
-      const access = result.data.tokens.access;
-      if (access !== '') await auth.setAuthorizationToken(access);
-      AlertService.showSnackBar(SnackBarType.Success, result.data.message, 'Success');
-    } catch (error) {
-      logger.error('Sending a new code failed', error);
-      showError(NOT_SENT);
-    }
-  };
+  const _resendOtp = () => controller.resendOtp();
   const onContinue = () => checking.run(_verifyOtp);
 
   return (

@@ -71,7 +71,10 @@ function isCalendarDate(year: number, month: number, day: number): boolean {
  * work is done once a day of times rather than once a row, and a local time that falls on the
  * same date as its UTC text is written from that text's own digits.
  */
-export function zonedTimeWriter(timeZone: string): (stored: string | null) => string | null {
+/** A stored time as the hostel's local time; a time in, a time out. */
+export type ZonedTimeWriter = { (stored: string): string; (stored: string | null): string | null };
+
+export function zonedTimeWriter(timeZone: string): ZonedTimeWriter {
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
     hourCycle: 'h23',
@@ -115,7 +118,7 @@ export function zonedTimeWriter(timeZone: string): (stored: string | null) => st
     return text;
   };
 
-  return (stored) => {
+  return ((stored: string | null): string | null => {
     if (stored === null) return null;
     const match = STORED_UTC.exec(stored);
     if (!match) return stored;
@@ -137,5 +140,5 @@ export function zonedTimeWriter(timeZone: string): (stored: string | null) => st
       `T${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}` +
       offsetTextOf(offset)
     );
-  };
+  }) as ZonedTimeWriter;
 }

@@ -13,6 +13,13 @@ export interface FormSpec {
   file: string;
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The multipart form a route reads with `readForm`: its declaration, like a JSON route's body schema. */
+    form?: FormSpec;
+  }
+}
+
 export interface ParsedForm<T = Buffer> {
   fields: Record<string, string>;
   file: UploadedFile<T>;
@@ -52,10 +59,35 @@ function malformed(request: FastifyRequest, error: unknown): Error {
 }
 
 /**
- * Reads a multipart form with exactly the declared text fields and one file; every part is
- * consumed before a problem is reported, so the connection stays usable.
+ * Reads the multipart form the route declares (`config: { form }`): exactly its text fields and
+ * its one file, streamed as it arrives; every part is consumed before a problem is reported, so
+ * the connection stays usable.
  */
-export async function readForm<T = Buffer>(
+export function readForm<T = Buffer>(
+  request: FastifyRequest,
+  fileLimitBytes: number,
+  readFile?: FileReader<T>,
+): Promise<ParsedForm<T>>;
+/** The same for a route that names its form here instead of declaring it. */
+export function readForm<T = Buffer>(
+  request: FastifyRequest,
+  form: FormSpec,
+  fileLimitBytes: number,
+  readFile?: FileReader<T>,
+): Promise<ParsedForm<T>>;
+export function readForm<T = Buffer>(
+  request: FastifyRequest,
+  ...args: [number, FileReader<T>?] | [FormSpec, number, FileReader<T>?]
+): Promise<ParsedForm<T>> {
+  if (typeof args[0] === 'number') {
+    const form = request.routeOptions.config.form;
+    if (!form) throw new Error(`${request.routeOptions.url} reads a form it does not declare (config.form)`);
+    return readDeclaredForm(request, form, args[0], args[1] as FileReader<T> | undefined);
+  }
+  return readDeclaredForm(request, args[0], args[1] as number, args[2] as FileReader<T> | undefined);
+}
+
+async function readDeclaredForm<T>(
   request: FastifyRequest,
   form: FormSpec,
   fileLimitBytes: number,

@@ -1,5 +1,9 @@
+import { Type, type TSchema } from '@sinclair/typebox';
 import { badRequest } from './errors';
 import { checkText, type TextKind } from '../core/text_rule';
+import { checkAgainst, Json } from './schema';
+
+export { MAX_TEXT_LENGTH } from './schema';
 
 /** The JSON types a request key may be declared with. */
 export type FieldKind = 'int' | 'string' | 'boolean';
@@ -9,44 +13,22 @@ type Decoded<K extends FieldKind> = K extends 'int' ? number : K extends 'string
 export type Shape = Record<string, FieldKind>;
 export type BodyOf<S extends Shape> = { [P in keyof S]: Decoded<S[P]> };
 
-/** Longest text accepted in any JSON key; keeps a single request from bloating the database. */
-export const MAX_TEXT_LENGTH = 2000;
-
-function fits(kind: FieldKind, value: unknown): boolean {
-  switch (kind) {
-    case 'int':
-      return typeof value === 'number' && Number.isSafeInteger(value);
-    case 'string':
-      return typeof value === 'string';
-    case 'boolean':
-      return typeof value === 'boolean';
-  }
-}
-
-const KIND_TEXT: Record<FieldKind, string> = { int: 'an integer', string: 'a string', boolean: 'a boolean' };
+const SCHEMA_OF: Record<FieldKind, () => TSchema> = {
+  int: Json.int,
+  string: () => Json.text(),
+  boolean: Json.bool,
+};
 
 /**
- * Checks that a parsed JSON body is an object holding every key of the shape with its JSON type;
- * anything else is a 400 naming the first offending key. Extra keys are ignored.
+ * The body check of a route that does not declare its body schema yet: the same rule and the
+ * same refusal texts as a declared `schema.body` of `Json` keys. Converting the route means
+ * moving the shape into its schema (server/README.md, "Declaring a route").
  */
 export function readBody<S extends Shape>(body: unknown, shape: S): BodyOf<S> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw badRequest('The request body must be a JSON object');
-  }
-  const source = body as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(shape)) {
-    if (!Object.prototype.hasOwnProperty.call(source, key) || source[key] === null) {
-      throw badRequest(`"${key}" is required`);
-    }
-    const value = source[key];
-    if (!fits(kind, value)) throw badRequest(`"${key}" must be ${KIND_TEXT[kind]}`);
-    if (kind === 'string' && (value as string).length > MAX_TEXT_LENGTH) {
-      throw badRequest(`"${key}" is longer than ${MAX_TEXT_LENGTH} characters`);
-    }
-    out[key] = value;
-  }
-  return out as BodyOf<S>;
+  const schema = Type.Object(
+    Object.fromEntries(Object.entries(shape).map(([key, kind]) => [key, SCHEMA_OF[kind]()])),
+  );
+  return checkAgainst(schema, body) as BodyOf<S>;
 }
 
 /** A required text that must not be blank and must pass the text rule; returns it trimmed. */

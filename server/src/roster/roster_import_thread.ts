@@ -4,34 +4,52 @@ import { openDatabase } from '../database/sqlite_schema';
 import { StagedRoster } from './staged_roster';
 
 /**
- * Roster imports are stored here, on a connection of its own: staging and upserting 100,000
- * rows takes a few hundred milliseconds that the request thread spends answering others.
+ * Roster imports are stored here, on a connection of its own: staging and upserting a large
+ * roster takes time the request thread spends answering others (docs/backend_measurements.md).
  * SQLite's write lock keeps the upsert apart from the server's other writes. Each import's rows
  * arrive in pieces while its file is read; `commit` comes once the whole file has passed its
  * checks, `drop` when it did not.
  */
 export type RosterMessage =
   { id: number; rows: string } | { id: number; commit: true } | { id: number; drop: true };
-export type RosterAnswer = { id: number; count: number } | { id: number; error: string };
+export type RosterAnswer = { id: number; count: number } | { id: number; error: string; code?: string };
 
 const { dataDir } = workerData as { dataDir: string };
 const { db } = openDatabase(dataDir);
 const imports = new Map<number, StagedRoster>();
+/** Imports whose staging failed (a full disk): told at their commit. */
+const failed = new Map<number, unknown>();
+
+const failure = (id: number, error: unknown): RosterAnswer => ({
+  id,
+  error: (error as Error).message,
+  code: (error as { code?: string }).code,
+});
 
 parentPort?.on('message', (message: RosterMessage) => {
   let staged = imports.get(message.id);
   if ('rows' in message) {
-    if (!staged) imports.set(message.id, (staged = new StagedRoster(db, message.id)));
-    staged.add(unpackRows(message.rows));
+    if (failed.has(message.id)) return;
+    try {
+      if (!staged) imports.set(message.id, (staged = new StagedRoster(db, message.id)));
+      staged.add(unpackRows(message.rows));
+    } catch (error) {
+      failed.set(message.id, error);
+      imports.delete(message.id);
+      staged?.drop();
+    }
     return;
   }
   imports.delete(message.id);
+  const earlier = failed.get(message.id);
+  failed.delete(message.id);
   if ('drop' in message) return staged?.drop();
   let answer: RosterAnswer;
   try {
+    if (earlier) throw earlier;
     answer = { id: message.id, count: staged?.commit() ?? 0 };
   } catch (error) {
-    answer = { id: message.id, error: (error as Error).message };
+    answer = failure(message.id, error);
   }
   parentPort?.postMessage(answer);
 });

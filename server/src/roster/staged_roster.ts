@@ -5,7 +5,7 @@ import type { RosterRow } from './csv_import';
  * One roster import on its way into the students table. Rows are first written to a temporary
  * table of this connection, which takes no lock on the database; the upsert into the roster is
  * then one statement in one transaction: every row or none, and the database's write lock is
- * held for that statement only (about 150 ms for 100,000 rows, against 400 ms row by row).
+ * held for that statement only, far shorter than writing row by row (docs/backend_measurements.md).
  */
 export class StagedRoster {
   private readonly table: string;

@@ -1,11 +1,14 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../sign_in/auth';
 import type { AppContext } from '../core/context';
 import { notFound } from '../http/errors';
 import { mediaUrl } from '../storage/media';
-import { readForm } from '../http/multipart';
+import { readForm, type FormSpec } from '../http/multipart';
+import { Json, MessageReply } from '../http/schema';
 import { isoSeconds } from '../core/time';
-import { readBody, requireText } from '../http/validate';
+import { requireText } from '../http/validate';
 
 interface AnnouncementRow {
   id: number;
@@ -15,6 +18,23 @@ interface AnnouncementRow {
   created_at: string;
   updated_at: string;
 }
+
+const Announcement = Type.Object({
+  id: Json.int(),
+  manager: Json.int(),
+  description: Type.String(),
+  pdf: Type.String(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
+
+const LIST = { response: { 200: Type.Object({ announcements: Type.Array(Announcement) }) } };
+const FORM: FormSpec = { fields: ['description'], file: 'pdf' };
+const CREATE = { response: { 201: Type.Object({ announcement: Announcement }) } };
+const DELETE = {
+  body: Type.Object({ announcement_id: Json.int() }),
+  response: { 200: MessageReply },
+};
 
 const toReply = (row: AnnouncementRow, baseUrl: string) => ({
   id: row.id,
@@ -27,9 +47,10 @@ const toReply = (row: AnnouncementRow, baseUrl: string) => ({
 
 /** Each staff member sees and deletes only the announcements they published. */
 export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db, media } = ctx;
 
-  app.get('/announcement/manager/list/', { onRequest: ctx.staffOnly }, async (request) => {
+  api.get('/announcement/manager/list/', { onRequest: ctx.staffOnly, schema: LIST }, async (request) => {
     const rows = await db.all<AnnouncementRow>(
       'SELECT * FROM announcements WHERE manager_id = ? ORDER BY created_at DESC, id DESC',
       [currentAccount(request).id],
@@ -38,12 +59,9 @@ export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext
     return { announcements: rows.map((row) => toReply(row, baseUrl)) };
   });
 
-  app.post('/announcement/create/', { onRequest: ctx.staffOnly }, async (request, reply) => {
-    const form = await readForm(
-      request,
-      { fields: ['description'], file: 'pdf' },
-      ctx.config.uploadLimitBytes,
-    );
+  const creating = { onRequest: ctx.staffOnly, config: { form: FORM }, schema: CREATE };
+  api.post('/announcement/create/', creating, async (request, reply) => {
+    const form = await readForm(request, ctx.config.uploadLimitBytes);
     const description = requireText('description', form.fields.description, 2000, 'multi-line');
     const fileName = media.save(form.file.data, ['image', 'pdf']);
     const now = isoSeconds(ctx.clock());
@@ -61,8 +79,8 @@ export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext
     return reply.code(201).send({ announcement: toReply(row, ctx.baseUrl(request)) });
   });
 
-  app.post('/announcement/manager/delete/', { onRequest: ctx.staffOnly }, async (request) => {
-    const { announcement_id } = readBody(request.body, { announcement_id: 'int' });
+  api.post('/announcement/manager/delete/', { onRequest: ctx.staffOnly, schema: DELETE }, async (request) => {
+    const { announcement_id } = request.body;
     const row = await db.get<{ file_name: string }>(
       'DELETE FROM announcements WHERE id = ? AND manager_id = ? RETURNING file_name',
       [announcement_id, currentAccount(request).id],

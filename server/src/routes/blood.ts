@@ -1,42 +1,67 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../sign_in/auth';
 import type { AppContext } from '../core/context';
 import { badRequest, notFound } from '../http/errors';
-import { listQuery, mediaAddress, sendJson } from '../http/list_reply';
+import { listQuery, sendJson, signedMediaAddress, signedMediaParams } from '../http/list_reply';
 import { isoSeconds } from '../core/time';
-import { readBody } from '../http/validate';
+import { Json, MessageReply } from '../http/schema';
+
+const BloodRequest = Type.Object({
+  id: Json.int(),
+  student: Json.int(),
+  blood_group: Type.String(),
+  description: Type.String(),
+  request_date: Type.String(),
+  is_approved: Type.Boolean(),
+  approved_at: Json.nullable(Type.String()),
+  proof_document_link: Type.String(),
+  proof_document_filename: Type.String(),
+});
+
+const APPROVAL = {
+  body: Type.Object({ id: Json.int(), action: Json.oneOf('approve') }),
+  response: { 200: MessageReply },
+};
 
 /**
  * A request is pending while undecided; "approved_at" holds the time of the decision either way,
  * so approved = is_approved, rejected = not approved but decided.
  */
 export function registerBloodRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
   const list = listQuery(
     db,
     'blood_requests',
-    [
-      ['id', 'id'],
-      ['student', 'student_id'],
-      ['blood_group', 'blood_group'],
-      ['description', 'description'],
-      ['request_date', db.dialect.hostelTime('request_date')],
-      ['is_approved', db.dialect.jsonBool('is_approved')],
-      ['approved_at', db.dialect.hostelTime('decided_at')],
-      ['proof_document_link', `COALESCE(${mediaAddress('proof_file')}, '')`],
-      ['proof_document_filename', 'proof_filename'],
-    ],
+    BloodRequest,
+    {
+      id: 'id',
+      student: 'student_id',
+      blood_group: 'blood_group',
+      description: 'description',
+      request_date: db.dialect.hostelTime('request_date'),
+      is_approved: db.dialect.jsonBool('is_approved'),
+      approved_at: db.dialect.hostelTime('decided_at'),
+      proof_document_link: `COALESCE(${signedMediaAddress(db.dialect, 'proof_file')}, '')`,
+      proof_document_filename: 'proof_filename',
+    },
     'FROM blood_requests',
     'request_date DESC, id DESC',
   );
-  app.get('/blood/received-blood-requests/', { onRequest: ctx.staffOrGuards }, async (request, reply) =>
-    sendJson(reply, await list.get([ctx.baseUrl(request)])),
+  const LIST = { response: { 200: list.schema } };
+  api.get(
+    '/blood/received-blood-requests/',
+    { onRequest: ctx.staffOrGuards, schema: LIST },
+    async (request, reply) =>
+      sendJson(reply, await list.get(signedMediaParams(ctx.baseUrl(request), ctx.signer.current()))),
   );
 
-  app.post('/blood/blood-request/approval/', { onRequest: ctx.staffOrGuards }, async (request) => {
-    const body = readBody(request.body, { id: 'int', action: 'string' });
-    if (body.action !== 'approve') throw badRequest('"action" must be "approve"');
+  const approving = { onRequest: ctx.staffOrGuards, schema: APPROVAL };
+  api.post('/blood/blood-request/approval/', approving, async (request) => {
+    const body = request.body;
     const result = await db.run(
       `UPDATE blood_requests SET is_approved = 1, decided_at = ?, decided_by = ?
        WHERE id = ? AND is_approved = 0 AND decided_at IS NULL`,

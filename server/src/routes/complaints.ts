@@ -1,35 +1,57 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../core/context';
 import { notFound } from '../http/errors';
 import { listQuery, mediaAddress, sendJson } from '../http/list_reply';
-import { readBody } from '../http/validate';
+import { Json, MessageReply } from '../http/schema';
+
+const Complaint = Type.Object({
+  id: Json.int(),
+  student: Type.String(),
+  category: Type.String(),
+  subcategory: Type.String(),
+  urgency: Json.oneOf('BASIC', 'MEDIUM', 'CRITICAL'),
+  photos: Json.nullable(Type.String()),
+  description: Json.nullable(Type.String()),
+  is_solved: Type.Boolean(),
+  created_at: Type.String(),
+});
+
+const UPDATE = {
+  body: Type.Object({ complaint_id: Json.int(), is_solved: Json.bool() }),
+  response: { 200: MessageReply },
+};
 
 export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
   const list = listQuery(
     db,
     'complaints',
-    [
-      ['id', 'c.id'],
-      ['student', 's.full_name'],
-      ['category', 'c.category'],
-      ['subcategory', 'c.subcategory'],
-      ['urgency', 'c.urgency'],
-      ['photos', mediaAddress('c.photo_file')],
-      ['description', 'c.description'],
-      ['is_solved', db.dialect.jsonBool('c.is_solved')],
-      ['created_at', db.dialect.hostelTime('c.created_at')],
-    ],
+    Complaint,
+    {
+      id: 'c.id',
+      student: 's.full_name',
+      category: 'c.category',
+      subcategory: 'c.subcategory',
+      urgency: 'c.urgency',
+      photos: mediaAddress('c.photo_file'),
+      description: 'c.description',
+      is_solved: db.dialect.jsonBool('c.is_solved'),
+      created_at: db.dialect.hostelTime('c.created_at'),
+    },
     'FROM complaints c JOIN students s ON s.id = c.student_id',
     'c.created_at DESC, c.id DESC',
   );
-  app.get('/complaints/all/', { onRequest: ctx.staffOnly }, async (request, reply) =>
+  const LIST = { response: { 200: list.schema } };
+  api.get('/complaints/all/', { onRequest: ctx.staffOnly, schema: LIST }, async (request, reply) =>
     sendJson(reply, await list.get([ctx.baseUrl(request)])),
   );
 
-  app.post('/complaints/update-status/', { onRequest: ctx.staffOnly }, async (request) => {
-    const body = readBody(request.body, { complaint_id: 'int', is_solved: 'boolean' });
+  api.post('/complaints/update-status/', { onRequest: ctx.staffOnly, schema: UPDATE }, async (request) => {
+    const body = request.body;
     const result = await db.run('UPDATE complaints SET is_solved = ? WHERE id = ?', [
       body.is_solved ? 1 : 0,
       body.complaint_id,

@@ -1,9 +1,25 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../sign_in/auth';
 import type { AppContext } from '../core/context';
 import { badRequest, notFound } from '../http/errors';
 import { isoSeconds } from '../core/time';
-import { readBody } from '../http/validate';
+import { Json } from '../http/schema';
+
+const SCAN = {
+  body: Type.Object({ leave_id: Json.int() }),
+  response: {
+    200: Type.Object({
+      leave_id: Json.int(),
+      name: Type.String(),
+      hostel: Type.String(),
+      room_no: Type.String(),
+      registration_id: Type.String(),
+      in_out: Json.oneOf('OUT', 'IN'),
+    }),
+  },
+};
 
 interface PassRow {
   id: number;
@@ -19,6 +35,7 @@ const sinceScan = (scannedAt: string, now: Date): number =>
   Date.parse(isoSeconds(now)) - Date.parse(scannedAt);
 
 export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   type LastScan = { direction: 'OUT' | 'IN'; guard_id: number; scanned_at: string };
 
@@ -54,8 +71,8 @@ export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void 
       return { pass, direction };
     });
 
-  app.post('/security/leave-detail/', { onRequest: ctx.guardsOnly }, async (request) => {
-    const { leave_id } = readBody(request.body, { leave_id: 'int' });
+  api.post('/security/leave-detail/', { onRequest: ctx.guardsOnly, schema: SCAN }, async (request) => {
+    const { leave_id } = request.body;
     const { pass, direction } = await scan(leave_id, currentAccount(request).id);
     return {
       leave_id: pass.id,

@@ -1,15 +1,64 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../sign_in/auth';
 import type { AppContext } from '../core/context';
 import { badRequest, notFound } from '../http/errors';
 import { listQuery, sendJson } from '../http/list_reply';
 import { isoSeconds } from '../core/time';
-import { checkText } from '../core/text_rule';
-import { readBody } from '../http/validate';
+import { Json, MessageReply } from '../http/schema';
+
+const LeaveType = Json.oneOf('leave', 'outpass');
+const Status = Json.oneOf('pending', 'approved', 'rejected');
+
+const Leave = Type.Object({
+  id: Json.int(),
+  leavetype: LeaveType,
+  date_range: Type.String(),
+  leave_reason: Type.String(),
+  name: Type.String(),
+  applied: Type.String(),
+  status: Status,
+});
+
+const DETAILS = {
+  body: Type.Object({ id: Json.int() }),
+  response: {
+    200: Type.Object({
+      id: Json.int(),
+      from_date: Type.String(),
+      from_time: Type.String(),
+      to_date: Type.String(),
+      to_time: Type.String(),
+      full_name: Type.String(),
+      hostel_name: Type.String(),
+      ward_room: Type.String(),
+      registration_id: Type.String(),
+      leave_type: LeaveType,
+      applied_on: Type.String(),
+      status: Status,
+      leave_reason: Type.String(),
+      place_of_visit: Type.String(),
+      contact_details: Type.String(),
+      description: Type.String(),
+      remark: Json.nullable(Type.String()),
+      qr_code: Json.nullable(Type.String()),
+    }),
+  },
+};
+
+const DECISION = {
+  body: Type.Object({
+    id: Json.int(),
+    statuses: Json.oneOf('approved', 'rejected'),
+    remark: Json.text({ rule: 'multi-line' }),
+  }),
+  response: { 200: MessageReply },
+};
 
 interface LeaveRow {
   id: number;
-  leave_type: string;
+  leave_type: Static<typeof LeaveType>;
   from_date: string;
   from_time: string;
   to_date: string;
@@ -19,7 +68,7 @@ interface LeaveRow {
   contact_details: string;
   description: string;
   applied_on: string;
-  status: string;
+  status: Static<typeof Status>;
   remark: string | null;
   full_name: string;
   hostel_name: string;
@@ -30,37 +79,35 @@ interface LeaveRow {
 const LEAVE_SELECT = `SELECT l.*, s.full_name, s.hostel_name, s.ward_room, s.registration_id
   FROM leaves l JOIN students s ON s.id = l.student_id`;
 
-const DECISIONS = ['approved', 'rejected'] as const;
-
 export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
   const list = listQuery(
     db,
     'leaves',
-    [
-      ['id', 'l.id'],
-      ['leavetype', 'l.leave_type'],
+    Leave,
+    {
+      id: 'l.id',
+      leavetype: 'l.leave_type',
       // The card's title: an outpass is usually one day, a leave a span of days.
-      [
-        'date_range',
-        `CASE WHEN l.from_date = l.to_date THEN l.from_date || ', ' || l.from_time || ' to ' || l.to_time
+      date_range: `CASE WHEN l.from_date = l.to_date THEN l.from_date || ', ' || l.from_time || ' to ' || l.to_time
           ELSE l.from_date || ' to ' || l.to_date END`,
-      ],
-      ['leave_reason', 'l.leave_reason'],
-      ['name', 's.full_name'],
-      ['applied', 'l.applied_on'],
-      ['status', 'l.status'],
-    ],
+      leave_reason: 'l.leave_reason',
+      name: 's.full_name',
+      applied: 'l.applied_on',
+      status: 'l.status',
+    },
     'FROM leaves l JOIN students s ON s.id = l.student_id',
     'l.applied_on DESC, l.id DESC',
   );
-  app.get('/manager/leave-list-all/', { onRequest: ctx.staffOnly }, async (_request, reply) =>
+  const LIST = { response: { 200: list.schema } };
+  api.get('/manager/leave-list-all/', { onRequest: ctx.staffOnly, schema: LIST }, async (_request, reply) =>
     sendJson(reply, await list.get()),
   );
 
-  app.post('/leave/leave-info/', { onRequest: ctx.staffOnly }, async (request) => {
-    const { id } = readBody(request.body, { id: 'int' });
+  api.post('/leave/leave-info/', { onRequest: ctx.staffOnly, schema: DETAILS }, async (request) => {
+    const { id } = request.body;
     const row = await db.get<LeaveRow>(`${LEAVE_SELECT} WHERE l.id = ?`, [id]);
     if (!row) throw notFound('Leave not found');
     return {
@@ -86,11 +133,10 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     };
   });
 
-  app.post('/manager/update-leave-status/', { onRequest: ctx.staffOnly }, async (request) => {
-    const body = readBody(request.body, { id: 'int', statuses: 'string', remark: 'string' });
-    checkText('remark', body.remark, 'multi-line');
-    const decision = DECISIONS.find((d) => d === body.statuses);
-    if (!decision) throw badRequest('"statuses" must be "approved" or "rejected"');
+  const deciding = { onRequest: ctx.staffOnly, schema: DECISION };
+  api.post('/manager/update-leave-status/', deciding, async (request) => {
+    const body = request.body;
+    const decision = body.statuses;
     // Conditional on still being pending, so of two simultaneous decisions exactly one lands.
     const result = await db.run(
       `UPDATE leaves SET status = ?, remark = ?, decided_by = ?, decided_at = ?

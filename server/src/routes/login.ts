@@ -1,3 +1,5 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { ROLE_NAMES } from '../sign_in/accounts';
 import { bearerToken } from '../sign_in/auth';
@@ -5,7 +7,25 @@ import { CodeDeliveryError } from '../sign_in/code_senders';
 import type { AppContext } from '../core/context';
 import { HttpError, badRequest } from '../http/errors';
 import { isCodeShaped } from '../sign_in/sign_in_codes';
-import { readBody } from '../http/validate';
+import { addressGroup } from '../sign_in/client_address';
+import { heldText, LOCKED_TEXT, waitText } from '../sign_in/sign_in_limits';
+import { Json, MessageReply } from '../http/schema';
+
+const LOGIN = {
+  body: Type.Object({ phone_number: Json.text() }),
+  response: {
+    200: Type.Object({
+      tokens: Type.Object({ refresh: Type.String(), access: Type.String() }),
+      phone_number: Type.String(),
+      message: Type.String(),
+    }),
+  },
+};
+const CODE_CHECK = {
+  body: Type.Object({ otp: Json.text() }),
+  response: { 200: Type.Object({ message: Type.String(), role: Json.oneOf('Caregiver', 'Security') }) },
+};
+const LOGOUT = { response: { 200: MessageReply } };
 
 const tries = (n: number): string => `${n} ${n === 1 ? 'try' : 'tries'}`;
 
@@ -14,21 +34,24 @@ const tries = (n: number): string => `${n} ${n === 1 ? 'try' : 'tries'}`;
  * checked with that session's access token, makes the same token live. Log-out ends the session.
  */
 export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/manager/login/', async (request) => {
-    const body = readBody(request.body, { phone_number: 'string' });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/manager/login/', { schema: LOGIN }, async (request) => {
+    const body = request.body;
     const phone = body.phone_number.trim();
-    await ctx.limiter.check(request.ip, phone);
+    const address = addressGroup(request.ip);
     const account = await ctx.accounts.findByPhone(phone);
     if (!account || account.disabled) {
-      await ctx.limiter.failedSignIn(phone, request.ip);
+      // Counted first: past the limit the answer is 429, so numbers cannot be tried at any speed.
+      await ctx.limiter.failedSignIn(phone, address);
       throw new HttpError(401, account ? 'This account is disabled' : 'This phone number is not registered');
     }
-    await ctx.limiter.codeRequested(phone);
+    await ctx.limiter.admitCodeRequest(account.phoneNumber, address);
     const pending = await ctx.tokens.openPending(account.id);
     try {
       await ctx.codeSender.send(account.phoneNumber, pending.code, pending.codeExpiresAt);
     } catch (error) {
       await ctx.tokens.drop(pending.sessionId);
+      await ctx.limiter.codeNotSent(account.phoneNumber);
       const detail = error instanceof CodeDeliveryError ? error.detail : String(error);
       request.log.warn({ detail }, 'sign-in code not delivered');
       throw new HttpError(502, new CodeDeliveryError(detail).message);
@@ -41,29 +64,48 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     };
   });
 
-  app.post(
+  api.post(
     '/manager/verify-otp/',
     {
+      schema: CODE_CHECK,
       onRequest: async (request) => {
         if (!bearerToken(request)) throw new HttpError(401, 'Authentication required');
-        await ctx.limiter.check(request.ip);
       },
     },
     async (request) => {
       const token = bearerToken(request) as string;
-      const otp = readBody(request.body, { otp: 'string' }).otp.trim();
+      const address = addressGroup(request.ip);
+      const otp = request.body.otp.trim();
       if (!isCodeShaped(otp)) throw badRequest('The code must be 6 digits');
       const check = await ctx.tokens.checkCode(token, otp);
       switch (check.outcome) {
         case 'verified':
-          await ctx.limiter.verified(check.account.phoneNumber);
+          await ctx.limiter.verified(check.account.phoneNumber, address);
           return { message: `Welcome, ${check.account.name}`, role: ROLE_NAMES[check.account.role] };
         case 'wrong':
-          await ctx.limiter.wrongCode(request.ip);
-          throw badRequest(`Wrong code. ${tries(check.triesLeft)} left`);
+          await ctx.limiter.wrongCode(address);
+          throw badRequest(
+            `Wrong code. ${tries(check.triesLeft)} left` +
+              (check.heldMs > 0 ? `; the next in ${waitText(check.heldMs)}` : ''),
+          );
         case 'too many':
-          await ctx.limiter.wrongCode(request.ip);
-          throw new HttpError(429, 'Too many wrong codes. Ask for a new code');
+          await ctx.limiter.wrongCode(address);
+          throw new HttpError(
+            429,
+            check.heldMs > 0 ? heldText(check.heldMs) : 'Too many wrong codes. Ask for a new code',
+          );
+        case 'held':
+          throw new HttpError(429, heldText(check.heldMs));
+        case 'locked':
+          if (check.justNow) {
+            await ctx.limiter.wrongCode(address);
+            request.log.warn(
+              { phone_number: check.phoneNumber, wrong_codes: check.wrongCodes },
+              `sign-in locked for ${check.phoneNumber} after ${check.wrongCodes} wrong codes in a row; ` +
+                `unlock it with: npm run accounts -- unlock --phone ${check.phoneNumber}`,
+            );
+          }
+          throw new HttpError(429, LOCKED_TEXT);
         case 'expired':
           throw badRequest('The code has expired. Ask for a new one');
         case 'no session':
@@ -73,7 +115,8 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   );
 
   // Answered before any body is read, so that whatever the app sends along, the session ends.
-  app.post('/manager/logout/', {
+  api.post('/manager/logout/', {
+    schema: LOGOUT,
     onRequest: async (request, reply) => {
       const token = bearerToken(request);
       if (token) await ctx.tokens.revoke(token);

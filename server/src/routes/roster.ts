@@ -1,22 +1,27 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../core/context';
 import { readRoster } from '../roster/csv_import';
 import { PostgresDb } from '../database/postgres';
 import { PostgresRosterImports } from '../database/postgres_roster';
-import { readForm } from '../http/multipart';
+import { readForm, type FormSpec } from '../http/multipart';
 import { RosterImports } from '../roster/roster_imports';
+import { MessageReply } from '../http/schema';
+
+const FORM: FormSpec = { fields: [], file: 'csv_file' };
+const IMPORT = { response: { 201: MessageReply } };
 
 export function registerRosterRoutes(app: FastifyInstance, ctx: AppContext): void {
   const imports =
     ctx.db instanceof PostgresDb ? new PostgresRosterImports(ctx.db) : new RosterImports(ctx.config.dataDir);
   app.addHook('onClose', () => imports.close());
 
-  app.post('/manager/student-csv-create-list/', { onRequest: ctx.staffOnly }, async (request, reply) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const importing = { onRequest: ctx.staffOnly, config: { form: FORM }, schema: IMPORT };
+  api.post('/manager/student-csv-create-list/', importing, async (request, reply) => {
     const roster = imports.begin();
     try {
-      await readForm(request, { fields: [], file: 'csv_file' }, ctx.config.uploadLimitBytes, (chunks) =>
-        readRoster(chunks, roster.add),
-      );
+      await readForm(request, ctx.config.uploadLimitBytes, (chunks) => readRoster(chunks, roster.add));
     } catch (error) {
       roster.drop();
       throw error;

@@ -1,14 +1,18 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../sign_in/auth';
 import type { AppContext } from '../core/context';
 import { badRequest } from '../http/errors';
-import { listQuery, mediaAddress, sendJson } from '../http/list_reply';
+import { listQuery, sendJson, signedMediaAddress, signedMediaParams } from '../http/list_reply';
+import type { MediaSigner } from '../storage/signed_media';
 import { mediaUrl } from '../storage/media';
-import { readForm } from '../http/multipart';
+import { readForm, type FormSpec } from '../http/multipart';
+import { Json } from '../http/schema';
 import { isoSeconds } from '../core/time';
 import { checkText } from '../core/text_rule';
 import { requireText } from '../http/validate';
-import { zonedTimeWriter } from '../core/zoned_time';
+import { zonedTimeWriter, type ZonedTimeWriter } from '../core/zoned_time';
 
 interface VisitorRow {
   id: number;
@@ -22,12 +26,29 @@ interface VisitorRow {
   guard_id: number;
 }
 
-const toReply = (row: VisitorRow, baseUrl: string, localTime: (stored: string | null) => string | null) => ({
+const Visitor = Type.Object({
+  id: Json.int(),
+  name: Type.String(),
+  phone: Type.String(),
+  purpose: Type.String(),
+  visitor_photo: Json.nullable(Type.String()),
+  check_in: Type.String(),
+  check_out: Json.nullable(Type.String()),
+  student: Json.int(),
+  security_guard: Json.int(),
+});
+
+const FORM: FormSpec = { fields: ['name', 'student', 'purpose', 'phone'], file: 'visitor_photo' };
+const CREATE = { response: { 201: Visitor } };
+
+const toReply = (row: VisitorRow, baseUrl: string, localTime: ZonedTimeWriter, signer: MediaSigner) => ({
   id: row.id,
   name: row.name,
   phone: row.phone,
   purpose: row.purpose,
-  visitor_photo: mediaUrl(baseUrl, row.photo_file),
+  visitor_photo: row.photo_file
+    ? `${mediaUrl(baseUrl, row.photo_file)}${signer.query(row.photo_file)}`
+    : null,
   check_in: localTime(row.check_in),
   check_out: localTime(row.check_out),
   student: row.student_id,
@@ -37,6 +58,7 @@ const toReply = (row: VisitorRow, baseUrl: string, localTime: (stored: string | 
 const PHONE = /^\+?\d{7,15}$/;
 
 export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db, media } = ctx;
   const localTime = zonedTimeWriter(ctx.config.timeZone);
   // A guard reads the registration id off the student's card; the roster's own id is accepted too.
@@ -51,30 +73,29 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
   const list = listQuery(
     db,
     'visitors',
-    [
-      ['id', 'id'],
-      ['name', 'name'],
-      ['phone', 'phone'],
-      ['purpose', 'purpose'],
-      ['visitor_photo', mediaAddress('photo_file')],
-      ['check_in', db.dialect.hostelTime('check_in')],
-      ['check_out', db.dialect.hostelTime('check_out')],
-      ['student', 'student_id'],
-      ['security_guard', 'guard_id'],
-    ],
+    Visitor,
+    {
+      id: 'id',
+      name: 'name',
+      phone: 'phone',
+      purpose: 'purpose',
+      visitor_photo: signedMediaAddress(db.dialect, 'photo_file'),
+      check_in: db.dialect.hostelTime('check_in'),
+      check_out: db.dialect.hostelTime('check_out'),
+      student: 'student_id',
+      security_guard: 'guard_id',
+    },
     'FROM visitors',
     'check_in DESC, id DESC',
   );
-  app.get('/visitors/list/', { onRequest: ctx.guardsOnly }, async (request, reply) =>
-    sendJson(reply, await list.get([ctx.baseUrl(request)])),
+  const LIST = { response: { 200: list.schema } };
+  api.get('/visitors/list/', { onRequest: ctx.guardsOnly, schema: LIST }, async (request, reply) =>
+    sendJson(reply, await list.get(signedMediaParams(ctx.baseUrl(request), ctx.signer.current()))),
   );
 
-  app.post('/visitors/create/', { onRequest: ctx.guardsOnly }, async (request, reply) => {
-    const form = await readForm(
-      request,
-      { fields: ['name', 'student', 'purpose', 'phone'], file: 'visitor_photo' },
-      ctx.config.uploadLimitBytes,
-    );
+  const creating = { onRequest: ctx.guardsOnly, config: { form: FORM }, schema: CREATE };
+  api.post('/visitors/create/', creating, async (request, reply) => {
+    const form = await readForm(request, ctx.config.uploadLimitBytes);
     const name = requireText('name', form.fields.name, 100);
     const purpose = requireText('purpose', form.fields.purpose, 200);
     const phone = checkText('phone', form.fields.phone).trim();
@@ -101,6 +122,6 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
       media.remove(photo);
       throw error;
     }
-    return reply.code(201).send(toReply(row, ctx.baseUrl(request), localTime));
+    return reply.code(201).send(toReply(row, ctx.baseUrl(request), localTime, ctx.signer));
   });
 }

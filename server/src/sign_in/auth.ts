@@ -27,9 +27,14 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+/** An onRequest check of the bearer's role; it carries the roles it admits, for the route catalog. */
+export type RoleCheck = ((request: FastifyRequest, reply: FastifyReply) => Promise<void>) & {
+  readonly roles: readonly Role[];
+};
+
 /** A hook that admits only a live access token of one of the given roles (401 / 403 otherwise). */
-export function requireRole(tokens: TokenService, roles: readonly Role[]) {
-  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+export function requireRole(tokens: TokenService, roles: readonly Role[]): RoleCheck {
+  const check = async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const token = bearerToken(request);
     if (!token) throw new HttpError(401, 'Authentication required');
     const bearer = await tokens.verify(token);
@@ -39,6 +44,7 @@ export function requireRole(tokens: TokenService, roles: readonly Role[]) {
     if (!roles.includes(account.role)) throw new HttpError(403, 'This account may not use this endpoint');
     request.account = account;
   };
+  return Object.assign(check, { roles });
 }
 
 /** The signed-in account of a request that passed `requireRole`. */

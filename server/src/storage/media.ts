@@ -1,3 +1,5 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -69,7 +71,14 @@ export class MediaStore {
       throw badRequest(`The uploaded file must be ${wanted}`);
     }
     const name = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
-    fs.writeFileSync(path.join(this.dir, name), data, { flag: 'wx' });
+    const file = path.join(this.dir, name);
+    try {
+      fs.writeFileSync(file, data, { flag: 'wx' });
+    } catch (error) {
+      // A disk that filled up half way leaves a piece of the file behind.
+      fs.rmSync(file, { force: true });
+      throw error;
+    }
     return name;
   }
 
@@ -104,39 +113,57 @@ export function requestBaseUrl(
   return `${request.protocol}://${host}`;
 }
 
-export const mediaUrl = (baseUrl: string, name: string | null): string | null =>
-  name ? `${baseUrl}/media/${name}` : null;
+/** The address of a stored file, or null for none. */
+export function mediaUrl(baseUrl: string, name: string): string;
+export function mediaUrl(baseUrl: string, name: string | null): string | null;
+export function mediaUrl(baseUrl: string, name: string | null): string | null {
+  return name ? `${baseUrl}/media/${name}` : null;
+}
 
-export function registerMediaRoute(app: FastifyInstance, store: MediaStore): void {
-  app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
-    const file = store.filePath(request.params.name);
-    if (!file) throw notFound('No such file');
-    // Opened before anything is sent: a file deleted after this point is still read whole, and
-    // one deleted before it is a plain 404 rather than a reply that breaks off.
-    let handle: fs.promises.FileHandle;
-    try {
-      handle = await fs.promises.open(file, 'r');
-    } catch {
-      throw notFound('No such file');
-    }
-    let size: number;
-    try {
-      size = (await handle.stat()).size;
-    } catch (error) {
-      await handle.close();
-      throw error;
-    }
-    const ext = request.params.name.split('.').pop() ?? '';
-    return (
-      reply
-        .header('Content-Type', MIME_BY_EXT.get(ext) ?? 'application/octet-stream')
-        .header('Content-Length', size)
-        .header('X-Content-Type-Options', 'nosniff')
-        // Visitor photos and proof documents: no shared cache may keep them.
-        .header('Cache-Control', 'private, max-age=31536000, immutable')
-        // Pictures are shown by the app from another origin while it is developed (the Expo dev server).
-        .header('Cross-Origin-Resource-Policy', 'cross-origin')
-        .send(handle.createReadStream())
-    );
-  });
+/**
+ * Serves stored files. `access` decides, before the file is opened, whether this request may have
+ * it (throwing when not) and what Cache-Control it goes out with.
+ */
+export function registerMediaRoute(
+  app: FastifyInstance,
+  store: MediaStore,
+  access: (request: FastifyRequest, name: string) => Promise<string>,
+): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get(
+    '/media/:name',
+    { schema: { params: Type.Object({ name: Type.String() }) } },
+    async (request, reply) => {
+      const file = store.filePath(request.params.name);
+      if (!file) throw notFound('No such file');
+      const cacheControl = await access(request, request.params.name);
+      // Opened before anything is sent: a file deleted after this point is still read whole, and
+      // one deleted before it is a plain 404 rather than a reply that breaks off.
+      let handle: fs.promises.FileHandle;
+      try {
+        handle = await fs.promises.open(file, 'r');
+      } catch {
+        throw notFound('No such file');
+      }
+      let size: number;
+      try {
+        size = (await handle.stat()).size;
+      } catch (error) {
+        await handle.close();
+        throw error;
+      }
+      const ext = request.params.name.split('.').pop() ?? '';
+      return (
+        reply
+          .header('Content-Type', MIME_BY_EXT.get(ext) ?? 'application/octet-stream')
+          .header('Content-Length', size)
+          .header('X-Content-Type-Options', 'nosniff')
+          // Visitor photos and proof documents: no shared cache may keep them.
+          .header('Cache-Control', cacheControl)
+          // Pictures are shown by the app from another origin while it is developed (the Expo dev server).
+          .header('Cross-Origin-Resource-Policy', 'cross-origin')
+          .send(handle.createReadStream())
+      );
+    },
+  );
 }

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { back, fieldRef, offAll, TextEditingController, usePut } from '../../core/kit';
 import { space, useThemeColors } from '../../core/theme';
-import { MenuScreenBinding } from '../../modules/bindings/menu_screen_binding';
 import { AnnouncementController } from '../../modules/controllers/announcement_controller';
 import { usePromptBeforeLeaving } from '../../platform/leave_prompt';
 import { CommonFrame } from '../common/common_frame';
@@ -56,7 +55,7 @@ export function AnnouncementFormScreen() {
     const created = await controller.uploadBloodRequest();
     if (!created) return;
     descriptionController.clear();
-    offAll('MenuScreen', undefined, new MenuScreenBinding());
+    offAll('MenuScreen');
   };
 
   return (

@@ -5,18 +5,20 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../../core/injection_container';
+import { pushEntry } from '../../core/kit';
+import type { ScreenName } from '../../core/routes/route_params';
+import { drawerEntriesOf } from '../../core/routes/screen_table';
 import { logger } from '../../core/services/logger';
 import { AuthService } from '../../core/services/storage_service';
 import { space, useThemeColors } from '../../core/theme';
 import { moveFocus, setInert } from '../../platform/keyboard_focus';
-import { openFeature } from '../feature_links';
 import { Text } from './text';
 import { TintButton } from './tint_button';
 
 const avatar = require('../../../assets/avatar.png');
 
 interface EntryProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: string;
   label: string;
   onPress: () => void;
   testID: string;
@@ -26,7 +28,12 @@ const Entry = forwardRef<View, EntryProps>(function Entry({ icon, label, onPress
   const colors = useThemeColors();
   return (
     <TintButton ref={ref} testID={testID} label={label} onPress={onPress} style={styles.entry}>
-      <MaterialIcons name={icon} size={24} color={colors.text} style={styles.entryIcon} />
+      <MaterialIcons
+        name={icon as ComponentProps<typeof MaterialIcons>['name']}
+        size={24}
+        color={colors.text}
+        style={styles.entryIcon}
+      />
       <Text preset="subtitle" weight={600} tone="text">
         {label}
       </Text>
@@ -34,8 +41,11 @@ const Entry = forwardRef<View, EntryProps>(function Entry({ icon, label, onPress
   );
 });
 
-/** The side drawer of both menus: a placeholder profile, three entries and "Log Out". */
-export function AppDrawer() {
+/**
+ * The side drawer of a home menu: a placeholder profile, "My Info", the entries of the screens the
+ * menu's drawer opens, "Settings" and "Log Out".
+ */
+export function AppDrawer({ menu }: { menu: ScreenName }) {
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const [auth] = useState(() => sl.get(AuthService));
@@ -70,12 +80,15 @@ export function AppDrawer() {
       </View>
       <View style={styles.entries}>
         <Entry ref={firstEntry} testID="drawer-my-info" icon="info" label="My Info" onPress={() => {}} />
-        <Entry
-          testID="drawer-student"
-          icon="support-agent"
-          label="Student"
-          onPress={() => openFeature('studentUpload')}
-        />
+        {drawerEntriesOf(menu).map(({ screen, entry }) => (
+          <Entry
+            key={entry.testID}
+            testID={entry.testID}
+            icon={entry.icon}
+            label={entry.label}
+            onPress={() => pushEntry({ screen })}
+          />
+        ))}
         <Entry testID="drawer-settings" icon="settings" label="Settings" onPress={() => {}} />
       </View>
       <Pressable

@@ -20,7 +20,12 @@ const TABBABLE =
 const ROW_MARK = { display: 'contents' } as const;
 
 /** Frames to wait for a row scrolled to to be drawn before giving up on focusing it. */
-const DRAW_FRAMES = 30;
+const DRAW_FRAMES = 60;
+
+/** The row a Tab is on its way to while the list draws it; null when the focus is where it went. */
+interface Travel {
+  index: number | null;
+}
 
 function tabbablesIn(root: ParentNode): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
@@ -62,33 +67,41 @@ function focusInRow(row: HTMLElement, back: boolean): boolean {
  * Tab and Shift+Tab from a row go to the next and previous row of the list's data. The browser
  * would follow the page's order of drawn rows instead, which a long list reuses as it scrolls:
  * past the last row drawn, Tab left the list (and Shift+Tab came back to some row in the middle).
- * Returns whether it took the key.
+ * A row not drawn yet (or drawn but not laid out) is scrolled to and focused once it is; the list
+ * holds the focus meanwhile, and a key pressed again goes on from that row, so no press is lost
+ * and none falls to the browser's own order. Returns whether it took the key.
  */
 function tabAlongRows(
   list: HTMLElement,
   scroller: LegendListRef,
   rows: ListRows,
+  travel: Travel,
   target: HTMLElement,
   back: boolean,
 ): boolean {
-  const row = target.closest<HTMLElement>('[data-row]');
-  if (row === null || !list.contains(row)) {
-    // From the list itself, Tab goes to the first row in view.
-    const first = target === list && !back ? firstRowInView(list) : null;
-    return first !== null && focusInRow(first, false);
-  }
-  const inRow = tabbablesIn(row);
-  const at = inRow.findIndex((e) => e === target || e.contains(target));
-  if (at >= 0 && (back ? at > 0 : at < inRow.length - 1)) return false; // still within the row
   const keyOf = rows.keyOf as (item: unknown) => string;
-  const index = rows.data.findIndex((item) => keyOf(item) === row.dataset.row);
-  if (index < 0) return false;
-  const next = index + (back ? -1 : 1);
+  let from = travel.index;
+  if (from === null) {
+    const row = target.closest<HTMLElement>('[data-row]');
+    if (row === null || !list.contains(row)) {
+      // From the list itself, Tab goes to the first row in view.
+      const first = target === list && !back ? firstRowInView(list) : null;
+      return first !== null && focusInRow(first, false);
+    }
+    const inRow = tabbablesIn(row);
+    const at = inRow.findIndex((e) => e === target || e.contains(target));
+    if (at >= 0 && (back ? at > 0 : at < inRow.length - 1)) return false; // still within the row
+    from = rows.data.findIndex((item) => keyOf(item) === row.dataset.row);
+    if (from < 0) return false;
+  }
+  const next = from + (back ? -1 : 1);
   if (next < 0) {
+    travel.index = null;
     list.focus({ preventScroll: true });
     return true;
   }
   if (next >= rows.data.length) {
+    travel.index = null;
     // Past the last row: on to what follows the list on the page, or off the page when nothing
     // does (the browser's next stop might be a reused row further down the page).
     const after = tabbablesIn(document).find(
@@ -100,14 +113,25 @@ function tabAlongRows(
   }
   const key = keyOf(rows.data[next]);
   const drawn = rowElement(list, key);
-  if (drawn !== null) return focusInRow(drawn, back);
+  if (drawn !== null && focusInRow(drawn, back)) {
+    travel.index = null;
+    return true;
+  }
+  travel.index = next;
+  // The row left behind may scroll out and be dropped while the list moves; the list keeps the
+  // focus meanwhile, so that the next key still comes here.
+  list.focus({ preventScroll: true });
   void (async () => {
     await scroller.scrollIndexIntoView({ index: next, animated: false });
-    for (let i = 0; i < DRAW_FRAMES; i++) {
+    for (let i = 0; i < DRAW_FRAMES && travel.index === next; i++) {
       const later = rowElement(list, key);
-      if (later !== null && focusInRow(later, back)) return;
+      if (later !== null && focusInRow(later, back)) {
+        travel.index = null;
+        return;
+      }
       await nextFrame();
     }
+    if (travel.index === next) travel.index = null;
   })();
   return true;
 }
@@ -122,6 +146,7 @@ function tabAlongRows(
  */
 export function useScroller(testID: string, rows: RefObject<ListRows>): Scroller {
   const ref = useRef<LegendListRef>(null);
+  const travel = useRef<Travel>({ index: null });
   const onKeyDown = useCallback(
     (event: KeyboardEvent<HTMLElement>): void => {
       const list = ref.current;
@@ -129,7 +154,8 @@ export function useScroller(testID: string, rows: RefObject<ListRows>): Scroller
       if (list === null || event.altKey || event.ctrlKey || event.metaKey) return;
       const target = event.target as HTMLElement;
       if (event.key === 'Tab') {
-        if (tabAlongRows(el, list, rows.current, target, event.shiftKey)) event.preventDefault();
+        if (tabAlongRows(el, list, rows.current, travel.current, target, event.shiftKey))
+          event.preventDefault();
         return;
       }
       if (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName)) return;

@@ -14,6 +14,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Later } from '../../core/kit';
+import type { ScreenName } from '../../core/routes/route_params';
 import { elevation, scaledSize, space, spacing, useAppTheme, useThemeColors } from '../../core/theme';
 import { setInert } from '../../platform/keyboard_focus';
 import { AppDrawer } from './app_drawer';
@@ -115,20 +116,21 @@ export function MenuBody({
   );
 }
 
-/** A menu screen with the side drawer around it. */
-export function withAppDrawer(Home: ComponentType, homeName: string): () => ReactElement {
+/** The home menu `menu` with its side drawer around it. */
+export function withAppDrawer(Home: ComponentType, homeName: string, menu: ScreenName): () => ReactElement {
   const Drawer = createDrawerNavigator();
   function MenuWithDrawer() {
     const theme = useAppTheme();
     // The navigator around the menu is drawn after the step from the splash, which only takes the
-    // splash away; all at once, that step was one task of 300 ms and more on a phone-class CPU.
+    // splash away: all at once, that step was one long task on a phone-class CPU
+    // (docs/performance_notes.md).
     return (
       <Later placeholder={<View style={[styles.screen, { backgroundColor: theme.colors.surface }]} />}>
         <Drawer.Navigator
           // The drawer starts closed: its entries are drawn after the menu's.
           drawerContent={() => (
             <Later rank={1}>
-              <AppDrawer />
+              <AppDrawer menu={menu} />
             </Later>
           )}
           screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: 300 } }}

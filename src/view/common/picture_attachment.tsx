@@ -4,13 +4,19 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { space, textStyle, useThemeColors } from '../../core/theme';
-import type { PhotoFormController } from '../../modules/controllers/photo_form_controller';
 import type { ImageSource } from '../../platform/image_picker';
-import { PictureSourceSheet, type PictureSourceSheetProps } from './picture_source_sheet';
+import type { PickedFile } from '../../platform/picked_file';
 import { Text } from './text';
+import { PictureSourceSheet, type PictureSourceSheetProps } from './picture_source_sheet';
+
+/** What the attachment needs of a form's controller: the picture picked so far, and picking one. */
+export interface PictureHolder {
+  readonly pickedImage: PickedFile | null;
+  pickImage(source: ImageSource): Promise<void>;
+}
 
 export interface PictureAttachmentProps {
-  controller: PhotoFormController;
+  controller: PictureHolder;
   /** The test ids of the "Upload/Camera" button and of the picked file's name under it. */
   buttonTestID: string;
   nameTestID: string;
@@ -26,7 +32,7 @@ const PickedName = observer(function PickedName({
   testID,
   style,
 }: {
-  controller: PhotoFormController;
+  controller: PictureHolder;
   testID: string;
   style: object;
 }) {

@@ -1,24 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sl } from '../../core/injection_container';
-import { back, showBottomSnackBar } from '../../core/kit';
+import { back, useFind, type LoadState } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
-import { logger } from '../../core/services/logger';
 import { elevation, space, useAppTheme, useThemeColors } from '../../core/theme';
-import {
-  ApproveComplaintUseCase,
-  ApproveComplaintUseCaseParams,
-} from '../../domain/usecase/approve_complaint_usecase';
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
-import { listControllerOf } from '../common/list_controller_of';
+import { useLastListed } from '../common/last_listed';
+import { DetailStatePanel } from '../common/load_state_panel';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { InspectablePicture } from '../common/picture_viewer';
 import { Text } from '../common/text';
 
-export const SOLVED_SNACKBAR_TEXT = 'Complaint marked as solved.';
 export const RESOLVED_TEXT = 'Complaint has been resolved \u2705';
 
 /** The detail screens' app bar: the standard back arrow and a centred bold title. */
@@ -149,14 +144,24 @@ export function ResolvedAction({
   );
 }
 
-/** The frame of both detail screens: the app bar over one raised card. */
+/**
+ * The frame of both detail screens: the app bar over one raised card. Until the record is in the
+ * list below (an address opened before its list had loaded), the list's progress or failure shows.
+ */
 export function DetailFrame({
   title,
   testID,
+  load,
+  hasRecord,
+  onRetry,
   children,
 }: {
   title: string;
   testID: string;
+  /** The load of the list the record comes with. */
+  load: LoadState;
+  hasRecord: boolean;
+  onRetry: () => void;
   children: ReactNode;
 }) {
   const theme = useAppTheme();
@@ -164,54 +169,68 @@ export function DetailFrame({
   return (
     <View testID={testID} style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <DetailAppBar title={title} />
-      <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}>
-        <View style={[styles.card, { backgroundColor: theme.colors.raised }]}>{children}</View>
-      </ScrollView>
+      <DetailStatePanel
+        load={load}
+        hasData={hasRecord}
+        testID={`${testID}-state`}
+        what="details"
+        onRetry={onRetry}
+      >
+        <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}>
+          <View style={[styles.card, { backgroundColor: theme.colors.raised }]}>{children}</View>
+        </ScrollView>
+      </DetailStatePanel>
     </View>
   );
 }
 
+export interface ComplaintDetailParams {
+  /** The complaint's "id": the screen reads the complaint from the list's controller. */
+  id: number;
+}
+
 /** One complaint in full, with its photo; staff mark it solved here. */
-export function ComplaintDetailScreen({ route }: Pick<ScreenProps<'ComplaintDetailScreen'>, 'route'>) {
-  const { id, student, category, subcategory, urgency, isSolved, createdAt, photos, description } =
-    route.params;
-  const [isSolvedState, setIsSolvedState] = useState(isSolved);
+export const ComplaintDetailScreen = observer(function ComplaintDetailScreen({
+  route,
+}: ScreenProps<ComplaintDetailParams>) {
+  const { id } = route.params;
+  const controller = useFind(ComplaintController);
+  const complaint = useLastListed(controller.complaintById(id));
 
   const _buildRow = (label: string, value: string) => <DetailRow key={label} label={label} value={value} />;
 
   const sending = useOneTap();
-  const _approveSolved = async () => {
-    try {
-      const state = await sl.get(ApproveComplaintUseCase).call(new ApproveComplaintUseCaseParams(id, true));
-      if (state.data != null && state.error == null) {
-        setIsSolvedState(true);
-        listControllerOf(ComplaintController)?.markSolved(id);
-        showBottomSnackBar(SOLVED_SNACKBAR_TEXT);
-      }
-    } catch (error) {
-      logger.error('_approveSolved', error);
-    }
-  };
+  const _approveSolved = () => controller.approveSolved(id);
 
   return (
-    <DetailFrame title="Complaints" testID="complaint-detail-screen">
-      {_buildRow('ID', String(id))}
-      {_buildRow('Student', student)}
-      {_buildRow('Category', category)}
-      {_buildRow('Subcategory', subcategory)}
-      {_buildRow('Urgency', urgency)}
-      {_buildRow('Is Solved', isSolvedState ? 'Yes' : 'No')}
-      {_buildRow('Created At', createdAt)}
-      {_buildRow('Description', description)}
-      <PhotoArea uri={photos} label={`Photo of the complaint by ${student}`} />
-      <ResolvedAction
-        resolved={isSolvedState}
-        busy={sending.busy}
-        onApprove={() => sending.run(_approveSolved)}
-      />
+    <DetailFrame
+      title="Complaints"
+      testID="complaint-detail-screen"
+      load={controller.load}
+      hasRecord={complaint !== undefined}
+      onRetry={() => void controller.fetchComplaint()}
+    >
+      {complaint === undefined ? null : (
+        <>
+          {_buildRow('ID', String(complaint.id))}
+          {_buildRow('Student', complaint.student)}
+          {_buildRow('Category', complaint.category)}
+          {_buildRow('Subcategory', complaint.subcategory)}
+          {_buildRow('Urgency', complaint.urgency)}
+          {_buildRow('Is Solved', complaint.isSolved ? 'Yes' : 'No')}
+          {_buildRow('Created At', complaint.createdAt)}
+          {_buildRow('Description', complaint.description ?? '')}
+          <PhotoArea uri={complaint.photos ?? ''} label={`Photo of the complaint by ${complaint.student}`} />
+          <ResolvedAction
+            resolved={complaint.isSolved}
+            busy={sending.busy}
+            onApprove={() => sending.run(_approveSolved)}
+          />
+        </>
+      )}
     </DetailFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -3,32 +3,22 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useFind } from '../../core/kit';
+import { push, useFind } from '../../core/kit';
 import { space, themedStyles, useThemeColors } from '../../core/theme';
 import type { Complaints } from '../../data/models/features/complains_list_response_model';
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
 import { cardList } from '../common/card_styles';
-import { ComplaintCard } from '../common/complaint_card';
 import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 import { Text } from '../common/text';
+import { ComplaintCard } from './complaint_card';
 
 const keyOf = (item: Complaints) => String(item.id);
 const COMPLAINT_ROW_HEIGHT = 180;
 
-const renderComplaint = (item: Complaints) => (
-  <ComplaintCard
-    id={item.id}
-    student={item.student}
-    category={item.category}
-    subcategory={item.subcategory}
-    urgency={item.urgency}
-    isSolved={item.isSolved}
-    createdAt={item.createdAt}
-    photos={item.photos ?? ''}
-    description={item.description ?? ''}
-  />
-);
+const openComplaint = (id: number) => push('ComplaintDetailScreen', { id });
+
+const renderComplaint = (item: Complaints) => <ComplaintCard {...item} onOpen={openComplaint} />;
 
 const useColours = themedStyles(({ colors }) => ({ separator: { backgroundColor: colors.neutral } }));
 
@@ -79,8 +69,8 @@ const ComplaintsPanel = observer(function ComplaintsPanel({
   const colors = useThemeColors();
   const refresh = useCallback(() => void controller.fetchComplaint(), [controller]);
 
-  // A fresh array per change: reading every element here is what makes the panel follow the list.
-  const items = controller.complaintItems.slice();
+  // The controller replaces the list whole on every change, so a new array reaches the list each time.
+  const items = controller.complaintItems;
   return (
     <View style={styles.fill}>
       {Platform.OS === 'web' ? <WebRefresh onPress={refresh} /> : null}

@@ -1,14 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sl } from '../../core/injection_container';
 import { useFind } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
-import { AlertService, SnackBarType } from '../../core/services/alert_service';
-import { logger } from '../../core/services/logger';
 import {
   elevation,
   radius,
@@ -20,11 +16,13 @@ import {
   type StatusTone,
 } from '../../core/theme';
 import type { LeaveDetailsModel } from '../../data/models/leave/leave_details_model';
-import { UpdateLeaveStatus, UpdateLeaveStatusParams } from '../../domain/usecase/update_leave_status';
-import { LeaveDetailsController } from '../../modules/controllers/leave_details_controller';
+import {
+  LeaveDetailsController,
+  type LeaveDecision,
+} from '../../modules/controllers/leave_details_controller';
 import { FrameAppBar } from '../common/common_frame';
 import { DetailStatePanel } from '../common/load_state_panel';
-import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
+import { BusyMark, sendingState } from '../common/one_tap';
 import { Text } from '../common/text';
 
 /** The colour of a status, whatever its letter case, by name; unknown or missing statuses are grey. */
@@ -54,12 +52,11 @@ function DetailsColumn({ label, value, isLink }: { label: string; value: string;
         {label}
       </Text>
       {isLink ? (
-        // Where a tap on the contact should lead is not settled; it is accepted and does nothing.
+        // Drawn as a link; where a tap on the contact should lead is not settled.
         <Text
           testID={id}
           role="link"
           accessibilityLabel={`${label}: ${value}`}
-          onPress={() => {}}
           preset="bodyLarge"
           weight={600}
           tone="infoText"
@@ -117,7 +114,7 @@ function DetailsPanel({
   onApprove: () => void;
   onReject: () => void;
   /** Which decision is on its way, if one is. */
-  deciding: 'approved' | 'rejected' | null;
+  deciding: LeaveDecision | null;
 }) {
   const colors = useThemeColors();
   const tone = statusTone(details.status);
@@ -214,41 +211,20 @@ function DetailsPanel({
   );
 }
 
+export interface LeaveDetailsParams {
+  leaveId: number;
+}
+
 /** Everything about one leave request; a pending one can be approved or rejected here. */
-export const LeaveDetailsScreen = observer(function LeaveDetailsScreen({
-  route,
-}: Pick<ScreenProps<'LeaveDetailsScreen'>, 'route'>) {
+export const LeaveDetailsScreen = observer(function LeaveDetailsScreen(
+  // The leave is the controller's: its binding was made for this screen's `leaveId`.
+  _props: ScreenProps<LeaveDetailsParams>,
+) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { leaveId } = route.params;
   const controller = useFind(LeaveDetailsController);
-  // One decision at a time: a second tap, on either button, waits for the first to be answered.
-  const sending = useOneTap();
-  const [deciding, setDeciding] = useState<'approved' | 'rejected' | null>(null);
-  const _decide = (status: 'approved' | 'rejected', send: () => Promise<void>) => {
-    if (!sending.run(send)) return;
-    setDeciding(status);
-    controller.refresh();
-  };
-
-  // A decision is told in a banner and followed by a fresh read of the details. A failed update
-  // is silent; a reply without a message counts as a fault and is only logged.
-  const decide = async (status: string, remark: string, bannerType: SnackBarType): Promise<void> => {
-    try {
-      const state = await sl
-        .get(UpdateLeaveStatus)
-        .call(new UpdateLeaveStatusParams(leaveId, status, remark));
-      const reply = state.data;
-      if (reply === null) return;
-      if (reply.message === null) throw new Error('The status update reply carried no message');
-      AlertService.showSnackBar(bannerType, reply.message, 'Success');
-      controller.refresh();
-    } catch (error) {
-      logger.error('Leave status update failed', error);
-    }
-  };
-  const onApproveLeave = () => decide('approved', 'Leave Approved', SnackBarType.Success);
-  const onRejectLeave = () => decide('rejected', 'Leave rejected', SnackBarType.Error);
+  const onApproveLeave = () => void controller.approveLeave();
+  const onRejectLeave = () => void controller.rejectLeave();
 
   const details = controller.leaveDetails;
   return (
@@ -265,9 +241,9 @@ export const LeaveDetailsScreen = observer(function LeaveDetailsScreen({
           {details === null ? null : (
             <DetailsPanel
               details={details}
-              deciding={sending.busy ? deciding : null}
-              onApprove={() => _decide('approved', onApproveLeave)}
-              onReject={() => _decide('rejected', onRejectLeave)}
+              deciding={controller.deciding}
+              onApprove={onApproveLeave}
+              onReject={onRejectLeave}
             />
           )}
         </DetailStatePanel>

@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useFind } from '../../core/kit';
+import { push, useFind } from '../../core/kit';
 import { space, useThemeColors } from '../../core/theme';
 import type { Leave } from '../../data/models/leave/leave_list_response_model';
 import { LeaveController, type LeaveFilter } from '../../modules/controllers/leave_controller';
 import { pressedState } from '../common/a11y';
-import { LeaveCard } from '../common/leave_card';
 import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 import { countRender } from '../common/render_counter';
 import { Text } from '../common/text';
+import { LeaveCard } from './leave_card';
 
 const FILTERS: readonly { label: string; value: LeaveFilter }[] = [
   { label: 'OUTPASS', value: 'Outpass' },
@@ -54,15 +54,9 @@ const FilterButton = observer(function FilterButton({
 const keyOf = (leave: Leave) => String(leave.id);
 const LEAVE_ROW_HEIGHT = 120;
 
-const renderLeave = (item: Leave) => (
-  <LeaveCard
-    id={item.id}
-    dateRange={item.dateRange}
-    status={item.status}
-    leavetype={item.leavetype}
-    applied={item.applied}
-  />
-);
+const openLeave = (leaveId: number) => push('LeaveDetailsScreen', { leaveId });
+
+const renderLeave = (item: Leave) => <LeaveCard {...item} onOpen={openLeave} />;
 
 const LeaveList = observer(function LeaveList({ controller }: { controller: LeaveController }) {
   countRender('LeaveList');

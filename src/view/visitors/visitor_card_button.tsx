@@ -3,25 +3,21 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { elevation, space, themedStyles, useThemeColors } from '../../core/theme';
-import { fillOf } from './card_styles';
-import { RowPressable } from './row_pressable';
-import { Text } from './text';
+import type { Visitor } from '../../data/models/visitors_response';
+import { fillOf } from '../common/card_styles';
+import { RowPressable } from '../common/row_pressable';
+import { Text } from '../common/text';
 
 const useColours = themedStyles(({ colors }) => ({
   card: { backgroundColor: colors.card, borderColor: colors.border },
 }));
 
-export interface VisitorCardButtonProps {
-  name: string;
-  phone: string;
-  purpose: string;
-  checkIn: string;
-  /** The empty text while the visitor has not left. */
-  checkOut: string;
+/** `checkOut` is null while the visitor has not left, and shown as nothing. */
+export type VisitorCardButtonProps = Pick<Visitor, 'name' | 'phone' | 'purpose' | 'checkIn' | 'checkOut'> & {
   onCheckIn: () => void;
   onCheckOut: () => void;
   testID?: string;
-}
+};
 
 function CardAction({
   label,
@@ -77,7 +73,7 @@ export const VisitorCardButton = memo(function VisitorCardButton({
         {'Check-In: ' + checkIn}
       </Text>
       <Text preset="caption" tone="dimmedText">
-        {'Check-Out: ' + checkOut}
+        {'Check-Out: ' + (checkOut ?? '')}
       </Text>
       <View style={styles.actions}>
         <CardAction

@@ -1,21 +1,20 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { push } from '../../core/kit';
 import { space, useThemeColors, type ThemeColors } from '../../core/theme';
-import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
-import { describedBy } from './a11y';
-import { Badge } from './badge';
-import { cardFrame, useCardColours } from './card_styles';
-import { RowPressable } from './row_pressable';
-import { Text } from './text';
+import type { BloodRequest } from '../../data/models/extra_features/blood_request_model';
+import { describedBy } from '../common/a11y';
+import { Badge } from '../common/badge';
+import { cardFrame, useCardColours } from '../common/card_styles';
+import { RowPressable } from '../common/row_pressable';
+import { Text } from '../common/text';
 
 export type BloodRequestStatus = 'approved' | 'rejected' | 'pending';
 
 /** A decision is recorded in "approved_at" either way, so an undecided request has none. */
-export function bloodRequestStatus(isApproved: boolean, approvedAt: string): BloodRequestStatus {
+export function bloodRequestStatus(isApproved: boolean, approvedAt: string | null): BloodRequestStatus {
   if (isApproved) return 'approved';
-  return approvedAt !== '' ? 'rejected' : 'pending';
+  return (approvedAt ?? '') !== '' ? 'rejected' : 'pending';
 }
 
 /** The badge colour of an upper-cased status text, in `colors`. */
@@ -30,32 +29,23 @@ export function bloodStatusColor(statusText: string, colors: ThemeColors): strin
   }
 }
 
-export interface BloodRequestCardProps {
-  id: number;
-  bloodGroup: string;
-  description: string;
-  requestDate: string;
-  isApproved: boolean;
-  proofDocumentLink: string;
-  proofDocumentFilename: string;
-  /** The empty text while undecided. */
-  approvedAt: string;
-}
+export type BloodRequestCardProps = Pick<
+  BloodRequest,
+  'id' | 'bloodGroup' | 'description' | 'requestDate' | 'isApproved' | 'approvedAt'
+> & {
+  /** Opens the request with its proof picture. */
+  onOpen: (id: number) => void;
+};
 
 /** One received blood request; a tap opens it with its proof picture. */
 export const BloodRequestCard = memo(function BloodRequestCard(props: BloodRequestCardProps) {
-  const { id, bloodGroup, description, requestDate, isApproved, proofDocumentLink, approvedAt } = props;
+  const { id, bloodGroup, description, requestDate, isApproved, onOpen } = props;
+  // Null while undecided; shown as nothing.
+  const approvedAt = props.approvedAt ?? '';
   const colours = useCardColours();
   const colors = useThemeColors();
   const status = bloodRequestStatus(isApproved, approvedAt).toUpperCase();
-
-  // Not awaited: coming back shows the list as it was loaded.
-  const open = () =>
-    push(
-      'BloodRequestDetailScreen',
-      { id, bloodGroup, description, isApproved, proofDocumentLink },
-      new BloodScreenBinding(),
-    );
+  const open = () => onOpen(id);
 
   return (
     <RowPressable

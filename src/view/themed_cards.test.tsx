@@ -3,16 +3,17 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppTheme, AppThemeContext, StockTheme, type AppThemeData } from '../../core/theme';
-import { contrast } from '../../test_support/contrast';
-import { EXPECTED } from '../../test_support/expected_colours';
-import { AnnouncementCard } from './announcement_card';
-import { BloodRequestCard } from './blood_request_card';
-import { ComplaintCard } from './complaint_card';
-import { LeaveCard } from './leave_card';
-import { PictureSourceSheet } from './picture_source_sheet';
-import { Text } from './text';
-import { VisitorCardButton } from './visitor_card_button';
+import { AppTheme, AppThemeContext, StockTheme, type AppThemeData } from '../core/theme';
+import { contrast } from '../test_support/contrast';
+import { EXPECTED } from '../test_support/expected_colours';
+import { aBloodRequest, aComplaint, aLeave, aVisitor } from '../test_support/records';
+import { AnnouncementCard } from './announcements/announcement_card';
+import { BloodRequestCard } from './blood/blood_request_card';
+import { PictureSourceSheet } from './common/picture_source_sheet';
+import { Text } from './common/text';
+import { ComplaintCard } from './complaints/complaint_card';
+import { LeaveCard } from './leave/leave_card';
+import { VisitorCardButton } from './visitors/visitor_card_button';
 
 // The icon font loads asynchronously and would re-render after the test; its name is enough here.
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
@@ -52,69 +53,24 @@ function inTheme(theme: AppThemeData, element: ReactElement) {
   render(<AppThemeContext.Provider value={theme}>{element}</AppThemeContext.Provider>);
 }
 
+const open = () => {};
+
+// Each card drawn from a record of the kind it shows, as the lists draw them.
 const CARDS: readonly [string, string, 'card' | 'raised', ReactElement][] = [
   [
     'a visitor',
-    'visitor-card-3',
+    'visitor-card-5',
     'card',
-    <VisitorCardButton
-      key="v"
-      testID="visitor-card-3"
-      name="Ramesh Sharma"
-      phone="9812345670"
-      purpose="Meeting son"
-      checkIn="2026-03-02T14:35:00+05:30"
-      checkOut=""
-      onCheckIn={() => {}}
-      onCheckOut={() => {}}
-    />,
+    <VisitorCardButton key="v" testID="visitor-card-5" {...aVisitor(5)} onCheckIn={open} onCheckOut={open} />,
   ],
-  [
-    'a complaint',
-    'complaint-card-7',
-    'card',
-    <ComplaintCard
-      key="c"
-      id={7}
-      student="Priya Nair"
-      category="Plumbing"
-      subcategory="Water leakage"
-      urgency="critical"
-      isSolved={false}
-      createdAt="2024-03-01T10:15:00Z"
-      photos=""
-      description=""
-    />,
-  ],
+  ['a complaint', 'complaint-card-7', 'card', <ComplaintCard key="c" {...aComplaint(7)} onOpen={open} />],
   [
     'a blood request',
     'blood-card-9',
     'card',
-    <BloodRequestCard
-      key="b"
-      id={9}
-      bloodGroup="B-"
-      description="A friend in the ICU needs a rare group."
-      requestDate="2024-03-01T10:15:00Z"
-      isApproved={false}
-      proofDocumentLink=""
-      proofDocumentFilename="proof.png"
-      approvedAt=""
-    />,
+    <BloodRequestCard key="b" {...aBloodRequest(9)} onOpen={open} />,
   ],
-  [
-    'a leave',
-    'leave-card-4',
-    'card',
-    <LeaveCard
-      key="l"
-      id={4}
-      dateRange="2026-03-04 to 2026-03-06"
-      status="pending"
-      leavetype="leave"
-      applied="Applied On: 2026-03-02"
-    />,
-  ],
+  ['a leave', 'leave-card-17', 'card', <LeaveCard key="l" {...aLeave(17)} onOpen={open} />],
   [
     'an announcement',
     'announcement-card-12',
@@ -126,7 +82,7 @@ const CARDS: readonly [string, string, 'card' | 'raised', ReactElement][] = [
       fileUrl="http://backend.test/media/notice.pdf"
       createdAt="Mar 5, 2025, Wed"
       updatedAt="Mar 5, 2025, Wed"
-      onDelete={() => {}}
+      onDelete={open}
     />,
   ],
 ];
@@ -163,7 +119,7 @@ describe('in the light themes', () => {
     ['stock light', StockTheme.light],
   ])('the visitor card and the sheet stay white in the %s theme', (_name, theme) => {
     inTheme(theme, CARDS[0][3]);
-    expect(style(screen.getByTestId('visitor-card-3')).backgroundColor).toBe(EXPECTED.white);
+    expect(style(screen.getByTestId('visitor-card-5')).backgroundColor).toBe(EXPECTED.white);
     screen.unmount();
     inTheme(
       theme,

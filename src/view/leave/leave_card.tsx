@@ -1,37 +1,34 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { push } from '../../core/kit';
 import { elevation, space } from '../../core/theme';
-import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_binding';
-import { useCardColours } from './card_styles';
-import { countRender } from './render_counter';
-import { RowPressable } from './row_pressable';
-import { Text } from './text';
+import type { Leave } from '../../data/models/leave/leave_list_response_model';
+import { useCardColours } from '../common/card_styles';
+import { countRender } from '../common/render_counter';
+import { RowPressable } from '../common/row_pressable';
+import { Text } from '../common/text';
 
-export interface LeaveCardProps {
-  id: number;
-  dateRange: string;
-  /** Carried for the card's leave, never shown on it. */
-  status: string;
-  leavetype: string;
-  applied: string;
-}
-
-/** Opens the details of one leave, with a details controller bound to that leave. */
-export function openLeaveDetails(leaveId: number): void {
-  push('LeaveDetailsScreen', { leaveId }, new LeaveDetailsBinding(leaveId));
-}
+/** `status` is carried for the card's leave, never shown on it. */
+export type LeaveCardProps = Pick<Leave, 'id' | 'dateRange' | 'status' | 'leavetype' | 'applied'> & {
+  /** Opens the request's details. */
+  onOpen: (id: number) => void;
+};
 
 /** One request of the leave manager's list; tapping it opens the request's details. */
-export const LeaveCard = memo(function LeaveCard({ id, dateRange, leavetype, applied }: LeaveCardProps) {
+export const LeaveCard = memo(function LeaveCard({
+  id,
+  dateRange,
+  leavetype,
+  applied,
+  onOpen,
+}: LeaveCardProps) {
   countRender('LeaveCard');
   const colours = useCardColours();
   return (
     <RowPressable
       testID={`leave-card-${id}`}
       accessibilityLabel={dateRange}
-      onPress={() => openLeaveDetails(id)}
+      onPress={() => onOpen(id)}
       style={[styles.card, colours.panel]}
       pressedStyle={styles.pressed}
     >

@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { logger } from '../../core/services/logger';
 import { elevation, space, themedStyles, useThemeColors } from '../../core/theme';
-import { InspectablePicture } from './picture_viewer';
+import { InspectablePicture } from '../common/picture_viewer';
 import { launchUrl } from '../../platform/url_launcher';
-import { BusyMark, sendingState } from './one_tap';
-import { Text } from './text';
+import { BusyMark, sendingState } from '../common/one_tap';
+import { Text } from '../common/text';
 
 export interface AnnouncementCardProps {
   id: number;

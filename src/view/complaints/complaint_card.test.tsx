@@ -1,27 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { push } from '../../core/kit/navigation';
 import { AppTheme, StockTheme } from '../../core/theme';
 import { EXPECTED } from '../../test_support/expected_colours';
-import { ComplaintCard, complaintStatus, getUrgencyColor, type ComplaintCardProps } from './complaint_card';
+import { aComplaint } from '../../test_support/records';
+import { ComplaintCard, complaintStatus, getUrgencyColor } from './complaint_card';
 
-jest.mock('../../core/kit/navigation', () => ({
-  ...jest.requireActual('../../core/kit/navigation'),
-  push: jest.fn(),
-}));
-
-const values: ComplaintCardProps = {
-  id: 7,
+const complaint = aComplaint(7, {
   student: 'Priya Nair',
   category: 'Plumbing',
   subcategory: 'Water leakage',
   urgency: 'critical',
-  isSolved: false,
-  createdAt: '2024-03-01T10:15:00Z',
-  photos: '',
-  description: 'Leak on the second floor',
-};
+});
+const onOpen = jest.fn();
+const values = { ...complaint, onOpen };
+
+beforeEach(() => onOpen.mockReset());
 
 const background = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
@@ -83,9 +77,9 @@ describe('ComplaintCard', () => {
     expect(screen.getByText('Created At: 2024-03-01T10:15:00Z')).toBeTruthy();
   });
 
-  it('opens the detail screen with all nine values', () => {
+  it('opens the complaint by its id', () => {
     render(<ComplaintCard {...values} />);
     fireEvent.press(screen.getByRole('button', { name: 'Priya Nair' }));
-    expect(push).toHaveBeenCalledWith('ComplaintDetailScreen', values);
+    expect(onOpen).toHaveBeenCalledWith(7);
   });
 });

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { push } from '../../core/kit';
 import { space, useThemeColors, type ThemeColors } from '../../core/theme';
-import { describedBy } from './a11y';
-import { Badge } from './badge';
-import { cardFrame, useCardColours } from './card_styles';
-import { RowPressable } from './row_pressable';
-import { Text } from './text';
+import type { Complaints } from '../../data/models/features/complains_list_response_model';
+import { describedBy } from '../common/a11y';
+import { Badge } from '../common/badge';
+import { cardFrame, useCardColours } from '../common/card_styles';
+import { RowPressable } from '../common/row_pressable';
+import { Text } from '../common/text';
 
 /** The urgency badge's colour in `colors`; texts outside the three known urgencies are grey. */
 export function getUrgencyColor(urgency: string, colors: ThemeColors): string {
@@ -31,22 +31,17 @@ export function complaintStatus(
   return isSolved ? { text: 'Solved', color: colors.success } : { text: 'Unsolved', color: colors.danger };
 }
 
-export interface ComplaintCardProps {
-  id: number;
-  student: string;
-  category: string;
-  subcategory: string;
-  urgency: string;
-  isSolved: boolean;
-  createdAt: string;
-  /** The empty text when the complaint has no photo. */
-  photos: string;
-  description: string;
-}
+export type ComplaintCardProps = Pick<
+  Complaints,
+  'id' | 'student' | 'category' | 'subcategory' | 'urgency' | 'isSolved' | 'createdAt'
+> & {
+  /** Opens the complaint in full. */
+  onOpen: (id: number) => void;
+};
 
 /** One complaint of the list; a tap opens it in full. */
 export const ComplaintCard = memo(function ComplaintCard(props: ComplaintCardProps) {
-  const { id, student, category, subcategory, urgency, isSolved, createdAt } = props;
+  const { id, student, category, subcategory, urgency, isSolved, createdAt, onOpen } = props;
   const colours = useCardColours();
   const colors = useThemeColors();
   const status = complaintStatus(isSolved, colors);
@@ -56,7 +51,7 @@ export const ComplaintCard = memo(function ComplaintCard(props: ComplaintCardPro
       testID={`complaint-card-${id}`}
       accessibilityLabel={student}
       {...describedBy([`complaint-urgency-${id}`, `complaint-status-${id}`], [urgencyText, status.text])}
-      onPress={() => push('ComplaintDetailScreen', { ...props })}
+      onPress={() => onOpen(id)}
       style={[cardFrame.card, colours.panel]}
       pressedStyle={cardFrame.pressed}
     >

@@ -1,0 +1,45 @@
+import type { TSchema } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+import { routesOf } from '../src/http/route_catalog';
+import { signedInServer } from './harness';
+
+/**
+ * The list replies are JSON text written by the database, sent as they are: nothing serialises
+ * them through the schema their route declares. Each engine's SQL must write what is declared.
+ */
+describe('list replies written by the database', () => {
+  const t = signedInServer();
+
+  const lists = () =>
+    routesOf(t.server.app).filter(
+      (r) => r.method === 'GET' && r.roles !== null && (r.schema.response as Record<string, unknown>)?.[200],
+    );
+
+  it('include the five lists of the app', () => {
+    const urls = lists().map((r) => r.url);
+    for (const url of [
+      '/announcement/manager/list/',
+      '/blood/received-blood-requests/',
+      '/complaints/all/',
+      '/manager/leave-list-all/',
+      '/visitors/list/',
+    ]) {
+      expect(urls).toContain(url);
+    }
+  });
+
+  it('match the declared reply of their route, record by record', async () => {
+    for (const route of lists()) {
+      const token = route.roles?.includes('caregiver') ? t.staff : t.guard;
+      const reply = await t.call('GET', route.url, { token });
+      const schema = (route.schema.response as Record<string, TSchema>)[200];
+      const problems = [...Value.Errors(schema, reply.body)]
+        .slice(0, 3)
+        .map((e) => `${e.path}: ${e.message}`);
+      expect([route.url, reply.status, problems]).toEqual([route.url, 200, []]);
+      // Every list of the demo hostel has records, so their keys were looked at.
+      const [list] = Object.values(reply.body as Record<string, unknown[]>);
+      expect([route.url, list.length > 0]).toEqual([route.url, true]);
+    }
+  });
+});
