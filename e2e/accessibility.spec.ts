@@ -18,6 +18,9 @@ function checkOn(page: Page, scheme: string) {
   };
 }
 
+// The journeys change only their own backends' data: they may run side by side.
+test.describe.configure({ mode: 'parallel' });
+
 // Every screen in both looks: the dark theme draws its own colours, each held to the same rules.
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in the ${colorScheme} theme`, () => {

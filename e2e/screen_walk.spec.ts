@@ -25,6 +25,9 @@ test.skip(!OUT, 'set SCREEN_SHOTS to the folder for the pictures');
 /** SCREEN_VIEWPORT=1366x768 walks a desktop window instead of the phone. */
 const [width, height] = (process.env.SCREEN_VIEWPORT ?? '390x844').split('x').map(Number);
 
+// The journeys change only their own backends' data: they may run side by side.
+test.describe.configure({ mode: 'parallel' });
+
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} screens`, () => {
     test.use({ colorScheme: scheme, viewport: { width, height } });

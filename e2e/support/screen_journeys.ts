@@ -52,10 +52,8 @@ export function useOwnBackend(): void {
   test.afterAll(async () => {
     if (backend) await stopBackend(backend);
   });
-  test.use({
-    // eslint-disable-next-line no-empty-pattern -- the test runner reads a fixture's needs from this pattern
-    baseURL: async ({}, use) => use(backend!.url),
-  });
+  // Hooks get fixtures of their own, set up before this group's backend is: they keep the worker's.
+  test.use({ baseURL: async ({ backend: workers }, use) => use(backend?.url ?? workers.url) });
   test.beforeEach(async ({ page }) => {
     // The sign-in helpers read the codes from the log of this backend, not the worker's.
     workerLog = process.env.E2E_BACKEND_LOG;
