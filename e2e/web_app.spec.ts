@@ -87,27 +87,48 @@ test('a reload on a details address returns to it through the splash, the menu b
   expect(path(page)).toBe('/app/menu');
 });
 
-test('a reload on a complaint address waits for the list, then shows that complaint', async ({ page }) => {
-  await signIn(page, 'staff');
-  await visible(page, 'menu-tile-ticket').click();
-  const card = visible(page, 'complaints-list-screen')
-    .getByTestId(/^complaint-card-/)
-    .nth(1);
-  const id = (await card.getAttribute('data-testid'))!.replace('complaint-card-', '');
-  await card.click();
-  await expect(visible(page, 'complaint-detail-screen')).toBeVisible();
-  expect(path(page)).toBe(`/app/complaints/${id}`);
+for (const kind of [
+  {
+    what: 'complaint',
+    tile: 'menu-tile-ticket',
+    list: 'complaints-list-screen',
+    card: 'complaint-card-',
+    detail: 'complaint-detail-screen',
+    path: '/app/complaints/',
+  },
+  {
+    what: 'blood request',
+    tile: 'menu-tile-blood-requests',
+    list: 'blood-requests-screen',
+    card: 'blood-card-',
+    detail: 'blood-detail-screen',
+    path: '/app/blood-requests/',
+  },
+]) {
+  test(`a reload on a ${kind.what} address waits for the list, then shows that ${kind.what}`, async ({
+    page,
+  }) => {
+    await signIn(page, 'staff');
+    await visible(page, kind.tile).click();
+    const card = visible(page, kind.list)
+      .getByTestId(new RegExp(`^${kind.card}`))
+      .nth(1);
+    const id = (await card.getAttribute('data-testid'))!.replace(kind.card, '');
+    await card.click();
+    await expect(visible(page, kind.detail)).toBeVisible();
+    expect(path(page)).toBe(`${kind.path}${id}`);
 
-  await page.reload();
-  await expect(page.getByTestId('splash-logo')).toBeVisible();
-  const details = visible(page, 'complaint-detail-screen');
-  await expect(details).toBeVisible({ timeout: 15_000 });
-  await expect(details.getByTestId('detail-id-value')).toHaveText(id);
-  await page.goBack();
-  await expect(visible(page, 'complaints-list-screen')).toBeVisible();
-  await page.goBack();
-  await expect(visible(page, 'menu-screen')).toBeVisible();
-});
+    await page.reload();
+    await expect(page.getByTestId('splash-logo')).toBeVisible();
+    const details = visible(page, kind.detail);
+    await expect(details).toBeVisible({ timeout: 15_000 });
+    await expect(details.getByTestId('detail-id-value')).toHaveText(id);
+    await page.goBack();
+    await expect(visible(page, kind.list)).toBeVisible();
+    await page.goBack();
+    await expect(visible(page, 'menu-screen')).toBeVisible();
+  });
+}
 
 test('an address is opened only signed in, and only for a role that may see it', async ({ page }) => {
   await page.goto('/app/visitors');

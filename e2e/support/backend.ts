@@ -61,6 +61,8 @@ export async function startBackend(extraEnv: Record<string, string> = {}): Promi
       // One browser signs in many times from one address during a run.
       LOGIN_LIMIT_PER_NUMBER: '100000',
       LOGIN_LIMIT_PER_ADDRESS: '100000',
+      LOGIN_CODES_PER_ADDRESS: '100000',
+      SIGN_IN_RESEND_PAUSE_S: '0',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

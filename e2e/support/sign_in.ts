@@ -15,8 +15,11 @@ function backendLog(): string {
  * Runs `send` (the press that asks for a code: "Enter" or "Resend OTP") and returns the code the
  * backend printed for `phone` after it, as a user would read it from the text message.
  */
-export async function codeSentAfter(phone: string, send: () => Promise<unknown>): Promise<string> {
-  const log = backendLog();
+export async function codeSentAfter(
+  phone: string,
+  send: () => Promise<unknown>,
+  log: string = backendLog(),
+): Promise<string> {
   const since = logSize(log);
   await send();
   return waitForSignInCode(log, phone, since);
@@ -30,15 +33,16 @@ export async function enterCode(page: Page, code: string): Promise<void> {
 
 /**
  * Signs in from a fresh start as a user would: splash → role → phone number → verification with
- * the code the backend sent → the role's menu. Returns when the menu is shown.
+ * the code the backend sent → the role's menu. Returns when the menu is shown. `at`: another
+ * address than the suite's backend (a proxy in front of one), and the log of the backend behind it.
  */
-export async function signIn(page: Page, who: Who): Promise<void> {
+export async function signIn(page: Page, who: Who, at?: { url: string; logFile: string }): Promise<void> {
   const account = DEMO[who];
-  await page.goto('/');
+  await page.goto(at ? `${at.url}/` : '/');
   await expect(page.getByTestId('role-selection-screen')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId(who === 'staff' ? 'role-caregiver' : 'role-security').click();
   await page.getByTestId('login-phone').fill(account.phone);
-  const code = await codeSentAfter(account.phone, () => page.getByTestId('login-enter').click());
+  const code = await codeSentAfter(account.phone, () => page.getByTestId('login-enter').click(), at?.logFile);
   await expect(page.getByTestId('verification-phone')).toContainText(account.phone);
   await enterCode(page, code);
   await expect(page.getByTestId(who === 'staff' ? 'menu-screen' : 'security-menu-screen')).toBeVisible();

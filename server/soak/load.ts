@@ -147,6 +147,8 @@ class BackendProcess {
         SIGN_IN_CODE_SENDER: 'log',
         LOGIN_LIMIT_PER_NUMBER: '1000000',
         LOGIN_LIMIT_PER_ADDRESS: '1000000',
+        LOGIN_CODES_PER_ADDRESS: '1000000',
+        SIGN_IN_RESEND_PAUSE_S: '0',
         // Two guard tokens scan a few dozen passes flat out: a repeat within seconds is the
         // norm here, and every scan must be a write for the count of acknowledged ones to hold.
         SCAN_REPEAT_WINDOW_S: '0',

@@ -5,14 +5,19 @@ import path from 'node:path';
 import { Accounts } from './sign_in/accounts';
 import { LoginLimiter, TokenService } from './sign_in/auth';
 import { codeSenderOf, type CodeSender } from './sign_in/code_senders';
+import { WrongCodes } from './sign_in/wrong_codes';
 import { loadConfig, mediaDirOf, type ServerConfig } from './core/config';
 import { createContext, type AppContext } from './core/context';
 import { openDb } from './database/open';
+import { databaseFile, upgradeNotice } from './database/sqlite_schema';
+import { markServing } from './database/serving';
 import { installErrorHandler } from './http/errors';
 import { catalogRoutes } from './http/route_catalog';
 import { requestValidator } from './http/schema';
 import { listenNotices, refuseDemoOnNetwork } from './http/listen_rules';
 import { MediaStore, registerMediaRoute } from './storage/media';
+import { mediaAccess } from './storage/media_access';
+import { MediaSigner } from './storage/signed_media';
 import { serverOptions } from './http/network';
 import { registerAnnouncementRoutes } from './routes/announcements';
 import { registerBloodRoutes } from './routes/blood';
@@ -59,26 +64,36 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
 async function assemble(
   options: AppOptions,
-): Promise<{ app: FastifyInstance; ctx: AppContext; database: string }> {
+): Promise<{ app: FastifyInstance; ctx: AppContext; database: string; upgraded: string | null }> {
   const config = resolveConfig(options);
   const clock = options.clock ?? systemClock;
-  const { db, where: database } = await openDb(config);
+  const { db, where: database, upgrade } = await openDb(config);
+  const upgraded = upgrade ? upgradeNotice(database, upgrade) : null;
   const media = new MediaStore(mediaDirOf(config));
+  const signer = new MediaSigner(media.dir, clock);
   const accounts = new Accounts(db);
-  if (config.demoData && (await accounts.count()) === 0)
-    await seedDemoData(db, media, clock(), config.timeZone);
+  // Of nodes starting together on one empty database, one seeds and draws the demo pictures; the
+  // others find its hostel.
+  if (config.demoData) {
+    await db.alone(async () => {
+      if ((await accounts.count()) === 0) await seedDemoData(db, media, clock(), config.timeZone);
+    });
+  }
 
+  const wrongCodes = new WrongCodes(config.loginLimits);
   const ctx = createContext({
     db,
     config,
     clock,
     media,
+    signer,
     tokens: new TokenService(
       db,
       { accessMs: config.accessTokenTtlMs, refreshMs: config.refreshTokenTtlMs },
       clock,
+      wrongCodes,
     ),
-    limiter: new LoginLimiter(db, config.loginLimits, clock),
+    limiter: new LoginLimiter(db, config.loginLimits, clock, wrongCodes),
     accounts,
     codeSender: options.codeSender ?? codeSenderOf(config.signInCodeSender, config.signInCodeWebhookUrl),
   });
@@ -116,9 +131,9 @@ async function assemble(
   registerBloodRoutes(app, ctx);
   registerRosterRoutes(app, ctx);
   registerStudentRoutes(app, ctx);
-  registerMediaRoute(app, media);
+  registerMediaRoute(app, media, mediaAccess(db, signer, ctx.tokens));
   await registerWebClient(app, config.webDir);
-  return { app, ctx, database };
+  return { app, ctx, database, upgraded };
 }
 
 export interface RunningServer {
@@ -138,7 +153,7 @@ export interface RunningServer {
 export async function startServer(options: AppOptions): Promise<RunningServer> {
   const asked = resolveConfig(options);
   refuseDemoOnNetwork(asked.host, asked.demoOnNetwork, asked.demoData);
-  const { app, ctx, database } = await assemble(options);
+  const { app, ctx, database, upgraded } = await assemble(options);
   const { config } = ctx;
   const demo = [...DEMO_ACCOUNTS, DEMO_STUDENT];
   const present = await Promise.all(
@@ -164,6 +179,12 @@ export async function startServer(options: AppOptions): Promise<RunningServer> {
   } catch (refusal) {
     await app.close();
     throw refusal;
+  }
+  if (upgraded) notices.unshift(upgraded);
+  // Tools that must not copy a SQLite file under a running server (db:copy) look for this mark.
+  if (!config.databaseUrl) {
+    const unmark = markServing(databaseFile(config.dataDir));
+    app.addHook('onClose', async () => unmark());
   }
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { runAccountsCommand } from '../src/cli/accounts_cli';
+import { openDb } from '../src/database/open';
 import { ENGINE, freshDatabase, SEED_FACTS, startTestServer, type TestServer } from './harness';
 
 /** Where the command works: a data folder, and PostgreSQL's address when the suite runs on it. */
@@ -30,7 +31,7 @@ async function accounts(
 
 const ADD = ['add', '--role', 'caregiver', '--phone', '9000000100', '--name', 'Leela Das'];
 
-describe('npm run accounts on a fresh data folder', () => {
+describe('npm run accounts on a new hostel', () => {
   let place: Place;
   let dropDatabase: () => Promise<void>;
   beforeEach(async () => {
@@ -40,6 +41,8 @@ describe('npm run accounts on a fresh data folder', () => {
       dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-accounts-')),
       databaseUrl: database?.url ?? null,
     };
+    // As a server started once on it leaves it: an empty hostel.
+    await (await openDb({ ...place, databasePoolSize: 1 })).db.close();
   });
   afterEach(async () => {
     fs.rmSync(place.dataDir, { recursive: true, force: true });
@@ -136,7 +139,9 @@ describe('npm run accounts beside a running server', () => {
     const live = await t.login(SEED_FACTS.guardPhone);
     const pending = await t.requestCode(SEED_FACTS.guardPhone);
     const disabled = await accounts(t, 'disable', '--phone', SEED_FACTS.guardPhone);
-    expect(disabled.out).toMatch(/Disabled .*\(disabled\); 2 sessions ended/);
+    expect(disabled.out).toBe(
+      `Disabled security   ${SEED_FACTS.guardPhone}  Ravi Kumar  (disabled) in ${t.server.database}; 2 sessions ended\n`,
+    );
     expect((await t.call('GET', '/visitors/list/', { token: live })).status).toBe(401);
     const check = await t.call('POST', '/manager/verify-otp/', {
       token: pending.token,

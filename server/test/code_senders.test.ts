@@ -1,37 +1,6 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { LogCodeSender, WebhookCodeSender } from '../src/sign_in/code_senders';
 import { SEED_FACTS, startTestServer } from './harness';
-
-interface Captured {
-  method: string;
-  contentType: string | undefined;
-  body: string;
-}
-
-/** A stand-in for an institution's SMS gateway on loopback: records each request, answers as told. */
-async function startGateway(answer: 'ok' | 'fail' | 'hang') {
-  const requests: Captured[] = [];
-  const server = http.createServer((request, response) => {
-    let body = '';
-    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    request.on('end', () => {
-      requests.push({ method: request.method ?? '', contentType: request.headers['content-type'], body });
-      if (answer === 'hang') return;
-      response.writeHead(answer === 'ok' ? 202 : 500).end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/sms?key=secret-key`;
-  return {
-    url,
-    requests,
-    close: () => {
-      server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
-}
+import { startGateway } from './support/gateway';
 
 describe('the webhook code sender', () => {
   it('POSTs the number, the code and its expiry as JSON', async () => {

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { startServer, type AppOptions, type RunningServer } from '../src/app';
+import type { LoginLimits } from '../src/core/config';
 import type { Db, Param } from '../src/database/db';
 import { openDb } from '../src/database/open';
 import { SEED_FACTS } from '../src/seed/seed';
@@ -130,7 +131,16 @@ const RECORD_TABLES = [
   'visitors',
 ];
 
-const GENEROUS_LIMITS = { perNumber: 10_000, perAddress: 10_000, windowMs: 60_000 };
+/** Limits no test meets unless it sets its own: tests sign the same numbers in again and again. */
+export const GENEROUS_LIMITS: LoginLimits = {
+  perNumber: 10_000,
+  perAddress: 10_000,
+  codesPerAddress: 10_000,
+  windowMs: 60_000,
+  resendPauseMs: 0,
+  lockAfterWrongCodes: 10_000,
+  backOffMs: 0,
+};
 
 /**
  * A server with the demo data on 127.0.0.1 and a free port, over a fresh temporary data folder. Its

@@ -54,7 +54,7 @@ describe('one text rule for every stored text', () => {
   let guard: string;
   let leaves: number[];
   beforeAll(async () => {
-    t = await startTestServer();
+    t = await startTestServer({ writeLimits: { writesPerMinute: 1000, uploadsPerMinute: 1000 } });
     staff = await t.login(SEED_FACTS.staffPhone);
     guard = await t.login(SEED_FACTS.guardPhone);
     leaves = [...SEED_FACTS.pendingLeaveIds];
@@ -120,6 +120,42 @@ describe('one text rule for every stored text', () => {
     expect(reply.status).toBe(400);
     expect(reply.body).toEqual({ error: expect.stringMatching(/control characters/) });
     expect(await t.snapshot()).toEqual(before);
+  });
+
+  // The invisible and direction-changing characters, each inside a name and inside a description:
+  // refused in both, except the separators (one-line texts only) and the two joiners Indic names need.
+  const INVISIBLE: [what: string, char: string, oneLineRefused: boolean, multiLineRefused: boolean][] = [
+    ['left-to-right mark', '\u200E', true, true],
+    ['right-to-left mark', '\u200F', true, true],
+    ['Arabic letter mark', '\u061C', true, true],
+    ['line separator', '\u2028', true, false],
+    ['paragraph separator', '\u2029', true, false],
+    ['zero-width space', '\u200B', true, true],
+    ['byte-order mark', '\uFEFF', true, true],
+    ['soft hyphen', '\u00AD', true, true],
+    ['Mongolian vowel separator', '\u180E', true, true],
+    ['tag letter A', '\u{E0041}', true, true],
+    ['interlinear annotation anchor', '\uFFF9', true, true],
+    ['zero-width non-joiner', '\u200C', false, false],
+    ['zero-width joiner', '\u200D', false, false],
+  ];
+  const stored = async (table: string, column: string, text: string) =>
+    ((await t.snapshot()).tables[table] as Record<string, unknown>[]).some((row) => row[column] === text);
+
+  it.each(INVISIBLE)('%s: in a visitor name and in a description', async (_w, char, oneLine, multiLine) => {
+    // "Shanti" in Devanagari with the joiner between its consonants: where the joiners belong.
+    const name = `\u0936\u093E\u0928\u094D${char}\u0924\u093F`;
+    const description = `Water supply${char} off on Sunday`;
+    const before = await t.snapshot();
+    const visitor = await store['visitor name'](name);
+    const notice = await store['announcement description'](description);
+    expect([visitor.status, notice.status]).toEqual([oneLine ? 400 : 201, multiLine ? 400 : 201]);
+    if (oneLine) expect(visitor.body).toEqual({ error: expect.stringMatching(/^"name" must not contain/) });
+    if (multiLine)
+      expect(notice.body).toEqual({ error: expect.stringMatching(/^"description" must not contain/) });
+    if (oneLine && multiLine) expect(await t.snapshot()).toEqual(before);
+    expect(await stored('visitors', 'name', name)).toBe(!oneLine);
+    expect(await stored('announcements', 'description', description)).toBe(!multiLine);
   });
 
   it('stores a roster cell starting with a formula sign as sent', async () => {

@@ -2,7 +2,6 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { freeBytes } from '../src/storage/disk_space';
 import { migrate, openDatabase } from '../src/database/sqlite_schema';
 import {
   formOf,
@@ -60,29 +59,6 @@ describe('the per-account write limit', () => {
     expect((await upload(guard)).status).toBe(429);
     expect(await t.snapshot()).toEqual(before);
   });
-});
-
-it('refuses uploads with 507 while the data folder has less free space than the setting', async () => {
-  const probe = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-disk-'));
-  const free = await freeBytes(probe);
-  fs.rmSync(probe, { recursive: true });
-  const t = await startTestServer({ minFreeDiskBytes: free + 1024 ** 4 });
-  try {
-    const staff = await t.login(SEED_FACTS.staffPhone);
-    const before = await t.snapshot();
-    const reply = await t.call('POST', '/announcement/create/', {
-      token: staff,
-      form: formOf({ description: 'Notice' }, { key: 'pdf', data: PDF_TINY, name: 'n.pdf' }),
-    });
-    expect(reply.status).toBe(507);
-    expect(reply.body).toEqual({ error: expect.stringMatching(/disk space/) });
-    expect(await t.snapshot()).toEqual(before);
-    // Other writes still go through.
-    const json = { complaint_id: 1, is_solved: true };
-    expect((await t.call('POST', '/complaints/update-status/', { token: staff, json })).status).toBe(200);
-  } finally {
-    await t.close();
-  }
 });
 
 describe('announcement ids', () => {

@@ -1,42 +1,21 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import tls from 'node:tls';
 import { resolveConfig } from '../src/app';
 import { loadConfig } from '../src/core/config';
 import { startupWarnings } from '../src/http/network';
 import { getWithHost, pushBody, SEED_FACTS, startTestServer } from './harness';
+import { makeCertificate } from './support/certificates';
 
 describe('TLS', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-tls-'));
-  const cert = path.join(dir, 'cert.pem');
-  const key = path.join(dir, 'key.pem');
+  let cert: string;
+  let key: string;
   beforeAll(() => {
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-      ],
-      { stdio: 'ignore' },
-    );
+    ({ cert, key } = makeCertificate(dir, 'ec'));
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -62,6 +41,80 @@ describe('TLS', () => {
     } finally {
       await t.close();
     }
+  });
+
+  // What a client offering one suite gets, over the server's own certificate: ECDSA (the one above)
+  // or RSA. Only ephemeral elliptic-curve key exchange with an AEAD cipher is accepted on TLS 1.2.
+  const SUITES: [key: 'ec' | 'rsa', version: 'TLSv1.2' | 'TLSv1.3', suite: string, accepted: boolean][] = [
+    ['ec', 'TLSv1.2', 'ECDHE-ECDSA-AES128-GCM-SHA256', true],
+    ['ec', 'TLSv1.2', 'ECDHE-ECDSA-AES256-GCM-SHA384', true],
+    ['ec', 'TLSv1.2', 'ECDHE-ECDSA-CHACHA20-POLY1305', true],
+    ['ec', 'TLSv1.2', 'ECDHE-ECDSA-AES128-SHA', false],
+    ['ec', 'TLSv1.2', 'ECDHE-ECDSA-AES256-SHA384', false],
+    ['rsa', 'TLSv1.2', 'ECDHE-RSA-AES128-GCM-SHA256', true],
+    ['rsa', 'TLSv1.2', 'ECDHE-RSA-CHACHA20-POLY1305', true],
+    ['rsa', 'TLSv1.2', 'AES128-GCM-SHA256', false],
+    ['rsa', 'TLSv1.2', 'AES256-GCM-SHA384', false],
+    ['rsa', 'TLSv1.2', 'AES128-SHA', false],
+    ['rsa', 'TLSv1.2', 'ECDHE-RSA-AES128-SHA', false],
+    ['rsa', 'TLSv1.2', 'ECDHE-RSA-AES128-SHA256', false],
+    ['rsa', 'TLSv1.2', 'DHE-RSA-AES128-GCM-SHA256', false],
+    ['ec', 'TLSv1.3', 'TLS_AES_128_GCM_SHA256', true],
+    ['ec', 'TLSv1.3', 'TLS_AES_256_GCM_SHA384', true],
+    ['rsa', 'TLSv1.3', 'TLS_CHACHA20_POLY1305_SHA256', true],
+  ];
+
+  describe('suites offered', () => {
+    const servers: Record<'ec' | 'rsa', { url: string; close: () => Promise<void> } | null> = {
+      ec: null,
+      rsa: null,
+    };
+    beforeAll(async () => {
+      const rsa = makeCertificate(dir, 'rsa', 'rsa');
+      servers.ec = await startTestServer({ tlsCertFile: cert, tlsKeyFile: key });
+      servers.rsa = await startTestServer({ tlsCertFile: rsa.cert, tlsKeyFile: rsa.key });
+    });
+    afterAll(async () => {
+      await servers.ec?.close();
+      await servers.rsa?.close();
+    });
+
+    /** The suite the handshake settled on, or the error that ended it. */
+    const handshake = (url: string, options: tls.ConnectionOptions): Promise<string> => {
+      const { hostname, port } = new URL(url);
+      return new Promise((resolve) => {
+        const socket = tls.connect({
+          host: hostname,
+          port: Number(port),
+          rejectUnauthorized: false,
+          ...options,
+        });
+        socket.once('secureConnect', () => {
+          resolve(`${socket.getProtocol()} ${socket.getCipher().name}`);
+          socket.destroy();
+        });
+        socket.once('error', (error: NodeJS.ErrnoException) => resolve(`refused (${error.code})`));
+      });
+    };
+
+    it.each(SUITES)('%s key, %s, %s: accepted %s', async (keyType, version, suite, accepted) => {
+      const got = await handshake((servers[keyType] as { url: string }).url, {
+        minVersion: version,
+        maxVersion: version,
+        ciphers: suite,
+      });
+      expect(got).toBe(accepted ? `${version} ${suite}` : 'refused (ERR_SSL_SSLV3_ALERT_HANDSHAKE_FAILURE)');
+    });
+
+    it('refuses TLS 1.1 and 1.0, and picks TLS 1.3 when the client offers everything', async () => {
+      const url = (servers.rsa as { url: string }).url;
+      for (const version of ['TLSv1', 'TLSv1.1'] as const) {
+        expect(
+          await handshake(url, { minVersion: version, maxVersion: version, ciphers: 'ALL@SECLEVEL=0' }),
+        ).toMatch(/^refused/);
+      }
+      expect(await handshake(url, {})).toMatch(/^TLSv1\.3 TLS_/);
+    });
   });
 
   it.each([

@@ -4,7 +4,15 @@ import path from 'node:path';
 import pg from 'pg';
 import { PostgresDb } from '../src/database/postgres';
 import { POSTGRES_MIGRATIONS } from '../src/database/postgres_schema';
-import { freshDatabase, formOf, onPostgres, SEED_FACTS, startTestServer, type TestServer } from './harness';
+import {
+  freshDatabase,
+  formOf,
+  GENEROUS_LIMITS,
+  onPostgres,
+  SEED_FACTS,
+  startTestServer,
+  type TestServer,
+} from './harness';
 import { freePort, startCluster } from './support/postgres_cluster';
 
 /** Two server processes' worth of nodes on one PostgreSQL database, sharing one media folder. */
@@ -110,11 +118,11 @@ onPostgres('two nodes on one PostgreSQL database', () => {
   it('counts sign-in attempts of one number over both nodes together', async () => {
     const limited = await startTestServer({
       databaseUrl: a.databaseUrl as string,
-      loginLimits: { perNumber: 4, perAddress: 1000, windowMs: 60_000 },
+      loginLimits: { ...GENEROUS_LIMITS, perNumber: 4, perAddress: 1000 },
     });
     const other = await startTestServer({
       databaseUrl: a.databaseUrl as string,
-      loginLimits: { perNumber: 4, perAddress: 1000, windowMs: 60_000 },
+      loginLimits: { ...GENEROUS_LIMITS, perNumber: 4, perAddress: 1000 },
     });
     try {
       const ask = (node: TestServer) =>
@@ -168,6 +176,35 @@ onPostgres('starting on PostgreSQL', () => {
       );
     } finally {
       await database.drop();
+    }
+  });
+
+  it('draws the demo pictures once when two nodes on one media folder seed at once: no file that no record names', async () => {
+    const database = await freshDatabase();
+    const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-shared-media-'));
+    try {
+      const nodes = await Promise.all([
+        startTestServer({ databaseUrl: database.url, mediaDir }),
+        startTestServer({ databaseUrl: database.url, mediaDir }),
+      ]);
+      try {
+        const named = await nodes[0].query<{ name: string }>(
+          `SELECT file_name AS name FROM announcements UNION ALL SELECT photo_file FROM complaints
+           UNION ALL SELECT proof_file FROM blood_requests UNION ALL SELECT photo_file FROM visitors`,
+        );
+        const names = named.flatMap((r) => (r.name ? [r.name] : [])).sort();
+        const stored = fs
+          .readdirSync(mediaDir)
+          .filter((f) => !f.startsWith('.'))
+          .sort();
+        expect(names.length).toBeGreaterThan(20);
+        expect(stored).toEqual(names);
+      } finally {
+        await Promise.all(nodes.map((n) => n.close()));
+      }
+    } finally {
+      await database.drop();
+      fs.rmSync(mediaDir, { recursive: true, force: true });
     }
   });
 

@@ -65,7 +65,10 @@ onSqlite('the request validator on a route of its own', () => {
       'a line break in a one-line text',
       { name: 'A\nB', code: 'x', ids: [] },
       400,
-      { error: '"name" must not contain control characters, line breaks or bidirectional overrides' },
+      {
+        error:
+          '"name" must not contain control characters, line breaks, bidirectional marks or invisible formatting characters',
+      },
     ],
     [
       'an empty text with a least length',

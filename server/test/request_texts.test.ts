@@ -109,14 +109,14 @@ const CASES: [string, string, Who, CallOptions, string][] = [
     DECIDE,
     'staff',
     json({ id: LEAVE, statuses: 'approved', remark: 'ok\u0000' }),
-    '"remark" must not contain control characters or bidirectional overrides',
+    '"remark" must not contain control characters, bidirectional marks or invisible formatting characters',
   ],
   [
     'a remark with a right-to-left override',
     DECIDE,
     'staff',
     json({ id: LEAVE, statuses: 'approved', remark: '\u202Eok' }),
-    '"remark" must not contain control characters or bidirectional overrides',
+    '"remark" must not contain control characters, bidirectional marks or invisible formatting characters',
   ],
   // Of several faults, the first key in the body's declared order is named, its presence and
   // type before the text rule, and the text rule before the allowed choices.
@@ -146,7 +146,7 @@ const CASES: [string, string, Who, CallOptions, string][] = [
     DECIDE,
     'staff',
     json({ id: LEAVE, statuses: 'x', remark: '\u0007' }),
-    '"remark" must not contain control characters or bidirectional overrides',
+    '"remark" must not contain control characters, bidirectional marks or invisible formatting characters',
   ],
   [
     'a missing key after a bad choice',

@@ -36,7 +36,8 @@ describe('browser protections on every reply', () => {
     const visitors = (await t.call('GET', '/visitors/list/', { token: guard })).body as {
       visitors: { visitor_photo: string | null }[];
     };
-    mediaPath = new URL(visitors.visitors.find((v) => v.visitor_photo)!.visitor_photo!).pathname;
+    const photo = new URL(visitors.visitors.find((v) => v.visitor_photo)!.visitor_photo!);
+    mediaPath = photo.pathname + photo.search;
   });
   afterAll(() => t.close());
 
@@ -56,9 +57,12 @@ describe('browser protections on every reply', () => {
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
-  it('lets no shared cache keep an uploaded file, while the browser may keep it for good', async () => {
+  it('lets no shared cache keep a visitor photo, and the browser only while its address is good', async () => {
     const reply = await t.call('GET', mediaPath);
-    expect(reply.headers.get('cache-control')).toBe('private, max-age=31536000, immutable');
+    const expires = Number(new URLSearchParams(mediaPath.split('?')[1]).get('expires'));
+    const left = Number(/^private, max-age=(\d+)$/.exec(reply.headers.get('cache-control') ?? '')?.[1]);
+    expect(left).toBeGreaterThan(0);
+    expect(Date.now() / 1000 + left).toBeCloseTo(expires, -1);
   });
 
   it('allows media from PUBLIC_BASE_URL when it is another origin than the page', async () => {

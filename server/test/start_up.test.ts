@@ -39,6 +39,30 @@ describe('settings of sign-in', () => {
     ],
     [{}, { databaseUrl: null, databasePoolSize: 10, mediaDir: null }],
     [
+      {},
+      {
+        loginLimits: {
+          perNumber: 10,
+          perAddress: 60,
+          codesPerAddress: 10,
+          windowMs: 15 * 60_000,
+          resendPauseMs: 30_000,
+          lockAfterWrongCodes: 20,
+          backOffMs: 30_000,
+        },
+      },
+    ],
+    [
+      { LOGIN_CODES_PER_ADDRESS: '25', SIGN_IN_RESEND_PAUSE_S: '0', SIGN_IN_LOCK_AFTER_WRONG_CODES: '40' },
+      {
+        loginLimits: expect.objectContaining({
+          codesPerAddress: 25,
+          resendPauseMs: 0,
+          lockAfterWrongCodes: 40,
+        }),
+      },
+    ],
+    [
       {
         DATABASE_URL: 'postgresql://h@db.example.org/hostel',
         DATABASE_POOL_SIZE: '25',
@@ -65,6 +89,9 @@ describe('settings of sign-in', () => {
     ],
     [{ DATABASE_URL: 'mysql://db/hostel' }, /^DATABASE_URL must be a postgres:\/\/ URL/],
     [{ DATABASE_POOL_SIZE: '0' }, /^DATABASE_POOL_SIZE must be between 1 and 1000/],
+    [{ SIGN_IN_RESEND_PAUSE_S: '3601' }, /^SIGN_IN_RESEND_PAUSE_S must be between 0 and 3600/],
+    [{ SIGN_IN_LOCK_AFTER_WRONG_CODES: '0' }, /^SIGN_IN_LOCK_AFTER_WRONG_CODES must be between 1 and/],
+    [{ LOGIN_CODES_PER_ADDRESS: 'ten' }, /^LOGIN_CODES_PER_ADDRESS must be a whole number/],
   ])('stops start-up on %j, naming the setting', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

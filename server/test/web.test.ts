@@ -72,13 +72,16 @@ describe('the entry point serving a web build', () => {
     }
   });
 
-  it.each(['/', '/app/leaves', '/app/leaves/17', '/app/complaints/7', '/some/client/route?x=1'])('answers %s with the client page', async (p) => {
-    const response = await fetch(run.url + p);
-    expect(response.status).toBe(200);
-    expect(await response.text()).toContain('<title>client</title>');
-    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
-    expect(response.headers.get('x-frame-options')).toBe('DENY');
-  });
+  it.each(['/', '/app/leaves', '/app/leaves/17', '/app/complaints/7', '/some/client/route?x=1'])(
+    'answers %s with the client page',
+    async (p) => {
+      const response = await fetch(run.url + p);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('<title>client</title>');
+      expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
 
   it('serves .wasm as application/wasm', async () => {
     const response = await fetch(`${run.url}/assets/zxing_reader.wasm`);

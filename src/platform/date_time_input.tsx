@@ -59,7 +59,7 @@ export function DateTimeInput(props: DateTimeInputProps) {
           onPress={() => choose(mode)}
           style={[styles.control, mode === 'date' && styles.date, { borderColor: border }]}
         >
-          <Text style={{ color: props.colors.text }}>{shown(mode)}</Text>
+          <Text style={[props.textStyle, { color: props.colors.text }]}>{shown(mode)}</Text>
         </Pressable>
       ))}
       <Modal visible={open !== null} transparent animationType="slide" onRequestClose={() => setOpen(null)}>
@@ -82,7 +82,7 @@ export function DateTimeInput(props: DateTimeInputProps) {
               }}
               style={styles.done}
             >
-              <Text style={[styles.doneText, { color: props.colors.text }]}>Done</Text>
+              <Text style={[props.textStyle, styles.doneText, { color: props.colors.text }]}>Done</Text>
             </Pressable>
           </View>
         </View>
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   sheetShade: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 24 },
   done: { alignSelf: 'flex-end', padding: 16 },
-  doneText: { fontSize: 17, fontWeight: 'bold' },
+  doneText: { fontWeight: 'bold' },
 });

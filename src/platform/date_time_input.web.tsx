@@ -30,7 +30,9 @@ export function DateTimeInput(props: DateTimeInputProps) {
         color: props.colors.text,
         colorScheme: props.dark ? 'dark' : 'light',
         font: 'inherit',
-        fontSize: 16,
+        fontFamily: props.textStyle.fontFamily,
+        fontWeight: props.textStyle.fontWeight,
+        fontSize: props.textStyle.fontSize,
       },
     });
   return (

@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 /** What a date-and-time field of a form shows and tells; the same on every platform. */
 export interface DateTimeInputProps {
   /** The chosen day as 2027-01-05, on the device's clock; '' until one is chosen. */
@@ -14,6 +16,8 @@ export interface DateTimeInputProps {
   testID: string;
   invalid: boolean;
   colors: { text: string; border: string; invalid: string; background: string };
+  /** The face and size of the field's texts, as the rest of the form draws its own. */
+  textStyle: TextStyle;
   /** Whether the app is drawn dark, for the browser's own pickers. */
   dark: boolean;
 }

@@ -3,17 +3,22 @@ import { useEffect, useState } from 'react';
 import { Appearance } from 'react-native';
 
 import { Get, KitApp } from '../core/kit';
-import { appAddresses } from './app_addresses';
+import { pathOf } from '../core/routes/addresses';
+import { installScreens } from '../core/routes/screen_table';
+import { appScreens, pagesOf } from './app_screens';
 import { AppRoutes } from './app_routes';
-import { registeredPages } from './screen_registry';
 import { AppTheme, ThemeController, appFonts, iconFonts } from '../core/theme';
 import { BarcodeScannerHost } from '../platform/barcode_scanner';
 import { installFocusRing } from '../platform/keyboard_focus';
 
 const APP_TITLE = 'Brivana Staff';
+const ADDRESSES = { pathOf };
+
+// Before anything navigates: pushes take their bindings from it, the menus their tiles.
+installScreens(appScreens);
 
 const Shell = observer(function Shell({ themeController }: { themeController: ThemeController }) {
-  const [pages] = useState(() => [...AppRoutes.appRoutes(), ...registeredPages()]);
+  const [pages] = useState(() => [...AppRoutes.appRoutes(), ...pagesOf(appScreens)]);
   return (
     <KitApp
       theme={themeController.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme}
@@ -22,7 +27,8 @@ const Shell = observer(function Shell({ themeController }: { themeController: Th
       title={APP_TITLE}
       fonts={appFonts}
       laterFonts={iconFonts}
-      addresses={appAddresses}
+      addresses={ADDRESSES}
+      // After the first frame the light look becomes the toolkit's stock theme: see initTheme.
       onFirstFrame={() => themeController.initTheme(Appearance.getColorScheme())}
     />
   );

@@ -95,7 +95,15 @@ export function wireFakeRepositories(locator: ServiceLocator = sl): FakeReposito
 
 /** A failed result as the repository builds it for an unexpected status. */
 export function failedWithStatus<T>(status: number, method = 'GET', path = '/'): DataState<T> {
-  const request = { method, baseUrl: 'http://test', path, url: `http://test${path}`, headers: {}, data: undefined, responseType: 'json' as const };
+  const request = {
+    method,
+    baseUrl: 'http://test',
+    path,
+    url: `http://test${path}`,
+    headers: {},
+    data: undefined,
+    responseType: 'json' as const,
+  };
   const error = new RequestError({
     request,
     response: { status, data: {}, headers: {}, request },
@@ -106,4 +114,27 @@ export function failedWithStatus<T>(status: number, method = 'GET', path = '/'):
 
 export function succeeded<T>(data: T): DataState<T> {
   return new DataSuccess<T>(data);
+}
+
+/**
+ * The transport's error for a POST to `path`: with `status`, the backend's refusal carrying the
+ * JSON body `data`; without one, no connection at all.
+ */
+export function refused<T>(path: string, status?: number, data: unknown = {}): DataState<T> {
+  const request = {
+    method: 'POST',
+    baseUrl: 'http://h',
+    path,
+    url: `http://h${path}`,
+    headers: {},
+    data: {},
+    responseType: 'json' as const,
+  };
+  return new DataFailed<T>(
+    new RequestError({
+      request,
+      kind: status === undefined ? RequestErrorKind.connectionError : RequestErrorKind.badResponse,
+      response: status === undefined ? null : { status, data, headers: {}, request },
+    }),
+  );
 }

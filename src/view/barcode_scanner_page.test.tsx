@@ -5,11 +5,11 @@ import { push } from '../core/kit';
 import { topSnackbars } from '../core/kit/snackbar_queue';
 import { renderKitApp, resetKit } from '../core/kit/testing/render_kit_app';
 import { SNACKBAR_COLORS } from '../core/services/alert_service';
-import { AppColors } from '../core/theme';
-import { BarCodeScannerBinding } from '../modules/bindings/bar_code_scanner_binding';
+import { screen as declare } from '../core/routes/screen_table';
+import { EXPECTED } from '../test_support/expected_colours';
 import { scanBarcode } from '../platform/barcode_scanner';
 import { useFakeBackend, type FakeBackend, type FakeReply } from '../test_support/fake_backend';
-import { BarcodeScannerPage } from './barcode_scanner_page';
+import { barcodeScannerPage } from './screens';
 
 jest.mock('../platform/barcode_scanner', () => ({
   ...jest.requireActual('../platform/barcode_scanner'),
@@ -31,11 +31,11 @@ describe('BarcodeScannerPage', () => {
   }
 
   async function openPage() {
-    await renderKitApp([
-      { name: 'MenuScreen', component: Home },
-      { name: 'BarcodeScannerPage', component: BarcodeScannerPage },
-    ]);
-    act(() => push('BarcodeScannerPage', undefined, new BarCodeScannerBinding()));
+    await renderKitApp({
+      SecurityMenuScreen: declare({ component: Home, path: 'security', home: 'Security' }),
+      BarcodeScannerPage: barcodeScannerPage,
+    });
+    act(() => push('BarcodeScannerPage'));
     await act(async () => {});
     return within(screen.getByTestId('barcode-scanner-page'));
   }
@@ -110,8 +110,8 @@ describe('BarcodeScannerPage', () => {
       expect(rowValue(label)).toHaveTextContent(value);
     }
     expect(screen.getByText('Registration ID:', { exact: false })).toBeTruthy();
-    expect(StyleSheet.flatten(rowValue('status').props.style).color).toBe(AppColors.green);
-    expect(StyleSheet.flatten(rowValue('name').props.style).color).toBe(AppColors.black);
+    expect(StyleSheet.flatten(rowValue('status').props.style).color).toBe(EXPECTED.green);
+    expect(StyleSheet.flatten(rowValue('name').props.style).color).toBe(EXPECTED.black);
     expect(rowValue('name').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
   });
 

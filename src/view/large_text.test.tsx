@@ -4,12 +4,11 @@ import { Dimensions, PixelRatio, StyleSheet, Text, View, useWindowDimensions } f
 
 import { push } from '../core/kit';
 import { installFakeAuth, renderKitApp, resetKit } from '../core/kit/testing/render_kit_app';
-import { ComplainsListResponseModel } from '../data/models/features/complains_list_response_model';
-import { ComplainScreenBinding } from '../modules/bindings/complain_screen_binding';
+import { appScreens } from '../shell/app_screens';
 import { succeeded, wireFakeRepositories } from '../test_support/fake_repositories';
-import { ComplaintsList } from './complaints/complaints_list';
-import { MenuScreen } from './menu_screen';
-import { SecurityMenuScreen } from './security_menu_screen';
+import { aComplaint, complaintList } from '../test_support/records';
+import { staffMenuStandIn } from '../test_support/screens';
+import { complaintsList } from './complaints/screens';
 
 /**
  * With the system text size at 1.3×, texts must be free to grow: no text may be cut to a number of
@@ -119,10 +118,10 @@ it.each([
 });
 
 it.each([
-  ['the staff menu', MenuScreen, 'menu-screen', 'Kestrelmoor Institute of'],
-  ['the security menu', SecurityMenuScreen, 'security-menu-screen', 'Scan the pass'],
-])('%s and its drawer let every text grow', async (_, component, testID, someText) => {
-  await renderKitApp([{ name: 'MenuScreen', component }]);
+  ['the staff menu', 'MenuScreen', 'menu-screen', 'Kestrelmoor Institute of'],
+  ['the security menu', 'SecurityMenuScreen', 'security-menu-screen', 'Scan the pass'],
+] as const)('%s and its drawer let every text grow', async (_, menu, testID, someText) => {
+  await renderKitApp(appScreens, menu);
   expect(screen.getByTestId(testID)).toHaveTextContent(someText, { exact: false });
   expect(screen.getByText('Log Out', { includeHiddenElements: true })).toBeTruthy();
   expect(largeTextProblems(screen.UNSAFE_root)).toEqual([]);
@@ -131,26 +130,20 @@ it.each([
 it('the complaints list lets every text grow, its badges included', async () => {
   fakes.features.getComplaintsList.mockResolvedValue(
     succeeded(
-      ComplainsListResponseModel.fromJson({
-        complaints: [1, 2].map((id) => ({
-          id,
-          student: `Karthik Subramanian Venkataraman ${id}`,
-          category: 'Electrical',
-          subcategory: 'Ceiling fan in the common room',
-          urgency: id === 1 ? 'CRITICAL' : 'BASIC',
-          photos: null,
-          description: null,
-          is_solved: id === 2,
-          created_at: '2024-03-01T10:15:00Z',
-        })),
-      }),
+      complaintList(
+        ...[1, 2].map((id) =>
+          aComplaint(id, {
+            student: `Karthik Subramanian Venkataraman ${id}`,
+            subcategory: 'Ceiling fan in the common room',
+            urgency: id === 1 ? 'CRITICAL' : 'BASIC',
+            isSolved: id === 2,
+          }),
+        ),
+      ),
     ),
   );
-  await renderKitApp([
-    { name: 'MenuScreen', component: () => null },
-    { name: 'ComplaintsList', component: ComplaintsList },
-  ]);
-  act(() => push('ComplaintsList', undefined, new ComplainScreenBinding()));
+  await renderKitApp({ MenuScreen: staffMenuStandIn, ComplaintsList: complaintsList });
+  act(() => push('ComplaintsList'));
   await act(async () => {});
   expect(screen.getByTestId('complaint-urgency-1')).toHaveTextContent('CRITICAL');
   expect(screen.getByTestId('complaint-status-2')).toHaveTextContent('Solved');

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -7,19 +6,16 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sl } from '../core/injection_container';
-import { TextEditingController, push } from '../core/kit';
-import { logger } from '../core/services/logger';
-import { AuthService } from '../core/services/storage_service';
-import { AppColors, customColors, elevation, poppins, quicksand, useAppTheme } from '../core/theme';
-import { LoginParams, LoginUseCase } from '../domain/usecase/login_usecase';
+import { push, useFind } from '../core/kit';
+import { elevation, useAppTheme } from '../core/theme';
+import { LoginController } from '../modules/controllers/login_controller';
 import { EntryField, digitsOnly } from './common/entry_field';
 import { BusyMark, sendingState, useOneTap } from './common/one_tap';
+import { Text } from './common/text';
 
 const logo = require('../../assets/logo.png');
 const enterGlyph = require('../../assets/img.png');
@@ -30,29 +26,17 @@ const PHONE_LENGTH = 10;
 export function LoginScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [phone] = useState(() => new TextEditingController());
-  const [auth] = useState(() => sl.get(AuthService));
+  const controller = useFind(LoginController);
+  const { phone } = controller;
 
-  // No loading state: the form stays as it is and every press starts its own attempt. A failure is
-  // only written to the log; the screen stays unchanged, number included.
   const sending = useOneTap();
   const _sendOTP = async () => {
-    try {
-      const loginUseCase = sl.get(LoginUseCase);
-      const result = await loginUseCase.call(new LoginParams(phone.text));
-      const access = result.data?.tokens.access;
-      if (access !== undefined && access !== '') await auth.saveLoginDetails(phone.text, access);
-      if (result.data === null || result.error !== null)
-        throw result.error ?? new Error('The sign-in reply carried no data');
-      push('VerificationScreen', { phoneNumber: phone.text });
-    } catch (error) {
-      logger.error('Sign-in failed', error);
-    }
+    if (await controller.sendOTP()) push('VerificationScreen', { phoneNumber: phone.text });
   };
 
   return (
     <KeyboardAvoidingView
-      style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}
+      style={[styles.fill, { backgroundColor: theme.colors.surface }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView
@@ -60,17 +44,16 @@ export function LoginScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         keyboardShouldPersistTaps="handled"
       >
-        <View
-          style={[
-            styles.header,
-            { backgroundColor: customColors(theme).panelColor, paddingTop: insets.top + 48 },
-          ]}
-        >
+        <View style={[styles.header, { backgroundColor: theme.colors.card, paddingTop: insets.top + 48 }]}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-          <Text style={[styles.brand, { color: theme.bodyText.large.color }]}>Brivana</Text>
+          <Text preset="display" family="poppins" tone="text" style={styles.brand}>
+            Brivana
+          </Text>
         </View>
         <View style={styles.form}>
-          <Text style={styles.prompt}>Enter your phone number</Text>
+          <Text preset="heading" tone="tintText">
+            Enter your phone number
+          </Text>
           <EntryField
             testID="login-phone"
             controller={phone}
@@ -90,9 +73,15 @@ export function LoginScreen() {
             role="button"
             accessibilityLabel="Enter"
             {...sendingState(sending.busy)}
-            style={({ pressed }) => [styles.enter, pressed && styles.enterPressed]}
+            style={({ pressed }) => [
+              styles.enter,
+              { backgroundColor: theme.colors.tint },
+              pressed && styles.enterPressed,
+            ]}
           >
-            <Text style={styles.enterText}>Enter</Text>
+            <Text preset="lead" tone="onTint">
+              Enter
+            </Text>
             {sending.busy ? (
               <BusyMark />
             ) : (
@@ -116,7 +105,7 @@ const styles = StyleSheet.create({
     ...elevation.raised,
   },
   logo: { width: 120, height: 120 },
-  brand: { ...poppins(700), fontSize: 30, marginTop: 14, letterSpacing: 0.5 },
+  brand: { marginTop: 14, letterSpacing: 0.5 },
   form: {
     width: '100%',
     maxWidth: 480,
@@ -126,7 +115,6 @@ const styles = StyleSheet.create({
     paddingTop: 44,
     gap: 14,
   },
-  prompt: { ...quicksand(700), color: AppColors.teal, fontSize: 17 },
   enter: {
     alignSelf: 'center',
     marginTop: 18,
@@ -135,13 +123,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: AppColors.teal,
     borderRadius: 26,
     paddingHorizontal: 36,
     paddingVertical: 14,
     ...elevation.button,
   },
   enterPressed: { opacity: 0.85 },
-  enterText: { ...quicksand(700), color: AppColors.white, fontSize: 18 },
   enterGlyph: { width: 22, height: 22 },
 });

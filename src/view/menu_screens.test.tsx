@@ -3,16 +3,11 @@ import { Text } from 'react-native';
 
 import { Controller, Get, back, push } from '../core/kit';
 import { installFakeAuth, renderKitApp, resetKit, stackNames } from '../core/kit/testing/render_kit_app';
-import { AppRoutes } from '../shell/app_routes';
-import { LoginScreen } from './login_screen';
-import { MenuScreen } from './menu_screen';
-import { RoleSelectionScreen } from './role_selection_screen';
-import { SecurityMenuScreen } from './security_menu_screen';
+import { screen as declare, type ScreenTable } from '../core/routes/screen_table';
+import { appScreens } from '../shell/app_screens';
 import { SplashScreen } from './splash_screen';
-import { VerificationScreen } from './verification_screen';
 import { MainMenuController } from '../modules/controllers/main_menu_controller';
 import { SecurityMenuController } from '../modules/controllers/security_menu_controller';
-import { featureLinks } from './feature_links';
 
 class FeatureController extends Controller {}
 
@@ -20,32 +15,27 @@ function Feature() {
   return <Text testID="feature">feature</Text>;
 }
 
-// The sign-in screens and menus only, with stand-ins for the features the menus open.
-const pages = [
-  ...AppRoutes.appRoutes(),
-  ...Object.entries({
-    SplashScreen,
-    RoleSelectionScreen,
-    LoginScreen,
-    VerificationScreen,
-    MenuScreen,
-    SecurityMenuScreen,
-  }).map(([name, component]) => ({ name: name as 'SplashScreen', component })),
-  ...[...new Set(Object.values(featureLinks).map((target) => target.screen))].map((name) => ({
-    name,
-    component: Feature,
-  })),
+const REAL: readonly string[] = [
+  'SplashScreen',
+  'RoleSelectionScreen',
+  'LoginScreen',
+  'VerificationScreen',
+  'MenuScreen',
+  'SecurityMenuScreen',
 ];
 
-/** Every feature opens its stand-in screen, with a binding that registers nothing. */
-function standInLinks(): void {
-  for (const link of Object.keys(featureLinks) as (keyof typeof featureLinks)[]) {
-    jest.replaceProperty(featureLinks, link, {
-      screen: featureLinks[link].screen,
-      binding: () => ({ dependencies: () => {} }),
-    });
+/**
+ * The app's screens: the sign-in screens and menus as they are, every feature a stand-in without a
+ * binding, keeping the tiles and drawer entries it declares.
+ */
+function withStandIns(changes: Partial<ScreenTable> = {}): ScreenTable {
+  const table: Record<string, ScreenTable[string]> = { '/': declare({ component: SplashScreen, path: '' }) };
+  for (const [name, entry] of Object.entries(appScreens)) {
+    table[name] = REAL.includes(name) ? entry : { ...entry, component: Feature, binding: undefined };
   }
+  return { ...table, ...changes } as ScreenTable;
 }
+const pages = withStandIns();
 
 const selected = (id: string): boolean => screen.getByTestId(id).props.accessibilityState.selected;
 
@@ -59,7 +49,6 @@ async function tapAndReturn(id: string): Promise<void> {
 beforeEach(() => {
   resetKit();
   installFakeAuth({ auth_token: 't', role: 'Caregiver' });
-  standInLinks();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -89,11 +78,11 @@ describe('staff menu', () => {
   });
 
   it('opens a wired feature with its binding; back shows the tile still highlighted and the feature controller gone', async () => {
-    jest.replaceProperty(featureLinks, 'leaves', {
-      screen: 'LeaveManagerScreen',
-      binding: () => ({ dependencies: () => Get.lazyPut(FeatureController, () => new FeatureController()) }),
-    });
-    await renderKitApp(pages, 'MenuScreen');
+    const binding = { dependencies: () => Get.lazyPut(FeatureController, () => new FeatureController()) };
+    await renderKitApp(
+      withStandIns({ LeaveManagerScreen: { ...pages.LeaveManagerScreen, binding: () => binding } }),
+      'MenuScreen',
+    );
     fireEvent.press(screen.getByTestId('menu-tile-leaves'));
     expect(await screen.findByTestId('feature')).toBeTruthy();
     expect(stackNames()).toEqual(['MenuScreen', 'LeaveManagerScreen']);

@@ -1,20 +1,33 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../core/injection_container';
 import { push } from '../core/kit';
 import { logger } from '../core/services/logger';
 import { AuthService } from '../core/services/storage_service';
-import { AppColors, quicksand } from '../core/theme';
+import { textStyle, useThemeColors } from '../core/theme';
 import { CustomButton } from './common/custom_button';
+import { Text } from './common/text';
 
 type Role = 'Caregiver' | 'Security' | 'Student';
+
+/** The roles to choose from, top to bottom, each with its icon. */
+const CHOICES: readonly {
+  role: Role;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  testID: string;
+}[] = [
+  { role: 'Caregiver', icon: 'medical-services', testID: 'role-caregiver' },
+  { role: 'Security', icon: 'security', testID: 'role-security' },
+  { role: 'Student', icon: 'school', testID: 'role-student' },
+];
 
 /** Who is using the device: hostel staff, a security guard or a student. A tap stores it and opens the login. */
 export function RoleSelectionScreen() {
   const insets = useSafeAreaInsets();
+  const colors = useThemeColors();
   const [auth] = useState(() => sl.get(AuthService));
   const [selectedRole, setSelectedRole] = useState<Role>('Caregiver');
 
@@ -26,41 +39,34 @@ export function RoleSelectionScreen() {
   };
 
   return (
-    <View testID="role-selection-screen" style={[styles.screen, { paddingBottom: insets.bottom + 56 }]}>
+    // Dark in every theme: the near-black of the screens that keep one look.
+    <View
+      testID="role-selection-screen"
+      style={[styles.screen, { backgroundColor: colors.night, paddingBottom: insets.bottom + 56 }]}
+    >
       <View style={styles.column}>
-        <Text style={styles.heading}>I am a</Text>
-        <CustomButton
-          testID="role-caregiver"
-          icon={<MaterialIcons name="medical-services" size={24} color={AppColors.white} />}
-          title="Caregiver"
-          textStyle={styles.choice}
-          isSelected={selectedRole === 'Caregiver'}
-          onTap={() => choose('Caregiver')}
-        />
-        <CustomButton
-          testID="role-security"
-          icon={<MaterialIcons name="security" size={24} color={AppColors.white} />}
-          title="Security"
-          textStyle={styles.choice}
-          isSelected={selectedRole === 'Security'}
-          onTap={() => choose('Security')}
-        />
-        <CustomButton
-          testID="role-student"
-          icon={<MaterialIcons name="school" size={24} color={AppColors.white} />}
-          title="Student"
-          textStyle={styles.choice}
-          isSelected={selectedRole === 'Student'}
-          onTap={() => choose('Student')}
-        />
+        <Text preset="headline" tone="onNight" style={styles.heading}>
+          I am a
+        </Text>
+        {CHOICES.map(({ role, icon, testID }) => (
+          <CustomButton
+            key={role}
+            testID={testID}
+            icon={<MaterialIcons name={icon} size={24} color={colors.onNight} />}
+            title={role}
+            textStyle={styles.choice}
+            isSelected={selectedRole === role}
+            onTap={() => choose(role)}
+          />
+        ))}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#121212', justifyContent: 'flex-end', alignItems: 'center' },
+  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   column: { width: '86%', maxWidth: 420, alignItems: 'center', gap: 18 },
-  heading: { ...quicksand(700), color: AppColors.white, fontSize: 26, marginBottom: 6 },
-  choice: { ...quicksand(700), color: AppColors.white, fontSize: 18 },
+  heading: { marginBottom: 6 },
+  choice: textStyle('lead', 700),
 });

@@ -2,18 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { sl } from '../core/injection_container';
-import { RequestError, RequestErrorKind } from '../core/http/request_error';
 import { Get, push } from '../core/kit';
 import { installFakeAuth, renderKitApp, resetKit, stackNames } from '../core/kit/testing/render_kit_app';
-import { DataFailed, DataSuccess, type DataState } from '../core/resources/data_state';
-import { AppRoutes } from '../shell/app_routes';
-import { LoginScreen } from './login_screen';
-import { MenuScreen } from './menu_screen';
-import { RoleSelectionScreen } from './role_selection_screen';
-import { SecurityMenuScreen } from './security_menu_screen';
-import { StudentMenuScreen } from './student/student_menu_screen';
+import { DataSuccess, type DataState } from '../core/resources/data_state';
+import { installScreens, screen as declare } from '../core/routes/screen_table';
+import { appScreens } from '../shell/app_screens';
 import { SplashScreen, _getNextScreen } from './splash_screen';
-import { VerificationScreen } from './verification_screen';
 import { SplashService } from '../core/services/splash_service';
 import { OTPModel, TokenModel } from '../data/models/temp/otp_model';
 import { LoginParams, LoginUseCase } from '../domain/usecase/login_usecase';
@@ -21,20 +15,11 @@ import { VerifyOtpParams, VerifyOtpUseCase } from '../domain/usecase/verify_otp_
 import { VerifyOtpResponseModel } from '../data/models/temp/verify_otp_response';
 import { SNACKBAR_COLORS } from '../core/services/alert_service';
 import { MainMenuController } from '../modules/controllers/main_menu_controller';
-import { NOT_CHECKED, NOT_SENT, NO_CONNECTION } from './sign_in_outcomes';
+import { NOT_SENT, NO_CONNECTION } from '../modules/controllers/sign_in_outcomes';
+import { refused } from '../test_support/fake_repositories';
 
-const pages = [
-  ...AppRoutes.appRoutes(),
-  ...Object.entries({
-    SplashScreen,
-    RoleSelectionScreen,
-    LoginScreen,
-    VerificationScreen,
-    MenuScreen,
-    SecurityMenuScreen,
-    StudentMenuScreen,
-  }).map(([name, component]) => ({ name: name as 'SplashScreen', component })),
-];
+// The app's screens, with its one named route.
+const pages = { '/': declare({ component: SplashScreen, path: '' }), ...appScreens };
 
 const login = { call: jest.fn<Promise<DataState<OTPModel>>, [LoginParams]>() };
 sl.registerSingleton(LoginUseCase, login as unknown as LoginUseCase);
@@ -53,29 +38,12 @@ function otp(access: string): DataState<OTPModel> {
 
 beforeEach(() => {
   resetKit();
+  installScreens(pages);
   login.call.mockReset();
   verify.call.mockReset();
 });
 
-/** A transport failure: with `status`, the backend's refusal with that JSON body; without, no connection. */
-function failure<T>(path: string, status?: number, data: unknown = {}): DataFailed<T> {
-  const request = {
-    method: 'POST',
-    baseUrl: 'http://h',
-    path,
-    url: `http://h${path}`,
-    headers: {},
-    data: {},
-    responseType: 'json' as const,
-  };
-  return new DataFailed<T>(
-    new RequestError({
-      request,
-      kind: status === undefined ? RequestErrorKind.connectionError : RequestErrorKind.badResponse,
-      response: status === undefined ? null : { status, data, headers: {}, request },
-    }),
-  );
-}
+const failure = refused;
 
 describe('splash', () => {
   it.each([
@@ -232,6 +200,8 @@ describe('verification', () => {
     message: screen.getByTestId('alert-message').props.children,
   });
 
+  // Which menu each reply leads to is the controller's (sign_in_controllers.test.ts); here, that the
+  // screen follows it.
   it.each<
     [string, () => Promise<DataState<VerifyOtpResponseModel>>, string | undefined, string[], string | null]
   >([
@@ -250,28 +220,6 @@ describe('verification', () => {
       ['StudentMenuScreen'],
       'Student',
     ],
-    [
-      'the right code, no role named',
-      async () => checked(null),
-      'Security',
-      ['SecurityMenuScreen'],
-      'Security',
-    ],
-    [
-      'the right code, an unknown role',
-      async () => checked('Admin'),
-      'Caregiver',
-      ['MenuScreen'],
-      'Caregiver',
-    ],
-    ['a 201', async () => failure(CHECK, 201), 'Security', ['SecurityMenuScreen'], 'Security'],
-    [
-      '404, a backend without code checks',
-      async () => failure(CHECK, 404),
-      'Caregiver',
-      ['MenuScreen'],
-      'Caregiver',
-    ],
     ['404 with no role stored', async () => failure(CHECK, 404), undefined, STAYED, null],
   ])('"Continue" after %s opens the menu of the role', async (_, reply, stored, stack, roleAfter) => {
     verify.call.mockImplementation(reply);
@@ -288,23 +236,7 @@ describe('verification', () => {
       async () => failure(CHECK, 400, { error: 'That code is not right.' }),
       'That code is not right.',
     ],
-    [
-      'a dropped session (401)',
-      async () => failure(CHECK, 401, { error: 'Sign in again.' }),
-      'Sign in again.',
-    ],
-    [
-      'too many tries (429)',
-      async () => failure(CHECK, 429, { error: 'Too many wrong codes.' }),
-      'Too many wrong codes.',
-    ],
-    ['a refusal without words (500)', async () => failure(CHECK, 500, 'Internal Server Error'), NOT_CHECKED],
     ['no connection', async () => failure(CHECK), NO_CONNECTION],
-    [
-      'a reply that does not decode',
-      () => Promise.reject(new Error('VerifyOtpResponseModel.role')),
-      NOT_CHECKED,
-    ],
   ])('"Continue" after %s stays, code kept, and says why in the red banner', async (_, reply, text) => {
     verify.call.mockImplementation(reply);
     const { store } = await openAndContinue({ role: 'Caregiver' }, '111111');

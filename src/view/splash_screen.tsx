@@ -1,31 +1,34 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { sl } from '../core/injection_container';
 import { navigationRef, off, offAllTo, pushEntry, takeRequestedAddress, type Transition } from '../core/kit';
-import { bindingFor, openAddress } from '../shell/app_addresses';
+import { openAddress } from '../core/routes/addresses';
+import type { ScreenName } from '../core/routes/route_params';
+import { homeOf, screenEntry } from '../core/routes/screen_table';
 import { SplashService } from '../core/services/splash_service';
 import { AuthService } from '../core/services/storage_service';
 import { useAppTheme } from '../core/theme';
+import { Text } from './common/text';
 
 const logo = require('../../assets/logo.png');
-
-export type SplashTarget = 'RoleSelectionScreen' | 'SecurityMenuScreen' | 'StudentMenuScreen' | 'MenuScreen';
 
 export const SPLASH_ENTRY_MS = 800;
 export const SPLASH_HOLD_MS = 2500;
 export const SPLASH_EXIT_MS = 200;
 
-/** Where the app goes from the splash: the role choice when signed out, else the role's menu. */
+/**
+ * Where the app goes from the splash: the role choice when signed out, else the role's home menu;
+ * a role without one (none stored, or a text of no role) gets the staff menu.
+ */
 export async function _getNextScreen(
   splashService: SplashService,
   authService: AuthService,
-): Promise<SplashTarget> {
+): Promise<ScreenName> {
   if ((await splashService.isUserLoggedIn()) !== true) return 'RoleSelectionScreen';
   const role = await authService.getRole();
-  if (role === 'Security') return 'SecurityMenuScreen';
-  return role === 'Student' ? 'StudentMenuScreen' : 'MenuScreen';
+  return homeOf(role) ?? 'MenuScreen';
 }
 
 const EXIT: Transition = { animation: 'slide_from_bottom', duration: SPLASH_EXIT_MS };
@@ -35,30 +38,28 @@ const EXIT: Transition = { animation: 'slide_from_bottom', duration: SPLASH_EXIT
  * signed-in role may see, to that screen with the role's menu below it (a details screen that
  * needs its list's record: once the list has it).
  */
-function leaveSplash(next: SplashTarget): void {
+function leaveSplash(next: ScreenName): void {
   const address = takeRequestedAddress();
-  const opened = address && next !== 'RoleSelectionScreen' ? openAddress(address, next) : undefined;
+  const role = screenEntry(next)?.home;
+  const opened = address && role !== undefined ? openAddress(address, role) : undefined;
   if (!opened || (opened.stack.length === 1 && !opened.later)) {
-    off(next, undefined, undefined, EXIT);
+    off(next, undefined, EXIT);
     return;
   }
   const { stack, later } = opened;
-  offAllTo(
-    stack.map((route) => ({ screen: route.name, params: route.params, binding: bindingFor(route) })),
-    EXIT,
-  );
-  const list = stack[stack.length - 1].name;
-  void later?.args().then((args) => {
+  offAllTo(stack, EXIT);
+  const list = stack[stack.length - 1].screen;
+  void later?.ready().then((ready) => {
     // Only onto the list it was waiting for: the user may have gone elsewhere meanwhile.
-    if (!args || navigationRef.getCurrentRoute()?.name !== list) return;
-    pushEntry({ screen: later.name, params: args, binding: bindingFor({ name: later.name, params: args }) });
+    if (!ready || navigationRef.getCurrentRoute()?.name !== list) return;
+    pushEntry({ screen: later.screen, params: later.params });
   });
 }
 
 type Progress =
-  { state: 'waiting' } | { state: 'failed'; error: unknown } | { state: 'done'; next: SplashTarget };
+  { state: 'waiting' } | { state: 'failed'; error: unknown } | { state: 'done'; next: ScreenName };
 
-function AnimatedSplash({ next }: { next: SplashTarget }) {
+function AnimatedSplash({ next }: { next: ScreenName }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(width));
@@ -120,11 +121,16 @@ export function SplashScreen() {
 
   if (progress.state === 'done') return <AnimatedSplash next={progress.next} />;
   return (
-    <View style={[styles.fill, styles.centre, { backgroundColor: theme.scaffoldBackground }]}>
+    <View style={[styles.fill, styles.centre, { backgroundColor: theme.colors.surface }]}>
       {progress.state === 'waiting' ? (
         <ActivityIndicator testID="splash-progress" size="large" accessibilityLabel="Loading" />
       ) : (
-        <Text testID="splash-error" style={[styles.error, theme.bodyText.medium]}>
+        <Text
+          testID="splash-error"
+          family="system"
+          weight={400}
+          style={[styles.error, theme.bodyText.medium]}
+        >
           {`Error: ${String(progress.error)}`}
         </Text>
       )}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useReducer, useState } from 'react';
+import { useReducer } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -8,26 +8,19 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sl } from '../core/injection_container';
-import { TextEditingController, offAll } from '../core/kit';
+import { TextEditingController, offAll, useFind } from '../core/kit';
 import type { ScreenProps } from '../core/routes/route_params';
-import { AlertService, SnackBarType } from '../core/services/alert_service';
-import { logger } from '../core/services/logger';
-import { AuthService } from '../core/services/storage_service';
-import { AppColors, elevation, quicksand, useAppTheme } from '../core/theme';
-import { LoginParams, LoginUseCase } from '../domain/usecase/login_usecase';
-import { VerifyOtpParams, VerifyOtpUseCase } from '../domain/usecase/verify_otp_usecase';
-import { MenuScreenBinding } from '../modules/bindings/menu_screen_binding';
+import { elevation, textStyle, useAppTheme } from '../core/theme';
+import { VerificationController } from '../modules/controllers/verification_controller';
 import { FrameAppBar } from './common/common_frame';
 import { digitsOnly } from './common/entry_field';
 import { sendingState, useOneTap } from './common/one_tap';
-import { NOT_CHECKED, NOT_SENT, codeCheckOutcome, signInFailureText } from './sign_in_outcomes';
+import { Text } from './common/text';
 
 const illustration = require('../../assets/verification_page.png');
 
@@ -54,14 +47,14 @@ const CodeField = observer(function CodeField({
     controller.setText(next);
   };
   return (
-    <View style={styles.codeBox}>
-      <MaterialIcons name="person" size={22} color={AppColors.teal} />
+    <View style={[styles.codeBox, { borderColor: theme.colors.tint }]}>
+      <MaterialIcons name="person" size={22} color={theme.colors.tint} />
       <TextInput
         testID="verification-code"
         value={controller.text}
         onChangeText={change}
         placeholder="Enter the correct OTP"
-        placeholderTextColor="#8A9594"
+        placeholderTextColor={theme.colors.hint}
         accessibilityLabel="Enter the correct OTP"
         keyboardType="number-pad"
         inputMode="numeric"
@@ -71,70 +64,39 @@ const CodeField = observer(function CodeField({
         returnKeyType="done"
         onSubmitEditing={onSubmit}
         numberOfLines={1}
-        style={[styles.codeInput, { color: theme.bodyText.medium.color }]}
+        style={[styles.codeInput, { color: theme.colors.text }]}
       />
     </View>
   );
 });
 
-const showError = (message: string) => AlertService.showSnackBar(SnackBarType.Error, message, 'Error');
+export interface VerificationParams {
+  /** The number as typed on the login screen. */
+  phoneNumber: string;
+}
 
 /**
  * Shows the number that signed in. "Continue" has the backend check the typed code, which makes
  * the session live, and opens the menu of the account's role.
  */
-export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>) {
+export function VerificationScreen({ route }: ScreenProps<VerificationParams>) {
   const { phoneNumber } = route.params;
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [code] = useState(() => new TextEditingController());
-  const [auth] = useState(() => sl.get(AuthService));
+  const controller = useFind(VerificationController);
+  const { code } = controller;
   const checking = useOneTap();
   const resending = useOneTap();
 
   const _verifyOtp = async () => {
-    // A store that cannot be read leaves the screen as it is, with no message.
-    let storedRole: string | null;
-    try {
-      storedRole = await auth.getRole();
-    } catch (error) {
-      logger.error('Reading the role failed', error);
-      return;
-    }
-    try {
-      const outcome = codeCheckOutcome(await sl.get(VerifyOtpUseCase).call(new VerifyOtpParams(code.text)));
-      if (outcome.kind === 'refused') return showError(outcome.message);
-      if (outcome.role !== null) await auth.setRole(outcome.role);
-      const role = outcome.role ?? storedRole;
-      if (role === 'Caregiver') offAll('MenuScreen', undefined, new MenuScreenBinding());
-      else if (role === 'Security') offAll('SecurityMenuScreen');
-      else if (role === 'Student') offAll('StudentMenuScreen');
-    } catch (error) {
-      logger.error('Checking the code failed', error);
-      showError(NOT_CHECKED);
-    }
+    const home = await controller.verifyOtp();
+    if (home !== null) offAll(home);
   };
-
-  // A new sign-in with the stored number: the backend sends a new code for a new pending session,
-  // whose token replaces the stored one.
-  const _resendOtp = async () => {
-    try {
-      const phone = (await auth.getPhoneNumber()) ?? phoneNumber;
-      const result = await sl.get(LoginUseCase).call(new LoginParams(phone));
-      if (result.data === null || result.error !== null)
-        return showError(signInFailureText(result.error, NOT_SENT));
-      const access = result.data.tokens.access;
-      if (access !== '') await auth.setAuthorizationToken(access);
-      AlertService.showSnackBar(SnackBarType.Success, result.data.message, 'Success');
-    } catch (error) {
-      logger.error('Sending a new code failed', error);
-      showError(NOT_SENT);
-    }
-  };
+  const _resendOtp = () => controller.resendOtp();
   const onContinue = () => checking.run(_verifyOtp);
 
   return (
-    <View testID="verification-screen" style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
+    <View testID="verification-screen" style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
       <FrameAppBar title="Verification" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
@@ -146,10 +108,18 @@ export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>)
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text testID="verification-phone" style={[styles.sent, theme.bodyText.medium]}>
+        {/* The body text look of the theme, its face included: the dark theme's is Quicksand. */}
+        <Text
+          testID="verification-phone"
+          preset="subtitle"
+          weight={600}
+          style={[styles.centred, theme.bodyText.medium]}
+        >
           {`Enter The OTP received on ${phoneNumber}`}
         </Text>
-        <Text style={styles.warning}>Please enter the correct OTP</Text>
+        <Text tone="dangerText" style={styles.centred}>
+          Please enter the correct OTP
+        </Text>
         <CodeField controller={code} onSubmit={onContinue} />
         <Pressable
           testID="verification-resend"
@@ -160,26 +130,36 @@ export function VerificationScreen({ route }: ScreenProps<'VerificationScreen'>)
           style={styles.resend}
           hitSlop={6}
         >
-          <Text style={styles.resendText}>Resend OTP</Text>
+          <Text preset="bodyLarge" weight={700} tone="tintText">
+            Resend OTP
+          </Text>
         </Pressable>
-        <Text> </Text>
+        <Text family="system" weight={400}>
+          {' '}
+        </Text>
         <Pressable
           testID="verification-continue"
           role="button"
           accessibilityLabel="Continue"
           {...sendingState(checking.busy)}
           onPress={onContinue}
-          style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.continue,
+            { backgroundColor: theme.colors.tint },
+            pressed && styles.pressed,
+          ]}
         >
           {checking.busy ? (
             <ActivityIndicator
               testID="verification-progress"
-              color={AppColors.white}
+              color={theme.colors.onTint}
               size="small"
               style={styles.progress}
             />
           ) : (
-            <Text style={styles.continueText}>Continue</Text>
+            <Text preset="heading" tone="onTint">
+              Continue
+            </Text>
           )}
         </Pressable>
       </ScrollView>
@@ -191,8 +171,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { alignItems: 'center', paddingHorizontal: 28, paddingTop: 8, gap: 12 },
   illustration: { width: '100%', maxWidth: 420, height: 240 },
-  sent: { ...quicksand(600), fontSize: 16, textAlign: 'center' },
-  warning: { ...quicksand(500), color: AppColors.red, fontSize: 14, textAlign: 'center' },
+  centred: { textAlign: 'center' },
   codeBox: {
     width: '100%',
     maxWidth: 420,
@@ -200,20 +179,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     borderWidth: 1.5,
-    borderColor: AppColors.teal,
     borderRadius: 14,
     paddingHorizontal: 14,
     marginTop: 6,
   },
-  codeInput: { ...quicksand(600), flex: 1, fontSize: 17, paddingVertical: 14, outlineWidth: 0 },
+  codeInput: { ...textStyle('heading', 600), flex: 1, paddingVertical: 14, outlineWidth: 0 },
   resend: { paddingVertical: 6, paddingHorizontal: 10 },
-  resendText: { ...quicksand(700), color: AppColors.teal, fontSize: 15 },
   continue: {
     width: '100%',
     maxWidth: 420,
     minHeight: 36,
     alignItems: 'center',
-    backgroundColor: AppColors.teal,
     borderRadius: 14,
     paddingVertical: 15,
     ...elevation.button,
@@ -221,5 +197,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   // As tall as the label it stands in for, so the button keeps its size.
   progress: { height: 21 },
-  continueText: { ...quicksand(700), color: AppColors.white, fontSize: 17 },
 });

@@ -1,11 +1,15 @@
 import { parseArgs } from 'node:util';
-import { AccountError, Accounts, type AccountEntry } from '../sign_in/accounts';
-import { loadConfig, type ServerConfig } from '../core/config';
+import { AccountError, Accounts, parsePhone, type AccountEntry } from '../sign_in/accounts';
+import { WrongCodes } from '../sign_in/wrong_codes';
+import type { Db } from '../database/db';
+import { DEFAULT_LOGIN_LIMITS, loadConfig, type ServerConfig } from '../core/config';
 import { openDb } from '../database/open';
+import { upgradeNotice } from '../database/sqlite_schema';
 
 /*
- * `npm run accounts -- <command>`: the hostel's own staff and guards, in the database of DATA_DIR
- * (the server's). Safe while the server runs: a disabled account's sessions end at once.
+ * `npm run accounts -- <command>`: the hostel's own staff and guards, in the server's database
+ * (DATABASE_URL's, else DATA_DIR's). Safe while the server runs: a disabled account's sessions end
+ * at once. Every line that reports a change names the database it changed.
  */
 
 export const USAGE = `Usage: npm run accounts -- <command>
@@ -14,7 +18,9 @@ export const USAGE = `Usage: npm run accounts -- <command>
   disable --phone <10 digits>    (ends the account's sessions at once)
   enable --phone <10 digits>
   remove --phone <10 digits>     (only for an account without records; disable one that has them)
-The database is the one in DATA_DIR (default ./data), as for the server.`;
+  unlock --phone <10 digits>     (sign-in locked after too many wrong codes: let it start afresh)
+The database is the server's: PostgreSQL's when DATABASE_URL is set, else the one in DATA_DIR
+(default ./data). A folder or database the server has never used is refused, not created.`;
 
 export interface Output {
   out: (line: string) => void;
@@ -29,6 +35,7 @@ const NEEDS: Record<string, readonly string[]> = {
   disable: ['phone'],
   enable: ['phone'],
   remove: ['phone'],
+  unlock: ['phone'],
 };
 
 const describe = (a: AccountEntry): string =>
@@ -62,22 +69,23 @@ function readArguments(argv: string[]): { command: string; values: Record<string
 }
 
 async function run(
-  accounts: Accounts,
+  db: Db,
   command: string,
   values: Record<string, string>,
   where: string,
 ): Promise<string[]> {
+  const accounts = new Accounts(db);
   switch (command) {
     case 'add': {
       const a = await accounts.add({ role: values.role, phone: values.phone, name: values.name });
-      return [`Added ${describe(a)}. This number can sign in now.`];
+      return [`Added ${describe(a)} to ${where}. This number can sign in now.`];
     }
     case 'list': {
       const all = await accounts.list();
       if (all.length === 0) return [`No accounts in ${where}`];
       return [
         `${all.length} account${all.length === 1 ? '' : 's'} in ${where}:`,
-        ...all.map((a) => `  ${describe(a)}`),
+        ...all.map((a) => `  ${describe(a)}${a.signInLocked ? '  (sign-in locked: unlock)' : ''}`),
       ];
     }
     case 'disable':
@@ -85,11 +93,20 @@ async function run(
       const { account, sessionsEnded } = await accounts.setDisabled(values.phone, command === 'disable');
       const ended =
         command === 'disable' ? `; ${sessionsEnded} session${sessionsEnded === 1 ? '' : 's'} ended` : '';
-      return [`${command === 'disable' ? 'Disabled' : 'Enabled'} ${describe(account)}${ended}`];
+      return [`${command === 'disable' ? 'Disabled' : 'Enabled'} ${describe(account)} in ${where}${ended}`];
+    }
+    case 'unlock': {
+      const account = await accounts.require(parsePhone(values.phone));
+      const forgotten = await new WrongCodes(DEFAULT_LOGIN_LIMITS).clear(db, account.phoneNumber);
+      return [
+        forgotten.wrongCodes === 0
+          ? `Sign-in for ${account.phoneNumber} was neither held back nor locked, in ${where}`
+          : `Unlocked sign-in for ${account.phoneNumber} (${forgotten.wrongCodes} wrong code${forgotten.wrongCodes === 1 ? '' : 's'} forgotten) in ${where}`,
+      ];
     }
     default: {
       const a = await accounts.remove(values.phone);
-      return [`Removed ${describe(a)}`];
+      return [`Removed ${describe(a)} from ${where}`];
     }
   }
 }
@@ -116,9 +133,18 @@ export async function runAccountsCommand(
     output.err((error as Error).message);
     return 2;
   }
-  const { db, where } = await openDb(config);
+  let opened;
   try {
-    const lines = await run(new Accounts(db), request.command, request.values, where);
+    // A mistyped DATA_DIR must not become a new, empty hostel that the server never sees.
+    opened = await openDb(config, { create: false });
+  } catch (error) {
+    output.err((error as Error).message);
+    return 1;
+  }
+  const { db, where, upgrade } = opened;
+  if (upgrade) output.out(upgradeNotice(where, upgrade));
+  try {
+    const lines = await run(db, request.command, request.values, where);
     for (const line of lines) output.out(line);
     return 0;
   } catch (error) {

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Param } from '../database/db';
 import { describeUrl, PostgresDb } from '../database/postgres';
-import { migrate } from '../database/sqlite_schema';
+import { markMoved, migrate, movedTo } from '../database/sqlite_schema';
+import { servingNow } from '../database/serving';
 import { loadConfig } from '../core/config';
 
 /*
@@ -138,11 +139,48 @@ async function check(source: Database.Database, target: PostgresDb): Promise<Tab
   return report;
 }
 
+export const USAGE =
+  'Usage: npm run db:copy -- --from sqlite:PATH --to postgres://USER@HOST:PORT/DATABASE [--force]';
+
 export async function runDbCopy(argv: string[], out: (line: string) => void): Promise<number> {
-  const { values } = parseArgs({ args: argv, options: { from: { type: 'string' }, to: { type: 'string' } } });
-  if (!values.from || !values.to || !/^postgres(ql)?:\/\//.test(values.to)) {
-    out('Usage: npm run db:copy -- --from sqlite:PATH --to postgres://USER@HOST:PORT/DATABASE');
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      strict: true,
+      options: { from: { type: 'string' }, to: { type: 'string' }, force: { type: 'boolean' } },
+    }));
+  } catch (error) {
+    out(`${(error as Error).message}\n${USAGE}`);
     return 2;
+  }
+  if (!values.from || !values.to || !/^postgres(ql)?:\/\//.test(values.to)) {
+    out(USAGE);
+    return 2;
+  }
+  const file = sqliteFile(values.from);
+  const serving = servingNow(file);
+  if (serving) {
+    const who = `the server of process ${serving.pid} on ${serving.host}, running since ${serving.since}`;
+    if (!values.force) {
+      out(
+        `Refusing to copy ${file} while ${who} uses it: whatever it writes after the copy would be lost. ` +
+          'Stop it first, or add --force to copy anyway.',
+      );
+      return 1;
+    }
+    out(
+      `--force: ${who} still uses ${file}; whatever it writes from now on stays in that file and is not ` +
+        'in PostgreSQL. Stop it before the nodes on PostgreSQL take over.',
+    );
+  }
+  const moved = peekMoved(file);
+  if (moved && !values.force) {
+    out(
+      `${file} was copied to PostgreSQL already (${moved.target}, on ${moved.moved_at}). ` +
+        'Add --force to copy it again.',
+    );
+    return 1;
   }
   const report = await copyDatabase(values.from, values.to);
   let ok = true;
@@ -154,12 +192,31 @@ export async function runDbCopy(argv: string[], out: (line: string) => void): Pr
         `${t.sampled} compared, ${t.differing} differing`,
     );
   }
+  if (!ok) {
+    out('The copy differs from its source.');
+    return 1;
+  }
+  const source = new Database(file);
+  try {
+    markMoved(source, describeUrl(values.to), new Date().toISOString());
+  } finally {
+    source.close();
+  }
   out(
-    ok
-      ? 'Copied and checked. Copy the media folder to MEDIA_DIR, then start the nodes with DATABASE_URL.'
-      : 'The copy differs from its source.',
+    `Copied and checked. ${file} is marked as moved: the server and the tools now refuse it and ask for ` +
+      'DATABASE_URL. Copy the media folder to MEDIA_DIR, then start the nodes with DATABASE_URL.',
   );
-  return ok ? 0 : 1;
+  return 0;
+}
+
+/** The move mark of a file, read without opening it for the server (which would refuse it). */
+function peekMoved(file: string): { target: string; moved_at: string } | null {
+  const db = new Database(file, { readonly: true });
+  try {
+    return movedTo(db);
+  } finally {
+    db.close();
+  }
 }
 
 if (require.main === module) {

@@ -4,9 +4,19 @@ import { isTimeZone, serverTimeZone } from './zoned_time';
 
 /** Sign-in attempt limits; the counters live in the database, shared by every server process on it. */
 export interface LoginLimits {
+  /** Codes asked for plus failed sign-ins, per phone number from one client address, per window. */
   perNumber: number;
+  /** Failed attempts per client address per window: unknown or disabled numbers, wrong codes. */
   perAddress: number;
+  /** Codes asked for per client address per window and not used: a right code gives its one back. */
+  codesPerAddress: number;
   windowMs: number;
+  /** Least time between two codes sent for one number, from anywhere (0: none). */
+  resendPauseMs: number;
+  /** Wrong codes in a row after which a number is locked until it is unlocked with the accounts command. */
+  lockAfterWrongCodes: number;
+  /** The wait after the fifth wrong code in a row; it doubles with each further one (0: none). */
+  backOffMs: number;
 }
 
 export interface ServerConfig extends SignInSettings {
@@ -70,7 +80,15 @@ export const DEFAULT_WRITE_LIMITS: WriteLimits = { writesPerMinute: 120, uploads
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perNumber: 10, perAddress: 60, windowMs: 15 * 60 * 1000 };
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+  perNumber: 10,
+  perAddress: 60,
+  codesPerAddress: 10,
+  windowMs: 15 * 60 * 1000,
+  resendPauseMs: 30_000,
+  lockAfterWrongCodes: 20,
+  backOffMs: 30_000,
+};
 
 type Env = Record<string, string | undefined>;
 
@@ -133,7 +151,23 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     loginLimits: {
       perNumber: intSetting(env, 'LOGIN_LIMIT_PER_NUMBER', DEFAULT_LOGIN_LIMITS.perNumber, 1, 1_000_000),
       perAddress: intSetting(env, 'LOGIN_LIMIT_PER_ADDRESS', DEFAULT_LOGIN_LIMITS.perAddress, 1, 1_000_000),
+      codesPerAddress: intSetting(
+        env,
+        'LOGIN_CODES_PER_ADDRESS',
+        DEFAULT_LOGIN_LIMITS.codesPerAddress,
+        1,
+        1_000_000,
+      ),
       windowMs: DEFAULT_LOGIN_LIMITS.windowMs,
+      resendPauseMs: intSetting(env, 'SIGN_IN_RESEND_PAUSE_S', 30, 0, 3600) * 1000,
+      lockAfterWrongCodes: intSetting(
+        env,
+        'SIGN_IN_LOCK_AFTER_WRONG_CODES',
+        DEFAULT_LOGIN_LIMITS.lockAfterWrongCodes,
+        1,
+        1_000_000,
+      ),
+      backOffMs: DEFAULT_LOGIN_LIMITS.backOffMs,
     },
     accessTokenTtlMs: accessDays * DAY_MS,
     // The app never refreshes; the refresh token only has to outlive its access token.

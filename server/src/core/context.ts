@@ -7,6 +7,7 @@ import type { Db } from '../database/db';
 import { requestBaseUrl, type MediaStore } from '../storage/media';
 import { mediaHosts } from '../http/network';
 import type { Clock } from './time';
+import type { MediaSigner } from '../storage/signed_media';
 
 type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
@@ -19,6 +20,8 @@ export interface AppContext {
   accounts: Accounts;
   codeSender: CodeSender;
   media: MediaStore;
+  /** Signs the addresses of medical proofs and visitor photos. */
+  signer: MediaSigner;
   clock: Clock;
   /** onRequest hooks: staff only, guards only, either, students only. They run before the body is read. */
   staffOnly: Hook;

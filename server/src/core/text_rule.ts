@@ -1,15 +1,19 @@
 import { badRequest } from '../http/errors';
 
 /**
- * Control characters (NUL, ESC, …) and the bidirectional embeddings, overrides and isolates can
- * make a stored text show something other than what it holds: a name that reads backwards, a
- * terminal escape in a log. Every text a client stores goes through here. Multi-line texts
- * (descriptions, remarks) keep their line breaks and tabs; one-line texts keep neither.
+ * What may make a stored text show something other than what it holds: control characters (NUL,
+ * ESC, …: a terminal escape in a log), the bidirectional marks, embeddings, overrides and isolates
+ * (a name that reads backwards), and the other invisible format characters (zero-width spaces,
+ * soft hyphens, tags, the byte-order mark: two names that look alike but differ). Every text a
+ * client stores goes through here. The zero-width non-joiner and joiner (U+200C, U+200D) stay:
+ * names in Indic scripts, and emoji sequences, need them.
+ *
+ * Multi-line texts (descriptions, remarks) keep their line breaks and tabs; one-line texts keep
+ * neither, nor the Unicode line and paragraph separators.
  */
-const ONE_LINE_FORBIDDEN = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
-// \p{Cc} without tab (09), line feed (0A) and carriage return (0D).
-const MULTI_LINE_FORBIDDEN =
-  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+const ONE_LINE_FORBIDDEN = /(?![\u200C\u200D])[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+// The same without tab (09), line feed (0A) and carriage return (0D), and the separators.
+const MULTI_LINE_FORBIDDEN = /(?![\u200C\u200D\t\n\r])[\p{Cc}\p{Cf}]/u;
 
 export type TextKind = 'one-line' | 'multi-line';
 
@@ -18,8 +22,8 @@ export function textProblem(value: string, kind: TextKind = 'one-line'): string 
   const forbidden = kind === 'one-line' ? ONE_LINE_FORBIDDEN : MULTI_LINE_FORBIDDEN;
   if (!forbidden.test(value)) return null;
   return kind === 'one-line'
-    ? 'must not contain control characters, line breaks or bidirectional overrides'
-    : 'must not contain control characters or bidirectional overrides';
+    ? 'must not contain control characters, line breaks, bidirectional marks or invisible formatting characters'
+    : 'must not contain control characters, bidirectional marks or invisible formatting characters';
 }
 
 /** Throws a 400 naming the field when the text breaks the rule. */

@@ -22,6 +22,11 @@ export interface Dialect {
   jsonList(key: string, fields: readonly [string, string][], from: string, orderBy: string): string;
   /** A 0/1 column as a JSON boolean inside `jsonList`. */
   jsonBool(column: string): string;
+  /**
+   * Hex of the first 16 bytes of SHA-256 over a grant (hex, the statement's next parameter) and the
+   * text of `nameSql`: the signature of a media address (`nameSignature`), for every row of a list.
+   */
+  urlSignature(nameSql: string): string;
   /** A stored UTC time text as the hostel's local time with its offset (`TIME_ZONE`). */
   hostelTime(column: string): string;
   isForeignKeyViolation(error: unknown): boolean;
@@ -36,6 +41,12 @@ export interface Db extends Queries {
    * on it because of a concurrent writer, so it must do nothing but database work.
    */
   transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` while no other process runs work of its own `alone` on this database (on SQLite,
+   * where one process serves a file, it simply runs). For what must happen once among nodes
+   * starting together and is more than database work: the demo hostel draws its pictures.
+   */
+  alone<T>(work: () => Promise<T>): Promise<T>;
   /** Moves the id counters past rows inserted with ids of their own (the demo hostel, a copy). */
   syncIds(tables: readonly string[]): Promise<void>;
   close(): Promise<void>;

@@ -1,10 +1,12 @@
 import pg from 'pg';
 import type { Db, Dialect, Param, Queries, RunResult } from './db';
 import { POSTGRES_MIGRATIONS } from './postgres_schema';
+import type { Upgrade } from './sqlite_schema';
 
 /** Keys of the advisory locks every node takes alike: schema steps, and the one writer at a time. */
 const MIGRATION_LOCK = 7_411_001;
 const WRITE_LOCK = 7_411_002;
+const ALONE_LOCK = 7_411_003;
 
 const POSTGRES: Dialect = {
   engine: 'postgres',
@@ -13,6 +15,8 @@ const POSTGRES: Dialect = {
     return `SELECT json_build_object('${key}', COALESCE(json_agg(${object} ORDER BY ${orderBy}), '[]'::json))::text AS body ${from}`;
   },
   jsonBool: (column) => `(${column} = 1)`,
+  urlSignature: (nameSql) =>
+    `encode(substring(sha256(decode(?, 'hex') || convert_to(${nameSql}, 'UTF8')) from 1 for 16), 'hex')`,
   // Each connection runs in the hostel's zone (see `open`), which TZH:TZM then names.
   hostelTime: (column) => `to_char((${column})::timestamptz, 'YYYY-MM-DD"T"HH24:MI:SSTZH:TZM')`,
   isForeignKeyViolation: (error) => (error as { code?: string }).code === '23503',
@@ -88,6 +92,8 @@ export interface PostgresSettings {
   poolSize: number;
   /** An IANA zone name, checked by the settings: it goes into each connection's options (UTC unless given). */
   timeZone?: string;
+  /** Make the schema in an empty database (a server); without it, an empty database is an error (the tools). */
+  create?: boolean;
 }
 
 /**
@@ -106,7 +112,9 @@ export class PostgresDb implements Db {
   }
 
   /** Connects, runs the schema steps this database has not seen, and says whether it started empty. */
-  static async open(settings: PostgresSettings): Promise<{ db: PostgresDb; fresh: boolean }> {
+  static async open(
+    settings: PostgresSettings,
+  ): Promise<{ db: PostgresDb; fresh: boolean; upgrade: Upgrade | null }> {
     const pool = new pg.Pool({
       connectionString: settings.databaseUrl,
       max: settings.poolSize,
@@ -125,17 +133,16 @@ export class PostgresDb implements Db {
         `Cannot reach the database of DATABASE_URL (${describeUrl(settings.databaseUrl)}): ${(error as Error).message}`,
       );
     }
-    let fresh: boolean;
     try {
-      fresh = await migrate(client);
+      const { fresh, upgrade } = await migrate(client, settings.create ?? true, settings.databaseUrl);
+      client.release();
+      return { db: new PostgresDb(pool), fresh, upgrade };
     } catch (error) {
-      // The pool ends only once its clients are back: this one first, or the start-up waits for ever.
+      // Released first: the pool ends only once its connections are back.
       client.release();
       await pool.end().catch(() => undefined);
       throw error;
     }
-    client.release();
-    return { db: new PostgresDb(pool), fresh };
   }
 
   all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
@@ -182,6 +189,21 @@ export class PostgresDb implements Db {
     return client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
   }
 
+  async alone<T>(work: () => Promise<T>): Promise<T> {
+    // A session lock on a connection of its own, held across `work`, which uses the pool as usual.
+    const client = await this.pool.connect();
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [ALONE_LOCK]);
+      try {
+        return await work();
+      } finally {
+        await client.query('SELECT pg_advisory_unlock($1)', [ALONE_LOCK]);
+      }
+    } finally {
+      client.release();
+    }
+  }
+
   async syncIds(tables: readonly string[]): Promise<void> {
     for (const table of tables) {
       await this.pool.query(
@@ -196,13 +218,29 @@ export class PostgresDb implements Db {
 }
 
 /** Schema steps under an advisory lock: of two nodes starting at once, one migrates, the other waits. */
-async function migrate(client: pg.PoolClient): Promise<boolean> {
+async function migrate(
+  client: pg.PoolClient,
+  create: boolean,
+  url: string,
+): Promise<{ fresh: boolean; upgrade: Upgrade | null }> {
   await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
   try {
-    await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-    const row = (await client.query('SELECT version FROM schema_version')).rows[0] as
-      { version: number } | undefined;
+    const found = (await client.query("SELECT to_regclass('schema_version') IS NOT NULL AS found"))
+      .rows[0] as {
+      found: boolean;
+    };
+    const row = found.found
+      ? ((await client.query('SELECT version FROM schema_version')).rows[0] as
+          { version: number } | undefined)
+      : undefined;
     const version = row?.version ?? 0;
+    if (version === 0 && !create) {
+      throw new Error(
+        `The database of DATABASE_URL (${describeUrl(url)}) holds no hostel yet: check DATABASE_URL, ` +
+          'or start the server on it once first',
+      );
+    }
+    await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
     if (version > POSTGRES_MIGRATIONS.length) {
       throw new Error(
         `Database schema version ${version} is newer than this server (${POSTGRES_MIGRATIONS.length})`,
@@ -222,7 +260,11 @@ async function migrate(client: pg.PoolClient): Promise<boolean> {
         throw error;
       }
     }
-    return version === 0;
+    const upgraded = version > 0 && version < POSTGRES_MIGRATIONS.length;
+    return {
+      fresh: version === 0,
+      upgrade: upgraded ? { from: version, to: POSTGRES_MIGRATIONS.length, backup: null } : null,
+    };
   } finally {
     await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
   }

@@ -116,6 +116,21 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     taken INTEGER NOT NULL
   );
   `,
+  // Wrong sign-in codes are counted per number across its sign-ins, which back off and then lock.
+  `
+  CREATE TABLE wrong_codes (
+    phone_number TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    held_until BIGINT NOT NULL DEFAULT 0,
+    locked_at TEXT
+  );
+  `,
+  // Medical proofs and visitor photos are served only to signed addresses: a file's record is
+  // looked up by its name at every read.
+  `
+  CREATE INDEX blood_requests_by_proof ON blood_requests(proof_file);
+  CREATE INDEX visitors_by_photo ON visitors(photo_file);
+  `,
   // Students sign in too: every roster row has an account of its own, whose number follows the
   // row's phone. Numbers are unique among staff and guards only, since two roster rows may share
   // one. A leave keeps its window as instants for the gate, read from the old texts in the

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
-import { openDatabase } from './sqlite_schema';
+import { openDatabase, type Upgrade } from './sqlite_schema';
 import { fixedOffsetMinutes, offsetText, zonedTimeWriter } from '../core/zoned_time';
 import type { Db, Dialect, Param, Queries, RunResult } from './db';
+import { nameSignature } from '../storage/signed_media';
 
 const SQLITE: Dialect = {
   engine: 'sqlite',
@@ -10,6 +11,7 @@ const SQLITE: Dialect = {
     return `SELECT json_object('${key}', json_group_array(${object} ORDER BY ${orderBy})) AS body ${from}`;
   },
   jsonBool: (column) => `json(CASE WHEN ${column} = 1 THEN 'true' ELSE 'false' END)`,
+  urlSignature: (nameSql) => `url_signature(?, ${nameSql})`,
   hostelTime: (column) => `hostel_time(${column})`,
   isForeignKeyViolation: (error) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY',
   isUniqueViolation: (error) =>
@@ -46,6 +48,24 @@ function dialectFor(timeZone: string): Dialect {
 }
 
 /**
+ * `nameSignature` for SQLite, which has no SHA-256 of its own. A list is read again and again
+ * within one grant's window, so the signatures of the window are kept until the grant changes.
+ */
+function signatureWriter(): (grant: string, name: string) => string {
+  let window = '';
+  let known = new Map<string, string>();
+  return (grant, name) => {
+    if (grant !== window) {
+      window = grant;
+      known = new Map();
+    }
+    let signature = known.get(name);
+    if (signature === undefined) known.set(name, (signature = nameSignature(grant, name)));
+    return signature;
+  };
+}
+
+/**
  * The SQLite file of one machine. better-sqlite3 answers at once, so statements run as soon as
  * they are asked for; but a transaction spans the awaits of its work, and a statement of another
  * request arriving meanwhile would land inside it. Such statements wait until it has ended.
@@ -71,13 +91,18 @@ export class SqliteDb implements Db {
     };
   }
 
-  static open(dataDir: string, timeZone: string): { db: SqliteDb; fresh: boolean } {
-    const { db, fresh } = openDatabase(dataDir, timeZone);
+  static open(
+    dataDir: string,
+    timeZone: string,
+    options: { create?: boolean } = {},
+  ): { db: SqliteDb; fresh: boolean; upgrade: Upgrade | null } {
+    const { db, fresh, upgrade } = openDatabase(dataDir, { ...options, timeZone });
     // SQLite waits for a lock by sleeping in the thread that asked; here that thread answers
     // every request. Statements that meet the lock wait in `whenFree` instead.
     db.pragma('busy_timeout = 0');
     db.function('hostel_time', { deterministic: true }, zonedTimeWriter(timeZone));
-    return { db: new SqliteDb(db, timeZone), fresh };
+    db.function('url_signature', { deterministic: true }, signatureWriter());
+    return { db: new SqliteDb(db, timeZone), fresh, upgrade };
   }
 
   all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
@@ -112,6 +137,10 @@ export class SqliteDb implements Db {
       this.open = null;
       ended();
     }
+  }
+
+  alone<T>(work: () => Promise<T>): Promise<T> {
+    return work();
   }
 
   async syncIds(): Promise<void> {

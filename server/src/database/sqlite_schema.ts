@@ -186,6 +186,21 @@ const MIGRATIONS: readonly Step[] = [
     taken INTEGER NOT NULL
   );
   `,
+  // Wrong sign-in codes are counted per number across its sign-ins, which back off and then lock.
+  `
+  CREATE TABLE wrong_codes (
+    phone_number TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    held_until INTEGER NOT NULL DEFAULT 0,
+    locked_at TEXT
+  );
+  `,
+  // Medical proofs and visitor photos are served only to signed addresses: a file's record is
+  // looked up by its name at every read.
+  `
+  CREATE INDEX blood_requests_by_proof ON blood_requests(proof_file);
+  CREATE INDEX visitors_by_photo ON visitors(photo_file);
+  `,
   // Students sign in too: every roster row has an account of its own, whose number follows the
   // row's phone. Numbers are unique among staff and guards only, since two roster rows may share
   // one. A leave keeps its window as instants for the gate, and a student may cancel it.
@@ -236,32 +251,36 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /**
  * Runs the schema steps the database has not seen yet, up to `target` (all of them unless told:
- * tests build a database as an earlier release left it); returns true when it started empty.
+ * tests build a database as an earlier release left it); returns true when it started empty. A
+ * database already at `target` is only read: opening it needs no room on a full disk.
  */
 export function migrate(
   db: SqliteDatabase,
   target: number = MIGRATIONS.length,
   timeZone: string = serverTimeZone(),
 ): boolean {
-  const version = db.pragma('user_version', { simple: true }) as number;
+  const versionOf = (): number => db.pragma('user_version', { simple: true }) as number;
+  const version = versionOf();
   if (version > MIGRATIONS.length) {
     throw new Error(`Database schema version ${version} is newer than this server (${MIGRATIONS.length})`);
   }
-  if (version >= target) return version === 0;
+  if (version >= target) return false;
   // A rebuilt table is dropped and its copy renamed in its place: references to it must not act
   // (or cascade) meanwhile. They are checked as a whole before the steps commit.
   const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
   db.pragma('foreign_keys = OFF');
   try {
     const run = db.transaction(() => {
-      for (let step = version; step < target; step++) {
+      // Read again under the write lock: another process may have migrated meanwhile.
+      const now = versionOf();
+      for (let step = now; step < target; step++) {
         const work = MIGRATIONS[step];
         if (typeof work === 'string') db.exec(work);
         else work(db, timeZone);
       }
       const broken = db.pragma('foreign_key_check') as unknown[];
       if (broken.length > 0) throw new Error(`The schema steps left ${broken.length} broken references`);
-      db.pragma(`user_version = ${target}`);
+      db.pragma(`user_version = ${Math.max(now, target)}`);
     });
     run.immediate();
   } finally {
@@ -270,17 +289,105 @@ export function migrate(
   return version === 0;
 }
 
-/** Opens (and creates or migrates) the hostel's SQLite file; old leaves are read in `timeZone`. */
+/** An older hostel's database brought up to this release's schema, and the copy kept from before. */
+export interface Upgrade {
+  from: number;
+  to: number;
+  /** The database as it was, beside it (`hostel.db.before-v<to>`); none on PostgreSQL. */
+  backup: string | null;
+}
+
+/** No database where one was looked for (a tool that must not make one in a mistyped folder). */
+export class NoDatabase extends Error {
+  constructor(readonly file: string) {
+    super(
+      `No hostel database at ${file}. Check DATA_DIR (the server's data folder), or DATABASE_URL if the hostel ` +
+        'runs on PostgreSQL; a server started once with that DATA_DIR creates it.',
+    );
+    this.name = 'NoDatabase';
+  }
+}
+
+/** A SQLite database that `db:copy` has moved to PostgreSQL: writes to it would never reach the hostel. */
+export class MovedDatabase extends Error {
+  constructor(file: string, target: string, movedAt: string) {
+    super(
+      `The database ${file} was copied to PostgreSQL (${target}) on ${movedAt}: the hostel runs there now. ` +
+        'Set DATABASE_URL to that database; writes to this file would be lost.',
+    );
+    this.name = 'MovedDatabase';
+  }
+}
+
+/** Kept in the SQLite file itself by `db:copy`, so that it travels with the file wherever it is copied. */
+const MOVED_TABLE = 'moved_to_postgres';
+
+/** Marks a SQLite database as copied to PostgreSQL (`target` without its password). */
+export function markMoved(db: SqliteDatabase, target: string, movedAt: string): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS ${MOVED_TABLE} (target TEXT NOT NULL, moved_at TEXT NOT NULL)`);
+  db.prepare(`INSERT INTO ${MOVED_TABLE} (target, moved_at) VALUES (?, ?)`).run(target, movedAt);
+}
+
+/** Where and when the database was moved to, if it was. */
+export function movedTo(db: SqliteDatabase): { target: string; moved_at: string } | null {
+  const marked = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(MOVED_TABLE);
+  if (!marked) return null;
+  return (db.prepare(`SELECT target, moved_at FROM ${MOVED_TABLE} ORDER BY rowid DESC LIMIT 1`).get() ??
+    null) as {
+    target: string;
+    moved_at: string;
+  } | null;
+}
+
+export const databaseFile = (dataDir: string): string => path.join(dataDir, 'hostel.db');
+
+/** SQLite text literal: the path is the operator's setting, but a quote in it must not end the literal. */
+const literal = (text: string): string => `'${text.replace(/'/g, "''")}'`;
+
+/**
+ * Opens the data folder's database, creating it when `create` (the server) or refusing with
+ * `NoDatabase` otherwise (the tools). Before any schema step runs on an existing database, a copy
+ * of it is kept beside it, so that an upgrade that goes wrong, or a newer release started by
+ * mistake, loses nothing. Leaves written before their windows were kept as instants are read in
+ * `timeZone`.
+ */
 export function openDatabase(
   dataDir: string,
-  timeZone: string = serverTimeZone(),
-): { db: SqliteDatabase; fresh: boolean } {
+  { create = true, timeZone = serverTimeZone() }: { create?: boolean; timeZone?: string } = {},
+): { db: SqliteDatabase; fresh: boolean; upgrade: Upgrade | null } {
+  const file = databaseFile(dataDir);
+  if (!create && !fs.existsSync(file)) throw new NoDatabase(file);
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'hostel.db'));
+  const db = new Database(file, { fileMustExist: !create });
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  const moved = movedTo(db);
+  if (moved) {
+    db.close();
+    throw new MovedDatabase(file, moved.target, moved.moved_at);
+  }
+  const version = db.pragma('user_version', { simple: true }) as number;
+  let upgrade: Upgrade | null = null;
+  if (version > 0 && version < MIGRATIONS.length) {
+    const backup = `${file}.before-v${MIGRATIONS.length}`;
+    // A copy from an earlier attempt at the same upgrade is the older one: it is kept.
+    if (!fs.existsSync(backup)) {
+      try {
+        db.exec(`VACUUM INTO ${literal(backup)}`);
+      } catch (error) {
+        // Another process starting at the same moment made it first.
+        if (!fs.existsSync(backup)) throw error;
+      }
+    }
+    upgrade = { from: version, to: MIGRATIONS.length, backup };
+  }
   const fresh = migrate(db, MIGRATIONS.length, timeZone);
-  return { db, fresh };
+  return { db, fresh, upgrade };
 }
+
+/** The line that says an upgrade happened, for the server's output and the tools'. */
+export const upgradeNotice = (where: string, { from, to, backup }: Upgrade): string =>
+  `Upgraded the database ${where} from schema version ${from} to ${to}; ` +
+  (backup ? `the database as it was is kept in ${backup}` : 'a backup from before is whatever pg_dump made');

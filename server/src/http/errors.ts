@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { isDatabaseUnavailable } from '../database/postgres';
+import { isDiskFull, WRITES_REFUSED } from '../storage/disk_space';
 
 /** A failure the caller can act on: sent as {"error": message} with its status. */
 export class HttpError extends Error {
@@ -53,6 +54,12 @@ export function installErrorHandler(app: FastifyInstance): void {
       const code = (error as FastifyError).code;
       const text = (code && FRAMEWORK_TEXTS[code]) || 'Bad request';
       return reply.code(status).send({ error: text });
+    }
+    // A write that ran out of room was undone whole (the database rolls it back, a half-written
+    // file is removed): the client is told so, and the operator finds it in the log.
+    if (isDiskFull(error)) {
+      request.log.error({ err: error }, 'disk full');
+      return reply.code(507).send({ error: WRITES_REFUSED });
     }
     // The database restarting or out of reach for a moment: the client tries again, the node stays up.
     if (isDatabaseUnavailable(error)) {

@@ -1,6 +1,7 @@
 import { Type, type Static, type TArray, type TObject, type TProperties } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
-import type { Db, Param } from '../database/db';
+import type { Db, Dialect, Param } from '../database/db';
+import type { MediaGrant } from '../storage/signed_media';
 
 /** The reply `{"<key>": [record, …]}`. */
 export type ListReply<K extends string, R extends TProperties> = TObject<{ [P in K]: TArray<TObject<R>> }>;
@@ -61,6 +62,20 @@ export function listQuery(
 /** A stored media name as its address under the origin given as parameter, or null when there is none. */
 export const mediaAddress = (column: string): string =>
   `CASE WHEN ${column} IS NULL OR ${column} = '' THEN NULL ELSE CAST(? AS TEXT) || '/media/' || ${column} END`;
+
+/**
+ * The same as a signed address that expires (`MediaSigner`); its parameters are the origin, the
+ * grant's expiry and the grant itself (`signedMediaParams`).
+ */
+export const signedMediaAddress = (dialect: Dialect, column: string): string =>
+  `CASE WHEN ${column} IS NULL OR ${column} = '' THEN NULL ELSE CAST(? AS TEXT) || '/media/' || ${column} ` +
+  `|| '?expires=' || CAST(? AS TEXT) || '&signature=' || ${dialect.urlSignature(column)} END`;
+
+export const signedMediaParams = (baseUrl: string, { expires, grant }: MediaGrant): Param[] => [
+  baseUrl,
+  String(expires),
+  grant,
+];
 
 /** Sends JSON text as it is: fastify's serialiser (and the route's reply schema) leave a text alone. */
 export function sendJson(reply: FastifyReply, body: string): FastifyReply {

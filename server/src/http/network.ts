@@ -25,6 +25,20 @@ export function tlsFiles(config: ServerConfig): { cert: Buffer; key: Buffer } | 
 }
 
 /**
+ * TLS 1.2 only with an ephemeral key exchange and an AEAD cipher: a recorded session stays closed
+ * when the key leaks later, and the CBC-with-SHA-1 suites' padding oracles are out. TLS 1.3, whose
+ * suites are all of that kind, keeps Node's defaults; older versions are refused.
+ */
+export const TLS12_CIPHERS = [
+  'ECDHE-ECDSA-AES128-GCM-SHA256',
+  'ECDHE-RSA-AES128-GCM-SHA256',
+  'ECDHE-ECDSA-AES256-GCM-SHA384',
+  'ECDHE-RSA-AES256-GCM-SHA384',
+  'ECDHE-ECDSA-CHACHA20-POLY1305',
+  'ECDHE-RSA-CHACHA20-POLY1305',
+].join(':');
+
+/**
  * Node checks its request time-outs only every 30 s by default, so a trickling client got up to
  * half a minute more than the setting; checking every second keeps the cut close to the setting.
  */
@@ -38,7 +52,11 @@ export function serverOptions(config: ServerConfig): Partial<FastifyServerOption
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.idleTimeoutMs,
     keepAliveTimeout: config.idleTimeoutMs,
-    ...(tls ? { https: { ...tls, ...timing } } : { http: timing }),
+    ...(tls
+      ? {
+          https: { ...tls, ...timing, minVersion: 'TLSv1.2', ciphers: TLS12_CIPHERS, honorCipherOrder: true },
+        }
+      : { http: timing }),
   } as Partial<FastifyServerOptions>;
 }
 

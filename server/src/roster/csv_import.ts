@@ -23,7 +23,7 @@ interface ColumnRule {
 
 const TEXT = (max: number): ColumnRule => ({
   check: (cell) => cell.length >= 1 && cell.length <= max && textProblem(cell) === null,
-  hint: `must be 1 to ${max} characters, without control characters or bidirectional overrides`,
+  hint: `must be 1 to ${max} characters, without control characters, bidirectional marks or invisible formatting characters`,
 });
 
 const MATCHES = (pattern: RegExp, hint: string): ColumnRule => ({

@@ -12,25 +12,44 @@ import { StagedRoster } from './staged_roster';
  */
 export type RosterMessage =
   { id: number; rows: string } | { id: number; commit: true } | { id: number; drop: true };
-export type RosterAnswer = { id: number; count: number; warnings: string[] } | { id: number; error: string };
+export type RosterAnswer =
+  | { id: number; count: number; warnings: string[] }
+  | { id: number; error: string; code?: string };
 
 const { dataDir, timeZone } = workerData as { dataDir: string; timeZone: string };
-const { db } = openDatabase(dataDir, timeZone);
+const { db } = openDatabase(dataDir, { timeZone });
 const imports = new Map<number, StagedRoster>();
+/** Imports whose staging failed (a full disk): told at their commit. */
+const failed = new Map<number, unknown>();
+
+const failure = (id: number, error: unknown): RosterAnswer => ({
+  id,
+  error: (error as Error).message,
+  code: (error as { code?: string }).code,
+});
 
 parentPort?.on('message', (message: RosterMessage) => {
   let staged = imports.get(message.id);
   if ('rows' in message) {
-    if (!staged) imports.set(message.id, (staged = new StagedRoster(db, message.id)));
-    staged.add(unpackRows(message.rows));
+    if (failed.has(message.id)) return;
+    try {
+      if (!staged) imports.set(message.id, (staged = new StagedRoster(db, message.id)));
+      staged.add(unpackRows(message.rows));
+    } catch (error) {
+      failed.set(message.id, error);
+      imports.delete(message.id);
+      staged?.drop();
+    }
     return;
   }
   imports.delete(message.id);
+  const earlier = failed.get(message.id);
+  failed.delete(message.id);
   if ('drop' in message) return staged?.drop();
-  const done = staged ? staged.commit() : Promise.resolve({ count: 0, warnings: [] });
-  done.then(
-    (stored) => parentPort?.postMessage({ id: message.id, ...stored } satisfies RosterAnswer),
-    (error: Error) =>
-      parentPort?.postMessage({ id: message.id, error: error.message } satisfies RosterAnswer),
+  const answer = (reply: RosterAnswer): void => parentPort?.postMessage(reply);
+  if (earlier) return answer(failure(message.id, earlier));
+  (staged ? staged.commit() : Promise.resolve({ count: 0, warnings: [] })).then(
+    (stored) => answer({ id: message.id, ...stored }),
+    (error: unknown) => answer(failure(message.id, error)),
   );
 });

@@ -62,7 +62,10 @@ export class RosterImports {
     worker.on('message', (answer: RosterAnswer) => {
       const waiter = this.waiting.get(answer.id);
       this.waiting.delete(answer.id);
-      if ('error' in answer) waiter?.reject(new Error(`roster import failed: ${answer.error}`));
+      if ('error' in answer)
+        waiter?.reject(
+          Object.assign(new Error(`roster import failed: ${answer.error}`), { code: answer.code }),
+        );
       else waiter?.resolve({ count: answer.count, warnings: answer.warnings });
     });
     // A thread that died takes its imports with it; the next import starts a new one.

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../sign_in/auth';
 import type { AppContext } from '../core/context';
 import { badRequest, notFound } from '../http/errors';
-import { listQuery, mediaAddress, sendJson } from '../http/list_reply';
+import { listQuery, sendJson, signedMediaAddress, signedMediaParams } from '../http/list_reply';
 import { isoSeconds } from '../core/time';
 import { Json, MessageReply } from '../http/schema';
 
@@ -45,7 +45,7 @@ export function registerBloodRoutes(app: FastifyInstance, ctx: AppContext): void
       request_date: db.dialect.hostelTime('request_date'),
       is_approved: db.dialect.jsonBool('is_approved'),
       approved_at: db.dialect.hostelTime('decided_at'),
-      proof_document_link: `COALESCE(${mediaAddress('proof_file')}, '')`,
+      proof_document_link: `COALESCE(${signedMediaAddress(db.dialect, 'proof_file')}, '')`,
       proof_document_filename: 'proof_filename',
     },
     'FROM blood_requests',
@@ -55,7 +55,8 @@ export function registerBloodRoutes(app: FastifyInstance, ctx: AppContext): void
   api.get(
     '/blood/received-blood-requests/',
     { onRequest: ctx.staffOrGuards, schema: LIST },
-    async (request, reply) => sendJson(reply, await list.get([ctx.baseUrl(request)])),
+    async (request, reply) =>
+      sendJson(reply, await list.get(signedMediaParams(ctx.baseUrl(request), ctx.signer.current()))),
   );
 
   const approving = { onRequest: ctx.staffOrGuards, schema: APPROVAL };

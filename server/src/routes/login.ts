@@ -7,6 +7,8 @@ import { CodeDeliveryError } from '../sign_in/code_senders';
 import type { AppContext } from '../core/context';
 import { HttpError, badRequest } from '../http/errors';
 import { isCodeShaped } from '../sign_in/sign_in_codes';
+import { addressGroup } from '../sign_in/client_address';
+import { heldText, LOCKED_TEXT, waitText } from '../sign_in/sign_in_limits';
 import { Json, MessageReply } from '../http/schema';
 
 const LOGIN = {
@@ -43,19 +45,21 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   api.post('/manager/login/', { schema: LOGIN }, async (request) => {
     const body = request.body;
     const phone = body.phone_number.trim();
-    await ctx.limiter.check(request.ip, phone);
+    const address = addressGroup(request.ip);
     const match = await ctx.accounts.findForSignIn(phone);
     const account = match.kind === 'account' ? match.account : null;
     if (!account || account.disabled) {
-      await ctx.limiter.failedSignIn(phone, request.ip);
+      // Counted first: past the limit the answer is 429, so numbers cannot be tried at any speed.
+      await ctx.limiter.failedSignIn(phone, address);
       throw new HttpError(401, refusal(match));
     }
-    await ctx.limiter.codeRequested(phone);
+    await ctx.limiter.admitCodeRequest(account.phoneNumber, address);
     const pending = await ctx.tokens.openPending(account.id);
     try {
       await ctx.codeSender.send(account.phoneNumber, pending.code, pending.codeExpiresAt);
     } catch (error) {
       await ctx.tokens.drop(pending.sessionId);
+      await ctx.limiter.codeNotSent(account.phoneNumber);
       const detail = error instanceof CodeDeliveryError ? error.detail : String(error);
       request.log.warn({ detail }, 'sign-in code not delivered');
       throw new HttpError(502, new CodeDeliveryError(detail).message);
@@ -74,24 +78,42 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
       schema: CODE_CHECK,
       onRequest: async (request) => {
         if (!bearerToken(request)) throw new HttpError(401, 'Authentication required');
-        await ctx.limiter.check(request.ip);
       },
     },
     async (request) => {
       const token = bearerToken(request) as string;
+      const address = addressGroup(request.ip);
       const otp = request.body.otp.trim();
       if (!isCodeShaped(otp)) throw badRequest('The code must be 6 digits');
       const check = await ctx.tokens.checkCode(token, otp);
       switch (check.outcome) {
         case 'verified':
-          await ctx.limiter.verified(check.account.phoneNumber);
+          await ctx.limiter.verified(check.account.phoneNumber, address);
           return { message: `Welcome, ${check.account.name}`, role: ROLE_NAMES[check.account.role] };
         case 'wrong':
-          await ctx.limiter.wrongCode(request.ip);
-          throw badRequest(`Wrong code. ${tries(check.triesLeft)} left`);
+          await ctx.limiter.wrongCode(address);
+          throw badRequest(
+            `Wrong code. ${tries(check.triesLeft)} left` +
+              (check.heldMs > 0 ? `; the next in ${waitText(check.heldMs)}` : ''),
+          );
         case 'too many':
-          await ctx.limiter.wrongCode(request.ip);
-          throw new HttpError(429, 'Too many wrong codes. Ask for a new code');
+          await ctx.limiter.wrongCode(address);
+          throw new HttpError(
+            429,
+            check.heldMs > 0 ? heldText(check.heldMs) : 'Too many wrong codes. Ask for a new code',
+          );
+        case 'held':
+          throw new HttpError(429, heldText(check.heldMs));
+        case 'locked':
+          if (check.justNow) {
+            await ctx.limiter.wrongCode(address);
+            request.log.warn(
+              { phone_number: check.phoneNumber, wrong_codes: check.wrongCodes },
+              `sign-in locked for ${check.phoneNumber} after ${check.wrongCodes} wrong codes in a row; ` +
+                `unlock it with: npm run accounts -- unlock --phone ${check.phoneNumber}`,
+            );
+          }
+          throw new HttpError(429, LOCKED_TEXT);
         case 'expired':
           throw badRequest('The code has expired. Ask for a new one');
         case 'no session':

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../sign_in/auth';
 import type { AppContext } from '../core/context';
 import { badRequest } from '../http/errors';
-import { listQuery, mediaAddress, sendJson } from '../http/list_reply';
+import { listQuery, sendJson, signedMediaAddress, signedMediaParams } from '../http/list_reply';
+import type { MediaSigner } from '../storage/signed_media';
 import { mediaUrl } from '../storage/media';
 import { readForm, type FormSpec } from '../http/multipart';
 import { Json } from '../http/schema';
@@ -40,12 +41,14 @@ const Visitor = Type.Object({
 const FORM: FormSpec = { fields: ['name', 'student', 'purpose', 'phone'], file: 'visitor_photo' };
 const CREATE = { response: { 201: Visitor } };
 
-const toReply = (row: VisitorRow, baseUrl: string, localTime: ZonedTimeWriter) => ({
+const toReply = (row: VisitorRow, baseUrl: string, localTime: ZonedTimeWriter, signer: MediaSigner) => ({
   id: row.id,
   name: row.name,
   phone: row.phone,
   purpose: row.purpose,
-  visitor_photo: mediaUrl(baseUrl, row.photo_file),
+  visitor_photo: row.photo_file
+    ? `${mediaUrl(baseUrl, row.photo_file)}${signer.query(row.photo_file)}`
+    : null,
   check_in: localTime(row.check_in),
   check_out: localTime(row.check_out),
   student: row.student_id,
@@ -76,7 +79,7 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
       name: 'name',
       phone: 'phone',
       purpose: 'purpose',
-      visitor_photo: mediaAddress('photo_file'),
+      visitor_photo: signedMediaAddress(db.dialect, 'photo_file'),
       check_in: db.dialect.hostelTime('check_in'),
       check_out: db.dialect.hostelTime('check_out'),
       student: 'student_id',
@@ -87,7 +90,7 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
   );
   const LIST = { response: { 200: list.schema } };
   api.get('/visitors/list/', { onRequest: ctx.guardsOnly, schema: LIST }, async (request, reply) =>
-    sendJson(reply, await list.get([ctx.baseUrl(request)])),
+    sendJson(reply, await list.get(signedMediaParams(ctx.baseUrl(request), ctx.signer.current()))),
   );
 
   const creating = { onRequest: ctx.guardsOnly, config: { form: FORM }, schema: CREATE };
@@ -119,6 +122,6 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
       media.remove(photo);
       throw error;
     }
-    return reply.code(201).send(toReply(row, ctx.baseUrl(request), localTime));
+    return reply.code(201).send(toReply(row, ctx.baseUrl(request), localTime, ctx.signer));
   });
 }

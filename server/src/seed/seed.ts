@@ -196,8 +196,16 @@ function planner() {
   return { prepare, planned };
 }
 
-export async function seedDemoData(db: Db, media: MediaStore, now: Date, timeZone: string): Promise<void> {
+export async function seedDemoData(db: Db, store: MediaStore, now: Date, timeZone: string): Promise<void> {
   const plan = planner();
+  const drawn: string[] = [];
+  const media = {
+    save: (data: Buffer, allowed: Parameters<MediaStore['save']>[1]): string => {
+      const name = store.save(data, allowed);
+      drawn.push(name);
+      return name;
+    },
+  };
   const today = now;
   const year = today.getFullYear();
   const past = (d: Date): string =>
@@ -359,12 +367,18 @@ export async function seedDemoData(db: Db, media: MediaStore, now: Date, timeZon
       );
     });
   }
-  // Two nodes starting at once on one empty database: the second finds the first one's hostel.
-  const seeded = await db.transaction(async (tx) => {
-    if ((await tx.get('SELECT id FROM accounts LIMIT 1')) !== undefined) return false;
-    for (const [sql, params] of plan.planned) await tx.run(sql, params);
-    return true;
-  });
+  // Two processes starting at once on one empty database: the second finds the first one's
+  // hostel, and takes back the pictures it drew for nothing.
+  let seeded = false;
+  try {
+    seeded = await db.transaction(async (tx) => {
+      if ((await tx.get('SELECT id FROM accounts LIMIT 1')) !== undefined) return false;
+      for (const [sql, params] of plan.planned) await tx.run(sql, params);
+      return true;
+    });
+  } finally {
+    if (!seeded) for (const name of drawn) store.remove(name);
+  }
   if (!seeded) return;
   await db.syncIds([
     'accounts',

@@ -1,5 +1,6 @@
 import type { Account, Role } from './auth';
 import type { Db } from '../database/db';
+import { textProblem } from '../core/text_rule';
 
 /** An account as the hostel manages it: a disabled one keeps its records but cannot sign in. */
 export interface AccountEntry extends Account {
@@ -48,9 +49,8 @@ export function parsePhone(text: string): string {
 export function parseName(text: string): string {
   const name = text.trim();
   if (name.length === 0 || name.length > 100) throw new AccountError('The name must be 1 to 100 characters');
-  if (/[\p{Cc}\u202A-\u202E\u2066-\u2069]/u.test(name)) {
-    throw new AccountError('The name must not contain control or text-direction characters');
-  }
+  const problem = textProblem(name);
+  if (problem) throw new AccountError(`The name ${problem}`);
   return name;
 }
 
@@ -101,10 +101,16 @@ export class Accounts {
     return students.length === 1 ? { kind: 'account', account: toEntry(students[0]) } : { kind: 'unknown' };
   }
 
-  async list(): Promise<AccountEntry[]> {
-    return (
-      await this.db.all<AccountRow>(`SELECT ${COLUMNS} FROM accounts WHERE ${OWN} ORDER BY role, name, id`)
-    ).map(toEntry);
+  /** Every staff and guard account, with whether its sign-in is locked after too many wrong codes. */
+  async list(): Promise<(AccountEntry & { signInLocked: boolean })[]> {
+    const rows = await this.db.all<AccountRow & { locked: 0 | 1 }>(
+      `SELECT a.id, a.phone_number, a.name, a.role, a.disabled,
+         CASE WHEN w.locked_at IS NULL THEN 0 ELSE 1 END AS locked
+       FROM accounts a LEFT JOIN wrong_codes w ON w.phone_number = a.phone_number
+       WHERE a.role <> 'student'
+       ORDER BY a.role, a.name, a.id`,
+    );
+    return rows.map((row) => ({ ...toEntry(row), signInLocked: row.locked === 1 }));
   }
 
   /** How many staff and guard accounts there are. */
@@ -165,7 +171,7 @@ export class Accounts {
     return account;
   }
 
-  private async require(phone: string): Promise<AccountEntry> {
+  async require(phone: string): Promise<AccountEntry> {
     const account = await this.findByPhone(phone);
     if (!account) throw new AccountError(`No account has phone number ${phone}`);
     return account;

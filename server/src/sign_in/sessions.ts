@@ -3,6 +3,7 @@ import type { Account, Role } from './auth';
 import type { Db, Queries } from '../database/db';
 import { CODE_TTL_MS, MAX_WRONG_CODES, codeDigest, newSignInCode, sameDigest } from './sign_in_codes';
 import type { Clock } from '../core/time';
+import type { WrongCodes } from './wrong_codes';
 
 /** Only the hash of a token is kept, so a copy of the database signs nobody in. */
 const hashToken = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
@@ -24,8 +25,10 @@ export type Bearer = { account: Account; verified: boolean };
 
 export type CodeCheck =
   | { outcome: 'verified'; account: Account }
-  | { outcome: 'wrong'; triesLeft: number }
-  | { outcome: 'too many' }
+  | { outcome: 'wrong'; triesLeft: number; heldMs: number }
+  | { outcome: 'too many'; heldMs: number }
+  | { outcome: 'held'; heldMs: number }
+  | { outcome: 'locked'; phoneNumber: string; justNow: boolean; wrongCodes: number }
   | { outcome: 'expired' }
   | { outcome: 'no session' };
 
@@ -58,6 +61,7 @@ export class TokenService {
     private readonly db: Db,
     private readonly ttl: { accessMs: number; refreshMs: number },
     private readonly clock: Clock,
+    private readonly wrongCodes: WrongCodes,
   ) {}
 
   /** A new pending session with a fresh code; an earlier pending one of the account is replaced. */
@@ -98,33 +102,50 @@ export class TokenService {
 
   /**
    * Checks a code against the pending session of an access token. Read, compare and count happen in
-   * one write transaction, so that parallel guesses, even from other processes, are counted one by one.
+   * one write transaction, so that parallel guesses, even from other processes, are counted one by one,
+   * per session and per number. A number held back or locked for its wrong codes is not compared at all.
    */
   async checkCode(accessToken: string, code: string): Promise<CodeCheck> {
     if (!TOKEN_SHAPE.test(accessToken)) return { outcome: 'no session' };
     return this.db.transaction(async (tx): Promise<CodeCheck> => {
-      const now = this.clock().getTime();
+      const clock = this.clock();
+      const now = clock.getTime();
       const row = await this.find(tx, accessToken, now);
       if (!row) return { outcome: 'no session' };
       if (row.verified === 1) return { outcome: 'verified', account: toAccount(row) };
       if (row.code_digest === null || row.code_expires_at === null || row.code_expires_at <= now) {
         return { outcome: 'expired' };
       }
+      const standing = await this.wrongCodes.standing(tx, row.phone_number);
+      if (standing.locked) {
+        return {
+          outcome: 'locked',
+          phoneNumber: row.phone_number,
+          justNow: false,
+          wrongCodes: standing.wrongCodes,
+        };
+      }
+      if (standing.heldUntil > now) return { outcome: 'held', heldMs: standing.heldUntil - now };
       if (sameDigest(row.code_digest, codeDigest(accessToken, code))) {
         await tx.run(
           `UPDATE sessions SET verified = 1, code_digest = NULL, code_expires_at = NULL, failed_checks = 0,
              access_expires_at = ?, refresh_expires_at = ? WHERE id = ?`,
           [now + this.ttl.accessMs, now + this.ttl.refreshMs, row.id],
         );
+        await this.wrongCodes.clear(tx, row.phone_number);
         return { outcome: 'verified', account: toAccount(row) };
       }
+      const after = await this.wrongCodes.count(tx, row.phone_number, clock);
+      const heldMs = Math.max(0, after.heldUntil - now);
       const failed = row.failed_checks + 1;
-      if (failed >= MAX_WRONG_CODES) {
+      if (after.locked || failed >= MAX_WRONG_CODES) {
         await tx.run('DELETE FROM sessions WHERE id = ?', [row.id]);
-        return { outcome: 'too many' };
+        return after.locked
+          ? { outcome: 'locked', phoneNumber: row.phone_number, justNow: true, wrongCodes: after.wrongCodes }
+          : { outcome: 'too many', heldMs };
       }
       await tx.run('UPDATE sessions SET failed_checks = ? WHERE id = ?', [failed, row.id]);
-      return { outcome: 'wrong', triesLeft: MAX_WRONG_CODES - failed };
+      return { outcome: 'wrong', triesLeft: MAX_WRONG_CODES - failed, heldMs };
     });
   }
 

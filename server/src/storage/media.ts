@@ -71,7 +71,14 @@ export class MediaStore {
       throw badRequest(`The uploaded file must be ${wanted}`);
     }
     const name = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
-    fs.writeFileSync(path.join(this.dir, name), data, { flag: 'wx' });
+    const file = path.join(this.dir, name);
+    try {
+      fs.writeFileSync(file, data, { flag: 'wx' });
+    } catch (error) {
+      // A disk that filled up half way leaves a piece of the file behind.
+      fs.rmSync(file, { force: true });
+      throw error;
+    }
     return name;
   }
 
@@ -113,7 +120,15 @@ export function mediaUrl(baseUrl: string, name: string | null): string | null {
   return name ? `${baseUrl}/media/${name}` : null;
 }
 
-export function registerMediaRoute(app: FastifyInstance, store: MediaStore): void {
+/**
+ * Serves stored files. `access` decides, before the file is opened, whether this request may have
+ * it (throwing when not) and what Cache-Control it goes out with.
+ */
+export function registerMediaRoute(
+  app: FastifyInstance,
+  store: MediaStore,
+  access: (request: FastifyRequest, name: string) => Promise<string>,
+): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.get(
     '/media/:name',
@@ -121,6 +136,7 @@ export function registerMediaRoute(app: FastifyInstance, store: MediaStore): voi
     async (request, reply) => {
       const file = store.filePath(request.params.name);
       if (!file) throw notFound('No such file');
+      const cacheControl = await access(request, request.params.name);
       // Opened before anything is sent: a file deleted after this point is still read whole, and
       // one deleted before it is a plain 404 rather than a reply that breaks off.
       let handle: fs.promises.FileHandle;
@@ -143,7 +159,7 @@ export function registerMediaRoute(app: FastifyInstance, store: MediaStore): voi
           .header('Content-Length', size)
           .header('X-Content-Type-Options', 'nosniff')
           // Visitor photos and proof documents: no shared cache may keep them.
-          .header('Cache-Control', 'private, max-age=31536000, immutable')
+          .header('Cache-Control', cacheControl)
           // Pictures are shown by the app from another origin while it is developed (the Expo dev server).
           .header('Cross-Origin-Resource-Policy', 'cross-origin')
           .send(handle.createReadStream())

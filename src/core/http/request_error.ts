@@ -3,8 +3,6 @@ import type { HttpRequest, HttpResponse } from './types';
 export enum RequestErrorKind {
   badResponse = 'badResponse',
   connectionTimeout = 'connectionTimeout',
-  sendTimeout = 'sendTimeout',
-  receiveTimeout = 'receiveTimeout',
   connectionError = 'connectionError',
   cancel = 'cancel',
   unknown = 'unknown',

@@ -1,5 +1,3 @@
-import type { Binding } from './binding';
-
 /**
  * Phones have no address bar and no browser history: their back is the hardware button and the
  * header's back control, so on a phone these do nothing. The browser's version is the .web file.
@@ -10,10 +8,9 @@ export interface AddressedScreen {
   params?: object | undefined;
 }
 
-/** How the app names its screens in the address bar, and how a screen is opened again from one. */
+/** How the app names its screens in the address bar. */
 export interface RouteAddresses {
   pathOf(route: AddressedScreen): string;
-  bindingFor(route: AddressedScreen): Binding | undefined;
 }
 
 /** The address the page was opened at, once; phones are never opened at one. */

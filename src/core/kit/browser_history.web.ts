@@ -178,7 +178,7 @@ export class BrowserHistory implements StackFollower {
       for (const route of this.routesAt.slice(from + 1, depth + 1)) {
         // Each screen opens afresh, as from its list: a new controller and a new first load.
         const screen = route.name as ScreenName;
-        pushEntry({ screen, params: route.params, binding: this.addresses.bindingFor(route) });
+        pushEntry({ screen, params: route.params });
       }
     }
   }

@@ -6,6 +6,7 @@ export { KitApp, type KitAppProps, type KitPage } from './kit_app';
 export { Later, type LaterProps } from './later';
 export { afterNextPaint, showPainted } from './painted';
 export { LoadState, type LoadStatus } from './load_state';
+export { ListLoader, LIST_WAIT_MS, type ListFailure, type ListSource } from './list_loader';
 export {
   back,
   navigationRef,

@@ -10,12 +10,12 @@ import { BackHandler, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, ScreenName } from '../routes/route_params';
+import type { ScreenName } from '../routes/route_params';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppThemeContext } from '../theme/theme_context';
 import { createBrowserHistory, type RouteAddresses } from './browser_history';
 import { closeOnBack } from './back_layers';
-import { navigationRef } from './navigation';
+import { expectInitial, navigationRef } from './navigation';
 import { OverlayHost } from './overlay_host';
 import { routeScopes, type Transition } from './route_scopes';
 import { topSnackbars } from './snackbar_queue';
@@ -48,7 +48,8 @@ export interface KitAppProps {
   addresses?: RouteAddresses;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// The pages are the app's own, so the navigator checks nothing about their routes' arguments.
+const Stack = createNativeStackNavigator<Record<ScreenName, object | undefined>>();
 
 function transitionOptions(transition: Transition | undefined): NativeStackNavigationOptions {
   if (!transition) return {};
@@ -119,6 +120,8 @@ export const KitApp = observer(function KitApp({
     if (laterFonts) loadAsync(laterFonts).catch(() => undefined);
     onFirstFrame?.();
   });
+  // Once per frame, before the first screen is built: it finds what its binding registers.
+  useState(() => expectInitial(initialRouteName));
   // Made during the first render: the navigator reports it is ready before this frame's effects run.
   const [browserHistory] = useState(() => (addresses ? createBrowserHistory(addresses) : undefined));
   useEffect(() => browserHistory?.install(), [browserHistory]);

@@ -1,7 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { BusyFlag } from './busy_flag';
-
 /**
  * Where a screen's load stands. A reply that failed must not look like one that came back empty:
  * the screen would tell staff "nothing is there" when it only could not ask.
@@ -31,22 +29,5 @@ export class LoadState {
 
   fail(): void {
     this.status = 'failed';
-  }
-
-  /**
-   * Runs one load with `busy` raised: loading meanwhile, then loaded when `read` resolves true and
-   * failed when it resolves false or throws. A throw is handed to `thrown`, not passed on.
-   */
-  track(busy: BusyFlag, read: () => Promise<boolean>, thrown: (error: unknown) => void): Promise<void> {
-    return busy.during(async () => {
-      this.begin();
-      try {
-        if (await read()) this.succeed();
-        else this.fail();
-      } catch (error) {
-        thrown(error);
-        this.fail();
-      }
-    });
   }
 }

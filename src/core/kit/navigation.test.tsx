@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { installScreens, screen as declare } from '../routes/screen_table';
 import { Controller } from './controller';
 import { Get } from './get';
 import { openBackLayer } from './back_layers';
@@ -43,12 +44,12 @@ function Form() {
   );
 }
 
-const pages = [
-  { name: 'MenuScreen' as const, component: Home },
-  { name: 'AnnouncementsListScreen' as const, component: List },
-  { name: 'AnnouncementFormScreen' as const, component: Form },
-  { name: 'SplashScreen' as const, component: Home },
-];
+const pages = {
+  MenuScreen: declare({ component: Home, path: 'menu' }),
+  AnnouncementsListScreen: declare({ component: List, path: 'list', binding: () => listBinding }),
+  AnnouncementFormScreen: declare({ component: Form, path: 'list/new' }),
+  SplashScreen: declare({ component: Home, path: '' }),
+};
 
 beforeEach(() => {
   resetKit();
@@ -59,7 +60,7 @@ beforeEach(() => {
 it('gives each opening of a bound screen a fresh controller, deleted when its route is popped', async () => {
   await renderKitApp(pages);
   for (const round of [1, 2]) {
-    act(() => push('AnnouncementsListScreen', undefined, listBinding));
+    act(() => push('AnnouncementsListScreen'));
     expect(await screen.findByTestId('list')).toBeTruthy();
     expect(ListController.created).toBe(round);
     act(() => push('AnnouncementFormScreen'));
@@ -77,7 +78,7 @@ it('gives each opening of a bound screen a fresh controller, deleted when its ro
 it("makes a pushed screen's controllers as it is pushed, before the screen draws", async () => {
   await renderKitApp(pages);
   // Not inside act: nothing of the new screen has been drawn yet when push returns.
-  push('AnnouncementsListScreen', undefined, listBinding);
+  push('AnnouncementsListScreen');
   expect(ListController.created).toBe(1);
   expect(screen.queryByTestId('list')).toBeNull();
   expect(await screen.findByTestId('list')).toBeTruthy();
@@ -86,7 +87,7 @@ it("makes a pushed screen's controllers as it is pushed, before the screen draws
 
 it('replaces the whole stack and discards the controllers of every route it removes', async () => {
   await renderKitApp(pages);
-  act(() => push('AnnouncementsListScreen', undefined, listBinding));
+  act(() => push('AnnouncementsListScreen'));
   await screen.findByTestId('list');
   act(() => offAll('SplashScreen'));
   await act(async () => {});
@@ -97,16 +98,25 @@ it('replaces the whole stack and discards the controllers of every route it remo
 });
 
 it('refuses to open a screen that is not in the registry, before running its binding', async () => {
-  await renderKitApp(pages);
-  expect(() => push('UploadCsvScreen', undefined, listBinding)).toThrow('UploadCsvScreen');
+  const { AnnouncementsListScreen: _list, ...withoutList } = pages;
+  await renderKitApp(withoutList);
+  // Declared, so its binding is known, but not among the navigator's pages.
+  installScreens(pages);
+  expect(() => push('AnnouncementsListScreen')).toThrow('AnnouncementsListScreen');
   expect(Get.isRegistered(ListController)).toBe(false);
+});
+
+it("runs the first screen's binding as the frame is made", async () => {
+  await renderKitApp(pages, 'AnnouncementsListScreen');
+  expect(screen.getByTestId('list')).toBeTruthy();
+  expect(ListController.created).toBe(1);
 });
 
 it('closes a showing banner on go-back and stays on the screen', async () => {
   jest.useFakeTimers();
   try {
     await renderKitApp(pages);
-    act(() => push('AnnouncementsListScreen', undefined, listBinding));
+    act(() => push('AnnouncementsListScreen'));
     act(() => push('AnnouncementFormScreen'));
     act(() => showSnackbar('Saved', 'The visitor was registered'));
     expect(screen.getByTestId('snackbar-title')).toHaveTextContent('Saved');
@@ -127,7 +137,7 @@ it('opens a whole stack in one go, each binding before its screen, and pops thro
   act(() =>
     offAllTo([
       { screen: 'MenuScreen' },
-      { screen: 'AnnouncementsListScreen', binding: listBinding },
+      { screen: 'AnnouncementsListScreen' },
       { screen: 'AnnouncementFormScreen' },
     ]),
   );
@@ -143,7 +153,7 @@ it('opens a whole stack in one go, each binding before its screen, and pops thro
 
 it('closes a layer opened over the screen before going back', async () => {
   await renderKitApp(pages);
-  act(() => push('AnnouncementsListScreen', undefined, listBinding));
+  act(() => push('AnnouncementsListScreen'));
   const close = jest.fn();
   const stop = openBackLayer(close);
   act(() => back());

@@ -1,17 +1,20 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList, ScreenName } from '../routes/route_params';
-import type { Binding } from './binding';
+import { bindingOf } from '../routes/screen_table';
 import { Get } from './get';
 import { routeScopes, type RouteRecord, type Transition } from './route_scopes';
 import { closeOnBack } from './back_layers';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** A screen's arguments (optional for screens without any), its binding, and how it enters. */
+/**
+ * A screen's arguments (optional for screens without any) and how it enters. Its binding is the
+ * one its screen entry declares, made afresh for every opening.
+ */
 export type NavArgs<K extends ScreenName> = undefined extends RootStackParamList[K]
-  ? [params?: RootStackParamList[K], binding?: Binding, transition?: Transition]
-  : [params: RootStackParamList[K], binding?: Binding, transition?: Transition];
+  ? [params?: RootStackParamList[K], transition?: Transition]
+  : [params: RootStackParamList[K], transition?: Transition];
 
 let keySeq = 0;
 
@@ -24,26 +27,31 @@ function assertCanOpen(screen: ScreenName): void {
   }
 }
 
-/** Runs the binding (before the screen exists) and records what it registered for the new route. */
-function prepare(
-  screen: ScreenName,
-  binding: Binding | undefined,
-  transition: Transition | undefined,
-): RouteRecord {
-  const owner = Symbol(screen);
+/**
+ * Runs the screen's binding (before the screen exists) and records what it registered for the new
+ * route.
+ */
+function prepare(entry: StackEntry, transition: Transition | undefined): RouteRecord {
+  const owner = Symbol(entry.screen);
+  const binding = bindingOf(entry.screen, entry.params);
   const classes = binding ? Get.registerOwned(owner, () => binding.dependencies()) : [];
   return { owner, classes, transition };
 }
 
+/** The first screen of a frame is never pushed: its binding runs as the frame is made. */
+export function expectInitial(screen: ScreenName): void {
+  routeScopes.expect(screen, prepare({ screen }, undefined));
+}
+
 /** Opens `screen` on top of the current one. */
-export function push<K extends ScreenName>(screen: K, ...[params, binding, transition]: NavArgs<K>): void {
-  pushEntry({ screen, params: params as object | undefined, binding }, transition);
+export function push<K extends ScreenName>(screen: K, ...[params, transition]: NavArgs<K>): void {
+  pushEntry({ screen, params: params as object | undefined }, transition);
 }
 
 /** `push` for a screen known only at run time (one restored from an address or the history). */
 export function pushEntry(entry: StackEntry, transition?: Transition): void {
   assertCanOpen(entry.screen);
-  const record = prepare(entry.screen, entry.binding, transition);
+  const record = prepare(entry, transition);
   routeScopes.expect(entry.screen, record);
   navigationRef.dispatch(StackActions.push(entry.screen, entry.params));
   // Made now rather than when the screen first draws: a controller's first request then goes out
@@ -52,22 +60,21 @@ export function pushEntry(entry: StackEntry, transition?: Transition): void {
 }
 
 /** Replaces the current screen with `screen`; going back from it skips the replaced one. */
-export function off<K extends ScreenName>(screen: K, ...[params, binding, transition]: NavArgs<K>): void {
+export function off<K extends ScreenName>(screen: K, ...[params, transition]: NavArgs<K>): void {
   assertCanOpen(screen);
-  routeScopes.expect(screen, prepare(screen, binding, transition));
+  routeScopes.expect(screen, prepare({ screen, params: params as object | undefined }, transition));
   navigationRef.dispatch(StackActions.replace(screen, params));
 }
 
 /** Replaces the whole screen stack with `screen`; nothing is left to go back to. */
-export function offAll<K extends ScreenName>(screen: K, ...[params, binding, transition]: NavArgs<K>): void {
-  offAllTo([{ screen, params: params as object | undefined, binding }], transition);
+export function offAll<K extends ScreenName>(screen: K, ...[params, transition]: NavArgs<K>): void {
+  offAllTo([{ screen, params: params as object | undefined }], transition);
 }
 
-/** One screen of a stack opened in one go: its name, its arguments, its binding. */
+/** One screen of a stack opened in one go: its name and its arguments. */
 export interface StackEntry {
   screen: ScreenName;
   params?: object | undefined;
-  binding?: Binding | undefined;
 }
 
 /**
@@ -82,7 +89,7 @@ export function offAllTo(entries: readonly StackEntry[], transition?: Transition
   const routes = entries.map((entry, i) => {
     const key = `${entry.screen}-kit-${++keySeq}`;
     const last = i === entries.length - 1;
-    routeScopes.assign(key, prepare(entry.screen, entry.binding, last ? transition : undefined));
+    routeScopes.assign(key, prepare(entry, last ? transition : undefined));
     return { key, name: entry.screen, params: entry.params };
   });
   navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));

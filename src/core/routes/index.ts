@@ -1,1 +1,1 @@
-export type { PlainScreenName, RootStackParamList, ScreenName, ScreenProps } from './route_params';
+export type { RootStackParamList, ScreenName, ScreenProps } from './route_params';

@@ -1,20 +1,21 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen as ui } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { push } from '../kit/navigation';
+import { screen } from '../routes/screen_table';
 import { topSnackbars } from '../kit/snackbar_queue';
 import { renderKitApp, resetKit, stackNames } from '../kit/testing/render_kit_app';
 import { AlertService, SnackBarType, snackBarTypeText } from './alert_service';
 
 const Home = () => <Text testID="home">home</Text>;
 const Detail = () => <Text testID="detail">detail</Text>;
-const pages = [
-  { name: 'MenuScreen' as const, component: Home },
-  { name: 'LeaveDetailsScreen' as const, component: Detail },
-];
+const pages = {
+  MenuScreen: screen({ component: Home, path: 'menu' }),
+  LeaveDetailsScreen: screen({ component: Detail, path: 'leaves/:leaveId' }),
+};
 
 function bannerColour(): string | undefined {
-  return StyleSheet.flatten(screen.getByTestId('alert-banner').props.style).backgroundColor;
+  return StyleSheet.flatten(ui.getByTestId('alert-banner').props.style).backgroundColor;
 }
 
 beforeEach(() => {
@@ -36,14 +37,14 @@ it.each([
     await renderKitApp(pages);
     act(() => AlertService.showSnackBar(type, 'Image not selected', 'Error'));
     expect(bannerColour()).toBe(colour);
-    const title = screen.getByTestId('alert-title');
+    const title = ui.getByTestId('alert-title');
     expect(title).toHaveTextContent('Error');
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: '#FFFFFF', fontWeight: 'bold' });
-    const body = screen.getByTestId('alert-message');
+    const body = ui.getByTestId('alert-message');
     expect(body).toHaveTextContent('Image not selected');
     expect(StyleSheet.flatten(body.props.style).color).toBe('#FFFFFF');
-    expect(screen.getByTestId('alert-banner').props.role).toBe('alert');
-    expect(screen.getByTestId('banner-backdrop')).toBeTruthy();
+    expect(ui.getByTestId('alert-banner').props.role).toBe('alert');
+    expect(ui.getByTestId('banner-backdrop')).toBeTruthy();
   },
 );
 
@@ -61,22 +62,22 @@ it('shows two banners asked for back to back one after the other, each for 3 sec
     AlertService.showSnackBar(SnackBarType.Success, 'Leave approved', 'Success');
     AlertService.showSnackBar(SnackBarType.Error, 'Could not reach the server', 'Error');
   });
-  expect(screen.getByTestId('alert-message')).toHaveTextContent('Leave approved');
+  expect(ui.getByTestId('alert-message')).toHaveTextContent('Leave approved');
   act(() => jest.advanceTimersByTime(1000 + 3000 + 999));
-  expect(screen.getByTestId('alert-message')).toHaveTextContent('Leave approved');
+  expect(ui.getByTestId('alert-message')).toHaveTextContent('Leave approved');
   act(() => jest.advanceTimersByTime(1));
-  expect(screen.getByTestId('alert-message')).toHaveTextContent('Could not reach the server');
+  expect(ui.getByTestId('alert-message')).toHaveTextContent('Could not reach the server');
   expect(bannerColour()).toBe('#E9573E');
   act(() => jest.advanceTimersByTime(5000));
-  expect(screen.queryByTestId('alert-banner')).toBeNull();
+  expect(ui.queryByTestId('alert-banner')).toBeNull();
 });
 
 it('closes with its close button and leaves the screen underneath in place', async () => {
   await renderKitApp(pages);
   act(() => push('LeaveDetailsScreen', { leaveId: 7 }));
   act(() => AlertService.showSnackBar(SnackBarType.Warning, 'Try again', 'Warning'));
-  fireEvent.press(screen.getByTestId('alert-close'));
+  fireEvent.press(ui.getByTestId('alert-close'));
   act(() => jest.advanceTimersByTime(1000));
-  expect(screen.queryByTestId('alert-banner')).toBeNull();
+  expect(ui.queryByTestId('alert-banner')).toBeNull();
   expect(stackNames()).toEqual(['MenuScreen', 'LeaveDetailsScreen']);
 });

@@ -59,11 +59,10 @@ function describeJson(value: unknown): string {
 }
 
 /*
- * The type checks are plain tests rather than schema parses: a list reply of 10,000 rows runs
- * them some 100,000 times, and a schema library's parse (which also copies every object and list
- * it accepts) made decoding cost more than the request itself. The rules are the strict ones:
- * an integer is a number without fraction (never NaN), an object is a JSON object (no list, null,
- * date, map, set or promise).
+ * The type checks are plain tests rather than schema parses, which cost more than the request on a
+ * long list (docs/performance_notes.md). The rules are the strict ones: an integer is a number
+ * without fraction (never NaN), an object is a JSON object (no list, null, date, map, set or
+ * promise).
  */
 
 export function isJsonObject(value: unknown): value is JsonObject {

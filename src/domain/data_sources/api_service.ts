@@ -1,14 +1,11 @@
 import type { HttpTransport } from '../../core/http/http_transport';
-import type { HttpResponse, ResponseType } from '../../core/http/types';
+import type { HttpResponse } from '../../core/http/types';
 import { ApiResponse } from '../../core/resources/api_response';
 import { jsonOrText, listHeadOfText } from '../../core/http/json_text';
 import { FIRST_ROWS, type FirstRows } from '../../core/resources/first_rows';
 
 /** How a reply record is read from a decoded JSON body; throws a decoding error when it does not fit. */
 export type Decoder<T> = (json: unknown) => T;
-
-/** What an API method's result is, which decides the response type the request asks for. */
-export type ResultType = 'dynamic' | 'string' | 'record';
 
 /** The reply's long list, by its JSON key, and who is told its first rows (see `FirstRows`). */
 export interface ListHead<T> {
@@ -55,7 +52,8 @@ export abstract class ApiService {
       data: body,
       headers: {},
       baseUrl: this._combineBaseUrls(this.transport.options.baseUrl, this.baseUrl),
-      responseType: head ? 'jsonText' : this._setStreamType('record', 'json'),
+      // Every method's result is a record read from JSON; a long list's is read from its text.
+      responseType: head ? 'jsonText' : 'json',
       onPartialText: head && ((arrived) => tell(head, arrived)),
     });
     let response: HttpResponse;
@@ -81,12 +79,6 @@ export abstract class ApiService {
     if (serviceBaseUrl == null || serviceBaseUrl.trim() === '') return transportBaseUrl;
     if (isAbsoluteUri(serviceBaseUrl)) return new URL(serviceBaseUrl).toString();
     return new URL(serviceBaseUrl, transportBaseUrl).toString();
-  }
-
-  protected _setStreamType(resultType: ResultType, requested: ResponseType): ResponseType {
-    if (resultType === 'dynamic') return requested;
-    if (requested === 'bytes' || requested === 'stream') return requested;
-    return resultType === 'string' ? 'plain' : 'json';
   }
 }
 

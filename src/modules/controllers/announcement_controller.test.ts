@@ -64,31 +64,37 @@ afterEach(() => {
 });
 
 describe('fetchAnnouncements', () => {
-  it('lists the announcements in the order received, replacing what was shown', async () => {
-    fakes.features.getAnnouncements.mockResolvedValue(succeeded(list({ id: 3 }, { id: 1 }, { id: null })));
+  /** A controller whose list already shows `ids`, from an earlier load. */
+  async function showing(...ids: number[]): Promise<AnnouncementController> {
+    fakes.features.getAnnouncements.mockResolvedValueOnce(succeeded(list(...ids.map((id) => ({ id })))));
     const controller = new AnnouncementController();
-    controller.announcementList.replace([...list({ id: 99 }).announcements]);
+    await controller.fetchAnnouncements();
+    return controller;
+  }
+
+  it('lists the announcements in the order received, replacing what was shown', async () => {
+    const controller = await showing(99);
+    fakes.features.getAnnouncements.mockResolvedValue(succeeded(list({ id: 3 }, { id: 1 }, { id: null })));
 
     await controller.fetchAnnouncements();
 
     expect(controller.announcementList.map((a) => a.id)).toEqual([3, 1, null]);
-    expect(controller.isLoading).toBe(false);
+    expect(controller.load.status).toBe('loaded');
     expect(shown()).toEqual([]);
   });
 
   it('shows the loading state with an empty list while the request runs', async () => {
+    const controller = await showing(5);
     const reply = deferred<ReturnType<typeof succeeded<AnnouncementListModel>>>();
     fakes.features.getAnnouncements.mockReturnValue(reply.promise);
-    const controller = new AnnouncementController();
-    controller.announcementList.replace([...list({ id: 5 }).announcements]);
 
     const running = controller.fetchAnnouncements();
-    expect(controller.isLoading).toBe(true);
+    expect(controller.load.status).toBe('loading');
     expect(controller.announcementList.length).toBe(0);
 
     reply.resolve(succeeded(list({ id: 1 })));
     await running;
-    expect(controller.isLoading).toBe(false);
+    expect(controller.load.status).toBe('loaded');
   });
 
   it.each([
@@ -107,10 +113,10 @@ describe('fetchAnnouncements', () => {
     await controller.fetchAnnouncements();
 
     expect(controller.announcementList.length).toBe(0);
-    expect(controller.isLoading).toBe(false);
+    expect(controller.load.status).toBe('failed');
     expect(shown()).toEqual([['plain', 'Error', message]]);
     if (logged) {
-      expect(log).toHaveBeenCalledWith('Error while fetching bills', expect.any(Error));
+      expect(log).toHaveBeenCalledWith('Loading the announcements failed', expect.any(Error));
       expect(String(log.mock.calls[0][1])).toMatch(/id/);
     } else {
       expect(log).not.toHaveBeenCalled();
@@ -153,7 +159,6 @@ describe('pickImage', () => {
     await controller.pickImage('gallery');
 
     expect(controller.pickedImage).toBe(photo);
-    expect(controller.isLoading).toBe(false);
     expect(shown()).toEqual([banner]);
   });
 });
@@ -191,7 +196,6 @@ describe('uploadBloodRequest', () => {
 
     expect(shown()).toEqual([['plain', 'Failed', 'No image selected']]);
     expect(fakes.features.createAnnouncement).not.toHaveBeenCalled();
-    expect(controller.isLoading).toBe(false);
   });
 
   it('sends the description and the picture under its own file name', async () => {
@@ -200,16 +204,13 @@ describe('uploadBloodRequest', () => {
     );
     const controller = await withPhoto();
 
-    const running = controller.uploadBloodRequest();
-    expect(controller.isLoading).toBe(true);
-    await expect(running).resolves.toBe(true);
+    await expect(controller.uploadBloodRequest()).resolves.toBe(true);
 
     const [description, file] = fakes.features.createAnnouncement.mock.calls[0];
     expect(description).toBe('Water off on Sunday');
     expect(file.filename).toBe('IMG_1.jpg');
     expect(file.length).toBe(3);
     expect(shown()).toEqual([['Success', 'Suucess', 'Announcement created successfully']]);
-    expect(controller.isLoading).toBe(false);
     // What follows a success is the form's business.
     expect(controller.description).toBe('Water off on Sunday');
     expect(controller.pickedImage).toBe(photo);
@@ -241,7 +242,6 @@ describe('uploadBloodRequest', () => {
     await expect(controller.uploadBloodRequest()).resolves.toBe(false);
 
     expect(shown()).toEqual([banner]);
-    expect(controller.isLoading).toBe(false);
     expect(controller.description).toBe('Water off on Sunday');
     expect(controller.pickedImage).toBe(photo);
   });
@@ -254,7 +254,6 @@ describe('uploadBloodRequest', () => {
 
     expect(shown()).toEqual([['plain', 'Exception', 'The picked file is no longer available']]);
     expect(fakes.features.createAnnouncement).not.toHaveBeenCalled();
-    expect(controller.isLoading).toBe(false);
   });
 });
 
@@ -275,14 +274,11 @@ describe('deleteAnnouncement', () => {
     fakes.features.deleteAnnouncements.mockResolvedValue(succeeded(BaseResponseModel.fromJson(body)));
     const controller = await loaded();
 
-    const running = controller.deleteAnnouncement(7);
-    expect(controller.isLoading).toBe(true);
-    await running;
+    await controller.deleteAnnouncement(7);
 
     expect(fakes.features.deleteAnnouncements).toHaveBeenCalledWith(7);
     expect(controller.announcementList.map((a) => a.id)).toEqual([3, null]);
     expect(shown()).toEqual([['Warning', 'Deleted', message]]);
-    expect(controller.isLoading).toBe(false);
   });
 
   it('never removes an announcement without an id when deleting id 0', async () => {
@@ -307,7 +303,6 @@ describe('deleteAnnouncement', () => {
 
     expect(controller.announcementList.map((a) => a.id)).toEqual([7, 3, null, 7]);
     expect(shown()).toEqual([]);
-    expect(controller.isLoading).toBe(false);
     if (logged)
       expect(log).toHaveBeenCalledWith('Error while deleting announcement', new Error('socket hang up'));
     else expect(log).not.toHaveBeenCalled();
@@ -321,7 +316,7 @@ describe('AnnouncementScreenBinding', () => {
     expect(fakes.features.getAnnouncements).not.toHaveBeenCalled();
 
     const controller = Get.find(AnnouncementController);
-    expect(controller.isLoading).toBe(true);
+    expect(controller.load.status).toBe('loading');
     expect(Get.find(AnnouncementController)).toBe(controller);
 
     await new Promise((done) => setTimeout(done, 0));

@@ -1,12 +1,12 @@
-import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
 import { errorMessage } from '../../core/error_message';
-import { showSnackbar } from '../../core/kit';
+import { ListLoader, showSnackbar } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
 import { logger } from '../../core/services/logger';
-import type { Announcement } from '../../data/models/features/announcement_list_model';
+import type { Announcement, AnnouncementListModel } from '../../data/models/features/announcement_list_model';
 import {
   CreateAnnouncementParams,
   CreateAnnouncementUseCase,
@@ -26,7 +26,16 @@ export type AnnouncementControllerDeps = PhotoFormDeps;
  * the form with back.
  */
 export class AnnouncementController extends PhotoFormController {
-  readonly announcementList: IObservableArray<Announcement> = observable.array([], { deep: false });
+  private readonly list = new ListLoader<AnnouncementListModel, Announcement>({
+    what: 'announcements',
+    read: () => sl.get(GetAnnouncementListUseCase).call(new NoParams()),
+    rowsOf: (reply) => reply.announcements,
+    emptyFirst: true,
+    onFailure: (failure) =>
+      failure.kind === 'refused'
+        ? showSnackbar('Error', 'Failed to fetch bills')
+        : showSnackbar('Error', 'An error occurred while fetching bills.'),
+  });
   description = '';
   descriptionError = '';
 
@@ -40,6 +49,14 @@ export class AnnouncementController extends PhotoFormController {
     });
   }
 
+  get announcementList(): readonly Announcement[] {
+    return this.list.rows;
+  }
+
+  get load() {
+    return this.list.load;
+  }
+
   override onInit(): void {
     super.onInit();
     void this.fetchAnnouncements();
@@ -49,25 +66,8 @@ export class AnnouncementController extends PhotoFormController {
     this.description = text;
   }
 
-  fetchAnnouncements(): Promise<void> {
-    return this.load.track(
-      this.busy,
-      async () => {
-        runInAction(() => this.announcementList.clear());
-        const state = await sl.get(GetAnnouncementListUseCase).call(new NoParams());
-        if (state.data == null) {
-          showSnackbar('Error', 'Failed to fetch bills');
-          return false;
-        }
-        const received = state.data.announcements;
-        runInAction(() => this.announcementList.replace([...this.announcementList, ...received]));
-        return true;
-      },
-      (error) => {
-        logger.error('Error while fetching bills', error);
-        showSnackbar('Error', 'An error occurred while fetching bills.');
-      },
-    );
+  async fetchAnnouncements(): Promise<void> {
+    await this.list.fetch();
   }
 
   protected pickFailed(error: unknown): void {
@@ -92,20 +92,16 @@ export class AnnouncementController extends PhotoFormController {
     );
   }
 
-  deleteAnnouncement(id: number): Promise<void> {
-    return this.busy.during(async () => {
-      try {
-        const state = await sl.get(DeleteAnnouncementUseCase).call(new DeleteAnnouncementParams(id));
-        if (state.data != null) {
-          const message = state.data.message ?? '';
-          runInAction(() => {
-            this.announcementList.replace(this.announcementList.filter((a) => a.id !== id));
-          });
-          AlertService.showSnackBar(SnackBarType.Warning, message, 'Deleted');
-        }
-      } catch (error) {
-        logger.error('Error while deleting announcement', error);
+  async deleteAnnouncement(id: number): Promise<void> {
+    try {
+      const state = await sl.get(DeleteAnnouncementUseCase).call(new DeleteAnnouncementParams(id));
+      if (state.data != null) {
+        const message = state.data.message ?? '';
+        this.list.remove((announcement) => announcement.id === id);
+        AlertService.showSnackBar(SnackBarType.Warning, message, 'Deleted');
       }
-    });
+    } catch (error) {
+      logger.error('Error while deleting announcement', error);
+    }
   }
 }

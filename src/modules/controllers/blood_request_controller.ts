@@ -1,25 +1,38 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import { BusyFlag, Controller, LoadState, showPainted } from '../../core/kit';
+import { Controller, ListLoader, showBottomSnackBar } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
-import type { BloodRequest } from '../../data/models/extra_features/blood_request_model';
+import { BloodRequest, type BloodRequestModel } from '../../data/models/extra_features/blood_request_model';
+import {
+  BloodRequestApprovalParams,
+  BloodRequestApprovalUseCase,
+} from '../../domain/usecase/blood_request_approval_usecase';
 import { BloodRequestListUseCase } from '../../domain/usecase/blood_request_list_usecase';
+import { SOLVED_SNACKBAR_TEXT } from './complaint_controller';
 
-/** The received blood requests and whether their load is running. */
+/** The received blood requests and their detail screens: the list, and approving one. */
 export class BloodRequestController extends Controller {
-  readonly bloodRequestList = observable.array<BloodRequest>([], { deep: false });
-  readonly load = new LoadState();
-  private readonly busy = new BusyFlag();
+  private readonly list = new ListLoader<BloodRequestModel, BloodRequest>({
+    what: 'blood requests',
+    read: (firstRows) => sl.get(BloodRequestListUseCase).call(new NoParams(), firstRows),
+    rowsOf: (reply) => reply.bloodRequests,
+  });
+  /** The requests approved from here while the list is open. */
+  private readonly approvedHere = observable.set<number>();
 
   constructor() {
     super();
-    makeObservable<BloodRequestController, 'show'>(this, { show: action });
+    makeObservable<BloodRequestController, 'noteApproved'>(this, { noteApproved: action });
   }
 
-  get isLoading(): boolean {
-    return this.busy.on;
+  get bloodRequestList(): readonly BloodRequest[] {
+    return this.list.rows;
+  }
+
+  get load() {
+    return this.list.load;
   }
 
   override onInit(): void {
@@ -28,38 +41,53 @@ export class BloodRequestController extends Controller {
   }
 
   /** Loads the requests; on any failure the list keeps what it had and its failed state shows. */
-  fetchBloodRequests(): Promise<void> {
-    const before = this.bloodRequestList.slice();
-    return this.load.track(
-      this.busy,
-      async () => {
-        const state = await sl
-          .get(BloodRequestListUseCase)
-          .call(new NoParams(), showPainted((head) => this.show(head.bloodRequests)));
-        if (state.data == null) {
-          this.show(before); // the first rows may be on screen: a reply can break off after them
-          return false;
-        }
-        this.show(state.data.bloodRequests);
-        return true;
-      },
-      (error) => {
-        logger.error('fetchBloodRequests', error);
-        // A reply that failed after its first rows were shown.
-        this.show(before);
-      },
-    );
+  async fetchBloodRequests(): Promise<void> {
+    await this.list.fetch();
+  }
+
+  bloodRequestById(id: number): BloodRequest | undefined {
+    return this.list.find((request) => request.id === id);
   }
 
   /**
-   * A request approved on its detail screen: the list is read again, for the approval time that
-   * only the backend knows.
+   * Whether request `id` is approved, as its detail screen shows it: once approved from here it
+   * stays so, whatever a later read of the list says.
    */
-  markApproved(): void {
-    void this.fetchBloodRequests();
+  isApproved(id: number): boolean {
+    return this.approvedHere.has(id) || this.bloodRequestById(id)?.isApproved === true;
   }
 
-  private show(requests: readonly BloodRequest[]): void {
-    this.bloodRequestList.replace([...requests]);
+  /** Resolves true once the list holds request `id` (a detail address opened before its list). */
+  whenListed(id: number): Promise<boolean> {
+    return this.list.whenListed((request) => request.id === id);
+  }
+
+  /**
+   * Approves request `id`; true when the backend took it. The request shows approved at once and
+   * the list is read again, for the approval time that only the backend knows; the bottom snack bar
+   * tells of it. A refusal changes nothing and says nothing; an exception is only logged.
+   */
+  async approveRequest(id: number): Promise<boolean> {
+    try {
+      const state = await sl
+        .get(BloodRequestApprovalUseCase)
+        .call(new BloodRequestApprovalParams(id, 'approve'));
+      if (state.data == null || state.error != null) return false;
+      this.noteApproved(id);
+      this.list.update(
+        (request) => request.id === id,
+        (request) => new BloodRequest({ ...request, isApproved: true }),
+      );
+      void this.fetchBloodRequests();
+      showBottomSnackBar(SOLVED_SNACKBAR_TEXT);
+      return true;
+    } catch (error) {
+      logger.error('_approveSolved', error);
+      return false;
+    }
+  }
+
+  private noteApproved(id: number): void {
+    this.approvedHere.add(id);
   }
 }

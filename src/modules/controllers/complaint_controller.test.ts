@@ -1,29 +1,16 @@
-import { Get } from '../../core/kit';
+import { Get, bottomSnackbars } from '../../core/kit';
 import { logger } from '../../core/services/logger';
 import { ComplainsListResponseModel } from '../../data/models/features/complains_list_response_model';
+import { BaseResponseModel } from '../../data/models/base_response';
 import { failedWithStatus, succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
+import { aComplaint, complaintList } from '../../test_support/records';
 import { ComplainScreenBinding } from '../bindings/complain_screen_binding';
-import { ComplaintController } from './complaint_controller';
+import { ComplaintController, SOLVED_SNACKBAR_TEXT } from './complaint_controller';
 
 const fakes = wireFakeRepositories();
 
-function complaint(id: number, overrides: Record<string, unknown> = {}) {
-  return {
-    id,
-    student: `Student ${id}`,
-    category: 'Electrical',
-    subcategory: 'Fan',
-    urgency: 'MEDIUM',
-    photos: null,
-    description: null,
-    is_solved: false,
-    created_at: '2024-03-01T10:15:00Z',
-    ...overrides,
-  };
-}
-
-const list = (...ids: number[]) =>
-  ComplainsListResponseModel.fromJson({ complaints: ids.map((id) => complaint(id)) });
+const list = (...ids: number[]) => complaintList(...ids.map((id) => aComplaint(id)));
+const ids = (controller: ComplaintController) => controller.complaintItems.map((c) => c.id);
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -31,63 +18,76 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-beforeEach(() => fakes.reset());
+/** A controller whose list already shows `shown`, from an earlier load. */
+async function showing(...shown: number[]): Promise<ComplaintController> {
+  fakes.features.getComplaintsList.mockResolvedValueOnce(succeeded(list(...shown)));
+  const controller = new ComplaintController();
+  await controller.fetchComplaint();
+  return controller;
+}
+
+beforeEach(() => {
+  fakes.reset();
+  bottomSnackbars.clear();
+});
 afterEach(() => {
   Get.deleteAll();
   jest.restoreAllMocks();
 });
 
 describe('ComplaintController.fetchComplaint', () => {
-  it.each([
-    ['a 200 reply', () => Promise.resolve(succeeded(list(3, 1, 2))), [3, 1, 2], false],
-    ['an empty list', () => Promise.resolve(succeeded(list())), [], false],
-    ['a 201 reply (not the success status)', () => Promise.resolve(failedWithStatus(201)), [], false],
-    ['a 500 reply', () => Promise.resolve(failedWithStatus(500)), [], false],
+  it.each<[string, number[], string, boolean, () => Promise<unknown>]>([
+    ['a 200 reply', [3, 1, 2], 'loaded', false, () => Promise.resolve(succeeded(list(3, 1, 2)))],
+    ['an empty list', [], 'loaded', false, () => Promise.resolve(succeeded(list()))],
+    [
+      'a 201 reply (not the success status)',
+      [],
+      'failed',
+      false,
+      () => Promise.resolve(failedWithStatus(201)),
+    ],
+    ['a 500 reply', [], 'failed', false, () => Promise.resolve(failedWithStatus(500))],
     [
       'a reply that does not decode ("is_solved": 1)',
+      [],
+      'failed',
+      true,
       () =>
         Promise.resolve().then(() =>
-          succeeded(ComplainsListResponseModel.fromJson({ complaints: [complaint(1, { is_solved: 1 })] })),
+          succeeded(
+            ComplainsListResponseModel.fromJson({
+              complaints: [{ ...aComplaint(1).toJson(), is_solved: 1 }],
+            }),
+          ),
         ),
-      [],
-      true,
     ],
-  ])('after %s the list holds %j', async (_case, reply, ids, logged) => {
-    const log = jest.spyOn(logger, 'error');
-    fakes.features.getComplaintsList.mockImplementation(reply as never);
-    const controller = new ComplaintController();
+  ])('after %s the list holds %j, %s', async (_case, expected, status, logged, reply) => {
+    const log = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     // Something shown before the reload must go, whatever the outcome.
-    controller.complaintItems.replace([...list(99).complaints]);
+    const controller = await showing(99);
+    fakes.features.getComplaintsList.mockImplementation(reply as never);
 
     await controller.fetchComplaint();
 
-    expect(controller.complaintItems.map((c) => c.id)).toEqual(ids);
-    expect(controller.isLoading).toBe(false);
+    expect(ids(controller)).toEqual(expected);
+    expect(controller.load.status).toBe(status);
     expect(log).toHaveBeenCalledTimes(logged ? 1 : 0);
     if (logged) expect(String(log.mock.calls[0][1])).toMatch(/is_solved/);
   });
 
   it('empties the list and shows the loading state while the request runs', async () => {
+    const controller = await showing(5);
     const reply = deferred<ReturnType<typeof succeeded<ComplainsListResponseModel>>>();
     fakes.features.getComplaintsList.mockReturnValue(reply.promise);
-    const controller = new ComplaintController();
-    controller.complaintItems.replace([...list(5).complaints]);
 
     const running = controller.fetchComplaint();
-    expect(controller.isLoading).toBe(true);
-    expect(controller.complaintItems.length).toBe(0);
+    expect(controller.load.status).toBe('loading');
+    expect(ids(controller)).toEqual([]);
 
     reply.resolve(succeeded(list(1, 2)));
     await running;
-    expect(controller.isLoading).toBe(false);
-    expect(controller.complaintItems.map((c) => c.id)).toEqual([1, 2]);
-  });
-
-  it('keeps null photos and descriptions as the records hold them', async () => {
-    fakes.features.getComplaintsList.mockResolvedValue(succeeded(list(4)));
-    const controller = new ComplaintController();
-    await controller.fetchComplaint();
-    expect(controller.complaintItems[0]).toMatchObject({ id: 4, photos: null, description: null });
+    expect(controller.load.status).toBe('loaded');
+    expect(ids(controller)).toEqual([1, 2]);
   });
 });
 
@@ -98,40 +98,56 @@ describe('ComplainScreenBinding', () => {
     expect(fakes.features.getComplaintsList).not.toHaveBeenCalled();
 
     const controller = Get.find(ComplaintController);
-    expect(controller.isLoading).toBe(true);
+    expect(controller.load.status).toBe('loading');
     new ComplainScreenBinding().dependencies();
     expect(Get.find(ComplaintController)).toBe(controller);
 
     await new Promise((done) => setTimeout(done, 0));
     expect(fakes.features.getComplaintsList).toHaveBeenCalledTimes(1);
-    expect(controller.complaintItems.map((c) => c.id)).toEqual([1]);
+    expect(ids(controller)).toEqual([1]);
   });
 });
 
-describe('ComplaintController.markSolved', () => {
-  it('shows the complaint solved, keeps the others and their order, and ignores an id not listed', async () => {
-    fakes.features.getComplaintsList.mockResolvedValue(succeeded(list(3, 1, 2)));
-    const controller = new ComplaintController();
-    await controller.fetchComplaint();
-    controller.markSolved(1);
-    controller.markSolved(99);
-    expect(controller.complaintItems.map((c) => [c.id, c.isSolved])).toEqual([
+describe('ComplaintController.approveSolved', () => {
+  const solved = (controller: ComplaintController) =>
+    controller.complaintItems.map((c) => [c.id, c.isSolved]);
+
+  const message = (text: string | null) => () =>
+    Promise.resolve(succeeded(new BaseResponseModel({ message: text })));
+
+  it.each<[string, boolean, string | null, () => Promise<unknown>]>([
+    ['a 200 reply', true, SOLVED_SNACKBAR_TEXT, message('ok')],
+    ['a 200 reply without a message', true, SOLVED_SNACKBAR_TEXT, message(null)],
+    ['a 400 reply', false, null, () => Promise.resolve(failedWithStatus(400, 'POST'))],
+    [
+      'a 201 reply (not the success status)',
+      false,
+      null,
+      () => Promise.resolve(failedWithStatus(201, 'POST')),
+    ],
+    ['a reply that does not decode', false, null, () => Promise.reject(new TypeError('Null value'))],
+  ])('after %s answers %s and tells %j', async (_case, taken, told, reply) => {
+    jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const controller = await showing(3, 1, 2);
+    fakes.features.approveComplaint.mockImplementation(reply as never);
+
+    await expect(controller.approveSolved(1)).resolves.toBe(taken);
+
+    expect(fakes.features.approveComplaint).toHaveBeenCalledWith(1, true);
+    // The list shows the change without a reload, in its order, the others as they were.
+    expect(solved(controller)).toEqual([
       [3, false],
-      [1, true],
+      [1, taken],
       [2, false],
     ]);
-    expect(controller.complaintItems[1].toJson()).toEqual({ ...complaint(1), is_solved: true });
-    expect(controller.load.status).toBe('loaded');
+    expect(fakes.features.getComplaintsList).toHaveBeenCalledTimes(1);
+    expect(bottomSnackbars.current?.text ?? null).toBe(told);
   });
 
-  it.each([
-    ['a failed load', () => Promise.resolve(failedWithStatus(500))],
-    ['a load that throws', () => Promise.reject(new Error('boom'))],
-  ])('reports %s as failed, not as an empty list', async (_case, reply) => {
-    jest.spyOn(logger, 'error').mockImplementation(() => {});
-    fakes.features.getComplaintsList.mockImplementation(reply as never);
-    const controller = new ComplaintController();
-    await controller.fetchComplaint();
-    expect(controller.load.status).toBe('failed');
+  it('keeps every other value of the complaint it marks solved', async () => {
+    const controller = await showing(4);
+    fakes.features.approveComplaint.mockResolvedValue(succeeded(new BaseResponseModel({ message: null })));
+    await controller.approveSolved(4);
+    expect(controller.complaintById(4)?.toJson()).toEqual({ ...aComplaint(4).toJson(), is_solved: true });
   });
 });

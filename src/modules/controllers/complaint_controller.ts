@@ -1,30 +1,35 @@
-import { action, makeObservable, observable } from 'mobx';
-
 import { sl } from '../../core/injection_container';
-import { BusyFlag, Controller, LoadState, showPainted } from '../../core/kit';
+import { Controller, ListLoader, showBottomSnackBar } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
-import { Complaints } from '../../data/models/features/complains_list_response_model';
+import {
+  Complaints,
+  type ComplainsListResponseModel,
+} from '../../data/models/features/complains_list_response_model';
+import {
+  ApproveComplaintUseCase,
+  ApproveComplaintUseCaseParams,
+} from '../../domain/usecase/approve_complaint_usecase';
 import { GetComplaintListUseCase } from '../../domain/usecase/get_complaint_list_usecase';
 
-/** The complaints list's state: every complaint, and whether a load is running. */
-export class ComplaintController extends Controller {
-  // The records never change once decoded, so the list watches only its own membership.
-  readonly complaintItems = observable.array<Complaints>([], { deep: false });
-  readonly load = new LoadState();
-  private readonly busy = new BusyFlag();
+export const SOLVED_SNACKBAR_TEXT = 'Complaint marked as solved.';
 
-  constructor() {
-    super();
-    makeObservable<ComplaintController, 'clear' | 'show'>(this, {
-      markSolved: action,
-      clear: action,
-      show: action,
-    });
+/** The complaints list and its detail screens: every complaint, and marking one solved. */
+export class ComplaintController extends Controller {
+  private readonly list = new ListLoader<ComplainsListResponseModel, Complaints>({
+    what: 'complaints',
+    read: (firstRows) => sl.get(GetComplaintListUseCase).call(new NoParams(), firstRows),
+    rowsOf: (reply) => reply.complaints,
+    // A reload shows its progress, not the complaints as they were.
+    emptyFirst: true,
+  });
+
+  get complaintItems(): readonly Complaints[] {
+    return this.list.rows;
   }
 
-  get isLoading(): boolean {
-    return this.busy.on;
+  get load() {
+    return this.list.load;
   }
 
   override onInit(): void {
@@ -33,43 +38,37 @@ export class ComplaintController extends Controller {
   }
 
   /** Loads the list afresh; a failed load leaves it empty and is told by the list's failed state. */
-  fetchComplaint(): Promise<void> {
-    return this.load.track(
-      this.busy,
-      async () => {
-        this.clear();
-        const state = await sl
-          .get(GetComplaintListUseCase)
-          .call(new NoParams(), showPainted((head) => this.show(head.complaints)));
-        if (state.data == null) {
-          this.clear(); // the first rows may be on screen: a reply can break off after them
-          return false;
-        }
-        this.show(state.data.complaints);
-        return true;
-      },
-      (error) => {
-        logger.error('fetchComplaint', error);
-        // A reply that failed after its first rows were shown.
-        this.clear();
-      },
-    );
+  async fetchComplaint(): Promise<void> {
+    await this.list.fetch();
   }
 
-  /** Shows a complaint marked solved on its detail screen as solved here too, without a reload. */
-  markSolved(id: number): void {
-    const index = this.complaintItems.findIndex((item) => item.id === id);
-    if (index < 0) return;
-    this.complaintItems[index] = new Complaints({ ...this.complaintItems[index], isSolved: true });
+  complaintById(id: number): Complaints | undefined {
+    return this.list.find((complaint) => complaint.id === id);
   }
 
-  /** The list goes before the request, so any failure leaves the empty state behind. */
-  private clear(): void {
-    this.complaintItems.clear();
+  /** Resolves true once the list holds complaint `id` (a detail address opened before its list). */
+  whenListed(id: number): Promise<boolean> {
+    return this.list.whenListed((complaint) => complaint.id === id);
   }
 
-  private show(complaints: readonly Complaints[]): void {
-    // One replace instead of push(...list): no argument-count limit for long lists.
-    this.complaintItems.replace([...complaints]);
+  /**
+   * Marks complaint `id` solved; true when the backend took it. Then the list shows it solved too,
+   * without a reload, and the bottom snack bar says so. A refusal changes nothing and says nothing;
+   * an exception is only logged.
+   */
+  async approveSolved(id: number): Promise<boolean> {
+    try {
+      const state = await sl.get(ApproveComplaintUseCase).call(new ApproveComplaintUseCaseParams(id, true));
+      if (state.data == null || state.error != null) return false;
+      this.list.update(
+        (complaint) => complaint.id === id,
+        (complaint) => new Complaints({ ...complaint, isSolved: true }),
+      );
+      showBottomSnackBar(SOLVED_SNACKBAR_TEXT);
+      return true;
+    } catch (error) {
+      logger.error('_approveSolved', error);
+      return false;
+    }
   }
 }

@@ -5,9 +5,11 @@ import type { FirstRows } from '../../core/resources/first_rows';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { RequestError, RequestErrorKind } from '../../core/http/request_error';
 import { DecodingError } from '../../data/models/json';
-import { Leave, LeaveListResponseModel } from '../../data/models/leave/leave_list_response_model';
+import type { Leave, LeaveListResponseModel } from '../../data/models/leave/leave_list_response_model';
 import { GetLeaveListUseCase } from '../../domain/usecase/get_leave_list_usecase';
+import { aLeave, leaveList } from '../../test_support/records';
 import { LeaveScreenBinding } from '../bindings/leave_screen_binding';
+import { logger } from '../../core/services/logger';
 import { appliedDate, LeaveController, recentLeaves } from './leave_controller';
 
 const call = jest.fn<
@@ -18,20 +20,9 @@ sl.registerSingleton(GetLeaveListUseCase, { call } as unknown as GetLeaveListUse
 
 const NOW = new Date(2026, 11, 18, 15, 30); // 18 Dec 2026, 15:30 local
 
-function leave(id: number, leavetype: string, applied = '2026-12-17'): Leave {
-  return Leave.fromJson({
-    id,
-    leavetype,
-    date_range: `range ${id}`,
-    leave_reason: 'r',
-    name: 'n',
-    applied,
-    status: 'pending',
-  });
-}
+const leave = (id: number, leavetype: string, applied = '2026-12-17') => aLeave(id, { leavetype, applied });
 
-const reply = (...leaves: Leave[]) =>
-  new DataSuccess(LeaveListResponseModel.fromJson({ leaves: leaves.map((l) => l.toJson()) }));
+const reply = (...leaves: Leave[]) => new DataSuccess(leaveList(...leaves));
 const failed = () =>
   new DataFailed<LeaveListResponseModel>(
     new RequestError({
@@ -48,6 +39,9 @@ const failed = () =>
     }),
   );
 const ids = (list: readonly Leave[]) => list.map((l) => l.id);
+type Reply = () => DataState<LeaveListResponseModel>;
+/** The kinds' lists and the recent list, by id. */
+const lists = (c: LeaveController) => [ids(c.leaveItems), ids(c.outpassItems), ids(c.recentItems)];
 
 async function loaded(): Promise<LeaveController> {
   const controller = new LeaveController(() => NOW);
@@ -56,9 +50,10 @@ async function loaded(): Promise<LeaveController> {
 }
 
 beforeEach(() => call.mockReset());
+afterEach(() => jest.restoreAllMocks());
 
 describe('LeaveController', () => {
-  it('splits the reply by exact kind, in reply order, keeping every request in allLeaves', async () => {
+  it('splits the reply by exact kind, in reply order', async () => {
     call.mockResolvedValue(
       reply(
         leave(1, 'leave'),
@@ -71,7 +66,6 @@ describe('LeaveController', () => {
     const controller = await loaded();
     expect(call).toHaveBeenCalledTimes(1);
     expect(call.mock.calls[0][0]).toBeInstanceOf(NoParams);
-    expect(ids(controller.allLeaves)).toEqual([1, 2, 3, 4, 5]);
     expect(ids(controller.leaveItems)).toEqual([1, 3]);
     expect(ids(controller.outpassItems)).toEqual([2]);
   });
@@ -93,11 +87,29 @@ describe('LeaveController', () => {
   it('starts on the "Leave" filter with every list empty', () => {
     const controller = new LeaveController();
     expect(controller.selectedFilter).toBe('Leave');
-    expect(
-      [controller.allLeaves, controller.leaveItems, controller.outpassItems, controller.recentItems].map(
-        (l) => l.length,
-      ),
-    ).toEqual([0, 0, 0, 0]);
+    expect(lists(controller)).toEqual([[], [], []]);
+  });
+
+  // Retry loads the list again: each reply replaces what the one before left, never adds to it;
+  // a failed one leaves what was there.
+  const twoLeaves = () => reply(leave(1, 'leave'), leave(2, 'outpass'));
+  it.each<[string, number[][], Reply, Reply]>([
+    ['the same reply twice', [[1], [2], [1, 2]], twoLeaves, twoLeaves],
+    [
+      'a shorter second reply',
+      [[3], [], [3]],
+      () => reply(leave(1, 'leave'), leave(3, 'leave')),
+      () => reply(leave(3, 'leave')),
+    ],
+    ['an empty second reply', [[], [], []], twoLeaves, () => reply()],
+    ['a second reply that failed', [[1], [2], [1, 2]], twoLeaves, failed],
+    ['a first reply that failed', [[], [4], [4]], failed, () => reply(leave(4, 'outpass'))],
+  ])('after %s, the leave, outpass and recent lists hold %j', async (_, expected, first, second) => {
+    const controller = new LeaveController(() => NOW);
+    call.mockResolvedValueOnce(first()).mockResolvedValueOnce(second());
+    await controller.fetchLeaves();
+    await controller.fetchLeaves();
+    expect(lists(controller)).toEqual(expected);
   });
 
   it("shows a long list's first rows while the rest is read, then the whole list in their place", async () => {
@@ -105,16 +117,12 @@ describe('LeaveController', () => {
     const shown: number[][] = [];
     call.mockImplementation(async (_params, onFirstRows) => {
       await onFirstRows!(reply(leave(1, 'leave'), leave(2, 'outpass')).data);
-      shown.push(ids(controller.leaveItems), ids(controller.outpassItems), ids(controller.allLeaves));
+      shown.push(...lists(controller));
       return reply(leave(1, 'leave'), leave(2, 'outpass'), leave(3, 'leave'));
     });
     await controller.fetchLeaves();
     expect(shown).toEqual([[1], [2], [1, 2]]);
-    expect([ids(controller.leaveItems), ids(controller.outpassItems), ids(controller.allLeaves)]).toEqual([
-      [1, 3],
-      [2],
-      [1, 2, 3],
-    ]);
+    expect(lists(controller)).toEqual([[1, 3], [2], [1, 2, 3]]);
   });
 
   it.each([
@@ -132,25 +140,23 @@ describe('LeaveController', () => {
     ],
     ['any other exception', () => Promise.reject(new Error('boom'))],
   ])(
-    'leaves every list empty on %s, without throwing, even once the first rows were shown',
+    'leaves every list as it was on %s, without throwing, even once the first rows were shown',
     async (_, outcome) => {
+      jest.spyOn(logger, 'error').mockImplementation(() => undefined);
       for (const firstRowsShown of [false, true]) {
-        const shown: number[] = [];
+        const shown: number[][] = [];
         const controller = new LeaveController(() => NOW);
         call.mockImplementation(async (_params, onFirstRows) => {
           if (firstRowsShown) {
             await onFirstRows!(reply(leave(1, 'leave'), leave(2, 'outpass')).data);
-            shown.push(controller.allLeaves.length);
+            shown.push(...lists(controller));
           }
           return outcome();
         });
         await controller.fetchLeaves();
-        expect(shown).toEqual(firstRowsShown ? [2] : []);
-        expect(
-          [controller.allLeaves, controller.leaveItems, controller.outpassItems, controller.recentItems].map(
-            (l) => l.length,
-          ),
-        ).toEqual([0, 0, 0, 0]);
+        expect(shown).toEqual(firstRowsShown ? [[1], [2], [1, 2]] : []);
+        expect(lists(controller)).toEqual([[], [], []]);
+        expect(controller.load.status).toBe('failed');
       }
     },
   );

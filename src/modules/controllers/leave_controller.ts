@@ -1,13 +1,13 @@
 import { startOfDay } from 'date-fns/startOfDay';
 import { subDays } from 'date-fns/subDays';
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import { Controller, LoadState, showPainted } from '../../core/kit';
+import { Controller, ListLoader } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
 import { parseIsoDateTime } from '../../data/models/iso_date';
-import type { Leave } from '../../data/models/leave/leave_list_response_model';
+import type { Leave, LeaveListResponseModel } from '../../data/models/leave/leave_list_response_model';
 import { GetLeaveListUseCase } from '../../domain/usecase/get_leave_list_usecase';
 
 /** How far back the "Recent" filter looks. */
@@ -52,36 +52,59 @@ export function recentLeaves(leaves: readonly Leave[], now: Date): Leave[] {
   return anyDate ? recent : [...leaves];
 }
 
-/** Every leave and outpass request, loaded once when the leave manager opens, split by kind. */
+/** Every leave and outpass request, loaded when the leave manager opens, split by kind. */
 export class LeaveController extends Controller {
-  // Each list is replaced whole, never edited in place: an observable array of 10,000 requests
-  // costs a pass over every row per change, and four of them slowed the first paint of a long list.
-  allLeaves: readonly Leave[] = [];
-  leaveItems: readonly Leave[] = [];
-  outpassItems: readonly Leave[] = [];
-  recentItems: readonly Leave[] = [];
-  readonly load = new LoadState();
+  private readonly list = new ListLoader<LeaveListResponseModel, Leave>({
+    what: 'leaves',
+    read: async (firstRows) => {
+      const state = await sl.get(GetLeaveListUseCase).call(new NoParams(), firstRows);
+      const reply = state.data;
+      if (reply !== null)
+        logger.debug(() => `Leaves: ${JSON.stringify(reply.leaves.map((leave) => leave.toJson()))}`);
+      return state;
+    },
+    rowsOf: (reply) => reply.leaves,
+  });
   /** Set directly by the screen's filter buttons. */
   selectedFilter: string = 'Leave';
 
   /** `now` tells the recent filter what "today" is. */
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
-    makeObservable<LeaveController, 'apply' | 'restore'>(this, {
-      allLeaves: observable.ref,
-      leaveItems: observable.ref,
-      outpassItems: observable.ref,
-      recentItems: observable.ref,
+    // Kept while the controller lives: each list is then one array until the reply changes, so a
+    // long list is not handed a new copy of 10,000 rows whenever nobody happened to be watching.
+    const list = computed({ keepAlive: true });
+    makeObservable(this, {
+      leaveItems: list,
+      outpassItems: list,
+      recentItems: list,
       selectedFilter: observable,
       setFilter: action,
-      apply: action,
-      restore: action,
     });
+  }
+
+  get load() {
+    return this.list.load;
   }
 
   override onInit(): void {
     super.onInit();
     void this.fetchLeaves();
+  }
+
+  /** The requests whose "leavetype" is exactly "leave", in reply order. */
+  get leaveItems(): readonly Leave[] {
+    return this.list.rows.filter((leave) => leave.leavetype === 'leave');
+  }
+
+  /** The requests whose "leavetype" is exactly "outpass", in reply order. */
+  get outpassItems(): readonly Leave[] {
+    return this.list.rows.filter((leave) => leave.leavetype === 'outpass');
+  }
+
+  /** What the "Recent" filter shows (see `recentLeaves`). */
+  get recentItems(): readonly Leave[] {
+    return recentLeaves(this.list.rows, this.now());
   }
 
   /** The list of the selected filter; the comparison is exact. */
@@ -96,56 +119,10 @@ export class LeaveController extends Controller {
   }
 
   /**
-   * Loads the list; a failed or undecodable reply leaves every list as it was, silently. A long
-   * list's first rows are shown while the rest is read; should the rest fail, they go again.
+   * Loads the list afresh; every reply replaces the lists. A failed or undecodable reply leaves
+   * them as they were, and the screen says the leaves could not be loaded.
    */
   async fetchLeaves(): Promise<void> {
-    const before = this.lists();
-    this.load.begin();
-    try {
-      const state = await sl
-        .get(GetLeaveListUseCase)
-        .call(new NoParams(), showPainted((head) => this.apply(head.leaves, before)));
-      const reply = state.data;
-      if (reply === null) {
-        this.restore(before);
-        this.load.fail();
-        return;
-      }
-      logger.debug(() => `Leaves: ${JSON.stringify(reply.leaves.map((leave) => leave.toJson()))}`);
-      this.apply(reply.leaves, before);
-      this.load.succeed();
-    } catch (error) {
-      this.restore(before);
-      this.load.fail();
-      logger.error('Error fetching leaves', error);
-    }
-  }
-
-  private lists(): LeaveLists {
-    const { allLeaves, leaveItems, outpassItems, recentItems } = this;
-    return { allLeaves, leaveItems, outpassItems, recentItems };
-  }
-
-  /** Puts the lists back as they were before the load. */
-  private restore(before: LeaveLists): void {
-    Object.assign(this, before);
-  }
-
-  /** Shows `leaves` on top of the lists as they were before the load. */
-  private apply(leaves: readonly Leave[], before: LeaveLists): void {
-    this.allLeaves = leaves;
-    const leaveKind: Leave[] = [];
-    const outpassKind: Leave[] = [];
-    for (const leave of leaves) {
-      if (leave.leavetype === 'leave') leaveKind.push(leave);
-      else if (leave.leavetype === 'outpass') outpassKind.push(leave);
-    }
-    // Appended to what the lists held before, as a second load would.
-    this.leaveItems = [...before.leaveItems, ...leaveKind];
-    this.outpassItems = [...before.outpassItems, ...outpassKind];
-    this.recentItems = recentLeaves(leaves, this.now());
+    await this.list.fetch();
   }
 }
-
-type LeaveLists = Pick<LeaveController, 'allLeaves' | 'leaveItems' | 'outpassItems' | 'recentItems'>;

@@ -3,22 +3,31 @@ import { action, makeObservable, observable } from 'mobx';
 import { errorMessage } from '../../core/error_message';
 import { sl } from '../../core/injection_container';
 import { Controller, LoadState } from '../../core/kit';
+import { AlertService, SnackBarType } from '../../core/services/alert_service';
 import { logger } from '../../core/services/logger';
 import { DecodingError } from '../../data/models/json';
 import type { LeaveDetailsModel } from '../../data/models/leave/leave_details_model';
 import { GetLeaveDetailParams, GetLeaveDetailsUseCase } from '../../domain/usecase/get_leave_details_usecase';
+import { UpdateLeaveStatus, UpdateLeaveStatusParams } from '../../domain/usecase/update_leave_status';
 
-/** The details of one leave for the details screen; every successful fetch replaces them. */
+/** A decision on a leave, as the backend's "statuses" takes it. */
+export type LeaveDecision = 'approved' | 'rejected';
+
+/** The details of one leave for the details screen, and the decision on it. */
 export class LeaveDetailsController extends Controller {
   /** None until the first successful fetch, and never none again after it. */
   leaveDetails: LeaveDetailsModel | null = null;
   readonly load = new LoadState();
+  /** The decision on its way to the backend, if one is: one at a time. */
+  deciding: LeaveDecision | null = null;
 
   constructor(readonly leaveId: number) {
     super();
-    makeObservable<LeaveDetailsController, 'setDetails'>(this, {
+    makeObservable<LeaveDetailsController, 'setDetails' | 'setDeciding'>(this, {
       leaveDetails: observable.ref,
+      deciding: observable,
       setDetails: action,
+      setDeciding: action,
     });
   }
 
@@ -56,7 +65,49 @@ export class LeaveDetailsController extends Controller {
     this.fetchLeaveData().catch((error: unknown) => logger.error('Leave details could not be read', error));
   }
 
+  /** Approves the leave; see `decide`. */
+  approveLeave(): Promise<boolean> {
+    return this.decide('approved', 'Leave Approved', SnackBarType.Success);
+  }
+
+  /** Rejects the leave; see `decide`. The banner is red, its title still "Success". */
+  rejectLeave(): Promise<boolean> {
+    return this.decide('rejected', 'Leave rejected', SnackBarType.Error);
+  }
+
+  /**
+   * Sends the decision, reading the details again at once beside it; true when the backend took it.
+   * Then its message is shown in a banner titled "Success" and the details are read once more. A
+   * refusal is silent; a reply without a message counts as a fault and is only logged. While a
+   * decision is on its way another one is refused (false) without a request.
+   */
+  private async decide(status: LeaveDecision, remark: string, banner: SnackBarType): Promise<boolean> {
+    if (this.deciding !== null) return false;
+    this.setDeciding(status);
+    this.refresh();
+    try {
+      const state = await sl
+        .get(UpdateLeaveStatus)
+        .call(new UpdateLeaveStatusParams(this.leaveId, status, remark));
+      const reply = state.data;
+      if (reply === null) return false;
+      if (reply.message === null) throw new Error('The status update reply carried no message');
+      AlertService.showSnackBar(banner, reply.message, 'Success');
+      this.refresh();
+      return true;
+    } catch (error) {
+      logger.error('Leave status update failed', error);
+      return false;
+    } finally {
+      this.setDeciding(null);
+    }
+  }
+
   private setDetails(details: LeaveDetailsModel): void {
     this.leaveDetails = details;
+  }
+
+  private setDeciding(decision: LeaveDecision | null): void {
+    this.deciding = decision;
   }
 }

@@ -63,6 +63,7 @@ export class LeaveRequestController extends Controller implements LeaveForm {
       description: observable,
       errors: observable,
       set: action,
+      chooseKind: action,
       check: action,
       checkAll: action,
       showRefusal: action,
@@ -74,6 +75,13 @@ export class LeaveRequestController extends Controller implements LeaveForm {
     // A message already shown goes as soon as the input mends it, not only when the field is left.
     const rule = RULE_OF[field];
     if (rule !== undefined && this.errors[rule] !== '') this.check(rule);
+  }
+
+  /** Leave or outpass: its message now, and the end's again, which an outpass keeps to the same day. */
+  chooseKind(kind: string): void {
+    this.set('leaveType', kind);
+    this.check('leavetype');
+    if (this.endDate !== '' && this.endTime !== '') this.check('ends_at');
   }
 
   /** The field's message as it stands now; a field the student has not reached yet keeps none. */

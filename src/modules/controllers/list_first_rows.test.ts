@@ -3,10 +3,15 @@ import { Get, topSnackbars } from '../../core/kit';
 import { DataFailed } from '../../core/resources/data_state';
 import type { FirstRows } from '../../core/resources/first_rows';
 import { logger } from '../../core/services/logger';
-import { BloodRequestModel } from '../../data/models/extra_features/blood_request_model';
-import { ComplainsListResponseModel } from '../../data/models/features/complains_list_response_model';
-import { VisitorsListResponseModel } from '../../data/models/visitors_response';
 import { succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
+import {
+  aBloodRequest,
+  aComplaint,
+  aVisitor,
+  bloodRequestList,
+  complaintList,
+  visitorList,
+} from '../../test_support/records';
 import { BloodRequestController } from './blood_request_controller';
 import { ComplaintController } from './complaint_controller';
 import { VisitorsController } from './visitors_controller';
@@ -23,53 +28,15 @@ const cutRequest: HttpRequest = {
   responseType: 'jsonText',
 };
 
-const complaints = (...ids: number[]) =>
-  ComplainsListResponseModel.fromJson({
-    complaints: ids.map((id) => ({
-      id,
-      student: 'S',
-      category: 'c',
-      subcategory: 's',
-      urgency: 'u',
-      photos: null,
-      description: null,
-      is_solved: false,
-      created_at: 't',
-    })),
-  });
-const bloodRequests = (...ids: number[]) =>
-  BloodRequestModel.fromJson({
-    blood_requests: ids.map((id) => ({
-      id,
-      student: 1,
-      blood_group: 'O+',
-      description: 'd',
-      request_date: 't',
-      is_approved: false,
-      approved_at: null,
-      proof_document_link: '',
-      proof_document_filename: '',
-    })),
-  });
-const visitors = (...ids: number[]) =>
-  VisitorsListResponseModel.fromJson({
-    visitors: ids.map((id) => ({
-      id,
-      name: 'n',
-      phone: 'p',
-      purpose: 'p',
-      visitor_photo: null,
-      check_in: 't',
-      check_out: null,
-      student: 1,
-      security_guard: 2,
-    })),
-  });
+const complaints = (...ids: number[]) => complaintList(...ids.map((id) => aComplaint(id)));
+const bloodRequests = (...ids: number[]) => bloodRequestList(...ids.map((id) => aBloodRequest(id)));
+const visitors = (...ids: number[]) => visitorList(...ids.map((id) => aVisitor(id)));
 
 interface ListCase {
   /** Mocks the repository's list call with `reply`, which is handed the first-rows observer. */
   answer: (reply: (onFirstRows: FirstRows<never>) => Promise<unknown>) => void;
-  start: () => { shown: () => number[]; fetch: () => Promise<void> };
+  /** A controller whose list already shows what an earlier load gave it. */
+  start: () => Promise<{ shown: () => number[]; fetch: () => Promise<void> }>;
   head: unknown;
   whole: unknown;
   /** What the list holds after a reply that failed once its first rows were shown. */
@@ -81,8 +48,10 @@ const cases: [string, ListCase][] = [
     'complaints',
     {
       answer: (reply) => fakes.features.getComplaintsList.mockImplementation(reply as never),
-      start: () => {
+      start: async () => {
         const c = new ComplaintController();
+        fakes.features.getComplaintsList.mockResolvedValueOnce(succeeded(complaints(9)));
+        await c.fetchComplaint();
         return { shown: () => c.complaintItems.map((r) => r.id), fetch: () => c.fetchComplaint() };
       },
       head: complaints(1, 2),
@@ -95,9 +64,10 @@ const cases: [string, ListCase][] = [
     'blood requests',
     {
       answer: (reply) => fakes.extra.getBloodRequestList.mockImplementation(reply as never),
-      start: () => {
+      start: async () => {
         const c = new BloodRequestController();
-        c.bloodRequestList.replace([...bloodRequests(9).bloodRequests]);
+        fakes.extra.getBloodRequestList.mockResolvedValueOnce(succeeded(bloodRequests(9)));
+        await c.fetchBloodRequests();
         return { shown: () => c.bloodRequestList.map((r) => r.id), fetch: () => c.fetchBloodRequests() };
       },
       head: bloodRequests(1, 2),
@@ -109,9 +79,10 @@ const cases: [string, ListCase][] = [
     'visitors',
     {
       answer: (reply) => fakes.extra.getVisitorsList.mockImplementation(reply as never),
-      start: () => {
+      start: async () => {
         const c = new VisitorsController();
-        c.visitorItems.replace([...(visitors(9).visitors ?? [])]);
+        fakes.extra.getVisitorsList.mockResolvedValueOnce(succeeded(visitors(9)));
+        await c.fetchVisitors();
         return { shown: () => c.visitorItems.map((r) => r.id), fetch: () => c.fetchVisitors() };
       },
       head: visitors(1, 2),
@@ -131,7 +102,7 @@ afterEach(() => {
 
 describe.each(cases)('the first rows of the %s list', (_name, list) => {
   it('are shown while the rest is read, then the whole list takes their place', async () => {
-    const controller = list.start();
+    const controller = await list.start();
     const seen: number[][] = [];
     list.answer(async (onFirstRows) => {
       await onFirstRows(list.head as never);
@@ -156,7 +127,7 @@ describe.each(cases)('the first rows of the %s list', (_name, list) => {
     ],
   ])('give way to what the list held before when the rest of the reply %s', async (_how, rest) => {
     jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-    const controller = list.start();
+    const controller = await list.start();
     list.answer(async (onFirstRows) => {
       await onFirstRows(list.head as never);
       return rest();

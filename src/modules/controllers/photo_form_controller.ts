@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { errorMessage } from '../../core/error_message';
 import { MultipartFile, type LocalFileSystem } from '../../core/http/multipart';
-import { BusyFlag, Controller, LoadState, showSnackbar } from '../../core/kit';
+import { Controller, showSnackbar } from '../../core/kit';
 import type { DataState } from '../../core/resources/data_state';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
 import { pickImage, type ImagePickerFacility, type ImageSource } from '../../platform/image_picker';
@@ -16,15 +16,12 @@ export interface PhotoFormDeps {
 
 /**
  * A feature whose list screen has a form pushed over it that sends one picked picture. The list
- * and the form share the instance, so the picture survives leaving the form with back, and one
- * spinner covers the list's load and the form's sending.
+ * and the form share the instance, so the picture survives leaving the form with back.
  */
 export abstract class PhotoFormController extends Controller {
-  readonly load = new LoadState();
   pickedImage: PickedFile | null = null;
   readonly imagePicker: ImagePickerFacility;
 
-  protected readonly busy = new BusyFlag();
   private readonly files: LocalFileSystem;
 
   constructor(deps: PhotoFormDeps) {
@@ -32,10 +29,6 @@ export abstract class PhotoFormController extends Controller {
     this.imagePicker = deps.imagePicker ?? { pickImage };
     this.files = deps.localFiles ?? platformFiles;
     makeObservable(this, { pickedImage: observable.ref });
-  }
-
-  get isLoading(): boolean {
-    return this.busy.on;
   }
 
   /** A cancelled pick keeps the picture picked before. */
@@ -70,19 +63,17 @@ export abstract class PhotoFormController extends Controller {
       showSnackbar('Failed', 'No image selected');
       return false;
     }
-    return this.busy.during(async () => {
-      try {
-        const state = await send(await MultipartFile.fromPicked(picked, this.files));
-        if (state.data != null) {
-          stored(state.data);
-          return true;
-        }
-        showSnackbar('Error', 'Failed to upload blood request');
-        return false;
-      } catch (error) {
-        showSnackbar('Exception', errorMessage(error));
-        return false;
+    try {
+      const state = await send(await MultipartFile.fromPicked(picked, this.files));
+      if (state.data != null) {
+        stored(state.data);
+        return true;
       }
-    });
+      showSnackbar('Error', 'Failed to upload blood request');
+      return false;
+    } catch (error) {
+      showSnackbar('Exception', errorMessage(error));
+      return false;
+    }
   }
 }

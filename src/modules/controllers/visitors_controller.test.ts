@@ -7,24 +7,17 @@ import { useFakeBackend, type FakeBackend, type FakeReply } from '../../test_sup
 import { VisitorScreenBinding } from '../bindings/visitor_screen_binding';
 import type { ImagePickerFacility } from '../../platform/image_picker';
 import { VisitorsController } from './visitors_controller';
+import { aVisitor } from '../../test_support/records';
 
 const LIST = '/visitors/list/';
 const CREATE = '/visitors/create/';
 
-function visitorJson(id: number | null, overrides: Record<string, unknown> = {}) {
-  return {
-    id,
-    name: `Visitor ${id}`,
-    phone: '9812345670',
-    purpose: 'Parent visit',
-    visitor_photo: null,
-    check_in: '2026-12-18T09:30:00Z',
-    check_out: null,
-    student: 4,
-    security_guard: 3,
-    ...overrides,
-  };
-}
+/** A visitor as the backend writes it; the creation reply's "id" may be null. */
+const visitorJson = (id: number | null, overrides: Record<string, unknown> = {}) => ({
+  ...aVisitor(id ?? 0).toJson(),
+  id,
+  ...overrides,
+});
 
 const photo = (name: string): PickedFile => ({
   uri: `file:///cache/ImagePicker/${name}`,
@@ -92,11 +85,11 @@ describe('loading the list', () => {
     });
     new VisitorScreenBinding().dependencies();
     const controller = Get.find(VisitorsController);
-    expect(controller.isLoading).toBe(true);
+    expect(controller.load.status).toBe('loading');
     expect(backend.requestsTo(LIST)).toHaveLength(1);
 
     release();
-    await waitUntil(() => !controller.isLoading);
+    await waitUntil(() => controller.load.status !== 'loading');
     expect(controller.visitorItems.map((v) => v.id)).toEqual([8, 3, 5]);
     expect(controller.visitorItems[2].checkOut).toBe('2026-12-18T11:00:00Z');
     expect(shownBanner()).toBeNull();
@@ -130,7 +123,7 @@ describe('loading the list', () => {
       expect.objectContaining({ style: 'alert', title, message, backgroundColor: SNACKBAR_COLORS.error }),
     );
     expect(controller.visitorItems).toHaveLength(0);
-    expect(controller.isLoading).toBe(false);
+    expect(controller.load.status).toBe('failed');
   });
 });
 
@@ -216,10 +209,7 @@ describe('registering a visitor', () => {
       backend.on(CREATE, { status: 201, body: visitorJson(id, { check_in: '2026-12-18T10:15:42Z' }) });
       const controller = await withPhoto();
       fillForm(controller);
-      const pending = controller.uploadVisitor();
-      const loadingWhileSending = controller.isLoading;
-      await expect(pending).resolves.toBe(true);
-      expect(loadingWhileSending).toBe(true);
+      await expect(controller.uploadVisitor()).resolves.toBe(true);
       // Created: the list is being read again for the new visitor.
       expect(controller.load.status).toBe('loading');
       expect(shownBanner()).toEqual(
@@ -246,7 +236,6 @@ describe('registering a visitor', () => {
     expect(shownBanner()).toEqual(
       expect.objectContaining({ style: 'plain', title: 'Error', message: 'Failed to upload blood request' }),
     );
-    expect(controller.isLoading).toBe(false);
   });
 
   it('tells a 201 reply that does not decode as an exception with its text', async () => {
@@ -276,7 +265,6 @@ describe('registering a visitor', () => {
       }),
     );
     expect(backend.requests).toHaveLength(0);
-    expect(controller.isLoading).toBe(false);
   });
 
   it.each<[string, FakeReply, number[], number]>([
@@ -292,7 +280,7 @@ describe('registering a visitor', () => {
     // Registered as the binding does, with the fake picker, so that onInit loads the list.
     Get.lazyPut(VisitorsController, () => new VisitorsController({ imagePicker: picker, localFiles: files }));
     const controller = Get.find(VisitorsController);
-    await waitUntil(() => !controller.isLoading);
+    await waitUntil(() => controller.load.status === 'loaded');
     picker.pickImage.mockResolvedValueOnce(photo('IMG_7.jpg'));
     await controller.pickImage('gallery');
     fillForm(controller);

@@ -1,11 +1,11 @@
-import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import { showPainted } from '../../core/kit';
+import { ListLoader } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
 import { logger } from '../../core/services/logger';
-import type { Visitor } from '../../data/models/visitors_response';
+import type { Visitor, VisitorsListResponseModel } from '../../data/models/visitors_response';
 import { GetVisitorsUseCase } from '../../domain/usecase/get_visitors_usecase';
 import { UploadVisitorParams, UploadVisitorUseCae } from '../../domain/usecase/upload_visitor_usecase';
 import { PhotoFormController, type PhotoFormDeps } from './photo_form_controller';
@@ -18,7 +18,15 @@ export type VisitorsControllerDeps = PhotoFormDeps;
  * texts and the photo survive leaving the form until the list itself is closed.
  */
 export class VisitorsController extends PhotoFormController {
-  readonly visitorItems: IObservableArray<Visitor> = observable.array([], { deep: false });
+  private readonly list = new ListLoader<VisitorsListResponseModel, Visitor>({
+    what: 'visitors',
+    read: (firstRows) => sl.get(GetVisitorsUseCase).call(new NoParams(), firstRows),
+    rowsOf: (reply) => reply.visitors,
+    onFailure: (failure) =>
+      failure.kind === 'refused'
+        ? AlertService.showSnackBar(SnackBarType.Error, 'No visitors found', 'Empty')
+        : AlertService.showSnackBar(SnackBarType.Error, 'something went wrong', 'Error'),
+  });
   name = '';
   phone = '';
   purpose = '';
@@ -36,6 +44,14 @@ export class VisitorsController extends PhotoFormController {
       setPurpose: action,
       setStudent: action,
     });
+  }
+
+  get visitorItems(): readonly Visitor[] {
+    return this.list.rows;
+  }
+
+  get load() {
+    return this.list.load;
   }
 
   override onInit(): void {
@@ -64,33 +80,9 @@ export class VisitorsController extends PhotoFormController {
     return this.pickedImage?.name ?? null;
   }
 
-  private show(visitors: readonly Visitor[]): void {
-    runInAction(() => this.visitorItems.replace([...visitors]));
-  }
-
-  fetchVisitors(): Promise<void> {
-    const before = this.visitorItems.slice();
-    return this.load.track(
-      this.busy,
-      async () => {
-        const state = await sl
-          .get(GetVisitorsUseCase)
-          .call(new NoParams(), showPainted((head) => this.show(head.visitors)));
-        if (state.data == null || state.error != null) {
-          this.show(before); // the first rows may be on screen: a reply can break off after them
-          AlertService.showSnackBar(SnackBarType.Error, 'No visitors found', 'Empty');
-          return false;
-        }
-        this.show(state.data.visitors);
-        return true;
-      },
-      (error) => {
-        logger.error('Loading the visitors failed', error);
-        // A reply that failed after its first rows were shown.
-        this.show(before);
-        AlertService.showSnackBar(SnackBarType.Error, 'something went wrong', 'Error');
-      },
-    );
+  /** Loads the list; on any failure it keeps what it had, and the red banner says why. */
+  async fetchVisitors(): Promise<void> {
+    await this.list.fetch();
   }
 
   /** A failing picker is only logged. */

@@ -7,9 +7,9 @@ import { spacing } from '../../core/theme';
 import type { Announcement } from '../../data/models/features/announcement_list_model';
 import { AnnouncementController } from '../../modules/controllers/announcement_controller';
 import { AddButton } from '../common/add_button';
-import { AnnouncementCard } from '../common/announcement_card';
 import { ListScreen } from '../common/list_screen';
 import { useOneTap } from '../common/one_tap';
+import { AnnouncementCard } from './announcement_card';
 
 interface RowProps {
   announcement: Announcement;
@@ -55,7 +55,7 @@ const AnnouncementsBody = observer(function AnnouncementsBody({
   return (
     <FlatList
       testID="announcements-list"
-      data={controller.announcementList.slice()}
+      data={controller.announcementList}
       keyExtractor={keyOf}
       renderItem={renderItem}
       initialNumToRender={4}

@@ -6,7 +6,6 @@ import { topSnackbars } from '../../core/kit/snackbar_queue';
 import { BaseResponseModel } from '../../data/models/base_response';
 import { AnnouncementListModel } from '../../data/models/features/announcement_list_model';
 import { CreateAnnouncementResponse } from '../../data/models/features/create_announcement_response';
-import { MenuScreenBinding } from '../../modules/bindings/menu_screen_binding';
 import { AnnouncementScreenBinding } from '../../modules/bindings/announcement_screen_binding';
 import { AnnouncementController } from '../../modules/controllers/announcement_controller';
 import type { ImagePickerFacility } from '../../platform/image_picker';
@@ -216,7 +215,7 @@ describe('AnnouncementFormScreen', () => {
       'Water off on Sunday',
       expect.objectContaining({ filename: 'IMG_1.jpg' }),
     );
-    expect(offAll).toHaveBeenCalledWith('MenuScreen', undefined, expect.any(MenuScreenBinding));
+    expect(offAll).toHaveBeenCalledWith('MenuScreen');
     expect(screen.getByTestId('announcement-description-field').props.value).toBe('');
   });
 

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { bottomSnackbars } from '../../core/kit';
-import type { RootStackParamList } from '../../core/routes/route_params';
+import { Get, bottomSnackbars } from '../../core/kit';
 import { logger } from '../../core/services/logger';
 import { BaseResponseModel } from '../../data/models/base_response';
+import type { BloodRequest } from '../../data/models/extra_features/blood_request_model';
+import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
+import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
 import { failedWithStatus, succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
+import { aBloodRequest, bloodRequestList } from '../../test_support/records';
 import { BloodRequestDetailScreen } from './blood_request_detail_screen';
 
 jest.mock('expo-image', () => {
@@ -14,21 +17,20 @@ jest.mock('expo-image', () => {
 
 const fakes = wireFakeRepositories();
 
-type Params = RootStackParamList['BloodRequestDetailScreen'];
-const base: Params = {
-  id: 9,
+const base = aBloodRequest(9, {
   bloodGroup: 'B-',
   description: 'A friend in the ICU needs a rare group urgently.',
-  isApproved: false,
   proofDocumentLink: 'http://127.0.0.1/media/proof.png',
-};
+});
 
-function show(overrides: Partial<Params> = {}) {
-  render(
-    <BloodRequestDetailScreen
-      route={{ key: 'k', name: 'BloodRequestDetailScreen', params: { ...base, ...overrides } }}
-    />,
+/** The detail screen of request 9, over a list that holds it as `values` make it. */
+async function show(values: Partial<BloodRequest> = {}) {
+  fakes.extra.getBloodRequestList.mockResolvedValue(
+    succeeded(bloodRequestList(aBloodRequest(8), aBloodRequest(9, { ...base, ...values }))),
   );
+  new BloodScreenBinding().dependencies();
+  await Get.find(BloodRequestController).fetchBloodRequests();
+  render(<BloodRequestDetailScreen route={{ params: { id: 9 } }} />);
 }
 
 const value = (label: string) => screen.getByTestId(`detail-${label}-value`).props.children;
@@ -38,10 +40,13 @@ beforeEach(() => {
   fakes.reset();
   bottomSnackbars.clear();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  Get.deleteAll();
+  jest.restoreAllMocks();
+});
 
-it('shows its four rows under the title "Complaints"', () => {
-  show();
+it('shows its four rows under the title "Complaints"', async () => {
+  await show();
   expect(screen.getByTestId('detail-title')).toHaveTextContent('Complaints');
   expect(['id', 'blood-group', 'is-solved', 'description'].map(value)).toEqual([
     '9',
@@ -52,8 +57,8 @@ it('shows its four rows under the title "Complaints"', () => {
   expect(screen.getByTestId('expo-image').props.source).toEqual({ uri: base.proofDocumentLink });
 });
 
-it('opened approved: "Yes", the resolved text and no button', () => {
-  show({ isApproved: true });
+it('opened approved: "Yes", the resolved text and no button', async () => {
+  await show({ isApproved: true });
   expect(value('is-solved')).toBe('Yes');
   expect(screen.getByText('Complaint has been resolved \u2705')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Approve Solved' })).toBeNull();
@@ -63,7 +68,11 @@ it('approves with "approve" and the id, then shows the bottom bar', async () => 
   fakes.extra.approveBloodRequest.mockResolvedValue(
     succeeded(BaseResponseModel.fromJson({ message: 'Blood request approved' })),
   );
-  show();
+  await show();
+  // The list is read again after the approval, and holds it then.
+  fakes.extra.getBloodRequestList.mockResolvedValue(
+    succeeded(bloodRequestList(aBloodRequest(9, { ...base, isApproved: true, approvedAt: 'now' }))),
+  );
   await act(async () => fireEvent.press(approve()));
   expect(fakes.extra.approveBloodRequest).toHaveBeenCalledWith('approve', 9);
   expect(value('is-solved')).toBe('Yes');
@@ -77,9 +86,9 @@ it.each([
   ['a 500 reply', () => Promise.resolve(failedWithStatus(500, 'POST')), false],
   ['an exception', () => Promise.reject(new Error('not an object')), true],
 ])('after %s leaves "No" and the button, silently', async (_case, reply, logged) => {
-  const log = jest.spyOn(logger, 'error');
+  const log = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
   fakes.extra.approveBloodRequest.mockImplementation(reply as never);
-  show();
+  await show();
   await act(async () => fireEvent.press(approve()));
   expect(value('is-solved')).toBe('No');
   expect(approve()).toBeTruthy();
@@ -90,7 +99,7 @@ it.each([
 it('sends one request for two quick presses, and shows it is working until the answer', async () => {
   let answer!: (state: unknown) => void;
   fakes.extra.approveBloodRequest.mockReturnValue(new Promise((r) => (answer = r)) as never);
-  show();
+  await show();
   await act(async () => {
     fireEvent.press(approve());
     fireEvent.press(approve());
@@ -104,8 +113,33 @@ it('sends one request for two quick presses, and shows it is working until the a
   expect(fakes.extra.approveBloodRequest).toHaveBeenCalledTimes(2);
 });
 
-it('shows "No image available" for an empty proof link', () => {
-  show({ proofDocumentLink: '' });
+it('keeps showing the request, approved, while the list is read again without it', async () => {
+  fakes.extra.approveBloodRequest.mockResolvedValue(succeeded(BaseResponseModel.fromJson({ message: 'ok' })));
+  await show();
+  let answer!: (reply: unknown) => void;
+  fakes.extra.getBloodRequestList.mockReturnValue(new Promise((r) => (answer = r)) as never);
+  await act(async () => fireEvent.press(approve()));
+  // The list read after the approval comes back without request 9 (its first rows, say).
+  await act(async () => answer(succeeded(bloodRequestList(aBloodRequest(8)))));
+  expect(value('blood-group')).toBe('B-');
+  expect(value('is-solved')).toBe('Yes');
+});
+
+it('stays "Yes" when the list read after the approval does not show it yet', async () => {
+  fakes.extra.approveBloodRequest.mockResolvedValue(succeeded(BaseResponseModel.fromJson({})));
+  await show();
+  const reads = fakes.extra.getBloodRequestList.mock.calls.length;
+  await act(async () => fireEvent.press(approve()));
+  await act(async () => {});
+  // Read again, and the request is not approved in it.
+  expect(fakes.extra.getBloodRequestList).toHaveBeenCalledTimes(reads + 1);
+  expect(Get.find(BloodRequestController).bloodRequestById(9)?.isApproved).toBe(false);
+  expect(value('is-solved')).toBe('Yes');
+  expect(screen.getByText('Complaint has been resolved \u2705')).toBeTruthy();
+});
+
+it('shows "No image available" for an empty proof link', async () => {
+  await show({ proofDocumentLink: '' });
   expect(screen.getByText('No image available')).toBeTruthy();
   expect(screen.queryByTestId('expo-image')).toBeNull();
 });

@@ -1,62 +1,60 @@
-import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 
-import { sl } from '../../core/injection_container';
-import { showBottomSnackBar } from '../../core/kit';
+import { useFind } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
-import { logger } from '../../core/services/logger';
-import {
-  BloodRequestApprovalParams,
-  BloodRequestApprovalUseCase,
-} from '../../domain/usecase/blood_request_approval_usecase';
-import {
-  DetailFrame,
-  DetailRow,
-  PhotoArea,
-  ResolvedAction,
-  SOLVED_SNACKBAR_TEXT,
-} from '../complaints/complaint_detail_screen';
 import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
-import { listControllerOf } from '../common/list_controller_of';
+import { DetailFrame, DetailRow, PhotoArea, ResolvedAction } from '../complaints/complaint_detail_screen';
+import { useLastListed } from '../common/last_listed';
 import { useOneTap } from '../common/one_tap';
+
+export interface BloodRequestDetailParams {
+  /** The request's "id": the screen reads the request from the list's controller. */
+  id: number;
+}
 
 /**
  * One blood request with its proof picture. It shares the complaint detail's frame and texts
  * ("Complaints", "Approve Solved", "Complaint marked as solved."), which users know it by.
  */
-export function BloodRequestDetailScreen({ route }: Pick<ScreenProps<'BloodRequestDetailScreen'>, 'route'>) {
-  const { id, bloodGroup, description, proofDocumentLink } = route.params;
-  const [isApproved, setIsApproved] = useState(route.params.isApproved);
+export const BloodRequestDetailScreen = observer(function BloodRequestDetailScreen({
+  route,
+}: ScreenProps<BloodRequestDetailParams>) {
+  const { id } = route.params;
+  const controller = useFind(BloodRequestController);
+  // The list is read again after an approval; meanwhile the request stays as it was last listed.
+  const request = useLastListed(controller.bloodRequestById(id));
+  const approved = controller.isApproved(id);
 
   const _buildRow = (label: string, value: string) => <DetailRow key={label} label={label} value={value} />;
 
   const sending = useOneTap();
-  const _approveSolved = async () => {
-    try {
-      const state = await sl
-        .get(BloodRequestApprovalUseCase)
-        .call(new BloodRequestApprovalParams(id, 'approve'));
-      if (state.data != null && state.error == null) {
-        setIsApproved(true);
-        listControllerOf(BloodRequestController)?.markApproved();
-        showBottomSnackBar(SOLVED_SNACKBAR_TEXT);
-      }
-    } catch (error) {
-      logger.error('_approveSolved', error);
-    }
-  };
+  const _approveSolved = () => controller.approveRequest(id);
 
   return (
-    <DetailFrame title="Complaints" testID="blood-detail-screen">
-      {_buildRow('ID', String(id))}
-      {_buildRow('Blood Group', bloodGroup)}
-      {_buildRow('Is Solved', isApproved ? 'Yes' : 'No')}
-      {_buildRow('Description', description)}
-      <PhotoArea uri={proofDocumentLink} label={`Proof document of the ${bloodGroup} request`} />
-      <ResolvedAction
-        resolved={isApproved}
-        busy={sending.busy}
-        onApprove={() => sending.run(_approveSolved)}
-      />
+    <DetailFrame
+      title="Complaints"
+      testID="blood-detail-screen"
+      load={controller.load}
+      hasRecord={request !== undefined}
+      onRetry={() => void controller.fetchBloodRequests()}
+    >
+      {request === undefined ? null : (
+        <>
+          {_buildRow('ID', String(request.id))}
+          {_buildRow('Blood Group', request.bloodGroup)}
+          {_buildRow('Is Solved', approved ? 'Yes' : 'No')}
+          {_buildRow('Description', request.description)}
+          <PhotoArea
+            uri={request.proofDocumentLink}
+            label={`Proof document of the ${request.bloodGroup} request`}
+          />
+          <ResolvedAction
+            resolved={approved}
+            busy={sending.busy}
+            onApprove={() => sending.run(_approveSolved)}
+          />
+        </>
+      )}
     </DetailFrame>
   );
-}
+});

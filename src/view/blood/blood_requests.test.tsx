@@ -4,24 +4,15 @@ import { Get } from '../../core/kit';
 import { BloodRequestModel } from '../../data/models/extra_features/blood_request_model';
 import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
 import { failedWithStatus, succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
+import { aBloodRequest } from '../../test_support/records';
 import { BloodRequests } from './blood_requests';
 
 const fakes = wireFakeRepositories();
 
-function request(id: number, overrides: Record<string, unknown> = {}) {
-  return {
-    id,
-    student: 3,
-    blood_group: `G${id}`,
-    description: `Request ${id}`,
-    request_date: '2024-03-01T10:15:00Z',
-    is_approved: false,
-    approved_at: null,
-    proof_document_link: '',
-    proof_document_filename: 'proof.png',
-    ...overrides,
-  };
-}
+const request = (id: number, overrides: Record<string, unknown> = {}) => ({
+  ...aBloodRequest(id, { bloodGroup: `G${id}`, description: `Request ${id}` }).toJson(),
+  ...overrides,
+});
 
 const reply = (items: object[]) => succeeded(BloodRequestModel.fromJson({ blood_requests: items }));
 

@@ -1,29 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import { useFind } from '../../core/kit';
+import { push, useFind } from '../../core/kit';
 import type { BloodRequest } from '../../data/models/extra_features/blood_request_model';
 import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
-import { BloodRequestCard } from '../common/blood_request_card';
 import { cardList } from '../common/card_styles';
 import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
+import { BloodRequestCard } from './blood_request_card';
 
 const keyOf = (item: BloodRequest) => String(item.id);
 const BLOOD_ROW_HEIGHT = 200;
 
-const renderRequest = (item: BloodRequest) => (
-  <BloodRequestCard
-    id={item.id}
-    bloodGroup={item.bloodGroup}
-    description={item.description}
-    requestDate={item.requestDate}
-    isApproved={item.isApproved}
-    proofDocumentLink={item.proofDocumentLink}
-    proofDocumentFilename={item.proofDocumentFilename}
-    approvedAt={item.approvedAt ?? ''}
-  />
-);
+// Not awaited: coming back shows the list as it was loaded.
+const openRequest = (id: number) => push('BloodRequestDetailScreen', { id });
+
+const renderRequest = (item: BloodRequest) => <BloodRequestCard {...item} onOpen={openRequest} />;
 
 const BloodRequestsPanel = observer(function BloodRequestsPanel({
   controller,
@@ -33,7 +25,7 @@ const BloodRequestsPanel = observer(function BloodRequestsPanel({
   return (
     <LongList
       testID="blood-list"
-      data={controller.bloodRequestList.slice()}
+      data={controller.bloodRequestList}
       keyOf={keyOf}
       renderItem={renderRequest}
       rowHeight={BLOOD_ROW_HEIGHT}

@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { pressedState, describedBy } from './a11y';
-import { BloodRequestCard } from './blood_request_card';
-import { ComplaintCard } from './complaint_card';
+import { aBloodRequest, aComplaint } from '../../test_support/records';
+import { BloodRequestCard } from '../blood/blood_request_card';
+import { ComplaintCard } from '../complaints/complaint_card';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -30,15 +31,8 @@ describe.each([
 it('a complaint card is named by its student and tells its urgency and status', () => {
   render(
     <ComplaintCard
-      id={3}
-      student="Sneha Reddy"
-      category="Plumbing"
-      subcategory="Water leakage"
-      urgency="critical"
-      isSolved={false}
-      createdAt="2026-12-19"
-      photos=""
-      description=""
+      {...aComplaint(3, { student: 'Sneha Reddy', urgency: 'critical', isSolved: false })}
+      onOpen={() => undefined}
     />,
   );
   const card = screen.getByRole('button', { name: 'Sneha Reddy' });
@@ -49,18 +43,7 @@ it('a complaint card is named by its student and tells its urgency and status', 
 });
 
 it('a blood request card is named by its blood group and tells its status', () => {
-  render(
-    <BloodRequestCard
-      id={4}
-      bloodGroup="AB+"
-      description="Needed on Friday"
-      requestDate="2026-12-17"
-      isApproved={false}
-      proofDocumentLink=""
-      proofDocumentFilename=""
-      approvedAt=""
-    />,
-  );
+  render(<BloodRequestCard {...aBloodRequest(4, { bloodGroup: 'AB+' })} onOpen={() => undefined} />);
   expect(screen.getByRole('button', { name: 'AB+' }).props.accessibilityValue).toEqual({ text: 'PENDING' });
   expect(screen.getByTestId('blood-status-4').props.nativeID).toBe('blood-status-4');
 });

@@ -1,43 +1,56 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { forwardRef, useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../../core/injection_container';
+import { pushEntry } from '../../core/kit';
+import type { ScreenName } from '../../core/routes/route_params';
+import { drawerEntriesOf, screenEntry } from '../../core/routes/screen_table';
 import { logger } from '../../core/services/logger';
 import { AuthService } from '../../core/services/storage_service';
-import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { space, useThemeColors } from '../../core/theme';
 import { moveFocus, setInert } from '../../platform/keyboard_focus';
-import { openFeature } from '../feature_links';
+import { Text } from './text';
 import { TintButton } from './tint_button';
 
 const avatar = require('../../../assets/avatar.png');
 
 interface EntryProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: string;
   label: string;
   onPress: () => void;
   testID: string;
 }
 
 const Entry = forwardRef<View, EntryProps>(function Entry({ icon, label, onPress, testID }, ref) {
-  const theme = useAppTheme();
-  const ink = theme.bodyText.medium.color as string;
+  const colors = useThemeColors();
   return (
     <TintButton ref={ref} testID={testID} label={label} onPress={onPress} style={styles.entry}>
-      <MaterialIcons name={icon} size={24} color={ink} style={styles.entryIcon} />
-      <Text style={[styles.entryText, { color: ink }]}>{label}</Text>
+      <MaterialIcons
+        name={icon as ComponentProps<typeof MaterialIcons>['name']}
+        size={24}
+        color={colors.text}
+        style={styles.entryIcon}
+      />
+      <Text preset="subtitle" weight={600} tone="text">
+        {label}
+      </Text>
     </TintButton>
   );
 });
 
+/** The header's placeholder address: a student's drawer is not the staff's. */
+const placeholderEmail = (menu: ScreenName): string =>
+  screenEntry(menu)?.home === 'Student' ? 'student@kestrelmoor.edu' : 'staff@kestrelmoor.edu';
+
 /**
- * The side drawer of the menus: a placeholder profile, three entries and "Log Out". A student's
- * has no roster upload, which is the staff's.
+ * The side drawer of a home menu: a placeholder profile, "My Info", the entries of the screens the
+ * menu's drawer opens, "Settings" and "Log Out".
  */
-export function AppDrawer({ forStudent = false }: { forStudent?: boolean }) {
-  const theme = useAppTheme();
+export function AppDrawer({ menu }: { menu: ScreenName }) {
+  const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const [auth] = useState(() => sl.get(AuthService));
   const open = useDrawerStatus() === 'open';
@@ -59,24 +72,27 @@ export function AppDrawer({ forStudent = false }: { forStudent?: boolean }) {
       testID="app-drawer"
       // Phones' drawer hides its closed content itself; the browser's drawer does not.
       aria-hidden={Platform.OS === 'web' ? !open : undefined}
-      style={{ backgroundColor: customColors(theme).panelColor }}
+      style={{ backgroundColor: colors.card }}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
     >
-      <View style={[styles.header, { paddingTop: insets.top + 28 }]}>
+      <View style={[styles.header, { backgroundColor: colors.tint, paddingTop: insets.top + 28 }]}>
         <Image source={avatar} style={styles.avatar} accessibilityLabel="Profile picture" />
-        <Text style={styles.name}>Name</Text>
-        <Text style={styles.email}>{forStudent ? 'student@kestrelmoor.edu' : 'staff@kestrelmoor.edu'}</Text>
+        <Text preset="titleSmall" tone="onTint">
+          Name
+        </Text>
+        <Text style={styles.email}>{placeholderEmail(menu)}</Text>
       </View>
       <View style={styles.entries}>
         <Entry ref={firstEntry} testID="drawer-my-info" icon="info" label="My Info" onPress={() => {}} />
-        {forStudent ? null : (
+        {drawerEntriesOf(menu).map(({ screen, entry }) => (
           <Entry
-            testID="drawer-student"
-            icon="support-agent"
-            label="Student"
-            onPress={() => openFeature('studentUpload')}
+            key={entry.testID}
+            testID={entry.testID}
+            icon={entry.icon}
+            label={entry.label}
+            onPress={() => pushEntry({ screen })}
           />
-        )}
+        ))}
         <Entry testID="drawer-settings" icon="settings" label="Settings" onPress={() => {}} />
       </View>
       <Pressable
@@ -89,7 +105,9 @@ export function AppDrawer({ forStudent = false }: { forStudent?: boolean }) {
           void auth.logout().catch((error: unknown) => logger.error('Logging out failed', error))
         }
       >
-        <Text style={styles.logoutText}>Log Out</Text>
+        <Text preset="heading" tone="tintText" style={styles.logoutText}>
+          Log Out
+        </Text>
       </Pressable>
     </ScrollView>
   );
@@ -97,7 +115,7 @@ export function AppDrawer({ forStudent = false }: { forStudent?: boolean }) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  header: { backgroundColor: AppColors.teal, alignItems: 'center', paddingBottom: 26, gap: 4 },
+  header: { alignItems: 'center', paddingBottom: 26, gap: space.xs },
   avatar: {
     width: 88,
     height: 88,
@@ -106,12 +124,11 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.85)',
     marginBottom: 10,
   },
-  name: { ...quicksand(700), color: AppColors.white, fontSize: 19 },
-  email: { ...quicksand(500), color: 'rgba(255, 255, 255, 0.72)', fontSize: 14 },
-  entries: { paddingTop: 12 },
+  // White on the teal header, dimmed.
+  email: { color: 'rgba(255, 255, 255, 0.72)' },
+  entries: { paddingTop: space.md },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 22, paddingVertical: 15 },
   entryIcon: { width: 36 },
-  entryText: { ...quicksand(600), fontSize: 16 },
-  logout: { alignSelf: 'flex-start', marginTop: 72, marginLeft: 24, paddingVertical: 8 },
-  logoutText: { ...quicksand(700), color: AppColors.teal, fontSize: 17, textDecorationLine: 'underline' },
+  logout: { alignSelf: 'flex-start', marginTop: 72, marginLeft: space.xxl, paddingVertical: space.sm },
+  logoutText: { textDecorationLine: 'underline' },
 });

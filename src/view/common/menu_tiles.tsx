@@ -1,40 +1,34 @@
 import { computed } from 'mobx';
 
-import { AppColors, customColors, useAppTheme } from '../../core/theme';
-import { openFeature, type FeatureLink } from '../feature_links';
+import { pushEntry } from '../../core/kit';
+import type { ScreenName } from '../../core/routes/route_params';
+import { tilesOf } from '../../core/routes/screen_table';
+import { useThemeColors } from '../../core/theme';
 import { CardButton } from './card_button';
 
-/** One tile of a home menu: it takes the highlight in its menu's controller, then opens its feature. */
-export interface MenuTile<C> {
-  testID: string;
-  title: string;
-  subtitle: string;
-  isSelected: (controller: C) => boolean;
-  select: (controller: C) => void;
-  link: FeatureLink;
-}
-
-/** A home menu's tiles, highlighted from `controller`. */
-export function MenuTiles<C>({ tiles, controller }: { tiles: readonly MenuTile<C>[]; controller: C }) {
-  const theme = useAppTheme();
-  const panel = customColors(theme).panelColor;
+/**
+ * The tiles of the home menu `menu`, as the screens it opens declare them, highlighted from the
+ * menu's `controller`. A tap takes the highlight, then opens the tile's screen.
+ */
+export function MenuTiles<C>({ menu, controller }: { menu: ScreenName; controller: C }) {
+  const colors = useThemeColors();
   return (
     <>
-      {tiles.map((tile) => (
+      {tilesOf(menu).map(({ screen, tile }) => (
         <CardButton
           key={tile.testID}
           testID={tile.testID}
           isSelected={computed(() => tile.isSelected(controller))}
           onTap={() => {
             tile.select(controller);
-            openFeature(tile.link);
+            pushEntry({ screen });
           }}
-          color={panel}
-          selectedColor={AppColors.teal}
+          color={colors.card}
+          selectedColor={colors.tint}
           title={tile.title}
           subtitle={tile.subtitle}
-          textColor={theme.bodyText.medium.color as string}
-          dividerColor={AppColors.teal}
+          textColor={colors.text}
+          dividerColor={colors.tint}
         />
       ))}
     </>

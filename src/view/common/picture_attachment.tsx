@@ -1,15 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { AppColors, quicksand, useAppTheme } from '../../core/theme';
-import type { PhotoFormController } from '../../modules/controllers/photo_form_controller';
+import { space, textStyle, useThemeColors } from '../../core/theme';
 import type { ImageSource } from '../../platform/image_picker';
+import type { PickedFile } from '../../platform/picked_file';
+import { Text } from './text';
 import { PictureSourceSheet, type PictureSourceSheetProps } from './picture_source_sheet';
 
+/** What the attachment needs of a form's controller: the picture picked so far, and picking one. */
+export interface PictureHolder {
+  readonly pickedImage: PickedFile | null;
+  pickImage(source: ImageSource): Promise<void>;
+}
+
 export interface PictureAttachmentProps {
-  controller: PhotoFormController;
+  controller: PictureHolder;
   /** The test ids of the "Upload/Camera" button and of the picked file's name under it. */
   buttonTestID: string;
   nameTestID: string;
@@ -25,15 +32,14 @@ const PickedName = observer(function PickedName({
   testID,
   style,
 }: {
-  controller: PhotoFormController;
+  controller: PictureHolder;
   testID: string;
   style: object;
 }) {
-  const theme = useAppTheme();
   const picked = controller.pickedImage;
   if (picked == null) return null;
   return (
-    <Text testID={testID} style={[styles.name, style, { color: theme.bodyText.medium.color }]}>
+    <Text testID={testID} weight={600} tone="text" style={style}>
       {picked.name}
     </Text>
   );
@@ -51,6 +57,7 @@ export function PictureAttachment({
   sheetIdPrefix,
   width,
 }: PictureAttachmentProps) {
+  const colors = useThemeColors();
   const [sheetOpen, setSheetOpen] = useState(false);
   const look = LOOKS[width];
   const choose = (source: ImageSource) => {
@@ -64,11 +71,18 @@ export function PictureAttachment({
         role="button"
         accessibilityLabel="Upload/Camera"
         onPress={() => setSheetOpen(true)}
-        style={({ pressed }) => [styles.button, look.button, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.button,
+          look.button,
+          { backgroundColor: colors.success },
+          pressed && styles.pressed,
+        ]}
       >
-        <MaterialIcons name="edit-document" size={22} color={AppColors.white} />
-        <Text style={[styles.label, look.label]}>Upload/Camera</Text>
-        <MaterialIcons name="add" size={look.addIconSize} color={AppColors.white} />
+        <MaterialIcons name="edit-document" size={22} color={colors.onTint} />
+        <Text tone="onTint" style={look.label}>
+          Upload/Camera
+        </Text>
+        <MaterialIcons name="add" size={look.addIconSize} color={colors.onTint} />
       </Pressable>
       <PickedName controller={controller} testID={nameTestID} style={look.name} />
       <PictureSourceSheet
@@ -83,9 +97,7 @@ export function PictureAttachment({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.green },
-  label: { ...quicksand(700), color: AppColors.white },
-  name: { ...quicksand(600), fontSize: 14 },
+  button: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.8 },
 });
 
@@ -96,19 +108,19 @@ const LOOKS = {
         alignSelf: 'flex-start',
         gap: 10,
         borderRadius: 12,
-        paddingHorizontal: 16,
-        paddingVertical: 12,
+        paddingHorizontal: space.lg,
+        paddingVertical: space.md,
       },
-      label: { fontSize: 15 },
+      label: textStyle('bodyLarge', 700),
       name: {},
     }),
     addIconSize: 22,
   },
   wide: {
     ...StyleSheet.create({
-      button: { borderRadius: 10, paddingHorizontal: 14, minHeight: 50, marginTop: 4 },
-      label: { flex: 1, textAlign: 'center', fontSize: 16 },
-      name: { paddingHorizontal: 4 },
+      button: { borderRadius: 10, paddingHorizontal: 14, minHeight: 50, marginTop: space.xs },
+      label: { ...textStyle('subtitle', 700), flex: 1, textAlign: 'center' },
+      name: { paddingHorizontal: space.xs },
     }),
     addIconSize: 24,
   },

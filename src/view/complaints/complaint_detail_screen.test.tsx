@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { bottomSnackbars } from '../../core/kit';
-import type { RootStackParamList } from '../../core/routes/route_params';
+import { Get, bottomSnackbars } from '../../core/kit';
 import { logger } from '../../core/services/logger';
 import { BaseResponseModel } from '../../data/models/base_response';
+import type { Complaints } from '../../data/models/features/complains_list_response_model';
+import { ComplainScreenBinding } from '../../modules/bindings/complain_screen_binding';
+import { ComplaintController } from '../../modules/controllers/complaint_controller';
 import { failedWithStatus, succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
+import { aComplaint, complaintList } from '../../test_support/records';
 import { ComplaintDetailScreen } from './complaint_detail_screen';
 
 jest.mock('expo-image', () => {
@@ -14,22 +17,23 @@ jest.mock('expo-image', () => {
 
 const fakes = wireFakeRepositories();
 
-type Params = RootStackParamList['ComplaintDetailScreen'];
-const base: Params = {
-  id: 7,
+const base = aComplaint(7, {
   student: 'Priya Nair',
   category: 'Plumbing',
   subcategory: 'Water leakage',
   urgency: 'critical',
-  isSolved: false,
-  createdAt: '2024-03-01T10:15:00Z',
   photos: 'http://127.0.0.1/media/7.png',
   description: 'Water is leaking from the bathroom ceiling.',
-};
+});
 
-function show(overrides: Partial<Params> = {}) {
-  const params = { ...base, ...overrides };
-  render(<ComplaintDetailScreen route={{ key: 'k', name: 'ComplaintDetailScreen', params }} />);
+/** The detail screen of complaint 7, over a list that holds it as `values` make it. */
+async function show(values: Partial<Complaints> = {}) {
+  fakes.features.getComplaintsList.mockResolvedValue(
+    succeeded(complaintList(aComplaint(3), aComplaint(7, { ...base, ...values }))),
+  );
+  new ComplainScreenBinding().dependencies();
+  await Get.find(ComplaintController).fetchComplaint();
+  render(<ComplaintDetailScreen route={{ params: { id: 7 } }} />);
 }
 
 const value = (label: string) => screen.getByTestId(`detail-${label}-value`).props.children;
@@ -40,10 +44,13 @@ beforeEach(() => {
   fakes.reset();
   bottomSnackbars.clear();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  Get.deleteAll();
+  jest.restoreAllMocks();
+});
 
-it('shows the eight rows as received', () => {
-  show();
+it('shows the eight rows of the complaint its list holds under its id', async () => {
+  await show();
   expect(screen.getByText('Complaints')).toBeTruthy();
   expect(
     ['id', 'student', 'category', 'subcategory', 'urgency', 'is-solved', 'created-at', 'description'].map(
@@ -61,8 +68,13 @@ it('shows the eight rows as received', () => {
   ]);
 });
 
-it('opened solved: "Yes", the resolved text and no button', () => {
-  show({ isSolved: true });
+it('shows an empty description for a complaint without one', async () => {
+  await show({ description: null });
+  expect(value('description')).toBe('');
+});
+
+it('opened solved: "Yes", the resolved text and no button', async () => {
+  await show({ isSolved: true });
   expect(value('is-solved')).toBe('Yes');
   expect(screen.getByText('Complaint has been resolved \u2705')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Approve Solved' })).toBeNull();
@@ -70,7 +82,7 @@ it('opened solved: "Yes", the resolved text and no button', () => {
 
 it('marks it solved on success and says so at the bottom', async () => {
   fakes.features.approveComplaint.mockImplementation(ok);
-  show();
+  await show();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Approve Solved' })));
 
   expect(fakes.features.approveComplaint).toHaveBeenCalledWith(7, true);
@@ -79,6 +91,19 @@ it('marks it solved on success and says so at the bottom', async () => {
   expect(screen.queryByRole('button', { name: 'Approve Solved' })).toBeNull();
   expect(bottomSnackbars.current?.text).toBe('Complaint marked as solved.');
   expect(bottomSnackbars.durationMs).toBe(4000);
+  // The list below shows it solved too.
+  expect(Get.find(ComplaintController).complaintById(7)?.isSolved).toBe(true);
+});
+
+it("shows its list's progress until the list holds the complaint, then the complaint", async () => {
+  let answer!: (reply: unknown) => void;
+  fakes.features.getComplaintsList.mockReturnValue(new Promise((r) => (answer = r)) as never);
+  new ComplainScreenBinding().dependencies();
+  Get.find(ComplaintController);
+  render(<ComplaintDetailScreen route={{ params: { id: 7 } }} />);
+  expect(screen.getByTestId('complaint-detail-screen-state-loading')).toBeTruthy();
+  await act(async () => answer(succeeded(complaintList(base))));
+  expect(value('student')).toBe('Priya Nair');
 });
 
 it.each([
@@ -89,9 +114,9 @@ it.each([
     true,
   ],
 ])('after %s stays unsolved and silent', async (_case, reply, logged) => {
-  const log = jest.spyOn(logger, 'error');
+  const log = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
   fakes.features.approveComplaint.mockImplementation(reply as never);
-  show();
+  await show();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Approve Solved' })));
 
   expect(value('is-solved')).toBe('No');
@@ -103,7 +128,7 @@ it.each([
 it('sends one request for two quick presses, and shows it is working until the answer', async () => {
   let answer!: (state: unknown) => void;
   fakes.features.approveComplaint.mockReturnValue(new Promise((r) => (answer = r)) as never);
-  show();
+  await show();
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Approve Solved' }));
     fireEvent.press(screen.getByRole('button', { name: 'Approve Solved' }));
@@ -120,8 +145,8 @@ it('sends one request for two quick presses, and shows it is working until the a
 });
 
 describe('photo area', () => {
-  it('loads the address and draws nothing over it while it loads', () => {
-    show();
+  it('loads the address and draws nothing over it while it loads', async () => {
+    await show();
     expect(screen.getByTestId('expo-image').props.source).toEqual({ uri: base.photos });
     expect(screen.queryByText('Error loading image')).toBeNull();
     expect(screen.queryByText('No image available')).toBeNull();
@@ -131,14 +156,14 @@ describe('photo area', () => {
     ['', 'No image available'],
     ['javascript:alert(1)', 'Error loading image'],
     ['not a url', 'Error loading image'],
-  ])('photos %p shows %p', (photos, text) => {
-    show({ photos });
+  ])('photos %p shows %p', async (photos, text) => {
+    await show({ photos });
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('expo-image')).toBeNull();
   });
 
-  it('shows "Error loading image" when the picture fails to load', () => {
-    show();
+  it('shows "Error loading image" when the picture fails to load', async () => {
+    await show();
     act(() => screen.getByTestId('expo-image').props.onError({ error: 'HTTP 404' }));
     expect(screen.getByText('Error loading image')).toBeTruthy();
     expect(value('student')).toBe('Priya Nair');

@@ -1,23 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sl } from '../../core/injection_container';
-import { back, showBottomSnackBar } from '../../core/kit';
+import { back, useFind, type LoadState } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
-import { logger } from '../../core/services/logger';
-import { AppColors, elevation, quicksand, useAppTheme } from '../../core/theme';
-import {
-  ApproveComplaintUseCase,
-  ApproveComplaintUseCaseParams,
-} from '../../domain/usecase/approve_complaint_usecase';
+import { elevation, space, useAppTheme, useThemeColors } from '../../core/theme';
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
-import { listControllerOf } from '../common/list_controller_of';
+import { useLastListed } from '../common/last_listed';
+import { DetailStatePanel } from '../common/load_state_panel';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { InspectablePicture } from '../common/picture_viewer';
+import { Text } from '../common/text';
 
-export const SOLVED_SNACKBAR_TEXT = 'Complaint marked as solved.';
 export const RESOLVED_TEXT = 'Complaint has been resolved \u2705';
 
 /** The detail screens' app bar: the standard back arrow and a centred bold title. */
@@ -37,11 +33,7 @@ export function DetailAppBar({ title }: { title: string }) {
         >
           <MaterialIcons name="arrow-back" size={24} color={theme.appBar.iconColor} />
         </Pressable>
-        <Text
-          testID="detail-title"
-          role="heading"
-          style={[styles.barTitle, { color: theme.bodyText.medium.color }]}
-        >
+        <Text testID="detail-title" role="heading" preset="title" tone="text" style={styles.barTitle}>
           {title}
         </Text>
         <View style={styles.barButton} />
@@ -56,12 +48,17 @@ function rowTestId(label: string): string {
 
 /** A label in bold with ": ", then its value, which takes the rest of the width and wraps. */
 export function DetailRow({ label, value }: { label: string; value: string }) {
-  const theme = useAppTheme();
-  const ink = theme.bodyText.medium.color;
   return (
     <View style={styles.row} testID={rowTestId(label)}>
-      <Text style={[styles.rowLabel, { color: ink }]}>{`${label}: `}</Text>
-      <Text testID={`${rowTestId(label)}-value`} style={[styles.rowValue, { color: ink }]}>
+      <Text preset="bodyLarge" family="system" weight={700} tone="text">{`${label}: `}</Text>
+      <Text
+        testID={`${rowTestId(label)}-value`}
+        preset="bodyLarge"
+        family="system"
+        weight={400}
+        tone="text"
+        style={styles.rowValue}
+      >
         {value}
       </Text>
     </View>
@@ -69,10 +66,11 @@ export function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 function CentredNote({ text }: { text: string }) {
-  const theme = useAppTheme();
   return (
     <View style={styles.note}>
-      <Text style={[styles.noteText, { color: theme.bodyText.medium.color }]}>{text}</Text>
+      <Text preset="bodyLarge" family="system" weight={400} tone="text">
+        {text}
+      </Text>
     </View>
   );
 }
@@ -110,9 +108,17 @@ export function ResolvedAction({
   /** The approval is on its way. */
   busy?: boolean;
 }) {
+  const colors = useThemeColors();
   if (resolved) {
     return (
-      <Text testID="resolved-text" style={styles.resolved}>
+      <Text
+        testID="resolved-text"
+        preset="subtitle"
+        family="system"
+        weight={700}
+        tone="successText"
+        style={styles.resolved}
+      >
         {RESOLVED_TEXT}
       </Text>
     );
@@ -124,94 +130,123 @@ export function ResolvedAction({
       accessibilityLabel="Approve Solved"
       {...sendingState(busy)}
       onPress={onApprove}
-      style={({ pressed }) => [styles.approve, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.approve,
+        { backgroundColor: colors.success },
+        pressed && styles.pressed,
+      ]}
     >
-      {busy ? <BusyMark /> : <MaterialIcons name="check-circle" size={20} color={AppColors.white} />}
-      <Text style={styles.approveText}>Approve Solved</Text>
+      {busy ? <BusyMark /> : <MaterialIcons name="check-circle" size={20} color={colors.onTint} />}
+      <Text preset="subtitle" family="system" weight={700} tone="onTint">
+        Approve Solved
+      </Text>
     </Pressable>
   );
 }
 
-/** The frame of both detail screens: the app bar over one raised card. */
+/**
+ * The frame of both detail screens: the app bar over one raised card. Until the record is in the
+ * list below (an address opened before its list had loaded), the list's progress or failure shows.
+ */
 export function DetailFrame({
   title,
   testID,
+  load,
+  hasRecord,
+  onRetry,
   children,
 }: {
   title: string;
   testID: string;
+  /** The load of the list the record comes with. */
+  load: LoadState;
+  hasRecord: boolean;
+  onRetry: () => void;
   children: ReactNode;
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View testID={testID} style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
+    <View testID={testID} style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <DetailAppBar title={title} />
-      <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}>
-        <View style={[styles.card, { backgroundColor: theme.cardColor }]}>{children}</View>
-      </ScrollView>
+      <DetailStatePanel
+        load={load}
+        hasData={hasRecord}
+        testID={`${testID}-state`}
+        what="details"
+        onRetry={onRetry}
+      >
+        <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}>
+          <View style={[styles.card, { backgroundColor: theme.colors.raised }]}>{children}</View>
+        </ScrollView>
+      </DetailStatePanel>
     </View>
   );
 }
 
+export interface ComplaintDetailParams {
+  /** The complaint's "id": the screen reads the complaint from the list's controller. */
+  id: number;
+}
+
 /** One complaint in full, with its photo; staff mark it solved here. */
-export function ComplaintDetailScreen({ route }: Pick<ScreenProps<'ComplaintDetailScreen'>, 'route'>) {
-  const { id, student, category, subcategory, urgency, isSolved, createdAt, photos, description } =
-    route.params;
-  const [isSolvedState, setIsSolvedState] = useState(isSolved);
+export const ComplaintDetailScreen = observer(function ComplaintDetailScreen({
+  route,
+}: ScreenProps<ComplaintDetailParams>) {
+  const { id } = route.params;
+  const controller = useFind(ComplaintController);
+  const complaint = useLastListed(controller.complaintById(id));
 
   const _buildRow = (label: string, value: string) => <DetailRow key={label} label={label} value={value} />;
 
   const sending = useOneTap();
-  const _approveSolved = async () => {
-    try {
-      const state = await sl.get(ApproveComplaintUseCase).call(new ApproveComplaintUseCaseParams(id, true));
-      if (state.data != null && state.error == null) {
-        setIsSolvedState(true);
-        listControllerOf(ComplaintController)?.markSolved(id);
-        showBottomSnackBar(SOLVED_SNACKBAR_TEXT);
-      }
-    } catch (error) {
-      logger.error('_approveSolved', error);
-    }
-  };
+  const _approveSolved = () => controller.approveSolved(id);
 
   return (
-    <DetailFrame title="Complaints" testID="complaint-detail-screen">
-      {_buildRow('ID', String(id))}
-      {_buildRow('Student', student)}
-      {_buildRow('Category', category)}
-      {_buildRow('Subcategory', subcategory)}
-      {_buildRow('Urgency', urgency)}
-      {_buildRow('Is Solved', isSolvedState ? 'Yes' : 'No')}
-      {_buildRow('Created At', createdAt)}
-      {_buildRow('Description', description)}
-      <PhotoArea uri={photos} label={`Photo of the complaint by ${student}`} />
-      <ResolvedAction
-        resolved={isSolvedState}
-        busy={sending.busy}
-        onApprove={() => sending.run(_approveSolved)}
-      />
+    <DetailFrame
+      title="Complaints"
+      testID="complaint-detail-screen"
+      load={controller.load}
+      hasRecord={complaint !== undefined}
+      onRetry={() => void controller.fetchComplaint()}
+    >
+      {complaint === undefined ? null : (
+        <>
+          {_buildRow('ID', String(complaint.id))}
+          {_buildRow('Student', complaint.student)}
+          {_buildRow('Category', complaint.category)}
+          {_buildRow('Subcategory', complaint.subcategory)}
+          {_buildRow('Urgency', complaint.urgency)}
+          {_buildRow('Is Solved', complaint.isSolved ? 'Yes' : 'No')}
+          {_buildRow('Created At', complaint.createdAt)}
+          {_buildRow('Description', complaint.description ?? '')}
+          <PhotoArea uri={complaint.photos ?? ''} label={`Photo of the complaint by ${complaint.student}`} />
+          <ResolvedAction
+            resolved={complaint.isSolved}
+            busy={sending.busy}
+            onApprove={() => sending.run(_approveSolved)}
+          />
+        </>
+      )}
     </DetailFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { width: '100%' },
-  barRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  barRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', ...quicksand(700), fontSize: 20 },
-  scroll: { padding: 12 },
+  barTitle: { flex: 1, textAlign: 'center' },
+  scroll: { padding: space.md },
   card: {
     borderRadius: 14,
-    padding: 16,
+    padding: space.lg,
     alignItems: 'stretch',
     ...elevation.panel,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
-  rowLabel: { fontWeight: 'bold', fontSize: 15 },
-  rowValue: { flex: 1, flexWrap: 'wrap', fontSize: 15 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: space.xs },
+  rowValue: { flex: 1, flexWrap: 'wrap' },
   photo: {
     height: 220,
     marginTop: 14,
@@ -229,14 +264,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  noteText: { fontSize: 15 },
-  resolved: {
-    textAlign: 'center',
-    color: AppColors.green,
-    fontSize: 16,
-    fontWeight: 'bold',
-    paddingVertical: 10,
-  },
+  resolved: { textAlign: 'center', paddingVertical: 10 },
   approve: {
     // A bar across a wide card reads as a divider, not a button.
     alignSelf: 'center',
@@ -245,11 +273,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    backgroundColor: AppColors.green,
+    gap: space.sm,
     borderRadius: 10,
     paddingVertical: 13,
   },
   pressed: { opacity: 0.85 },
-  approveText: { color: AppColors.white, fontSize: 16, fontWeight: 'bold' },
 });

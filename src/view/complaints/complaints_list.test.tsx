@@ -7,6 +7,7 @@ import { ComplainsListResponseModel } from '../../data/models/features/complains
 import { ComplainScreenBinding } from '../../modules/bindings/complain_screen_binding';
 import { failedWithStatus, succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
 import { layOutRows } from '../../test_support/long_list';
+import { aComplaint } from '../../test_support/records';
 import { ComplaintsList } from './complaints_list';
 
 jest.mock('../../core/kit/navigation', () => ({
@@ -16,20 +17,14 @@ jest.mock('../../core/kit/navigation', () => ({
 
 const fakes = wireFakeRepositories();
 
-function complaint(id: number, overrides: Record<string, unknown> = {}) {
-  return {
-    id,
-    student: `Student ${id}`,
-    category: 'Electrical',
-    subcategory: 'Fan',
+const complaint = (id: number, overrides: Record<string, unknown> = {}) => ({
+  ...aComplaint(id, {
     urgency: 'BASIC',
     photos: `http://127.0.0.1/media/${id}.png`,
     description: `Complaint ${id}`,
-    is_solved: false,
-    created_at: '2024-03-01T10:15:00Z',
-    ...overrides,
-  };
-}
+  }).toJson(),
+  ...overrides,
+});
 
 const reply = (items: object[]) => succeeded(ComplainsListResponseModel.fromJson({ complaints: items }));
 
@@ -105,17 +100,12 @@ it.each([
   expect(screen.getByRole('button', { name: 'Student 5' })).toBeTruthy();
 });
 
-it('hands the detail screen empty texts for a null photo and description', async () => {
-  fakes.features.getComplaintsList.mockResolvedValue(
-    reply([complaint(4, { photos: null, description: null })]),
-  );
+it("opens the tapped complaint's detail screen by its id", async () => {
+  fakes.features.getComplaintsList.mockResolvedValue(reply([complaint(3), complaint(4)]));
   await open();
   layOutRows();
   fireEvent.press(screen.getByRole('button', { name: 'Student 4' }));
-  expect(push).toHaveBeenCalledWith(
-    'ComplaintDetailScreen',
-    expect.objectContaining({ id: 4, photos: '', description: '', isSolved: false, urgency: 'BASIC' }),
-  );
+  expect(push).toHaveBeenCalledWith('ComplaintDetailScreen', { id: 4 });
 });
 
 it('offers a visible refresh only on the web, running the same reload', async () => {

@@ -1,41 +1,41 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sl } from '../../core/injection_container';
 import { useFind } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
-import { AlertService, SnackBarType } from '../../core/services/alert_service';
-import { logger } from '../../core/services/logger';
 import {
-  AppColors,
-  customColors,
   elevation,
-  quicksand,
   radius,
+  space,
   spacing,
+  textOf,
   useAppTheme,
+  useThemeColors,
+  type StatusTone,
 } from '../../core/theme';
 import type { LeaveDetailsModel } from '../../data/models/leave/leave_details_model';
-import { UpdateLeaveStatus, UpdateLeaveStatusParams } from '../../domain/usecase/update_leave_status';
-import { LeaveDetailsController } from '../../modules/controllers/leave_details_controller';
+import {
+  LeaveDetailsController,
+  type LeaveDecision,
+} from '../../modules/controllers/leave_details_controller';
 import { FrameAppBar } from '../common/common_frame';
 import { DetailStatePanel } from '../common/load_state_panel';
-import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
+import { BusyMark, sendingState } from '../common/one_tap';
+import { Text } from '../common/text';
 
-/** The colour of a status, whatever its letter case; unknown or missing statuses are grey. */
-export function statusColor(status: string | null | undefined): string {
+/** The colour of a status, whatever its letter case, by name; unknown or missing statuses are grey. */
+export function statusTone(status: string | null | undefined): StatusTone {
   switch ((status ?? '').toUpperCase()) {
     case 'APPROVED':
-      return AppColors.green;
+      return 'success';
     case 'PENDING':
-      return AppColors.orange;
+      return 'warning';
     case 'REJECTED':
-      return AppColors.red;
+      return 'danger';
     default:
-      return AppColors.grey;
+      return 'neutral';
   }
 }
 
@@ -45,24 +45,27 @@ export function detailsColumn(label: string, value: string, { isLink = false }: 
 }
 
 function DetailsColumn({ label, value, isLink }: { label: string; value: string; isLink: boolean }) {
-  const theme = useAppTheme();
   const id = `details-${label.toLowerCase().replace(/[^a-z]+/g, '-')}`;
   return (
     <View style={styles.column}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="label" tone="neutralText">
+        {label}
+      </Text>
       {isLink ? (
-        // Where a tap on the contact should lead is not settled; it is accepted and does nothing.
+        // Drawn as a link; where a tap on the contact should lead is not settled.
         <Text
           testID={id}
           role="link"
           accessibilityLabel={`${label}: ${value}`}
-          onPress={() => {}}
+          preset="bodyLarge"
+          weight={600}
+          tone="infoText"
           style={[styles.value, styles.link]}
         >
           {value}
         </Text>
       ) : (
-        <Text testID={id} style={[styles.value, { color: theme.bodyText.medium.color }]}>
+        <Text testID={id} preset="bodyLarge" weight={600} tone="text" style={styles.value}>
           {value}
         </Text>
       )}
@@ -83,6 +86,7 @@ function ActionButton({
   onPress: () => void;
   busy: boolean;
 }) {
+  const colors = useThemeColors();
   return (
     <Pressable
       testID={`leave-${label.toLowerCase()}`}
@@ -92,8 +96,10 @@ function ActionButton({
       onPress={onPress}
       style={({ pressed }) => [styles.action, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      {busy ? <BusyMark /> : <MaterialIcons name={icon} size={20} color={AppColors.white} />}
-      <Text style={styles.actionLabel}>{label}</Text>
+      {busy ? <BusyMark /> : <MaterialIcons name={icon} size={20} color={colors.onTint} />}
+      <Text preset="subtitle" weight={700} tone="onTint">
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -108,49 +114,48 @@ function DetailsPanel({
   onApprove: () => void;
   onReject: () => void;
   /** Which decision is on its way, if one is. */
-  deciding: 'approved' | 'rejected' | null;
+  deciding: LeaveDecision | null;
 }) {
-  const theme = useAppTheme();
-  const ink = theme.bodyText.medium.color;
-  const color = statusColor(details.status);
+  const colors = useThemeColors();
+  const tone = statusTone(details.status);
   const text = (value: string | null) => value ?? '';
   return (
     <ScrollView
       testID="leave-details-panel"
-      style={[styles.panel, { backgroundColor: customColors(theme).panelColor }]}
+      style={[styles.panel, { backgroundColor: colors.card }]}
       contentContainerStyle={styles.panelContent}
     >
       <View style={styles.spread}>
         <View style={styles.start}>
-          <Text testID="details-from-date" style={[styles.period, { color: ink }]}>
+          <Text testID="details-from-date" preset="heading" tone="text">
             {text(details.fromDate)}
           </Text>
-          <Text testID="details-from-time" style={[styles.time, { color: ink }]}>
+          <Text testID="details-from-time" tone="text" style={styles.time}>
             {text(details.fromTime)}
           </Text>
         </View>
         <MaterialIcons
           name="arrow-forward"
           size={26}
-          color={AppColors.teal}
+          color={colors.tint}
           role="img"
           accessibilityLabel="to"
         />
         <View style={styles.end}>
-          <Text testID="details-to-date" style={[styles.period, { color: ink }]}>
+          <Text testID="details-to-date" preset="heading" tone="text">
             {text(details.toDate)}
           </Text>
-          <Text testID="details-to-time" style={[styles.time, { color: ink }]}>
+          <Text testID="details-to-time" tone="text" style={styles.time}>
             {text(details.toTime)}
           </Text>
         </View>
       </View>
 
       <View style={styles.row}>
-        <Text testID="details-full-name" style={[styles.name, { color: ink }]}>
+        <Text testID="details-full-name" preset="title" tone="text">
           {text(details.fullName)}
         </Text>
-        <Text testID="details-hostel-name" style={[styles.value, { color: ink }]}>
+        <Text testID="details-hostel-name" preset="bodyLarge" weight={600} tone="text" style={styles.value}>
           {text(details.hostelName)}
         </Text>
       </View>
@@ -163,11 +168,11 @@ function DetailsPanel({
       <View style={[styles.row, styles.spread]}>
         {detailsColumn('Applied On', text(details.appliedOn))}
         <View style={styles.end}>
-          <Text testID="details-status-label" style={[styles.statusLabel, { color }]}>
+          <Text testID="details-status-label" preset="label" weight={600} tone={textOf(tone)}>
             Status
           </Text>
-          <View testID="details-status-chip" style={[styles.chip, { backgroundColor: color }]}>
-            <Text testID="details-status" style={styles.chipText}>
+          <View testID="details-status-chip" style={[styles.chip, { backgroundColor: colors[tone] }]}>
+            <Text testID="details-status" preset="caption" weight={700} tone="onTint" style={styles.chipText}>
               {text(details.status).toUpperCase()}
             </Text>
           </View>
@@ -189,14 +194,14 @@ function DetailsPanel({
           <ActionButton
             label="Approve"
             icon="check"
-            color={AppColors.green}
+            color={colors.success}
             onPress={onApprove}
             busy={deciding === 'approved'}
           />
           <ActionButton
             label="Reject"
             icon="close"
-            color={AppColors.red}
+            color={colors.danger}
             onPress={onReject}
             busy={deciding === 'rejected'}
           />
@@ -206,48 +211,24 @@ function DetailsPanel({
   );
 }
 
+export interface LeaveDetailsParams {
+  leaveId: number;
+}
+
 /** Everything about one leave request; a pending one can be approved or rejected here. */
-export const LeaveDetailsScreen = observer(function LeaveDetailsScreen({
-  route,
-}: Pick<ScreenProps<'LeaveDetailsScreen'>, 'route'>) {
+export const LeaveDetailsScreen = observer(function LeaveDetailsScreen(
+  // The leave is the controller's: its binding was made for this screen's `leaveId`.
+  _props: ScreenProps<LeaveDetailsParams>,
+) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { leaveId } = route.params;
   const controller = useFind(LeaveDetailsController);
-  // One decision at a time: a second tap, on either button, waits for the first to be answered.
-  const sending = useOneTap();
-  const [deciding, setDeciding] = useState<'approved' | 'rejected' | null>(null);
-  const _decide = (status: 'approved' | 'rejected', send: () => Promise<void>) => {
-    if (!sending.run(send)) return;
-    setDeciding(status);
-    controller.refresh();
-  };
-
-  // A decision is told in a banner and followed by a fresh read of the details. A failed update
-  // is silent; a reply without a message counts as a fault and is only logged.
-  const decide = async (status: string, remark: string, bannerType: SnackBarType): Promise<void> => {
-    try {
-      const state = await sl
-        .get(UpdateLeaveStatus)
-        .call(new UpdateLeaveStatusParams(leaveId, status, remark));
-      const reply = state.data;
-      if (reply === null) return;
-      if (reply.message === null) throw new Error('The status update reply carried no message');
-      AlertService.showSnackBar(bannerType, reply.message, 'Success');
-      controller.refresh();
-    } catch (error) {
-      logger.error('Leave status update failed', error);
-    }
-  };
-  const onApproveLeave = () => decide('approved', 'Leave Approved', SnackBarType.Success);
-  const onRejectLeave = () => decide('rejected', 'Leave rejected', SnackBarType.Error);
+  const onApproveLeave = () => void controller.approveLeave();
+  const onRejectLeave = () => void controller.rejectLeave();
 
   const details = controller.leaveDetails;
   return (
-    <View
-      testID="leave-details-screen"
-      style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}
-    >
+    <View testID="leave-details-screen" style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <FrameAppBar title="Leave Details" />
       <View style={[styles.body, { paddingBottom: spacing.screenEdge + insets.bottom }]}>
         <DetailStatePanel
@@ -260,9 +241,9 @@ export const LeaveDetailsScreen = observer(function LeaveDetailsScreen({
           {details === null ? null : (
             <DetailsPanel
               details={details}
-              deciding={sending.busy ? deciding : null}
-              onApprove={() => _decide('approved', onApproveLeave)}
-              onReject={() => _decide('rejected', onRejectLeave)}
+              deciding={controller.deciding}
+              onApprove={onApproveLeave}
+              onReject={onRejectLeave}
             />
           )}
         </DetailStatePanel>
@@ -279,23 +260,19 @@ const styles = StyleSheet.create({
     borderRadius: radius.panel,
     ...elevation.panel,
   },
-  panelContent: { padding: 20 },
-  row: { marginTop: 20 },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  panelContent: { padding: space.xl },
+  row: { marginTop: space.xl },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.md },
   start: { alignItems: 'flex-start', flexShrink: 1 },
   end: { alignItems: 'flex-end', flexShrink: 1 },
-  halves: { flexDirection: 'row', gap: 12 },
+  halves: { flexDirection: 'row', gap: space.md },
   half: { flex: 1 },
-  period: { ...quicksand(700), fontSize: 17 },
-  time: { ...quicksand(500), fontSize: 14, marginTop: 2 },
-  name: { ...quicksand(700), fontSize: 20 },
+  time: { marginTop: space.xxs },
   column: { alignItems: 'flex-start' },
-  label: { ...quicksand(500), fontSize: 13, color: AppColors.grey },
-  value: { ...quicksand(600), fontSize: 15, marginTop: 2 },
-  link: { color: AppColors.blue, textDecorationLine: 'underline' },
-  statusLabel: { ...quicksand(600), fontSize: 13 },
+  value: { marginTop: space.xxs },
+  link: { textDecorationLine: 'underline' },
   chip: {
-    marginTop: 4,
+    marginTop: space.xs,
     minWidth: 72,
     minHeight: 24,
     borderRadius: 12,
@@ -303,8 +280,8 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     alignItems: 'center',
   },
-  chipText: { ...quicksand(700), fontSize: 12, color: AppColors.white, letterSpacing: 0.5 },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 12, marginTop: 28 },
+  chipText: { letterSpacing: 0.5 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', gap: space.md, marginTop: 28 },
   action: {
     flex: 1,
     flexDirection: 'row',
@@ -313,8 +290,7 @@ const styles = StyleSheet.create({
     gap: 6,
     minHeight: 46,
     borderRadius: 23,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
-  actionLabel: { ...quicksand(700), fontSize: 16, color: AppColors.white },
   pressed: { opacity: 0.8 },
 });

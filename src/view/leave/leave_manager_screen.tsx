@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useFind } from '../../core/kit';
-import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import { push, useFind } from '../../core/kit';
+import { space, useThemeColors } from '../../core/theme';
 import type { Leave } from '../../data/models/leave/leave_list_response_model';
 import { LeaveController, type LeaveFilter } from '../../modules/controllers/leave_controller';
 import { pressedState } from '../common/a11y';
-import { LeaveCard } from '../common/leave_card';
 import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 import { countRender } from '../common/render_counter';
+import { Text } from '../common/text';
+import { LeaveCard } from './leave_card';
 
 const FILTERS: readonly { label: string; value: LeaveFilter }[] = [
   { label: 'OUTPASS', value: 'Outpass' },
@@ -28,9 +29,8 @@ const FilterButton = observer(function FilterButton({
   value: LeaveFilter;
 }) {
   countRender('FilterButton');
-  const theme = useAppTheme();
+  const colors = useThemeColors();
   const selected = controller.selectedFilter === value;
-  const ink = selected ? AppColors.teal : theme.bodyText.medium.color;
   return (
     <Pressable
       testID={`leave-filter-${value.toLowerCase()}`}
@@ -40,11 +40,13 @@ const FilterButton = observer(function FilterButton({
       onPress={() => controller.setFilter(value)}
       style={({ pressed }) => [
         styles.filter,
-        { borderColor: selected ? AppColors.teal : theme.paper.colors.outline },
+        { borderColor: selected ? colors.tint : colors.outline },
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.filterLabel, { color: ink }]}>{label}</Text>
+      <Text weight={700} tone={selected ? 'tintText' : 'text'} style={styles.filterLabel}>
+        {label}
+      </Text>
     </Pressable>
   );
 });
@@ -52,15 +54,9 @@ const FilterButton = observer(function FilterButton({
 const keyOf = (leave: Leave) => String(leave.id);
 const LEAVE_ROW_HEIGHT = 120;
 
-const renderLeave = (item: Leave) => (
-  <LeaveCard
-    id={item.id}
-    dateRange={item.dateRange}
-    status={item.status}
-    leavetype={item.leavetype}
-    applied={item.applied}
-  />
-);
+const openLeave = (leaveId: number) => push('LeaveDetailsScreen', { leaveId });
+
+const renderLeave = (item: Leave) => <LeaveCard {...item} onOpen={openLeave} />;
 
 const LeaveList = observer(function LeaveList({ controller }: { controller: LeaveController }) {
   countRender('LeaveList');
@@ -69,7 +65,7 @@ const LeaveList = observer(function LeaveList({ controller }: { controller: Leav
   const empty = useCallback(
     () => (
       <View style={styles.empty}>
-        <Text testID="leave-empty" style={styles.emptyText}>
+        <Text testID="leave-empty" preset="subtitle" tone="neutralText">
           No leaves are there
         </Text>
       </View>
@@ -127,9 +123,9 @@ const styles = StyleSheet.create({
   filters: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    gap: 8,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    gap: space.sm,
   },
   filter: {
     flex: 1,
@@ -138,13 +134,12 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
   },
-  filterLabel: { ...quicksand(700), fontSize: 14, letterSpacing: 0.5 },
+  filterLabel: { letterSpacing: 0.5 },
   pressed: { opacity: 0.7 },
   panel: { padding: 0 },
-  listContent: { padding: 12 },
+  listContent: { padding: space.md },
   emptyContainer: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { ...quicksand(500), fontSize: 16, color: AppColors.grey },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
 });

@@ -5,14 +5,13 @@ import { Get, push } from '../../core/kit';
 import { topSnackbars } from '../../core/kit/snackbar_queue';
 import { renderKitApp, resetKit, stackNames } from '../../core/kit/testing/render_kit_app';
 import { SNACKBAR_COLORS } from '../../core/services/alert_service';
-import { AppColors } from '../../core/theme';
-import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_binding';
-import { LeaveScreenBinding } from '../../modules/bindings/leave_screen_binding';
+import { EXPECTED } from '../../test_support/expected_colours';
 import { LeaveController } from '../../modules/controllers/leave_controller';
 import { useFakeBackend, type FakeBackend, type FakeReply } from '../../test_support/fake_backend';
 import { inScreenOrder, layOutRows } from '../../test_support/long_list';
-import { LeaveDetailsScreen } from './leave_details_screen';
-import { LeaveManagerScreen } from './leave_manager_screen';
+import { aLeave, leaveDetails } from '../../test_support/records';
+import { staffMenuStandIn } from '../../test_support/screens';
+import { leaveDetailsScreen, leaveManagerScreen } from './screens';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
@@ -23,50 +22,19 @@ const LIST = '/manager/leave-list-all/';
 const INFO = '/leave/leave-info/';
 const UPDATE = '/manager/update-leave-status/';
 
-function Home() {
-  return null;
-}
-const pages = [
-  { name: 'MenuScreen' as const, component: Home },
-  { name: 'LeaveManagerScreen' as const, component: LeaveManagerScreen },
-  { name: 'LeaveDetailsScreen' as const, component: LeaveDetailsScreen },
-];
+const pages = {
+  MenuScreen: staffMenuStandIn,
+  LeaveManagerScreen: leaveManagerScreen,
+  LeaveDetailsScreen: leaveDetailsScreen,
+};
 
 const today = new Date();
 const daysAgo = (n: number) => {
   const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - n);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
-const leave = (id: number, leavetype: string, applied: string) => ({
-  id,
-  leavetype,
-  date_range: `Range of ${id}`,
-  leave_reason: 'Family function',
-  name: 'Aarav Sharma',
-  applied,
-  status: 'pending',
-});
-const details = (overrides: Record<string, unknown> = {}) => ({
-  id: 42,
-  from_date: '2026-12-20',
-  from_time: '08:00',
-  to_date: '2026-12-23',
-  to_time: '19:00',
-  full_name: 'Aarav Sharma',
-  hostel_name: 'Ganga Hostel',
-  ward_room: 'G-101',
-  registration_id: '2025CS001',
-  leave_type: 'leave',
-  applied_on: '2026-12-18',
-  status: 'pending',
-  leave_reason: 'Family function',
-  place_of_visit: 'Pune',
-  contact_details: 'Father: 9000000001',
-  description: 'Parents informed',
-  remark: null,
-  qr_code: null,
-  ...overrides,
-});
+const leave = (id: number, leavetype: string, applied: string) => aLeave(id, { leavetype, applied }).toJson();
+const details = (overrides: Record<string, unknown> = {}) => ({ ...leaveDetails().toJson(), ...overrides });
 const ok = (body: unknown): FakeReply => ({ status: 200, body });
 
 let backend: FakeBackend;
@@ -90,7 +58,7 @@ function visibleScreen(testID: string) {
 describe('LeaveManagerScreen', () => {
   async function openManager() {
     await renderKitApp(pages);
-    act(() => push('LeaveManagerScreen', undefined, new LeaveScreenBinding()));
+    act(() => push('LeaveManagerScreen'));
     await settle();
   }
 
@@ -196,7 +164,7 @@ describe('LeaveManagerScreen', () => {
     await flush();
     expect(stackNames()).toEqual(['MenuScreen']);
     expect(Get.isRegistered(LeaveController)).toBe(false);
-    act(() => push('LeaveManagerScreen', undefined, new LeaveScreenBinding()));
+    act(() => push('LeaveManagerScreen'));
     await flush();
     expect(backend.requestsTo(LIST)).toHaveLength(2);
   });
@@ -205,7 +173,7 @@ describe('LeaveManagerScreen', () => {
 describe('LeaveDetailsScreen', () => {
   async function openDetails(id = 42) {
     await renderKitApp(pages);
-    act(() => push('LeaveDetailsScreen', { leaveId: id }, new LeaveDetailsBinding(id)));
+    act(() => push('LeaveDetailsScreen', { leaveId: id }));
     await flush();
     return visibleScreen('leave-details-screen');
   }
@@ -243,19 +211,19 @@ describe('LeaveDetailsScreen', () => {
     expect(ui.queryByText('Seen by warden')).toBeNull();
     expect(ui.queryByText('QR-42')).toBeNull();
     expect(StyleSheet.flatten(ui.getByTestId('details-contact-details').props.style)).toMatchObject({
-      color: AppColors.blue,
+      color: EXPECTED.blue,
       textDecorationLine: 'underline',
     });
   });
 
   it.each([
-    ['pending', 'PENDING', AppColors.orange, true],
-    ['Pending', 'PENDING', AppColors.orange, false],
-    ['approved', 'APPROVED', AppColors.green, false],
-    ['rejected', 'REJECTED', AppColors.red, false],
-    ['REJECTED', 'REJECTED', AppColors.red, false],
-    ['cancelled', 'CANCELLED', AppColors.grey, false],
-    [null, '', AppColors.grey, false],
+    ['pending', 'PENDING', EXPECTED.orange, true],
+    ['Pending', 'PENDING', EXPECTED.orange, false],
+    ['approved', 'APPROVED', EXPECTED.green, false],
+    ['rejected', 'REJECTED', EXPECTED.red, false],
+    ['REJECTED', 'REJECTED', EXPECTED.red, false],
+    ['cancelled', 'CANCELLED', EXPECTED.grey, false],
+    [null, '', EXPECTED.grey, false],
   ])('status %j: chip %j in %s, buttons shown: %s', async (status, text, color, buttons) => {
     backend.on(INFO, ok(details({ status })));
     const ui = await openDetails();

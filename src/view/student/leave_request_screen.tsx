@@ -1,21 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { off, useFind } from '../../core/kit';
-import { AppColors, fieldBorderColor, quicksand, useAppTheme } from '../../core/theme';
-import { MyPassesScreenBinding } from '../../modules/bindings/my_passes_screen_binding';
+import { fieldBorderColor, space, textStyle, useAppTheme, useThemeColors } from '../../core/theme';
 import type { LeaveField } from '../../modules/controllers/leave_form_rules';
 import { LeaveRequestController } from '../../modules/controllers/leave_request_controller';
 import { DateTimeInput } from '../../platform/date_time_input';
 import { CommonFrame } from '../common/common_frame';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
-import { lateColor } from './student_colors';
+import { Text } from '../common/text';
 
 type C = LeaveRequestController;
 
 const FieldError = observer(function FieldError({ controller, field }: { controller: C; field: LeaveField }) {
-  const theme = useAppTheme();
+  const colors = useThemeColors();
   const message = controller.errors[field];
   if (message === '') return null;
   return (
@@ -23,7 +22,7 @@ const FieldError = observer(function FieldError({ controller, field }: { control
       testID={`request-${field}-error`}
       type="error"
       visible
-      style={[styles.error, { color: lateColor(theme) }]}
+      style={[styles.error, { color: colors.dangerText }]}
     >
       {message}
     </HelperText>
@@ -37,6 +36,7 @@ const KINDS = [
 
 const KindChoice = observer(function KindChoice({ controller }: { controller: C }) {
   const theme = useAppTheme();
+  const colors = theme.colors;
   return (
     <View role="radiogroup" aria-label="Kind of request" style={styles.kinds}>
       {KINDS.map((kind) => {
@@ -49,23 +49,15 @@ const KindChoice = observer(function KindChoice({ controller }: { controller: C 
             aria-checked={selected}
             accessibilityLabel={kind.label}
             accessibilityState={{ checked: selected }}
-            onPress={() => {
-              controller.set('leaveType', kind.value);
-              controller.check('leavetype');
-              // The same-day rule of an outpass may now hold, or not.
-              if (controller.endDate !== '' && controller.endTime !== '') controller.check('ends_at');
-            }}
+            onPress={() => controller.chooseKind(kind.value)}
             style={[
               styles.kind,
-              {
-                borderColor: selected ? AppColors.teal : fieldBorderColor(theme),
-                backgroundColor: selected ? AppColors.teal : 'transparent',
-              },
+              selected
+                ? { borderColor: colors.tint, backgroundColor: colors.tint }
+                : { borderColor: fieldBorderColor(theme) },
             ]}
           >
-            <Text
-              style={[styles.kindText, { color: selected ? AppColors.white : theme.bodyText.medium.color }]}
-            >
+            <Text preset="subtitle" weight={700} tone={selected ? 'onTint' : 'text'}>
               {kind.label}
             </Text>
           </Pressable>
@@ -74,6 +66,9 @@ const KindChoice = observer(function KindChoice({ controller }: { controller: C 
     </View>
   );
 });
+
+// The browser's own inputs and the phone's buttons take the form's face and size.
+const FIELD_TEXT = textStyle('subtitle');
 
 const WhenField = observer(function WhenField({
   controller,
@@ -84,11 +79,14 @@ const WhenField = observer(function WhenField({
   end: boolean;
 }) {
   const theme = useAppTheme();
+  const colors = theme.colors;
   const field: LeaveField = end ? 'ends_at' : 'starts_at';
   const label = end ? 'Coming back' : 'Leaving';
   return (
     <View style={styles.group}>
-      <Text style={[styles.groupLabel, { color: theme.bodyText.medium.color }]}>{label}</Text>
+      <Text preset="bodyLarge" weight={700} tone="text">
+        {label}
+      </Text>
       <DateTimeInput
         testID={`request-${end ? 'end' : 'start'}`}
         date={end ? controller.endDate : controller.startDate}
@@ -101,11 +99,12 @@ const WhenField = observer(function WhenField({
         invalid={controller.errors[field] !== ''}
         dark={theme.dark}
         colors={{
-          text: theme.bodyText.medium.color as string,
+          text: colors.text,
           border: fieldBorderColor(theme),
-          invalid: lateColor(theme),
-          background: theme.scaffoldBackground,
+          invalid: colors.dangerText,
+          background: colors.card,
         }}
+        textStyle={FIELD_TEXT}
       />
       <FieldError controller={controller} field={field} />
     </View>
@@ -144,6 +143,7 @@ const TextRow = observer(function TextRow({
   row: (typeof TEXTS)[number];
 }) {
   const theme = useAppTheme();
+  const colors = theme.colors;
   const invalid = row.field !== null && controller.errors[row.field] !== '';
   return (
     <View>
@@ -158,8 +158,8 @@ const TextRow = observer(function TextRow({
         multiline={row.multiline}
         numberOfLines={row.multiline ? 3 : 1}
         error={invalid}
-        outlineColor={invalid ? lateColor(theme) : fieldBorderColor(theme)}
-        activeOutlineColor={invalid ? lateColor(theme) : AppColors.teal}
+        outlineColor={invalid ? colors.dangerText : fieldBorderColor(theme)}
+        activeOutlineColor={invalid ? colors.dangerText : colors.tint}
         outlineStyle={styles.outline}
         style={styles.input}
       />
@@ -171,10 +171,11 @@ const TextRow = observer(function TextRow({
 /** The student's request: kind, window, where and why; "Submit" sends it to the warden. */
 export function LeaveRequestScreen() {
   const controller = useFind(LeaveRequestController);
+  const colors = useThemeColors();
   const sending = useOneTap();
   const submit = () =>
     sending.run(async () => {
-      if (await controller.submit()) off('MyPassesScreen', undefined, new MyPassesScreenBinding());
+      if (await controller.submit()) off('MyPassesScreen');
     });
   return (
     <CommonFrame testID="leave-request-screen" title="Leave or outpass" panelStyle={styles.panel}>
@@ -192,9 +193,15 @@ export function LeaveRequestScreen() {
           accessibilityLabel="Submit"
           {...sendingState(sending.busy)}
           onPress={submit}
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.submit, { backgroundColor: colors.tint }, pressed && styles.pressed]}
         >
-          {sending.busy ? <BusyMark /> : <Text style={styles.submitText}>Submit</Text>}
+          {sending.busy ? (
+            <BusyMark />
+          ) : (
+            <Text preset="heading" tone="onTint">
+              Submit
+            </Text>
+          )}
         </Pressable>
       </ScrollView>
     </CommonFrame>
@@ -203,7 +210,7 @@ export function LeaveRequestScreen() {
 
 const styles = StyleSheet.create({
   panel: { padding: 0 },
-  column: { padding: 18, gap: 12, paddingBottom: 40 },
+  column: { padding: 18, gap: space.md, paddingBottom: 40 },
   kinds: { flexDirection: 'row', gap: 10 },
   kind: {
     flex: 1,
@@ -213,20 +220,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  kindText: { ...quicksand(700), fontSize: 16 },
   group: { gap: 6 },
-  groupLabel: { ...quicksand(700), fontSize: 15 },
   input: { backgroundColor: 'transparent' },
   outline: { borderRadius: 10, borderWidth: 1 },
-  error: { paddingHorizontal: 4 },
+  error: { paddingHorizontal: space.xs },
   submit: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.teal,
     borderRadius: 10,
     minHeight: 50,
     marginTop: 6,
   },
-  submitText: { ...quicksand(700), color: AppColors.white, fontSize: 17 },
   pressed: { opacity: 0.8 },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { logger } from '../../core/services/logger';
+import { useThemeColors } from '../../core/theme';
 
 /** Bars three units wide a module, with the quiet zone a scanner needs on each side. */
 const RENDER = {
@@ -35,6 +36,7 @@ export async function code128Svg(text: string): Promise<BarcodeSvg> {
 
 /** The pass number as the guards' scanner reads it, as wide as `width` allows. */
 export const PassBarcode = memo(function PassBarcode({ value, width }: { value: string; width: number }) {
+  const colors = useThemeColors();
   const [svg, setSvg] = useState<BarcodeSvg | null>(null);
   useEffect(() => {
     let live = true;
@@ -53,18 +55,18 @@ export const PassBarcode = memo(function PassBarcode({ value, width }: { value: 
       testID="pass-barcode"
       role="img"
       accessibilityLabel={`Barcode of pass ${value}`}
-      style={[styles.box, { width, height }]}
+      style={[styles.box, { width, height, backgroundColor: colors.paper }]}
     >
       {svg ? (
         <SvgXml testID="pass-barcode-bars" xml={svg.xml} width={width} height={height} />
       ) : (
-        <ActivityIndicator color="#000000" style={styles.waiting} />
+        <ActivityIndicator color={colors.onPaper} style={styles.waiting} />
       )}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  box: { justifyContent: 'center' },
   waiting: { alignSelf: 'center' },
 });

@@ -1,39 +1,55 @@
+import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back, useFind } from '../../core/kit';
-import { AppColors, quicksand } from '../../core/theme';
+import type { ScreenProps } from '../../core/routes/route_params';
+import { space, themedStyles } from '../../core/theme';
 import { PassController } from '../../modules/controllers/pass_controller';
 import { brighten } from '../../platform/screen_brightness';
 import { keepAwake } from '../../platform/keep_awake';
+import { Text } from '../common/text';
 import { PassBarcode } from './pass_barcode';
 import { passNumberText, passWindowText, savedText } from './pass_texts';
-import { format } from 'date-fns/format';
 
-const INK = '#000000';
+// The pass is paper in every theme: black on white is what the gate's scanner reads best.
+const usePaper = themedStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.paper },
+  ink: { color: colors.onPaper },
+  close: { backgroundColor: colors.tint },
+}));
 
 /** A clock that moves every second: a guard tells a live screen from a screenshot by it. */
 function LiveClock() {
+  const paper = usePaper();
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     const timer = setInterval(() => setNow(new Date()), 1000);
     return () => clearInterval(timer);
   }, []);
+  const time = format(now, 'HH:mm:ss');
   return (
-    <Text testID="pass-clock" accessibilityLabel={`Time now ${format(now, 'HH:mm:ss')}`} style={styles.clock}>
-      {format(now, 'HH:mm:ss')}
+    <Text
+      testID="pass-clock"
+      accessibilityLabel={`Time now ${time}`}
+      preset="display"
+      family="system"
+      style={[styles.clock, paper.ink]}
+    >
+      {time}
     </Text>
   );
 }
 
 const PassBody = observer(function PassBody({ controller }: { controller: PassController }) {
+  const paper = usePaper();
   const { width } = useWindowDimensions();
   const pass = controller.pass;
   if (pass === null) {
     return (
-      <Text testID="pass-missing" style={styles.missing}>
+      <Text testID="pass-missing" preset="lead" style={[styles.missing, paper.ink]}>
         {controller.missing
           ? 'This pass is not on this phone. Open it from My passes while online.'
           : 'Loading the pass…'}
@@ -47,21 +63,30 @@ const PassBody = observer(function PassBody({ controller }: { controller: PassCo
   const number = String(pass.leaveId);
   return (
     <View testID="pass-content" style={styles.content}>
-      <PassBarcode value={number} width={Math.min(width - 32, 440)} />
-      <Text testID="pass-number" accessibilityLabel={`Pass number ${number}`} style={styles.number}>
+      <PassBarcode value={number} width={Math.min(width - 2 * space.lg, 440)} />
+      <Text
+        testID="pass-number"
+        accessibilityLabel={`Pass number ${number}`}
+        preset="display"
+        style={[styles.number, paper.ink]}
+      >
         {passNumberText(pass.leaveId)}
       </Text>
-      <Text testID="pass-name" style={styles.name}>
+      <Text testID="pass-name" preset="title" style={[styles.centred, paper.ink]}>
         {pass.fullName}
       </Text>
-      <Text style={styles.line}>{pass.registrationId}</Text>
-      <Text style={styles.line}>{`${pass.hostelName} · Room ${pass.wardRoom}`}</Text>
-      <Text testID="pass-window" style={styles.window}>
+      <Text preset="lead" weight={600} style={[styles.centred, paper.ink]}>
+        {pass.registrationId}
+      </Text>
+      <Text preset="lead" weight={600} style={[styles.centred, paper.ink]}>
+        {`${pass.hostelName} · Room ${pass.wardRoom}`}
+      </Text>
+      <Text testID="pass-window" preset="lead" weight={700} style={[styles.window, paper.ink]}>
         {window}
       </Text>
       <LiveClock />
       {controller.savedAt ? (
-        <Text testID="pass-saved" style={styles.saved}>
+        <Text testID="pass-saved" preset="bodyLarge" weight={600} style={paper.ink}>
           {savedText(controller.savedAt, new Date())}
         </Text>
       ) : null}
@@ -70,31 +95,34 @@ const PassBody = observer(function PassBody({ controller }: { controller: PassCo
 });
 
 /** What the guard scans: the pass on white, bright and awake for as long as it shows. */
-export function PassScreen() {
+export function PassScreen(_props: ScreenProps<{ leaveId: number }>) {
   const controller = useFind(PassController);
+  const paper = usePaper();
   const insets = useSafeAreaInsets();
   useEffect(() => {
     const releases = [keepAwake('student-pass'), brighten()];
     return () => releases.forEach((release) => release());
   }, []);
   return (
-    <View testID="pass-screen" style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+    <View testID="pass-screen" style={paper.screen}>
+      <View style={[styles.bar, { paddingTop: insets.top + space.sm }]}>
         <Pressable
           testID="back-button"
           role="button"
           accessibilityLabel="Back"
           onPress={back}
           hitSlop={6}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.close, paper.close, pressed && styles.pressed]}
         >
-          <Text style={styles.closeText}>Close</Text>
+          <Text preset="bodyLarge" weight={700} tone="onTint">
+            Close
+          </Text>
         </Pressable>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" preset="title" style={paper.ink}>
           Gate pass
         </Text>
       </View>
-      <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 24 }]}>
+      <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + space.xxl }]}>
         <PassBody controller={controller} />
       </ScrollView>
     </View>
@@ -102,26 +130,21 @@ export function PassScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, gap: space.md },
   close: {
     minHeight: 40,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     borderRadius: 20,
-    backgroundColor: AppColors.teal,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { ...quicksand(700), color: AppColors.white, fontSize: 15 },
   pressed: { opacity: 0.8 },
-  title: { ...quicksand(700), color: INK, fontSize: 20 },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingTop: 16, paddingHorizontal: 16 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingTop: space.lg, paddingHorizontal: space.lg },
   content: { alignItems: 'center', gap: 6, width: '100%', maxWidth: 480 },
-  number: { ...quicksand(700), color: INK, fontSize: 40, letterSpacing: 2, marginTop: 8 },
-  name: { ...quicksand(700), color: INK, fontSize: 22, marginTop: 6, textAlign: 'center' },
-  line: { ...quicksand(600), color: INK, fontSize: 17, textAlign: 'center' },
-  window: { ...quicksand(700), color: INK, fontSize: 18, marginTop: 8, textAlign: 'center' },
-  clock: { color: INK, fontSize: 34, fontWeight: 'bold', fontVariant: ['tabular-nums'], marginTop: 10 },
-  saved: { ...quicksand(600), color: '#424242', fontSize: 15 },
-  missing: { ...quicksand(600), color: INK, fontSize: 17, textAlign: 'center', marginTop: 40 },
+  // Read out at the gate digit by digit, when the scanner cannot read the bars.
+  number: { letterSpacing: 2, marginTop: space.sm },
+  centred: { textAlign: 'center' },
+  missing: { textAlign: 'center', marginTop: 40 },
+  window: { marginTop: space.sm, textAlign: 'center' },
+  clock: { fontVariant: ['tabular-nums'], marginTop: 10 },
 });

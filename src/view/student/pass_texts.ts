@@ -54,3 +54,13 @@ export function savedText(savedAt: Date, now: Date): string {
 export function passNumberText(leaveId: number): string {
   return String(leaveId).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
 }
+
+/** "Leave", "Outpass"; a kind the app does not know, as the backend wrote it. */
+export function kindText(kind: string): string {
+  return kind === 'outpass' ? 'Outpass' : kind === 'leave' ? 'Leave' : kind;
+}
+
+/** "Outpass · 5 Jan 16:00–20:30"; the staff's text for a window the backend keeps no instants of. */
+export function passTitle(kind: string, startsAt: Date | null, endsAt: Date | null, dateRange: string): string {
+  return `${kindText(kind)} · ${startsAt && endsAt ? windowText(startsAt, endsAt) : dateRange}`;
+}

@@ -8,7 +8,7 @@ import { VisitorsController } from '../../modules/controllers/visitors_controlle
 import { AddButton } from '../common/add_button';
 import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
-import { VisitorCardButton } from '../common/visitor_card_button';
+import { VisitorCardButton } from './visitor_card_button';
 
 // The card's two buttons are shown and enabled, but visits are not checked in or out from here.
 const noAction = () => {};
@@ -28,24 +28,18 @@ const VISITOR_ROW_HEIGHT = 200;
 
 const renderVisitor = (item: Visitor) => (
   <VisitorCardButton
+    {...item}
     testID={`visitor-card-${item.id}`}
-    name={item.name}
-    phone={item.phone}
-    purpose={item.purpose}
-    checkIn={item.checkIn}
-    checkOut={item.checkOut ?? ''}
     onCheckIn={noAction}
     onCheckOut={noAction}
   />
 );
 
 const VisitorsPanel = observer(function VisitorsPanel({ controller }: { controller: VisitorsController }) {
-  // A plain copy for the list: it changes identity only when the observable list changes.
-  const items = controller.visitorItems.slice();
   return (
     <LongList
       testID="visitors-list"
-      data={items}
+      data={controller.visitorItems}
       keyOf={keyOf}
       renderItem={renderVisitor}
       rowHeight={VISITOR_ROW_HEIGHT}

@@ -8,6 +8,7 @@ import { VisitorsController } from '../../modules/controllers/visitors_controlle
 import type { ImagePickerFacility } from '../../platform/image_picker';
 import type { PickedFile } from '../../platform/picked_file';
 import { useFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
+import { aVisitor } from '../../test_support/records';
 import { VisitorFormScreen } from './visitor_form_screen';
 import { VisitorsListScreen } from './visitors_list_screen';
 
@@ -19,17 +20,8 @@ jest.mock('../../core/kit/navigation', () => ({
 const LIST = '/visitors/list/';
 const CREATE = '/visitors/create/';
 
-const visitor = (id: number, checkOut: string | null) => ({
-  id,
-  name: `Visitor ${id}`,
-  phone: `98000000${id}`,
-  purpose: 'Parent visit',
-  visitor_photo: null,
-  check_in: `2026-12-18T0${id}:00:00Z`,
-  check_out: checkOut,
-  student: 4,
-  security_guard: 3,
-});
+const visitor = (id: number, checkOut: string | null) =>
+  aVisitor(id, { phone: `98000000${id}`, checkIn: `2026-12-18T0${id}:00:00Z`, checkOut }).toJson();
 
 const files: LocalFileSystem = { length: async () => 10, open: () => ({ appendTo: async () => undefined }) };
 const photo = (name: string): PickedFile => ({

@@ -4,10 +4,11 @@ import { PaperProvider } from 'react-native-paper';
 import { HttpTransport } from '../../http/http_transport';
 import { sl } from '../../injection_container';
 import type { ScreenName } from '../../routes/route_params';
+import { installScreens, type ScreenTable } from '../../routes/screen_table';
 import { AuthService, type EndSession } from '../../services/storage_service';
 import { AppTheme } from '../../theme/app_theme';
 import { Get } from '../get';
-import { KitApp, type KitPage } from '../kit_app';
+import { KitApp } from '../kit_app';
 import { laterPending } from '../later';
 import { navigationRef } from '../navigation';
 import { routeScopes } from '../route_scopes';
@@ -56,11 +57,20 @@ export function resetKit(): void {
   resetThemeOverride();
 }
 
-/** Renders the kit's frame over `pages` and waits until the navigator is mounted. */
+/**
+ * Makes `screens` the app's screens and renders the kit's frame over them (each component as it
+ * is, without the content column), opened at `initialRouteName`; waits until the navigator is
+ * mounted.
+ */
 export async function renderKitApp(
-  pages: readonly KitPage[],
-  initialRouteName: ScreenName = pages[0].name,
+  screens: ScreenTable,
+  initialRouteName: ScreenName = Object.keys(screens)[0] as ScreenName,
 ): Promise<RenderResult> {
+  installScreens(screens);
+  const pages = Object.entries(screens).map(([name, entry]) => ({
+    name: name as ScreenName,
+    component: entry.component,
+  }));
   const result = render(
     <KitApp theme={AppTheme.lightTheme} pages={pages} initialRouteName={initialRouteName} title="Test" />,
   );

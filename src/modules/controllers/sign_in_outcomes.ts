@@ -1,12 +1,11 @@
-import { failureText, type RequestError } from '../core/http/request_error';
-import type { DataState } from '../core/resources/data_state';
-import type { VerifyOtpResponseModel } from '../data/models/temp/verify_otp_response';
+import { failureText, type RequestError } from '../../core/http/request_error';
+import type { DataState } from '../../core/resources/data_state';
+import { knownRoles } from '../../core/routes/screen_table';
+import type { VerifyOtpResponseModel } from '../../data/models/temp/verify_otp_response';
 
 export const NO_CONNECTION = 'No connection to the server. Check the network and try again.';
 export const NOT_CHECKED = 'The code could not be checked. Please try again.';
 export const NOT_SENT = 'A new code could not be sent. Please try again.';
-
-const ROLES: ReadonlySet<string> = new Set(['Caregiver', 'Security', 'Student']);
 
 /** What "Continue" does with the reply to a code check. */
 export type CodeCheckOutcome =
@@ -18,12 +17,12 @@ export type CodeCheckOutcome =
 /**
  * A backend without code checks has no such endpoint and answers 404: the sign-in it already
  * granted stands, so the stored role decides as it always has. A role the reply names wins over
- * the one chosen on the device, which may not be the account's.
+ * the one chosen on the device, which may not be the account's; a role with no home menu is none.
  */
 export function codeCheckOutcome(state: DataState<VerifyOtpResponseModel>): CodeCheckOutcome {
   if (state.data !== null && state.error === null) {
     const role = state.data.role;
-    return { kind: 'accepted', role: role !== null && ROLES.has(role) ? role : null };
+    return { kind: 'accepted', role: role !== null && knownRoles().includes(role) ? role : null };
   }
   const status = state.error?.response?.status;
   if (status !== undefined && ((status >= 200 && status < 300) || status === 404))

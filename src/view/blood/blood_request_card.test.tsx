@@ -1,49 +1,41 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { push } from '../../core/kit/navigation';
-import { AppColors } from '../../core/theme';
-import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
-import {
-  BloodRequestCard,
-  bloodRequestStatus,
-  bloodStatusColor,
-  type BloodRequestCardProps,
-} from './blood_request_card';
+import { AppTheme } from '../../core/theme';
+import { EXPECTED } from '../../test_support/expected_colours';
+import { aBloodRequest } from '../../test_support/records';
+import { BloodRequestCard, bloodRequestStatus, bloodStatusColor } from './blood_request_card';
 
-jest.mock('../../core/kit/navigation', () => ({
-  ...jest.requireActual('../../core/kit/navigation'),
-  push: jest.fn(),
-}));
-
-const values: BloodRequestCardProps = {
-  id: 9,
+const request = aBloodRequest(9, {
   bloodGroup: 'B-',
   description: 'A friend in the ICU needs a rare group urgently.',
-  requestDate: '2024-03-01T10:15:00Z',
-  isApproved: false,
   proofDocumentLink: 'http://127.0.0.1/media/proof.png',
-  proofDocumentFilename: 'proof.png',
-  approvedAt: '',
-};
+});
+const onOpen = jest.fn();
+const values = { ...request, onOpen };
+
+beforeEach(() => onOpen.mockReset());
 
 describe('blood request status', () => {
   it.each([
-    [true, '2024-03-02T10:00:00Z', 'approved', AppColors.green],
-    [true, '', 'approved', AppColors.green],
-    [false, '2024-03-02T10:00:00Z', 'rejected', AppColors.red],
-    [false, '', 'pending', AppColors.orange],
+    [true, '2024-03-02T10:00:00Z', 'approved', EXPECTED.green],
+    [true, null, 'approved', EXPECTED.green],
+    [false, '2024-03-02T10:00:00Z', 'rejected', EXPECTED.red],
+    [false, '', 'pending', EXPECTED.orange],
+    [false, null, 'pending', EXPECTED.orange],
   ])('is_approved %p with approved_at %p is %p', (isApproved, approvedAt, status, colour) => {
     expect(bloodRequestStatus(isApproved, approvedAt)).toBe(status);
-    expect(bloodStatusColor(status.toUpperCase())).toBe(colour);
+    // A fill: the same in both themes.
+    expect(bloodStatusColor(status.toUpperCase(), AppTheme.lightTheme.colors)).toBe(colour);
+    expect(bloodStatusColor(status.toUpperCase(), AppTheme.darkTheme.colors)).toBe(colour);
   });
 });
 
 describe('BloodRequestCard', () => {
   it.each([
-    [true, '', 'APPROVED', AppColors.green, 'Approved On:  '],
-    [false, '2024-03-02T10:00:00Z', 'REJECTED', AppColors.red, 'Approved On: 2024-03-02T10:00:00Z '],
-    [false, '', 'PENDING', AppColors.orange, 'Approved On:  '],
+    [true, null, 'APPROVED', EXPECTED.green, 'Approved On:  '],
+    [false, '2024-03-02T10:00:00Z', 'REJECTED', EXPECTED.red, 'Approved On: 2024-03-02T10:00:00Z '],
+    [false, null, 'PENDING', EXPECTED.orange, 'Approved On:  '],
   ])('approved %p, approved_at %p: %p badge', (isApproved, approvedAt, text, colour, approvedOn) => {
     render(<BloodRequestCard {...values} isApproved={isApproved} approvedAt={approvedAt} />);
     const badge = screen.getByTestId('blood-status-9');
@@ -61,19 +53,9 @@ describe('BloodRequestCard', () => {
     expect(screen.queryByText(/proof\.png/)).toBeNull();
   });
 
-  it('opens the detail screen with its five values and a binding', () => {
+  it('opens the request by its id', () => {
     render(<BloodRequestCard {...values} />);
     fireEvent.press(screen.getByRole('button', { name: 'B-' }));
-    expect(push).toHaveBeenCalledWith(
-      'BloodRequestDetailScreen',
-      {
-        id: 9,
-        bloodGroup: 'B-',
-        description: values.description,
-        isApproved: false,
-        proofDocumentLink: values.proofDocumentLink,
-      },
-      expect.any(BloodScreenBinding),
-    );
+    expect(onOpen).toHaveBeenCalledWith(9);
   });
 });

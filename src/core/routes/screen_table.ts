@@ -1,0 +1,154 @@
+import type { ComponentType } from 'react';
+
+import type { Binding } from '../kit/binding';
+import type { ScreenName, ScreenProps } from './route_params';
+
+/** A role as the sign-in stores it: "Caregiver", "Security". */
+export type Role = string;
+
+/**
+ * A tile of a home menu that opens the screen. `C` is that menu's controller, which keeps the
+ * highlight; `place` orders the menu's tiles from the top.
+ */
+export interface MenuTile<C = unknown> {
+  place: number;
+  testID: string;
+  title: string;
+  subtitle: string;
+  isSelected(menu: C): boolean;
+  select(menu: C): void;
+}
+
+/** An entry of a home menu's side drawer that opens the screen; `place` orders the drawer's entries. */
+export interface DrawerEntry {
+  place: number;
+  testID: string;
+  label: string;
+  /** A MaterialIcons glyph name. */
+  icon: string;
+}
+
+/** Where a screen is opened from: a tile of the menu `menu`, or an entry of that menu's drawer. */
+export type ScreenLink =
+  // Each menu's tile knows its own controller; the table holds tiles of every menu side by side.
+  | { menu: ScreenName; tile: MenuTile<any>; drawer?: undefined }
+  | { menu: ScreenName; drawer: DrawerEntry; tile?: undefined };
+
+/**
+ * Everything the app knows about one screen, in one place. The route types, the navigator's pages,
+ * the bindings pushes run, the web addresses and the menus' tiles and drawer entries are all read
+ * from these entries.
+ */
+export interface ScreenEntry<P = undefined> {
+  /**
+   * What the screen draws. (Loading screens on demand per role would put `load: () => import(…)`
+   * beside it; nothing else reads the component.)
+   */
+  component: ComponentType<ScreenProps<P>>;
+  /** Run before the screen is built whenever it is opened; its controllers belong to that opening. */
+  binding?: (params: P) => Binding;
+  /**
+   * The web address under the app's prefix, "" for the app's root. A segment ":name" stands for the
+   * whole-number argument `name` (`leaves/:leaveId`).
+   */
+  path: string;
+  /** The screen below this one when its address is opened directly (it takes no arguments). */
+  parent?: ScreenName;
+  /** The screen is the home menu of this role: sign-in and the splash open it. */
+  home?: Role;
+  /** The menu tiles and drawer entries that open it. */
+  links?: readonly ScreenLink[];
+  /**
+   * Opened from its address, the screen is pushed over its parent only once this resolves true: a
+   * detail screen whose record comes with the list below it.
+   */
+  waitsFor?: (params: P) => Promise<boolean>;
+  /** Drawn edge to edge at any width (its background is the picture), not in the content column. */
+  fullBleed?: boolean;
+}
+
+/** Declares a screen; the arguments' type `P` is read from the component's props. */
+export function screen<P = undefined>(entry: ScreenEntry<P>): ScreenEntry<P> {
+  return entry;
+}
+
+// The entries' argument types differ; the table only hands each its own arguments.
+export type AnyScreenEntry = ScreenEntry<any>;
+
+/** The app's screens by name. */
+export type ScreenTable = Readonly<Record<string, AnyScreenEntry>>;
+
+/** Each screen's arguments, as the route types take them. */
+export type ParamsOf<T extends Record<string, AnyScreenEntry>> = {
+  [K in keyof T]: T[K] extends ScreenEntry<infer P> ? P : never;
+};
+
+let installed: ScreenTable = {};
+
+/** Makes `table` the app's screens (start-up does this once; tests install their own). */
+export function installScreens(table: ScreenTable): void {
+  installed = table;
+}
+
+export function installedScreens(): ScreenTable {
+  return installed;
+}
+
+export function screenEntry(name: string): AnyScreenEntry | undefined {
+  return Object.hasOwn(installed, name) ? installed[name] : undefined;
+}
+
+/** A fresh binding for one opening of `name` with `params`; none for a screen without one. */
+export function bindingOf(name: string, params: unknown): Binding | undefined {
+  return screenEntry(name)?.binding?.(params);
+}
+
+/** The home menu of `role`; none for a role without one (no role stored, or an unknown text). */
+export function homeOf(role: Role | null | undefined): ScreenName | undefined {
+  if (role == null) return undefined;
+  return (Object.keys(installed) as ScreenName[]).find((name) => installed[name].home === role);
+}
+
+/** The roles the table has a home menu for. */
+export function knownRoles(): Role[] {
+  return Object.values(installed).flatMap((entry) => (entry.home === undefined ? [] : [entry.home]));
+}
+
+/**
+ * The roles that may open `name` from its address: the role whose home it is, the roles of the
+ * menus that link to it, and those of its parent. Sign-in screens have none.
+ */
+export function rolesOf(name: string, seen: ReadonlySet<string> = new Set()): ReadonlySet<Role> {
+  const entry = screenEntry(name);
+  const roles = new Set<Role>();
+  if (!entry || seen.has(name)) return roles;
+  if (entry.home !== undefined) roles.add(entry.home);
+  for (const link of entry.links ?? []) {
+    const home = screenEntry(link.menu)?.home;
+    if (home !== undefined) roles.add(home);
+  }
+  if (entry.parent !== undefined) {
+    for (const role of rolesOf(entry.parent, new Set([...seen, name]))) roles.add(role);
+  }
+  return roles;
+}
+
+function linksOf(menu: ScreenName) {
+  return (Object.keys(installed) as ScreenName[]).flatMap((screen) =>
+    (installed[screen].links ?? []).filter((link) => link.menu === menu).map((link) => ({ screen, link })),
+  );
+}
+
+/** The tiles of the home menu `menu`, top first, each with the screen it opens. */
+export function tilesOf(menu: ScreenName): { screen: ScreenName; tile: MenuTile<any> }[] {
+  return linksOf(menu)
+    .flatMap(({ screen, link }) => (link.tile ? [{ screen, tile: link.tile }] : []))
+    .sort((a, b) => a.tile.place - b.tile.place);
+}
+
+/** The drawer entries of the home menu `menu` that open a screen, top first. */
+export function drawerEntriesOf(menu: ScreenName): { screen: ScreenName; entry: DrawerEntry }[] {
+  return linksOf(menu)
+    .flatMap(({ screen, link }) => (link.drawer ? [{ screen, entry: link.drawer }] : []))
+    .sort((a, b) => a.entry.place - b.entry.place);
+}

@@ -1,0 +1,161 @@
+import { Get } from '../core/kit';
+import { openAddress, pathOf } from '../core/routes/addresses';
+import type { ScreenName } from '../core/routes/route_params';
+import {
+  bindingOf,
+  drawerEntriesOf,
+  homeOf,
+  installScreens,
+  knownRoles,
+  rolesOf,
+  tilesOf,
+} from '../core/routes/screen_table';
+import { LeaveDetailsBinding } from '../modules/bindings/leave_details_binding';
+import { LeaveScreenBinding } from '../modules/bindings/leave_screen_binding';
+import { VerificationScreenBinding } from '../modules/bindings/verification_screen_binding';
+import { ComplainScreenBinding } from '../modules/bindings/complain_screen_binding';
+import { ComplaintController } from '../modules/controllers/complaint_controller';
+import { succeeded, wireFakeRepositories } from '../test_support/fake_repositories';
+import { aComplaint, complaintList } from '../test_support/records';
+import { appScreens } from './app_screens';
+
+const fakes = wireFakeRepositories();
+
+beforeEach(() => {
+  fakes.reset();
+  installScreens(appScreens);
+});
+afterEach(() => Get.deleteAll());
+
+const names = Object.keys(appScreens) as ScreenName[];
+
+describe('the screen table', () => {
+  it('names only screens of its own as parents, and only home menus as the menus that link', () => {
+    const parents = names.flatMap((name) => appScreens[name].parent ?? []);
+    const menus = names.flatMap((name) => (appScreens[name].links ?? []).map((link) => link.menu));
+    expect(parents.filter((name) => !names.includes(name))).toEqual([]);
+    expect(menus.filter((name) => appScreens[name]?.home === undefined)).toEqual([]);
+  });
+
+  it('gives every role one home menu, and the sign-in knows the roles by them', () => {
+    expect(knownRoles()).toEqual(['Caregiver', 'Security']);
+    expect([homeOf('Caregiver'), homeOf('Security'), homeOf('security'), homeOf(null)]).toEqual([
+      'MenuScreen',
+      'SecurityMenuScreen',
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('derives the menus from the screens that declare their tiles, top first', () => {
+    const tiles = (menu: ScreenName) => tilesOf(menu).map(({ screen, tile }) => [tile.title, screen]);
+    expect(tiles('MenuScreen')).toEqual([
+      ['Leaves', 'LeaveManagerScreen'],
+      ['Blood requests', 'BloodRequests'],
+      ['Ticket', 'ComplaintsList'],
+      ['Announcements', 'AnnouncementsListScreen'],
+    ]);
+    expect(tiles('SecurityMenuScreen')).toEqual([
+      ['Scan the pass', 'BarcodeScannerPage'],
+      ['Students', 'BloodRequests'],
+      ['Visitors', 'VisitorsListScreen'],
+    ]);
+    for (const menu of ['MenuScreen', 'SecurityMenuScreen'] as const) {
+      expect(drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen])).toEqual([
+        ['Student', 'UploadCsvScreen'],
+      ]);
+    }
+  });
+
+  it.each<[ScreenName, string[]]>([
+    ['LeaveDetailsScreen', ['Caregiver']],
+    ['AnnouncementFormScreen', ['Caregiver']],
+    ['BloodRequestDetailScreen', ['Caregiver', 'Security']],
+    ['VisitorFormScreen', ['Security']],
+    ['UploadCsvScreen', ['Caregiver', 'Security']],
+    ['SecurityMenuScreen', ['Security']],
+    ['LoginScreen', []],
+    ['SplashScreen', []],
+  ])('lets %s be opened by %j: its menus, its links and its parents decide', (name, roles) => {
+    expect([...rolesOf(name)].sort()).toEqual(roles);
+  });
+
+  it('makes a fresh binding per opening, from the arguments', () => {
+    const details = bindingOf('LeaveDetailsScreen', { leaveId: 17 });
+    expect(details).toBeInstanceOf(LeaveDetailsBinding);
+    expect((details as LeaveDetailsBinding).leaveId).toBe(17);
+    expect(bindingOf('LeaveManagerScreen', undefined)).toBeInstanceOf(LeaveScreenBinding);
+    expect(bindingOf('LeaveManagerScreen', undefined)).not.toBe(bindingOf('LeaveManagerScreen', undefined));
+    expect(
+      (bindingOf('VerificationScreen', { phoneNumber: '98' }) as VerificationScreenBinding).phoneNumber,
+    ).toBe('98');
+    expect(bindingOf('AnnouncementFormScreen', undefined)).toBeUndefined();
+  });
+});
+
+describe('screen addresses', () => {
+  it.each([
+    [{ name: '/' }, '/app'],
+    [{ name: 'MenuScreen' }, '/app/menu'],
+    [{ name: 'LeaveManagerScreen' }, '/app/leaves'],
+    [{ name: 'LeaveDetailsScreen', params: { leaveId: 17 } }, '/app/leaves/17'],
+    [{ name: 'ComplaintDetailScreen', params: { id: 7 } }, '/app/complaints/7'],
+    // Only what the path names: the number typed at sign-in stays out of the address bar.
+    [{ name: 'VerificationScreen', params: { phoneNumber: '9876543210' } }, '/app/verification'],
+  ])('%j lives at %s', (route, path) => {
+    expect(pathOf(route)).toBe(path);
+  });
+
+  it.each([
+    ['/app/leaves/17', 'Caregiver', ['MenuScreen', 'LeaveManagerScreen', 'LeaveDetailsScreen']],
+    ['/app/leaves/', 'Caregiver', ['MenuScreen', 'LeaveManagerScreen']],
+    [
+      '/app/announcements/new',
+      'Caregiver',
+      ['MenuScreen', 'AnnouncementsListScreen', 'AnnouncementFormScreen'],
+    ],
+    ['/app/complaints/7', 'Caregiver', ['MenuScreen', 'ComplaintsList']],
+    ['/app/blood-requests', 'Security', ['SecurityMenuScreen', 'BloodRequests']],
+    ['/app/visitors/new', 'Security', ['SecurityMenuScreen', 'VisitorsListScreen', 'VisitorFormScreen']],
+    ['/app/students/upload', 'Security', ['SecurityMenuScreen', 'UploadCsvScreen']],
+    ['/app/menu', 'Caregiver', ['MenuScreen']],
+  ])('%s for %s opens %j', (path, role, stack) => {
+    expect(openAddress(path, role)?.stack.map((r) => r.screen)).toEqual(stack);
+  });
+
+  it.each([
+    ['/app/leaves', 'Security'],
+    ['/app/visitors', 'Caregiver'],
+    ['/app/menu', 'Security'],
+    ['/app/login', 'Caregiver'],
+    ['/app/verification', 'Caregiver'],
+    ['/app/leaves/abc', 'Caregiver'],
+    ['/app/leaves/17/x', 'Caregiver'],
+    ['/leave/leave-info/', 'Caregiver'],
+    ['/', 'Caregiver'],
+    ['/app/leaves', 'Student'],
+  ])('%s is no screen to open for %s', (path, role) => {
+    expect(openAddress(path, role)).toBeUndefined();
+  });
+
+  it('hands a details address its id as the argument its path names', () => {
+    expect(openAddress('/app/leaves/17', 'Caregiver')?.stack[2].params).toEqual({ leaveId: 17 });
+    expect(openAddress('/app/leaves/17', 'Caregiver')?.later).toBeUndefined();
+  });
+
+  it('opens a complaint over its list once the list holds it, and not before', async () => {
+    const opened = openAddress('/app/complaints/7', 'Caregiver')!;
+    expect(opened.later).toMatchObject({ screen: 'ComplaintDetailScreen', params: { id: 7 } });
+    let answer!: (reply: unknown) => void;
+    fakes.features.getComplaintsList.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    new ComplainScreenBinding().dependencies();
+    Get.find(ComplaintController);
+    let ready: boolean | undefined;
+    void opened.later!.ready().then((r) => (ready = r));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ready).toBeUndefined();
+    answer(succeeded(complaintList(aComplaint(3), aComplaint(7))));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ready).toBe(true);
+  });
+});
