@@ -3,7 +3,7 @@ import { PassController } from '../controllers/pass_controller';
 
 /** The pass screen's binding, for one leave's pass. */
 export class PassScreenBinding implements Binding {
-  constructor(private readonly leaveId: number) {}
+  constructor(readonly leaveId: number) {}
 
   dependencies(): void {
     Get.lazyPut(PassController, () => new PassController(this.leaveId));

@@ -130,3 +130,19 @@ it('says so in the banner when no reply came', async () => {
   expect(await filled().submit()).toBe(false);
   expect(banner()).toMatchObject({ message: 'No connection' });
 });
+
+it('checks the chosen end again when the kind changes: an outpass keeps to one day, a leave need not', () => {
+  const c = filled();
+  c.set('endDate', '2026-12-23');
+  c.chooseKind('outpass');
+  expect(c.errors).toMatchObject({ leavetype: '', ends_at: expect.stringMatching(/same day/) });
+  c.chooseKind('leave');
+  expect(c.errors).toMatchObject({ leavetype: '', ends_at: '' });
+  expect(c.leaveType).toBe('leave');
+});
+
+it('leaves the end unchecked on a change of kind while it is not chosen yet', () => {
+  const c = new LeaveRequestController(() => NOW);
+  c.chooseKind('outpass');
+  expect(c.errors.ends_at).toBe('');
+});

@@ -4,35 +4,14 @@ import { Get } from '../../core/kit';
 import { sl } from '../../core/injection_container';
 import { SavedPasses } from '../../core/services/saved_passes';
 import { useFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
+import { aStudentLeave, aStudentProfile } from '../../test_support/records';
 import { MyPassesScreenBinding } from '../bindings/my_passes_screen_binding';
 import { PassScreenBinding } from '../bindings/pass_screen_binding';
 import { MyPassesController } from './my_passes_controller';
 import { PassController } from './pass_controller';
 
-const PROFILE = {
-  full_name: 'Gita Rao',
-  registration_id: '2031RQ001',
-  hostel_name: 'Kaveri Hostel',
-  ward_room: 'K-12',
-  phone_number: '9600000101',
-  out: null,
-};
-const leave = (id: number, status = 'approved') => ({
-  id,
-  leavetype: 'outpass',
-  status,
-  remark: 'Leave approved',
-  date_range: '2026-12-21, 16:00 to 20:30',
-  starts_at: '2026-12-21T10:30:00Z',
-  ends_at: '2026-12-21T15:00:00Z',
-  leave_reason: 'Dentist',
-  place_of_visit: 'City clinic',
-  contact_details: 'Mother: 9800000000',
-  description: '',
-  out_at: null,
-  back_at: null,
-  late_minutes: null,
-});
+const PROFILE = aStudentProfile().toJson();
+const leave = (id: number) => aStudentLeave(id).toJson();
 
 let backend: FakeBackend;
 
