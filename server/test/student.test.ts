@@ -255,7 +255,7 @@ describe("a student's requests", () => {
       'a reason with a line break',
       { leave_reason: 'a\nb' },
       'leave_reason',
-      '"leave_reason" must not contain control characters, line breaks or bidirectional overrides',
+      '"leave_reason" must not contain control characters, line breaks, bidirectional marks or invisible formatting characters',
     ],
   ])('refuses %s with the message of its field, storing nothing', async (_case, change, field, error) => {
     const before = await h.t.snapshot();

@@ -171,6 +171,17 @@ export class Accounts {
     return account;
   }
 
+  /** The account `phone` signs in as, a student's included; refused for a number that signs in as no one. */
+  async requireSignIn(phone: string): Promise<AccountEntry> {
+    const match = await this.findForSignIn(phone);
+    if (match.kind === 'account') return match.account;
+    throw new AccountError(
+      match.kind === 'shared'
+        ? `${phone} is on more than one roster row and signs in as none of them`
+        : `No account has phone number ${phone}`,
+    );
+  }
+
   async require(phone: string): Promise<AccountEntry> {
     const account = await this.findByPhone(phone);
     if (!account) throw new AccountError(`No account has phone number ${phone}`);
