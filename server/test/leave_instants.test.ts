@@ -9,7 +9,7 @@ import type { Db } from '../src/database/db';
 import { PostgresDb } from '../src/database/postgres';
 import { POSTGRES_MIGRATIONS } from '../src/database/postgres_schema';
 import { SqliteDb } from '../src/database/sqlite';
-import { migrate } from '../src/database/sqlite_schema';
+import { migrate, SCHEMA_VERSION } from '../src/database/sqlite_schema';
 import { freshDatabase, onPostgres, onSqlite } from './harness';
 
 describe('reading the times a student types', () => {
@@ -132,7 +132,8 @@ onSqlite('upgrading a SQLite hostel', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-instants-'));
     try {
       const old = new Database(path.join(dataDir, 'hostel.db'));
-      migrate(old, 4);
+      // As the release before students left it: every earlier step run.
+      migrate(old, SCHEMA_VERSION - 1);
       for (const sql of OLD_ROWS) old.exec(sql);
       old.close();
       const { db } = SqliteDb.open(dataDir, 'Asia/Kolkata');
@@ -154,9 +155,10 @@ onPostgres('upgrading a PostgreSQL hostel', () => {
       const client = new pg.Client({ connectionString: database.url });
       await client.connect();
       try {
-        await client.query(POSTGRES_MIGRATIONS[0]);
+        const before = POSTGRES_MIGRATIONS.length - 1;
+        for (const step of POSTGRES_MIGRATIONS.slice(0, before)) await client.query(step);
         await client.query(
-          'CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1)',
+          `CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (${before})`,
         );
         for (const sql of OLD_ROWS) await client.query(sql);
       } finally {
