@@ -94,7 +94,14 @@ function CancelDialog({
             <Button testID="cancel-keep" onPress={onKeep} textColor={colors.text}>
               Keep it
             </Button>
-            <Button testID="cancel-confirm" onPress={onConfirm} loading={busy} textColor={colors.dangerText}>
+            <Button
+              testID="cancel-confirm"
+              mode="contained"
+              onPress={onConfirm}
+              loading={busy}
+              buttonColor={colors.danger}
+              textColor={colors.onTint}
+            >
               Cancel request
             </Button>
           </Dialog.Actions>
