@@ -191,7 +191,11 @@ const JOURNEYS: Record<Who, (page: Page) => Promise<void>> = {
   },
   async student(page) {
     await open(page, 'menu-tile-my-passes', 'my-passes-screen');
-    await expect(visible(page, 'my-passes-screen').getByTestId(/^pass-card-/).first()).toBeVisible();
+    await expect(
+      visible(page, 'my-passes-screen')
+        .getByTestId(/^pass-card-/)
+        .first(),
+    ).toBeVisible();
     await back(page, 'my-passes-screen');
     await open(page, 'menu-tile-leave-request', 'leave-request-screen');
     await back(page, 'leave-request-screen');

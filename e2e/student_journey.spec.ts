@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
 import { chromiumPath } from './support/chromium';
@@ -62,6 +62,18 @@ async function signInStudent(page: Page): Promise<void> {
   const code = await codeSentAfter(STUDENT.phone, () => page.getByTestId('login-enter').click());
   await enterCode(page, code);
   await expect(firstVisible(page, 'student-menu-screen')).toBeVisible();
+}
+
+/** A browser window of its own, the student signed in on it. */
+async function signedInStudent(
+  browser: Browser,
+  baseURL: string | undefined,
+  look: Pick<BrowserContextOptions, 'viewport' | 'colorScheme'>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL, locale: 'en-US', ...look });
+  const page = await context.newPage();
+  await signInStudent(page);
+  return { context, page };
 }
 
 /** Turns a picture into the still video Chromium's fake camera plays, centred on white. */
@@ -273,14 +285,10 @@ test('the student screens pass axe in dark mode, and the pass shows from the pho
   baseURL,
 }) => {
   test.setTimeout(120_000);
-  const context = await browser.newContext({
-    baseURL,
+  const { context, page } = await signedInStudent(browser, baseURL, {
     viewport: { width: 390, height: 844 },
-    locale: 'en-US',
     colorScheme: 'dark',
   });
-  const page = await context.newPage();
-  await signInStudent(page);
   await checked(page, 'student-menu-screen', 'the student menu, dark');
   await shot(page, 'student_menu_dark');
   await firstVisible(page, 'menu-tile-leave-request').click();
@@ -320,13 +328,9 @@ test('on a desktop browser the student screens sit in the centred column and pas
   baseURL,
 }) => {
   test.setTimeout(90_000);
-  const context = await browser.newContext({
-    baseURL,
+  const { context, page } = await signedInStudent(browser, baseURL, {
     viewport: { width: 1366, height: 768 },
-    locale: 'en-US',
   });
-  const page = await context.newPage();
-  await signInStudent(page);
   await checked(page, 'student-menu-screen', 'the student menu, desktop');
   await shot(page, 'desktop_student_menu');
   await firstVisible(page, 'menu-tile-leave-request').click();

@@ -318,12 +318,14 @@ export async function studentJourney(page: Page, visit: Visit): Promise<void> {
   await form().getByTestId('request-start-time').fill(from.time);
   await form().getByTestId('request-end-date').fill(to.date);
   await form().getByTestId('request-end-time').fill(to.time);
-  await form().getByTestId('request-reason').fill('Sister\'s wedding');
+  await form().getByTestId('request-reason').fill("Sister's wedding");
   await form().getByTestId('request-place').fill('Pune');
   await form().getByTestId('request-contact').fill('Father: 9000000001');
   await expect(form().getByTestId('request-ends_at-error')).toHaveCount(0);
   await visit('leave-request-screen', 'student_request_filled');
-  const sent = page.waitForResponse((r) => r.url().endsWith('/student/leaves/') && r.request().method() === 'POST');
+  const sent = page.waitForResponse(
+    (r) => r.url().endsWith('/student/leaves/') && r.request().method() === 'POST',
+  );
   await form().getByRole('button', { name: 'Submit' }).click();
   const { id: requested } = (await (await sent).json()) as { id: number };
   await expect(page.getByRole('alert')).toContainText('Sent to the warden');

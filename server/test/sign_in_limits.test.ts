@@ -355,7 +355,11 @@ describe('wrong codes of one number over many sign-ins', () => {
     );
     expect([status, printed]).toEqual([
       0,
-      [expect.stringMatching(new RegExp(`^Unlocked sign-in for ${STUDENT} \\(7 wrong codes forgotten\\) in `))],
+      [
+        expect.stringMatching(
+          new RegExp(`^Unlocked sign-in for ${STUDENT} \\(7 wrong codes forgotten\\) in `),
+        ),
+      ],
     ]);
     const pending = await t.requestCode(STUDENT);
     expect((await check(pending.token, pending.code)).body).toMatchObject({ role: 'Student' });

@@ -46,13 +46,7 @@ describe('the screen table', () => {
       homeOf('Student'),
       homeOf('security'),
       homeOf(null),
-    ]).toEqual([
-      'MenuScreen',
-      'SecurityMenuScreen',
-      'StudentMenuScreen',
-      undefined,
-      undefined,
-    ]);
+    ]).toEqual(['MenuScreen', 'SecurityMenuScreen', 'StudentMenuScreen', undefined, undefined]);
   });
 
   it('derives the menus from the screens that declare their tiles, top first', () => {
@@ -139,11 +133,7 @@ describe('screen addresses', () => {
     ['/app/students/upload', 'Security', ['SecurityMenuScreen', 'UploadCsvScreen']],
     ['/app/menu', 'Caregiver', ['MenuScreen']],
     ['/app/student/request', 'Student', ['StudentMenuScreen', 'LeaveRequestScreen']],
-    [
-      '/app/student/passes/482913057',
-      'Student',
-      ['StudentMenuScreen', 'MyPassesScreen', 'PassScreen'],
-    ],
+    ['/app/student/passes/482913057', 'Student', ['StudentMenuScreen', 'MyPassesScreen', 'PassScreen']],
   ])('%s for %s opens %j', (path, role, stack) => {
     expect(openAddress(path, role)?.stack.map((r) => r.screen)).toEqual(stack);
   });

@@ -126,7 +126,10 @@ export function leaveDetails(values: Partial<ValuesOf<typeof LeaveDetailsModel>>
 }
 
 /** An approved outpass of the signed-in student, not yet used: 16:00 to 20:30 on 21 Dec 2026 in the hostel's zone. */
-export function aStudentLeave(id = 482913057, values: Partial<ValuesOf<typeof StudentLeave>> = {}): StudentLeave {
+export function aStudentLeave(
+  id = 482913057,
+  values: Partial<ValuesOf<typeof StudentLeave>> = {},
+): StudentLeave {
   return new StudentLeave({
     id,
     leavetype: 'outpass',

@@ -13,8 +13,7 @@ import { StagedRoster } from './staged_roster';
 export type RosterMessage =
   { id: number; rows: string } | { id: number; commit: true } | { id: number; drop: true };
 export type RosterAnswer =
-  | { id: number; count: number; warnings: string[] }
-  | { id: number; error: string; code?: string };
+  { id: number; count: number; warnings: string[] } | { id: number; error: string; code?: string };
 
 const { dataDir, timeZone } = workerData as { dataDir: string; timeZone: string };
 const { db } = openDatabase(dataDir, { timeZone });

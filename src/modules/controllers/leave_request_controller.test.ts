@@ -1,5 +1,6 @@
 import { Get, topSnackbars } from '../../core/kit';
 import { useFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
+import { aStudentLeave } from '../../test_support/records';
 import { LeaveRequestScreenBinding } from '../bindings/leave_request_screen_binding';
 import { LeaveRequestController, SENT_TEXT } from './leave_request_controller';
 
@@ -7,22 +8,7 @@ const REQUEST = '/student/leaves/';
 /** 10:00 on 20 Dec 2026 on the phone's clock. */
 const NOW = new Date(2026, 11, 20, 10, 0);
 
-const ROW = {
-  id: 482913057,
-  leavetype: 'outpass',
-  status: 'pending',
-  remark: null,
-  date_range: '2026-12-21, 16:00 to 20:30',
-  starts_at: '2026-12-21T10:30:00Z',
-  ends_at: '2026-12-21T15:00:00Z',
-  leave_reason: 'Dentist',
-  place_of_visit: 'City clinic',
-  contact_details: 'Mother: 9800000000',
-  description: '',
-  out_at: null,
-  back_at: null,
-  late_minutes: null,
-};
+const ROW = aStudentLeave(482913057, { status: 'pending', remark: null }).toJson();
 
 let backend: FakeBackend;
 

@@ -109,15 +109,18 @@ describe('cancelling', () => {
       'This pass was used: out 16:05',
     ],
     ['unanswered', { dropped: true }, false, 'No connection'],
-  ])('says in the banner how a %s cancellation went, and reads the list again', async (_, reply, done, text) => {
-    backend.on(LEAVES, listOf(9), listOf(9));
-    backend.on(ME, PROFILE);
-    backend.on(CANCEL, reply);
-    const c = await opened();
-    const before = backend.requestsTo(LEAVES).length;
-    expect(await c.cancel(9)).toBe(done);
-    expect(backend.requestsTo(CANCEL)[0].data).toEqual({ id: 9 });
-    expect(banner()).toMatchObject({ message: text });
-    expect(backend.requestsTo(LEAVES).length).toBe(before + 1);
-  });
+  ])(
+    'says in the banner how a %s cancellation went, and reads the list again',
+    async (_, reply, done, text) => {
+      backend.on(LEAVES, listOf(9), listOf(9));
+      backend.on(ME, PROFILE);
+      backend.on(CANCEL, reply);
+      const c = await opened();
+      const before = backend.requestsTo(LEAVES).length;
+      expect(await c.cancel(9)).toBe(done);
+      expect(backend.requestsTo(CANCEL)[0].data).toEqual({ id: 9 });
+      expect(banner()).toMatchObject({ message: text });
+      expect(backend.requestsTo(LEAVES).length).toBe(before + 1);
+    },
+  );
 });

@@ -27,7 +27,11 @@ it.each<[string, StudentProfile, GateState]>([
     aStudentProfile({ out: aGateOut({ outAt: OUT_AT, endsAt: null }) }),
     { kind: 'out', outAt: OUT_AT, endsAt: null },
   ],
-  ['out past the end', aStudentProfile({ out: aGateOut({ lateMinutes: 25 }) }), { kind: 'late', minutes: 25 }],
+  [
+    'out past the end',
+    aStudentProfile({ out: aGateOut({ lateMinutes: 25 }) }),
+    { kind: 'late', minutes: 25 },
+  ],
   [
     'out, no minutes late counted',
     aStudentProfile({ out: aGateOut({ outAt: OUT_AT, endsAt: ENDS_AT, lateMinutes: 0 }) }),

@@ -8,7 +8,8 @@ import type { LeaveField } from '../../modules/controllers/leave_form_rules';
 import { LeaveRequestController } from '../../modules/controllers/leave_request_controller';
 import { DateTimeInput } from '../../platform/date_time_input';
 import { CommonFrame } from '../common/common_frame';
-import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
+import { useOneTap } from '../common/one_tap';
+import { SubmitButton } from '../common/submit_button';
 import { Text } from '../common/text';
 
 type C = LeaveRequestController;
@@ -171,7 +172,6 @@ const TextRow = observer(function TextRow({
 /** The student's request: kind, window, where and why; "Submit" sends it to the warden. */
 export function LeaveRequestScreen() {
   const controller = useFind(LeaveRequestController);
-  const colors = useThemeColors();
   const sending = useOneTap();
   const submit = () =>
     sending.run(async () => {
@@ -187,22 +187,7 @@ export function LeaveRequestScreen() {
         {TEXTS.map((row) => (
           <TextRow key={row.key} controller={controller} row={row} />
         ))}
-        <Pressable
-          testID="request-submit"
-          role="button"
-          accessibilityLabel="Submit"
-          {...sendingState(sending.busy)}
-          onPress={submit}
-          style={({ pressed }) => [styles.submit, { backgroundColor: colors.tint }, pressed && styles.pressed]}
-        >
-          {sending.busy ? (
-            <BusyMark />
-          ) : (
-            <Text preset="heading" tone="onTint">
-              Submit
-            </Text>
-          )}
-        </Pressable>
+        <SubmitButton testID="request-submit" busy={sending.busy} onPress={submit} />
       </ScrollView>
     </CommonFrame>
   );
@@ -224,12 +209,4 @@ const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent' },
   outline: { borderRadius: 10, borderWidth: 1 },
   error: { paddingHorizontal: space.xs },
-  submit: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-    minHeight: 50,
-    marginTop: 6,
-  },
-  pressed: { opacity: 0.8 },
 });

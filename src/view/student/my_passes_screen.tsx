@@ -31,7 +31,11 @@ const savedTitle = (pass: SavedPass): string =>
   );
 
 /** Shown when the list could not be loaded: the passes this phone kept, still good at the gate. */
-const SavedPassesPanel = observer(function SavedPassesPanel({ controller }: { controller: MyPassesController }) {
+const SavedPassesPanel = observer(function SavedPassesPanel({
+  controller,
+}: {
+  controller: MyPassesController;
+}) {
   const colors = useThemeColors();
   if (controller.load.status !== 'failed' || controller.savedPasses.length === 0) return null;
   const now = new Date();
@@ -82,9 +86,16 @@ function CancelDialog({
   const contentRef = useCallback((content: View | null) => moveFocus(content), []);
   return (
     <Portal>
-      <Dialog visible={open} onDismiss={onKeep} testID="cancel-dialog" style={{ backgroundColor: colors.raised }}>
+      <Dialog
+        visible={open}
+        onDismiss={onKeep}
+        testID="cancel-dialog"
+        style={{ backgroundColor: colors.raised }}
+      >
         <View ref={contentRef} role="dialog" aria-modal aria-label="Cancel this request?">
-          <Dialog.Title style={[styles.dialogTitle, { color: colors.text }]}>Cancel this request?</Dialog.Title>
+          <Dialog.Title style={[styles.dialogTitle, { color: colors.text }]}>
+            Cancel this request?
+          </Dialog.Title>
           <Dialog.Content>
             <Text tone="text">
               {leave ? passTitle(leave.leavetype, leave.startsAt, leave.endsAt, leave.dateRange) : ''}
@@ -155,7 +166,13 @@ export const MyPassesScreen = observer(function MyPassesScreen() {
           contentContainerStyle={cardList.content}
         />
       </ListScreen>
-      <CancelDialog leave={asking} busy={cancelling.busy} onKeep={keep} onConfirm={confirm} pageRef={pageRef} />
+      <CancelDialog
+        leave={asking}
+        busy={cancelling.busy}
+        onKeep={keep}
+        onConfirm={confirm}
+        pageRef={pageRef}
+      />
     </View>
   );
 });

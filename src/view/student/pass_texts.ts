@@ -61,6 +61,11 @@ export function kindText(kind: string): string {
 }
 
 /** "Outpass · 5 Jan 16:00–20:30"; the staff's text for a window the backend keeps no instants of. */
-export function passTitle(kind: string, startsAt: Date | null, endsAt: Date | null, dateRange: string): string {
+export function passTitle(
+  kind: string,
+  startsAt: Date | null,
+  endsAt: Date | null,
+  dateRange: string,
+): string {
   return `${kindText(kind)} · ${startsAt && endsAt ? windowText(startsAt, endsAt) : dateRange}`;
 }

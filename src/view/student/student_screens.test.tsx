@@ -83,7 +83,12 @@ describe('My passes', () => {
       'USED',
       { cancel: false, show: false },
     ],
-    ['a rejected request', aStudentLeave(5, { status: 'rejected' }), 'REJECTED', { cancel: false, show: false }],
+    [
+      'a rejected request',
+      aStudentLeave(5, { status: 'rejected' }),
+      'REJECTED',
+      { cancel: false, show: false },
+    ],
   ])('shows %s with its chip and only what can still be done', async (_case, leave, chip, can) => {
     backend.on(LEAVES, listOf(leave));
     const ui = await openPasses();
@@ -149,25 +154,25 @@ describe('My passes', () => {
     expect(ui.getByTestId('saved-passes')).toHaveTextContent(/Outpass · 2026-12-21, 16:00 to 20:30/);
     fireEvent.press(ui.getByTestId('saved-show-700100200'));
     await settle();
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'PassScreen', params: { leaveId: 700100200 } });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'PassScreen',
+      params: { leaveId: 700100200 },
+    });
   });
 
   it('says so when the student has asked for nothing yet', async () => {
     backend.on(LEAVES, listOf());
     const ui = await openPasses();
-    expect(ui.getByTestId('passes-empty')).toHaveTextContent('You have not asked for a leave or an outpass yet');
+    expect(ui.getByTestId('passes-empty')).toHaveTextContent(
+      'You have not asked for a leave or an outpass yet',
+    );
   });
 });
 
 describe('the student menu', () => {
   it.each<[string, FakeReply, string, boolean]>([
     ['in the hostel', ok(aStudentProfile().toJson()), 'In the hostel', false],
-    [
-      'late',
-      ok(aStudentProfile({ out: aGateOut({ lateMinutes: 25 }) }).toJson()),
-      'Late by 25 min',
-      true,
-    ],
+    ['late', ok(aStudentProfile({ out: aGateOut({ lateMinutes: 25 }) }).toJson()), 'Late by 25 min', true],
   ])('shows the student %s, read as the menu shows', async (_case, reply, text, red) => {
     backend.reset();
     backend.on(ME, reply);
