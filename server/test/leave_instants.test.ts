@@ -82,6 +82,11 @@ describe('reading the times a student types', () => {
  * A hostel's leaves from before instants were kept: one window that reads, one whose texts do
  * not, and the rows that refer to their accounts (a session, a decision, a gate scan).
  */
+// The release before students, by its number of schema steps on each engine: later releases add
+// steps of their own after the students' one.
+const SQLITE_BEFORE_STUDENTS = 6;
+const POSTGRES_BEFORE_STUDENTS = 3;
+
 const OLD_ROWS = [
   "INSERT INTO accounts (id, phone_number, name, role) VALUES (1, '9000000301', 'Old Staff', 'caregiver'), (2, '9000000302', 'Old Guard', 'security')",
   `INSERT INTO sessions (account_id, access_hash, refresh_hash, access_expires_at, refresh_expires_at, verified)
@@ -133,7 +138,7 @@ onSqlite('upgrading a SQLite hostel', () => {
     try {
       const old = new Database(path.join(dataDir, 'hostel.db'));
       // As the release before students left it: every earlier step run.
-      migrate(old, SCHEMA_VERSION - 1);
+      migrate(old, SQLITE_BEFORE_STUDENTS);
       for (const sql of OLD_ROWS) old.exec(sql);
       old.close();
       const { db } = SqliteDb.open(dataDir, 'Asia/Kolkata');
@@ -155,7 +160,7 @@ onPostgres('upgrading a PostgreSQL hostel', () => {
       const client = new pg.Client({ connectionString: database.url });
       await client.connect();
       try {
-        const before = POSTGRES_MIGRATIONS.length - 1;
+        const before = POSTGRES_BEFORE_STUDENTS;
         for (const step of POSTGRES_MIGRATIONS.slice(0, before)) await client.query(step);
         await client.query(
           `CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (${before})`,

@@ -1,4 +1,5 @@
 import type { Queries } from '../database/db';
+import { wallClock } from '../core/instants';
 import { isoSeconds } from '../core/time';
 import type { Direction, PassAtGate } from './gate_rules';
 
@@ -81,4 +82,15 @@ export async function recordPassage(tx: Queries, passage: Passage): Promise<void
     'UPDATE leaves SET gate_seq = (SELECT COALESCE(MAX(gate_seq), 0) + 1 FROM leaves) WHERE id = ?',
     [passage.leaveId],
   );
+}
+
+/** "Gate conflict: OUT at 16:05 offline by Ravi Kumar, pass cancelled at 16:01" */
+export function gateConflictText(
+  direction: Direction,
+  at: Date,
+  guardName: string,
+  why: string,
+  timeZone: string,
+): string {
+  return `Gate conflict: ${direction} at ${wallClock(at, timeZone).time} offline by ${guardName}, ${why}`;
 }

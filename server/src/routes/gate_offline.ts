@@ -3,12 +3,14 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../core/context';
 import { wallClock } from '../core/instants';
+
+const hhmm = (at: Date, timeZone: string): string => wallClock(at, timeZone).time;
 import { isoSeconds } from '../core/time';
 import type { Queries } from '../database/db';
 import { badRequest } from '../http/errors';
 import { Json } from '../http/schema';
 import { currentAccount } from '../sign_in/auth';
-import { readPassAtGate, recordPassage } from '../leaves/gate_register';
+import { gateConflictText, readPassAtGate, recordPassage } from '../leaves/gate_register';
 import { decideScan, type Direction } from '../leaves/gate_rules';
 import { gateSettings } from '../leaves/gate_settings';
 
@@ -128,13 +130,6 @@ const RELEVANT = `l.status IN ('approved', 'cancelled') AND (
   OR EXISTS (SELECT 1 FROM gate_events g WHERE g.leave_id = l.id AND g.direction = 'OUT'
     AND NOT EXISTS (SELECT 1 FROM gate_events b WHERE b.leave_id = l.id AND b.direction = 'IN')))`;
 
-const hhmm = (at: Date, timeZone: string): string => wallClock(at, timeZone).time;
-
-/** "Gate conflict: OUT at 16:05 offline by Ravi Kumar, pass cancelled at 16:01" */
-function conflictText(scan: OfflineScan, at: Date, guardName: string, why: string, timeZone: string): string {
-  return `Gate conflict: ${scan.direction} at ${hhmm(at, timeZone)} offline by ${guardName}, ${why}`;
-}
-
 const lowerFirst = (text: string): string => text.charAt(0).toLowerCase() + text.slice(1);
 
 export function registerOfflineGateRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -241,7 +236,7 @@ export function registerOfflineGateRoutes(app: FastifyInstance, ctx: AppContext)
   ): Promise<{ outcome: Outcome; reason: string | null }> => {
     const conflict = (why: string) => ({
       outcome: 'conflict' as const,
-      reason: conflictText(scan, at, guardName, why, timeZone),
+      reason: gateConflictText(scan.direction, at, guardName, why, timeZone),
     });
     const found = await readPassAtGate(tx, scan.leave_id);
     if (!found) return conflict('no leave with this pass code');
