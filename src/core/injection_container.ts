@@ -24,6 +24,7 @@ import { GetComplaintListUseCase } from '../domain/usecase/get_complaint_list_us
 import { GetLeaveDetailsUseCase } from '../domain/usecase/get_leave_details_usecase';
 import { GetLeaveListUseCase } from '../domain/usecase/get_leave_list_usecase';
 import { GetVisitorsUseCase } from '../domain/usecase/get_visitors_usecase';
+import { GetGatePassesUseCase, SendOfflineScansUseCase } from '../domain/usecase/gate_copy_usecases';
 import { LeaveCheckOutUseCase } from '../domain/usecase/leave_check_out_usecase';
 import { LoginUseCase } from '../domain/usecase/login_usecase';
 import { LogoutUseCase } from '../domain/usecase/logout_usecase';
@@ -37,6 +38,7 @@ import { HttpTransport } from './http/http_transport';
 import { NoParams } from './resources/usecase/usecase';
 import { ServiceLocator } from './service_locator';
 import { LoggingInterceptor } from './services/logging_interceptor';
+import { PassCopyStore, ScanQueue } from './services/gate_offline_store';
 import { SavedPasses } from './services/saved_passes';
 import { AuthService } from './services/storage_service';
 
@@ -101,6 +103,10 @@ export async function initializeDependencies(
     new CreateAnnouncementUseCase(get(FeaturesRepository)),
   );
   locator.registerSingleton(LeaveCheckOutUseCase, new LeaveCheckOutUseCase(get(FeaturesRepository)));
+  locator.registerSingleton(GetGatePassesUseCase, new GetGatePassesUseCase(get(FeaturesRepository)));
+  locator.registerSingleton(SendOfflineScansUseCase, new SendOfflineScansUseCase(get(FeaturesRepository)));
+  locator.registerSingleton(PassCopyStore, new PassCopyStore(options.secureStore ?? platformSecureStore));
+  locator.registerSingleton(ScanQueue, new ScanQueue(options.secureStore ?? platformSecureStore));
   locator.registerSingleton(UploadCsvUseCase, new UploadCsvUseCase(get(FeaturesRepository)));
   locator.registerSingleton(GetLeaveDetailsUseCase, new GetLeaveDetailsUseCase(get(FeaturesRepository)));
   // The student's side, after everything the staff and guards use.

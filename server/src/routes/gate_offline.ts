@@ -44,6 +44,8 @@ const PASSES = {
       cursor: Type.String(),
       taken_at: Type.String(),
       max_age_min: Json.int(),
+      // How long before its start a pass opens the gate, for the phone's own decisions.
+      early_min: Json.int(),
     }),
   },
 };
@@ -176,6 +178,7 @@ export function registerOfflineGateRoutes(app: FastifyInstance, ctx: AppContext)
       cursor: `${seq}.${horizon}`,
       taken_at: isoSeconds(now),
       max_age_min: Math.round(ctx.config.gateOfflineMaxAgeMs / 60_000),
+      early_min: Math.round(ctx.config.gateEarlyMs / 60_000),
     };
   });
 

@@ -27,6 +27,8 @@ const gatePassesFields = {
   takenAt: field.isoDateTime('taken_at'),
   /** A copy older than this many minutes decides nothing. */
   maxAgeMin: field.int('max_age_min'),
+  /** How long before its start a pass opens the gate. */
+  earlyMin: field.int('early_min').orElse(() => 30),
 };
 
 /** The reply of the guards' copy of the passes. */
