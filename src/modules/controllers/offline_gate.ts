@@ -22,6 +22,8 @@ import {
 
 /** How often the copy is brought up to date while the scanner is open. */
 export const COPY_REFRESH_MS = 2 * 60_000;
+/** How often scans waiting are tried again: the connection may come back at any time. */
+export const RESEND_MS = 15_000;
 /** The repeat window the phone uses: the backend's default. */
 const REPEAT_WINDOW_MS = 10_000;
 /** Scans sent in one request at most; the backend takes 200. */
@@ -89,6 +91,7 @@ export class OfflineGate {
   private timer: ReturnType<typeof setInterval> | null = null;
   private sending: Promise<void> | null = null;
   private loaded: Promise<void> | null = null;
+  private fetchedAt = 0;
 
   constructor(
     private readonly copies: PassCopyStore,
@@ -111,7 +114,7 @@ export class OfflineGate {
       this.show(queued);
     })();
     const first = this.loaded.then(() => this.refresh());
-    if (this.timer === null) this.timer = setInterval(() => void this.refresh(), COPY_REFRESH_MS);
+    if (this.timer === null) this.timer = setInterval(() => void this.tick(), RESEND_MS);
     return first;
   }
 
@@ -124,9 +127,20 @@ export class OfflineGate {
   async refresh(): Promise<void> {
     try {
       await this.send();
+      this.fetchedAt = Date.now();
       await this.fetchCopy();
     } catch (error) {
       logger.error('Bringing the offline gate up to date failed', error);
+    }
+  }
+
+  private async tick(): Promise<void> {
+    if (Date.now() - this.fetchedAt >= COPY_REFRESH_MS) return this.refresh();
+    if (this.waiting === 0) return;
+    try {
+      await this.send();
+    } catch (error) {
+      logger.error('Sending the scans made without a network failed', error);
     }
   }
 
@@ -218,18 +232,16 @@ export class OfflineGate {
         for (;;) {
           const batch = (await this.queue.list()).slice(0, BATCH);
           if (batch.length === 0) return;
-          const state = await sl
-            .get(SendOfflineScansUseCase)
-            .call(
-              new OfflineScansParams(
-                batch.map((s) => ({
-                  id: s.id,
-                  leave_id: s.leaveId,
-                  direction: s.direction,
-                  scanned_at: s.scannedAt,
-                })),
-              ),
-            );
+          const state = await sl.get(SendOfflineScansUseCase).call(
+            new OfflineScansParams(
+              batch.map((s) => ({
+                id: s.id,
+                leave_id: s.leaveId,
+                direction: s.direction,
+                scanned_at: s.scannedAt,
+              })),
+            ),
+          );
           if (state.data === null) return;
           const answered = state.data.results.filter((r) => batch.some((s) => s.id === r.id));
           const conflicts = answered
