@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { loadConfig } from '../src/core/config';
 import { onPostgres, SEED_FACTS, startTestServer, type TestServer } from './harness';
 import { insertPass } from './passes';
 
@@ -382,5 +383,26 @@ onPostgres('scans sent to two nodes on one PostgreSQL database', () => {
     ]);
     expect(await eventsOf(a, id)).toEqual(['OUT 11:00 offline', 'IN 11:02 offline']);
     expect(await a.query('SELECT id FROM offline_scans WHERE leave_id = ?', [id])).toHaveLength(5);
+  });
+});
+
+describe('GATE_OFFLINE_MAX_AGE_MIN', () => {
+  it.each([
+    [undefined, 120],
+    ['45', 45],
+    ['10080', 10_080],
+  ])('set to %p, sends the copy with max_age_min %p', async (setting, minutes) => {
+    const env = setting === undefined ? {} : { GATE_OFFLINE_MAX_AGE_MIN: setting };
+    const t = await startTestServer({ gateOfflineMaxAgeMs: loadConfig(env).gateOfflineMaxAgeMs });
+    try {
+      const reply = await t.call('GET', '/gate/passes/', { token: await t.login(SEED_FACTS.guardPhone) });
+      expect((reply.body as Copy).max_age_min).toBe(minutes);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it.each(['0', '10081', 'two hours'])('refuses %p', (setting) => {
+    expect(() => loadConfig({ GATE_OFFLINE_MAX_AGE_MIN: setting })).toThrow(/GATE_OFFLINE_MAX_AGE_MIN/);
   });
 });

@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../core/context';
 import { wallClock } from '../core/instants';
 
-const hhmm = (at: Date, timeZone: string): string => wallClock(at, timeZone).time;
 import { isoSeconds } from '../core/time';
 import type { Queries } from '../database/db';
 import { badRequest } from '../http/errors';
@@ -131,6 +130,8 @@ const RELEVANT = `l.status IN ('approved', 'cancelled') AND (
   (l.ends_at >= ? AND l.starts_at <= ?)
   OR EXISTS (SELECT 1 FROM gate_events g WHERE g.leave_id = l.id AND g.direction = 'OUT'
     AND NOT EXISTS (SELECT 1 FROM gate_events b WHERE b.leave_id = l.id AND b.direction = 'IN')))`;
+
+const hhmm = (at: Date, timeZone: string): string => wallClock(at, timeZone).time;
 
 const lowerFirst = (text: string): string => text.charAt(0).toLowerCase() + text.slice(1);
 
