@@ -64,6 +64,10 @@ const EXPECTED_ORDER = [
   'RequestLeaveUseCase',
   'CancelLeaveUseCase',
   'SavedPasses',
+  'GetGatePassesUseCase',
+  'SendOfflineScansUseCase',
+  'PassCopyStore',
+  'ScanQueue',
 ];
 
 /** Records the headers of each request as it leaves the shared transport. */

@@ -103,10 +103,6 @@ export async function initializeDependencies(
     new CreateAnnouncementUseCase(get(FeaturesRepository)),
   );
   locator.registerSingleton(LeaveCheckOutUseCase, new LeaveCheckOutUseCase(get(FeaturesRepository)));
-  locator.registerSingleton(GetGatePassesUseCase, new GetGatePassesUseCase(get(FeaturesRepository)));
-  locator.registerSingleton(SendOfflineScansUseCase, new SendOfflineScansUseCase(get(FeaturesRepository)));
-  locator.registerSingleton(PassCopyStore, new PassCopyStore(options.secureStore ?? platformSecureStore));
-  locator.registerSingleton(ScanQueue, new ScanQueue(options.secureStore ?? platformSecureStore));
   locator.registerSingleton(UploadCsvUseCase, new UploadCsvUseCase(get(FeaturesRepository)));
   locator.registerSingleton(GetLeaveDetailsUseCase, new GetLeaveDetailsUseCase(get(FeaturesRepository)));
   // The student's side, after everything the staff and guards use.
@@ -117,6 +113,11 @@ export async function initializeDependencies(
   locator.registerSingleton(RequestLeaveUseCase, new RequestLeaveUseCase(get(StudentRepository)));
   locator.registerSingleton(CancelLeaveUseCase, new CancelLeaveUseCase(get(StudentRepository)));
   locator.registerSingleton(SavedPasses, new SavedPasses(options.secureStore ?? platformSecureStore));
+  // The gate without a network, after everything else.
+  locator.registerSingleton(GetGatePassesUseCase, new GetGatePassesUseCase(get(FeaturesRepository)));
+  locator.registerSingleton(SendOfflineScansUseCase, new SendOfflineScansUseCase(get(FeaturesRepository)));
+  locator.registerSingleton(PassCopyStore, new PassCopyStore(options.secureStore ?? platformSecureStore));
+  locator.registerSingleton(ScanQueue, new ScanQueue(options.secureStore ?? platformSecureStore));
 
   get(HttpTransport).interceptors.push(new LoggingInterceptor());
 }

@@ -138,6 +138,7 @@ it("deleteAll at log-out takes the guards' copy of the passes with the sign-in, 
     takenAt: '2026-12-20T10:32:00Z',
     maxAgeMin: 120,
     earlyMin: 30,
+    repeatWindowS: 10,
   });
   await queue.add({
     id: 'a1b2c3d4e5f6a7b8',

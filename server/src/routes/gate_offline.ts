@@ -45,6 +45,7 @@ const PASSES = {
       max_age_min: Json.int(),
       // How long before its start a pass opens the gate, for the phone's own decisions.
       early_min: Json.int(),
+      repeat_window_s: Json.int(),
     }),
   },
 };
@@ -180,6 +181,7 @@ export function registerOfflineGateRoutes(app: FastifyInstance, ctx: AppContext)
       taken_at: isoSeconds(now),
       max_age_min: Math.round(ctx.config.gateOfflineMaxAgeMs / 60_000),
       early_min: Math.round(ctx.config.gateEarlyMs / 60_000),
+      repeat_window_s: Math.round(ctx.config.scanRepeatWindowMs / 1000),
     };
   });
 

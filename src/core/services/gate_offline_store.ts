@@ -34,6 +34,7 @@ export interface PassCopy {
   takenAt: string;
   maxAgeMin: number;
   earlyMin: number;
+  repeatWindowS: number;
 }
 
 /** A scan made without a network, waiting to be sent. */

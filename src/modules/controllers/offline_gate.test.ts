@@ -47,7 +47,7 @@ const pass = (id: number, extra: Record<string, unknown> = {}) => ({
   back_at: null,
   ...extra,
 });
-const copyReply = (passes: unknown[]) =>
+const copyReply = (passes: unknown[], settings: { early_min?: number; repeat_window_s?: number } = {}) =>
   new DataSuccess(
     GatePassesResponse.fromJson({
       passes,
@@ -56,6 +56,8 @@ const copyReply = (passes: unknown[]) =>
       taken_at: '2026-12-20T16:02:00Z',
       max_age_min: 120,
       early_min: 30,
+      repeat_window_s: 10,
+      ...settings,
     }),
   );
 
@@ -169,6 +171,46 @@ describe('a scan the backend cannot answer', () => {
     d.setNow('2026-12-20T17:30:00Z');
     expect((await gate.decide(1)).verdict).toMatchObject({ kind: 'refused' });
     expect(gate.waiting).toBe(2);
+  });
+});
+
+describe("the backend's gate settings, sent with the copy", () => {
+  it.each([
+    [
+      'a pass 20 minutes before its start, opening 30 minutes early',
+      { early_min: 30 },
+      '2026-12-20T15:40:00Z',
+      'OUT',
+    ],
+    [
+      'a pass 20 minutes before its start, opening 15 minutes early',
+      { early_min: 15 },
+      '2026-12-20T15:40:00Z',
+      null,
+    ],
+  ])('%s', async (_name, settings, at, direction) => {
+    passesCall.mockResolvedValue(copyReply([pass(1)], settings));
+    const d = device('2026-12-20T15:35:00Z');
+    const gate = d.make();
+    await gate.start();
+    gate.stop();
+    d.setNow(at);
+    const { verdict } = await gate.decide(1);
+    expect(verdict.kind === 'passage' ? verdict.direction : null).toBe(direction);
+  });
+
+  it.each([
+    [10, 'IN'],
+    [60, 'OUT'],
+  ])('with a repeat window of %i s, a scan 30 s after its own OUT is %s', async (seconds, direction) => {
+    passesCall.mockResolvedValue(copyReply([pass(1)], { repeat_window_s: seconds }));
+    const d = device('2026-12-20T16:05:00Z');
+    const gate = d.make();
+    await gate.start();
+    gate.stop();
+    await gate.decide(1);
+    d.setNow('2026-12-20T16:05:30Z');
+    expect((await gate.decide(1)).verdict).toMatchObject({ kind: 'passage', direction });
   });
 });
 

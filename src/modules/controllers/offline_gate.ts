@@ -24,8 +24,6 @@ import {
 export const COPY_REFRESH_MS = 2 * 60_000;
 /** How often scans waiting are tried again: the connection may come back at any time. */
 export const RESEND_MS = 15_000;
-/** The repeat window the phone uses: the backend's default. */
-const REPEAT_WINDOW_MS = 10_000;
 /** Scans sent in one request at most; the backend takes 200. */
 const BATCH = 100;
 
@@ -160,7 +158,7 @@ export class OfflineGate {
     const known = copied === null ? null : this.known(copied);
     const decision = decideOffline(known, now, {
       earlyMs: copy.earlyMin * 60_000,
-      repeatWindowMs: REPEAT_WINDOW_MS,
+      repeatWindowMs: (copy.repeatWindowS ?? 10) * 1000,
     });
     if (decision.kind === 'refuse') {
       return {
@@ -219,6 +217,7 @@ export class OfflineGate {
       takenAt: reply.takenAt.toISOString(),
       maxAgeMin: reply.maxAgeMin,
       earlyMin: reply.earlyMin,
+      repeatWindowS: reply.repeatWindowS,
     };
     await this.copies.write(next);
     this.copy = next;

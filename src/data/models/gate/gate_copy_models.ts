@@ -29,6 +29,8 @@ const gatePassesFields = {
   maxAgeMin: field.int('max_age_min'),
   /** How long before its start a pass opens the gate. */
   earlyMin: field.int('early_min').orElse(() => 30),
+  /** A scan this soon after the last passage is that passage again. */
+  repeatWindowS: field.int('repeat_window_s').orElse(() => 10),
 };
 
 /** The reply of the guards' copy of the passes. */
