@@ -258,6 +258,30 @@ describe('the queue of scans made without a network', () => {
     expect(JSON.parse(d.values.get(QUEUE_KEY) as string)).toEqual([]);
   });
 
+  it('drops from the copy the passes long ended, keeping every student still out', async () => {
+    const d = device('2026-12-20T16:05:00Z');
+    passesCall.mockResolvedValue(
+      copyReply([
+        pass(1),
+        pass(2, { starts_at: '2026-12-19T16:00:00Z', ends_at: '2026-12-19T20:30:00Z' }),
+        pass(3, {
+          starts_at: '2026-12-19T16:00:00Z',
+          ends_at: '2026-12-19T20:30:00Z',
+          out_at: '2026-12-19T16:10:00Z',
+        }),
+      ]),
+    );
+    const gate = d.make();
+    await gate.start();
+    gate.stop();
+    d.setNow('2026-12-20T16:10:00Z');
+    expect([
+      (await gate.decide(1)).verdict.kind,
+      (await gate.decide(2)).verdict.text,
+      (await gate.decide(3)).verdict.kind,
+    ]).toEqual(['passage', 'This pass is not in the list of 16:02', 'passage']);
+  });
+
   it('keeps a scan the backend did not answer for the next turn', async () => {
     const d = device('2026-12-20T16:05:00Z');
     passesCall.mockResolvedValue(copyReply([pass(1), pass(2)]));

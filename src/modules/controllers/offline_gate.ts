@@ -24,6 +24,8 @@ import {
 export const COPY_REFRESH_MS = 2 * 60_000;
 /** How often scans waiting are tried again: the connection may come back at any time. */
 export const RESEND_MS = 15_000;
+/** A pass this long past its end, and not out, leaves the copy: the backend sends it no more. */
+const KEPT_AFTER_END_MS = 12 * 3_600_000;
 /** Scans sent in one request at most; the backend takes 200. */
 const BATCH = 100;
 
@@ -211,8 +213,11 @@ export class OfflineGate {
     const keep = reply.full
       ? []
       : (this.copy?.passes ?? []).filter((p) => !changed.some((c) => c.leaveId === p.leaveId));
+    const over = this.now().getTime() - KEPT_AFTER_END_MS;
+    const current = (p: CopiedPass) =>
+      (p.outAt !== null && p.backAt === null) || p.endsAt === null || Date.parse(p.endsAt) >= over;
     const next: PassCopy = {
-      passes: [...keep, ...changed],
+      passes: [...keep, ...changed].filter(current),
       cursor: reply.cursor,
       takenAt: reply.takenAt.toISOString(),
       maxAgeMin: reply.maxAgeMin,
