@@ -9,7 +9,7 @@ import type { Db } from '../src/database/db';
 import { PostgresDb } from '../src/database/postgres';
 import { POSTGRES_MIGRATIONS } from '../src/database/postgres_schema';
 import { SqliteDb } from '../src/database/sqlite';
-import { migrate, SCHEMA_VERSION } from '../src/database/sqlite_schema';
+import { migrate } from '../src/database/sqlite_schema';
 import { freshDatabase, onPostgres, onSqlite } from './harness';
 
 describe('reading the times a student types', () => {
@@ -78,15 +78,15 @@ describe('reading the times a student types', () => {
   });
 });
 
-/**
- * A hostel's leaves from before instants were kept: one window that reads, one whose texts do
- * not, and the rows that refer to their accounts (a session, a decision, a gate scan).
- */
 // The release before students, by its number of schema steps on each engine: later releases add
 // steps of their own after the students' one.
 const SQLITE_BEFORE_STUDENTS = 6;
 const POSTGRES_BEFORE_STUDENTS = 3;
 
+/**
+ * A hostel's leaves from before instants were kept: one window that reads, one whose texts do
+ * not, and the rows that refer to their accounts (a session, a decision, a gate scan).
+ */
 const OLD_ROWS = [
   "INSERT INTO accounts (id, phone_number, name, role) VALUES (1, '9000000301', 'Old Staff', 'caregiver'), (2, '9000000302', 'Old Guard', 'security')",
   `INSERT INTO sessions (account_id, access_hash, refresh_hash, access_expires_at, refresh_expires_at, verified)
