@@ -80,6 +80,8 @@ export class BarCodeScannerController extends Controller {
       }
       if (state.data !== null && state.error === null) {
         this.settle(scan, state.data);
+        const { inOut } = state.data;
+        if (inOut === 'OUT' || inOut === 'IN') void this.offline.recordedOnline(leaveId, inOut);
       } else {
         this.fail(scan, state.error === null ? 'The scan had no answer' : failureText(state.error));
       }

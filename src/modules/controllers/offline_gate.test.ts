@@ -334,6 +334,32 @@ describe('the scanner with no answer within 4 s', () => {
     expect(gate.waiting).toBe(0);
   });
 
+  it.each([
+    ['5 s', '2026-12-20T16:05:05Z', 'OUT', 0],
+    ['an hour', '2026-12-20T17:05:00Z', 'IN', 1],
+  ])(
+    'knows the OUT the backend answered at once: %s later, offline, it is %s',
+    async (_gap, at, direction, queued) => {
+      const d = device('2026-12-20T16:05:00Z');
+      passesCall.mockResolvedValue(copyReply([pass(1)]));
+      const gate = d.make();
+      await gate.start();
+      gate.stop();
+      const controller = new BarCodeScannerController(gate);
+      scanCall.mockResolvedValueOnce(
+        new DataSuccess(LeaveInOutResponse.fromJson({ leave_id: 1, in_out: 'OUT' })),
+      );
+      await controller.leaveInOut(1);
+      d.setNow(at);
+      scanCall.mockResolvedValueOnce(unreachable());
+      await controller.leaveInOut(1);
+      expect([controller.offlineVerdict, gate.waiting]).toEqual([
+        expect.objectContaining({ kind: 'passage', direction }),
+        queued,
+      ]);
+    },
+  );
+
   it('keeps a refusal answered in time as the backend said it, not as the phone would', async () => {
     const gate = device('2026-12-20T16:05:00Z').make();
     passesCall.mockResolvedValue(copyReply([pass(1)]));

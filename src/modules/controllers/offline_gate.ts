@@ -182,6 +182,22 @@ export class OfflineGate {
     return { verdict: { kind: 'passage', direction: decision.direction, pass, text }, scanId: scan.id };
   }
 
+  /**
+   * The backend answered a scan at once: the copy learns the passage, so that a scan of the same
+   * pass without a network a moment later is decided knowing it.
+   */
+  async recordedOnline(leaveId: number, direction: 'OUT' | 'IN'): Promise<void> {
+    await this.loaded;
+    const copy = this.copy;
+    const pass = copy?.passes.find((p) => p.leaveId === leaveId);
+    if (!copy || !pass) return;
+    const stamp = this.now().toISOString();
+    const moved: CopiedPass =
+      direction === 'OUT' ? { ...pass, outAt: stamp, backAt: null } : { ...pass, backAt: stamp };
+    this.copy = { ...copy, passes: copy.passes.map((p) => (p === pass ? moved : p)) };
+    await this.copies.write(this.copy);
+  }
+
   /** The backend recorded the scan itself after all (its answer came late): nothing to send. */
   async answeredOnline(scanId: string): Promise<void> {
     this.show(await this.queue.remove([scanId]));
