@@ -164,6 +164,8 @@ describe('scans sent later from a phone', () => {
     const answered = await send(g.t, g.guard, first);
     expect(answered.map((r) => r.outcome)).toEqual(['applied', 'conflict']);
     expect(await send(g.t, g.guard, first)).toEqual(answered);
+    // The phone's next guard sends what the first one left: the same answer again.
+    expect(await send(g.t, g.otherGuard, first)).toEqual(answered);
     expect(
       await send(g.t, g.guard, [...first, scan(id, 'IN', '11:50')]).then((r) => r.map((x) => x.outcome)),
     ).toEqual(['applied', 'conflict', 'applied']);

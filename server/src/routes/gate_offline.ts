@@ -199,11 +199,9 @@ export function registerOfflineGateRoutes(app: FastifyInstance, ctx: AppContext)
         [scan.id],
       );
       if (known) {
-        const same =
-          Number(known.leave_id) === scan.leave_id &&
-          known.direction === scan.direction &&
-          known.scanned_at === isoSeconds(at) &&
-          Number(known.guard_id) === guard.id;
+        // Not the time (a phone's clock ahead of the server's is read as now, which moves) nor the
+        // guard (the next guard signed in on the phone sends what the last one left).
+        const same = Number(known.leave_id) === scan.leave_id && known.direction === scan.direction;
         if (same) return { id: scan.id, outcome: known.outcome, reason: known.conflict };
         return { id: scan.id, outcome: 'conflict', reason: 'This scan id was sent before for another scan' };
       }
