@@ -69,8 +69,8 @@ export async function seedRows(dataDir: string, rows: number, now: Date = new Da
          decided_by, proof_file, proof_filename) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const visitor = db.prepare(
-      `INSERT INTO visitors (name, phone, purpose, photo_file, check_in, check_out, student_id, guard_id)
-       VALUES (?, ?, ?, NULL, ?, ?, ?, ?)`,
+      `INSERT INTO visitors (name, phone, purpose, photo_file, check_in, check_out, student_id, guard_id, check_out_by)
+       VALUES (?, ?, ?, NULL, ?, ?, ?, ?, ?)`,
     );
 
     db.transaction(() => {
@@ -133,6 +133,7 @@ export async function seedRows(dataDir: string, rows: number, now: Date = new Da
           isoSeconds(checkIn),
           isoSeconds(new Date(checkIn.getTime() + 45 * 60_000)),
           student(i),
+          guard,
           guard,
         );
       }
