@@ -21,7 +21,9 @@ describe('the closing time that passed last', () => {
     ['2026-03-02T21:00:00Z', 'UTC', '21:00', '2026-03-02T21:00:00Z'],
   ])('at %s in %s, %s last passed at %s', (now, zone, at, expected) => {
     const [hour, minute] = at.split(':').map(Number);
-    expect(lastClosingTime(new Date(now), { hour, minute }, zone).toISOString().replace('.000', '')).toBe(expected);
+    expect(lastClosingTime(new Date(now), { hour, minute }, zone).toISOString().replace('.000', '')).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -33,16 +35,19 @@ describe('the closing time that passed last', () => {
     [undefined, null],
   ])('reads VISITOR_AUTO_CHECKOUT_AT=%j', (raw, expected) => {
     expect(closingTimeSetting(raw)).toEqual(expected);
-    expect(loadConfig(raw === undefined ? {} : { VISITOR_AUTO_CHECKOUT_AT: raw }).visitorAutoCheckoutAt).toEqual(
-      expected,
-    );
+    expect(
+      loadConfig(raw === undefined ? {} : { VISITOR_AUTO_CHECKOUT_AT: raw }).visitorAutoCheckoutAt,
+    ).toEqual(expected);
   });
 
-  it.each(['24:00', '21:60', '21', '9pm', '21:00:00', '-1:00'])('stops start-up on VISITOR_AUTO_CHECKOUT_AT=%j', (raw) => {
-    expect(() => loadConfig({ VISITOR_AUTO_CHECKOUT_AT: raw })).toThrow(
-      `VISITOR_AUTO_CHECKOUT_AT must be a time of day such as 21:00, got "${raw}"`,
-    );
-  });
+  it.each(['24:00', '21:60', '21', '9pm', '21:00:00', '-1:00'])(
+    'stops start-up on VISITOR_AUTO_CHECKOUT_AT=%j',
+    (raw) => {
+      expect(() => loadConfig({ VISITOR_AUTO_CHECKOUT_AT: raw })).toThrow(
+        `VISITOR_AUTO_CHECKOUT_AT must be a time of day such as 21:00, got "${raw}"`,
+      );
+    },
+  );
 });
 
 describe('names folded for searching', () => {

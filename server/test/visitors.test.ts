@@ -62,9 +62,9 @@ describe('checking a visitor out', () => {
   const checkOut = (visitor_id: unknown, token = t.guard) =>
     t.call('POST', '/visitors/check-out/', { token, json: { visitor_id } });
   const listed = async (id: number) =>
-    ((await t.call('GET', '/visitors/list/', { token: t.guard })).body as { visitors: VisitorReply[] }).visitors.find(
-      (v) => v.id === id,
-    )!;
+    (
+      (await t.call('GET', '/visitors/list/', { token: t.guard })).body as { visitors: VisitorReply[] }
+    ).visitors.find((v) => v.id === id)!;
 
   it('registers a visitor inside, and lists them so, with the two keys beside the nine', async () => {
     const visitor = await register();
@@ -114,7 +114,9 @@ describe('checking a visitor out', () => {
   it('checks out once when two guards press at the same moment', async () => {
     const visitor = await register();
     const other = await t.login(SEED_FACTS.secondGuardPhone);
-    const replies = await Promise.all([t.guard, other, t.guard, other].map((token) => checkOut(visitor.id, token)));
+    const replies = await Promise.all(
+      [t.guard, other, t.guard, other].map((token) => checkOut(visitor.id, token)),
+    );
     expect(replies.map((r) => r.status).sort()).toEqual([200, 400, 400, 400]);
   });
 
@@ -133,13 +135,14 @@ describe('checking a visitor out', () => {
 describe('visitors not allowed in', () => {
   const t = signedInServer({ timeZone: 'Asia/Kolkata' });
   const banned = async (token = t.guard) =>
-    ((await t.call('GET', '/visitors/banned/', { token })).body as { banned: Record<string, unknown>[] }).banned;
+    ((await t.call('GET', '/visitors/banned/', { token })).body as { banned: Record<string, unknown>[] })
+      .banned;
   const ban = (json: Record<string, unknown>, token = t.staff) =>
     t.call('POST', '/visitors/banned/', { token, json });
   const unban = (phone: string, token = t.staff) =>
     t.call('POST', '/visitors/banned/remove/', { token, json: { phone } });
 
-  it('lists the demo hostel\'s banned number to guards and staff, with who added it and when', async () => {
+  it("lists the demo hostel's banned number to guards and staff, with who added it and when", async () => {
     for (const token of [t.guard, t.staff]) {
       const [entry] = await banned(token);
       expect(entry).toEqual({
@@ -154,9 +157,17 @@ describe('visitors not allowed in', () => {
   });
 
   it('adds a number, which then refuses the registration with its reason and stores nothing', async () => {
-    const added = await ban({ phone: ' 9822200011 ', name: ' Mohit Rana ', reason: ' Shouted at the warden ' });
+    const added = await ban({
+      phone: ' 9822200011 ',
+      name: ' Mohit Rana ',
+      reason: ' Shouted at the warden ',
+    });
     expect(added.status).toBe(200);
-    expect(added.body).toMatchObject({ phone: '9822200011', name: 'Mohit Rana', reason: 'Shouted at the warden' });
+    expect(added.body).toMatchObject({
+      phone: '9822200011',
+      name: 'Mohit Rana',
+      reason: 'Shouted at the warden',
+    });
     expect((await banned())[0]).toMatchObject({ phone: '9822200011', added_by_name: 'Anita Rao' });
 
     const before = await t.snapshot();
@@ -176,18 +187,33 @@ describe('visitors not allowed in', () => {
     const removed = await unban('9822200022');
     expect([removed.status, removed.body]).toEqual([200, { message: '9822200022 is no longer banned' }]);
     expect((await banned()).map((b) => b.phone)).not.toContain('9822200022');
-    const allowed = await t.call('POST', '/visitors/create/', { token: t.guard, form: visitorForm({ phone: '9822200022' }) });
+    const allowed = await t.call('POST', '/visitors/create/', {
+      token: t.guard,
+      form: visitorForm({ phone: '9822200022' }),
+    });
     expect(allowed.status).toBe(201);
     const again = await unban('9822200022');
     expect([again.status, errorOf(again.body)]).toEqual([404, '9822200022 is not on the banned list']);
   });
 
   it.each([
-    ['a number already on the list', { phone: SEED_FACTS.bannedPhone, name: 'X', reason: 'Y' }, `${SEED_FACTS.bannedPhone} is already on the banned list`],
-    ['a malformed number', { phone: '98-11', name: 'X', reason: 'Y' }, '"phone" must be 7 to 15 digits, optionally after "+"'],
+    [
+      'a number already on the list',
+      { phone: SEED_FACTS.bannedPhone, name: 'X', reason: 'Y' },
+      `${SEED_FACTS.bannedPhone} is already on the banned list`,
+    ],
+    [
+      'a malformed number',
+      { phone: '98-11', name: 'X', reason: 'Y' },
+      '"phone" must be 7 to 15 digits, optionally after "+"',
+    ],
     ['a blank name', { phone: '9822200033', name: '  ', reason: 'Y' }, '"name" must not be empty'],
     ['a blank reason', { phone: '9822200033', name: 'X', reason: '' }, '"reason" must not be empty'],
-    ['a reason with a line break', { phone: '9822200033', name: 'X', reason: 'a\nb' }, expect.stringContaining('line breaks')],
+    [
+      'a reason with a line break',
+      { phone: '9822200033', name: 'X', reason: 'a\nb' },
+      expect.stringContaining('line breaks'),
+    ],
     ['no reason', { phone: '9822200033', name: 'X' }, '"reason" is required'],
   ])('refuses %s with a 400 and changes nothing', async (_case, json, error) => {
     const before = await t.snapshot();
@@ -264,13 +290,15 @@ describe('finding a student by name, registration id or room', () => {
     // Most of the demo hostel's 30 names have an "a".
     expect(await search('a', t.guard)).toHaveLength(20);
     expect(await search('a', t.staff)).toHaveLength(20);
-    expect(shapeProblems((await search('2026ZZ001'))[0], {
-      id: 'int',
-      registration_id: 'string',
-      full_name: 'string',
-      hostel_name: 'string',
-      ward_room: 'string',
-    })).toEqual([]);
+    expect(
+      shapeProblems((await search('2026ZZ001'))[0], {
+        id: 'int',
+        registration_id: 'string',
+        full_name: 'string',
+        hostel_name: 'string',
+        ward_room: 'string',
+      }),
+    ).toEqual([]);
   });
 
   it.each([
@@ -308,7 +336,9 @@ describe('visitors checked out at closing time', () => {
 
   it('checks every visitor inside out exactly once when two nodes sweep at the same moment', async () => {
     const t = await startTestServer();
-    const nodes = await Promise.all([0, 1].map(() => openDb({ dataDir: t.dataDir, databaseUrl: t.databaseUrl, databasePoolSize: 4 })));
+    const nodes = await Promise.all(
+      [0, 1].map(() => openDb({ dataDir: t.dataDir, databaseUrl: t.databaseUrl, databasePoolSize: 4 })),
+    );
     try {
       const [a, b] = nodes.map((n) => n.db);
       // Whoever the demo hostel has inside goes first, then rounds of new visitors.
@@ -318,11 +348,15 @@ describe('visitors checked out at closing time', () => {
         const ids = await insertInside(a, 6, checkIn);
         const day = checkIn.slice(0, 10);
         const now = new Date(`${day}T16:00:00Z`); // 21:30 that day
-        const counts = await Promise.all([a, b, a, b].map((db) => checkOutForgottenVisitors(db, CLOSING, ZONE, now)));
-        expect(counts.reduce((sum, n) => sum + n, 0)).toBe(ids.length);
-        const rows = await t.query<{ check_out: string; check_out_auto: number; check_out_by: number | null }>(
-          `SELECT check_out, check_out_auto, check_out_by FROM visitors WHERE id IN (${ids.join(',')})`,
+        const counts = await Promise.all(
+          [a, b, a, b].map((db) => checkOutForgottenVisitors(db, CLOSING, ZONE, now)),
         );
+        expect(counts.reduce((sum, n) => sum + n, 0)).toBe(ids.length);
+        const rows = await t.query<{
+          check_out: string;
+          check_out_auto: number;
+          check_out_by: number | null;
+        }>(`SELECT check_out, check_out_auto, check_out_by FROM visitors WHERE id IN (${ids.join(',')})`);
         expect(new Set(rows.map((r) => JSON.stringify(r)))).toEqual(
           new Set([JSON.stringify({ check_out: `${day}T15:30:00Z`, check_out_auto: 1, check_out_by: null })]),
         );
@@ -336,7 +370,12 @@ describe('visitors checked out at closing time', () => {
   it.each([
     ['came before closing time and is still inside', '2026-03-02T12:00:00Z', null, '2026-03-02T15:30:00Z'],
     ['came after closing time, still inside until the next one', '2026-03-02T16:10:00Z', null, null],
-    ['was checked out by a guard before', '2026-03-02T12:00:00Z', '2026-03-02T13:00:00Z', '2026-03-02T13:00:00Z'],
+    [
+      'was checked out by a guard before',
+      '2026-03-02T12:00:00Z',
+      '2026-03-02T13:00:00Z',
+      '2026-03-02T13:00:00Z',
+    ],
   ])('leaves a visitor who %s as the rule says', async (_case, checkIn, checkOut, expected) => {
     const t = await startTestServer();
     try {
@@ -345,7 +384,10 @@ describe('visitors checked out at closing time', () => {
         const [id] = await insertInside(db, 1, checkIn);
         if (checkOut) await db.run('UPDATE visitors SET check_out = ? WHERE id = ?', [checkOut, id]);
         await checkOutForgottenVisitors(db, CLOSING, ZONE, new Date('2026-03-02T16:20:00Z'));
-        const [row] = await t.query<{ check_out: string | null }>('SELECT check_out FROM visitors WHERE id = ?', [id]);
+        const [row] = await t.query<{ check_out: string | null }>(
+          'SELECT check_out FROM visitors WHERE id = ?',
+          [id],
+        );
         expect(row.check_out).toBe(expected);
       } finally {
         await db.close();
@@ -378,17 +420,23 @@ describe('visitors checked out at closing time', () => {
     const a: TestServer = await startTestServer(options);
     // On SQLite the second node shares the first one's file, on PostgreSQL its database.
     const b: TestServer = await startTestServer(
-      ENGINE === 'postgres' ? { ...options, databaseUrl: a.databaseUrl! } : { ...options, dataDir: a.dataDir },
+      ENGINE === 'postgres'
+        ? { ...options, databaseUrl: a.databaseUrl! }
+        : { ...options, dataDir: a.dataDir },
     );
     let closed = false;
     try {
       const guard = await a.login(SEED_FACTS.guardPhone);
       for (let i = 0; i < 8; i++) {
-        const reply = await (i % 2 ? a : b).call('POST', '/visitors/create/', { token: guard, form: visitorForm() });
+        const reply = await (i % 2 ? a : b).call('POST', '/visitors/create/', {
+          token: guard,
+          form: visitorForm(),
+        });
         expect(reply.status).toBe(201);
       }
       const list = async () =>
-        ((await a.call('GET', '/visitors/list/', { token: guard })).body as { visitors: VisitorReply[] }).visitors;
+        ((await a.call('GET', '/visitors/list/', { token: guard })).body as { visitors: VisitorReply[] })
+          .visitors;
       const inside = (await list()).filter((v) => v.inside);
       expect(inside.length).toBeGreaterThanOrEqual(8);
 
@@ -403,7 +451,9 @@ describe('visitors checked out at closing time', () => {
         });
       }
       // The visitors checked out before keep the guard who did it.
-      expect(after.filter((v) => v.checked_out_by !== 'auto').every((v) => typeof v.checked_out_by === 'number')).toBe(true);
+      expect(
+        after.filter((v) => v.checked_out_by !== 'auto').every((v) => typeof v.checked_out_by === 'number'),
+      ).toBe(true);
       closed = true;
       await b.close();
       await a.close();

@@ -55,6 +55,11 @@ const EXPECTED_ORDER = [
   'LeaveCheckOutUseCase',
   'UploadCsvUseCase',
   'GetLeaveDetailsUseCase',
+  'CheckOutVisitorUseCase',
+  'SearchStudentsUseCase',
+  'GetBannedVisitorsUseCase',
+  'BanVisitorUseCase',
+  'UnbanVisitorUseCase',
 ];
 
 /** Records the headers of each request as it leaves the shared transport. */

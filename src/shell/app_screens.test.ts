@@ -60,11 +60,13 @@ describe('the screen table', () => {
       ['Students', 'BloodRequests'],
       ['Visitors', 'VisitorsListScreen'],
     ]);
-    for (const menu of ['MenuScreen', 'SecurityMenuScreen'] as const) {
-      expect(drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen])).toEqual([
-        ['Student', 'UploadCsvScreen'],
-      ]);
-    }
+    const drawer = (menu: ScreenName) => drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen]);
+    // The banned visitors are the staff's to keep: only their drawer opens the list.
+    expect(drawer('MenuScreen')).toEqual([
+      ['Student', 'UploadCsvScreen'],
+      ['Banned visitors', 'BannedVisitorsScreen'],
+    ]);
+    expect(drawer('SecurityMenuScreen')).toEqual([['Student', 'UploadCsvScreen']]);
   });
 
   it.each<[ScreenName, string[]]>([
@@ -72,6 +74,8 @@ describe('the screen table', () => {
     ['AnnouncementFormScreen', ['Caregiver']],
     ['BloodRequestDetailScreen', ['Caregiver', 'Security']],
     ['VisitorFormScreen', ['Security']],
+    ['BannedVisitorsScreen', ['Caregiver']],
+    ['BannedVisitorFormScreen', ['Caregiver']],
     ['UploadCsvScreen', ['Caregiver', 'Security']],
     ['SecurityMenuScreen', ['Security']],
     ['LoginScreen', []],
@@ -118,6 +122,11 @@ describe('screen addresses', () => {
     ['/app/blood-requests', 'Security', ['SecurityMenuScreen', 'BloodRequests']],
     ['/app/visitors/new', 'Security', ['SecurityMenuScreen', 'VisitorsListScreen', 'VisitorFormScreen']],
     ['/app/students/upload', 'Security', ['SecurityMenuScreen', 'UploadCsvScreen']],
+    [
+      '/app/visitors/banned/new',
+      'Caregiver',
+      ['MenuScreen', 'BannedVisitorsScreen', 'BannedVisitorFormScreen'],
+    ],
     ['/app/menu', 'Caregiver', ['MenuScreen']],
   ])('%s for %s opens %j', (path, role, stack) => {
     expect(openAddress(path, role)?.stack.map((r) => r.screen)).toEqual(stack);
@@ -126,6 +135,7 @@ describe('screen addresses', () => {
   it.each([
     ['/app/leaves', 'Security'],
     ['/app/visitors', 'Caregiver'],
+    ['/app/visitors/banned', 'Security'],
     ['/app/menu', 'Security'],
     ['/app/login', 'Caregiver'],
     ['/app/verification', 'Caregiver'],

@@ -21,3 +21,5 @@ export { announcementsListScreen as AnnouncementsListScreen } from '../view/anno
 export { announcementFormScreen as AnnouncementFormScreen } from '../view/announcements/screens';
 export { visitorsListScreen as VisitorsListScreen } from '../view/visitors/screens';
 export { visitorFormScreen as VisitorFormScreen } from '../view/visitors/screens';
+export { bannedVisitorsScreen as BannedVisitorsScreen } from '../view/visitors/screens';
+export { bannedVisitorFormScreen as BannedVisitorFormScreen } from '../view/visitors/screens';

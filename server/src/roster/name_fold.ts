@@ -5,7 +5,9 @@
  * both engines find exactly the same students for every text, whatever their locale.
  */
 
-const COMBINING_MARKS: string = Array.from({ length: 0x70 }, (_, i) => String.fromCharCode(0x300 + i)).join('');
+const COMBINING_MARKS: string = Array.from({ length: 0x70 }, (_, i) => String.fromCharCode(0x300 + i)).join(
+  '',
+);
 const MARK = /[\u0300-\u036f]/g;
 
 /** Latin, Greek and Cyrillic letters, with the Latin and Greek additions (Vietnamese, polytonic Greek). */

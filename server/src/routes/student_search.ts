@@ -40,7 +40,10 @@ export function registerStudentSearchRoutes(app: FastifyInstance, ctx: AppContex
 
   api.get('/students/search/', { onRequest: ctx.staffOrGuards, schema: SEARCH }, async (request) => {
     const folded = foldName(checkText('q', request.query.q).trim());
-    const words = folded.split(/\s+/).filter((w) => w !== '').slice(0, MOST_WORDS);
+    const words = folded
+      .split(/\s+/)
+      .filter((w) => w !== '')
+      .slice(0, MOST_WORDS);
     if (words.length === 0) throw badRequest('"q" must not be empty');
     const students = await db.all<Static<typeof StudentMatch>>(
       `SELECT id, registration_id, full_name, hostel_name, ward_room FROM students

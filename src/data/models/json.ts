@@ -116,6 +116,17 @@ export class Field<T> {
     });
   }
 
+  /**
+   * A key a newer backend adds: absent, it reads as undefined and is left out again when written;
+   * present, it must fit as before.
+   */
+  optional(): Field<T | undefined> {
+    return new Field<T | undefined>(this.key, {
+      decode: (value) => (value === undefined ? undefined : this.codec.decode(value)),
+      encode: (value) => (value === undefined ? undefined : this.codec.encode(value)),
+    });
+  }
+
   /** An absent key or a JSON null reads as `fallback()`; any other value must fit as before. */
   orElse(fallback: () => T): Field<T> {
     return new Field<T>(this.key, {
@@ -278,7 +289,9 @@ export function encodeRecord<F extends FieldTable>(fields: F, values: FieldValue
   const source = values as Record<string, unknown>;
   const json: Record<string, unknown> = {};
   for (const [name, spec] of Object.entries(fields)) {
-    json[spec.key] = spec.encode(source[name]);
+    const value = spec.encode(source[name]);
+    // Only an optional key that was absent encodes to undefined: it stays absent.
+    if (value !== undefined) json[spec.key] = value;
   }
   return json;
 }
