@@ -65,7 +65,9 @@ export function ConfirmDialog({
               testID={`${testID}-cancel`}
               onPress={cancel}
               disabled={sending.busy}
-              textColor={theme.colors.tintText}
+              // The body's colour: the dialog gives the focus to "Cancel", whose tint behind a teal
+              // word would leave it too faint to read.
+              textColor={theme.colors.text}
               accessibilityLabel="Cancel"
             >
               Cancel

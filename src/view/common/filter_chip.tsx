@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { space, useThemeColors } from '../../core/theme';
 import { pressedState } from './a11y';
@@ -9,10 +9,12 @@ export interface FilterChipProps {
   label: string;
   selected: boolean;
   onPress: () => void;
+  /** Over the chips' equal share of the row: a longer label's room. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** One of a list's filters, side by side with the others: outlined, in the tint when chosen. */
-export function FilterChip({ testID, label, selected, onPress }: FilterChipProps) {
+export function FilterChip({ testID, label, selected, onPress, style }: FilterChipProps) {
   const colors = useThemeColors();
   return (
     <Pressable
@@ -23,6 +25,7 @@ export function FilterChip({ testID, label, selected, onPress }: FilterChipProps
       onPress={onPress}
       style={({ pressed }) => [
         styles.filter,
+        style,
         { borderColor: selected ? colors.tint : colors.outline },
         pressed && styles.pressed,
       ]}

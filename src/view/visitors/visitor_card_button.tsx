@@ -94,7 +94,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: space.sm,
     marginTop: 10,
-    minHeight: 36,
   },
   status: { flexShrink: 1 },
   action: {

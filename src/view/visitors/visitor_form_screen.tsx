@@ -61,7 +61,7 @@ const StudentSuggestions = observer(function StudentSuggestions({
   return (
     <View
       testID="student-suggestions"
-      role="list"
+      role="group"
       aria-label="Students found"
       style={[styles.suggestions, { borderColor: colors.outline, backgroundColor: colors.raised }]}
     >

@@ -55,6 +55,7 @@ const Filters = observer(function Filters({ controller }: { controller: Visitors
             label={label(controller)}
             selected={controller.filter === value}
             onPress={() => controller.setFilter(value)}
+            style={value === 'inside' ? styles.insideFilter : undefined}
           />
         ))}
       </View>
@@ -68,7 +69,6 @@ const Filters = observer(function Filters({ controller }: { controller: Visitors
         onChangeText={(text) => controller.setQuery(text)}
         autoComplete="off"
         autoCorrect={false}
-        left={<TextInput.Icon icon="magnify" />}
         outlineColor={fieldBorderColor(theme)}
         activeOutlineColor={theme.colors.tint}
         outlineStyle={styles.outline}
@@ -172,6 +172,8 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   filters: { flexDirection: 'row', gap: space.sm },
+  // "Inside now (12)" is twice as long as "Today".
+  insideFilter: { flexGrow: 1.8 },
   search: { backgroundColor: 'transparent' },
   outline: { borderRadius: 10, borderWidth: 1 },
   panel: { paddingHorizontal: 12, paddingBottom: 0 },
