@@ -12,6 +12,7 @@ import {
 } from '../core/routes/screen_table';
 import { LeaveDetailsBinding } from '../modules/bindings/leave_details_binding';
 import { LeaveScreenBinding } from '../modules/bindings/leave_screen_binding';
+import { PassScreenBinding } from '../modules/bindings/pass_screen_binding';
 import { VerificationScreenBinding } from '../modules/bindings/verification_screen_binding';
 import { ComplainScreenBinding } from '../modules/bindings/complain_screen_binding';
 import { ComplaintController } from '../modules/controllers/complaint_controller';
@@ -38,13 +39,14 @@ describe('the screen table', () => {
   });
 
   it('gives every role one home menu, and the sign-in knows the roles by them', () => {
-    expect(knownRoles()).toEqual(['Caregiver', 'Security']);
-    expect([homeOf('Caregiver'), homeOf('Security'), homeOf('security'), homeOf(null)]).toEqual([
-      'MenuScreen',
-      'SecurityMenuScreen',
-      undefined,
-      undefined,
-    ]);
+    expect(knownRoles()).toEqual(['Caregiver', 'Security', 'Student']);
+    expect([
+      homeOf('Caregiver'),
+      homeOf('Security'),
+      homeOf('Student'),
+      homeOf('security'),
+      homeOf(null),
+    ]).toEqual(['MenuScreen', 'SecurityMenuScreen', 'StudentMenuScreen', undefined, undefined]);
   });
 
   it('derives the menus from the screens that declare their tiles, top first', () => {
@@ -60,6 +62,10 @@ describe('the screen table', () => {
       ['Students', 'BloodRequests'],
       ['Visitors', 'VisitorsListScreen'],
     ]);
+    expect(tiles('StudentMenuScreen')).toEqual([
+      ['Leave or outpass', 'LeaveRequestScreen'],
+      ['My passes', 'MyPassesScreen'],
+    ]);
     const drawer = (menu: ScreenName) => drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen]);
     // The banned visitors are the staff's to keep: only their drawer opens the list.
     expect(drawer('MenuScreen')).toEqual([
@@ -67,6 +73,8 @@ describe('the screen table', () => {
       ['Banned visitors', 'BannedVisitorsScreen'],
     ]);
     expect(drawer('SecurityMenuScreen')).toEqual([['Student', 'UploadCsvScreen']]);
+    // The roster upload is the staff's and the guards', never a student's.
+    expect(drawerEntriesOf('StudentMenuScreen')).toEqual([]);
   });
 
   it.each<[ScreenName, string[]]>([
@@ -78,6 +86,9 @@ describe('the screen table', () => {
     ['BannedVisitorFormScreen', ['Caregiver']],
     ['UploadCsvScreen', ['Caregiver', 'Security']],
     ['SecurityMenuScreen', ['Security']],
+    ['StudentMenuScreen', ['Student']],
+    ['LeaveRequestScreen', ['Student']],
+    ['PassScreen', ['Student']],
     ['LoginScreen', []],
     ['SplashScreen', []],
   ])('lets %s be opened by %j: its menus, its links and its parents decide', (name, roles) => {
@@ -93,6 +104,7 @@ describe('the screen table', () => {
     expect(
       (bindingOf('VerificationScreen', { phoneNumber: '98' }) as VerificationScreenBinding).phoneNumber,
     ).toBe('98');
+    expect((bindingOf('PassScreen', { leaveId: 482913057 }) as PassScreenBinding).leaveId).toBe(482913057);
     expect(bindingOf('AnnouncementFormScreen', undefined)).toBeUndefined();
   });
 });
@@ -104,6 +116,7 @@ describe('screen addresses', () => {
     [{ name: 'LeaveManagerScreen' }, '/app/leaves'],
     [{ name: 'LeaveDetailsScreen', params: { leaveId: 17 } }, '/app/leaves/17'],
     [{ name: 'ComplaintDetailScreen', params: { id: 7 } }, '/app/complaints/7'],
+    [{ name: 'PassScreen', params: { leaveId: 482913057 } }, '/app/student/passes/482913057'],
     // Only what the path names: the number typed at sign-in stays out of the address bar.
     [{ name: 'VerificationScreen', params: { phoneNumber: '9876543210' } }, '/app/verification'],
   ])('%j lives at %s', (route, path) => {
@@ -128,6 +141,8 @@ describe('screen addresses', () => {
       ['MenuScreen', 'BannedVisitorsScreen', 'BannedVisitorFormScreen'],
     ],
     ['/app/menu', 'Caregiver', ['MenuScreen']],
+    ['/app/student/request', 'Student', ['StudentMenuScreen', 'LeaveRequestScreen']],
+    ['/app/student/passes/482913057', 'Student', ['StudentMenuScreen', 'MyPassesScreen', 'PassScreen']],
   ])('%s for %s opens %j', (path, role, stack) => {
     expect(openAddress(path, role)?.stack.map((r) => r.screen)).toEqual(stack);
   });
@@ -144,6 +159,9 @@ describe('screen addresses', () => {
     ['/leave/leave-info/', 'Caregiver'],
     ['/', 'Caregiver'],
     ['/app/leaves', 'Student'],
+    ['/app/students/upload', 'Student'],
+    ['/app/student/passes', 'Caregiver'],
+    ['/app/student/passes/482913057', 'Security'],
   ])('%s is no screen to open for %s', (path, role) => {
     expect(openAddress(path, role)).toBeUndefined();
   });

@@ -23,3 +23,7 @@ export { visitorsListScreen as VisitorsListScreen } from '../view/visitors/scree
 export { visitorFormScreen as VisitorFormScreen } from '../view/visitors/screens';
 export { bannedVisitorsScreen as BannedVisitorsScreen } from '../view/visitors/screens';
 export { bannedVisitorFormScreen as BannedVisitorFormScreen } from '../view/visitors/screens';
+export { studentMenuScreen as StudentMenuScreen } from '../view/student/screens';
+export { leaveRequestScreen as LeaveRequestScreen } from '../view/student/screens';
+export { myPassesScreen as MyPassesScreen } from '../view/student/screens';
+export { passScreen as PassScreen } from '../view/student/screens';

@@ -10,8 +10,9 @@ import { usePromptBeforeLeaving } from '../../platform/leave_prompt';
 import { CommonFrame } from '../common/common_frame';
 import { ConfirmDialog } from '../common/confirm_dialog';
 import { PictureAttachment } from '../common/picture_attachment';
-import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
+import { useOneTap } from '../common/one_tap';
 import { OutlinedField } from '../common/outlined_field';
+import { SubmitButton } from '../common/submit_button';
 import { Text } from '../common/text';
 import { AddVisitorButton } from './visitors_list_screen';
 
@@ -113,7 +114,6 @@ const RegisterAgainQuestion = observer(function RegisterAgainQuestion({
  * at the top.
  */
 export function VisitorFormScreen() {
-  const colors = useThemeColors();
   const sending = useOneTap();
   const controller = useFind(VisitorsController);
   const [fieldTexts] = useState(() => FIELDS.map(() => new TextEditingController()));
@@ -159,30 +159,15 @@ export function VisitorFormScreen() {
           sheetIdPrefix="photo-source"
           width="wide"
         />
-        <Pressable
+        <SubmitButton
           testID="visitor-submit"
+          busy={sending.busy}
           onPress={() =>
             sending.run(async () => {
               if ((await controller.submit()) === 'created') close();
             })
           }
-          role="button"
-          accessibilityLabel="Submit"
-          {...sendingState(sending.busy)}
-          style={({ pressed }) => [
-            styles.submit,
-            { backgroundColor: colors.tint },
-            pressed && styles.pressed,
-          ]}
-        >
-          {sending.busy ? (
-            <BusyMark />
-          ) : (
-            <Text preset="heading" tone="onTint">
-              Submit
-            </Text>
-          )}
-        </Pressable>
+        />
       </ScrollView>
     </CommonFrame>
   );
@@ -222,12 +207,4 @@ const styles = StyleSheet.create({
     minHeight: 48,
     justifyContent: 'center',
   },
-  submit: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-    minHeight: 50,
-    marginTop: 6,
-  },
-  pressed: { opacity: 0.8 },
 });
