@@ -165,6 +165,7 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   UPDATE leaves SET starts_at = pg_temp.leave_instant(from_date, from_time),
     ends_at = pg_temp.leave_instant(to_date, to_time);
   UPDATE leaves SET starts_at = NULL, ends_at = NULL WHERE starts_at IS NULL OR ends_at IS NULL;
+  `,
   // Visitors are checked out by a guard, or at closing time by the backend itself ("auto"); the
   // visitors still inside are found by the sweep without reading the whole history. Staff keep a
   // list of phone numbers not allowed in. Students are found by their names without accents

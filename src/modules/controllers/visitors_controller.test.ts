@@ -328,8 +328,10 @@ describe('registering a visitor', () => {
   );
 });
 
+/** Turns the event loop until `condition` holds; a worker slowed by others gets seconds, not turns. */
 async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 50 && !condition(); i++) await new Promise((r) => setTimeout(r, 0));
+  const until = Date.now() + 5000;
+  while (!condition() && Date.now() < until) await new Promise((r) => setTimeout(r, 1));
   if (!condition()) throw new Error('condition not reached');
 }
 
