@@ -1,3 +1,5 @@
+import { instantOfWallClock, wallClock } from '../core/instants';
+
 /**
  * The hostel's closing time for visitors (`VISITOR_AUTO_CHECKOUT_AT`): a clock time in the hostel's
  * zone at which everyone still signed in is signed out.
@@ -26,41 +28,21 @@ export function closingTimeSetting(raw: string | undefined): ClockTime | null {
   return time;
 }
 
-const MINUTE_MS = 60_000;
-const DAY_MS = 86_400_000;
-
-/** The wall-clock fields of an instant in `timeZone`, as if they were UTC. */
-function wallClock(format: Intl.DateTimeFormat, instant: number): number {
-  const field: Record<string, number> = {};
-  for (const part of format.formatToParts(instant)) field[part.type] = Number(part.value);
-  return Date.UTC(field.year, field.month - 1, field.day, field.hour, field.minute, field.second);
-}
-
 /**
  * The latest instant at or before `now` whose clock time in `timeZone` is `at`: the closing time
- * that has passed last. On a day whose clocks skip that time (a change to summer time), it is the
- * instant the clocks reached it by their offset before the change.
+ * that has passed last. A closing time the clocks skip that night is read as the hostel's other
+ * times are (see `instantOfWallClock`).
  */
 export function lastClosingTime(now: Date, at: ClockTime, timeZone: string): Date {
-  const format = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  });
-  const nowWall = wallClock(format, now.getTime());
-  const todayWall = Math.floor(nowWall / DAY_MS) * DAY_MS + (at.hour * 60 + at.minute) * MINUTE_MS;
-  // A wall time to the instant it names: its offset is read where the instant would be, twice, so
-  // that a time just after an offset change takes the new offset.
-  const instantOf = (wall: number): number => {
-    let instant = wall - (wallClock(format, wall) - wall);
-    instant = wall - (wallClock(format, instant) - instant);
-    return instant;
-  };
-  const today = instantOf(todayWall);
-  return new Date(today <= now.getTime() ? today : instantOf(todayWall - DAY_MS));
+  const [year, month, day] = wallClock(now, timeZone).date.split('-').map(Number);
+  // Tonight's, or else last night's: Date.UTC carries a day before the first into the month before.
+  for (const back of [0, 1]) {
+    const date = new Date(Date.UTC(year, month - 1, day - back));
+    const closing = instantOfWallClock(
+      [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), at.hour, at.minute, 0],
+      timeZone,
+    ) as Date;
+    if (closing.getTime() <= now.getTime()) return closing;
+  }
+  throw new Error(`No closing time at ${clockTimeText(at)} in ${timeZone} within a day before ${now.toISOString()}`);
 }

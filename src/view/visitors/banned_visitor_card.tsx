@@ -2,15 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { elevation, space, themedStyles, useThemeColors } from '../../core/theme';
+import { space, themedStyles, useThemeColors } from '../../core/theme';
 import type { BannedVisitor } from '../../data/models/extra_features/banned_visitors_response';
 import { RowPressable } from '../common/row_pressable';
 import { Text } from '../common/text';
+import { gateCard, useGateCardColours } from './visitor_card_button';
 
-const useColours = themedStyles(({ colors }) => ({
-  card: { backgroundColor: colors.card, borderColor: colors.border },
-  remove: { borderColor: colors.danger },
-}));
+const useColours = themedStyles(({ colors }) => ({ remove: { borderColor: colors.danger } }));
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -35,9 +33,10 @@ export const BannedVisitorCard = memo(function BannedVisitorCard({
   testID,
 }: BannedVisitorCardProps) {
   const colours = useColours();
+  const cardColours = useGateCardColours();
   const colors = useThemeColors();
   return (
-    <View testID={testID} style={[styles.card, colours.card]}>
+    <View testID={testID} style={[gateCard.card, cardColours.card]}>
       <Text preset="heading" tone="text">
         {entry.name}
       </Text>
@@ -63,16 +62,6 @@ export const BannedVisitorCard = memo(function BannedVisitorCard({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 14,
-    borderWidth: 1,
-    paddingHorizontal: space.lg,
-    paddingVertical: 14,
-    marginBottom: space.md,
-    alignItems: 'flex-start',
-    gap: 3,
-    ...elevation.card,
-  },
   remove: {
     alignSelf: 'flex-end',
     flexDirection: 'row',

@@ -9,9 +9,24 @@ import { fillOf } from '../common/card_styles';
 import { RowPressable } from '../common/row_pressable';
 import { Text } from '../common/text';
 
-const useColours = themedStyles(({ colors }) => ({
+/** The colours of the gate's cards (visits and banned numbers) in the theme in effect. */
+export const useGateCardColours = themedStyles(({ colors }) => ({
   card: { backgroundColor: colors.card, borderColor: colors.border },
 }));
+
+/** The frame of the gate's cards: a visit, or a number not allowed in. */
+export const gateCard = StyleSheet.create({
+  card: {
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: space.lg,
+    paddingVertical: 14,
+    marginBottom: space.md,
+    alignItems: 'flex-start',
+    gap: 3,
+    ...elevation.card,
+  },
+});
 
 export interface VisitorCardButtonProps {
   visitor: Visitor;
@@ -30,11 +45,11 @@ export const VisitorCardButton = memo(function VisitorCardButton({
   onCheckOut,
   testID,
 }: VisitorCardButtonProps) {
-  const colours = useColours();
+  const colours = useGateCardColours();
   const colors = useThemeColors();
   const inside = visitor.isInside;
   return (
-    <View testID={testID} style={[styles.card, colours.card]}>
+    <View testID={testID} style={[gateCard.card, colours.card]}>
       <Text preset="heading" tone="text" style={styles.name}>
         {visitor.name}
       </Text>
@@ -75,16 +90,6 @@ export const VisitorCardButton = memo(function VisitorCardButton({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 14,
-    borderWidth: 1,
-    paddingHorizontal: space.lg,
-    paddingVertical: 14,
-    marginBottom: space.md,
-    alignItems: 'flex-start',
-    gap: 3,
-    ...elevation.card,
-  },
   name: { marginBottom: space.xxs },
   footer: {
     alignSelf: 'stretch',
