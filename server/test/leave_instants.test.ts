@@ -9,7 +9,7 @@ import type { Db } from '../src/database/db';
 import { PostgresDb } from '../src/database/postgres';
 import { POSTGRES_MIGRATIONS } from '../src/database/postgres_schema';
 import { SqliteDb } from '../src/database/sqlite';
-import { migrate, SCHEMA_VERSION } from '../src/database/sqlite_schema';
+import { migrate } from '../src/database/sqlite_schema';
 import { freshDatabase, onPostgres, onSqlite } from './harness';
 
 describe('reading the times a student types', () => {
@@ -132,13 +132,18 @@ async function expectUpgraded(db: Db): Promise<void> {
   );
 }
 
+// The schema steps of the release before students, on each engine: later steps are appended after
+// the students' one and run in the same upgrade.
+const SQLITE_STEPS_BEFORE_STUDENTS = 6;
+const POSTGRES_STEPS_BEFORE_STUDENTS = 3;
+
 onSqlite('upgrading a SQLite hostel', () => {
   it('keeps its records, gives its students accounts and reads its leaves in the hostel zone', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-instants-'));
     try {
       const old = new Database(path.join(dataDir, 'hostel.db'));
       // As the release before students left it: every earlier step run.
-      migrate(old, SCHEMA_VERSION - 1);
+      migrate(old, SQLITE_STEPS_BEFORE_STUDENTS);
       for (const sql of OLD_ROWS) old.exec(sql);
       old.close();
       const { db } = SqliteDb.open(dataDir, 'Asia/Kolkata');
@@ -160,7 +165,7 @@ onPostgres('upgrading a PostgreSQL hostel', () => {
       const client = new pg.Client({ connectionString: database.url });
       await client.connect();
       try {
-        const before = POSTGRES_MIGRATIONS.length - 1;
+        const before = POSTGRES_STEPS_BEFORE_STUDENTS;
         for (const step of POSTGRES_MIGRATIONS.slice(0, before)) await client.query(step);
         await client.query(
           `CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (${before})`,

@@ -31,6 +31,11 @@ import { UpdateLeaveStatus } from '../domain/usecase/update_leave_status';
 import { UploadCsvUseCase } from '../domain/usecase/upload_csv_usecase';
 import { UploadVisitorUseCae } from '../domain/usecase/upload_visitor_usecase';
 import { VerifyOtpUseCase } from '../domain/usecase/verify_otp_usecase';
+import { BanVisitorUseCase } from '../domain/usecase/ban_visitor_usecase';
+import { CheckOutVisitorUseCase } from '../domain/usecase/check_out_visitor_usecase';
+import { GetBannedVisitorsUseCase } from '../domain/usecase/get_banned_visitors_usecase';
+import { SearchStudentsUseCase } from '../domain/usecase/search_students_usecase';
+import { UnbanVisitorUseCase } from '../domain/usecase/unban_visitor_usecase';
 import { secureStore as platformSecureStore, type SecureStore } from '../platform/secure_store';
 import { resolveBaseUrl } from './config';
 import { HttpTransport } from './http/http_transport';
@@ -103,6 +108,12 @@ export async function initializeDependencies(
   locator.registerSingleton(LeaveCheckOutUseCase, new LeaveCheckOutUseCase(get(FeaturesRepository)));
   locator.registerSingleton(UploadCsvUseCase, new UploadCsvUseCase(get(FeaturesRepository)));
   locator.registerSingleton(GetLeaveDetailsUseCase, new GetLeaveDetailsUseCase(get(FeaturesRepository)));
+  // Beyond the fifteen: visitors checked out, students found by name, numbers not allowed in.
+  locator.registerSingleton(CheckOutVisitorUseCase, new CheckOutVisitorUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(SearchStudentsUseCase, new SearchStudentsUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(GetBannedVisitorsUseCase, new GetBannedVisitorsUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(BanVisitorUseCase, new BanVisitorUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(UnbanVisitorUseCase, new UnbanVisitorUseCase(get(ExtraFeaturesRepository)));
   // The student's side, after everything the staff and guards use.
   locator.registerSingleton(StudentApiService, new StudentApiService(get(HttpTransport), baseUrl));
   locator.registerSingleton(StudentRepository, new StudentRepositoryImpl(get(StudentApiService)));

@@ -80,6 +80,9 @@ export function aVisitor(id = 5, values: Partial<ValuesOf<typeof Visitor>> = {})
     checkOut: null,
     student: 4,
     securityGuard: 3,
+    // As from a backend that does not say; a test that needs them sets them.
+    inside: undefined,
+    checkedOutBy: undefined,
     ...values,
   });
 }

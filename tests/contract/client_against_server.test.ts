@@ -105,6 +105,11 @@ describe('client services against the reference backend', () => {
     const blood = succeeded(await staff.extra.getBloodRequestList()).bloodRequests;
     expect(blood.length).toBe(SEED_FACTS.bloodRequestCount);
     succeeded(await staff.extra.approveBloodRequest('approve', SEED_FACTS.pendingBloodId));
+
+    const ban = succeeded(await staff.extra.banVisitor('9822200011', 'Mohit Rana', 'Shouted at the warden'));
+    expect([ban.phone, ban.addedBy]).toEqual(['9822200011', SEED_FACTS.staffAccountId]);
+    expect(succeeded(await staff.extra.getBannedVisitors()).banned[0].reason).toBe('Shouted at the warden');
+    succeeded(await staff.extra.unbanVisitor('9822200011'));
   });
 
   it('answers every guard endpoint with a record the client decodes', async () => {
@@ -127,6 +132,18 @@ describe('client services against the reference backend', () => {
     );
     expect(added.id).toEqual(expect.any(Number));
     expect(added.checkOut).toBeNull();
+    expect(added.inside).toBe(true);
+    const left = succeeded(await guard.extra.checkOutVisitor(added.id!));
+    expect([left.id, left.isInside, left.checkedOutBy]).toEqual([added.id, false, SEED_FACTS.guardAccountId]);
+    expect(left.checkOut).toEqual(expect.any(String));
+    const again = await guard.extra.checkOutVisitor(added.id!);
+    expect(again.error?.response?.status).toBe(400);
+
+    const found = succeeded(await guard.extra.searchStudents('priya')).students;
+    expect(found.map((s) => s.fullName)).toEqual(['Priya Nair']);
+    const banned = succeeded(await guard.extra.getBannedVisitors()).banned;
+    expect(banned.map((b) => b.phone)).toEqual([SEED_FACTS.bannedPhone]);
+    expect((await guard.extra.banVisitor('9822200011', 'X', 'Y')).error?.response?.status).toBe(403);
     expect(succeeded(await guard.extra.getBloodRequestList()).bloodRequests.length).toBe(
       SEED_FACTS.bloodRequestCount,
     );

@@ -245,6 +245,22 @@ const MIGRATIONS: readonly Step[] = [
       if (starts && ends) update.run(isoSeconds(starts), isoSeconds(ends), row.id);
     }
   },
+  // Visitors are checked out by a guard, or at closing time by the backend itself ("auto"); the
+  // visitors still inside are found by the sweep without reading the whole history. Staff keep a
+  // list of phone numbers not allowed in.
+  `
+  ALTER TABLE visitors ADD COLUMN check_out_by INTEGER REFERENCES accounts(id);
+  ALTER TABLE visitors ADD COLUMN check_out_auto INTEGER NOT NULL DEFAULT 0 CHECK (check_out_auto IN (0, 1));
+  CREATE INDEX visitors_inside ON visitors(check_in) WHERE check_out IS NULL;
+  CREATE TABLE banned_visitors (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    added_by INTEGER NOT NULL REFERENCES accounts(id),
+    added_at TEXT NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -13,6 +13,7 @@ export {
   off,
   offAll,
   offAllTo,
+  popTo,
   push,
   pushEntry,
   type NavArgs,

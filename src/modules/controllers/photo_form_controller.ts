@@ -8,6 +8,7 @@ import { AlertService, SnackBarType } from '../../core/services/alert_service';
 import { pickImage, type ImagePickerFacility, type ImageSource } from '../../platform/image_picker';
 import { localFiles as platformFiles } from '../../platform/local_files';
 import type { PickedFile } from '../../platform/picked_file';
+import { refusalWords } from './refusal_words';
 
 export interface PhotoFormDeps {
   imagePicker?: ImagePickerFacility;
@@ -52,11 +53,13 @@ export abstract class PhotoFormController extends Controller {
 
   /**
    * Sends the picked picture through `send`; true when the backend stored the record, after
-   * `stored` has told of it. Without a picture nothing is sent.
+   * `stored` has told of it. Without a picture nothing is sent. A refusal is told as
+   * `notStored` ("The visitor was not registered") followed by the backend's own words.
    */
   protected async sendWithPicture<T>(
     send: (picture: MultipartFile) => Promise<DataState<T>>,
     stored: (record: T) => void,
+    notStored: string,
   ): Promise<boolean> {
     const picked = this.pickedImage;
     if (picked == null) {
@@ -69,7 +72,7 @@ export abstract class PhotoFormController extends Controller {
         stored(state.data);
         return true;
       }
-      showSnackbar('Error', 'Failed to upload blood request');
+      showSnackbar('Error', `${notStored}: ${refusalWords(state.error)}`);
       return false;
     } catch (error) {
       showSnackbar('Exception', errorMessage(error));
