@@ -3,6 +3,7 @@ import { SNACKBAR_COLORS } from '../../core/services/alert_service';
 import { useFakeBackend, type FakeBackend, type FakeReply } from '../../test_support/fake_backend';
 import { BannedVisitorsBinding } from '../bindings/banned_visitors_binding';
 import { BannedVisitorsController } from './banned_visitors_controller';
+import { waitUntil } from '../../test_support/wait_until';
 
 const LIST = '/visitors/banned/';
 const REMOVE = '/visitors/banned/remove/';
@@ -164,10 +165,3 @@ describe('removing a number', () => {
     );
   });
 });
-
-/** Turns the event loop until `condition` holds; a worker slowed by others gets seconds, not turns. */
-async function waitUntil(condition: () => boolean): Promise<void> {
-  const until = Date.now() + 5000;
-  while (!condition() && Date.now() < until) await new Promise((r) => setTimeout(r, 1));
-  if (!condition()) throw new Error('condition not reached');
-}

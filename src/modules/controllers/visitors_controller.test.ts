@@ -8,6 +8,7 @@ import { VisitorScreenBinding } from '../bindings/visitor_screen_binding';
 import type { ImagePickerFacility } from '../../platform/image_picker';
 import { VisitorsController, type VisitorFilter } from './visitors_controller';
 import { aVisitor } from '../../test_support/records';
+import { waitUntil } from '../../test_support/wait_until';
 
 const LIST = '/visitors/list/';
 const CREATE = '/visitors/create/';
@@ -328,12 +329,6 @@ describe('registering a visitor', () => {
   );
 });
 
-/** Turns the event loop until `condition` holds; a worker slowed by others gets seconds, not turns. */
-async function waitUntil(condition: () => boolean): Promise<void> {
-  const until = Date.now() + 5000;
-  while (!condition() && Date.now() < until) await new Promise((r) => setTimeout(r, 1));
-  if (!condition()) throw new Error('condition not reached');
-}
 
 /** A controller whose list is `visitors` as the backend sent them, at the hostel's `now`. */
 async function listed(visitors: Record<string, unknown>[], now = '2026-12-18T10:30:00+05:30') {
