@@ -27,6 +27,7 @@ import { registerLeaveRoutes } from './routes/leaves';
 import { registerLoginRoutes } from './routes/login';
 import { registerRosterRoutes } from './routes/roster';
 import { registerStudentRoutes } from './routes/student';
+import { registerStudentRequestRoutes } from './routes/student_requests';
 import { registerVisitorRoutes } from './routes/visitors';
 import { registerSecurityHeaders } from './http/security_headers';
 import { DEMO_ACCOUNTS, type DemoAccount } from './seed/demo_data';
@@ -131,6 +132,7 @@ async function assemble(
   registerBloodRoutes(app, ctx);
   registerRosterRoutes(app, ctx);
   registerStudentRoutes(app, ctx);
+  registerStudentRequestRoutes(app, ctx);
   registerMediaRoute(app, media, mediaAccess(db, signer, ctx.tokens));
   await registerWebClient(app, config.webDir);
   return { app, ctx, database, upgraded };

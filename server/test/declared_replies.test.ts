@@ -12,7 +12,12 @@ describe('list replies written by the database', () => {
 
   const lists = () =>
     routesOf(t.server.app).filter(
-      (r) => r.method === 'GET' && r.roles !== null && (r.schema.response as Record<string, unknown>)?.[200],
+      (r) =>
+        r.method === 'GET' &&
+        r.roles !== null &&
+        // One record at an address of its own is not a list; its list's records are the same.
+        !r.url.includes(':') &&
+        (r.schema.response as Record<string, unknown>)?.[200],
     );
 
   it('include the five lists of the app', () => {
