@@ -65,6 +65,9 @@ describe('the screen table', () => {
     expect(tiles('StudentMenuScreen')).toEqual([
       ['Leave or outpass', 'LeaveRequestScreen'],
       ['My passes', 'MyPassesScreen'],
+      ['Complaints', 'MyComplaintsScreen'],
+      ['Blood request', 'MyBloodRequestsScreen'],
+      ['Announcements', 'StudentAnnouncementsScreen'],
     ]);
     for (const menu of ['MenuScreen', 'SecurityMenuScreen'] as const) {
       expect(drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen])).toEqual([

@@ -13,6 +13,7 @@ export {
   off,
   offAll,
   offAllTo,
+  pop,
   push,
   pushEntry,
   type NavArgs,

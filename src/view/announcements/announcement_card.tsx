@@ -128,6 +128,11 @@ export function AnnouncementAttachment({ fileUrl }: { fileUrl: string }) {
   return _isPdf(fileUrl) ? _buildPdfPreview(fileUrl) : _buildImagePreview(fileUrl);
 }
 
+/** A PDF's placeholder with "Open PDF", for an address `AnnouncementAttachment` would not know as one. */
+export function PdfAttachment({ fileUrl }: { fileUrl: string }) {
+  return _buildPdfPreview(fileUrl);
+}
+
 /** One announcement: its number, dates, text, a preview of the attachment and "Delete". */
 export const AnnouncementCard = memo(function AnnouncementCard({
   id,

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { space, useThemeColors } from '../../core/theme';
 import type { AttachmentSource } from '../../platform/picked_file';
+import { Text } from './text';
 
 export type { AttachmentSource };
-import { Text } from './text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
-import { back, useFind } from '../../core/kit';
+import { pop, useFind } from '../../core/kit';
 import {
   BLOOD_GROUPS,
   StudentBloodController,
@@ -44,7 +44,7 @@ export const BloodFormScreen = observer(function BloodFormScreen() {
   const sending = useOneTap();
   const submit = () =>
     sending.run(async () => {
-      if (await controller.submit()) back();
+      if (await controller.submit()) pop();
     });
   return (
     <CommonFrame testID="blood-form-screen" title="Blood request" panelStyle={formStyles.panel}>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
-import { back, useFind } from '../../core/kit';
+import { pop, useFind } from '../../core/kit';
 import {
   StudentComplaintController,
   URGENCY_CHOICES,
@@ -77,7 +77,7 @@ export const ComplaintFormScreen = observer(function ComplaintFormScreen() {
   const sending = useOneTap();
   const submit = () =>
     sending.run(async () => {
-      if (await controller.submit()) back();
+      if (await controller.submit()) pop();
     });
   return (
     <CommonFrame testID="complaint-form-screen" title="New complaint" panelStyle={formStyles.panel}>
