@@ -1,12 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { pop, useFind } from '../../core/kit';
-import {
-  BLOOD_GROUPS,
-  StudentBloodController,
-  type BloodField,
-} from '../../modules/controllers/student_blood_controller';
+import { BLOOD_GROUPS, StudentBloodController } from '../../modules/controllers/student_blood_controller';
 import { CommonFrame } from '../common/common_frame';
 import { useOneTap } from '../common/one_tap';
 import { PictureAttachment } from '../common/picture_attachment';
@@ -14,29 +10,7 @@ import { SubmitButton } from '../common/submit_button';
 import { Text } from '../common/text';
 import { Choices, FieldMessage, FormText, formStyles } from './form_parts';
 
-type C = StudentBloodController;
-
 const GROUPS = BLOOD_GROUPS.map((group) => ({ value: group, label: group }));
-
-const Message = observer(function Message({ controller, field }: { controller: C; field: BloodField }) {
-  return <FieldMessage testID={`blood-${field}-error`} message={controller.errors[field]} />;
-});
-
-const Description = observer(function Description({ controller }: { controller: C }) {
-  return (
-    <View>
-      <FormText
-        testID="blood-description"
-        label="Who needs it, at which hospital, when"
-        value={controller.description}
-        onChange={(text) => controller.setDescription(text)}
-        onBlur={() => controller.check('description')}
-        invalid={controller.errors.description !== ''}
-      />
-      <Message controller={controller} field="description" />
-    </View>
-  );
-});
 
 /** A student asks the hostel for blood: the group, for whom and where, and a proof (a PDF or a picture). */
 export const BloodFormScreen = observer(function BloodFormScreen() {
@@ -57,8 +31,15 @@ export const BloodFormScreen = observer(function BloodFormScreen() {
           onChoose={(group) => controller.chooseGroup(group)}
           invalid={controller.errors.blood_group !== ''}
         />
-        <Message controller={controller} field="blood_group" />
-        <Description controller={controller} />
+        <FieldMessage testID="blood-blood_group-error" message={() => controller.errors.blood_group} />
+        <FormText
+          testID="blood-description"
+          label="Who needs it, at which hospital, when"
+          value={() => controller.description}
+          message={() => controller.errors.description}
+          onChange={(text) => controller.setDescription(text)}
+          onBlur={() => controller.check('description')}
+        />
         <Text preset="bodyLarge" weight={700} tone="text" style={formStyles.label}>
           Proof (a PDF or a picture)
         </Text>
@@ -71,7 +52,7 @@ export const BloodFormScreen = observer(function BloodFormScreen() {
           width="wide"
           withDocument
         />
-        <Message controller={controller} field="proof" />
+        <FieldMessage testID="blood-proof-error" message={() => controller.errors.proof} />
         <SubmitButton testID="blood-submit" busy={sending.busy} onPress={submit} />
       </ScrollView>
     </CommonFrame>

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { pop, useFind } from '../../core/kit';
 import {
   StudentComplaintController,
   URGENCY_CHOICES,
-  type ComplaintField,
 } from '../../modules/controllers/student_complaint_controller';
 import { CommonFrame } from '../common/common_frame';
 import { useOneTap } from '../common/one_tap';
@@ -15,10 +14,6 @@ import { Text } from '../common/text';
 import { Choices, FieldMessage, FormText, formStyles } from './form_parts';
 
 type C = StudentComplaintController;
-
-const Message = observer(function Message({ controller, field }: { controller: C; field: ComplaintField }) {
-  return <FieldMessage testID={`complaint-${field}-error`} message={controller.errors[field]} />;
-});
 
 const CategoryChoices = observer(function CategoryChoices({ controller }: { controller: C }) {
   if (controller.categoriesLoad.status === 'failed')
@@ -37,7 +32,7 @@ const CategoryChoices = observer(function CategoryChoices({ controller }: { cont
         onChoose={(name) => controller.chooseCategory(name)}
         invalid={controller.errors.category !== ''}
       />
-      <Message controller={controller} field="category" />
+      <FieldMessage testID="complaint-category-error" message={() => controller.errors.category} />
       {controller.subcategories.length > 0 ? (
         <>
           <Choices
@@ -48,26 +43,10 @@ const CategoryChoices = observer(function CategoryChoices({ controller }: { cont
             onChoose={(name) => controller.chooseSubcategory(name)}
             invalid={controller.errors.subcategory !== ''}
           />
-          <Message controller={controller} field="subcategory" />
+          <FieldMessage testID="complaint-subcategory-error" message={() => controller.errors.subcategory} />
         </>
       ) : null}
     </>
-  );
-});
-
-const Description = observer(function Description({ controller }: { controller: C }) {
-  return (
-    <View>
-      <FormText
-        testID="complaint-description"
-        label="Description"
-        value={controller.description}
-        onChange={(text) => controller.setDescription(text)}
-        onBlur={() => controller.check('description')}
-        invalid={controller.errors.description !== ''}
-      />
-      <Message controller={controller} field="description" />
-    </View>
   );
 });
 
@@ -91,8 +70,15 @@ export const ComplaintFormScreen = observer(function ComplaintFormScreen() {
           onChoose={(value) => controller.chooseUrgency(value)}
           invalid={controller.errors.urgency !== ''}
         />
-        <Message controller={controller} field="urgency" />
-        <Description controller={controller} />
+        <FieldMessage testID="complaint-urgency-error" message={() => controller.errors.urgency} />
+        <FormText
+          testID="complaint-description"
+          label="Description"
+          value={() => controller.description}
+          message={() => controller.errors.description}
+          onChange={(text) => controller.setDescription(text)}
+          onBlur={() => controller.check('description')}
+        />
         <Text preset="bodyLarge" weight={700} tone="text" style={formStyles.label}>
           Photo (optional)
         </Text>
@@ -104,7 +90,7 @@ export const ComplaintFormScreen = observer(function ComplaintFormScreen() {
           sheetIdPrefix="complaint-source"
           width="wide"
         />
-        <Message controller={controller} field="photo" />
+        <FieldMessage testID="complaint-photo-error" message={() => controller.errors.photo} />
         <SubmitButton testID="complaint-submit" busy={sending.busy} onPress={submit} />
       </ScrollView>
     </CommonFrame>

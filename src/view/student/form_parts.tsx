@@ -5,16 +5,23 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { fieldBorderColor, space, useAppTheme, useThemeColors } from '../../core/theme';
 import { Text } from '../common/text';
 
-/** The message under a field; nothing while it has none. */
-export function FieldMessage({ testID, message }: { testID: string; message: string }) {
+/** The message under a field, as it stands; nothing while it has none. */
+export const FieldMessage = observer(function FieldMessage({
+  testID,
+  message,
+}: {
+  testID: string;
+  message: () => string;
+}) {
   const colors = useThemeColors();
-  if (message === '') return null;
+  const text = message();
+  if (text === '') return null;
   return (
     <HelperText testID={testID} type="error" visible style={[styles.error, { color: colors.dangerText }]}>
-      {message}
+      {text}
     </HelperText>
   );
-}
+});
 
 export interface Choice {
   value: string;
@@ -77,43 +84,48 @@ export const Choices = observer(function Choices({
   );
 });
 
-/** A text field of a student's form, outlined in red while its message shows. */
-export function FormText({
+/** A text field of a student's form with its message under it, outlined in red while that shows. */
+export const FormText = observer(function FormText({
   testID,
   label,
   value,
+  message,
   onChange,
   onBlur,
-  invalid,
 }: {
+  /** The field's test id; its message's is `<testID>-error`. */
   testID: string;
   label: string;
-  value: string;
+  value: () => string;
+  message: () => string;
   onChange: (text: string) => void;
   onBlur: () => void;
-  invalid: boolean;
 }) {
   const theme = useAppTheme();
   const colors = theme.colors;
+  const invalid = message() !== '';
   return (
-    <TextInput
-      testID={testID}
-      mode="outlined"
-      label={label}
-      accessibilityLabel={label}
-      value={value}
-      onChangeText={onChange}
-      onBlur={onBlur}
-      multiline
-      numberOfLines={4}
-      error={invalid}
-      outlineColor={invalid ? colors.dangerText : fieldBorderColor(theme)}
-      activeOutlineColor={invalid ? colors.dangerText : colors.tint}
-      outlineStyle={styles.outline}
-      style={styles.input}
-    />
+    <View>
+      <TextInput
+        testID={testID}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value()}
+        onChangeText={onChange}
+        onBlur={onBlur}
+        multiline
+        numberOfLines={4}
+        error={invalid}
+        outlineColor={invalid ? colors.dangerText : fieldBorderColor(theme)}
+        activeOutlineColor={invalid ? colors.dangerText : colors.tint}
+        outlineStyle={styles.outline}
+        style={styles.input}
+      />
+      <FieldMessage testID={`${testID}-error`} message={message} />
+    </View>
   );
-}
+});
 
 export const formStyles = StyleSheet.create({
   panel: { padding: 0 },
