@@ -116,8 +116,13 @@ async function expectUpgraded(db: Db): Promise<void> {
   expect(await db.all('SELECT account_id FROM sessions')).toEqual([{ account_id: 1 }]);
   expect(await db.all('SELECT leave_id, guard_id FROM gate_events')).toEqual([{ leave_id: 1, guard_id: 2 }]);
   await db.run("UPDATE leaves SET status = 'cancelled' WHERE id = 2");
+  // Matched by the engine's error code, not as an Error: the SQLite driver's native part keeps the
+  // error class of the first test file its worker loaded, which is no Error of a later file's.
   const refused = async (sql: string) => {
-    await expect(db.run(sql)).rejects.toThrow();
+    await expect(db.run(sql)).rejects.toHaveProperty(
+      'code',
+      expect.stringMatching(/^(SQLITE_CONSTRAINT|23)/),
+    );
   };
   await refused("UPDATE leaves SET status = 'lost' WHERE id = 2");
   await refused(
