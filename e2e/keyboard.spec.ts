@@ -194,7 +194,7 @@ test('the picture sheet takes the focus and gives it back', async ({ page }) => 
   await expect(page.getByTestId('source-sheet')).toBeVisible();
   // Inside the sheet the focus stays among its controls.
   await expect.poll(async () => (await focused(page))?.name).toBe('Close');
-  expect(await tabOrder(page, 3)).toEqual(['Camera', 'Gallery', 'Close']);
+  expect(await tabOrder(page, 4)).toEqual(['Camera', 'Gallery', 'Document (PDF)', 'Close']);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('source-sheet')).toHaveCount(0);
   await expect.poll(async () => (await focused(page))?.testId).toBe('announcement-attach');

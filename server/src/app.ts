@@ -27,6 +27,7 @@ import { registerLeaveRoutes } from './routes/leaves';
 import { registerLoginRoutes } from './routes/login';
 import { registerRosterRoutes } from './routes/roster';
 import { registerStudentRoutes } from './routes/student';
+import { registerStudentRequestRoutes } from './routes/student_requests';
 import { registerVisitorRoutes } from './routes/visitors';
 import { registerBannedVisitorRoutes } from './routes/banned_visitors';
 import { registerStudentSearchRoutes } from './routes/student_search';
@@ -138,6 +139,7 @@ async function assemble(
   registerBloodRoutes(app, ctx);
   registerRosterRoutes(app, ctx);
   registerStudentRoutes(app, ctx);
+  registerStudentRequestRoutes(app, ctx);
   registerMediaRoute(app, media, mediaAccess(db, signer, ctx.tokens));
   await registerWebClient(app, config.webDir);
   // Every node sweeps; the conditional write checks each visitor out once among them.

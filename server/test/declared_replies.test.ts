@@ -17,6 +17,8 @@ describe('list replies written by the database', () => {
         r.roles !== null &&
         // A search answers only what it is asked: its replies are tested with their questions.
         r.schema.querystring === undefined &&
+        // One record at an address of its own is not a list; its list's records are the same.
+        !r.url.includes(':') &&
         (r.schema.response as Record<string, unknown>)?.[200],
     );
 

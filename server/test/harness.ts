@@ -79,6 +79,14 @@ export const ENDPOINTS: [method: 'GET' | 'POST', path: string, access: Access][]
   ['GET', '/student/leaves/', 'student'],
   ['POST', '/student/leaves/', 'student'],
   ['POST', '/student/leaves/cancel/', 'student'],
+  ['GET', '/student/complaint-categories/', 'student'],
+  ['GET', '/student/complaints/', 'student'],
+  ['GET', '/student/complaints/1/', 'student'],
+  ['POST', '/student/complaints/', 'student'],
+  ['GET', '/student/blood-requests/', 'student'],
+  ['GET', '/student/blood-requests/1/', 'student'],
+  ['POST', '/student/blood-requests/', 'student'],
+  ['GET', '/student/announcements/', 'student'],
 ];
 
 /** The roles signed in by `signedInServer`, and which of them may call an endpoint of each access. */

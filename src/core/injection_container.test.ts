@@ -69,6 +69,13 @@ const EXPECTED_ORDER = [
   'RequestLeaveUseCase',
   'CancelLeaveUseCase',
   'SavedPasses',
+  'GetComplaintCategoriesUseCase',
+  'GetStudentComplaintsUseCase',
+  'FileComplaintUseCase',
+  'GetStudentBloodRequestsUseCase',
+  'AskForBloodUseCase',
+  'GetStudentAnnouncementsUseCase',
+  'AnnouncementsSeen',
 ];
 
 /** Records the headers of each request as it leaves the shared transport. */

@@ -65,6 +65,9 @@ describe('the screen table', () => {
     expect(tiles('StudentMenuScreen')).toEqual([
       ['Leave or outpass', 'LeaveRequestScreen'],
       ['My passes', 'MyPassesScreen'],
+      ['Complaints', 'MyComplaintsScreen'],
+      ['Blood request', 'MyBloodRequestsScreen'],
+      ['Announcements', 'StudentAnnouncementsScreen'],
     ]);
     const drawer = (menu: ScreenName) => drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen]);
     // The banned visitors are the staff's to keep: only their drawer opens the list.

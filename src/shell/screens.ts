@@ -27,3 +27,8 @@ export { studentMenuScreen as StudentMenuScreen } from '../view/student/screens'
 export { leaveRequestScreen as LeaveRequestScreen } from '../view/student/screens';
 export { myPassesScreen as MyPassesScreen } from '../view/student/screens';
 export { passScreen as PassScreen } from '../view/student/screens';
+export { myComplaintsScreen as MyComplaintsScreen } from '../view/student/screens';
+export { complaintFormScreen as ComplaintFormScreen } from '../view/student/screens';
+export { myBloodRequestsScreen as MyBloodRequestsScreen } from '../view/student/screens';
+export { bloodFormScreen as BloodFormScreen } from '../view/student/screens';
+export { studentAnnouncementsScreen as StudentAnnouncementsScreen } from '../view/student/screens';

@@ -163,6 +163,7 @@ export function aStudentProfile(values: Partial<ValuesOf<typeof StudentProfile>>
     wardRoom: 'K-12',
     phoneNumber: '9600000101',
     out: null,
+    latestAnnouncementAt: null,
     ...values,
   });
 }

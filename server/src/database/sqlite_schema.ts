@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { defaultCategoryStatements } from '../complaints/default_categories';
 import { instantOfTexts } from '../core/instants';
 import { isoSeconds } from '../core/time';
 import { serverTimeZone } from '../core/zoned_time';
@@ -260,6 +261,23 @@ const MIGRATIONS: readonly Step[] = [
     added_by INTEGER NOT NULL REFERENCES accounts(id),
     added_at TEXT NOT NULL
   );
+  `,
+  // Students file their own complaints and blood requests, under categories the hostel keeps here
+  // (a new hostel starts with a default set).
+  `
+  CREATE TABLE complaint_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE COLLATE NOCASE
+  );
+  CREATE TABLE complaint_subcategories (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES complaint_categories(id) ON DELETE CASCADE,
+    name TEXT NOT NULL COLLATE NOCASE,
+    UNIQUE (category_id, name)
+  );
+  CREATE INDEX complaints_by_student ON complaints(student_id);
+  CREATE INDEX blood_requests_by_student ON blood_requests(student_id);
+  ${defaultCategoryStatements()}
   `,
 ];
 

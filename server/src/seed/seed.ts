@@ -290,13 +290,18 @@ export async function seedDemoData(db: Db, store: MediaStore, now: Date, timeZon
       `INSERT INTO complaints (id, student_id, category, subcategory, urgency, photo_file, description, is_solved, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    // The demo student filed two of them (one solved) and asked for blood twice (approved once,
+    // turned down once), so that the student's own lists have something to show.
+    const demoStudentId = planLeaves()[LEAVING_NOW].studentId;
+    const filedBy = (i: number, spread: number): number =>
+      i === 0 || i === 2 ? demoStudentId : ((i * spread) % STUDENT_NAMES.length) + 1;
     COMPLAINTS.forEach((c, i) => {
       const [from, to] = pick(PALETTE, i);
       const photo = c.withPhoto ? media.save(badgePicture(from, to), ['image']) : null;
       const created = past(at(addDays(today, -Math.floor(i * 1.5)), 9 + (i % 9), (i * 13) % 60));
       complaint.run(
         i + 1,
-        ((i * 5) % STUDENT_NAMES.length) + 1,
+        filedBy(i, 5),
         c.category,
         c.subcategory,
         c.urgency,
@@ -317,7 +322,7 @@ export async function seedDemoData(db: Db, store: MediaStore, now: Date, timeZon
       const decided = b.state === 'pending' ? null : past(at(addDays(requested, 1), 10));
       blood.run(
         i + 1,
-        ((i * 11) % STUDENT_NAMES.length) + 1,
+        filedBy(i, 11),
         b.group,
         b.description,
         isoSeconds(requested),

@@ -14,6 +14,7 @@ export {
   offAll,
   offAllTo,
   popTo,
+  pop,
   push,
   pushEntry,
   type NavArgs,

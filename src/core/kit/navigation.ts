@@ -101,6 +101,11 @@ export function offAllTo(entries: readonly StackEntry[], transition?: Transition
  */
 export function back(): void {
   if (closeOnBack()) return;
+  pop();
+}
+
+/** Goes back one screen, leaving a banner showing: a form that has sent what it holds, saying so. */
+export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 

@@ -5,15 +5,19 @@ import { MultipartFile, type LocalFileSystem } from '../../core/http/multipart';
 import { Controller, showSnackbar } from '../../core/kit';
 import type { DataState } from '../../core/resources/data_state';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
-import { pickImage, type ImagePickerFacility, type ImageSource } from '../../platform/image_picker';
+import { pickFiles, type PickFilesOptions } from '../../platform/file_picker';
+import { pickImage, type ImagePickerFacility } from '../../platform/image_picker';
 import { localFiles as platformFiles } from '../../platform/local_files';
-import type { PickedFile } from '../../platform/picked_file';
+import type { AttachmentSource, PickedFile } from '../../platform/picked_file';
 import { refusalWords } from './refusal_words';
 
 export interface PhotoFormDeps {
   imagePicker?: ImagePickerFacility;
+  filePicker?: { pickFiles(options: PickFilesOptions): Promise<PickedFile[] | null> };
   localFiles?: LocalFileSystem;
 }
+
+const PDF_ONLY: PickFilesOptions = { extensions: ['pdf'], multiple: false };
 
 /**
  * A feature whose list screen has a form pushed over it that sends one picked picture. The list
@@ -24,18 +28,23 @@ export abstract class PhotoFormController extends Controller {
   readonly imagePicker: ImagePickerFacility;
 
   private readonly files: LocalFileSystem;
+  private readonly filePicker: NonNullable<PhotoFormDeps['filePicker']>;
 
   constructor(deps: PhotoFormDeps) {
     super();
     this.imagePicker = deps.imagePicker ?? { pickImage };
+    this.filePicker = deps.filePicker ?? { pickFiles };
     this.files = deps.localFiles ?? platformFiles;
     makeObservable(this, { pickedImage: observable.ref });
   }
 
-  /** A cancelled pick keeps the picture picked before. */
-  async pickImage(source: ImageSource): Promise<void> {
+  /** A cancelled pick keeps the picture picked before; a document is a PDF, through the document picker. */
+  async pickImage(source: AttachmentSource): Promise<void> {
     try {
-      const picked = await this.imagePicker.pickImage(source);
+      const picked =
+        source === 'document'
+          ? ((await this.filePicker.pickFiles(PDF_ONLY))?.[0] ?? null)
+          : await this.imagePicker.pickImage(source);
       if (picked == null) {
         AlertService.showSnackBar(SnackBarType.Error, 'Image not selected', 'Error');
         return;
@@ -46,6 +55,19 @@ export abstract class PhotoFormController extends Controller {
     } catch (error) {
       this.pickFailed(error);
     }
+  }
+
+  /** The picked file as a part of the form; none when nothing is picked. */
+  protected async pickedPart(): Promise<MultipartFile | null> {
+    const picked = this.pickedImage;
+    return picked == null ? null : MultipartFile.fromPicked(picked, this.files);
+  }
+
+  /** Forgets the picked file, once the form it belonged to has been sent. */
+  protected forgetPicked(): void {
+    runInAction(() => {
+      this.pickedImage = null;
+    });
   }
 
   /** What a picker that throws (no permission, say) leaves behind. */
