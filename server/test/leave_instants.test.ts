@@ -12,6 +12,9 @@ import { SqliteDb } from '../src/database/sqlite';
 import { migrate } from '../src/database/sqlite_schema';
 import { freshDatabase, onPostgres, onSqlite } from './harness';
 
+/** How many schema steps each engine had in the release before students signed in; later ones follow. */
+const STEPS_BEFORE_STUDENTS = { sqlite: 6, postgres: 3 } as const;
+
 describe('reading the times a student types', () => {
   it.each([
     ['Asia/Kolkata', '2027-01-05T16:00', '2027-01-05T10:30:00Z'],
@@ -78,11 +81,6 @@ describe('reading the times a student types', () => {
   });
 });
 
-// The release before students, by its number of schema steps on each engine: later releases add
-// steps of their own after the students' one.
-const SQLITE_BEFORE_STUDENTS = 6;
-const POSTGRES_BEFORE_STUDENTS = 3;
-
 /**
  * A hostel's leaves from before instants were kept: one window that reads, one whose texts do
  * not, and the rows that refer to their accounts (a session, a decision, a gate scan).
@@ -143,7 +141,7 @@ onSqlite('upgrading a SQLite hostel', () => {
     try {
       const old = new Database(path.join(dataDir, 'hostel.db'));
       // As the release before students left it: every earlier step run.
-      migrate(old, SQLITE_BEFORE_STUDENTS);
+      migrate(old, STEPS_BEFORE_STUDENTS.sqlite);
       for (const sql of OLD_ROWS) old.exec(sql);
       old.close();
       const { db } = SqliteDb.open(dataDir, 'Asia/Kolkata');
@@ -165,7 +163,7 @@ onPostgres('upgrading a PostgreSQL hostel', () => {
       const client = new pg.Client({ connectionString: database.url });
       await client.connect();
       try {
-        const before = POSTGRES_BEFORE_STUDENTS;
+        const before = STEPS_BEFORE_STUDENTS.postgres;
         for (const step of POSTGRES_MIGRATIONS.slice(0, before)) await client.query(step);
         await client.query(
           `CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (${before})`,
