@@ -70,7 +70,15 @@ function device(nowIso: string) {
   };
   let now = new Date(nowIso);
   const make = () => new OfflineGate(new PassCopyStore(store), new ScanQueue(store), () => now);
-  return { values, store, make, setNow: (iso: string) => void (now = new Date(iso)) };
+  /** A gate that has read what the device kept and fetched the copy `reply` once. */
+  const started = async (reply: DataState<GatePassesResponse>) => {
+    passesCall.mockResolvedValue(reply);
+    const gate = make();
+    await gate.start();
+    gate.stop();
+    return gate;
+  };
+  return { values, store, make, started, setNow: (iso: string) => void (now = new Date(iso)) };
 }
 
 let banner: jest.SpyInstance;
@@ -141,10 +149,7 @@ describe('a scan the backend cannot answer', () => {
     ],
   ])('%s', async (_name, passes, at, kind, text, queued) => {
     const d = device(at);
-    passesCall.mockResolvedValue(copyReply(passes));
-    const gate = d.make();
-    await gate.start();
-    gate.stop();
+    const gate = await d.started(copyReply(passes));
     const { verdict } = await gate.decide(1);
     expect([verdict.kind, verdict.text, gate.waiting]).toEqual([kind, text, queued]);
   });
@@ -159,10 +164,7 @@ describe('a scan the backend cannot answer', () => {
 
   it('counts its own OUT, so the next scan of the pass is its IN, and a double read is not queued twice', async () => {
     const d = device('2026-12-20T16:05:00Z');
-    passesCall.mockResolvedValue(copyReply([pass(1)]));
-    const gate = d.make();
-    await gate.start();
-    gate.stop();
+    const gate = await d.started(copyReply([pass(1)]));
     await gate.decide(1);
     d.setNow('2026-12-20T16:05:05Z');
     expect((await gate.decide(1)).verdict).toMatchObject({ kind: 'passage', direction: 'OUT' });
@@ -189,11 +191,8 @@ describe("the backend's gate settings, sent with the copy", () => {
       null,
     ],
   ])('%s', async (_name, settings, at, direction) => {
-    passesCall.mockResolvedValue(copyReply([pass(1)], settings));
     const d = device('2026-12-20T15:35:00Z');
-    const gate = d.make();
-    await gate.start();
-    gate.stop();
+    const gate = await d.started(copyReply([pass(1)], settings));
     d.setNow(at);
     const { verdict } = await gate.decide(1);
     expect(verdict.kind === 'passage' ? verdict.direction : null).toBe(direction);
@@ -203,11 +202,8 @@ describe("the backend's gate settings, sent with the copy", () => {
     [10, 'IN'],
     [60, 'OUT'],
   ])('with a repeat window of %i s, a scan 30 s after its own OUT is %s', async (seconds, direction) => {
-    passesCall.mockResolvedValue(copyReply([pass(1)], { repeat_window_s: seconds }));
     const d = device('2026-12-20T16:05:00Z');
-    const gate = d.make();
-    await gate.start();
-    gate.stop();
+    const gate = await d.started(copyReply([pass(1)], { repeat_window_s: seconds }));
     await gate.decide(1);
     d.setNow('2026-12-20T16:05:30Z');
     expect((await gate.decide(1)).verdict).toMatchObject({ kind: 'passage', direction });
@@ -260,7 +256,7 @@ describe('the queue of scans made without a network', () => {
 
   it('drops from the copy the passes long ended, keeping every student still out', async () => {
     const d = device('2026-12-20T16:05:00Z');
-    passesCall.mockResolvedValue(
+    const gate = await d.started(
       copyReply([
         pass(1),
         pass(2, { starts_at: '2026-12-19T16:00:00Z', ends_at: '2026-12-19T20:30:00Z' }),
@@ -271,9 +267,6 @@ describe('the queue of scans made without a network', () => {
         }),
       ]),
     );
-    const gate = d.make();
-    await gate.start();
-    gate.stop();
     d.setNow('2026-12-20T16:10:00Z');
     expect([
       (await gate.decide(1)).verdict.kind,
@@ -284,10 +277,7 @@ describe('the queue of scans made without a network', () => {
 
   it('keeps a scan the backend did not answer for the next turn', async () => {
     const d = device('2026-12-20T16:05:00Z');
-    passesCall.mockResolvedValue(copyReply([pass(1), pass(2)]));
-    const gate = d.make();
-    await gate.start();
-    gate.stop();
+    const gate = await d.started(copyReply([pass(1), pass(2)]));
     const a = (await gate.decide(1)).scanId as string;
     await gate.decide(2);
     sendCall.mockResolvedValue(
@@ -311,10 +301,7 @@ describe('the scanner with no answer within 4 s', () => {
 
   it('decides on the phone and, when the late answer says the backend recorded it, sends nothing', async () => {
     const d = device('2026-12-20T16:05:00Z');
-    passesCall.mockResolvedValue(copyReply([pass(1)]));
-    const gate = d.make();
-    await gate.start();
-    gate.stop();
+    const gate = await d.started(copyReply([pass(1)]));
     const controller = new BarCodeScannerController(gate);
     let answer!: (s: DataState<LeaveInOutResponse>) => void;
     scanCall.mockReturnValue(new Promise((r) => (answer = r)));
@@ -341,10 +328,7 @@ describe('the scanner with no answer within 4 s', () => {
     'knows the OUT the backend answered at once: %s later, offline, it is %s',
     async (_gap, at, direction, queued) => {
       const d = device('2026-12-20T16:05:00Z');
-      passesCall.mockResolvedValue(copyReply([pass(1)]));
-      const gate = d.make();
-      await gate.start();
-      gate.stop();
+      const gate = await d.started(copyReply([pass(1)]));
       const controller = new BarCodeScannerController(gate);
       scanCall.mockResolvedValueOnce(
         new DataSuccess(LeaveInOutResponse.fromJson({ leave_id: 1, in_out: 'OUT' })),
