@@ -7,6 +7,7 @@ import {
   homeOf,
   installScreens,
   knownRoles,
+  loadScreens,
   rolesOf,
   tilesOf,
 } from '../core/routes/screen_table';
@@ -80,7 +81,8 @@ describe('the screen table', () => {
     expect([...rolesOf(name)].sort()).toEqual(roles);
   });
 
-  it('makes a fresh binding per opening, from the arguments', () => {
+  it('makes a fresh binding per opening, from the arguments', async () => {
+    await loadScreens(names);
     const details = bindingOf('LeaveDetailsScreen', { leaveId: 17 });
     expect(details).toBeInstanceOf(LeaveDetailsBinding);
     expect((details as LeaveDetailsBinding).leaveId).toBe(17);
@@ -119,8 +121,8 @@ describe('screen addresses', () => {
     ['/app/visitors/new', 'Security', ['SecurityMenuScreen', 'VisitorsListScreen', 'VisitorFormScreen']],
     ['/app/students/upload', 'Security', ['SecurityMenuScreen', 'UploadCsvScreen']],
     ['/app/menu', 'Caregiver', ['MenuScreen']],
-  ])('%s for %s opens %j', (path, role, stack) => {
-    expect(openAddress(path, role)?.stack.map((r) => r.screen)).toEqual(stack);
+  ])('%s for %s opens %j', async (path, role, stack) => {
+    expect((await openAddress(path, role))?.stack.map((r) => r.screen)).toEqual(stack);
   });
 
   it.each([
@@ -134,17 +136,18 @@ describe('screen addresses', () => {
     ['/leave/leave-info/', 'Caregiver'],
     ['/', 'Caregiver'],
     ['/app/leaves', 'Student'],
-  ])('%s is no screen to open for %s', (path, role) => {
-    expect(openAddress(path, role)).toBeUndefined();
+  ])('%s is no screen to open for %s', async (path, role) => {
+    expect(await openAddress(path, role)).toBeUndefined();
   });
 
-  it('hands a details address its id as the argument its path names', () => {
-    expect(openAddress('/app/leaves/17', 'Caregiver')?.stack[2].params).toEqual({ leaveId: 17 });
-    expect(openAddress('/app/leaves/17', 'Caregiver')?.later).toBeUndefined();
+  it('hands a details address its id as the argument its path names', async () => {
+    const opened = await openAddress('/app/leaves/17', 'Caregiver');
+    expect(opened?.stack[2].params).toEqual({ leaveId: 17 });
+    expect(opened?.later).toBeUndefined();
   });
 
   it('opens a complaint over its list once the list holds it, and not before', async () => {
-    const opened = openAddress('/app/complaints/7', 'Caregiver')!;
+    const opened = (await openAddress('/app/complaints/7', 'Caregiver'))!;
     expect(opened.later).toMatchObject({ screen: 'ComplaintDetailScreen', params: { id: 7 } });
     let answer!: (reply: unknown) => void;
     fakes.features.getComplaintsList.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);

@@ -16,6 +16,8 @@ import { AppColors, customColors, elevation, poppins, quicksand, useAppTheme } f
 import { LoginController } from '../modules/controllers/login_controller';
 import { EntryField, digitsOnly } from './common/entry_field';
 import { BusyMark, sendingState, useOneTap } from './common/one_tap';
+import { screenPart } from '../core/routes/screen_table';
+import { LoginScreenBinding } from '../modules/bindings/login_screen_binding';
 
 const logo = require('../../assets/logo.png');
 const enterGlyph = require('../../assets/img.png');
@@ -128,4 +130,9 @@ const styles = StyleSheet.create({
   enterPressed: { opacity: 0.85 },
   enterText: { ...quicksand(700), color: AppColors.white, fontSize: 18 },
   enterGlyph: { width: 22, height: 22 },
+});
+
+export const loginPart = screenPart({
+  component: LoginScreen,
+  binding: () => new LoginScreenBinding(),
 });

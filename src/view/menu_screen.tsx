@@ -5,6 +5,8 @@ import { AppColors, quicksand } from '../core/theme';
 import { MainMenuController } from '../modules/controllers/main_menu_controller';
 import { MenuBody, withAppDrawer } from './common/menu_frame';
 import { MenuTiles } from './common/menu_tiles';
+import { screenPart } from '../core/routes/screen_table';
+import { MenuScreenBinding } from '../modules/bindings/menu_screen_binding';
 
 function MenuHome() {
   // The binding's controller when it ran, else one of our own; either way one for the screen's life.
@@ -28,4 +30,9 @@ export const MenuScreen = withAppDrawer(MenuHome, 'MenuHome', 'MenuScreen');
 
 const styles = StyleSheet.create({
   status: { ...quicksand(700), color: AppColors.red, fontSize: 15, paddingHorizontal: 4 },
+});
+
+export const menuPart = screenPart({
+  component: MenuScreen,
+  binding: () => new MenuScreenBinding(),
 });

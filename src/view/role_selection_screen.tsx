@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../core/injection_container';
 import { push } from '../core/kit';
+import { homeOf, loadScreen, screenPart } from '../core/routes/screen_table';
 import { logger } from '../core/services/logger';
 import { AuthService } from '../core/services/storage_service';
 import { AppColors, quicksand } from '../core/theme';
@@ -22,6 +23,9 @@ export function RoleSelectionScreen() {
     setSelectedRole(role);
     // Not awaited: the login opens at once, and a store that fails here is only written to the log.
     auth.setRole(role).catch((error: unknown) => logger.error('Storing the role failed', error));
+    // The role's menu loads while the user signs in; if it fails here, opening it tries again.
+    const home = homeOf(role);
+    if (home) void loadScreen(home).catch(() => undefined);
     push('LoginScreen');
   };
 
@@ -55,4 +59,8 @@ const styles = StyleSheet.create({
   column: { width: '86%', maxWidth: 420, alignItems: 'center', gap: 18 },
   heading: { ...quicksand(700), color: AppColors.white, fontSize: 26, marginBottom: 6 },
   choice: { ...quicksand(700), color: AppColors.white, fontSize: 18 },
+});
+
+export const roleSelectionPart = screenPart({
+  component: RoleSelectionScreen,
 });

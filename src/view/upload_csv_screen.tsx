@@ -8,6 +8,8 @@ import { back, useFind } from '../core/kit';
 import { AppColors, quicksand, useAppTheme } from '../core/theme';
 import { UploadCsvController } from '../modules/controllers/upload_csv_controller';
 import { CustomButton } from './common/custom_button';
+import { screenPart } from '../core/routes/screen_table';
+import { UploadCsvScreenBinding } from '../modules/bindings/upload_csv_screen_binding';
 
 const UploadBody = observer(function UploadBody({ controller }: { controller: UploadCsvController }) {
   return (
@@ -109,4 +111,9 @@ const styles = StyleSheet.create({
   },
   success: { color: AppColors.green },
   error: { color: AppColors.red },
+});
+
+export const uploadCsvPart = screenPart({
+  component: UploadCsvScreen,
+  binding: () => new UploadCsvScreenBinding(),
 });

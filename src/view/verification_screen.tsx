@@ -21,6 +21,8 @@ import { VerificationController } from '../modules/controllers/verification_cont
 import { FrameAppBar } from './common/common_frame';
 import { digitsOnly } from './common/entry_field';
 import { sendingState, useOneTap } from './common/one_tap';
+import { screenPart } from '../core/routes/screen_table';
+import { VerificationScreenBinding } from '../modules/bindings/verification_screen_binding';
 
 const illustration = require('../../assets/verification_page.png');
 
@@ -184,4 +186,9 @@ const styles = StyleSheet.create({
   // As tall as the label it stands in for, so the button keeps its size.
   progress: { height: 21 },
   continueText: { ...quicksand(700), color: AppColors.white, fontSize: 17 },
+});
+
+export const verificationPart = screenPart({
+  component: VerificationScreen,
+  binding: ({ phoneNumber }) => new VerificationScreenBinding(phoneNumber),
 });

@@ -15,10 +15,12 @@ export {
   offAllTo,
   push,
   pushEntry,
+  NOT_LOADED,
   type NavArgs,
   type StackEntry,
 } from './navigation';
 export { openBackLayer } from './back_layers';
+export { screenPage } from './screen_page';
 export { takeRequestedAddress, type RouteAddresses } from './browser_history';
 export { routeScopes, type Transition } from './route_scopes';
 export {

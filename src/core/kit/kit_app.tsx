@@ -17,6 +17,7 @@ import { createBrowserHistory, type RouteAddresses } from './browser_history';
 import { closeOnBack } from './back_layers';
 import { expectInitial, navigationRef } from './navigation';
 import { OverlayHost } from './overlay_host';
+import { prefetchAfter } from './prefetch';
 import { routeScopes, type Transition } from './route_scopes';
 import { topSnackbars } from './snackbar_queue';
 import { effectiveTheme, rootThemeOverride } from './theme_override';
@@ -46,6 +47,11 @@ export interface KitAppProps {
   onFirstFrame?: () => void;
   /** In a browser: each screen's address, so Back, Forward and reloads work on screens. */
   addresses?: RouteAddresses;
+}
+
+/** The screen on top of the stack (not a route nested inside it, such as a menu's drawer page). */
+function topScreen(state: { index: number; routes: readonly { name: string }[] } | undefined) {
+  return state?.routes[state.index]?.name as ScreenName | undefined;
 }
 
 // The pages are the app's own, so the navigator checks nothing about their routes' arguments.
@@ -147,6 +153,8 @@ export const KitApp = observer(function KitApp({
               onStateChange={(state) => {
                 routeScopes.update(state);
                 browserHistory?.sync(navigationRef.getRootState());
+                const top = topScreen(navigationRef.getRootState());
+                if (top) prefetchAfter(top);
               }}
             >
               <Stack.Navigator

@@ -9,6 +9,7 @@ import { CommonFrame } from '../common/common_frame';
 import { PictureAttachment } from '../common/picture_attachment';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { _TextField } from '../common/text_field';
+import { screenPart } from '../../core/routes/screen_table';
 
 interface FormButtonProps {
   title: string;
@@ -111,4 +112,8 @@ const styles = StyleSheet.create({
   },
   formButtonText: { ...quicksand(700), color: AppColors.white, fontSize: 16 },
   pressed: { opacity: 0.8 },
+});
+
+export const announcementFormPart = screenPart({
+  component: AnnouncementFormScreen,
 });

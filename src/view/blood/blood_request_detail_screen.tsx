@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 
-import { useFind } from '../../core/kit';
+import { Get, useFind } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
 import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
 import { DetailFrame, DetailRow, PhotoArea, ResolvedAction } from '../complaints/complaint_detail_screen';
 import { useLastListed } from '../common/last_listed';
 import { useOneTap } from '../common/one_tap';
+import { screenPart } from '../../core/routes/screen_table';
+import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
 
 export interface BloodRequestDetailParams {
   /** The request's "id": the screen reads the request from the list's controller. */
@@ -57,4 +59,11 @@ export const BloodRequestDetailScreen = observer(function BloodRequestDetailScre
       )}
     </DetailFrame>
   );
+});
+
+export const bloodRequestDetailPart = screenPart({
+  component: BloodRequestDetailScreen,
+  // Finds the list's controller registered, so it adds nothing.
+  binding: () => new BloodScreenBinding(),
+  waitsFor: ({ id }) => Get.find(BloodRequestController).whenListed(id),
 });

@@ -4,7 +4,7 @@ import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { back, useFind, type LoadState } from '../../core/kit';
+import { Get, back, useFind, type LoadState } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
 import { AppColors, elevation, quicksand, useAppTheme } from '../../core/theme';
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
@@ -12,6 +12,7 @@ import { useLastListed } from '../common/last_listed';
 import { DetailStatePanel } from '../common/load_state_panel';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { InspectablePicture } from '../common/picture_viewer';
+import { screenPart } from '../../core/routes/screen_table';
 
 export const RESOLVED_TEXT = 'Complaint has been resolved \u2705';
 
@@ -271,4 +272,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   approveText: { color: AppColors.white, fontSize: 16, fontWeight: 'bold' },
+});
+
+export const complaintDetailPart = screenPart({
+  component: ComplaintDetailScreen,
+  waitsFor: ({ id }) => Get.find(ComplaintController).whenListed(id),
 });

@@ -11,6 +11,8 @@ import { cardList } from '../common/card_styles';
 import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 import { ComplaintCard } from './complaint_card';
+import { screenPart } from '../../core/routes/screen_table';
+import { ComplainScreenBinding } from '../../modules/bindings/complain_screen_binding';
 
 const keyOf = (item: Complaints) => String(item.id);
 const COMPLAINT_ROW_HEIGHT = 180;
@@ -129,4 +131,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   refreshText: { color: AppColors.white, ...quicksand(700), fontSize: 13 },
+});
+
+export const complaintsListPart = screenPart({
+  component: ComplaintsList,
+  binding: () => new ComplainScreenBinding(),
 });

@@ -22,6 +22,8 @@ import {
 import { FrameAppBar } from '../common/common_frame';
 import { DetailStatePanel } from '../common/load_state_panel';
 import { BusyMark, sendingState } from '../common/one_tap';
+import { screenPart } from '../../core/routes/screen_table';
+import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_binding';
 
 /** The colour of a status, whatever its letter case; unknown or missing statuses are grey. */
 export function statusColor(status: string | null | undefined): string {
@@ -293,4 +295,9 @@ const styles = StyleSheet.create({
   },
   actionLabel: { ...quicksand(700), fontSize: 16, color: AppColors.white },
   pressed: { opacity: 0.8 },
+});
+
+export const leaveDetailsPart = screenPart({
+  component: LeaveDetailsScreen,
+  binding: ({ leaveId }) => new LeaveDetailsBinding(leaveId),
 });

@@ -11,6 +11,8 @@ import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 import { countRender } from '../common/render_counter';
 import { LeaveCard } from './leave_card';
+import { screenPart } from '../../core/routes/screen_table';
+import { LeaveScreenBinding } from '../../modules/bindings/leave_screen_binding';
 
 const FILTERS: readonly { label: string; value: LeaveFilter }[] = [
   { label: 'OUTPASS', value: 'Outpass' },
@@ -141,4 +143,9 @@ const styles = StyleSheet.create({
   emptyContainer: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { ...quicksand(500), fontSize: 16, color: AppColors.grey },
+});
+
+export const leaveManagerPart = screenPart({
+  component: LeaveManagerScreen,
+  binding: () => new LeaveScreenBinding(),
 });

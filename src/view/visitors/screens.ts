@@ -1,13 +1,9 @@
 import { screen } from '../../core/routes/screen_table';
-import { VisitorScreenBinding } from '../../modules/bindings/visitor_screen_binding';
 import { guardTile } from '../menu_links';
-import { VisitorFormScreen } from './visitor_form_screen';
-import { VisitorsListScreen } from './visitors_list_screen';
 
 export const visitorsListScreen = screen({
-  component: VisitorsListScreen,
   path: 'visitors',
-  binding: () => new VisitorScreenBinding(),
+  load: () => import('./visitors_list_screen').then((m) => m.visitorsListPart),
   links: [
     guardTile({
       place: 3,
@@ -22,7 +18,7 @@ export const visitorsListScreen = screen({
 
 /** Pushed without a binding: it works on the list's controller. */
 export const visitorFormScreen = screen({
-  component: VisitorFormScreen,
   path: 'visitors/new',
   parent: 'VisitorsListScreen',
+  load: () => import('./visitor_form_screen').then((m) => m.visitorFormPart),
 });

@@ -11,6 +11,7 @@ import { CommonFrame } from '../common/common_frame';
 import { PictureAttachment } from '../common/picture_attachment';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { AddVisitorButton } from './visitors_list_screen';
+import { screenPart } from '../../core/routes/screen_table';
 
 interface VisitorFieldProps {
   label: string;
@@ -146,4 +147,8 @@ const styles = StyleSheet.create({
   },
   submitText: { ...quicksand(700), color: AppColors.white, fontSize: 17 },
   pressed: { opacity: 0.8 },
+});
+
+export const visitorFormPart = screenPart({
+  component: VisitorFormScreen,
 });

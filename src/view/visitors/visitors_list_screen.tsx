@@ -9,6 +9,8 @@ import { AddButton } from '../common/add_button';
 import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 import { VisitorCardButton } from './visitor_card_button';
+import { screenPart } from '../../core/routes/screen_table';
+import { VisitorScreenBinding } from '../../modules/bindings/visitor_screen_binding';
 
 // The card's two buttons are shown and enabled, but visits are not checked in or out from here.
 const noAction = () => {};
@@ -73,4 +75,9 @@ export function VisitorsListScreen() {
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 12, paddingBottom: 0 },
   footer: { height: spacing.underAddButton },
+});
+
+export const visitorsListPart = screenPart({
+  component: VisitorsListScreen,
+  binding: () => new VisitorScreenBinding(),
 });

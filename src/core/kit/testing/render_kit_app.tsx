@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { HttpTransport } from '../../http/http_transport';
 import { sl } from '../../injection_container';
 import type { ScreenName } from '../../routes/route_params';
-import { installScreens, type ScreenTable } from '../../routes/screen_table';
+import { installScreens, loadScreens, type ScreenTable } from '../../routes/screen_table';
 import { AuthService, type EndSession } from '../../services/storage_service';
 import { AppTheme } from '../../theme/app_theme';
 import { Get } from '../get';
@@ -12,6 +12,7 @@ import { KitApp } from '../kit_app';
 import { laterPending } from '../later';
 import { navigationRef } from '../navigation';
 import { routeScopes } from '../route_scopes';
+import { screenPage } from '../screen_page';
 import { bottomSnackbars, topSnackbars } from '../snackbar_queue';
 import { resetThemeOverride } from '../theme_override';
 import { FakeSecureStore } from './fake_secure_store';
@@ -58,18 +59,19 @@ export function resetKit(): void {
 }
 
 /**
- * Makes `screens` the app's screens and renders the kit's frame over them (each component as it
- * is, without the content column), opened at `initialRouteName`; waits until the navigator is
- * mounted.
+ * Makes `screens` the app's screens, loads every one's code, and renders the kit's frame over them
+ * (each component as it is, without the content column), opened at `initialRouteName`; waits
+ * until the navigator is mounted.
  */
 export async function renderKitApp(
   screens: ScreenTable,
   initialRouteName: ScreenName = Object.keys(screens)[0] as ScreenName,
 ): Promise<RenderResult> {
   installScreens(screens);
-  const pages = Object.entries(screens).map(([name, entry]) => ({
+  await loadScreens(Object.keys(screens));
+  const pages = Object.keys(screens).map((name) => ({
     name: name as ScreenName,
-    component: entry.component,
+    component: screenPage(name as ScreenName),
   }));
   const result = render(
     <KitApp theme={AppTheme.lightTheme} pages={pages} initialRouteName={initialRouteName} title="Test" />,
