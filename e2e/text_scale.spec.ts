@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 
 import { DEMO, expect, test, type Page } from './support/fixtures';
+import { goBack } from './support/screen_journeys';
 import { codeSentAfter, enterCode, signIn } from './support/sign_in';
-import { applyTextScale, textLayoutProblems } from './support/text_scale';
+import { applyTextScale, setBrowserTextSize, textLayoutProblems } from './support/text_scale';
 import { firstVisible } from './support/visible';
 
 /**
@@ -20,11 +21,6 @@ async function checkScreen(page: Page, testId: string, shot: string): Promise<vo
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${SHOTS}/text_1.3_${shot}.png` });
   expect.soft(await textLayoutProblems(page, testId), `text at ${SCALE}× on ${shot}`).toEqual([]);
-}
-
-async function goBack(page: Page, screen: string): Promise<void> {
-  await firstVisible(page, screen).getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(firstVisible(page, screen)).toHaveCount(0);
 }
 
 test('staff screens with large text', async ({ page }) => {
@@ -120,4 +116,22 @@ test('guard screens with large text', async ({ page }) => {
   await checkScreen(page, 'visitors-list-screen', 'visitors');
   await firstVisible(page, 'visitors-list-screen').getByRole('button', { name: 'Add visitor' }).click();
   await checkScreen(page, 'visitor-form-screen', 'visitor_form');
+});
+
+test("the browser's text size enlarges the app's texts, the small timestamps included", async ({ page }) => {
+  await signIn(page, 'guard');
+  await firstVisible(page, 'menu-tile-visitors').click();
+  const card = firstVisible(page, 'visitors-list')
+    .getByTestId(/^visitor-card-/)
+    .first();
+  await expect(card).toBeVisible();
+  const sizeOf = (text: RegExp) =>
+    card.getByText(text).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  const before = { name: await sizeOf(/^Phone: /), time: await sizeOf(/^Check-In: /) };
+  // Only the browser's setting changes here: nothing of the page is rewritten.
+  await setBrowserTextSize(page, SCALE);
+  await expect.poll(() => sizeOf(/^Check-In: /)).toBeCloseTo(before.time * SCALE, 1);
+  expect(await sizeOf(/^Phone: /)).toBeCloseTo(before.name * SCALE, 1);
+  expect(before).toEqual({ name: 14, time: 12 });
+  await checkScreen(page, 'visitors-list-screen', 'browser_text_size_visitors');
 });

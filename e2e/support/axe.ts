@@ -11,6 +11,7 @@ import { expect } from './fixtures';
 export const DESIGN_COLOUR_PAIRS: readonly { fg: string; bg: string; ratio: number; where: string }[] = [
   { fg: '#ffffff', bg: '#ff9800', ratio: 2.15, where: 'orange badges and chips: PENDING, MEDIUM' },
   { fg: '#ff9800', bg: '#ffffff', ratio: 2.15, where: 'the orange "Status" label over a pending chip' },
+  { fg: '#4caf50', bg: '#ffffff', ratio: 2.77, where: 'the green "Status" label over an approved chip' },
   {
     fg: '#ffffff',
     bg: '#4caf50',

@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Large system text, as a phone draws it, in the browser. React Native for Web honours neither the
- * browser's default font size (every size is written in px) nor a font scale (`fontScale` is fixed
- * at 1), so the sizes are rewritten instead: every `font-size` and `line-height` in px, in its
- * style sheet rules and in inline styles, is multiplied by `scale`, as a phone multiplies them by
- * its text size setting. Boxes, paddings and fixed heights stay as they are. Icons keep their size,
- * as on phones (the icon font does not scale). Rules and styles added later are scaled as they
- * appear.
+ * Large system text, as a phone draws it, in the browser. The app's own texts are sized in rem,
+ * which follows the browser's text size: the root size is set to `scale` times the standard 16 px,
+ * as that setting does. The toolkit's controls and the banners write px, and React Native for Web
+ * has no font scale (`fontScale` is fixed at 1), so their sizes are rewritten as well: every
+ * `font-size` and `line-height` in px, in its style sheet rules and in inline styles, is multiplied
+ * by `scale`, as a phone multiplies them by its text size setting. Boxes, paddings and fixed heights
+ * stay as they are. Icons keep their size, as on phones (the icon font does not scale). Rules and
+ * styles added later are scaled as they appear.
  */
 export async function applyTextScale(page: Page, scale: number): Promise<void> {
+  await setBrowserTextSize(page, scale);
   await page.evaluate((factor) => {
     const done = new WeakSet<CSSRule>();
     // What was last written per element and property, to tell React's new values from ours.
@@ -32,7 +34,8 @@ export async function applyTextScale(page: Page, scale: number): Promise<void> {
       }
     };
     const scaleInline = (el: HTMLElement) => {
-      if (/material/.test(el.style.fontFamily)) return;
+      // The root's size is the browser's text size, set above: the rem sizes follow it already.
+      if (el === document.documentElement || /material/.test(el.style.fontFamily)) return;
       const mine = written.get(el) ?? {};
       for (const prop of PROPS) {
         const value = el.style.getPropertyValue(prop);
@@ -64,6 +67,16 @@ export async function applyTextScale(page: Page, scale: number): Promise<void> {
   }, scale);
   // Let the layout settle with the new sizes.
   await page.waitForTimeout(300);
+}
+
+/**
+ * The browser's own text size setting, `scale` times the standard: the size `1rem` stands for,
+ * which is all that setting changes in a page.
+ */
+export async function setBrowserTextSize(page: Page, scale: number): Promise<void> {
+  await page.evaluate((factor) => {
+    document.documentElement.style.fontSize = `${16 * factor}px`;
+  }, scale);
 }
 
 export interface TextProblem {

@@ -43,6 +43,7 @@ const Shell = observer(function Shell({ themeController }: { themeController: Th
       fonts={appFonts}
       laterFonts={iconFonts}
       addresses={ADDRESSES}
+      // After the first frame the light look becomes the toolkit's stock theme: see initTheme.
       onFirstFrame={() => themeController.initTheme(Appearance.getColorScheme())}
     />
   );

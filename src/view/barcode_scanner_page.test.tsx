@@ -5,8 +5,8 @@ import { push } from '../core/kit';
 import { topSnackbars } from '../core/kit/snackbar_queue';
 import { renderKitApp, resetKit } from '../core/kit/testing/render_kit_app';
 import { SNACKBAR_COLORS } from '../core/services/alert_service';
-import { AppColors } from '../core/theme';
 import { screen as declare } from '../core/routes/screen_table';
+import { EXPECTED } from '../test_support/expected_colours';
 import { scanBarcode } from '../platform/barcode_scanner';
 import { useFakeBackend, type FakeBackend, type FakeReply } from '../test_support/fake_backend';
 import { barcodeScannerPage } from './screens';
@@ -110,8 +110,8 @@ describe('BarcodeScannerPage', () => {
       expect(rowValue(label)).toHaveTextContent(value);
     }
     expect(screen.getByText('Registration ID:', { exact: false })).toBeTruthy();
-    expect(StyleSheet.flatten(rowValue('status').props.style).color).toBe(AppColors.green);
-    expect(StyleSheet.flatten(rowValue('name').props.style).color).toBe(AppColors.black);
+    expect(StyleSheet.flatten(rowValue('status').props.style).color).toBe(EXPECTED.green);
+    expect(StyleSheet.flatten(rowValue('name').props.style).color).toBe(EXPECTED.black);
     expect(rowValue('name').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
   });
 

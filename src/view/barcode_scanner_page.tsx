@@ -1,24 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { NOT_LOADED, showSnackbar, useFind } from '../core/kit';
 import { logger } from '../core/services/logger';
-import { AppColors, elevation, quicksand, useAppTheme } from '../core/theme';
+import { elevation, space, textStyle, useAppTheme, useThemeColors } from '../core/theme';
 import { parseLeaveId } from '../data/models/leave/leave_id';
 import { BarCodeScannerController } from '../modules/controllers/bar_code_scanner_controller';
 import { SCAN_CANCELLED, prepareScanner, scanBarcode } from '../platform/barcode_scanner';
 import { moveFocus, setInert } from '../platform/keyboard_focus';
 import { CommonFrame } from './common/common_frame';
 import { useReturnFocus } from './common/return_focus';
+import { Text } from './common/text';
 import { screenPart } from '../core/routes/screen_table';
 import { BarCodeScannerBinding } from '../modules/bindings/bar_code_scanner_binding';
 
 export interface RowInfoProps {
   label: string;
   value: string;
-  /** Black when none. */
+  /** The theme's text colour when none. */
   valueColor?: string | null;
   /** Drawn large enough to read at arm's length, for the gate's verdict. */
   large?: boolean;
@@ -26,13 +27,19 @@ export interface RowInfoProps {
 
 /** One line of the result card: the bold label, then the value on the rest of the line. */
 export function RowInfo({ label, value, valueColor, large = false }: RowInfoProps) {
+  const colors = useThemeColors();
   const id = `row-${label.toLowerCase().replace(/[^a-z]+/g, '-')}`;
   return (
     <View style={styles.row} testID={id} accessibilityLabel={`${label}: ${value}`}>
-      <Text style={[styles.rowLabel, large && styles.large]}>{label}: </Text>
+      <Text preset="bodyLarge" family="system" weight={700} tone="text" style={large && styles.large}>
+        {label}:{' '}
+      </Text>
       <Text
         testID={`${id}-value`}
-        style={[styles.rowValue, large && styles.large, { color: valueColor ?? AppColors.black }]}
+        preset="bodyLarge"
+        family="system"
+        weight={400}
+        style={[styles.rowValue, large && styles.large, { color: valueColor ?? colors.text }]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >
@@ -43,19 +50,27 @@ export function RowInfo({ label, value, valueColor, large = false }: RowInfoProp
 }
 
 const ResultCard = observer(function ResultCard({ controller }: { controller: BarCodeScannerController }) {
+  const colors = useThemeColors();
   if (controller.isScanning) {
     return (
       <ActivityIndicator
         testID="scan-progress"
         size="large"
-        color={AppColors.teal}
+        color={colors.tint}
         accessibilityLabel="Checking the pass"
       />
     );
   }
   if (!controller.hasResult) {
     return (
-      <Text testID="scan-prompt" style={styles.prompt}>
+      <Text
+        testID="scan-prompt"
+        preset="bodyLarge"
+        family="system"
+        weight={400}
+        tone="dimmedText"
+        style={styles.prompt}
+      >
         {'Scan  barcode to see details.'}
       </Text>
     );
@@ -67,7 +82,7 @@ const ResultCard = observer(function ResultCard({ controller }: { controller: Ba
       <RowInfo label="Hostel" value={record?.hostel ?? ''} />
       <RowInfo label="Room No" value={record?.roomNo ?? ''} />
       <RowInfo label="Registration ID" value={record?.registrationId ?? ''} />
-      <RowInfo label="Status" value={record?.inOut ?? ''} valueColor={AppColors.green} large />
+      <RowInfo label="Status" value={record?.inOut ?? ''} valueColor={colors.successText} large />
     </View>
   );
 });
@@ -122,7 +137,7 @@ export function BarcodeScannerPage() {
   return (
     <View ref={pageRef} style={styles.page}>
       <CommonFrame title="Leave Id" testID="barcode-scanner-page" panelStyle={styles.panel}>
-        <View style={styles.card} testID="scan-card">
+        <View style={[styles.card, { backgroundColor: theme.colors.card }]} testID="scan-card">
           <ResultCard controller={controller} />
         </View>
         <View style={styles.spacer} />
@@ -132,30 +147,33 @@ export function BarcodeScannerPage() {
           role="button"
           accessibilityLabel="Scan Code"
           onPress={() => void _scanBarcode()}
-          style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.scanButton,
+            { backgroundColor: theme.colors.tint },
+            pressed && styles.pressed,
+          ]}
         >
-          <Text style={styles.scanLabel}>Scan Code</Text>
+          <Text preset="subtitle" family="system" weight={700} tone="onTint">
+            Scan Code
+          </Text>
         </Pressable>
         <Portal>
           <Dialog
             visible={scanned !== null}
             onDismiss={() => setScanned(null)}
             testID="scan-dialog"
-            style={{ backgroundColor: theme.cardColor }}
+            style={{ backgroundColor: theme.colors.raised }}
           >
             {/* The dialog's first child gets its top margin; the title's own is dropped to keep the look. */}
             <View ref={dialogRef} role="dialog" aria-modal aria-label="Scanned Result">
               <Dialog.Title style={styles.dialogTitle}>Scanned Result</Dialog.Title>
               <Dialog.Content>
-                <Text
-                  testID="scan-dialog-text"
-                  style={[styles.dialogText, { color: theme.bodyText.medium.color }]}
-                >
+                <Text testID="scan-dialog-text" preset="lead" weight={500} tone="text">
                   {scanned}
                 </Text>
               </Dialog.Content>
               <Dialog.Actions>
-                <Button testID="scan-dialog-ok" onPress={confirm} textColor={AppColors.teal}>
+                <Button testID="scan-dialog-ok" onPress={confirm} textColor={theme.colors.tintText}>
                   OK
                 </Button>
               </Dialog.Actions>
@@ -171,33 +189,29 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   panel: { alignItems: 'stretch' },
   card: {
-    backgroundColor: AppColors.white,
     borderRadius: 16,
-    padding: 16,
+    padding: space.lg,
     minHeight: 96,
     justifyContent: 'center',
     ...elevation.card,
   },
-  prompt: { fontStyle: 'italic', textAlign: 'center', fontSize: 15, color: '#424242' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  rowLabel: { fontWeight: 'bold', fontSize: 15, color: AppColors.black },
-  rowValue: { flex: 1, fontSize: 15 },
-  large: { fontSize: 30, fontWeight: 'bold' },
+  prompt: { fontStyle: 'italic', textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
+  rowValue: { flex: 1 },
+  // The verdict, read at arm's length.
+  large: textStyle('display', 700, 'system'),
   spacer: { flex: 1 },
   scanButton: {
     alignSelf: 'center',
-    backgroundColor: AppColors.teal,
     borderRadius: 24,
     minHeight: 48,
     minWidth: 180,
     paddingHorizontal: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: space.sm,
   },
-  scanLabel: { fontWeight: 'bold', fontSize: 16, color: AppColors.white },
   pressed: { opacity: 0.8 },
-  dialogText: { ...quicksand(500), fontSize: 18 },
   dialogTitle: { marginTop: 0 },
 });
 

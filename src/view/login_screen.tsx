@@ -6,16 +6,16 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push, useFind } from '../core/kit';
-import { AppColors, customColors, elevation, poppins, quicksand, useAppTheme } from '../core/theme';
+import { elevation, useAppTheme } from '../core/theme';
 import { LoginController } from '../modules/controllers/login_controller';
 import { EntryField, digitsOnly } from './common/entry_field';
 import { BusyMark, sendingState, useOneTap } from './common/one_tap';
+import { Text } from './common/text';
 import { screenPart } from '../core/routes/screen_table';
 import { LoginScreenBinding } from '../modules/bindings/login_screen_binding';
 
@@ -38,7 +38,7 @@ export function LoginScreen() {
 
   return (
     <KeyboardAvoidingView
-      style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}
+      style={[styles.fill, { backgroundColor: theme.colors.surface }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView
@@ -46,17 +46,16 @@ export function LoginScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         keyboardShouldPersistTaps="handled"
       >
-        <View
-          style={[
-            styles.header,
-            { backgroundColor: customColors(theme).panelColor, paddingTop: insets.top + 48 },
-          ]}
-        >
+        <View style={[styles.header, { backgroundColor: theme.colors.card, paddingTop: insets.top + 48 }]}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-          <Text style={[styles.brand, { color: theme.bodyText.large.color }]}>Brivana</Text>
+          <Text preset="display" family="poppins" tone="text" style={styles.brand}>
+            Brivana
+          </Text>
         </View>
         <View style={styles.form}>
-          <Text style={styles.prompt}>Enter your phone number</Text>
+          <Text preset="heading" tone="tintText">
+            Enter your phone number
+          </Text>
           <EntryField
             testID="login-phone"
             controller={phone}
@@ -76,9 +75,15 @@ export function LoginScreen() {
             role="button"
             accessibilityLabel="Enter"
             {...sendingState(sending.busy)}
-            style={({ pressed }) => [styles.enter, pressed && styles.enterPressed]}
+            style={({ pressed }) => [
+              styles.enter,
+              { backgroundColor: theme.colors.tint },
+              pressed && styles.enterPressed,
+            ]}
           >
-            <Text style={styles.enterText}>Enter</Text>
+            <Text preset="lead" tone="onTint">
+              Enter
+            </Text>
             {sending.busy ? (
               <BusyMark />
             ) : (
@@ -102,7 +107,7 @@ const styles = StyleSheet.create({
     ...elevation.raised,
   },
   logo: { width: 120, height: 120 },
-  brand: { ...poppins(700), fontSize: 30, marginTop: 14, letterSpacing: 0.5 },
+  brand: { marginTop: 14, letterSpacing: 0.5 },
   form: {
     width: '100%',
     maxWidth: 480,
@@ -112,7 +117,6 @@ const styles = StyleSheet.create({
     paddingTop: 44,
     gap: 14,
   },
-  prompt: { ...quicksand(700), color: AppColors.teal, fontSize: 17 },
   enter: {
     alignSelf: 'center',
     marginTop: 18,
@@ -121,14 +125,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: AppColors.teal,
     borderRadius: 26,
     paddingHorizontal: 36,
     paddingVertical: 14,
     ...elevation.button,
   },
   enterPressed: { opacity: 0.85 },
-  enterText: { ...quicksand(700), color: AppColors.white, fontSize: 18 },
   enterGlyph: { width: 22, height: 22 },
 });
 

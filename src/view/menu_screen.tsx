@@ -1,10 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { usePut } from '../core/kit';
-import { AppColors, quicksand } from '../core/theme';
+import { space } from '../core/theme';
 import { MainMenuController } from '../modules/controllers/main_menu_controller';
 import { MenuBody, withAppDrawer } from './common/menu_frame';
 import { MenuTiles } from './common/menu_tiles';
+import { Text } from './common/text';
 import { screenPart } from '../core/routes/screen_table';
 import { MenuScreenBinding } from '../modules/bindings/menu_screen_binding';
 
@@ -15,7 +16,7 @@ function MenuHome() {
     <MenuBody
       testID="menu-screen"
       above={
-        <Text testID="menu-status" style={styles.status}>
+        <Text testID="menu-status" preset="bodyLarge" weight={700} tone="dangerText" style={styles.status}>
           Status: Leave Till 7 Jul 24
         </Text>
       }
@@ -29,7 +30,7 @@ function MenuHome() {
 export const MenuScreen = withAppDrawer(MenuHome, 'MenuHome', 'MenuScreen');
 
 const styles = StyleSheet.create({
-  status: { ...quicksand(700), color: AppColors.red, fontSize: 15, paddingHorizontal: 4 },
+  status: { paddingHorizontal: space.xs },
 });
 
 export const menuPart = screenPart({

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../core/injection_container';
@@ -8,14 +8,16 @@ import { push } from '../core/kit';
 import { homeOf, loadScreen, screenPart } from '../core/routes/screen_table';
 import { logger } from '../core/services/logger';
 import { AuthService } from '../core/services/storage_service';
-import { AppColors, quicksand } from '../core/theme';
+import { textStyle, useThemeColors } from '../core/theme';
 import { CustomButton } from './common/custom_button';
+import { Text } from './common/text';
 
 type Role = 'Caregiver' | 'Security';
 
 /** Who is using the device: hostel staff or a security guard. A tap stores it and opens the login. */
 export function RoleSelectionScreen() {
   const insets = useSafeAreaInsets();
+  const colors = useThemeColors();
   const [auth] = useState(() => sl.get(AuthService));
   const [selectedRole, setSelectedRole] = useState<Role>('Caregiver');
 
@@ -30,12 +32,18 @@ export function RoleSelectionScreen() {
   };
 
   return (
-    <View testID="role-selection-screen" style={[styles.screen, { paddingBottom: insets.bottom + 56 }]}>
+    // Dark in every theme: the near-black of the screens that keep one look.
+    <View
+      testID="role-selection-screen"
+      style={[styles.screen, { backgroundColor: colors.night, paddingBottom: insets.bottom + 56 }]}
+    >
       <View style={styles.column}>
-        <Text style={styles.heading}>I am a</Text>
+        <Text preset="headline" tone="onNight" style={styles.heading}>
+          I am a
+        </Text>
         <CustomButton
           testID="role-caregiver"
-          icon={<MaterialIcons name="medical-services" size={24} color={AppColors.white} />}
+          icon={<MaterialIcons name="medical-services" size={24} color={colors.onNight} />}
           title="Caregiver"
           textStyle={styles.choice}
           isSelected={selectedRole === 'Caregiver'}
@@ -43,7 +51,7 @@ export function RoleSelectionScreen() {
         />
         <CustomButton
           testID="role-security"
-          icon={<MaterialIcons name="security" size={24} color={AppColors.white} />}
+          icon={<MaterialIcons name="security" size={24} color={colors.onNight} />}
           title="Security"
           textStyle={styles.choice}
           isSelected={selectedRole === 'Security'}
@@ -55,10 +63,10 @@ export function RoleSelectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#121212', justifyContent: 'flex-end', alignItems: 'center' },
+  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   column: { width: '86%', maxWidth: 420, alignItems: 'center', gap: 18 },
-  heading: { ...quicksand(700), color: AppColors.white, fontSize: 26, marginBottom: 6 },
-  choice: { ...quicksand(700), color: AppColors.white, fontSize: 18 },
+  heading: { marginBottom: 6 },
+  choice: textStyle('lead', 700),
 });
 
 export const roleSelectionPart = screenPart({

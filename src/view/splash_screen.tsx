@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { sl } from '../core/injection_container';
@@ -10,6 +10,7 @@ import { homeOf, loadScreen, screenEntry, screenPart } from '../core/routes/scre
 import { SplashService } from '../core/services/splash_service';
 import { AuthService } from '../core/services/storage_service';
 import { useAppTheme } from '../core/theme';
+import { Text } from './common/text';
 
 const logo = require('../../assets/logo.png');
 
@@ -135,11 +136,16 @@ export function SplashScreen() {
 
   if (progress.state === 'done') return <AnimatedSplash next={progress.next} />;
   return (
-    <View style={[styles.fill, styles.centre, { backgroundColor: theme.scaffoldBackground }]}>
+    <View style={[styles.fill, styles.centre, { backgroundColor: theme.colors.surface }]}>
       {progress.state === 'waiting' ? (
         <ActivityIndicator testID="splash-progress" size="large" accessibilityLabel="Loading" />
       ) : (
-        <Text testID="splash-error" style={[styles.error, theme.bodyText.medium]}>
+        <Text
+          testID="splash-error"
+          family="system"
+          weight={400}
+          style={[styles.error, theme.bodyText.medium]}
+        >
           {`Error: ${String(progress.error)}`}
         </Text>
       )}

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { LocalFileSystem } from '../core/http/multipart';
 import { Get, topSnackbars } from '../core/kit';
 import { back } from '../core/kit/navigation';
-import { AppColors } from '../core/theme';
+import { EXPECTED } from '../test_support/expected_colours';
 import { UploadCsvController, type CsvFilePicker } from '../modules/controllers/upload_csv_controller';
 import type { PickedFile } from '../platform/picked_file';
 import { useFakeBackend, type FakeBackend } from '../test_support/fake_backend';
@@ -68,7 +68,7 @@ it('shows the server message in green after an upload, and the indicator only wh
   await act(async () => release());
   expect(screen.queryByTestId('upload-csv-progress')).toBeNull();
   expect(screen.getByTestId('upload-csv-success')).toHaveTextContent('Imported 30 students');
-  expect(colourOf('upload-csv-success')).toBe(AppColors.green);
+  expect(colourOf('upload-csv-success')).toBe(EXPECTED.green);
   expect(topSnackbars.current?.request).toEqual(
     expect.objectContaining({ title: 'Success', message: 'Imported 30 students' }),
   );
@@ -85,7 +85,7 @@ it('shows the "error" text in red, and both texts once a success follows', async
   expect(screen.getByTestId('upload-csv-error')).toHaveTextContent(
     'Row 3: phone must be 10 to 15 digits, optionally after "+"',
   );
-  expect(colourOf('upload-csv-error')).toBe(AppColors.red);
+  expect(colourOf('upload-csv-error')).toBe(EXPECTED.red);
   expect(screen.queryByTestId('upload-csv-success')).toBeNull();
   expect(topSnackbars.current).toBeNull();
 

@@ -1,23 +1,25 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { back, useFind } from '../core/kit';
-import { AppColors, quicksand, useAppTheme } from '../core/theme';
+import { textStyle, useAppTheme, useThemeColors } from '../core/theme';
 import { UploadCsvController } from '../modules/controllers/upload_csv_controller';
 import { CustomButton } from './common/custom_button';
+import { Text } from './common/text';
 import { screenPart } from '../core/routes/screen_table';
 import { UploadCsvScreenBinding } from '../modules/bindings/upload_csv_screen_binding';
 
 const UploadBody = observer(function UploadBody({ controller }: { controller: UploadCsvController }) {
+  const colors = useThemeColors();
   return (
     <View style={styles.body}>
       <View style={styles.column}>
         <CustomButton
           testID="upload-csv-button"
-          icon={<MaterialIcons name="file-open" size={24} color={AppColors.white} />}
+          icon={<MaterialIcons name="file-open" size={24} color={colors.onTint} />}
           title="Upload CSv file"
           textStyle={styles.buttonText}
           isSelected
@@ -28,17 +30,29 @@ const UploadBody = observer(function UploadBody({ controller }: { controller: Up
           <ActivityIndicator
             testID="upload-csv-progress"
             size="large"
-            color={AppColors.teal}
+            color={colors.tint}
             accessibilityLabel="Uploading"
           />
         ) : null}
         {controller.successMessage !== '' ? (
-          <Text testID="upload-csv-success" style={[styles.message, styles.success]}>
+          <Text
+            testID="upload-csv-success"
+            preset="subtitle"
+            weight={700}
+            tone="successText"
+            style={styles.message}
+          >
             {controller.successMessage}
           </Text>
         ) : null}
         {controller.errorMessage !== '' ? (
-          <Text testID="upload-csv-error" style={[styles.message, styles.error]}>
+          <Text
+            testID="upload-csv-error"
+            preset="subtitle"
+            weight={700}
+            tone="dangerText"
+            style={styles.message}
+          >
             {controller.errorMessage}
           </Text>
         ) : null}
@@ -68,7 +82,7 @@ export function UploadCsvScreen() {
   const theme = useAppTheme();
   const controller = useFind(UploadCsvController);
   return (
-    <View testID="upload-csv-screen" style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
+    <View testID="upload-csv-screen" style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <Appbar.Header mode="center-aligned" style={{ backgroundColor: theme.appBar.background }}>
         {/* The toolkit's bar places its children by their kind, so the choice stays inline. */}
         {Platform.OS === 'web' ? (
@@ -99,18 +113,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   column: { width: '100%', maxWidth: 420, alignItems: 'center', gap: 20 },
-  buttonText: { ...quicksand(700), color: AppColors.white, fontSize: 17 },
+  buttonText: textStyle('heading', 700),
   // The backend's texts can hold one long unbroken run (the expected header, a registration id):
   // they wrap within the screen instead of running off its edge.
   message: {
-    ...quicksand(700),
-    fontSize: 16,
     textAlign: 'center',
     alignSelf: 'stretch',
     ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word', overflowWrap: 'anywhere' } as TextStyle) : null),
   },
-  success: { color: AppColors.green },
-  error: { color: AppColors.red },
 });
 
 export const uploadCsvPart = screenPart({

@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -16,11 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextEditingController, offAll, useFind } from '../core/kit';
 import type { ScreenProps } from '../core/routes/route_params';
-import { AppColors, elevation, quicksand, useAppTheme } from '../core/theme';
+import { elevation, textStyle, useAppTheme } from '../core/theme';
 import { VerificationController } from '../modules/controllers/verification_controller';
 import { FrameAppBar } from './common/common_frame';
 import { digitsOnly } from './common/entry_field';
 import { sendingState, useOneTap } from './common/one_tap';
+import { Text } from './common/text';
 import { screenPart } from '../core/routes/screen_table';
 import { VerificationScreenBinding } from '../modules/bindings/verification_screen_binding';
 
@@ -49,14 +49,14 @@ const CodeField = observer(function CodeField({
     controller.setText(next);
   };
   return (
-    <View style={styles.codeBox}>
-      <MaterialIcons name="person" size={22} color={AppColors.teal} />
+    <View style={[styles.codeBox, { borderColor: theme.colors.tint }]}>
+      <MaterialIcons name="person" size={22} color={theme.colors.tint} />
       <TextInput
         testID="verification-code"
         value={controller.text}
         onChangeText={change}
         placeholder="Enter the correct OTP"
-        placeholderTextColor="#8A9594"
+        placeholderTextColor={theme.colors.hint}
         accessibilityLabel="Enter the correct OTP"
         keyboardType="number-pad"
         inputMode="numeric"
@@ -66,7 +66,7 @@ const CodeField = observer(function CodeField({
         returnKeyType="done"
         onSubmitEditing={onSubmit}
         numberOfLines={1}
-        style={[styles.codeInput, { color: theme.bodyText.medium.color }]}
+        style={[styles.codeInput, { color: theme.colors.text }]}
       />
     </View>
   );
@@ -98,7 +98,7 @@ export function VerificationScreen({ route }: ScreenProps<VerificationParams>) {
   const onContinue = () => checking.run(_verifyOtp);
 
   return (
-    <View testID="verification-screen" style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
+    <View testID="verification-screen" style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
       <FrameAppBar title="Verification" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
@@ -110,10 +110,18 @@ export function VerificationScreen({ route }: ScreenProps<VerificationParams>) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text testID="verification-phone" style={[styles.sent, theme.bodyText.medium]}>
+        {/* The body text look of the theme, its face included: the dark theme's is Quicksand. */}
+        <Text
+          testID="verification-phone"
+          preset="subtitle"
+          weight={600}
+          style={[styles.centred, theme.bodyText.medium]}
+        >
           {`Enter The OTP received on ${phoneNumber}`}
         </Text>
-        <Text style={styles.warning}>Please enter the correct OTP</Text>
+        <Text tone="dangerText" style={styles.centred}>
+          Please enter the correct OTP
+        </Text>
         <CodeField controller={code} onSubmit={onContinue} />
         <Pressable
           testID="verification-resend"
@@ -124,26 +132,36 @@ export function VerificationScreen({ route }: ScreenProps<VerificationParams>) {
           style={styles.resend}
           hitSlop={6}
         >
-          <Text style={styles.resendText}>Resend OTP</Text>
+          <Text preset="bodyLarge" weight={700} tone="tintText">
+            Resend OTP
+          </Text>
         </Pressable>
-        <Text> </Text>
+        <Text family="system" weight={400}>
+          {' '}
+        </Text>
         <Pressable
           testID="verification-continue"
           role="button"
           accessibilityLabel="Continue"
           {...sendingState(checking.busy)}
           onPress={onContinue}
-          style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.continue,
+            { backgroundColor: theme.colors.tint },
+            pressed && styles.pressed,
+          ]}
         >
           {checking.busy ? (
             <ActivityIndicator
               testID="verification-progress"
-              color={AppColors.white}
+              color={theme.colors.onTint}
               size="small"
               style={styles.progress}
             />
           ) : (
-            <Text style={styles.continueText}>Continue</Text>
+            <Text preset="heading" tone="onTint">
+              Continue
+            </Text>
           )}
         </Pressable>
       </ScrollView>
@@ -155,8 +173,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { alignItems: 'center', paddingHorizontal: 28, paddingTop: 8, gap: 12 },
   illustration: { width: '100%', maxWidth: 420, height: 240 },
-  sent: { ...quicksand(600), fontSize: 16, textAlign: 'center' },
-  warning: { ...quicksand(500), color: AppColors.red, fontSize: 14, textAlign: 'center' },
+  centred: { textAlign: 'center' },
   codeBox: {
     width: '100%',
     maxWidth: 420,
@@ -164,20 +181,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     borderWidth: 1.5,
-    borderColor: AppColors.teal,
     borderRadius: 14,
     paddingHorizontal: 14,
     marginTop: 6,
   },
-  codeInput: { ...quicksand(600), flex: 1, fontSize: 17, paddingVertical: 14, outlineWidth: 0 },
+  codeInput: { ...textStyle('heading', 600), flex: 1, paddingVertical: 14, outlineWidth: 0 },
   resend: { paddingVertical: 6, paddingHorizontal: 10 },
-  resendText: { ...quicksand(700), color: AppColors.teal, fontSize: 15 },
   continue: {
     width: '100%',
     maxWidth: 420,
     minHeight: 36,
     alignItems: 'center',
-    backgroundColor: AppColors.teal,
     borderRadius: 14,
     paddingVertical: 15,
     ...elevation.button,
@@ -185,7 +199,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   // As tall as the label it stands in for, so the button keeps its size.
   progress: { height: 21 },
-  continueText: { ...quicksand(700), color: AppColors.white, fontSize: 17 },
 });
 
 export const verificationPart = screenPart({

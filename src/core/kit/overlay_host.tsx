@@ -9,6 +9,7 @@ import { onEscapeKey } from '../../platform/keyboard_focus';
 import { back } from './navigation';
 import { TOP_SNACKBAR_TIMING, bottomSnackbars, topSnackbars, type ActiveSnackbar } from './snackbar_queue';
 import { elevation } from '../theme/tokens';
+import { textStyle } from '../theme/typography';
 
 const useNativeDriver = Platform.OS !== 'web';
 const HIDDEN_OFFSET = -240;
@@ -161,10 +162,11 @@ const styles = StyleSheet.create({
   },
   plainBanner: { backgroundColor: 'rgba(238, 238, 238, 0.96)' },
   texts: { flex: 1, gap: 4 },
-  alertTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
-  alertMessage: { color: '#FFFFFF', fontSize: 14 },
-  plainTitle: { color: '#000000', fontWeight: '800', fontSize: 16 },
-  plainMessage: { color: '#000000', fontSize: 14 },
+  // Sized from the type scale, so that the banners grow with the user's text size as the screens do.
+  alertTitle: { ...textStyle('subtitle', 700, 'system'), color: '#FFFFFF' },
+  alertMessage: { ...textStyle('body', 400, 'system'), color: '#FFFFFF' },
+  plainTitle: { ...textStyle('subtitle', 400, 'system'), color: '#000000', fontWeight: '800' },
+  plainMessage: { ...textStyle('body', 400, 'system'), color: '#000000' },
   close: { padding: 8, borderRadius: 20, marginLeft: 4 },
   closePressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
 });

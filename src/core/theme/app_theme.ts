@@ -8,6 +8,8 @@ import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'reac
 
 import { AppColors } from './colors';
 import { quicksand } from './fonts';
+import { themeColors, type ThemeColors } from './theme_colors';
+import { scaledSize } from './typography';
 
 /**
  * One theme of the app: the Paper theme the controls draw with, the navigator's theme, and the
@@ -25,9 +27,28 @@ export interface AppThemeData {
   button: { color: string; minWidth: number; height: number };
   paper: MD3Theme;
   navigation: NavigationTheme;
+  /** Every colour the screens draw with, by meaning. */
+  colors: ThemeColors;
 }
 
-function navigationTheme(base: NavigationTheme, t: Omit<AppThemeData, 'navigation'>): NavigationTheme {
+type ThemeCore = Omit<AppThemeData, 'navigation' | 'colors'>;
+
+/** The navigator's theme and the colours by meaning, both following the rest of `t`. */
+function complete(t: ThemeCore, navigationBase: NavigationTheme): AppThemeData {
+  return {
+    ...t,
+    navigation: navigationTheme(navigationBase, t),
+    colors: themeColors({
+      dark: t.dark,
+      text: t.bodyText.medium.color as string,
+      surface: t.scaffoldBackground,
+      raised: t.cardColor,
+      outline: t.paper.colors.outline,
+    }),
+  };
+}
+
+function navigationTheme(base: NavigationTheme, t: ThemeCore): NavigationTheme {
   return {
     ...base,
     dark: t.dark,
@@ -66,7 +87,7 @@ function buildAppTheme(dark: boolean): AppThemeData {
       },
     }),
   };
-  const theme = {
+  const theme: ThemeCore = {
     dark,
     primaryColor: dark ? '#2C2C2C' : AppColors.white,
     scaffoldBackground: background,
@@ -74,20 +95,20 @@ function buildAppTheme(dark: boolean): AppThemeData {
     appBar: {
       background,
       iconColor: AppColors.teal,
-      titleStyle: { ...quicksand(700), fontSize: 20, color: text },
+      titleStyle: { ...quicksand(700), fontSize: scaledSize(20), color: text },
     },
     bodyText: { large: { color: text, ...bodyFamily }, medium: { color: text, ...bodyFamily } },
     button: { color: AppColors.teal, minWidth: 88, height: 36 },
     paper,
   };
-  return { ...theme, navigation: navigationTheme(dark ? NavigationDarkTheme : NavigationLightTheme, theme) };
+  return complete(theme, dark ? NavigationDarkTheme : NavigationLightTheme);
 }
 
 /** The toolkit's own themes, untouched: what the shell switches to after its first frame. */
 function buildStockTheme(dark: boolean): AppThemeData {
   const paper = dark ? MD3DarkTheme : MD3LightTheme;
   const c = paper.colors;
-  const theme = {
+  const theme: ThemeCore = {
     dark,
     // As the toolkit's default: the primary colour on light, the surface on dark.
     primaryColor: dark ? c.surface : c.primary,
@@ -96,13 +117,13 @@ function buildStockTheme(dark: boolean): AppThemeData {
     appBar: {
       background: c.surface,
       iconColor: c.onSurfaceVariant,
-      titleStyle: { fontSize: 22, color: c.onSurface },
+      titleStyle: { fontSize: scaledSize(22), color: c.onSurface },
     },
     bodyText: { large: { color: c.onSurface }, medium: { color: c.onSurface } },
     button: { color: c.primary, minWidth: 88, height: 36 },
     paper,
   };
-  return { ...theme, navigation: navigationTheme(dark ? NavigationDarkTheme : NavigationLightTheme, theme) };
+  return complete(theme, dark ? NavigationDarkTheme : NavigationLightTheme);
 }
 
 let light: AppThemeData | undefined;

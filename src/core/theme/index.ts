@@ -1,9 +1,10 @@
 export { AppTheme, StockTheme, type AppThemeData } from './app_theme';
-export { AppColors } from './colors';
 export { CustomColors, customColors } from './custom_colors';
 export { fieldBorderColor } from './field_border';
 export { appFonts, iconFonts, poppins, quicksand } from './fonts';
 export { ThemeController } from './theme_controller';
-export { AppThemeContext, useAppTheme } from './theme_context';
+export { AppThemeContext, useAppTheme, useThemeColors } from './theme_context';
+export { textOf, themeColors, type StatusTone, type ThemeColors } from './theme_colors';
 export { themedStyles } from './themed_styles';
-export { elevation, radius, spacing } from './tokens';
+export { elevation, radius, space, spacing, typeScale, type TypeSize } from './tokens';
+export { scaledSize, textStyle, type FontFamily, type FontWeight } from './typography';

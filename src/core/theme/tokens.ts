@@ -1,4 +1,4 @@
-/** Shapes shared by every screen, beside the colours: one place to change how raised things look. */
+/** Shapes and sizes shared by every screen, beside the colours: one place to change how things look. */
 
 /** Corner radii. */
 export const radius = {
@@ -6,15 +6,64 @@ export const radius = {
   panel: 28,
 } as const;
 
+/**
+ * The steps distances are taken from: paddings, margins and gaps, on a 4-point grid. The few
+ * distances between the steps (6, 10, 14, ...) are written where they are, as a nudge to that
+ * step's neighbour.
+ */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
 /** Distances that recur across the screens, each kept one distance wherever it spaces the same thing. */
 export const spacing = {
   /** From a screen's sides to its body panel, and from the panel's foot to the system's bottom bar. */
-  screenEdge: 16,
+  screenEdge: space.lg,
   /** From the app bar down to the body panel. */
-  belowAppBar: 8,
+  belowAppBar: space.sm,
   /** Room under a list's last row, so that the floating add button never covers it. */
   underAddButton: 88,
 } as const;
+
+/**
+ * The sizes text comes in, at the user's standard text size, each named by what it is for. Phones
+ * and browsers enlarge all of them by the user's text size setting (see `textStyle`).
+ */
+export const typeScale = {
+  /** The smallest print: a record's secondary dates on a crowded card. */
+  fine: 11,
+  /** Timestamps, badges, character counters. */
+  caption: 12,
+  /** A label above its value, a tile's subtitle, a card's dates. */
+  label: 13,
+  /** The lines of a card. */
+  body: 14,
+  /** The rows of a detail card. */
+  bodyLarge: 15,
+  /** Labels above fields, empty and failure texts, secondary buttons, drawer entries. */
+  subtitle: 16,
+  /** A card's heading, a form's main button. */
+  heading: 17,
+  /** The few words a screen leads with: the role choices, "Enter", a scanned code. */
+  lead: 18,
+  /** A menu tile's title, the drawer's name line. */
+  titleSmall: 19,
+  /** Screen titles and the name a detail screen is about. */
+  title: 20,
+  /** The role screen's question. */
+  headline: 26,
+  /** The product's name, the gate's verdict: read at arm's length. */
+  display: 30,
+} as const;
+
+export type TypeSize = keyof typeof typeScale;
 
 const shadow = (opacity: number, blur: number, drop: number, androidElevation: number) =>
   ({

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { logger } from '../../core/services/logger';
-import { AppColors, customColors, elevation, quicksand, useAppTheme } from '../../core/theme';
+import { elevation, space, themedStyles, useThemeColors } from '../../core/theme';
 import { InspectablePicture } from '../common/picture_viewer';
 import { launchUrl } from '../../platform/url_launcher';
 import { BusyMark, sendingState } from '../common/one_tap';
+import { Text } from '../common/text';
 
 export interface AnnouncementCardProps {
   id: number;
@@ -20,32 +21,52 @@ export interface AnnouncementCardProps {
 }
 
 const PREVIEW_HEIGHT = 200;
-const DARK_GREY = '#616161';
+
+const useColours = themedStyles(({ colors }) => ({
+  card: { backgroundColor: colors.raised },
+  descriptionBox: { backgroundColor: colors.card, borderColor: colors.neutral },
+  media: { backgroundColor: colors.media },
+  error: { backgroundColor: colors.neutral },
+  openButton: { backgroundColor: colors.onNight },
+  deleteButton: { backgroundColor: colors.danger },
+}));
 
 /** The attachment is a picture unless its address ends in ".pdf", in any letter case. */
 function _isPdf(fileUrl: string): boolean {
   return fileUrl.toLowerCase().endsWith('.pdf');
 }
 
-function _buildLoadingContainer() {
+function LoadingContainer() {
+  const colours = useColours();
+  const colors = useThemeColors();
   return (
-    <View testID="announcement-image-loading" style={[styles.previewBox, styles.loadingBox]}>
-      <ActivityIndicator color={AppColors.white} accessibilityLabel="Loading picture" />
+    <View testID="announcement-image-loading" style={[styles.previewBox, styles.centred, colours.media]}>
+      <ActivityIndicator color={colors.onNight} accessibilityLabel="Loading picture" />
     </View>
   );
 }
 
-function _buildErrorContainer() {
+function ErrorContainer() {
+  const colours = useColours();
+  const colors = useThemeColors();
   return (
     <View
       testID="announcement-image-error"
-      style={[styles.previewBox, styles.errorBox]}
+      style={[styles.previewBox, styles.centred, colours.error]}
       role="img"
       accessibilityLabel="Picture unavailable"
     >
-      <MaterialIcons name="broken-image" size={48} color={AppColors.white} aria-hidden />
+      <MaterialIcons name="broken-image" size={48} color={colors.onNight} aria-hidden />
     </View>
   );
+}
+
+function _buildLoadingContainer() {
+  return <LoadingContainer />;
+}
+
+function _buildErrorContainer() {
+  return <ErrorContainer />;
 }
 
 function _buildImagePreview(fileUrl: string) {
@@ -73,23 +94,33 @@ async function _launchUrl(url: string): Promise<void> {
   }
 }
 
-function _buildPdfPreview(fileUrl: string) {
+function PdfPreview({ fileUrl }: { fileUrl: string }) {
+  const colours = useColours();
+  const colors = useThemeColors();
   return (
-    <View testID="announcement-pdf" style={styles.pdfBox}>
-      <MaterialIcons name="picture-as-pdf" size={56} color={AppColors.red} aria-hidden />
-      <Text style={styles.pdfLabel}>PDF Document</Text>
+    <View testID="announcement-pdf" style={[styles.pdfBox, colours.media]}>
+      <MaterialIcons name="picture-as-pdf" size={56} color={colors.danger} aria-hidden />
+      <Text preset="subtitle" weight={700} tone="onNight">
+        PDF Document
+      </Text>
       <Pressable
         testID="announcement-open-pdf"
         role="button"
         accessibilityLabel="Open PDF"
         onPress={() => void _launchUrl(fileUrl)}
-        style={({ pressed }) => [styles.openButton, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.openButton, colours.openButton, pressed && styles.pressed]}
       >
-        <MaterialIcons name="open-in-new" size={18} color={AppColors.teal} />
-        <Text style={styles.openText}>Open PDF</Text>
+        <MaterialIcons name="open-in-new" size={18} color={colors.tint} />
+        <Text weight={700} tone="tint">
+          Open PDF
+        </Text>
       </Pressable>
     </View>
   );
+}
+
+function _buildPdfPreview(fileUrl: string) {
+  return <PdfPreview fileUrl={fileUrl} />;
 }
 
 /** One announcement: its number, dates, text, a preview of the attachment and "Delete". */
@@ -102,16 +133,21 @@ export const AnnouncementCard = memo(function AnnouncementCard({
   onDelete,
   deleting = false,
 }: AnnouncementCardProps) {
-  const theme = useAppTheme();
-  const ink = theme.bodyText.medium.color as string;
-  const panel = customColors(theme).panelColor;
+  const colours = useColours();
+  const colors = useThemeColors();
   return (
-    <View testID={`announcement-card-${id}`} style={[styles.card, { backgroundColor: theme.cardColor }]}>
-      <Text style={[styles.heading, { color: ink }]}>{'Announcemnt ' + id}</Text>
-      <Text style={[styles.date, { color: ink }]}>{'Created At: ' + createdAt}</Text>
-      <Text style={[styles.date, { color: ink }]}>{'Updated At: ' + updatedAt}</Text>
-      <View testID="announcement-description" style={[styles.descriptionBox, { backgroundColor: panel }]}>
-        <Text style={[styles.description, { color: ink }]}>{description}</Text>
+    <View testID={`announcement-card-${id}`} style={[styles.card, colours.card]}>
+      <Text preset="heading" tone="text">
+        {'Announcemnt ' + id}
+      </Text>
+      <Text preset="label" tone="text">
+        {'Created At: ' + createdAt}
+      </Text>
+      <Text preset="label" tone="text">
+        {'Updated At: ' + updatedAt}
+      </Text>
+      <View testID="announcement-description" style={[styles.descriptionBox, colours.descriptionBox]}>
+        <Text tone="text">{description}</Text>
       </View>
       {_isPdf(fileUrl) ? _buildPdfPreview(fileUrl) : _buildImagePreview(fileUrl)}
       <Pressable
@@ -120,10 +156,12 @@ export const AnnouncementCard = memo(function AnnouncementCard({
         accessibilityLabel="Delete"
         {...sendingState(deleting)}
         onPress={onDelete}
-        style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.deleteButton, colours.deleteButton, pressed && styles.pressed]}
       >
-        {deleting ? <BusyMark /> : <MaterialIcons name="file-open" size={20} color={AppColors.white} />}
-        <Text style={styles.deleteText}>Delete</Text>
+        {deleting ? <BusyMark /> : <MaterialIcons name="file-open" size={20} color={colors.onTint} />}
+        <Text preset="bodyLarge" weight={700} tone="onTint">
+          Delete
+        </Text>
       </Pressable>
     </View>
   );
@@ -133,59 +171,54 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
     padding: 14,
-    marginVertical: 8,
-    marginHorizontal: 2,
+    marginVertical: space.sm,
+    marginHorizontal: space.xxs,
     gap: 6,
     alignItems: 'stretch',
     ...elevation.card,
   },
-  heading: { ...quicksand(700), fontSize: 17 },
-  date: { ...quicksand(500), fontSize: 13 },
   descriptionBox: {
     borderWidth: 1,
-    borderColor: AppColors.grey,
     borderRadius: 10,
     padding: 10,
-    marginTop: 4,
+    marginTop: space.xs,
     minHeight: 40,
   },
-  description: { ...quicksand(500), fontSize: 14 },
-  previewBox: { width: '100%', height: PREVIEW_HEIGHT, borderRadius: 10, overflow: 'hidden', marginTop: 4 },
-  loadingBox: { backgroundColor: DARK_GREY, alignItems: 'center', justifyContent: 'center' },
-  errorBox: { backgroundColor: AppColors.grey, alignItems: 'center', justifyContent: 'center' },
+  previewBox: {
+    width: '100%',
+    height: PREVIEW_HEIGHT,
+    borderRadius: 10,
+    overflow: 'hidden',
+    marginTop: space.xs,
+  },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   pdfBox: {
     width: '100%',
     borderRadius: 10,
-    marginTop: 4,
-    paddingVertical: 20,
-    backgroundColor: DARK_GREY,
+    marginTop: space.xs,
+    paddingVertical: space.xl,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
   },
-  pdfLabel: { ...quicksand(700), color: AppColors.white, fontSize: 16 },
   openButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: AppColors.white,
     borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
   },
-  openText: { ...quicksand(700), color: AppColors.teal, fontSize: 14 },
   deleteButton: {
     alignSelf: 'center',
     width: '80%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    backgroundColor: AppColors.red,
+    gap: space.sm,
     borderRadius: 12,
     paddingVertical: 10,
-    marginTop: 8,
+    marginTop: space.sm,
   },
-  deleteText: { ...quicksand(700), color: AppColors.white, fontSize: 15 },
   pressed: { opacity: 0.8 },
 });

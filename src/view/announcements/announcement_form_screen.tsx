@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { back, fieldRef, offAll, TextEditingController, usePut } from '../../core/kit';
-import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import { space, useThemeColors } from '../../core/theme';
 import { AnnouncementController } from '../../modules/controllers/announcement_controller';
 import { usePromptBeforeLeaving } from '../../platform/leave_prompt';
 import { CommonFrame } from '../common/common_frame';
 import { PictureAttachment } from '../common/picture_attachment';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
+import { Text } from '../common/text';
 import { _TextField } from '../common/text_field';
 import { screenPart } from '../../core/routes/screen_table';
 
@@ -29,20 +30,25 @@ function FormButton({ title, color, onPress, testID, busy = false }: FormButtonP
       onPress={onPress}
       style={({ pressed }) => [styles.formButton, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      {busy ? <BusyMark /> : <Text style={styles.formButtonText}>{title}</Text>}
+      {busy ? (
+        <BusyMark />
+      ) : (
+        <Text preset="subtitle" weight={700} tone="onTint">
+          {title}
+        </Text>
+      )}
     </Pressable>
   );
 }
 
 /** Writes a new announcement with an attached picture; works on the list's controller. */
 export function AnnouncementFormScreen() {
-  const theme = useAppTheme();
+  const colors = useThemeColors();
   const controller = usePut(() => new AnnouncementController());
   // A new field each time the form opens; the controller keeps the description typed before.
   const [descriptionController] = useState(() => new TextEditingController());
   const [errorText] = useState(() => fieldRef(controller, 'descriptionError'));
   const sending = useOneTap();
-  const ink = theme.bodyText.medium.color;
   usePromptBeforeLeaving(() => descriptionController.text !== '' || controller.pickedImage !== null);
 
   const _submit = async () => {
@@ -56,11 +62,13 @@ export function AnnouncementFormScreen() {
   return (
     <CommonFrame testID="announcement-form-screen" title="Announcement Form" panelStyle={styles.panel}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text role="heading" style={[styles.heading, { color: ink }]}>
+        <Text role="heading" preset="title" tone="text" style={styles.heading}>
           Fill the details
         </Text>
         <View style={styles.box}>
-          <Text style={[styles.label, { color: ink }]}>Description</Text>
+          <Text preset="subtitle" weight={700} tone="text">
+            Description
+          </Text>
           <_TextField
             testID="announcement-description-field"
             labelText="description"
@@ -70,7 +78,9 @@ export function AnnouncementFormScreen() {
             errorText={errorText}
             onChanged={(text) => controller.setDescription(text)}
           />
-          <Text style={[styles.label, styles.proofLabel, { color: ink }]}>Annoumcement Proof</Text>
+          <Text preset="subtitle" weight={700} tone="text" style={styles.proofLabel}>
+            Annoumcement Proof
+          </Text>
           <PictureAttachment
             controller={controller}
             buttonTestID="announcement-attach"
@@ -81,11 +91,11 @@ export function AnnouncementFormScreen() {
           />
         </View>
         <View style={styles.actions}>
-          <FormButton testID="announcement-cancel" title="Cancel" color={AppColors.red} onPress={back} />
+          <FormButton testID="announcement-cancel" title="Cancel" color={colors.danger} onPress={back} />
           <FormButton
             testID="announcement-submit"
             title="Submit"
-            color={AppColors.green}
+            color={colors.success}
             busy={sending.busy}
             onPress={() => sending.run(_submit)}
           />
@@ -97,20 +107,18 @@ export function AnnouncementFormScreen() {
 
 const styles = StyleSheet.create({
   panel: { padding: 0 },
-  content: { padding: 20, gap: 18 },
-  heading: { ...quicksand(700), fontSize: 20, textAlign: 'center' },
+  content: { padding: space.xl, gap: 18 },
+  heading: { textAlign: 'center' },
   box: { gap: 10, alignItems: 'stretch' },
-  label: { ...quicksand(700), fontSize: 16 },
-  proofLabel: { marginTop: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  proofLabel: { marginTop: space.sm },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.sm },
   formButton: {
     minWidth: 120,
     alignItems: 'center',
     borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
   },
-  formButtonText: { ...quicksand(700), color: AppColors.white, fontSize: 16 },
   pressed: { opacity: 0.8 },
 });
 

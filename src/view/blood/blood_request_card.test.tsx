@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../core/theme';
+import { AppTheme } from '../../core/theme';
+import { EXPECTED } from '../../test_support/expected_colours';
 import { aBloodRequest } from '../../test_support/records';
 import { BloodRequestCard, bloodRequestStatus, bloodStatusColor } from './blood_request_card';
 
@@ -17,22 +18,24 @@ beforeEach(() => onOpen.mockReset());
 
 describe('blood request status', () => {
   it.each([
-    [true, '2024-03-02T10:00:00Z', 'approved', AppColors.green],
-    [true, null, 'approved', AppColors.green],
-    [false, '2024-03-02T10:00:00Z', 'rejected', AppColors.red],
-    [false, '', 'pending', AppColors.orange],
-    [false, null, 'pending', AppColors.orange],
+    [true, '2024-03-02T10:00:00Z', 'approved', EXPECTED.green],
+    [true, null, 'approved', EXPECTED.green],
+    [false, '2024-03-02T10:00:00Z', 'rejected', EXPECTED.red],
+    [false, '', 'pending', EXPECTED.orange],
+    [false, null, 'pending', EXPECTED.orange],
   ])('is_approved %p with approved_at %p is %p', (isApproved, approvedAt, status, colour) => {
     expect(bloodRequestStatus(isApproved, approvedAt)).toBe(status);
-    expect(bloodStatusColor(status.toUpperCase())).toBe(colour);
+    // A fill: the same in both themes.
+    expect(bloodStatusColor(status.toUpperCase(), AppTheme.lightTheme.colors)).toBe(colour);
+    expect(bloodStatusColor(status.toUpperCase(), AppTheme.darkTheme.colors)).toBe(colour);
   });
 });
 
 describe('BloodRequestCard', () => {
   it.each([
-    [true, null, 'APPROVED', AppColors.green, 'Approved On:  '],
-    [false, '2024-03-02T10:00:00Z', 'REJECTED', AppColors.red, 'Approved On: 2024-03-02T10:00:00Z '],
-    [false, null, 'PENDING', AppColors.orange, 'Approved On:  '],
+    [true, null, 'APPROVED', EXPECTED.green, 'Approved On:  '],
+    [false, '2024-03-02T10:00:00Z', 'REJECTED', EXPECTED.red, 'Approved On: 2024-03-02T10:00:00Z '],
+    [false, null, 'PENDING', EXPECTED.orange, 'Approved On:  '],
   ])('approved %p, approved_at %p: %p badge', (isApproved, approvedAt, text, colour, approvedOn) => {
     render(<BloodRequestCard {...values} isApproved={isApproved} approvedAt={approvedAt} />);
     const badge = screen.getByTestId('blood-status-9');

@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, quicksand } from '../../core/theme';
+import { space, useThemeColors, type ThemeColors } from '../../core/theme';
 import type { BloodRequest } from '../../data/models/extra_features/blood_request_model';
 import { describedBy } from '../common/a11y';
 import { Badge } from '../common/badge';
 import { cardFrame, useCardColours } from '../common/card_styles';
 import { RowPressable } from '../common/row_pressable';
+import { Text } from '../common/text';
 
 export type BloodRequestStatus = 'approved' | 'rejected' | 'pending';
 
@@ -16,15 +17,15 @@ export function bloodRequestStatus(isApproved: boolean, approvedAt: string | nul
   return (approvedAt ?? '') !== '' ? 'rejected' : 'pending';
 }
 
-/** The badge colour of an upper-cased status text. */
-export function bloodStatusColor(statusText: string): string {
+/** The badge colour of an upper-cased status text, in `colors`. */
+export function bloodStatusColor(statusText: string, colors: ThemeColors): string {
   switch (statusText) {
     case 'APPROVED':
-      return AppColors.green;
+      return colors.success;
     case 'REJECTED':
-      return AppColors.red;
+      return colors.danger;
     default:
-      return AppColors.orange;
+      return colors.warning;
   }
 }
 
@@ -42,6 +43,7 @@ export const BloodRequestCard = memo(function BloodRequestCard(props: BloodReque
   // Null while undecided; shown as nothing.
   const approvedAt = props.approvedAt ?? '';
   const colours = useCardColours();
+  const colors = useThemeColors();
   const status = bloodRequestStatus(isApproved, approvedAt).toUpperCase();
   const open = () => onOpen(id);
 
@@ -55,38 +57,59 @@ export const BloodRequestCard = memo(function BloodRequestCard(props: BloodReque
       pressedStyle={cardFrame.pressed}
     >
       <View style={cardFrame.header}>
-        <Text style={[styles.group, colours.ink]}>{bloodGroup}</Text>
-        <Badge testID={`blood-status-${id}`} text={status} color={bloodStatusColor(status)} />
+        <Text preset="title" style={[styles.group, colours.ink]}>
+          {bloodGroup}
+        </Text>
+        <Badge testID={`blood-status-${id}`} text={status} color={bloodStatusColor(status, colors)} />
       </View>
-      <View style={cardFrame.divider} />
+      <View style={[cardFrame.divider, colours.rule]} />
       <View style={styles.dates}>
         <Text
           testID={`blood-request-on-${id}`}
+          preset="fine"
+          family="system"
+          weight={700}
           style={[styles.date, colours.ink]}
         >{`Request On: ${requestDate} `}</Text>
-        <Text testID={`blood-approved-on-${id}`} style={[styles.date, styles.dateEnd, colours.ink]}>
+        <Text
+          testID={`blood-approved-on-${id}`}
+          preset="fine"
+          family="system"
+          weight={700}
+          style={[styles.date, styles.dateEnd, colours.ink]}
+        >
           {`Approved On: ${approvedAt} `}
         </Text>
       </View>
-      <Text style={[styles.label, colours.ink]}>Description</Text>
+      <Text family="system" weight={700} style={[styles.label, colours.ink]}>
+        Description
+      </Text>
       <View style={[styles.descriptionBox, colours.panel]}>
-        <Text style={[styles.description, colours.ink]}>{description}</Text>
+        <Text family="system" weight={400} style={colours.ink}>
+          {description}
+        </Text>
       </View>
     </RowPressable>
   );
 });
 
 const styles = StyleSheet.create({
-  group: { flex: 1, ...quicksand(700), fontSize: 20 },
-  dates: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8, rowGap: 2 },
-  date: { fontSize: 11, fontWeight: 'bold', flexShrink: 1 },
+  group: { flex: 1 },
+  dates: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: space.sm,
+    rowGap: space.xxs,
+  },
+  date: { flexShrink: 1 },
   dateEnd: { textAlign: 'right', marginLeft: 'auto' },
-  label: { fontWeight: 'bold', fontSize: 14, marginTop: 10, marginBottom: 4 },
+  label: { marginTop: 10, marginBottom: space.xs },
   descriptionBox: {
     borderWidth: 1,
+    // The palette's grey, a little lighter: it edges the box without ruling it off.
     borderColor: 'rgba(158, 158, 158, 0.6)',
     borderRadius: 8,
     padding: 10,
   },
-  description: { fontSize: 14 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, elevation } from '../../core/theme';
+import { elevation, useThemeColors } from '../../core/theme';
 
 /** The round teal "+" floating over a list's lower right corner, above the system's bottom bar. */
 export function AddButton({
@@ -15,15 +15,20 @@ export function AddButton({
   onPress: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const colors = useThemeColors();
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       role="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.fab, { bottom: 28 + insets.bottom }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.fab,
+        { backgroundColor: colors.tint, bottom: 28 + insets.bottom },
+        pressed && styles.pressed,
+      ]}
     >
-      <MaterialIcons name="add" size={40} color={AppColors.black} />
+      <MaterialIcons name="add" size={40} color={colors.onTintDark} />
     </Pressable>
   );
 }
@@ -35,7 +40,6 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: AppColors.teal,
     alignItems: 'center',
     justifyContent: 'center',
     ...elevation.floating,

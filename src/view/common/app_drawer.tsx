@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { forwardRef, useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../../core/injection_container';
@@ -10,8 +10,9 @@ import type { ScreenName } from '../../core/routes/route_params';
 import { drawerEntriesOf } from '../../core/routes/screen_table';
 import { logger } from '../../core/services/logger';
 import { AuthService } from '../../core/services/storage_service';
-import { AppColors, customColors, quicksand, useAppTheme } from '../../core/theme';
+import { space, useThemeColors } from '../../core/theme';
 import { moveFocus, setInert } from '../../platform/keyboard_focus';
+import { Text } from './text';
 import { TintButton } from './tint_button';
 
 const avatar = require('../../../assets/avatar.png');
@@ -24,17 +25,18 @@ interface EntryProps {
 }
 
 const Entry = forwardRef<View, EntryProps>(function Entry({ icon, label, onPress, testID }, ref) {
-  const theme = useAppTheme();
-  const ink = theme.bodyText.medium.color as string;
+  const colors = useThemeColors();
   return (
     <TintButton ref={ref} testID={testID} label={label} onPress={onPress} style={styles.entry}>
       <MaterialIcons
         name={icon as ComponentProps<typeof MaterialIcons>['name']}
         size={24}
-        color={ink}
+        color={colors.text}
         style={styles.entryIcon}
       />
-      <Text style={[styles.entryText, { color: ink }]}>{label}</Text>
+      <Text preset="subtitle" weight={600} tone="text">
+        {label}
+      </Text>
     </TintButton>
   );
 });
@@ -44,7 +46,7 @@ const Entry = forwardRef<View, EntryProps>(function Entry({ icon, label, onPress
  * menu's drawer opens, "Settings" and "Log Out".
  */
 export function AppDrawer({ menu }: { menu: ScreenName }) {
-  const theme = useAppTheme();
+  const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const [auth] = useState(() => sl.get(AuthService));
   const open = useDrawerStatus() === 'open';
@@ -66,12 +68,14 @@ export function AppDrawer({ menu }: { menu: ScreenName }) {
       testID="app-drawer"
       // Phones' drawer hides its closed content itself; the browser's drawer does not.
       aria-hidden={Platform.OS === 'web' ? !open : undefined}
-      style={{ backgroundColor: customColors(theme).panelColor }}
+      style={{ backgroundColor: colors.card }}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
     >
-      <View style={[styles.header, { paddingTop: insets.top + 28 }]}>
+      <View style={[styles.header, { backgroundColor: colors.tint, paddingTop: insets.top + 28 }]}>
         <Image source={avatar} style={styles.avatar} accessibilityLabel="Profile picture" />
-        <Text style={styles.name}>Name</Text>
+        <Text preset="titleSmall" tone="onTint">
+          Name
+        </Text>
         <Text style={styles.email}>staff@kestrelmoor.edu</Text>
       </View>
       <View style={styles.entries}>
@@ -97,7 +101,9 @@ export function AppDrawer({ menu }: { menu: ScreenName }) {
           void auth.logout().catch((error: unknown) => logger.error('Logging out failed', error))
         }
       >
-        <Text style={styles.logoutText}>Log Out</Text>
+        <Text preset="heading" tone="tintText" style={styles.logoutText}>
+          Log Out
+        </Text>
       </Pressable>
     </ScrollView>
   );
@@ -105,7 +111,7 @@ export function AppDrawer({ menu }: { menu: ScreenName }) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  header: { backgroundColor: AppColors.teal, alignItems: 'center', paddingBottom: 26, gap: 4 },
+  header: { alignItems: 'center', paddingBottom: 26, gap: space.xs },
   avatar: {
     width: 88,
     height: 88,
@@ -114,12 +120,11 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.85)',
     marginBottom: 10,
   },
-  name: { ...quicksand(700), color: AppColors.white, fontSize: 19 },
-  email: { ...quicksand(500), color: 'rgba(255, 255, 255, 0.72)', fontSize: 14 },
-  entries: { paddingTop: 12 },
+  // White on the teal header, dimmed.
+  email: { color: 'rgba(255, 255, 255, 0.72)' },
+  entries: { paddingTop: space.md },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 22, paddingVertical: 15 },
   entryIcon: { width: 36 },
-  entryText: { ...quicksand(600), fontSize: 16 },
-  logout: { alignSelf: 'flex-start', marginTop: 72, marginLeft: 24, paddingVertical: 8 },
-  logoutText: { ...quicksand(700), color: AppColors.teal, fontSize: 17, textDecorationLine: 'underline' },
+  logout: { alignSelf: 'flex-start', marginTop: 72, marginLeft: space.xxl, paddingVertical: space.sm },
+  logoutText: { textDecorationLine: 'underline' },
 });

@@ -1,18 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, quicksand } from '../../core/theme';
+import { space } from '../../core/theme';
 import { fillOf } from './card_styles';
+import { Text } from './text';
 
 /** A coloured label; its test id doubles as its element id, so a card can point at its text. */
 export function Badge({ text, color, testID }: { text: string; color: string; testID?: string }) {
   return (
     <View testID={testID} nativeID={testID} style={[styles.badge, fillOf(color)]}>
-      <Text style={styles.badgeText}>{text}</Text>
+      <Text preset="caption" weight={700} tone="onTint">
+        {text}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
-  badgeText: { color: AppColors.white, ...quicksand(700), fontSize: 12 },
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: space.xs, alignSelf: 'flex-start' },
 });

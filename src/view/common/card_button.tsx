@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Readable } from '../../core/kit';
-import { AppColors, quicksand } from '../../core/theme';
+import { space, useThemeColors } from '../../core/theme';
 import { pressedState } from './a11y';
+import { Text } from './text';
 
 export interface CardButtonProps {
   /** Owned by the menu's controller; the tile never changes it itself. */
@@ -30,8 +31,9 @@ export const CardButton = observer(function CardButton({
   dividerColor,
   testID,
 }: CardButtonProps) {
+  const colors = useThemeColors();
   const selected = isSelected.get();
-  const ink = selected ? AppColors.white : textColor;
+  const ink = selected ? colors.onTint : textColor;
   return (
     <Pressable
       testID={testID}
@@ -41,19 +43,19 @@ export const CardButton = observer(function CardButton({
       {...pressedState(selected)}
       style={({ pressed }) => [
         styles.card,
-        { backgroundColor: selected ? selectedColor : color },
+        { borderColor: colors.tint, backgroundColor: selected ? selectedColor : color },
         pressed && styles.pressed,
       ]}
     >
-      <Text testID={testID ? `${testID}-title` : undefined} style={[styles.title, { color: ink }]}>
+      <Text testID={testID ? `${testID}-title` : undefined} preset="titleSmall" style={{ color: ink }}>
         {title}
       </Text>
       <View
         testID={testID ? `${testID}-divider` : undefined}
-        style={[styles.divider, { backgroundColor: selected ? AppColors.white : dividerColor }]}
+        style={[styles.divider, { backgroundColor: selected ? colors.onTint : dividerColor }]}
       />
       {subtitle !== '' ? (
-        <Text testID={testID ? `${testID}-subtitle` : undefined} style={[styles.subtitle, { color: ink }]}>
+        <Text testID={testID ? `${testID}-subtitle` : undefined} preset="label" style={{ color: ink }}>
           {subtitle}
         </Text>
       ) : null}
@@ -66,13 +68,10 @@ const styles = StyleSheet.create({
     width: '100%',
     alignItems: 'flex-start',
     borderWidth: 1.5,
-    borderColor: AppColors.teal,
     borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
   },
   pressed: { opacity: 0.85 },
-  title: { ...quicksand(700), fontSize: 19 },
-  divider: { alignSelf: 'stretch', height: 2, marginTop: 8, marginBottom: 8, borderRadius: 1 },
-  subtitle: { ...quicksand(500), fontSize: 13 },
+  divider: { alignSelf: 'stretch', height: 2, marginTop: space.sm, marginBottom: space.sm, borderRadius: 1 },
 });

@@ -1,11 +1,12 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { AppColors, customColors, elevation, themedStyles } from '../../core/theme';
+import { elevation, space, themedStyles } from '../../core/theme';
 
-/** The list cards' panel and text colours in the theme in effect. */
-export const useCardColours = themedStyles((theme) => ({
-  panel: { backgroundColor: customColors(theme).panelColor },
-  ink: { color: theme.bodyText.medium.color },
+/** The list cards' panel, text and rule colours in the theme in effect. */
+export const useCardColours = themedStyles(({ colors }) => ({
+  panel: { backgroundColor: colors.card },
+  ink: { color: colors.text },
+  rule: { backgroundColor: colors.neutral },
 }));
 
 const fills = new Map<string, { fill: ViewStyle }>();
@@ -22,11 +23,14 @@ export function fillOf(color: string): ViewStyle {
 
 /** The body panel of a list of cards, and the list's own padding inside it. */
 export const cardList = {
-  panel: { paddingHorizontal: 10, paddingVertical: 8 },
-  content: { paddingTop: 4, paddingBottom: 4 },
+  panel: { paddingHorizontal: 10, paddingVertical: space.sm },
+  content: { paddingTop: space.xs, paddingBottom: space.xs },
 } as const;
 
-/** The frame every list card shares: its corners, spacing, shadow and the rule under its heading. */
+/**
+ * The frame every list card shares: its corners, spacing, shadow and the rule under its heading
+ * (coloured by `useCardColours().rule`).
+ */
 export const cardFrame = StyleSheet.create({
   card: {
     borderRadius: 16,
@@ -36,11 +40,6 @@ export const cardFrame = StyleSheet.create({
     ...elevation.card,
   },
   pressed: { opacity: 0.85 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  divider: {
-    height: StyleSheet.hairlineWidth * 2,
-    backgroundColor: AppColors.grey,
-    opacity: 0.5,
-    marginVertical: 8,
-  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  divider: { height: StyleSheet.hairlineWidth * 2, opacity: 0.5, marginVertical: space.sm },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back } from '../../core/kit';
-import { AppColors, customColors, elevation, radius, spacing, useAppTheme } from '../../core/theme';
+import { elevation, radius, space, spacing, useAppTheme } from '../../core/theme';
+import { Text } from './text';
 
 const backArrow = require('../../../assets/back_arrow.png');
 
@@ -26,16 +27,28 @@ export function FrameAppBar({ title, onBack = back }: FrameAppBarProps) {
           role="button"
           accessibilityLabel="Back"
           hitSlop={6}
-          style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.backButton,
+            { backgroundColor: theme.colors.tint },
+            pressed && styles.pressed,
+          ]}
         >
           <Image
             source={backArrow}
             style={styles.backIcon}
-            tintColor={AppColors.white}
+            tintColor={theme.colors.onTint}
             accessibilityIgnoresInvertColors
           />
         </Pressable>
-        <Text testID="frame-title" role="heading" style={[styles.title, theme.appBar.titleStyle]}>
+        {/* The theme's own title look: the toolkit's stock themes title their bars differently. */}
+        <Text
+          testID="frame-title"
+          role="heading"
+          preset="title"
+          family="system"
+          weight={400}
+          style={[styles.title, theme.appBar.titleStyle]}
+        >
           {title}
         </Text>
         <View style={styles.balance} />
@@ -68,9 +81,9 @@ export function CommonFrame({
 }: CommonFrameProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { panelColor } = customColors(theme);
+  const panelColor = theme.colors.card;
   return (
-    <View testID={testID} style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
+    <View testID={testID} style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <FrameAppBar title={title} onBack={onBack} />
       {header}
       {/* The shadow sits on the outer view: clipping the rounded corners would clip it too. */}
@@ -93,18 +106,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { width: '100%' },
   // A floor, not a fixed height: a title enlarged by the system text size wraps instead of clipping.
-  row: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  row: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md },
   backButton: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: AppColors.teal,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.75 },
   backIcon: { width: 20, height: 20 },
-  title: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
+  title: { flex: 1, textAlign: 'center', marginHorizontal: space.sm },
   balance: { width: 40 },
   panelShadow: {
     flex: 1,
@@ -113,5 +125,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.panel,
     ...elevation.panel,
   },
-  panel: { flex: 1, borderRadius: radius.panel, padding: 16, overflow: 'hidden' },
+  panel: { flex: 1, borderRadius: radius.panel, padding: space.lg, overflow: 'hidden' },
 });

@@ -14,7 +14,7 @@ export function inContentColumn<P extends object>(Screen: ComponentType<P>): Com
   function InContentColumn(props: P) {
     const theme = useAppTheme();
     return (
-      <View style={[styles.outer, { backgroundColor: theme.scaffoldBackground }]}>
+      <View style={[styles.outer, { backgroundColor: theme.colors.surface }]}>
         <View testID="content-column" style={styles.column}>
           <Screen {...props} />
         </View>

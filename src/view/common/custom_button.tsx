@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppColors } from '../../core/theme';
+import { space, useThemeColors } from '../../core/theme';
 import { pressedState } from './a11y';
+import { Text } from './text';
 
 export interface CustomButtonProps {
   /** The leading icon; drawn in white. */
@@ -17,6 +18,7 @@ export interface CustomButtonProps {
 
 /** A wide outlined choice; the selected one is filled teal. */
 export function CustomButton({ icon, title, isSelected, textStyle, onTap, testID }: CustomButtonProps) {
+  const colors = useThemeColors();
   return (
     <Pressable
       testID={testID}
@@ -26,13 +28,15 @@ export function CustomButton({ icon, title, isSelected, textStyle, onTap, testID
       {...pressedState(isSelected)}
       style={({ pressed }) => [
         styles.box,
-        { backgroundColor: isSelected ? AppColors.teal : 'transparent' },
+        { borderColor: colors.tint, backgroundColor: isSelected ? colors.tint : 'transparent' },
         pressed && styles.pressed,
       ]}
     >
       <View style={styles.icon}>{icon}</View>
-      <Text style={[styles.title, textStyle]}>{title}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={AppColors.white} style={styles.arrow} />
+      <Text preset="heading" family="system" weight={400} tone="onTint" style={[styles.title, textStyle]}>
+        {title}
+      </Text>
+      <MaterialIcons name="arrow-forward-ios" size={16} color={colors.onTint} style={styles.arrow} />
     </Pressable>
   );
 }
@@ -44,14 +48,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1.5,
-    borderColor: AppColors.teal,
     borderRadius: 14,
     paddingHorizontal: 18,
     // Room for a title wrapped onto a second line by large text.
-    paddingVertical: 8,
+    paddingVertical: space.sm,
   },
   pressed: { opacity: 0.8 },
   icon: { width: 28, alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', color: AppColors.white, fontSize: 17 },
+  title: { flex: 1, textAlign: 'center' },
   arrow: { width: 16 },
 });

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useReducer } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -10,7 +9,12 @@ import {
 } from 'react-native';
 
 import type { TextEditingController } from '../../core/kit';
-import { AppColors, quicksand } from '../../core/theme';
+import { space, textStyle, themedStyles } from '../../core/theme';
+import { Text } from './text';
+
+const useColours = themedStyles(({ colors }) => ({
+  input: { backgroundColor: colors.tintDeep, color: colors.onTint },
+}));
 
 /** Turns what the user typed or pasted into what the field may hold. */
 export type TextInputFormatter = (text: string) => string;
@@ -46,6 +50,7 @@ export const EntryField = observer(function EntryField({
   // A refused edit leaves the text as it was, which would not re-render on its own and leave the
   // refused characters showing in the native field.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const colours = useColours();
 
   const change = (raw: string) => {
     const previous = controller.text;
@@ -74,10 +79,15 @@ export const EntryField = observer(function EntryField({
         maxLength={maxLength}
         autoCorrect={false}
         autoComplete="off"
-        style={styles.input}
+        style={[styles.input, colours.input]}
       />
       {maxLength !== undefined ? (
-        <Text testID={testID ? `${testID}-counter` : undefined} style={styles.counter}>
+        <Text
+          testID={testID ? `${testID}-counter` : undefined}
+          preset="caption"
+          tone="dimmedText"
+          style={styles.counter}
+        >
           {`${controller.text.length}/${maxLength}`}
         </Text>
       ) : null}
@@ -88,24 +98,14 @@ export const EntryField = observer(function EntryField({
 const styles = StyleSheet.create({
   wrap: { width: '100%' },
   input: {
-    ...quicksand(600),
-    backgroundColor: '#00796B',
-    color: AppColors.white,
+    ...textStyle('lead', 600),
     borderRadius: 16,
     borderWidth: 0,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-    fontSize: 18,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
     letterSpacing: 1,
     // The web draws a focus ring of its own around inputs; the filled shape is the focus cue here.
     outlineWidth: 0,
   },
-  counter: {
-    ...quicksand(500),
-    alignSelf: 'flex-end',
-    marginTop: 6,
-    marginRight: 8,
-    fontSize: 12,
-    color: '#5F6B6A',
-  },
+  counter: { alignSelf: 'flex-end', marginTop: 6, marginRight: space.sm },
 });

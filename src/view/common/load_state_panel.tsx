@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LoadState } from '../../core/kit';
-import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import { space, useThemeColors } from '../../core/theme';
+import { Text } from './text';
 
 interface StateViewProps {
   /** Prefix of the views' test ids: `<testID>-loading`, `-failed`, `-retry`, `-empty`. */
@@ -15,12 +16,13 @@ interface StateViewProps {
 }
 
 function Loading({ testID }: { testID: string }) {
+  const colors = useThemeColors();
   return (
     <View style={styles.centre}>
       <ActivityIndicator
         testID={`${testID}-loading`}
         size="large"
-        color={AppColors.teal}
+        color={colors.tint}
         accessibilityLabel="Loading"
       />
     </View>
@@ -28,11 +30,11 @@ function Loading({ testID }: { testID: string }) {
 }
 
 function Failed({ testID, what, onRetry }: StateViewProps) {
-  const theme = useAppTheme();
+  const colors = useThemeColors();
   return (
     <View style={styles.centre} testID={`${testID}-failed`}>
-      <MaterialIcons name="cloud-off" size={40} color={AppColors.grey} />
-      <Text role="alert" style={[styles.text, { color: theme.bodyText.medium.color }]}>
+      <MaterialIcons name="cloud-off" size={40} color={colors.neutral} />
+      <Text role="alert" preset="subtitle" weight={600} tone="text" style={styles.text}>
         {`The ${what} could not be loaded.`}
       </Text>
       <Pressable
@@ -40,20 +42,21 @@ function Failed({ testID, what, onRetry }: StateViewProps) {
         role="button"
         accessibilityLabel="Retry"
         onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.retry, { backgroundColor: colors.tint }, pressed && styles.pressed]}
       >
-        <MaterialIcons name="refresh" size={20} color={AppColors.white} />
-        <Text style={styles.retryText}>Retry</Text>
+        <MaterialIcons name="refresh" size={20} color={colors.onTint} />
+        <Text preset="subtitle" weight={700} tone="onTint">
+          Retry
+        </Text>
       </Pressable>
     </View>
   );
 }
 
 function Empty({ testID, text }: { testID: string; text: string }) {
-  const theme = useAppTheme();
   return (
     <View style={styles.centre}>
-      <Text testID={`${testID}-empty`} style={[styles.text, { color: theme.bodyText.medium.color }]}>
+      <Text testID={`${testID}-empty`} preset="subtitle" weight={600} tone="text" style={styles.text}>
         {text}
       </Text>
     </View>
@@ -112,8 +115,8 @@ export const DetailStatePanel = observer(function DetailStatePanel({
 });
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  text: { ...quicksand(600), fontSize: 16, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: 14 },
+  text: { textAlign: 'center' },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,8 +124,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 22,
     paddingHorizontal: 22,
-    backgroundColor: AppColors.teal,
   },
-  retryText: { ...quicksand(700), fontSize: 16, color: AppColors.white },
   pressed: { opacity: 0.8 },
 });

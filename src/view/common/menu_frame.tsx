@@ -10,15 +10,16 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Later } from '../../core/kit';
 import type { ScreenName } from '../../core/routes/route_params';
-import { AppColors, customColors, elevation, quicksand, spacing, useAppTheme } from '../../core/theme';
+import { elevation, scaledSize, space, spacing, useAppTheme, useThemeColors } from '../../core/theme';
 import { setInert } from '../../platform/keyboard_focus';
 import { AppDrawer } from './app_drawer';
 import { useReturnFocus } from './return_focus';
+import { Text } from './text';
 import { TintButton } from './tint_button';
 
 interface IconActionProps {
@@ -32,9 +33,10 @@ const IconAction = forwardRef<View, IconActionProps>(function IconAction(
   { name, label, onPress, testID },
   ref,
 ) {
+  const colors = useThemeColors();
   return (
     <TintButton ref={ref} testID={testID} label={label} onPress={onPress} hitSlop={6} style={styles.action}>
-      <MaterialIcons name={name} size={28} color={AppColors.teal} />
+      <MaterialIcons name={name} size={28} color={colors.tint} />
     </TintButton>
   );
 });
@@ -65,8 +67,12 @@ export function MenuAppBar() {
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
         />
         <View style={styles.titleBlock} role="heading">
-          <Text style={[styles.title, { color: titleColor }]}>Kestrelmoor Institute of</Text>
-          <Text style={[styles.title, { color: titleColor }]}>Technology, Dunharrow</Text>
+          <Text preset="subtitle" weight={700} style={[styles.title, { color: titleColor }]}>
+            Kestrelmoor Institute of
+          </Text>
+          <Text preset="subtitle" weight={700} style={[styles.title, { color: titleColor }]}>
+            Technology, Dunharrow
+          </Text>
         </View>
         <IconAction
           testID="menu-notifications"
@@ -97,13 +103,13 @@ export function MenuBody({
   // A layout effect, so the menu is usable again before the app bar hands the focus back to it.
   useLayoutEffect(() => setInert(screen.current, drawerOpen), [drawerOpen]);
   return (
-    <View ref={screen} testID={testID} style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
+    <View ref={screen} testID={testID} style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <MenuAppBar />
       {/* Drawn after the app bar and the navigator around it; see withAppDrawer. */}
       <Later>
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
           {above}
-          <View style={[styles.panel, { backgroundColor: customColors(theme).panelColor }]}>{children}</View>
+          <View style={[styles.panel, { backgroundColor: theme.colors.card }]}>{children}</View>
         </ScrollView>
       </Later>
     </View>
@@ -119,7 +125,7 @@ export function withAppDrawer(Home: ComponentType, homeName: string, menu: Scree
     // splash away: all at once, that step was one long task on a phone-class CPU
     // (docs/performance_notes.md).
     return (
-      <Later placeholder={<View style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]} />}>
+      <Later placeholder={<View style={[styles.screen, { backgroundColor: theme.colors.surface }]} />}>
         <Drawer.Navigator
           // The drawer starts closed: its entries are drawn after the menu's.
           drawerContent={() => (
@@ -143,13 +149,13 @@ const styles = StyleSheet.create({
   row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   action: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   titleBlock: { flex: 1, alignItems: 'center' },
-  title: { ...quicksand(700), fontSize: 16, lineHeight: 21 },
+  title: { lineHeight: scaledSize(21) },
   body: {
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
     paddingHorizontal: spacing.screenEdge,
-    paddingTop: 12,
+    paddingTop: space.md,
     gap: 14,
     alignItems: 'flex-start',
   },
@@ -157,7 +163,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     borderRadius: 26,
     padding: 18,
-    gap: 16,
+    gap: space.lg,
     alignItems: 'center',
     ...elevation.raised,
   },

@@ -3,7 +3,7 @@ import { computed } from 'mobx';
 import { pushEntry } from '../../core/kit';
 import type { ScreenName } from '../../core/routes/route_params';
 import { tilesOf } from '../../core/routes/screen_table';
-import { AppColors, customColors, useAppTheme } from '../../core/theme';
+import { useThemeColors } from '../../core/theme';
 import { CardButton } from './card_button';
 
 /**
@@ -11,8 +11,7 @@ import { CardButton } from './card_button';
  * menu's `controller`. A tap takes the highlight, then opens the tile's screen.
  */
 export function MenuTiles<C>({ menu, controller }: { menu: ScreenName; controller: C }) {
-  const theme = useAppTheme();
-  const panel = customColors(theme).panelColor;
+  const colors = useThemeColors();
   return (
     <>
       {tilesOf(menu).map(({ screen, tile }) => (
@@ -24,12 +23,12 @@ export function MenuTiles<C>({ menu, controller }: { menu: ScreenName; controlle
             tile.select(controller);
             pushEntry({ screen });
           }}
-          color={panel}
-          selectedColor={AppColors.teal}
+          color={colors.card}
+          selectedColor={colors.tint}
           title={tile.title}
           subtitle={tile.subtitle}
-          textColor={theme.bodyText.medium.color as string}
-          dividerColor={AppColors.teal}
+          textColor={colors.text}
+          dividerColor={colors.tint}
         />
       ))}
     </>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { AppColors } from '../../core/theme';
+import { useThemeColors } from '../../core/theme';
 
 export interface OneTap {
   /** A request started by this control is on its way. */
@@ -42,9 +42,17 @@ export function useOneTap(): OneTap {
   return { busy, run };
 }
 
-/** What a sending control shows while its request runs, in place of its icon. */
-export function BusyMark({ color = AppColors.white }: { color?: string }) {
-  return <ActivityIndicator testID="sending" size="small" color={color} accessibilityLabel="Sending" />;
+/** What a sending control shows while its request runs, in place of its icon: white unless told. */
+export function BusyMark({ color }: { color?: string }) {
+  const colors = useThemeColors();
+  return (
+    <ActivityIndicator
+      testID="sending"
+      size="small"
+      color={color ?? colors.onTint}
+      accessibilityLabel="Sending"
+    />
+  );
 }
 
 /** The accessibility state of a sending control: busy and not pressable while it sends. */

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import { space, textStyle, useThemeColors } from '../../core/theme';
 import type { ImageSource } from '../../platform/image_picker';
 import type { PickedFile } from '../../platform/picked_file';
+import { Text } from './text';
 import { PictureSourceSheet, type PictureSourceSheetProps } from './picture_source_sheet';
 
 /** What the attachment needs of a form's controller: the picture picked so far, and picking one. */
@@ -35,11 +36,10 @@ const PickedName = observer(function PickedName({
   testID: string;
   style: object;
 }) {
-  const theme = useAppTheme();
   const picked = controller.pickedImage;
   if (picked == null) return null;
   return (
-    <Text testID={testID} style={[styles.name, style, { color: theme.bodyText.medium.color }]}>
+    <Text testID={testID} weight={600} tone="text" style={style}>
       {picked.name}
     </Text>
   );
@@ -57,6 +57,7 @@ export function PictureAttachment({
   sheetIdPrefix,
   width,
 }: PictureAttachmentProps) {
+  const colors = useThemeColors();
   const [sheetOpen, setSheetOpen] = useState(false);
   const look = LOOKS[width];
   const choose = (source: ImageSource) => {
@@ -70,11 +71,18 @@ export function PictureAttachment({
         role="button"
         accessibilityLabel="Upload/Camera"
         onPress={() => setSheetOpen(true)}
-        style={({ pressed }) => [styles.button, look.button, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.button,
+          look.button,
+          { backgroundColor: colors.success },
+          pressed && styles.pressed,
+        ]}
       >
-        <MaterialIcons name="edit-document" size={22} color={AppColors.white} />
-        <Text style={[styles.label, look.label]}>Upload/Camera</Text>
-        <MaterialIcons name="add" size={look.addIconSize} color={AppColors.white} />
+        <MaterialIcons name="edit-document" size={22} color={colors.onTint} />
+        <Text tone="onTint" style={look.label}>
+          Upload/Camera
+        </Text>
+        <MaterialIcons name="add" size={look.addIconSize} color={colors.onTint} />
       </Pressable>
       <PickedName controller={controller} testID={nameTestID} style={look.name} />
       <PictureSourceSheet
@@ -89,9 +97,7 @@ export function PictureAttachment({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.green },
-  label: { ...quicksand(700), color: AppColors.white },
-  name: { ...quicksand(600), fontSize: 14 },
+  button: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.8 },
 });
 
@@ -102,19 +108,19 @@ const LOOKS = {
         alignSelf: 'flex-start',
         gap: 10,
         borderRadius: 12,
-        paddingHorizontal: 16,
-        paddingVertical: 12,
+        paddingHorizontal: space.lg,
+        paddingVertical: space.md,
       },
-      label: { fontSize: 15 },
+      label: textStyle('bodyLarge', 700),
       name: {},
     }),
     addIconSize: 22,
   },
   wide: {
     ...StyleSheet.create({
-      button: { borderRadius: 10, paddingHorizontal: 14, minHeight: 50, marginTop: 4 },
-      label: { flex: 1, textAlign: 'center', fontSize: 16 },
-      name: { paddingHorizontal: 4 },
+      button: { borderRadius: 10, paddingHorizontal: 14, minHeight: 50, marginTop: space.xs },
+      label: { ...textStyle('subtitle', 700), flex: 1, textAlign: 'center' },
+      name: { paddingHorizontal: space.xs },
     }),
     addIconSize: 24,
   },

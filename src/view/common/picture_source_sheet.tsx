@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, quicksand } from '../../core/theme';
+import { space, useThemeColors } from '../../core/theme';
 import type { ImageSource } from '../../platform/image_picker';
+import { Text } from './text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,7 +27,7 @@ export interface PictureSourceSheetProps {
   idPrefix: string;
 }
 
-/** The white sheet offering the camera or the gallery; dismissing it chooses nothing. */
+/** The sheet offering the camera or the gallery, in the panels' colour; dismissing it chooses nothing. */
 export function PictureSourceSheet({
   visible,
   onDismiss,
@@ -35,6 +36,7 @@ export function PictureSourceSheet({
   idPrefix,
 }: PictureSourceSheetProps) {
   const insets = useSafeAreaInsets();
+  const colors = useThemeColors();
   const [rise] = useState(() => new Animated.Value(SHEET_TRAVEL));
   useEffect(() => {
     if (!visible) return;
@@ -65,7 +67,14 @@ export function PictureSourceSheet({
         />
         <Animated.View
           testID={`${idPrefix}-sheet`}
-          style={[styles.sheet, { paddingBottom: 12 + insets.bottom, transform: [{ translateY: rise }] }]}
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: colors.card,
+              paddingBottom: 12 + insets.bottom,
+              transform: [{ translateY: rise }],
+            },
+          ]}
         >
           {SOURCES.map(({ source, label, icon }) => (
             <Pressable
@@ -74,10 +83,12 @@ export function PictureSourceSheet({
               role="button"
               accessibilityLabel={label}
               onPress={() => onChoose(source)}
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colors.pressed }]}
             >
-              <MaterialIcons name={icon} size={24} color="#424242" />
-              <Text style={styles.label}>{label}</Text>
+              <MaterialIcons name={icon} size={24} color={colors.dimmedText} />
+              <Text preset="subtitle" weight={600} tone="text">
+                {label}
+              </Text>
             </Pressable>
           ))}
         </Animated.View>
@@ -96,13 +107,12 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.32)',
   },
-  sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 12,
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: space.md },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xxl,
+    paddingHorizontal: space.xxl,
+    minHeight: 56,
   },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingHorizontal: 24, minHeight: 56 },
-  pressed: { backgroundColor: '#F0F0F0' },
-  label: { ...quicksand(600), fontSize: 16, color: '#212121' },
 });

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openBackLayer } from '../../core/kit';
-import { AppColors } from '../../core/theme';
+import { useThemeColors } from '../../core/theme';
 import { moveFocus } from '../../platform/keyboard_focus';
 import { NetworkImage } from '../../platform/network_image';
 
@@ -17,6 +17,7 @@ export interface PictureViewerProps {
 /** One picture over the whole screen, whole; Escape, back or the close control dismiss it. */
 export function PictureViewer({ uri, label, onClose }: PictureViewerProps) {
   const insets = useSafeAreaInsets();
+  const colors = useThemeColors();
   const closeButton = useRef<View>(null);
   const latestClose = useRef(onClose);
   useEffect(() => {
@@ -51,7 +52,7 @@ export function PictureViewer({ uri, label, onClose }: PictureViewerProps) {
           hitSlop={8}
           style={({ pressed }) => [styles.close, { top: insets.top + 12 }, pressed && styles.pressed]}
         >
-          <MaterialIcons name="close" size={28} color={AppColors.white} />
+          <MaterialIcons name="close" size={28} color={colors.onNight} />
         </Pressable>
       </View>
     </Modal>

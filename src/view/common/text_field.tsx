@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, type ReturnKeyTypeOptions } from 'react-nat
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import type { TextEditingController, Writable } from '../../core/kit';
-import { AppColors, quicksand } from '../../core/theme';
+import { quicksand, useThemeColors } from '../../core/theme';
 
 export interface TextFieldProps {
   labelText: string;
@@ -20,7 +20,7 @@ export interface TextFieldProps {
  * A multi-line outlined field whose red error text comes from the caller's observable. Touching
  * the field clears the error; typing clears it too, except when the edit leaves the field empty.
  */
-export const _TextField = observer(function _TextField({
+export const _TextField = observer(function TextField({
   labelText,
   maxLines,
   onChanged,
@@ -29,10 +29,11 @@ export const _TextField = observer(function _TextField({
   controller,
   testID,
 }: TextFieldProps) {
+  const colors = useThemeColors();
   const error = errorText.get();
   const hasError = error !== '';
   const clearError = () => errorText.set('');
-  const outline = hasError ? AppColors.red : AppColors.teal;
+  const outline = hasError ? colors.danger : colors.tint;
   // A tap on an already focused field raises no focus event on the web; a click does.
   const webTap = Platform.OS === 'web' ? ({ onClick: clearError } as object) : {};
 
@@ -41,7 +42,7 @@ export const _TextField = observer(function _TextField({
       <TextInput
         testID={testID}
         mode="outlined"
-        label={<Text style={styles.label}>{labelText}</Text>}
+        label={<Text style={[styles.label, { color: colors.tintText }]}>{labelText}</Text>}
         accessibilityLabel={labelText}
         value={controller.text}
         onChangeText={(text) => {
@@ -63,7 +64,12 @@ export const _TextField = observer(function _TextField({
         style={[styles.input, { minHeight: 24 * maxLines + 32 }]}
       />
       {hasError ? (
-        <HelperText testID={testID ? `${testID}-error` : undefined} type="error" visible style={styles.error}>
+        <HelperText
+          testID={testID ? `${testID}-error` : undefined}
+          type="error"
+          visible
+          style={[styles.error, { color: colors.dangerText }]}
+        >
           {error}
         </HelperText>
       ) : null}
@@ -73,8 +79,9 @@ export const _TextField = observer(function _TextField({
 
 const styles = StyleSheet.create({
   wrap: { width: '100%' },
-  label: { ...quicksand(600), color: AppColors.teal },
+  // The field sizes its label itself: it shrinks it as it floats above the text.
+  label: quicksand(600),
   outline: { borderRadius: 12, borderWidth: 1 },
   input: { backgroundColor: 'transparent' },
-  error: { color: AppColors.red, paddingHorizontal: 4 },
+  error: { paddingHorizontal: 4 },
 });

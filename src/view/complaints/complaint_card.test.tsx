@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../core/theme';
+import { AppTheme, StockTheme } from '../../core/theme';
+import { EXPECTED } from '../../test_support/expected_colours';
 import { aComplaint } from '../../test_support/records';
 import { ComplaintCard, complaintStatus, getUrgencyColor } from './complaint_card';
 
@@ -19,36 +20,44 @@ beforeEach(() => onOpen.mockReset());
 const background = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
-describe('getUrgencyColor', () => {
+// Badges are fills: the same colours in every theme, ours and the toolkit's stock ones.
+const THEMES = [
+  ['light', AppTheme.lightTheme],
+  ['dark', AppTheme.darkTheme],
+  ['stock light', StockTheme.light],
+  ['stock dark', StockTheme.dark],
+] as const;
+
+describe.each(THEMES)('getUrgencyColor in the %s theme', (_theme, { colors }) => {
   it.each([
-    ['BASIC', AppColors.blue],
-    ['basic', AppColors.blue],
-    ['MEDIUM', AppColors.orange],
-    ['Medium', AppColors.orange],
-    ['CRITICAL', AppColors.red],
-    ['critical', AppColors.red],
-    ['low', AppColors.grey],
-    ['', AppColors.grey],
-    [' BASIC', AppColors.grey],
+    ['BASIC', EXPECTED.blue],
+    ['basic', EXPECTED.blue],
+    ['MEDIUM', EXPECTED.orange],
+    ['Medium', EXPECTED.orange],
+    ['CRITICAL', EXPECTED.red],
+    ['critical', EXPECTED.red],
+    ['low', EXPECTED.grey],
+    ['', EXPECTED.grey],
+    [' BASIC', EXPECTED.grey],
   ])('%p is %s', (urgency, colour) => {
-    expect(getUrgencyColor(urgency)).toBe(colour);
+    expect(getUrgencyColor(urgency, colors)).toBe(colour);
   });
 });
 
-describe('complaintStatus', () => {
+describe.each(THEMES)('complaintStatus in the %s theme', (_theme, { colors }) => {
   it.each([
-    [true, 'Solved', AppColors.green],
-    [false, 'Unsolved', AppColors.red],
+    [true, 'Solved', EXPECTED.green],
+    [false, 'Unsolved', EXPECTED.red],
   ])('is_solved %p reads %p on %s', (isSolved, text, color) => {
-    expect(complaintStatus(isSolved)).toEqual({ text, color });
+    expect(complaintStatus(isSolved, colors)).toEqual({ text, color });
   });
 });
 
 describe('ComplaintCard', () => {
   it.each([
-    ['critical', false, 'CRITICAL', AppColors.red, 'Unsolved', AppColors.red],
-    ['low', true, 'LOW', AppColors.grey, 'Solved', AppColors.green],
-    ['', false, '', AppColors.grey, 'Unsolved', AppColors.red],
+    ['critical', false, 'CRITICAL', EXPECTED.red, 'Unsolved', EXPECTED.red],
+    ['low', true, 'LOW', EXPECTED.grey, 'Solved', EXPECTED.green],
+    ['', false, '', EXPECTED.grey, 'Unsolved', EXPECTED.red],
   ])(
     'urgency %p, solved %p: badge %p, status %p',
     (urgency, isSolved, badge, badgeColour, status, statusColour) => {

@@ -1,30 +1,34 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, quicksand } from '../../core/theme';
+import { space, useThemeColors, type ThemeColors } from '../../core/theme';
 import type { Complaints } from '../../data/models/features/complains_list_response_model';
 import { describedBy } from '../common/a11y';
 import { Badge } from '../common/badge';
 import { cardFrame, useCardColours } from '../common/card_styles';
 import { RowPressable } from '../common/row_pressable';
+import { Text } from '../common/text';
 
-/** The urgency badge's colour; texts outside the three known urgencies are grey. */
-export function getUrgencyColor(urgency: string): string {
+/** The urgency badge's colour in `colors`; texts outside the three known urgencies are grey. */
+export function getUrgencyColor(urgency: string, colors: ThemeColors): string {
   switch (urgency.toUpperCase()) {
     case 'BASIC':
-      return AppColors.blue;
+      return colors.info;
     case 'MEDIUM':
-      return AppColors.orange;
+      return colors.warning;
     case 'CRITICAL':
-      return AppColors.red;
+      return colors.danger;
     default:
-      return AppColors.grey;
+      return colors.neutral;
   }
 }
 
-/** The status badge of a complaint. */
-export function complaintStatus(isSolved: boolean): { text: 'Solved' | 'Unsolved'; color: string } {
-  return isSolved ? { text: 'Solved', color: AppColors.green } : { text: 'Unsolved', color: AppColors.red };
+/** The status badge of a complaint, coloured from `colors`. */
+export function complaintStatus(
+  isSolved: boolean,
+  colors: ThemeColors,
+): { text: 'Solved' | 'Unsolved'; color: string } {
+  return isSolved ? { text: 'Solved', color: colors.success } : { text: 'Unsolved', color: colors.danger };
 }
 
 export type ComplaintCardProps = Pick<
@@ -39,7 +43,8 @@ export type ComplaintCardProps = Pick<
 export const ComplaintCard = memo(function ComplaintCard(props: ComplaintCardProps) {
   const { id, student, category, subcategory, urgency, isSolved, createdAt, onOpen } = props;
   const colours = useCardColours();
-  const status = complaintStatus(isSolved);
+  const colors = useThemeColors();
+  const status = complaintStatus(isSolved, colors);
   const urgencyText = urgency.toUpperCase();
   return (
     <RowPressable
@@ -51,10 +56,16 @@ export const ComplaintCard = memo(function ComplaintCard(props: ComplaintCardPro
       pressedStyle={cardFrame.pressed}
     >
       <View style={cardFrame.header}>
-        <Text style={[styles.student, colours.ink]}>{student}</Text>
-        <Badge testID={`complaint-urgency-${id}`} text={urgencyText} color={getUrgencyColor(urgency)} />
+        <Text preset="heading" style={[styles.student, colours.ink]}>
+          {student}
+        </Text>
+        <Badge
+          testID={`complaint-urgency-${id}`}
+          text={urgencyText}
+          color={getUrgencyColor(urgency, colors)}
+        />
       </View>
-      <View style={cardFrame.divider} />
+      <View style={[cardFrame.divider, colours.rule]} />
       <Text style={[styles.line, colours.ink]}>{`Category: ${category}`}</Text>
       <Text style={[styles.line, colours.ink]}>{`Subcategory: ${subcategory}`}</Text>
       <Text style={[styles.line, colours.ink]}>{`Created At: ${createdAt}`}</Text>
@@ -66,7 +77,7 @@ export const ComplaintCard = memo(function ComplaintCard(props: ComplaintCardPro
 });
 
 const styles = StyleSheet.create({
-  student: { flex: 1, ...quicksand(700), fontSize: 17 },
-  line: { ...quicksand(500), fontSize: 14, marginVertical: 1 },
-  status: { flexDirection: 'row', marginTop: 8 },
+  student: { flex: 1 },
+  line: { marginVertical: 1 },
+  status: { flexDirection: 'row', marginTop: space.sm },
 });

@@ -1,17 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Get, back, useFind, type LoadState } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
-import { AppColors, elevation, quicksand, useAppTheme } from '../../core/theme';
+import { elevation, space, useAppTheme, useThemeColors } from '../../core/theme';
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
 import { useLastListed } from '../common/last_listed';
 import { DetailStatePanel } from '../common/load_state_panel';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { InspectablePicture } from '../common/picture_viewer';
+import { Text } from '../common/text';
 import { screenPart } from '../../core/routes/screen_table';
 
 export const RESOLVED_TEXT = 'Complaint has been resolved \u2705';
@@ -33,11 +34,7 @@ export function DetailAppBar({ title }: { title: string }) {
         >
           <MaterialIcons name="arrow-back" size={24} color={theme.appBar.iconColor} />
         </Pressable>
-        <Text
-          testID="detail-title"
-          role="heading"
-          style={[styles.barTitle, { color: theme.bodyText.medium.color }]}
-        >
+        <Text testID="detail-title" role="heading" preset="title" tone="text" style={styles.barTitle}>
           {title}
         </Text>
         <View style={styles.barButton} />
@@ -52,12 +49,17 @@ function rowTestId(label: string): string {
 
 /** A label in bold with ": ", then its value, which takes the rest of the width and wraps. */
 export function DetailRow({ label, value }: { label: string; value: string }) {
-  const theme = useAppTheme();
-  const ink = theme.bodyText.medium.color;
   return (
     <View style={styles.row} testID={rowTestId(label)}>
-      <Text style={[styles.rowLabel, { color: ink }]}>{`${label}: `}</Text>
-      <Text testID={`${rowTestId(label)}-value`} style={[styles.rowValue, { color: ink }]}>
+      <Text preset="bodyLarge" family="system" weight={700} tone="text">{`${label}: `}</Text>
+      <Text
+        testID={`${rowTestId(label)}-value`}
+        preset="bodyLarge"
+        family="system"
+        weight={400}
+        tone="text"
+        style={styles.rowValue}
+      >
         {value}
       </Text>
     </View>
@@ -65,10 +67,11 @@ export function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 function CentredNote({ text }: { text: string }) {
-  const theme = useAppTheme();
   return (
     <View style={styles.note}>
-      <Text style={[styles.noteText, { color: theme.bodyText.medium.color }]}>{text}</Text>
+      <Text preset="bodyLarge" family="system" weight={400} tone="text">
+        {text}
+      </Text>
     </View>
   );
 }
@@ -106,9 +109,17 @@ export function ResolvedAction({
   /** The approval is on its way. */
   busy?: boolean;
 }) {
+  const colors = useThemeColors();
   if (resolved) {
     return (
-      <Text testID="resolved-text" style={styles.resolved}>
+      <Text
+        testID="resolved-text"
+        preset="subtitle"
+        family="system"
+        weight={700}
+        tone="successText"
+        style={styles.resolved}
+      >
         {RESOLVED_TEXT}
       </Text>
     );
@@ -120,10 +131,16 @@ export function ResolvedAction({
       accessibilityLabel="Approve Solved"
       {...sendingState(busy)}
       onPress={onApprove}
-      style={({ pressed }) => [styles.approve, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.approve,
+        { backgroundColor: colors.success },
+        pressed && styles.pressed,
+      ]}
     >
-      {busy ? <BusyMark /> : <MaterialIcons name="check-circle" size={20} color={AppColors.white} />}
-      <Text style={styles.approveText}>Approve Solved</Text>
+      {busy ? <BusyMark /> : <MaterialIcons name="check-circle" size={20} color={colors.onTint} />}
+      <Text preset="subtitle" family="system" weight={700} tone="onTint">
+        Approve Solved
+      </Text>
     </Pressable>
   );
 }
@@ -151,7 +168,7 @@ export function DetailFrame({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View testID={testID} style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}>
+    <View testID={testID} style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <DetailAppBar title={title} />
       <DetailStatePanel
         load={load}
@@ -161,7 +178,7 @@ export function DetailFrame({
         onRetry={onRetry}
       >
         <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}>
-          <View style={[styles.card, { backgroundColor: theme.cardColor }]}>{children}</View>
+          <View style={[styles.card, { backgroundColor: theme.colors.raised }]}>{children}</View>
         </ScrollView>
       </DetailStatePanel>
     </View>
@@ -219,19 +236,18 @@ export const ComplaintDetailScreen = observer(function ComplaintDetailScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { width: '100%' },
-  barRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  barRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.sm },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', ...quicksand(700), fontSize: 20 },
-  scroll: { padding: 12 },
+  barTitle: { flex: 1, textAlign: 'center' },
+  scroll: { padding: space.md },
   card: {
     borderRadius: 14,
-    padding: 16,
+    padding: space.lg,
     alignItems: 'stretch',
     ...elevation.panel,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
-  rowLabel: { fontWeight: 'bold', fontSize: 15 },
-  rowValue: { flex: 1, flexWrap: 'wrap', fontSize: 15 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: space.xs },
+  rowValue: { flex: 1, flexWrap: 'wrap' },
   photo: {
     height: 220,
     marginTop: 14,
@@ -249,14 +265,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  noteText: { fontSize: 15 },
-  resolved: {
-    textAlign: 'center',
-    color: AppColors.green,
-    fontSize: 16,
-    fontWeight: 'bold',
-    paddingVertical: 10,
-  },
+  resolved: { textAlign: 'center', paddingVertical: 10 },
   approve: {
     // A bar across a wide card reads as a divider, not a button.
     alignSelf: 'center',
@@ -265,13 +274,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    backgroundColor: AppColors.green,
+    gap: space.sm,
     borderRadius: 10,
     paddingVertical: 13,
   },
   pressed: { opacity: 0.85 },
-  approveText: { color: AppColors.white, fontSize: 16, fontWeight: 'bold' },
 });
 
 export const complaintDetailPart = screenPart({

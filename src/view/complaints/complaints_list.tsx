@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
-import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import { space, themedStyles, useThemeColors } from '../../core/theme';
 import type { Complaints } from '../../data/models/features/complains_list_response_model';
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
 import { cardList } from '../common/card_styles';
 import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
+import { Text } from '../common/text';
 import { ComplaintCard } from './complaint_card';
 import { screenPart } from '../../core/routes/screen_table';
 import { ComplainScreenBinding } from '../../modules/bindings/complain_screen_binding';
@@ -21,14 +22,16 @@ const openComplaint = (id: number) => push('ComplaintDetailScreen', { id });
 
 const renderComplaint = (item: Complaints) => <ComplaintCard {...item} onOpen={openComplaint} />;
 
+const useColours = themedStyles(({ colors }) => ({ separator: { backgroundColor: colors.neutral } }));
+
 function Separator() {
-  return <View style={styles.separator} />;
+  const colours = useColours();
+  return <View style={[styles.separator, colours.separator]} />;
 }
 
 function EmptyText() {
-  const theme = useAppTheme();
   return (
-    <Text testID="complaints-empty" style={[styles.empty, { color: theme.bodyText.medium.color }]}>
+    <Text testID="complaints-empty" preset="subtitle" weight={600} tone="text" style={styles.empty}>
       No complaints available
     </Text>
   );
@@ -36,6 +39,7 @@ function EmptyText() {
 
 /** A browser has no pull gesture, so there the same reload sits behind a visible button. */
 function WebRefresh({ onPress }: { onPress: () => void }) {
+  const colors = useThemeColors();
   return (
     <View style={styles.refreshRow}>
       <Pressable
@@ -44,10 +48,16 @@ function WebRefresh({ onPress }: { onPress: () => void }) {
         accessibilityLabel="Refresh"
         onPress={onPress}
         hitSlop={6}
-        style={({ pressed }) => [styles.refreshButton, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.refreshButton,
+          { backgroundColor: colors.tint },
+          pressed && styles.pressed,
+        ]}
       >
-        <MaterialIcons name="refresh" size={20} color={AppColors.white} />
-        <Text style={styles.refreshText}>Refresh</Text>
+        <MaterialIcons name="refresh" size={20} color={colors.onTint} />
+        <Text preset="label" weight={700} tone="onTint">
+          Refresh
+        </Text>
       </Pressable>
     </View>
   );
@@ -58,6 +68,7 @@ const ComplaintsPanel = observer(function ComplaintsPanel({
 }: {
   controller: ComplaintController;
 }) {
+  const colors = useThemeColors();
   const refresh = useCallback(() => void controller.fetchComplaint(), [controller]);
 
   // The controller replaces the list whole on every change, so a new array reaches the list each time.
@@ -77,8 +88,8 @@ const ComplaintsPanel = observer(function ComplaintsPanel({
           <RefreshControl
             refreshing={false}
             onRefresh={refresh}
-            colors={[AppColors.teal]}
-            tintColor={AppColors.teal}
+            colors={[colors.tint]}
+            tintColor={colors.tint}
           />
         }
         // Short or empty, the list still scrolls, so the pull always reaches the refresh control.
@@ -112,25 +123,18 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   panel: cardList.panel,
   content: { flexGrow: 1, ...cardList.content },
-  separator: {
-    height: StyleSheet.hairlineWidth * 2,
-    marginHorizontal: 12,
-    backgroundColor: AppColors.grey,
-    opacity: 0.35,
-  },
-  empty: { textAlign: 'center', marginTop: 120, ...quicksand(600), fontSize: 16 },
+  separator: { height: StyleSheet.hairlineWidth * 2, marginHorizontal: space.md, opacity: 0.35 },
+  empty: { textAlign: 'center', marginTop: 120 },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingBottom: 6 },
   refreshButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    backgroundColor: AppColors.teal,
+    gap: space.xs,
     borderRadius: 16,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 6,
   },
   pressed: { opacity: 0.8 },
-  refreshText: { color: AppColors.white, ...quicksand(700), fontSize: 13 },
 });
 
 export const complaintsListPart = screenPart({

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, elevation, quicksand } from '../../core/theme';
+import { elevation, space } from '../../core/theme';
 import type { Leave } from '../../data/models/leave/leave_list_response_model';
 import { useCardColours } from '../common/card_styles';
 import { countRender } from '../common/render_counter';
 import { RowPressable } from '../common/row_pressable';
+import { Text } from '../common/text';
 
 /** `status` is carried for the card's leave, never shown on it. */
 export type LeaveCardProps = Pick<Leave, 'id' | 'dateRange' | 'status' | 'leavetype' | 'applied'> & {
@@ -31,8 +32,10 @@ export const LeaveCard = memo(function LeaveCard({
       style={[styles.card, colours.panel]}
       pressedStyle={styles.pressed}
     >
-      <Text style={[styles.title, colours.ink]}>{dateRange}</Text>
-      <View style={styles.divider} />
+      <Text preset="heading" style={colours.ink}>
+        {dateRange}
+      </Text>
+      <View style={[styles.divider, colours.rule]} />
       <Text style={[styles.line, colours.ink]}>{leavetype}</Text>
       <Text style={[styles.line, colours.ink]}>{`Applied On: ${applied}`}</Text>
     </RowPressable>
@@ -42,14 +45,13 @@ export const LeaveCard = memo(function LeaveCard({
 const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 14,
-    marginHorizontal: 4,
+    marginHorizontal: space.xs,
     marginVertical: 6,
     ...elevation.card,
   },
   pressed: { opacity: 0.85 },
-  title: { ...quicksand(700), fontSize: 17 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.grey, marginVertical: 8 },
-  line: { ...quicksand(500), fontSize: 14, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth * 2, marginVertical: space.sm },
+  line: { marginTop: space.xxs },
 });

@@ -1,18 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFind } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
 import {
-  AppColors,
-  customColors,
   elevation,
-  quicksand,
   radius,
+  space,
   spacing,
+  textOf,
   useAppTheme,
+  useThemeColors,
+  type StatusTone,
 } from '../../core/theme';
 import type { LeaveDetailsModel } from '../../data/models/leave/leave_details_model';
 import {
@@ -22,20 +23,21 @@ import {
 import { FrameAppBar } from '../common/common_frame';
 import { DetailStatePanel } from '../common/load_state_panel';
 import { BusyMark, sendingState } from '../common/one_tap';
+import { Text } from '../common/text';
 import { screenPart } from '../../core/routes/screen_table';
 import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_binding';
 
-/** The colour of a status, whatever its letter case; unknown or missing statuses are grey. */
-export function statusColor(status: string | null | undefined): string {
+/** The colour of a status, whatever its letter case, by name; unknown or missing statuses are grey. */
+export function statusTone(status: string | null | undefined): StatusTone {
   switch ((status ?? '').toUpperCase()) {
     case 'APPROVED':
-      return AppColors.green;
+      return 'success';
     case 'PENDING':
-      return AppColors.orange;
+      return 'warning';
     case 'REJECTED':
-      return AppColors.red;
+      return 'danger';
     default:
-      return AppColors.grey;
+      return 'neutral';
   }
 }
 
@@ -45,23 +47,27 @@ export function detailsColumn(label: string, value: string, { isLink = false }: 
 }
 
 function DetailsColumn({ label, value, isLink }: { label: string; value: string; isLink: boolean }) {
-  const theme = useAppTheme();
   const id = `details-${label.toLowerCase().replace(/[^a-z]+/g, '-')}`;
   return (
     <View style={styles.column}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="label" tone="neutralText">
+        {label}
+      </Text>
       {isLink ? (
         // Drawn as a link; where a tap on the contact should lead is not settled.
         <Text
           testID={id}
           role="link"
           accessibilityLabel={`${label}: ${value}`}
+          preset="bodyLarge"
+          weight={600}
+          tone="infoText"
           style={[styles.value, styles.link]}
         >
           {value}
         </Text>
       ) : (
-        <Text testID={id} style={[styles.value, { color: theme.bodyText.medium.color }]}>
+        <Text testID={id} preset="bodyLarge" weight={600} tone="text" style={styles.value}>
           {value}
         </Text>
       )}
@@ -82,6 +88,7 @@ function ActionButton({
   onPress: () => void;
   busy: boolean;
 }) {
+  const colors = useThemeColors();
   return (
     <Pressable
       testID={`leave-${label.toLowerCase()}`}
@@ -91,8 +98,10 @@ function ActionButton({
       onPress={onPress}
       style={({ pressed }) => [styles.action, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      {busy ? <BusyMark /> : <MaterialIcons name={icon} size={20} color={AppColors.white} />}
-      <Text style={styles.actionLabel}>{label}</Text>
+      {busy ? <BusyMark /> : <MaterialIcons name={icon} size={20} color={colors.onTint} />}
+      <Text preset="subtitle" weight={700} tone="onTint">
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -109,47 +118,46 @@ function DetailsPanel({
   /** Which decision is on its way, if one is. */
   deciding: LeaveDecision | null;
 }) {
-  const theme = useAppTheme();
-  const ink = theme.bodyText.medium.color;
-  const color = statusColor(details.status);
+  const colors = useThemeColors();
+  const tone = statusTone(details.status);
   const text = (value: string | null) => value ?? '';
   return (
     <ScrollView
       testID="leave-details-panel"
-      style={[styles.panel, { backgroundColor: customColors(theme).panelColor }]}
+      style={[styles.panel, { backgroundColor: colors.card }]}
       contentContainerStyle={styles.panelContent}
     >
       <View style={styles.spread}>
         <View style={styles.start}>
-          <Text testID="details-from-date" style={[styles.period, { color: ink }]}>
+          <Text testID="details-from-date" preset="heading" tone="text">
             {text(details.fromDate)}
           </Text>
-          <Text testID="details-from-time" style={[styles.time, { color: ink }]}>
+          <Text testID="details-from-time" tone="text" style={styles.time}>
             {text(details.fromTime)}
           </Text>
         </View>
         <MaterialIcons
           name="arrow-forward"
           size={26}
-          color={AppColors.teal}
+          color={colors.tint}
           role="img"
           accessibilityLabel="to"
         />
         <View style={styles.end}>
-          <Text testID="details-to-date" style={[styles.period, { color: ink }]}>
+          <Text testID="details-to-date" preset="heading" tone="text">
             {text(details.toDate)}
           </Text>
-          <Text testID="details-to-time" style={[styles.time, { color: ink }]}>
+          <Text testID="details-to-time" tone="text" style={styles.time}>
             {text(details.toTime)}
           </Text>
         </View>
       </View>
 
       <View style={styles.row}>
-        <Text testID="details-full-name" style={[styles.name, { color: ink }]}>
+        <Text testID="details-full-name" preset="title" tone="text">
           {text(details.fullName)}
         </Text>
-        <Text testID="details-hostel-name" style={[styles.value, { color: ink }]}>
+        <Text testID="details-hostel-name" preset="bodyLarge" weight={600} tone="text" style={styles.value}>
           {text(details.hostelName)}
         </Text>
       </View>
@@ -162,11 +170,11 @@ function DetailsPanel({
       <View style={[styles.row, styles.spread]}>
         {detailsColumn('Applied On', text(details.appliedOn))}
         <View style={styles.end}>
-          <Text testID="details-status-label" style={[styles.statusLabel, { color }]}>
+          <Text testID="details-status-label" preset="label" weight={600} tone={textOf(tone)}>
             Status
           </Text>
-          <View testID="details-status-chip" style={[styles.chip, { backgroundColor: color }]}>
-            <Text testID="details-status" style={styles.chipText}>
+          <View testID="details-status-chip" style={[styles.chip, { backgroundColor: colors[tone] }]}>
+            <Text testID="details-status" preset="caption" weight={700} tone="onTint" style={styles.chipText}>
               {text(details.status).toUpperCase()}
             </Text>
           </View>
@@ -188,14 +196,14 @@ function DetailsPanel({
           <ActionButton
             label="Approve"
             icon="check"
-            color={AppColors.green}
+            color={colors.success}
             onPress={onApprove}
             busy={deciding === 'approved'}
           />
           <ActionButton
             label="Reject"
             icon="close"
-            color={AppColors.red}
+            color={colors.danger}
             onPress={onReject}
             busy={deciding === 'rejected'}
           />
@@ -222,10 +230,7 @@ export const LeaveDetailsScreen = observer(function LeaveDetailsScreen(
 
   const details = controller.leaveDetails;
   return (
-    <View
-      testID="leave-details-screen"
-      style={[styles.screen, { backgroundColor: theme.scaffoldBackground }]}
-    >
+    <View testID="leave-details-screen" style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <FrameAppBar title="Leave Details" />
       <View style={[styles.body, { paddingBottom: spacing.screenEdge + insets.bottom }]}>
         <DetailStatePanel
@@ -257,23 +262,19 @@ const styles = StyleSheet.create({
     borderRadius: radius.panel,
     ...elevation.panel,
   },
-  panelContent: { padding: 20 },
-  row: { marginTop: 20 },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  panelContent: { padding: space.xl },
+  row: { marginTop: space.xl },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.md },
   start: { alignItems: 'flex-start', flexShrink: 1 },
   end: { alignItems: 'flex-end', flexShrink: 1 },
-  halves: { flexDirection: 'row', gap: 12 },
+  halves: { flexDirection: 'row', gap: space.md },
   half: { flex: 1 },
-  period: { ...quicksand(700), fontSize: 17 },
-  time: { ...quicksand(500), fontSize: 14, marginTop: 2 },
-  name: { ...quicksand(700), fontSize: 20 },
+  time: { marginTop: space.xxs },
   column: { alignItems: 'flex-start' },
-  label: { ...quicksand(500), fontSize: 13, color: AppColors.grey },
-  value: { ...quicksand(600), fontSize: 15, marginTop: 2 },
-  link: { color: AppColors.blue, textDecorationLine: 'underline' },
-  statusLabel: { ...quicksand(600), fontSize: 13 },
+  value: { marginTop: space.xxs },
+  link: { textDecorationLine: 'underline' },
   chip: {
-    marginTop: 4,
+    marginTop: space.xs,
     minWidth: 72,
     minHeight: 24,
     borderRadius: 12,
@@ -281,8 +282,8 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     alignItems: 'center',
   },
-  chipText: { ...quicksand(700), fontSize: 12, color: AppColors.white, letterSpacing: 0.5 },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 12, marginTop: 28 },
+  chipText: { letterSpacing: 0.5 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', gap: space.md, marginTop: 28 },
   action: {
     flex: 1,
     flexDirection: 'row',
@@ -291,9 +292,8 @@ const styles = StyleSheet.create({
     gap: 6,
     minHeight: 46,
     borderRadius: 23,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
-  actionLabel: { ...quicksand(700), fontSize: 16, color: AppColors.white },
   pressed: { opacity: 0.8 },
 });
 

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
-import { AppColors, quicksand, useAppTheme } from '../../core/theme';
+import { space, useThemeColors } from '../../core/theme';
 import type { Leave } from '../../data/models/leave/leave_list_response_model';
 import { LeaveController, type LeaveFilter } from '../../modules/controllers/leave_controller';
 import { pressedState } from '../common/a11y';
 import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 import { countRender } from '../common/render_counter';
+import { Text } from '../common/text';
 import { LeaveCard } from './leave_card';
 import { screenPart } from '../../core/routes/screen_table';
 import { LeaveScreenBinding } from '../../modules/bindings/leave_screen_binding';
@@ -30,9 +31,8 @@ const FilterButton = observer(function FilterButton({
   value: LeaveFilter;
 }) {
   countRender('FilterButton');
-  const theme = useAppTheme();
+  const colors = useThemeColors();
   const selected = controller.selectedFilter === value;
-  const ink = selected ? AppColors.teal : theme.bodyText.medium.color;
   return (
     <Pressable
       testID={`leave-filter-${value.toLowerCase()}`}
@@ -42,11 +42,13 @@ const FilterButton = observer(function FilterButton({
       onPress={() => controller.setFilter(value)}
       style={({ pressed }) => [
         styles.filter,
-        { borderColor: selected ? AppColors.teal : theme.paper.colors.outline },
+        { borderColor: selected ? colors.tint : colors.outline },
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.filterLabel, { color: ink }]}>{label}</Text>
+      <Text weight={700} tone={selected ? 'tintText' : 'text'} style={styles.filterLabel}>
+        {label}
+      </Text>
     </Pressable>
   );
 });
@@ -65,7 +67,7 @@ const LeaveList = observer(function LeaveList({ controller }: { controller: Leav
   const empty = useCallback(
     () => (
       <View style={styles.empty}>
-        <Text testID="leave-empty" style={styles.emptyText}>
+        <Text testID="leave-empty" preset="subtitle" tone="neutralText">
           No leaves are there
         </Text>
       </View>
@@ -123,9 +125,9 @@ const styles = StyleSheet.create({
   filters: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    gap: 8,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    gap: space.sm,
   },
   filter: {
     flex: 1,
@@ -134,15 +136,14 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
   },
-  filterLabel: { ...quicksand(700), fontSize: 14, letterSpacing: 0.5 },
+  filterLabel: { letterSpacing: 0.5 },
   pressed: { opacity: 0.7 },
   panel: { padding: 0 },
-  listContent: { padding: 12 },
+  listContent: { padding: space.md },
   emptyContainer: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { ...quicksand(500), fontSize: 16, color: AppColors.grey },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
 });
 
 export const leaveManagerPart = screenPart({

@@ -5,7 +5,7 @@ import { Get, push } from '../../core/kit';
 import { topSnackbars } from '../../core/kit/snackbar_queue';
 import { renderKitApp, resetKit, stackNames } from '../../core/kit/testing/render_kit_app';
 import { SNACKBAR_COLORS } from '../../core/services/alert_service';
-import { AppColors } from '../../core/theme';
+import { EXPECTED } from '../../test_support/expected_colours';
 import { LeaveController } from '../../modules/controllers/leave_controller';
 import { useFakeBackend, type FakeBackend, type FakeReply } from '../../test_support/fake_backend';
 import { inScreenOrder, layOutRows } from '../../test_support/long_list';
@@ -211,19 +211,19 @@ describe('LeaveDetailsScreen', () => {
     expect(ui.queryByText('Seen by warden')).toBeNull();
     expect(ui.queryByText('QR-42')).toBeNull();
     expect(StyleSheet.flatten(ui.getByTestId('details-contact-details').props.style)).toMatchObject({
-      color: AppColors.blue,
+      color: EXPECTED.blue,
       textDecorationLine: 'underline',
     });
   });
 
   it.each([
-    ['pending', 'PENDING', AppColors.orange, true],
-    ['Pending', 'PENDING', AppColors.orange, false],
-    ['approved', 'APPROVED', AppColors.green, false],
-    ['rejected', 'REJECTED', AppColors.red, false],
-    ['REJECTED', 'REJECTED', AppColors.red, false],
-    ['cancelled', 'CANCELLED', AppColors.grey, false],
-    [null, '', AppColors.grey, false],
+    ['pending', 'PENDING', EXPECTED.orange, true],
+    ['Pending', 'PENDING', EXPECTED.orange, false],
+    ['approved', 'APPROVED', EXPECTED.green, false],
+    ['rejected', 'REJECTED', EXPECTED.red, false],
+    ['REJECTED', 'REJECTED', EXPECTED.red, false],
+    ['cancelled', 'CANCELLED', EXPECTED.grey, false],
+    [null, '', EXPECTED.grey, false],
   ])('status %j: chip %j in %s, buttons shown: %s', async (status, text, color, buttons) => {
     backend.on(INFO, ok(details({ status })));
     const ui = await openDetails();

@@ -1,11 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, elevation, quicksand } from '../../core/theme';
+import { elevation, space, themedStyles, useThemeColors } from '../../core/theme';
 import type { Visitor } from '../../data/models/visitors_response';
 import { fillOf } from '../common/card_styles';
 import { RowPressable } from '../common/row_pressable';
+import { Text } from '../common/text';
+
+const useColours = themedStyles(({ colors }) => ({
+  card: { backgroundColor: colors.card, borderColor: colors.border },
+}));
 
 /** `checkOut` is null while the visitor has not left, and shown as nothing. */
 export type VisitorCardButtonProps = Pick<Visitor, 'name' | 'phone' | 'purpose' | 'checkIn' | 'checkOut'> & {
@@ -27,6 +32,7 @@ function CardAction({
   onPress: () => void;
   testID?: string;
 }) {
+  const colors = useThemeColors();
   return (
     <RowPressable
       testID={testID}
@@ -35,8 +41,10 @@ function CardAction({
       style={[styles.action, fillOf(color)]}
       pressedStyle={styles.pressed}
     >
-      <MaterialIcons name={icon} size={18} color={AppColors.white} />
-      <Text style={styles.actionText}>{label}</Text>
+      <MaterialIcons name={icon} size={18} color={colors.onTint} />
+      <Text weight={700} tone="onTint">
+        {label}
+      </Text>
     </RowPressable>
   );
 }
@@ -52,26 +60,34 @@ export const VisitorCardButton = memo(function VisitorCardButton({
   onCheckOut,
   testID,
 }: VisitorCardButtonProps) {
+  const colours = useColours();
+  const colors = useThemeColors();
   return (
-    <View testID={testID} style={styles.card}>
-      <Text style={styles.name}>{name}</Text>
-      <Text style={styles.line}>{'Phone: ' + phone}</Text>
-      <Text style={styles.line}>{'Purpose: ' + purpose}</Text>
-      <Text style={styles.time}>{'Check-In: ' + checkIn}</Text>
-      <Text style={styles.time}>{'Check-Out: ' + (checkOut ?? '')}</Text>
+    <View testID={testID} style={[styles.card, colours.card]}>
+      <Text preset="heading" tone="text" style={styles.name}>
+        {name}
+      </Text>
+      <Text tone="text">{'Phone: ' + phone}</Text>
+      <Text tone="text">{'Purpose: ' + purpose}</Text>
+      <Text preset="caption" tone="dimmedText">
+        {'Check-In: ' + checkIn}
+      </Text>
+      <Text preset="caption" tone="dimmedText">
+        {'Check-Out: ' + (checkOut ?? '')}
+      </Text>
       <View style={styles.actions}>
         <CardAction
           testID={testID ? `${testID}-check-in` : undefined}
           label="Check In"
           icon="login"
-          color={AppColors.green}
+          color={colors.success}
           onPress={onCheckIn}
         />
         <CardAction
           testID={testID ? `${testID}-check-out` : undefined}
           label="Check Out"
           icon="logout"
-          color={AppColors.red}
+          color={colors.danger}
           onPress={onCheckOut}
         />
       </View>
@@ -81,29 +97,24 @@ export const VisitorCardButton = memo(function VisitorCardButton({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: AppColors.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 14,
-    marginBottom: 12,
+    marginBottom: space.md,
     alignItems: 'flex-start',
     gap: 3,
     ...elevation.card,
   },
-  name: { ...quicksand(700), fontSize: 17, color: AppColors.black, marginBottom: 2 },
-  line: { ...quicksand(500), fontSize: 14, color: '#212121' },
-  time: { ...quicksand(500), fontSize: 12, color: '#616161' },
+  name: { marginBottom: space.xxs },
   actions: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
     borderRadius: 20,
   },
   pressed: { opacity: 0.8 },
-  actionText: { ...quicksand(700), color: AppColors.white, fontSize: 14 },
 });

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { TextEditingController, useFind } from '../../core/kit';
-import { AppColors, fieldBorderColor, quicksand, useAppTheme } from '../../core/theme';
+import { fieldBorderColor, useAppTheme, useThemeColors } from '../../core/theme';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import { usePromptBeforeLeaving } from '../../platform/leave_prompt';
 import { CommonFrame } from '../common/common_frame';
 import { PictureAttachment } from '../common/picture_attachment';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
+import { Text } from '../common/text';
 import { AddVisitorButton } from './visitors_list_screen';
 import { screenPart } from '../../core/routes/screen_table';
 
@@ -44,7 +45,7 @@ const VisitorField = observer(function VisitorField({
       keyboardType={keyboardType ?? 'default'}
       autoComplete="off"
       outlineColor={fieldBorderColor(theme)}
-      activeOutlineColor={AppColors.teal}
+      activeOutlineColor={theme.colors.tint}
       outlineStyle={styles.outline}
       style={styles.input}
     />
@@ -71,6 +72,7 @@ const FIELDS: readonly {
 
 /** Registers one visitor: four texts, a photo, "Submit". Outcomes are told by the controller's banners. */
 export function VisitorFormScreen() {
+  const colors = useThemeColors();
   const sending = useOneTap();
   const controller = useFind(VisitorsController);
   const [fieldTexts] = useState(() => FIELDS.map(() => new TextEditingController()));
@@ -123,9 +125,19 @@ export function VisitorFormScreen() {
           role="button"
           accessibilityLabel="Submit"
           {...sendingState(sending.busy)}
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.submit,
+            { backgroundColor: colors.tint },
+            pressed && styles.pressed,
+          ]}
         >
-          {sending.busy ? <BusyMark /> : <Text style={styles.submitText}>Submit</Text>}
+          {sending.busy ? (
+            <BusyMark />
+          ) : (
+            <Text preset="heading" tone="onTint">
+              Submit
+            </Text>
+          )}
         </Pressable>
       </ScrollView>
     </CommonFrame>
@@ -140,12 +152,10 @@ const styles = StyleSheet.create({
   submit: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.teal,
     borderRadius: 10,
     minHeight: 50,
     marginTop: 6,
   },
-  submitText: { ...quicksand(700), color: AppColors.white, fontSize: 17 },
   pressed: { opacity: 0.8 },
 });
 
