@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import * as demo from '../server/src/seed/demo_data';
-import { ROLE_NAMES } from '../server/src/sign_in/accounts';
 import { installScreens, homeOf, nextScreensOf, type ScreenTable } from '../src/core/routes/screen_table';
 import * as declared from '../src/shell/screens';
+import { demoPhoneOf } from './support/demo_accounts';
 import { expect, test, type Page } from './support/fixtures';
 import { codeSentAfter, enterCode } from './support/sign_in';
 import { WEB_DIR, WEB_MAPS_DIR } from './support/web_build';
@@ -44,21 +43,6 @@ function foreignByScript(scripts: readonly string[], role: string): Record<strin
 }
 
 const nothingForeign = (scripts: readonly string[]) => Object.fromEntries(scripts.map((s) => [s, []]));
-
-/** A demo account of the role, as the demo data holds them. */
-function demoPhoneOf(role: string): string {
-  const accounts = Object.values(demo).flatMap((value) => (Array.isArray(value) ? value : [value]));
-  const account = accounts.find(
-    (a): a is demo.DemoAccount =>
-      typeof a === 'object' &&
-      a !== null &&
-      'phoneNumber' in a &&
-      'role' in a &&
-      ROLE_NAMES[a.role as keyof typeof ROLE_NAMES] === role,
-  );
-  if (!account) throw new Error(`The demo data has no account of the role ${role}`);
-  return account.phoneNumber;
-}
 
 /**
  * Notes the moment (the page's clock) of the first frame that shows the role choice and of the

@@ -1,9 +1,25 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { sl } from '../core/injection_container';
-import { navigationRef, off, offAllTo, pushEntry, takeRequestedAddress, type Transition } from '../core/kit';
+import {
+  fontsLoaded,
+  navigationRef,
+  off,
+  offAllTo,
+  pushEntry,
+  takeRequestedAddress,
+  type Transition,
+} from '../core/kit';
 import { openAddress, type OpenedAddress } from '../core/routes/addresses';
 import type { ScreenName } from '../core/routes/route_params';
 import { homeOf, loadScreen, screenEntry, screenPart } from '../core/routes/screen_table';
@@ -92,8 +108,10 @@ function AnimatedSplash({ next }: { next: ScreenName }) {
     const elapsed = new Promise<void>((resolve) => (entryTimer = setTimeout(resolve, SPLASH_ENTRY_MS)));
     void Promise.all([slid, elapsed]).then(([finished]) => {
       if (!live || !finished) return;
+      // The splash is drawn before the fonts have loaded; the next screen is not.
+      const ready = Promise.all([leading, fontsLoaded()]);
       hold = setTimeout(
-        () => void leading.then((opened) => live && leaveSplash(next, opened)),
+        () => void ready.then(([opened]) => live && leaveSplash(next, opened)),
         SPLASH_HOLD_MS,
       );
     });
@@ -138,7 +156,14 @@ export function SplashScreen() {
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: theme.colors.surface }]}>
       {progress.state === 'waiting' ? (
-        <ActivityIndicator testID="splash-progress" size="large" accessibilityLabel="Loading" />
+        // The platform's own indicator: in a browser it is drawn as a picture (SVG), which counts as
+        // the page's first content, where the toolkit's bordered boxes count as nothing.
+        <ActivityIndicator
+          testID="splash-progress"
+          size="large"
+          color={theme.paper.colors.primary}
+          accessibilityLabel="Loading"
+        />
       ) : (
         <Text
           testID="splash-error"
