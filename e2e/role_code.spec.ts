@@ -7,14 +7,21 @@ import { demoPhoneOf } from './support/demo_accounts';
 import { expect, test, type Page } from './support/fixtures';
 import { codeSentAfter, enterCode } from './support/sign_in';
 import { WEB_DIR, WEB_MAPS_DIR } from './support/web_build';
-import { declaredRoles, screenModules, scriptOf, scriptSources } from './support/web_chunks';
+import {
+  declaredRoles,
+  screenModules,
+  scriptOf,
+  scriptSources,
+  scriptsOfScreens,
+} from './support/web_chunks';
 
 /*
  * What the page fetches, read from its network log and the export's source maps: signed out, the
  * first bundle only, holding the sign-in's screens; then signed in as each role the screen
  * declarations name, by chunk, nothing of a screen that role may not open — up to its menu, and
- * after the screens the menu opens have loaded in idle time. A screen of one role that another's
- * code imports puts its module into a chunk that role fetches, and fails it.
+ * after the screens the menu opens have loaded in idle time — nor in any chunk the role's screens
+ * can bring in, as the export names them. A screen of one role that another's code imports puts
+ * its module into a chunk that role fetches, and fails it.
  */
 
 const SCREENS = screenModules();
@@ -104,6 +111,15 @@ test('signed out, the page fetches the first bundle only, and it holds the sign-
 });
 
 for (const role of declaredRoles()) {
+  test(`${role}: no chunk that any of its screens can bring in holds a screen of another role`, () => {
+    const open = SCREENS.filter((s) => s.roles.has(role));
+    const scripts = [...scriptsOfScreens(WEB_DIR, open)].sort();
+    expect(foreignByScript(scripts, role)).toEqual(nothingForeign(scripts));
+    // Each of them was found, with its chunk.
+    const found = screensFetched(scripts);
+    expect(open.filter((s) => !found.has(s.screen)).map((s) => s.screen)).toEqual([]);
+  });
+
   test(`${role}: up to the menu and once its screens have loaded, signed in and with a stored sign-in, nothing of another role's screens`, async ({
     page,
   }) => {

@@ -180,3 +180,45 @@ export function declaredRoles(): string[] {
   installScreens(declared as ScreenTable);
   return knownRoles();
 }
+
+/**
+ * For each script of the export, what each dynamic import made from its modules loads: the
+ * scripts named for that import (the chunks it shares with others first, its own last).
+ */
+export function importsOf(webDir: string): Map<string, string[][]> {
+  const imports = new Map<string, string[][]>();
+  const scripts = join(webDir, SCRIPTS);
+  for (const name of readdirSync(scripts).filter((n) => n.endsWith('.js'))) {
+    const lists: string[][] = [];
+    for (const [, paths] of readFileSync(join(scripts, name), 'utf8').matchAll(/"paths":(\{[^}]*\})/g)) {
+      for (const value of Object.values(JSON.parse(paths) as Record<string, string | string[]>)) {
+        lists.push((Array.isArray(value) ? value : [value]).map((url) => scriptOf(`http://x${url}`)!));
+      }
+    }
+    imports.set(name, lists);
+  }
+  return imports;
+}
+
+/**
+ * Every script the screens `screens` can bring in: what each one's import loads, and, through the
+ * dynamic imports of the modules in those, what those load in turn.
+ */
+export function scriptsOfScreens(webDir: string, screens: readonly ScreenModule[]): Set<string> {
+  const imports = importsOf(webDir);
+  const own = (module: string) => `${module.split('/').pop()!.replace(/\.[^.]+$/, '')}-`;
+  const all = [...imports.values()].flat();
+  const reached = new Set<string>();
+  const visit = (list: readonly string[]) => {
+    for (const script of list) {
+      if (reached.has(script)) continue;
+      reached.add(script);
+      for (const next of imports.get(script) ?? []) visit(next);
+    }
+  };
+  for (const screen of screens) {
+    // The import of a screen's module is the one whose own chunk is named after it.
+    for (const list of all.filter((l) => l[l.length - 1].startsWith(own(screen.module)))) visit(list);
+  }
+  return reached;
+}

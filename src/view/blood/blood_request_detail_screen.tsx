@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Get, useFind } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
 import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
-import { DetailFrame, DetailRow, PhotoArea, ResolvedAction } from '../complaints/complaint_detail_screen';
+import { DetailFrame, DetailRow, PhotoArea, ResolvedAction } from '../common/detail_frame';
 import { useLastListed } from '../common/last_listed';
 import { useOneTap } from '../common/one_tap';
 import { screenPart } from '../../core/routes/screen_table';
