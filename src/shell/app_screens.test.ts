@@ -7,6 +7,7 @@ import {
   homeOf,
   installScreens,
   knownRoles,
+  loadScreen,
   loadScreens,
   rolesOf,
   tilesOf,
@@ -19,6 +20,7 @@ import { ComplaintController } from '../modules/controllers/complaint_controller
 import { succeeded, wireFakeRepositories } from '../test_support/fake_repositories';
 import { aComplaint, complaintList } from '../test_support/records';
 import { appScreens } from './app_screens';
+import { startScreens } from './start_screens';
 
 const fakes = wireFakeRepositories();
 
@@ -79,6 +81,16 @@ describe('the screen table', () => {
     ['SplashScreen', []],
   ])('lets %s be opened by %j: its menus, its links and its parents decide', (name, roles) => {
     expect([...rolesOf(name)].sort()).toEqual(roles);
+  });
+
+  it('holds in the first bundle exactly the screens no role opens: the sign-in', () => {
+    expect(Object.keys(startScreens).sort()).toEqual(names.filter((name) => rolesOf(name).size === 0).sort());
+  });
+
+  it('loads a component of its own for each screen', async () => {
+    const components = await Promise.all(names.map(async (name) => (await loadScreen(name)).component));
+    expect(components.filter((c) => c === undefined)).toEqual([]);
+    expect(new Set(components).size).toBe(names.length);
   });
 
   it('makes a fresh binding per opening, from the arguments', async () => {

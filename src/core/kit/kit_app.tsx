@@ -137,6 +137,13 @@ export const KitApp = observer(function KitApp({
   const [browserHistory] = useState(() => (addresses ? createBrowserHistory(addresses) : undefined));
   useEffect(() => browserHistory?.install(), [browserHistory]);
   const active = effectiveTheme(theme, rootThemeOverride(), platformDark);
+  const followState = () => {
+    const state = navigationRef.getRootState();
+    routeScopes.update(state);
+    browserHistory?.sync(state);
+    const top = topScreen(state);
+    if (top) prefetchAfter(top);
+  };
   // While a banner shows, an edge swipe must not leave the screen: going back closes the banner.
   const gestureEnabled = !topSnackbars.isShowing;
 
@@ -149,16 +156,8 @@ export const KitApp = observer(function KitApp({
               ref={navigationRef}
               theme={active.navigation}
               documentTitle={{ formatter: () => title }}
-              onReady={() => {
-                routeScopes.update(navigationRef.getRootState());
-                browserHistory?.sync(navigationRef.getRootState());
-              }}
-              onStateChange={(state) => {
-                routeScopes.update(state);
-                browserHistory?.sync(navigationRef.getRootState());
-                const top = topScreen(navigationRef.getRootState());
-                if (top) prefetchAfter(top);
-              }}
+              onReady={followState}
+              onStateChange={followState}
             >
               <Stack.Navigator
                 initialRouteName={initialRouteName}

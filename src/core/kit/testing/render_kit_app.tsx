@@ -9,7 +9,7 @@ import { AuthService, type EndSession } from '../../services/storage_service';
 import { AppTheme } from '../../theme/app_theme';
 import { Get } from '../get';
 import { KitApp } from '../kit_app';
-import { laterPending } from '../later';
+import { laterPending, resetLater } from '../later';
 import { navigationRef } from '../navigation';
 import { routeScopes } from '../route_scopes';
 import { screenPage } from '../screen_page';
@@ -49,8 +49,9 @@ export function installFakeAuth(initial: Record<string, string> = {}): FakeAuth 
   return installed;
 }
 
-/** Back to a fresh kit: no controllers, banners, route records or theme override. */
+/** Back to a fresh kit: no controllers, banners, route records, parts waiting to be drawn or theme override. */
 export function resetKit(): void {
+  resetLater();
   Get.deleteAll();
   topSnackbars.clear();
   bottomSnackbars.clear();
@@ -59,22 +60,29 @@ export function resetKit(): void {
 }
 
 /**
- * Makes `screens` the app's screens, loads every one's code, and renders the kit's frame over them
- * (each component as it is, without the content column), opened at `initialRouteName`; waits
- * until the navigator is mounted.
+ * Makes `screens` the app's screens, loads every one's code (unless `loadAll` is false: then only
+ * the first screen's), and renders the kit's frame over them (each component as it is, without
+ * the content column), opened at `initialRouteName`; waits until the navigator is mounted.
  */
 export async function renderKitApp(
   screens: ScreenTable,
   initialRouteName: ScreenName = Object.keys(screens)[0] as ScreenName,
+  { loadAll = true, fonts }: { loadAll?: boolean; fonts?: Record<string, number> } = {},
 ): Promise<RenderResult> {
   installScreens(screens);
-  await loadScreens(Object.keys(screens));
+  await loadScreens(loadAll ? Object.keys(screens) : [initialRouteName]);
   const pages = Object.keys(screens).map((name) => ({
     name: name as ScreenName,
     component: screenPage(name as ScreenName),
   }));
   const result = render(
-    <KitApp theme={AppTheme.lightTheme} pages={pages} initialRouteName={initialRouteName} title="Test" />,
+    <KitApp
+      theme={AppTheme.lightTheme}
+      pages={pages}
+      initialRouteName={initialRouteName}
+      title="Test"
+      fonts={fonts}
+    />,
   );
   await act(async () => {});
   await drawLater();
