@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 import { Keyboard } from 'react-native';
 
 import { sl } from '../core/injection_container';
@@ -84,7 +83,9 @@ describe('splash', () => {
 
   it('is drawn before the fonts have loaded, and leaves only once they are in', async () => {
     let fontsIn!: () => void;
-    (loadAsync as jest.Mock).mockReturnValueOnce(new Promise<void>((resolve) => (fontsIn = resolve)));
+    jest
+      .requireMock<{ loadAsync: jest.Mock }>('expo-font')
+      .loadAsync.mockReturnValueOnce(new Promise<void>((resolve) => (fontsIn = resolve)));
     jest.useFakeTimers();
     try {
       installFakeAuth({ auth_token: 't', role: 'Security' });
