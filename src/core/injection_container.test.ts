@@ -7,6 +7,8 @@ import { FeaturesApiService } from '../domain/data_sources/features/features_api
 import { AuthRepository } from '../domain/repository/auth_repository';
 import { ExtraFeaturesRepository } from '../domain/repository/extra_features_repository';
 import { FeaturesRepository } from '../domain/repository/features_repository';
+import { StudentRepository } from '../domain/repository/student_repository';
+import { StudentRepositoryImpl } from '../data/repository/student_repository_impl';
 import type { SecureStore } from '../platform/secure_store_contract';
 import { HttpTransport } from './http/http_transport';
 import { Interceptor, type InterceptorHandler } from './http/interceptor';
@@ -38,6 +40,7 @@ const SIGN_IN_ORDER = [
   'LoginUseCase',
   'VerifyOtpUseCase',
   'LogoutUseCase',
+  'SavedPasses',
 ];
 
 const FEATURES_ORDER = [
@@ -59,6 +62,13 @@ const FEATURES_ORDER = [
   'LeaveCheckOutUseCase',
   'UploadCsvUseCase',
   'GetLeaveDetailsUseCase',
+  'StudentApiService',
+  'StudentRepository',
+  'GetStudentProfileUseCase',
+  'GetStudentLeavesUseCase',
+  'RequestLeaveUseCase',
+  'CancelLeaveUseCase',
+  'SavedPasses',
 ];
 
 /** Records the headers of each request as it leaves the shared transport. */
@@ -82,7 +92,7 @@ describe('initializeDependencies', () => {
     return { locator, store };
   }
 
-  it('registers the 7 types of the sign-in, then the 18 of the features, in order, repositories under their interfaces', async () => {
+  it('registers the 8 types of the sign-in, then the 24 of the features, in order, repositories under their interfaces', async () => {
     const locator = new ServiceLocator();
     await initializeDependencies({ baseUrl, secureStore: new MemoryStore() }, locator);
     expect(locator.registeredTypes.map((t) => t.name)).toEqual(SIGN_IN_ORDER);
@@ -93,6 +103,7 @@ describe('initializeDependencies', () => {
     expect(locator.get(AuthRepository)).toBeInstanceOf(AuthRepositoryImpl);
     expect(locator.get(FeaturesRepository)).toBeInstanceOf(FeaturesRepositoryImpl);
     expect(locator.get(ExtraFeaturesRepository)).toBeInstanceOf(ExtraFeaturesRepositoryImpl);
+    expect(locator.get(StudentRepository)).toBeInstanceOf(StudentRepositoryImpl);
     expect(locator.get(AuthRepository)).toBe(locator.get(AuthRepository));
   });
 

@@ -10,6 +10,7 @@ import { HttpTransport } from './http/http_transport';
 import { NoParams } from './resources/usecase/usecase';
 import { ServiceLocator } from './service_locator';
 import { LoggingInterceptor } from './services/logging_interceptor';
+import { SavedPasses } from './services/saved_passes';
 import { AuthService } from './services/storage_service';
 
 export const sl = new ServiceLocator();
@@ -43,6 +44,8 @@ export async function initializeDependencies(
   locator.registerSingleton(LoginUseCase, new LoginUseCase(get(AuthRepository)));
   locator.registerSingleton(VerifyOtpUseCase, new VerifyOtpUseCase(get(AuthRepository)));
   locator.registerSingleton(LogoutUseCase, new LogoutUseCase(get(AuthRepository)));
+  // The passes kept on the phone live in the same store as the sign-in.
+  locator.registerSingleton(SavedPasses, new SavedPasses(options.secureStore ?? platformSecureStore));
 
   get(HttpTransport).interceptors.push(new LoggingInterceptor());
 }

@@ -1,6 +1,7 @@
 import type { DrawerEntry, MenuTile, ScreenLink } from '../core/routes/screen_table';
 import type { MainMenuController } from '../modules/controllers/main_menu_controller';
 import type { SecurityMenuController } from '../modules/controllers/security_menu_controller';
+import type { StudentMenuController } from '../modules/controllers/student_menu_controller';
 
 /** A tile of the staff menu; its highlight is kept by the staff menu's controller. */
 export const staffTile = (tile: MenuTile<MainMenuController>): ScreenLink => ({ menu: 'MenuScreen', tile });
@@ -8,6 +9,12 @@ export const staffTile = (tile: MenuTile<MainMenuController>): ScreenLink => ({ 
 /** A tile of the guards' menu; its highlight is kept by the guards' menu's controller. */
 export const guardTile = (tile: MenuTile<SecurityMenuController>): ScreenLink => ({
   menu: 'SecurityMenuScreen',
+  tile,
+});
+
+/** A tile of the students' menu; its highlight is kept by the students' menu's controller. */
+export const studentTile = (tile: MenuTile<StudentMenuController>): ScreenLink => ({
+  menu: 'StudentMenuScreen',
   tile,
 });
 

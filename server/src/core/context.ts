@@ -23,15 +23,16 @@ export interface AppContext {
   /** Signs the addresses of medical proofs and visitor photos. */
   signer: MediaSigner;
   clock: Clock;
-  /** onRequest hooks: staff only, guards only, either. They run before the body is read. */
+  /** onRequest hooks: staff only, guards only, either, students only. They run before the body is read. */
   staffOnly: Hook;
   guardsOnly: Hook;
   staffOrGuards: Hook;
+  studentsOnly: Hook;
   baseUrl: (request: FastifyRequest) => string;
 }
 
 export function createContext(
-  parts: Omit<AppContext, 'staffOnly' | 'guardsOnly' | 'staffOrGuards' | 'baseUrl'>,
+  parts: Omit<AppContext, 'staffOnly' | 'guardsOnly' | 'staffOrGuards' | 'studentsOnly' | 'baseUrl'>,
 ): AppContext {
   const known = mediaHosts(parts.config);
   return {
@@ -39,6 +40,7 @@ export function createContext(
     staffOnly: requireRole(parts.tokens, ['caregiver']),
     guardsOnly: requireRole(parts.tokens, ['security']),
     staffOrGuards: requireRole(parts.tokens, ['caregiver', 'security']),
+    studentsOnly: requireRole(parts.tokens, ['student']),
     baseUrl: (request) => requestBaseUrl(request, parts.config.publicBaseUrl, known),
   };
 }

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sl } from '../../core/injection_container';
 import { pushEntry } from '../../core/kit';
 import type { ScreenName } from '../../core/routes/route_params';
-import { drawerEntriesOf } from '../../core/routes/screen_table';
+import { drawerEntriesOf, screenEntry } from '../../core/routes/screen_table';
 import { logger } from '../../core/services/logger';
 import { AuthService } from '../../core/services/storage_service';
 import { space, useThemeColors } from '../../core/theme';
@@ -40,6 +40,10 @@ const Entry = forwardRef<View, EntryProps>(function Entry({ icon, label, onPress
     </TintButton>
   );
 });
+
+/** The header's placeholder address: a student's drawer is not the staff's. */
+const placeholderEmail = (menu: ScreenName): string =>
+  screenEntry(menu)?.home === 'Student' ? 'student@kestrelmoor.edu' : 'staff@kestrelmoor.edu';
 
 /**
  * The side drawer of a home menu: a placeholder profile, "My Info", the entries of the screens the
@@ -76,7 +80,7 @@ export function AppDrawer({ menu }: { menu: ScreenName }) {
         <Text preset="titleSmall" tone="onTint">
           Name
         </Text>
-        <Text style={styles.email}>staff@kestrelmoor.edu</Text>
+        <Text style={styles.email}>{placeholderEmail(menu)}</Text>
       </View>
       <View style={styles.entries}>
         <Entry ref={firstEntry} testID="drawer-my-info" icon="info" label="My Info" onPress={() => {}} />

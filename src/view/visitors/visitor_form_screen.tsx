@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { TextEditingController, useFind } from '../../core/kit';
-import { fieldBorderColor, useAppTheme, useThemeColors } from '../../core/theme';
+import { fieldBorderColor, useAppTheme } from '../../core/theme';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import { usePromptBeforeLeaving } from '../../platform/leave_prompt';
 import { CommonFrame } from '../common/common_frame';
 import { PictureAttachment } from '../common/picture_attachment';
-import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
-import { Text } from '../common/text';
+import { useOneTap } from '../common/one_tap';
+import { SubmitButton } from '../common/submit_button';
 import { AddVisitorButton } from './visitors_list_screen';
 import { screenPart } from '../../core/routes/screen_table';
 
@@ -72,7 +72,6 @@ const FIELDS: readonly {
 
 /** Registers one visitor: four texts, a photo, "Submit". Outcomes are told by the controller's banners. */
 export function VisitorFormScreen() {
-  const colors = useThemeColors();
   const sending = useOneTap();
   const controller = useFind(VisitorsController);
   const [fieldTexts] = useState(() => FIELDS.map(() => new TextEditingController()));
@@ -113,8 +112,9 @@ export function VisitorFormScreen() {
           sheetIdPrefix="photo-source"
           width="wide"
         />
-        <Pressable
+        <SubmitButton
           testID="visitor-submit"
+          busy={sending.busy}
           onPress={() =>
             sending.run(() =>
               controller.uploadVisitor().then((created) => {
@@ -122,23 +122,7 @@ export function VisitorFormScreen() {
               }),
             )
           }
-          role="button"
-          accessibilityLabel="Submit"
-          {...sendingState(sending.busy)}
-          style={({ pressed }) => [
-            styles.submit,
-            { backgroundColor: colors.tint },
-            pressed && styles.pressed,
-          ]}
-        >
-          {sending.busy ? (
-            <BusyMark />
-          ) : (
-            <Text preset="heading" tone="onTint">
-              Submit
-            </Text>
-          )}
-        </Pressable>
+        />
       </ScrollView>
     </CommonFrame>
   );
@@ -149,14 +133,6 @@ const styles = StyleSheet.create({
   column: { padding: 18, gap: 14, paddingBottom: 110 },
   input: { backgroundColor: 'transparent' },
   outline: { borderRadius: 10, borderWidth: 1 },
-  submit: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-    minHeight: 50,
-    marginTop: 6,
-  },
-  pressed: { opacity: 0.8 },
 });
 
 export const visitorFormPart = screenPart({
