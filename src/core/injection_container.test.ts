@@ -68,7 +68,6 @@ const FEATURES_ORDER = [
   'GetStudentLeavesUseCase',
   'RequestLeaveUseCase',
   'CancelLeaveUseCase',
-  'SavedPasses',
 ];
 
 /** Records the headers of each request as it leaves the shared transport. */

@@ -1,23 +1,15 @@
 import { screen } from '../../core/routes/screen_table';
-import { LeaveRequestScreenBinding } from '../../modules/bindings/leave_request_screen_binding';
-import { MyPassesScreenBinding } from '../../modules/bindings/my_passes_screen_binding';
-import { PassScreenBinding } from '../../modules/bindings/pass_screen_binding';
 import { studentTile } from '../menu_links';
-import { LeaveRequestScreen } from './leave_request_screen';
-import { MyPassesScreen } from './my_passes_screen';
-import { PassScreen } from './pass_screen';
-import { StudentMenuScreen } from './student_menu_screen';
 
 export const studentMenuScreen = screen({
-  component: StudentMenuScreen,
   path: 'student',
   home: 'Student',
+  load: () => import('./student_menu_screen').then((m) => m.studentMenuPart),
 });
 
 export const leaveRequestScreen = screen({
-  component: LeaveRequestScreen,
   path: 'student/request',
-  binding: () => new LeaveRequestScreenBinding(),
+  load: () => import('./leave_request_screen').then((m) => m.leaveRequestPart),
   links: [
     studentTile({
       place: 1,
@@ -31,9 +23,8 @@ export const leaveRequestScreen = screen({
 });
 
 export const myPassesScreen = screen({
-  component: MyPassesScreen,
   path: 'student/passes',
-  binding: () => new MyPassesScreenBinding(),
+  load: () => import('./my_passes_screen').then((m) => m.myPassesPart),
   links: [
     studentTile({
       place: 2,
@@ -48,10 +39,9 @@ export const myPassesScreen = screen({
 
 // Opened from its address, it waits for the list below, or shows the copy this phone kept.
 export const passScreen = screen({
-  component: PassScreen,
   path: 'student/passes/:leaveId',
   parent: 'MyPassesScreen',
-  binding: ({ leaveId }) => new PassScreenBinding(leaveId),
+  load: () => import('./pass_screen').then((m) => m.passPart),
   // White to the edges in every theme: the guard's scanner reads it.
   fullBleed: true,
 });
