@@ -14,11 +14,14 @@ const whenIdle: Idle =
 
 let queue: ScreenName[] = [];
 let running = false;
+// A reset (tests) ends the chain of loads under way: its next step sees a later generation.
+let generation = 0;
 
-function step(): void {
+function step(run: number): void {
+  if (run !== generation) return;
   if (laterPending() > 0) {
     // The shown screen is still being drawn in parts: the loads wait until it is whole.
-    whenIdle(step);
+    whenIdle(() => step(run));
     return;
   }
   const next = queue.shift();
@@ -29,7 +32,7 @@ function step(): void {
   // A failed load stays silent here: opening the screen tries again and says so if it fails.
   void loadScreen(next)
     .catch(() => undefined)
-    .finally(() => whenIdle(step));
+    .finally(() => whenIdle(() => step(run)));
 }
 
 /**
@@ -41,5 +44,13 @@ export function prefetchAfter(name: ScreenName): void {
   queue = nextScreensOf(name).filter((screen) => !isLoaded(screen));
   if (running || queue.length === 0) return;
   running = true;
-  whenIdle(step);
+  const run = generation;
+  whenIdle(() => step(run));
+}
+
+/** Forgets the screens waiting to be loaded ahead, and a load under way (tests). */
+export function resetPrefetch(): void {
+  queue = [];
+  running = false;
+  generation += 1;
 }

@@ -10,6 +10,7 @@ import { AppTheme } from '../../theme/app_theme';
 import { Get } from '../get';
 import { KitApp } from '../kit_app';
 import { laterPending, resetLater } from '../later';
+import { resetPrefetch } from '../prefetch';
 import { navigationRef } from '../navigation';
 import { routeScopes } from '../route_scopes';
 import { screenPage } from '../screen_page';
@@ -49,9 +50,13 @@ export function installFakeAuth(initial: Record<string, string> = {}): FakeAuth 
   return installed;
 }
 
-/** Back to a fresh kit: no controllers, banners, route records, parts waiting to be drawn or theme override. */
+/**
+ * Back to a fresh kit: no controllers, banners, route records, parts waiting to be drawn, screens
+ * waiting to be loaded ahead or theme override.
+ */
 export function resetKit(): void {
   resetLater();
+  resetPrefetch();
   Get.deleteAll();
   topSnackbars.clear();
   bottomSnackbars.clear();
