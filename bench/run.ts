@@ -650,7 +650,7 @@ async function main(): Promise<void> {
         const scripts = await roleStart(await browserOf(), small.url, role, demoPhoneOf(role), small.logFile);
         const { bytes, screens } = foreignBytes([...scripts.signingIn, ...scripts.stored], role);
         console.log(
-          `  ${role}: ${scripts.signingIn.length} and ${scripts.stored.length} scripts; ${bytes} bytes of ${screens.join(', ') || "no other role's screen"}`,
+          `  ${role}: ${scripts.signingIn.length} and ${scripts.stored.length} scripts; ${bytes} bytes of other roles' screens${screens.length > 0 ? ` (${screens.join(', ')})` : ''}`,
         );
         rows.push({
           section: 'Start-up',
