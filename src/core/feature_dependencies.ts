@@ -25,6 +25,17 @@ import { RequestLeaveUseCase } from '../domain/usecase/request_leave_usecase';
 import { UpdateLeaveStatus } from '../domain/usecase/update_leave_status';
 import { UploadCsvUseCase } from '../domain/usecase/upload_csv_usecase';
 import { UploadVisitorUseCae } from '../domain/usecase/upload_visitor_usecase';
+import { AskForBloodUseCase } from '../domain/usecase/ask_for_blood_usecase';
+import { BanVisitorUseCase } from '../domain/usecase/ban_visitor_usecase';
+import { CheckOutVisitorUseCase } from '../domain/usecase/check_out_visitor_usecase';
+import { FileComplaintUseCase } from '../domain/usecase/file_complaint_usecase';
+import { GetBannedVisitorsUseCase } from '../domain/usecase/get_banned_visitors_usecase';
+import { GetComplaintCategoriesUseCase } from '../domain/usecase/get_complaint_categories_usecase';
+import { GetStudentAnnouncementsUseCase } from '../domain/usecase/get_student_announcements_usecase';
+import { GetStudentBloodRequestsUseCase } from '../domain/usecase/get_student_blood_requests_usecase';
+import { GetStudentComplaintsUseCase } from '../domain/usecase/get_student_complaints_usecase';
+import { SearchStudentsUseCase } from '../domain/usecase/search_students_usecase';
+import { UnbanVisitorUseCase } from '../domain/usecase/unban_visitor_usecase';
 import { HttpTransport } from './http/http_transport';
 import { sl } from './injection_container';
 import type { ServiceLocator } from './service_locator';
@@ -73,6 +84,15 @@ export function registerFeatureDependencies(locator: ServiceLocator = sl): void 
   locator.registerSingleton(LeaveCheckOutUseCase, new LeaveCheckOutUseCase(get(FeaturesRepository)));
   locator.registerSingleton(UploadCsvUseCase, new UploadCsvUseCase(get(FeaturesRepository)));
   locator.registerSingleton(GetLeaveDetailsUseCase, new GetLeaveDetailsUseCase(get(FeaturesRepository)));
+  // Beyond the fifteen: visitors checked out, students found by name, numbers not allowed in.
+  locator.registerSingleton(CheckOutVisitorUseCase, new CheckOutVisitorUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(SearchStudentsUseCase, new SearchStudentsUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(
+    GetBannedVisitorsUseCase,
+    new GetBannedVisitorsUseCase(get(ExtraFeaturesRepository)),
+  );
+  locator.registerSingleton(BanVisitorUseCase, new BanVisitorUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(UnbanVisitorUseCase, new UnbanVisitorUseCase(get(ExtraFeaturesRepository)));
   // The student's side, after everything the staff and guards use.
   locator.registerSingleton(StudentApiService, new StudentApiService(transport, baseUrl));
   locator.registerSingleton(StudentRepository, new StudentRepositoryImpl(get(StudentApiService)));
@@ -80,4 +100,11 @@ export function registerFeatureDependencies(locator: ServiceLocator = sl): void 
   locator.registerSingleton(GetStudentLeavesUseCase, new GetStudentLeavesUseCase(get(StudentRepository)));
   locator.registerSingleton(RequestLeaveUseCase, new RequestLeaveUseCase(get(StudentRepository)));
   locator.registerSingleton(CancelLeaveUseCase, new CancelLeaveUseCase(get(StudentRepository)));
+  const student = get(StudentRepository);
+  locator.registerSingleton(GetComplaintCategoriesUseCase, new GetComplaintCategoriesUseCase(student));
+  locator.registerSingleton(GetStudentComplaintsUseCase, new GetStudentComplaintsUseCase(student));
+  locator.registerSingleton(FileComplaintUseCase, new FileComplaintUseCase(student));
+  locator.registerSingleton(GetStudentBloodRequestsUseCase, new GetStudentBloodRequestsUseCase(student));
+  locator.registerSingleton(AskForBloodUseCase, new AskForBloodUseCase(student));
+  locator.registerSingleton(GetStudentAnnouncementsUseCase, new GetStudentAnnouncementsUseCase(student));
 }

@@ -41,6 +41,7 @@ const SIGN_IN_ORDER = [
   'VerifyOtpUseCase',
   'LogoutUseCase',
   'SavedPasses',
+  'AnnouncementsSeen',
 ];
 
 const FEATURES_ORDER = [
@@ -62,12 +63,23 @@ const FEATURES_ORDER = [
   'LeaveCheckOutUseCase',
   'UploadCsvUseCase',
   'GetLeaveDetailsUseCase',
+  'CheckOutVisitorUseCase',
+  'SearchStudentsUseCase',
+  'GetBannedVisitorsUseCase',
+  'BanVisitorUseCase',
+  'UnbanVisitorUseCase',
   'StudentApiService',
   'StudentRepository',
   'GetStudentProfileUseCase',
   'GetStudentLeavesUseCase',
   'RequestLeaveUseCase',
   'CancelLeaveUseCase',
+  'GetComplaintCategoriesUseCase',
+  'GetStudentComplaintsUseCase',
+  'FileComplaintUseCase',
+  'GetStudentBloodRequestsUseCase',
+  'AskForBloodUseCase',
+  'GetStudentAnnouncementsUseCase',
 ];
 
 /** Records the headers of each request as it leaves the shared transport. */
@@ -91,7 +103,7 @@ describe('initializeDependencies', () => {
     return { locator, store };
   }
 
-  it('registers the 8 types of the sign-in, then the 24 of the features, in order, repositories under their interfaces', async () => {
+  it('registers the 9 types of the sign-in, then the 35 of the features, in order, repositories under their interfaces', async () => {
     const locator = new ServiceLocator();
     await initializeDependencies({ baseUrl, secureStore: new MemoryStore() }, locator);
     expect(locator.registeredTypes.map((t) => t.name)).toEqual(SIGN_IN_ORDER);

@@ -9,6 +9,7 @@ import { resolveBaseUrl } from './config';
 import { HttpTransport } from './http/http_transport';
 import { NoParams } from './resources/usecase/usecase';
 import { ServiceLocator } from './service_locator';
+import { AnnouncementsSeen } from './services/announcements_seen';
 import { LoggingInterceptor } from './services/logging_interceptor';
 import { SavedPasses } from './services/saved_passes';
 import { AuthService } from './services/storage_service';
@@ -44,8 +45,12 @@ export async function initializeDependencies(
   locator.registerSingleton(LoginUseCase, new LoginUseCase(get(AuthRepository)));
   locator.registerSingleton(VerifyOtpUseCase, new VerifyOtpUseCase(get(AuthRepository)));
   locator.registerSingleton(LogoutUseCase, new LogoutUseCase(get(AuthRepository)));
-  // The passes kept on the phone live in the same store as the sign-in.
+  // The passes kept on the phone, and the newest announcement seen, live in the same store as the sign-in.
   locator.registerSingleton(SavedPasses, new SavedPasses(options.secureStore ?? platformSecureStore));
+  locator.registerSingleton(
+    AnnouncementsSeen,
+    new AnnouncementsSeen(options.secureStore ?? platformSecureStore),
+  );
 
   get(HttpTransport).interceptors.push(new LoggingInterceptor());
 }

@@ -88,6 +88,7 @@ export function AnnouncementFormScreen() {
             noun="picture"
             sheetIdPrefix="source"
             width="compact"
+            withDocument
           />
         </View>
         <View style={styles.actions}>

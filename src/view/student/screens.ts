@@ -45,3 +45,63 @@ export const passScreen = screen({
   // White to the edges in every theme: the guard's scanner reads it.
   fullBleed: true,
 });
+
+export const myComplaintsScreen = screen({
+  path: 'student/complaints',
+  load: () => import('./student_lists').then((m) => m.myComplaintsPart),
+  links: [
+    studentTile({
+      place: 3,
+      testID: 'menu-tile-complaints',
+      title: 'Complaints',
+      subtitle: 'Tell the hostel what needs fixing',
+      isSelected: (menu) => menu.isSelected('complaints'),
+      select: (menu) => menu.select('complaints'),
+    }),
+  ],
+});
+
+/** Pushed without a binding: it works on the list's controller. */
+export const complaintFormScreen = screen({
+  path: 'student/complaints/new',
+  parent: 'MyComplaintsScreen',
+  load: () => import('./complaint_form_screen').then((m) => m.complaintFormPart),
+});
+
+export const myBloodRequestsScreen = screen({
+  path: 'student/blood',
+  load: () => import('./student_lists').then((m) => m.myBloodRequestsPart),
+  links: [
+    studentTile({
+      place: 4,
+      testID: 'menu-tile-blood',
+      title: 'Blood request',
+      subtitle: 'Ask the hostel to find donors',
+      isSelected: (menu) => menu.isSelected('blood'),
+      select: (menu) => menu.select('blood'),
+    }),
+  ],
+});
+
+/** Pushed without a binding: it works on the list's controller. */
+export const bloodFormScreen = screen({
+  path: 'student/blood/new',
+  parent: 'MyBloodRequestsScreen',
+  load: () => import('./blood_form_screen').then((m) => m.bloodFormPart),
+});
+
+export const studentAnnouncementsScreen = screen({
+  path: 'student/announcements',
+  load: () => import('./student_lists').then((m) => m.studentAnnouncementsPart),
+  links: [
+    studentTile({
+      place: 5,
+      testID: 'menu-tile-student-announcements',
+      title: 'Announcements',
+      subtitle: 'News from the hostel office',
+      isSelected: (menu) => menu.isSelected('announcements'),
+      select: (menu) => menu.select('announcements'),
+      hasDot: (menu) => menu.hasNewAnnouncement,
+    }),
+  ],
+});

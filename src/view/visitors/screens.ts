@@ -22,3 +22,22 @@ export const visitorFormScreen = screen({
   parent: 'VisitorsListScreen',
   load: () => import('./visitor_form_screen').then((m) => m.visitorFormPart),
 });
+
+/** Staff only: the phone numbers whose visitors may not come in. */
+export const bannedVisitorsScreen = screen({
+  path: 'visitors/banned',
+  load: () => import('./banned_visitors_screen').then((m) => m.bannedVisitorsPart),
+  links: [
+    {
+      menu: 'MenuScreen',
+      drawer: { place: 2, testID: 'drawer-banned-visitors', label: 'Banned visitors', icon: 'block' },
+    },
+  ],
+});
+
+/** Pushed without a binding: it works on the banned list's controller. */
+export const bannedVisitorFormScreen = screen({
+  path: 'visitors/banned/new',
+  parent: 'BannedVisitorsScreen',
+  load: () => import('./banned_visitors_screen').then((m) => m.bannedVisitorFormPart),
+});
