@@ -4,10 +4,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // The toolkit's default icon takes its icon set at start-up, and with it a table of 7,000 glyph
-// names (about 50 KB compressed) that no screen of the sign-in draws. In the web build its request
-// gets an icon set that loads that table with the first icon drawn instead.
+// names (about 50 KB compressed) for the few icons its components draw here. In the web build its
+// request gets those icons from the app's own icon set instead (src/platform/toolkit_icons.tsx).
 const PAPER_ICON = /react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]MaterialCommunityIcon\.js$/;
-const LATER_ICONS = path.join(__dirname, 'src', 'platform', 'later_community_icons.tsx');
+const TOOLKIT_ICONS = path.join(__dirname, 'src', 'platform', 'toolkit_icons.tsx');
 // Both names it tries lead to that set (the bundler takes the second for the first).
 const ICON_SETS = ['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'];
 
@@ -17,7 +17,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ICON_SETS.includes(moduleName) &&
     PAPER_ICON.test(context.originModulePath)
   ) {
-    return { type: 'sourceFile', filePath: LATER_ICONS };
+    return { type: 'sourceFile', filePath: TOOLKIT_ICONS };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

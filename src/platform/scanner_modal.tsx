@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -137,11 +137,7 @@ export function ScannerModal({ onDone }: { onDone: (text: string) => void }) {
               onPress={() => setTorch((on) => !on)}
               style={styles.button}
             >
-              <MaterialCommunityIcons
-                name={torch ? 'flashlight-off' : 'flashlight'}
-                size={28}
-                color="#ffffff"
-              />
+              <MaterialIcons name={torch ? 'flashlight-off' : 'flashlight-on'} size={28} color="#ffffff" />
             </Pressable>
           ) : null}
         </View>

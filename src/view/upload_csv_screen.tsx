@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Platform, StyleSheet, View, type TextStyle } from 'react-native';
@@ -67,13 +66,7 @@ const UploadBody = observer(function UploadBody({ controller }: { controller: Up
  */
 function WebBackIcon({ size, color }: { size: number; color: string }) {
   return (
-    <MaterialCommunityIcons
-      name="arrow-left"
-      size={size}
-      color={color}
-      style={{ lineHeight: size }}
-      aria-hidden
-    />
+    <MaterialIcons name="arrow-back" size={size} color={color} style={{ lineHeight: size }} aria-hidden />
   );
 }
 
