@@ -533,7 +533,7 @@ describe('finding the student', () => {
     });
     const controller = new VisitorsController({ studentSearchDelayMs: 0 });
     controller.setStudent('Priya');
-    await waitUntil(() => backend.requests.length === 1);
+    await waitUntil(() => backend.requestsTo(SEARCH('Priya')).length === 1);
     controller.setStudent('2025CS001');
     release();
     await settle();
@@ -547,7 +547,7 @@ describe('finding the student', () => {
     backend.on(SEARCH('2025CS001'), reply);
     const controller = new VisitorsController({ studentSearchDelayMs: 0 });
     controller.setStudent('2025CS001');
-    await waitUntil(() => backend.requests.length === 1);
+    await waitUntil(() => backend.requestsTo(SEARCH('2025CS001')).length === 1);
     await settle();
     expect([controller.student, controller.studentMatches, controller.studentMessage]).toEqual([
       '2025CS001',
