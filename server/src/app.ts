@@ -23,6 +23,7 @@ import { registerAnnouncementRoutes } from './routes/announcements';
 import { registerBloodRoutes } from './routes/blood';
 import { registerComplaintRoutes } from './routes/complaints';
 import { registerGateRoutes } from './routes/gate';
+import { registerOfflineGateRoutes } from './routes/gate_offline';
 import { registerLeaveRoutes } from './routes/leaves';
 import { registerLoginRoutes } from './routes/login';
 import { registerRosterRoutes } from './routes/roster';
@@ -131,6 +132,7 @@ async function assemble(
   registerLoginRoutes(app, ctx);
   registerLeaveRoutes(app, ctx);
   registerGateRoutes(app, ctx);
+  registerOfflineGateRoutes(app, ctx);
   registerAnnouncementRoutes(app, ctx);
   registerComplaintRoutes(app, ctx);
   registerVisitorRoutes(app, ctx);

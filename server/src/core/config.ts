@@ -46,6 +46,8 @@ export interface ServerConfig extends SignInSettings {
   scanRepeatWindowMs: number;
   /** How long before its start a pass lets its student out (`GATE_EARLY_MIN`). */
   gateEarlyMs: number;
+  /** A guard's copy of the passes older than this decides nothing offline (`GATE_OFFLINE_MAX_AGE_MIN`). */
+  gateOfflineMaxAgeMs: number;
   /** How far ahead a student may ask to go (`LEAVE_MAX_DAYS_AHEAD`). */
   leaveMaxDaysAhead: number;
   /** Uploads are refused (507) when the media folder's disk has less free space than this. */
@@ -180,6 +182,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     ...signInSettings(env),
     ...networkSettings(env, cwd),
     gateEarlyMs: intSetting(env, 'GATE_EARLY_MIN', 30, 0, 1440) * 60_000,
+    gateOfflineMaxAgeMs: intSetting(env, 'GATE_OFFLINE_MAX_AGE_MIN', 120, 1, 10_080) * 60_000,
     leaveMaxDaysAhead: intSetting(env, 'LEAVE_MAX_DAYS_AHEAD', 90, 1, 3650),
     databaseUrl: databaseUrlSetting(env),
     databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
