@@ -25,6 +25,7 @@ import { registerComplaintRoutes } from './routes/complaints';
 import { registerGateRoutes } from './routes/gate';
 import { registerLeaveRoutes } from './routes/leaves';
 import { registerLoginRoutes } from './routes/login';
+import { registerMeRoutes } from './routes/me';
 import { registerRosterRoutes } from './routes/roster';
 import { registerVisitorRoutes } from './routes/visitors';
 import { registerSecurityHeaders } from './http/security_headers';
@@ -122,6 +123,7 @@ async function assemble(
   await app.register(fastifyMultipart, { limits: { fileSize: config.uploadLimitBytes, files: 1 } });
 
   registerLoginRoutes(app, ctx);
+  registerMeRoutes(app, ctx);
   registerLeaveRoutes(app, ctx);
   registerGateRoutes(app, ctx);
   registerAnnouncementRoutes(app, ctx);

@@ -56,6 +56,7 @@ export type Access = 'public' | 'staff' | 'guard' | 'both';
 
 export const ENDPOINTS: [method: 'GET' | 'POST', path: string, access: Access][] = [
   ['POST', '/manager/login/', 'public'],
+  ['GET', '/manager/me/', 'both'],
   ['GET', '/announcement/manager/list/', 'staff'],
   ['POST', '/announcement/create/', 'staff'],
   ['POST', '/announcement/manager/delete/', 'staff'],
