@@ -55,6 +55,7 @@ const EXPECTED_ORDER = [
   'LeaveCheckOutUseCase',
   'UploadCsvUseCase',
   'GetLeaveDetailsUseCase',
+  'GetMyInfoUseCase',
 ];
 
 /** Records the headers of each request as it leaves the shared transport. */

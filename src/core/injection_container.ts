@@ -14,6 +14,7 @@ import { CreateAnnouncementUseCase } from '../domain/usecase/create_announcement
 import { DeleteAnnouncementUseCase } from '../domain/usecase/delete_announcement_usecase';
 import { GetAnnouncementListUseCase } from '../domain/usecase/get_announcement_list_usecase';
 import { GetComplaintListUseCase } from '../domain/usecase/get_complaint_list_usecase';
+import { GetMyInfoUseCase } from '../domain/usecase/get_my_info_usecase';
 import { GetLeaveDetailsUseCase } from '../domain/usecase/get_leave_details_usecase';
 import { GetLeaveListUseCase } from '../domain/usecase/get_leave_list_usecase';
 import { GetVisitorsUseCase } from '../domain/usecase/get_visitors_usecase';
@@ -80,6 +81,7 @@ export async function initializeDependencies(
   locator.registerSingleton(LeaveCheckOutUseCase, new LeaveCheckOutUseCase(get(FeaturesRepository)));
   locator.registerSingleton(UploadCsvUseCase, new UploadCsvUseCase(get(FeaturesRepository)));
   locator.registerSingleton(GetLeaveDetailsUseCase, new GetLeaveDetailsUseCase(get(FeaturesRepository)));
+  locator.registerSingleton(GetMyInfoUseCase, new GetMyInfoUseCase(get(AuthRepository)));
 
   get(HttpTransport).interceptors.push(new LoggingInterceptor());
 }
