@@ -31,6 +31,7 @@ import { HttpTransport } from './http/http_transport';
 import { NoParams } from './resources/usecase/usecase';
 import { ServiceLocator } from './service_locator';
 import { LoggingInterceptor } from './services/logging_interceptor';
+import { SessionGuard } from './services/session_guard';
 import { AuthService } from './services/storage_service';
 
 export const sl = new ServiceLocator();
@@ -84,4 +85,6 @@ export async function initializeDependencies(
   locator.registerSingleton(GetMyInfoUseCase, new GetMyInfoUseCase(get(AuthRepository)));
 
   get(HttpTransport).interceptors.push(new LoggingInterceptor());
+  // After the trace, which still records the refusal it keeps from the screens.
+  get(HttpTransport).interceptors.push(new SessionGuard(get(AuthService)));
 }
