@@ -106,7 +106,11 @@ describe('LoginController.sendOTP', () => {
     ['a code not delivered (502), without words', CODE_UNDELIVERED, async () => failure(502, '<html>')],
     ['a refusal without words (500)', NOT_SIGNED_IN, async () => failure(500, 'Internal Server Error')],
     ['no connection', NO_CONNECTION, async () => failure()],
-    ['a reply that does not decode', NOT_SIGNED_IN, () => Promise.reject(new Error('OTPModel.tokens: missing'))],
+    [
+      'a reply that does not decode',
+      NOT_SIGNED_IN,
+      () => Promise.reject(new Error('OTPModel.tokens: missing')),
+    ],
   ])('after %s stays, number kept, nothing stored, and says %j in the red banner', async (_, text, reply) => {
     const { store, transport } = installFakeAuth({ role: 'Caregiver' });
     login.call.mockImplementation(reply);
