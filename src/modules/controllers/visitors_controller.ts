@@ -22,10 +22,6 @@ export class VisitorsController extends PhotoFormController {
     what: 'visitors',
     read: (firstRows) => sl.get(GetVisitorsUseCase).call(new NoParams(), firstRows),
     rowsOf: (reply) => reply.visitors,
-    onFailure: (failure) =>
-      failure.kind === 'refused'
-        ? AlertService.showSnackBar(SnackBarType.Error, 'No visitors found', 'Empty')
-        : AlertService.showSnackBar(SnackBarType.Error, 'something went wrong', 'Error'),
   });
   name = '';
   phone = '';
@@ -80,9 +76,13 @@ export class VisitorsController extends PhotoFormController {
     return this.pickedImage?.name ?? null;
   }
 
-  /** Loads the list; on any failure it keeps what it had, and the red banner says why. */
+  /**
+   * Loads the list; on any failure it keeps what it had and the list says it could not be loaded,
+   * with no banner over it. Only a reply that really was empty is told as "Empty".
+   */
   async fetchVisitors(): Promise<void> {
-    await this.list.fetch();
+    if ((await this.list.fetch()) && this.list.rows.length === 0)
+      AlertService.showSnackBar(SnackBarType.Error, 'No visitors found', 'Empty');
   }
 
   /** A failing picker is only logged. */

@@ -55,9 +55,11 @@ export function ConfirmDialog({
   useReturnFocus(open, opener, onCancel);
   const focusContent = useCallback((content: View | null) => moveFocus(content), []);
 
+  // Drawn only while it asks: a closed question has nothing to draw, nor any layer to hold.
+  if (!open) return null;
   return (
     <Portal>
-      <Dialog visible={open} onDismiss={onCancel} testID={testID} style={{ backgroundColor: colors.raised }}>
+      <Dialog visible onDismiss={onCancel} testID={testID} style={{ backgroundColor: colors.raised }}>
         <View ref={focusContent} role="dialog" aria-modal aria-label={title}>
           <Dialog.Title style={[styles.title, { color: colors.text }]}>{title}</Dialog.Title>
           {message !== undefined || fieldLabel !== undefined ? (

@@ -87,23 +87,23 @@ describe('VisitorsListScreen', () => {
     expect(drawn[0].props.children).toBe('Visitor 1');
   });
 
-  it('shows "No Visitors" and no banner for an empty list', async () => {
+  it('shows "No Visitors" and the "Empty" banner for an empty list', async () => {
     backend.on(LIST, { status: 200, body: { visitors: [] } });
     new VisitorScreenBinding().dependencies();
     render(<VisitorsListScreen />);
     await flush();
     expect(screen.getByText('No Visitors')).toBeTruthy();
-    expect(topSnackbars.current).toBeNull();
+    expect(topSnackbars.current?.request.title).toBe('Empty');
   });
 
-  it("after a failed load says the visitors could not be loaded, beside the controller's banner", async () => {
+  it('after a failed load says only that the visitors could not be loaded', async () => {
     backend.on(LIST, { status: 500, body: { error: 'down' } });
     new VisitorScreenBinding().dependencies();
     render(<VisitorsListScreen />);
     await flush();
     expect(screen.getByText('The visitors could not be loaded.')).toBeTruthy();
     expect(screen.queryByText('No Visitors')).toBeNull();
-    expect(topSnackbars.current?.request.title).toBe('Empty');
+    expect(topSnackbars.current).toBeNull();
   });
 
   it('has enabled "Check In" and "Check Out" buttons that do nothing', async () => {
@@ -135,7 +135,8 @@ describe('VisitorsListScreen', () => {
 
 describe('VisitorFormScreen', () => {
   function openForm(): VisitorsController {
-    backend.on(LIST, { status: 200, body: { visitors: [] } });
+    // A list with a visitor in it, whose load says nothing over the form's own banners.
+    backend.on(LIST, { status: 200, body: { visitors: [visitor(3, null)] } });
     Get.lazyPut(VisitorsController, () => new VisitorsController({ imagePicker: picker, localFiles: files }));
     const controller = Get.find(VisitorsController);
     render(<VisitorFormScreen />);
