@@ -65,7 +65,7 @@ it('shows the eight rows of the complaint its list holds under its id', async ()
     'Water leakage',
     'critical',
     'No',
-    '2024-03-01T10:15:00Z',
+    '1 Mar 2024, 10:15',
     base.description,
   ]);
 });

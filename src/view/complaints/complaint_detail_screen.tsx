@@ -13,6 +13,7 @@ import { DetailStatePanel } from '../common/load_state_panel';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { InspectablePicture } from '../common/picture_viewer';
 import { Text } from '../common/text';
+import { displayDateTime } from '../common/date_time';
 
 export const RESOLVED_TEXT = 'Complaint has been resolved \u2705';
 
@@ -218,7 +219,7 @@ export const ComplaintDetailScreen = observer(function ComplaintDetailScreen({
           {_buildRow('Subcategory', complaint.subcategory)}
           {_buildRow('Urgency', complaint.urgency)}
           {_buildRow('Is Solved', complaint.isSolved ? 'Yes' : 'No')}
-          {_buildRow('Created At', complaint.createdAt)}
+          {_buildRow('Created At', displayDateTime(complaint.createdAt))}
           {_buildRow('Description', complaint.description ?? '')}
           <PhotoArea uri={complaint.photos ?? ''} label={`Photo of the complaint by ${complaint.student}`} />
           <ResolvedAction

@@ -7,6 +7,7 @@ import type { Visitor } from '../../data/models/visitors_response';
 import { fillOf } from '../common/card_styles';
 import { RowPressable } from '../common/row_pressable';
 import { Text } from '../common/text';
+import { displayDateTime } from '../common/date_time';
 
 const useColours = themedStyles(({ colors }) => ({
   card: { backgroundColor: colors.card, borderColor: colors.border },
@@ -70,10 +71,10 @@ export const VisitorCardButton = memo(function VisitorCardButton({
       <Text tone="text">{'Phone: ' + phone}</Text>
       <Text tone="text">{'Purpose: ' + purpose}</Text>
       <Text preset="caption" tone="dimmedText">
-        {'Check-In: ' + checkIn}
+        {'Check-In: ' + displayDateTime(checkIn)}
       </Text>
       <Text preset="caption" tone="dimmedText">
-        {'Check-Out: ' + (checkOut ?? '')}
+        {'Check-Out: ' + displayDateTime(checkOut ?? '')}
       </Text>
       <View style={styles.actions}>
         <CardAction

@@ -67,11 +67,11 @@ describe('VisitorsListScreen', () => {
     const inside = within(screen.getByTestId('visitor-card-2'));
     expect(inside.getByText('Phone: 980000002')).toBeTruthy();
     expect(inside.getByText('Purpose: Parent visit')).toBeTruthy();
-    expect(inside.getByText('Check-In: 2026-12-18T02:00:00Z')).toBeTruthy();
+    expect(inside.getByText('Check-In: 18 Dec 2026, 02:00')).toBeTruthy();
     // Still inside: the label and no time.
     expect(inside.getByText('Check-Out: ')).toBeTruthy();
     expect(
-      within(screen.getByTestId('visitor-card-1')).getByText('Check-Out: 2026-12-18T02:45:00Z'),
+      within(screen.getByTestId('visitor-card-1')).getByText('Check-Out: 18 Dec 2026, 02:45'),
     ).toBeTruthy();
   });
 
