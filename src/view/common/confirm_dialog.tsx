@@ -32,31 +32,24 @@ export interface ConfirmDialogProps {
  * here: the screen behind is inert while the dialog shows, the dialog takes the focus once drawn,
  * Escape cancels, and the focus returns to the control that opened it.
  */
-export function ConfirmDialog({
-  title,
-  confirmLabel,
-  message,
-  fieldLabel,
-  open,
-  onConfirm,
-  onCancel,
-  behind,
-  opener,
-  testID,
-}: ConfirmDialogProps) {
+export function ConfirmDialog({ open, onCancel, behind, opener, ...question }: ConfirmDialogProps) {
+  useEffect(() => setInert(behind.current, open), [behind, open]);
+  useReturnFocus(open, opener, onCancel);
+  // Drawn only while it asks: each opening starts afresh, its field empty, and a closed question
+  // holds no layer over the screen.
+  return open ? <Question {...question} onCancel={onCancel} /> : null;
+}
+
+type QuestionProps = Pick<
+  ConfirmDialogProps,
+  'title' | 'confirmLabel' | 'message' | 'fieldLabel' | 'onConfirm' | 'onCancel' | 'testID'
+>;
+
+function Question({ title, confirmLabel, message, fieldLabel, onConfirm, onCancel, testID }: QuestionProps) {
   const theme = useAppTheme();
   const colors = useThemeColors();
   const [text, setText] = useState('');
-  // Every opening starts with an empty field.
-  useEffect(() => {
-    if (open) setText('');
-  }, [open]);
-  useEffect(() => setInert(behind.current, open), [behind, open]);
-  useReturnFocus(open, opener, onCancel);
   const focusContent = useCallback((content: View | null) => moveFocus(content), []);
-
-  // Drawn only while it asks: a closed question has nothing to draw, nor any layer to hold.
-  if (!open) return null;
   return (
     <Portal>
       <Dialog visible onDismiss={onCancel} testID={testID} style={{ backgroundColor: colors.raised }}>
@@ -90,7 +83,11 @@ export function ConfirmDialog({
             <Button testID={`${testID}-cancel`} onPress={onCancel} textColor={colors.tintText}>
               Cancel
             </Button>
-            <Button testID={`${testID}-confirm`} onPress={() => onConfirm(text)} textColor={colors.dangerText}>
+            <Button
+              testID={`${testID}-confirm`}
+              onPress={() => onConfirm(text)}
+              textColor={colors.dangerText}
+            >
               {confirmLabel}
             </Button>
           </Dialog.Actions>
