@@ -57,6 +57,7 @@ const EXPECTED_ORDER = [
   'UploadCsvUseCase',
   'GetLeaveDetailsUseCase',
   'GetMyInfoUseCase',
+  'ThemeSettings',
 ];
 
 /** Records the headers of each request as it leaves the shared transport. */

@@ -32,6 +32,7 @@ import { NoParams } from './resources/usecase/usecase';
 import { ServiceLocator } from './service_locator';
 import { LoggingInterceptor } from './services/logging_interceptor';
 import { SessionGuard } from './services/session_guard';
+import { ThemeSettings } from './services/theme_settings';
 import { AuthService } from './services/storage_service';
 
 export const sl = new ServiceLocator();
@@ -55,10 +56,8 @@ export async function initializeDependencies(
   locator.registerSingleton(HttpTransport, new HttpTransport({ baseUrl }));
   // Log-out ends the session through the use case, registered later: it is looked up when used.
   const endSession = () => get(LogoutUseCase).call(new NoParams());
-  locator.registerSingleton(
-    AuthService,
-    new AuthService(options.secureStore ?? platformSecureStore, get(HttpTransport), endSession),
-  );
+  const secureStore = options.secureStore ?? platformSecureStore;
+  locator.registerSingleton(AuthService, new AuthService(secureStore, get(HttpTransport), endSession));
   locator.registerSingleton(AuthApiService, new AuthApiService(get(HttpTransport), baseUrl));
   locator.registerSingleton(ExtraApiServices, new ExtraApiServices(get(HttpTransport), baseUrl));
   locator.registerSingleton(FeaturesApiService, new FeaturesApiService(get(HttpTransport), baseUrl));
@@ -83,6 +82,7 @@ export async function initializeDependencies(
   locator.registerSingleton(UploadCsvUseCase, new UploadCsvUseCase(get(FeaturesRepository)));
   locator.registerSingleton(GetLeaveDetailsUseCase, new GetLeaveDetailsUseCase(get(FeaturesRepository)));
   locator.registerSingleton(GetMyInfoUseCase, new GetMyInfoUseCase(get(AuthRepository)));
+  locator.registerSingleton(ThemeSettings, new ThemeSettings(secureStore));
 
   get(HttpTransport).interceptors.push(new LoggingInterceptor());
   // After the trace, which still records the refusal it keeps from the screens.

@@ -3,6 +3,7 @@ import { openAddress, pathOf } from '../core/routes/addresses';
 import type { ScreenName } from '../core/routes/route_params';
 import {
   bindingOf,
+  EVERY_MENU,
   drawerEntriesOf,
   homeOf,
   installScreens,
@@ -34,7 +35,7 @@ describe('the screen table', () => {
     const parents = names.flatMap((name) => appScreens[name].parent ?? []);
     const menus = names.flatMap((name) => (appScreens[name].links ?? []).map((link) => link.menu));
     expect(parents.filter((name) => !names.includes(name))).toEqual([]);
-    expect(menus.filter((name) => appScreens[name]?.home === undefined)).toEqual([]);
+    expect(menus.filter((name) => name !== EVERY_MENU && appScreens[name]?.home === undefined)).toEqual([]);
   });
 
   it('gives every role one home menu, and the sign-in knows the roles by them', () => {
@@ -62,7 +63,9 @@ describe('the screen table', () => {
     ]);
     for (const menu of ['MenuScreen', 'SecurityMenuScreen'] as const) {
       expect(drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen])).toEqual([
+        ['My Info', 'MyInfoScreen'],
         ['Student', 'UploadCsvScreen'],
+        ['Settings', 'SettingsScreen'],
       ]);
     }
   });
@@ -73,6 +76,9 @@ describe('the screen table', () => {
     ['BloodRequestDetailScreen', ['Caregiver', 'Security']],
     ['VisitorFormScreen', ['Security']],
     ['UploadCsvScreen', ['Caregiver', 'Security']],
+    // Every role's drawer, those of roles a later menu brings included.
+    ['MyInfoScreen', ['Caregiver', 'Security']],
+    ['SettingsScreen', ['Caregiver', 'Security']],
     ['SecurityMenuScreen', ['Security']],
     ['LoginScreen', []],
     ['SplashScreen', []],

@@ -1,4 +1,4 @@
-import type { DrawerEntry, MenuTile, ScreenLink } from '../core/routes/screen_table';
+import { EVERY_MENU, type DrawerEntry, type MenuTile, type ScreenLink } from '../core/routes/screen_table';
 import type { MainMenuController } from '../modules/controllers/main_menu_controller';
 import type { SecurityMenuController } from '../modules/controllers/security_menu_controller';
 
@@ -10,6 +10,9 @@ export const guardTile = (tile: MenuTile<SecurityMenuController>): ScreenLink =>
   menu: 'SecurityMenuScreen',
   tile,
 });
+
+/** The same entry in the side drawer of every home menu, those of roles added later included. */
+export const inEveryDrawer = (drawer: DrawerEntry): ScreenLink[] => [{ menu: EVERY_MENU, drawer }];
 
 /** The same entry in the side drawer of both menus. */
 export const inBothDrawers = (drawer: DrawerEntry): ScreenLink[] => [

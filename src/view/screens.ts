@@ -7,9 +7,11 @@ import { VerificationScreenBinding } from '../modules/bindings/verification_scre
 import { BarcodeScannerPage } from './barcode_scanner_page';
 import { LoginScreen } from './login_screen';
 import { MenuScreen } from './menu_screen';
-import { guardTile, inBothDrawers } from './menu_links';
+import { guardTile, inBothDrawers, inEveryDrawer } from './menu_links';
+import { MyInfoScreen } from './my_info_screen';
 import { RoleSelectionScreen } from './role_selection_screen';
 import { SecurityMenuScreen } from './security_menu_screen';
+import { SettingsScreen } from './settings_screen';
 import { SplashScreen } from './splash_screen';
 import { UploadCsvScreen } from './upload_csv_screen';
 import { VerificationScreen } from './verification_screen';
@@ -61,6 +63,20 @@ export const barcodeScannerPage = screen({
       select: (menu) => menu.toggleApplyLeave(),
     }),
   ],
+});
+
+// Every signed-in person's drawer: who they are, first; the app's settings, last.
+
+export const myInfoScreen = screen({
+  component: MyInfoScreen,
+  path: 'me',
+  links: inEveryDrawer({ place: 0, testID: 'drawer-my-info', label: 'My Info', icon: 'info' }),
+});
+
+export const settingsScreen = screen({
+  component: SettingsScreen,
+  path: 'settings',
+  links: inEveryDrawer({ place: 99, testID: 'drawer-settings', label: 'Settings', icon: 'settings' }),
 });
 
 export const uploadCsvScreen = screen({

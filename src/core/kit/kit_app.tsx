@@ -46,6 +46,8 @@ export interface KitAppProps {
   onFirstFrame?: () => void;
   /** In a browser: each screen's address, so Back, Forward and reloads work on screens. */
   addresses?: RouteAddresses;
+  /** The brightness the user chose, in place of the platform's; none to follow the platform. */
+  brightness?: 'light' | 'dark';
 }
 
 // The pages are the app's own, so the navigator checks nothing about their routes' arguments.
@@ -112,8 +114,10 @@ export const KitApp = observer(function KitApp({
   laterFonts,
   onFirstFrame,
   addresses,
+  brightness,
 }: KitAppProps) {
-  const platformDark = useColorScheme() === 'dark';
+  const platformScheme = useColorScheme();
+  const platformDark = (brightness ?? platformScheme) === 'dark';
   const fontsReady = useFonts(fonts);
   useAfterFirstFrame(fontsReady, () => {
     // A font that fails here is tried again by the icon that needs it.
