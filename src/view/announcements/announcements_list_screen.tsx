@@ -74,7 +74,6 @@ const AnnouncementsBody = observer(function AnnouncementsBody({
       maxToRenderPerBatch={6}
       windowSize={7}
       removeClippedSubviews
-      contentContainerStyle={styles.listContent}
     />
   );
 });
@@ -96,6 +95,7 @@ export function AnnouncementsListScreen() {
       <ListScreen
         title="Announcements"
         testID="announcements-list-screen"
+        panelStyle={styles.panel}
         overlay={
           <AddButton
             testID="announcements-add"
@@ -131,5 +131,5 @@ export function AnnouncementsListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  listContent: { paddingBottom: spacing.underAddButton },
+  panel: { paddingBottom: spacing.addButtonLane },
 });

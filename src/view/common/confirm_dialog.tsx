@@ -73,7 +73,7 @@ function Question({ title, confirmLabel, message, fieldLabel, onConfirm, onCance
                   multiline
                   numberOfLines={3}
                   outlineColor={fieldBorderColor(theme)}
-                  activeOutlineColor={colors.tint}
+                  activeOutlineColor={colors.tintText}
                   style={styles.field}
                 />
               ) : null}
@@ -83,10 +83,11 @@ function Question({ title, confirmLabel, message, fieldLabel, onConfirm, onCance
             <Button testID={`${testID}-cancel`} onPress={onCancel} textColor={colors.tintText}>
               Cancel
             </Button>
+            {/* The toolkit's own error red: the palette's is too faint on a dialog's light surface. */}
             <Button
               testID={`${testID}-confirm`}
               onPress={() => onConfirm(text)}
-              textColor={colors.dangerText}
+              textColor={theme.paper.colors.error}
             >
               {confirmLabel}
             </Button>

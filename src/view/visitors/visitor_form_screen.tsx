@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, type KeyboardTypeOptions } from 'rea
 import { TextInput } from 'react-native-paper';
 
 import { TextEditingController, useFind } from '../../core/kit';
-import { fieldBorderColor, useAppTheme, useThemeColors } from '../../core/theme';
+import { fieldBorderColor, spacing, useAppTheme, useThemeColors } from '../../core/theme';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import { usePromptBeforeLeaving } from '../../platform/leave_prompt';
 import { CommonFrame } from '../common/common_frame';
@@ -144,8 +144,8 @@ export function VisitorFormScreen() {
 }
 
 const styles = StyleSheet.create({
-  panel: { padding: 0 },
-  column: { padding: 18, gap: 14, paddingBottom: 110 },
+  panel: { padding: 0, paddingBottom: spacing.addButtonLane },
+  column: { padding: 18, gap: 14 },
   input: { backgroundColor: 'transparent' },
   outline: { borderRadius: 10, borderWidth: 1 },
   submit: {

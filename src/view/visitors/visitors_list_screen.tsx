@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
 import { spacing } from '../../core/theme';
@@ -20,8 +20,6 @@ export function AddVisitorButton() {
   );
 }
 
-// Room under the last card so that the "+" never covers its buttons.
-const ListFooter = () => <View style={styles.footer} />;
 
 const keyOf = (visitor: Visitor) => String(visitor.id);
 const VISITOR_ROW_HEIGHT = 200;
@@ -43,7 +41,6 @@ const VisitorsPanel = observer(function VisitorsPanel({ controller }: { controll
       keyOf={keyOf}
       renderItem={renderVisitor}
       rowHeight={VISITOR_ROW_HEIGHT}
-      ListFooterComponent={ListFooter}
       showsVerticalScrollIndicator={false}
     />
   );
@@ -71,6 +68,5 @@ export function VisitorsListScreen() {
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 12, paddingBottom: 0 },
-  footer: { height: spacing.underAddButton },
+  panel: { paddingHorizontal: 12, paddingBottom: spacing.addButtonLane },
 });
