@@ -5,6 +5,7 @@ import { openDatabase, type SqliteDatabase as Db } from '../server/src/database/
 import { MediaStore } from '../server/src/storage/media';
 import { seedDemoData } from '../server/src/seed/seed';
 import { addDays, dateText, isoSeconds } from '../server/src/core/time';
+import { serverTimeZone } from '../server/src/core/zoned_time';
 
 /** The lists the benchmark fills, by table. */
 const TABLES = ['leaves', 'complaints', 'blood_requests', 'visitors'] as const;
@@ -34,7 +35,7 @@ export async function seedRows(dataDir: string, rows: number, now: Date = new Da
   try {
     const media = new MediaStore(path.join(dataDir, 'media'));
     const accounts = (db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n;
-    if (accounts === 0) await seedDemoData(new SqliteDb(db), media, now);
+    if (accounts === 0) await seedDemoData(new SqliteDb(db), media, now, serverTimeZone());
 
     for (const table of TABLES) {
       if (count(db, table) > rows) throw new Error(`${table} already holds more than ${rows} rows`);

@@ -1,10 +1,10 @@
 import { expectAccessible } from './support/axe';
 import { expect, test, type Page } from './support/fixtures';
-import { guardJourney, staffJourney, useOwnBackend } from './support/screen_journeys';
+import { guardJourney, staffJourney, studentJourney, useOwnBackend } from './support/screen_journeys';
 import { firstVisible } from './support/visible';
 
 /**
- * axe on every screen of both roles, in the states the journeys show them (see screen_journeys),
+ * axe on every screen of every role, in the states the journeys show them (see screen_journeys),
  * in the light and the dark theme. Each check marks the test failed but lets the journey go on, so
  * one run names every screen with a finding.
  */
@@ -35,6 +35,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('every guard screen, the camera scanner and its dialog', async ({ page }) => {
       test.setTimeout(120_000);
       await guardJourney(page, checkOn(page, colorScheme));
+    });
+
+    test('every student screen, the pass and the list without a connection', async ({ page }) => {
+      test.setTimeout(120_000);
+      await studentJourney(page, checkOn(page, colorScheme));
     });
   });
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, BrowserType } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import { SEED_FACTS } from '../server/src/seed/seed';
 import { chromiumPath } from './support/chromium';
@@ -36,6 +37,18 @@ test.use({
 });
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
+
+// A pass lets its student out once and back once; each test here starts with the student of the
+// pass on the camera still in, as if the pass had never been scanned.
+test.beforeEach(({ backend }) => {
+  const db = new Database(join(backend.dataDir, 'hostel.db'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare('DELETE FROM gate_events WHERE leave_id = ?').run(SEED_FACTS.approvedLeaveId);
+  } finally {
+    db.close();
+  }
+});
 
 /** React Navigation keeps covered screens mounted on the web: only the visible one counts. */
 const scanner = (page: Page) => page.locator('[data-testid="barcode-scanner-page"]:visible');

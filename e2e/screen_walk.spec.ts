@@ -3,11 +3,11 @@ import { join } from 'node:path';
 
 import { expectAccessible } from './support/axe';
 import { expect, test, type Page } from './support/fixtures';
-import { guardJourney, staffJourney, useOwnBackend } from './support/screen_journeys';
+import { guardJourney, staffJourney, studentJourney, useOwnBackend } from './support/screen_journeys';
 import { firstVisible } from './support/visible';
 
 /**
- * Photographs every screen of both roles, in the states a user meets them, light and dark, on a
+ * Photographs every screen of every role, in the states a user meets them, light and dark, on a
  * 390×844 window (SCREEN_VIEWPORT for another): the set to hold against another one after a change
  * of look.
  *
@@ -54,6 +54,11 @@ for (const scheme of ['light', 'dark'] as const) {
     test('every guard screen', async ({ page }) => {
       test.setTimeout(120_000);
       await guardJourney(page, photographer(page, 40));
+    });
+
+    test('every student screen', async ({ page }) => {
+      test.setTimeout(120_000);
+      await studentJourney(page, photographer(page, 70));
     });
   });
 }

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/fixtures';
+import { DEMO, expect, test, type Page } from './support/fixtures';
 import { signIn, type Who } from './support/sign_in';
 import { visible } from './support/visible';
 
@@ -189,6 +189,17 @@ const JOURNEYS: Record<Who, (page: Page) => Promise<void>> = {
     await open(page, 'menu-tile-students', 'blood-requests-screen');
     await back(page, 'blood-requests-screen');
   },
+  async student(page) {
+    await open(page, 'menu-tile-my-passes', 'my-passes-screen');
+    await expect(
+      visible(page, 'my-passes-screen')
+        .getByTestId(/^pass-card-/)
+        .first(),
+    ).toBeVisible();
+    await back(page, 'my-passes-screen');
+    await open(page, 'menu-tile-leave-request', 'leave-request-screen');
+    await back(page, 'leave-request-screen');
+  },
 };
 
 /** Answers the page's requests to `path` here, so the sends below leave the shared demo data alone. */
@@ -199,6 +210,23 @@ async function answer(page: Page, path: string, status: number, body: unknown): 
 }
 
 const ROSTER = `${__dirname}/fixtures/roster_valid.csv`;
+/** The backend's reply to a student's request, as it would send it. */
+const REQUESTED = {
+  id: 482913057,
+  leavetype: 'leave',
+  status: 'pending',
+  remark: null,
+  date_range: 'Later',
+  starts_at: null,
+  ends_at: null,
+  leave_reason: 'Family visit',
+  place_of_visit: 'Pune',
+  contact_details: 'Father: 9000000001',
+  description: '',
+  out_at: null,
+  back_at: null,
+  late_minutes: null,
+};
 const PHOTO = `${__dirname}/fixtures/visitor_photo.png`;
 
 /** From the menu: opens the list, the first card in `state`, approves it, and goes back to the menu. */
@@ -290,11 +318,36 @@ const SENDS: Record<Who, (page: Page) => Promise<void>> = {
     await back(page, 'visitor-form-screen');
     await back(page, 'visitors-list-screen');
   },
+  async student(page) {
+    // The request is answered here; the list it opens reads the backend's as it is.
+    await page.route('**/student/leaves/', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 201, contentType: 'application/json', body: JSON.stringify(REQUESTED) })
+        : route.continue(),
+    );
+    await open(page, 'menu-tile-leave-request', 'leave-request-screen');
+    const form = visible(page, 'leave-request-screen');
+    const day = await page.evaluate(() => {
+      const d = new Date(Date.now() + 60 * 86_400_000);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await form.getByTestId('request-kind-leave').click();
+    await form.getByTestId('request-start-date').fill(day);
+    await form.getByTestId('request-start-time').fill('09:00');
+    await form.getByTestId('request-end-date').fill(day);
+    await form.getByTestId('request-end-time').fill('18:00');
+    await form.getByTestId('request-reason').fill('Family visit');
+    await form.getByTestId('request-place').fill('Pune');
+    await form.getByTestId('request-contact').fill('Father: 9000000001');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByTestId('alert-message')).toHaveText('Sent to the warden');
+    await expect(visible(page, 'my-passes-screen')).toBeVisible();
+    await back(page, 'my-passes-screen');
+    await page.unroute('**/student/leaves/');
+  },
 };
 
-const MENU: Record<Who, string> = { staff: 'menu-screen', guard: 'security-menu-screen' };
-
-for (const who of ['staff', 'guard'] as const) {
+for (const who of ['staff', 'guard', 'student'] as const) {
   test(`${who}: the sign-in token appears in no console line, URL, cookie or browser store`, async ({
     page,
   }) => {
@@ -318,7 +371,7 @@ for (const who of ['staff', 'guard'] as const) {
 
     // A new start reads the sealed token back and sends it again: it still shows nowhere else.
     await page.reload();
-    await expect(visible(page, MENU[who])).toBeVisible({ timeout: 15_000 });
+    await expect(visible(page, DEMO[who].home)).toBeVisible({ timeout: 15_000 });
     await JOURNEYS[who](page);
 
     await visible(page, 'menu-open-drawer').click();

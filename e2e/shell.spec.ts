@@ -1,18 +1,16 @@
-import { expect, test } from './support/fixtures';
-import { signIn, type Who } from './support/sign_in';
+import { DEMO, expect, test } from './support/fixtures';
+import { signIn } from './support/sign_in';
 
-const MENU: Record<Who, string> = { staff: 'menu-screen', guard: 'security-menu-screen' };
-
-for (const who of ['guard', 'staff'] as const) {
+for (const who of ['guard', 'staff', 'student'] as const) {
   test(`${who}: sign in, stay signed in across a reload, log out for good`, async ({ page }) => {
     await signIn(page, who);
-    const menu = page.getByTestId(MENU[who]);
+    const menu = page.getByTestId(DEMO[who].home);
     await expect(menu.getByText('Kestrelmoor Institute of').first()).toBeVisible();
 
     // The stored sign-in survives a reload: the splash leads straight to the menu.
     await page.reload();
     await expect(page.getByTestId('splash-logo')).toBeVisible();
-    await expect(page.getByTestId(MENU[who])).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId(DEMO[who].home)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('role-selection-screen')).toHaveCount(0);
 
     await page.getByTestId('menu-open-drawer').click();
@@ -20,7 +18,7 @@ for (const who of ['guard', 'staff'] as const) {
     await expect(page.getByTestId('role-selection-screen')).toBeVisible({ timeout: 15_000 });
 
     // The stack was replaced: the menu is gone, not hidden below, and a new start stays signed out.
-    await expect(page.getByTestId(MENU[who])).toHaveCount(0);
+    await expect(page.getByTestId(DEMO[who].home)).toHaveCount(0);
     await page.reload();
     await expect(page.getByTestId('role-selection-screen')).toBeVisible({ timeout: 15_000 });
   });

@@ -1,10 +1,24 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { SEED_FACTS } from '../../server/src/seed/seed';
 import { startBackend, stopBackend, type RunningBackend } from './backend';
 
+/** The demo accounts the journeys sign in with: the role to pick, and the screen it opens. */
 export const DEMO = {
-  staff: { phone: '9876543210', role: 'Caregiver' as const },
-  guard: { phone: '9123456780', role: 'Security' as const },
+  staff: { phone: '9876543210', role: 'Caregiver' as const, button: 'role-caregiver', home: 'menu-screen' },
+  guard: {
+    phone: '9123456780',
+    role: 'Security' as const,
+    button: 'role-security',
+    home: 'security-menu-screen',
+  },
+  // The student whose approved pass the gate opens now.
+  student: {
+    phone: SEED_FACTS.studentPhone,
+    role: 'Student' as const,
+    button: 'role-student',
+    home: 'student-menu-screen',
+  },
 };
 
 export const test = base.extend<

@@ -315,3 +315,85 @@ export async function guardJourney(page: Page, visit: Visit): Promise<void> {
   await form().getByRole('button', { name: 'Submit' }).click();
   await visit('snackbar', 'visitor_form_plain_banner', BANNER_MS);
 }
+
+/** A day and a time `days` after the frozen instant, as the page's date and time inputs take them. */
+async function localInputs(page: Page, days: number): Promise<{ date: string; time: string }> {
+  return page.evaluate(
+    ([at, n]) => {
+      const d = new Date(new Date(at).getTime() + n * 86_400_000);
+      const pad = (v: number) => String(v).padStart(2, '0');
+      return {
+        date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+        time: `${pad(d.getHours())}:${pad(d.getMinutes())}`,
+      };
+    },
+    [FROZEN_CLOCK, days] as const,
+  );
+}
+
+export async function studentJourney(page: Page, visit: Visit): Promise<void> {
+  await signIn(page, 'student');
+  await expect(firstVisible(page, 'student-gate-state')).toBeVisible();
+  await visit('student-menu-screen', 'student_menu');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByTestId('app-drawer')).toBeInViewport();
+  await visit('app-drawer', 'student_drawer');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('app-drawer')).not.toBeInViewport();
+
+  await firstVisible(page, 'menu-tile-leave-request').click();
+  const form = () => firstVisible(page, 'leave-request-screen');
+  await visit('leave-request-screen', 'student_request');
+  // Submitting the empty form puts each rule's message under its field.
+  await form().getByRole('button', { name: 'Submit' }).click();
+  await expect(form().getByTestId('request-leave_reason-error')).toBeVisible();
+  await visit('leave-request-screen', 'student_request_errors');
+  // A leave well clear of the demo passes, so that it overlaps none of them.
+  const [from, to] = [await localInputs(page, 60), await localInputs(page, 62)];
+  await form().getByTestId('request-kind-leave').click();
+  await form().getByTestId('request-start-date').fill(from.date);
+  await form().getByTestId('request-start-time').fill(from.time);
+  await form().getByTestId('request-end-date').fill(to.date);
+  await form().getByTestId('request-end-time').fill(to.time);
+  await form().getByTestId('request-reason').fill("Sister's wedding");
+  await form().getByTestId('request-place').fill('Pune');
+  await form().getByTestId('request-contact').fill('Father: 9000000001');
+  await expect(form().getByTestId('request-ends_at-error')).toHaveCount(0);
+  await visit('leave-request-screen', 'student_request_filled');
+  const sent = page.waitForResponse(
+    (r) => r.url().endsWith('/student/leaves/') && r.request().method() === 'POST',
+  );
+  await form().getByRole('button', { name: 'Submit' }).click();
+  const { id: requested } = (await (await sent).json()) as { id: number };
+  await expect(page.getByRole('alert')).toContainText('Sent to the warden');
+  await visit('alert-banner', 'student_request_sent_banner', BANNER_MS);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert-banner')).toHaveCount(0);
+
+  // The form gave way to My passes, with the new request on it.
+  const passes = () => firstVisible(page, 'my-passes-screen');
+  await expect(passes().getByTestId(`pass-state-${requested}`)).toHaveText('PENDING');
+  const approved = passes().getByTestId(`pass-card-${SEED_FACTS.approvedLeaveId}`);
+  await expect(approved).toBeVisible();
+  await visit('my-passes-screen', 'student_passes');
+  await passes().getByTestId(`pass-cancel-${requested}`).click();
+  await visit('cancel-dialog', 'student_cancel_dialog');
+  await page.getByRole('button', { name: 'Keep it' }).click();
+  await expect(page.getByTestId('cancel-dialog')).toHaveCount(0);
+  await approved.getByRole('button', { name: 'Show pass' }).click();
+  await expect(firstVisible(page, 'pass-screen').getByTestId('pass-barcode-bars')).toBeVisible();
+  await visit('pass-screen', 'student_pass');
+  await goBack(page, 'pass-screen');
+  await goBack(page, 'my-passes-screen');
+
+  // Without a connection the list says so, and the pass just shown is still on the phone.
+  await page.route('**/student/leaves/', (route) => route.abort('internetdisconnected'));
+  await firstVisible(page, 'menu-tile-my-passes').click();
+  await expect(passes().getByTestId('saved-passes')).toBeVisible();
+  await visit('my-passes-screen', 'student_passes_offline');
+  await page.unroute('**/student/leaves/');
+  await answer(page, '**/student/leaves/', 200, { leaves: [] });
+  await passes().getByRole('button', { name: 'Retry' }).click();
+  await visit('passes-empty', 'student_passes_empty');
+  await page.unroute('**/student/leaves/');
+}

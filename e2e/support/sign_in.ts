@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { logSize, waitForSignInCode } from './backend';
 import { DEMO } from './fixtures';
 
-export type Who = 'staff' | 'guard';
+export type Who = keyof typeof DEMO;
 
 function backendLog(): string {
   const log = process.env.E2E_BACKEND_LOG;
@@ -40,10 +40,10 @@ export async function signIn(page: Page, who: Who, at?: { url: string; logFile: 
   const account = DEMO[who];
   await page.goto(at ? `${at.url}/` : '/');
   await expect(page.getByTestId('role-selection-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId(who === 'staff' ? 'role-caregiver' : 'role-security').click();
+  await page.getByTestId(account.button).click();
   await page.getByTestId('login-phone').fill(account.phone);
   const code = await codeSentAfter(account.phone, () => page.getByTestId('login-enter').click(), at?.logFile);
   await expect(page.getByTestId('verification-phone')).toContainText(account.phone);
   await enterCode(page, code);
-  await expect(page.getByTestId(who === 'staff' ? 'menu-screen' : 'security-menu-screen')).toBeVisible();
+  await expect(page.getByTestId(account.home)).toBeVisible();
 }

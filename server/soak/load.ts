@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import type { Db } from '../src/database/db';
 import { openDb } from '../src/database/open';
 import { SEED_FACTS } from '../src/seed/seed';
+import { isoSeconds } from '../src/core/time';
 import { startCluster, type Cluster } from '../test/support/postgres_cluster';
 
 /*
@@ -259,6 +260,26 @@ async function addPendingLeaves(db: Db, count: number): Promise<number[]> {
   return [...SEED_FACTS.pendingLeaveIds, ...ids];
 }
 
+/**
+ * Approved passes open now, for the scans: each lets its student out once and back once, so the
+ * demo hostel's few would be used up in the first second.
+ */
+async function addOpenPasses(db: Db, count: number): Promise<void> {
+  const now = Date.now();
+  const instant = (ms: number) => isoSeconds(new Date(ms));
+  await db.transaction(async (tx) => {
+    for (let i = 0; i < count; i++) {
+      await tx.run(
+        `INSERT INTO leaves (student_id, leave_type, from_date, from_time, to_date, to_time, leave_reason,
+           place_of_visit, contact_details, description, applied_on, status, starts_at, ends_at)
+         VALUES (?, 'leave', '2026-12-18', '08:00', '2026-12-20', '19:00', 'Load run', 'Home', '9876500000', '',
+           '2026-12-10', 'approved', ?, ?)`,
+        [1 + (i % SEED_FACTS.studentCount), instant(now - 3_600_000), instant(now + 86_400_000)],
+      );
+    }
+  });
+}
+
 interface ScanBaseline {
   ids: number[];
   lastDirection: Map<number, string | undefined>;
@@ -434,6 +455,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
       }
     };
     const pending = await store((db) => addPendingLeaves(db, options.pendingLeaves ?? clients * 20));
+    await store((db) => addOpenPasses(db, options.pendingLeaves ?? clients * 20));
     const baseline = await store(approvedLeaves);
     const signIn = async (phone: string): Promise<string> => {
       const seen = backend.log.length;

@@ -27,10 +27,11 @@ import { registerLeaveRoutes } from './routes/leaves';
 import { registerLoginRoutes } from './routes/login';
 import { registerMeRoutes } from './routes/me';
 import { registerRosterRoutes } from './routes/roster';
+import { registerStudentRoutes } from './routes/student';
 import { registerVisitorRoutes } from './routes/visitors';
 import { registerSecurityHeaders } from './http/security_headers';
 import { DEMO_ACCOUNTS, type DemoAccount } from './seed/demo_data';
-import { seedDemoData } from './seed/seed';
+import { DEMO_STUDENT, seedDemoData } from './seed/seed';
 import { systemClock, type Clock } from './core/time';
 import { registerUploadGuard } from './http/upload_guard';
 import { registerWebClient } from './http/web';
@@ -76,7 +77,7 @@ async function assemble(
   // others find its hostel.
   if (config.demoData) {
     await db.alone(async () => {
-      if ((await accounts.count()) === 0) await seedDemoData(db, media, clock());
+      if ((await accounts.count()) === 0) await seedDemoData(db, media, clock(), config.timeZone);
     });
   }
 
@@ -131,6 +132,7 @@ async function assemble(
   registerVisitorRoutes(app, ctx);
   registerBloodRoutes(app, ctx);
   registerRosterRoutes(app, ctx);
+  registerStudentRoutes(app, ctx);
   registerMediaRoute(app, media, mediaAccess(db, signer, ctx.tokens));
   await registerWebClient(app, config.webDir);
   return { app, ctx, database, upgraded };
@@ -155,8 +157,9 @@ export async function startServer(options: AppOptions): Promise<RunningServer> {
   refuseDemoOnNetwork(asked.host, asked.demoOnNetwork, asked.demoData);
   const { app, ctx, database, upgraded } = await assemble(options);
   const { config } = ctx;
+  const demo = [...DEMO_ACCOUNTS, DEMO_STUDENT];
   const present = await Promise.all(
-    DEMO_ACCOUNTS.map((a) =>
+    demo.map((a) =>
       ctx.db.get('SELECT 1 AS one FROM accounts WHERE phone_number = ? AND name = ? AND role = ?', [
         a.phoneNumber,
         a.name,
@@ -164,7 +167,7 @@ export async function startServer(options: AppOptions): Promise<RunningServer> {
       ]),
     ),
   );
-  const demoAccounts = DEMO_ACCOUNTS.filter((_a, i) => present[i] !== undefined);
+  const demoAccounts = demo.filter((_a, i) => present[i] !== undefined);
   const accountCount = await ctx.accounts.count();
   let notices: string[];
   try {

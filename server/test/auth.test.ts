@@ -1,6 +1,16 @@
 import crypto from 'node:crypto';
 import { loadConfig } from '../src/core/config';
-import { PROTECTED, SEED_FACTS, shapeProblems, signedInServer, startTestServer } from './harness';
+import {
+  ALLOWED,
+  PROTECTED,
+  SEED_FACTS,
+  shapeProblems,
+  signedInServer,
+  startTestServer,
+  type Who,
+} from './harness';
+
+const WHO: readonly Who[] = ['staff', 'guard', 'student'];
 
 describe('sign-in and access rights', () => {
   const t = signedInServer();
@@ -60,20 +70,27 @@ describe('sign-in and access rights', () => {
     }
   });
 
-  it.each(PROTECTED.filter(([, , access]) => access !== 'both'))(
-    '%s %s with the other role is 403',
+  // An endpoint every role may call has nobody to refuse.
+  it.each(PROTECTED.filter(([, , access]) => access !== 'any'))(
+    '%s %s is 403 for every role that may not call it',
     async (method, path, access) => {
-      const reply = await t.call(method, path, { token: access === 'staff' ? t.guard : t.staff });
-      expect(reply.status).toBe(403);
-      expect(shapeProblems(reply.body, { error: 'string' })).toEqual([]);
+      if (access === 'public') throw new Error('not a protected endpoint');
+      const others = WHO.filter((who) => !ALLOWED[access].includes(who));
+      expect(others.length).toBeGreaterThan(0);
+      for (const who of others) {
+        const reply = await t.call(method, path, { token: t[who] });
+        expect([who, reply.status]).toEqual([who, 403]);
+        expect(shapeProblems(reply.body, { error: 'string' })).toEqual([]);
+      }
     },
   );
 
   it.each(PROTECTED.filter(([method]) => method === 'GET'))(
     '%s %s with the right role is 200',
     async (method, path, access) => {
-      const tokens = access === 'both' ? [t.staff, t.guard] : [access === 'staff' ? t.staff : t.guard];
-      for (const token of tokens) expect((await t.call(method, path, { token })).status).toBe(200);
+      if (access === 'public') throw new Error('not a protected endpoint');
+      for (const who of ALLOWED[access])
+        expect((await t.call(method, path, { token: t[who] })).status).toBe(200);
     },
   );
 
@@ -124,9 +141,10 @@ describe('token expiry', () => {
     try {
       const staff = await t.login(SEED_FACTS.staffPhone);
       const guard = await t.login(SEED_FACTS.guardPhone);
+      const student = await t.login(SEED_FACTS.studentPhone);
       now += 31 * 86_400_000;
       for (const [method, path, access] of PROTECTED) {
-        const token = access === 'guard' ? guard : staff;
+        const token = access === 'guard' ? guard : access === 'student' ? student : staff;
         expect([path, (await t.call(method, path, { token })).status]).toEqual([path, 401]);
       }
     } finally {

@@ -58,7 +58,7 @@ onPostgres('npm run db:copy from SQLite to PostgreSQL', () => {
       expect(report.find((r) => r.table === 'accounts')).toMatchObject({ differing: 0 });
       // A second copy into the same database is refused instead of doubling it.
       await expect(copyDatabase(`sqlite:${sqlite.dataDir}`, target.url)).rejects.toThrow(
-        /already holds accounts/,
+        /already holds students/,
       );
     } finally {
       await sqlite.close();

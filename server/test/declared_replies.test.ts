@@ -30,7 +30,11 @@ describe('list replies written by the database', () => {
 
   it('match the declared reply of their route, record by record', async () => {
     for (const route of lists()) {
-      const token = route.roles?.includes('caregiver') ? t.staff : t.guard;
+      const token = route.roles?.includes('caregiver')
+        ? t.staff
+        : route.roles?.includes('student')
+          ? t.student
+          : t.guard;
       const reply = await t.call('GET', route.url, { token });
       const schema = (route.schema.response as Record<string, TSchema>)[200];
       const problems = [...Value.Errors(schema, reply.body)]

@@ -51,12 +51,12 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
-/** Every endpoint of the API and who may call it. */
-export type Access = 'public' | 'staff' | 'guard' | 'both';
+/** Every endpoint of the API and who may call it ('both': staff and guards; 'any': every role). */
+export type Access = 'public' | 'staff' | 'guard' | 'both' | 'student' | 'any';
 
 export const ENDPOINTS: [method: 'GET' | 'POST', path: string, access: Access][] = [
   ['POST', '/manager/login/', 'public'],
-  ['GET', '/manager/me/', 'both'],
+  ['GET', '/manager/me/', 'any'],
   ['GET', '/announcement/manager/list/', 'staff'],
   ['POST', '/announcement/create/', 'staff'],
   ['POST', '/announcement/manager/delete/', 'staff'],
@@ -71,7 +71,21 @@ export const ENDPOINTS: [method: 'GET' | 'POST', path: string, access: Access][]
   ['GET', '/blood/received-blood-requests/', 'both'],
   ['POST', '/blood/blood-request/approval/', 'both'],
   ['POST', '/manager/student-csv-create-list/', 'staff'],
+  ['GET', '/student/me/', 'student'],
+  ['GET', '/student/leaves/', 'student'],
+  ['POST', '/student/leaves/', 'student'],
+  ['POST', '/student/leaves/cancel/', 'student'],
 ];
+
+/** The roles signed in by `signedInServer`, and which of them may call an endpoint of each access. */
+export type Who = 'staff' | 'guard' | 'student';
+export const ALLOWED: Record<Exclude<Access, 'public'>, readonly Who[]> = {
+  staff: ['staff'],
+  guard: ['guard'],
+  both: ['staff', 'guard'],
+  student: ['student'],
+  any: ['staff', 'guard', 'student'],
+};
 
 export const PROTECTED = ENDPOINTS.filter(([, , access]) => access !== 'public');
 
@@ -230,12 +244,12 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
   };
 }
 
-/** A test server with the seeded staff member's and guard's access tokens beside it. */
-export type SignedInServer = TestServer & { readonly staff: string; readonly guard: string };
+/** A test server with the seeded staff member's, guard's and student's access tokens beside it. */
+export type SignedInServer = TestServer & Readonly<Record<Who, string>>;
 
 /**
- * The server a describe block's tests share: started with the seeded staff member and guard
- * signed in before the block's first test, closed after its last. Call it in the block's body;
+ * The server a describe block's tests share: started with the seeded staff member, guard and
+ * student signed in before the block's first test, closed after its last. Call it in the block's body;
  * the returned server answers only inside tests and hooks, once it has started.
  */
 export function signedInServer(options: Partial<AppOptions> = {}): SignedInServer {
@@ -245,6 +259,7 @@ export function signedInServer(options: Partial<AppOptions> = {}): SignedInServe
     live = Object.assign(t, {
       staff: await t.login(SEED_FACTS.staffPhone),
       guard: await t.login(SEED_FACTS.guardPhone),
+      student: await t.login(SEED_FACTS.studentPhone),
     });
   });
   afterAll(() => live?.close());

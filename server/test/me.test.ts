@@ -1,4 +1,5 @@
 import { DEMO_ACCOUNTS } from '../src/seed/demo_data';
+import { DEMO_STUDENT } from '../src/seed/seed';
 import { shapeProblems, startTestServer, type TestServer } from './harness';
 
 /** Who is signed in: what the app's drawer and "My Info" show. */
@@ -13,6 +14,7 @@ describe('GET /manager/me/', () => {
     [DEMO_ACCOUNTS[0].phoneNumber, 'Anita Rao', 'Caregiver'],
     [DEMO_ACCOUNTS[1].phoneNumber, 'Meera Iyer', 'Caregiver'],
     [DEMO_ACCOUNTS[2].phoneNumber, 'Ravi Kumar', 'Security'],
+    [DEMO_STUDENT.phoneNumber, DEMO_STUDENT.name, 'Student'],
   ])('tells %s their own name (%s) and role (%s)', async (phone, name, role) => {
     const reply = await t.call('GET', '/manager/me/', { token: await t.login(phone) });
     expect(reply.status).toBe(200);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { PostgresDb } from '../src/database/postgres';
 import { POSTGRES_MIGRATIONS } from '../src/database/postgres_schema';
 import {
@@ -74,13 +75,13 @@ onPostgres('two nodes on one PostgreSQL database', () => {
     });
   });
 
-  it('keeps the gate rule across nodes: one guard scanning one pass on both at once is one passage', async () => {
-    const guard = await a.login(SEED_FACTS.guardPhone);
+  it('keeps the gate rule across nodes: two guards scanning one pass on both at once make one passage', async () => {
+    const guards = [await a.login(SEED_FACTS.guardPhone), await a.login(SEED_FACTS.secondGuardPhone)];
     const id = SEED_FACTS.approvedLeaveId;
     const replies = await Promise.all(
       Array.from({ length: 10 }, (_, i) =>
         (i % 2 === 0 ? a : b).call('POST', '/security/leave-detail/', {
-          token: guard,
+          token: guards[Math.floor(i / 2) % 2],
           json: { leave_id: id },
         }),
       ),
@@ -145,14 +146,34 @@ onPostgres('starting on PostgreSQL', () => {
         startTestServer({ databaseUrl: database.url }),
       ]);
       try {
-        expect(await nodes[0].query('SELECT COUNT(*) AS n FROM accounts')).toEqual([{ n: 4 }]);
+        expect(await nodes[0].query('SELECT COUNT(*) AS n FROM accounts')).toEqual([
+          { n: 4 + SEED_FACTS.studentCount },
+        ]);
         expect(await nodes[1].query('SELECT version FROM schema_version')).toEqual([
           { version: POSTGRES_MIGRATIONS.length },
         ]);
-        expect(nodes.map((n) => n.server.demoAccounts.length)).toEqual([4, 4]);
+        // The four staff and guards, and the demo student.
+        expect(nodes.map((n) => n.server.demoAccounts.length)).toEqual([5, 5]);
       } finally {
         await Promise.all(nodes.map((n) => n.close()));
       }
+    } finally {
+      await database.drop();
+    }
+  });
+
+  it('stops with the reason, rather than waiting, when the schema cannot be brought up to date', async () => {
+    const database = await freshDatabase();
+    try {
+      const client = new pg.Client({ connectionString: database.url });
+      await client.connect();
+      await client.query(
+        'CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (999)',
+      );
+      await client.end();
+      await expect(PostgresDb.open({ databaseUrl: database.url, poolSize: 2 })).rejects.toThrow(
+        /schema version 999 is newer than this server/,
+      );
     } finally {
       await database.drop();
     }

@@ -277,7 +277,7 @@ describe('npm run backup and npm run restore', () => {
       expect([backedUp.status, backedUp.err]).toEqual([0, '']);
       const original = await t.snapshot();
       expect(backedUp.out).toBe(
-        `Backed up ${t.server.database} (4 accounts, ${SEED_FACTS.studentCount} students, ${SEED_FACTS.leaveCount} leaves, ` +
+        `Backed up ${t.server.database} (${4 + SEED_FACTS.studentCount} accounts, ${SEED_FACTS.studentCount} students, ${SEED_FACTS.leaveCount} leaves, ` +
           `${SEED_FACTS.visitorCount} visitors, ${original.tables.announcements.length} announcements, ` +
           `${original.files.length} files from ${path.join(t.dataDir, 'media')}) to ${backupDir}\n`,
       );

@@ -161,8 +161,8 @@ onSqlite('server/README.md against the routes', () => {
     const named = row.role
       .split(',')
       .map((r) => r.trim())
-      .filter((r) => r === 'staff' || r === 'guard');
-    const expected = named.map((r) => (r === 'staff' ? 'caregiver' : 'security'));
+      .filter((r) => r === 'staff' || r === 'guard' || r === 'student');
+    const expected = named.map((r) => (r === 'staff' ? 'caregiver' : r === 'guard' ? 'security' : 'student'));
     // Routes of no role ("none", "pending session", "any bearer") check the bearer themselves.
     expect(roles === null ? [] : [...roles].sort()).toEqual(expected.sort());
   });

@@ -131,6 +131,9 @@ describe('reply records of the seeded hostel', () => {
         room_no: 'string',
         registration_id: 'string',
         in_out: 'string',
+        starts_at: 'string',
+        ends_at: 'string',
+        late_minutes: 'int?',
       }),
     ).toEqual([]);
     const details = (

@@ -41,7 +41,12 @@ describe('student roster import', () => {
     ].join('\r\n');
     const reply = await upload(`\uFEFF${csv}\r\n`);
     expect(reply.status).toBe(201);
-    expect(reply.body).toEqual({ message: 'Imported 3 students' });
+    expect(reply.body).toEqual({
+      message: 'Imported 3 students',
+      warnings: [
+        'Row 3 (2025CS102): +919800000002 is not 10 digits, so it cannot sign this student in on the app',
+      ],
+    });
     const rows = await students();
     expect(rows).toHaveLength(before + 3);
     expect(rows.map((r) => r.full_name)).toEqual(
@@ -156,7 +161,7 @@ it('imports four rosters sent at once, each whole', async () => {
   try {
     const staff = await t.login(SEED_FACTS.staffPhone);
     const roster = (k: number) =>
-      `${HEADER}\n${Array.from({ length: 2000 }, (_, i) => `2031B${k}X${i},S ${i},Ganga,G-1,9800000000`).join('\n')}\n`;
+      `${HEADER}\n${Array.from({ length: 2000 }, (_, i) => `2031B${k}X${i},S ${i},Ganga,G-1,96${String(k * 10_000 + i).padStart(8, '0')}`).join('\n')}\n`;
     const replies = await Promise.all(
       [0, 1, 2, 3].map((k) =>
         t.call('POST', '/manager/student-csv-create-list/', {
@@ -165,7 +170,9 @@ it('imports four rosters sent at once, each whole', async () => {
         }),
       ),
     );
-    expect(replies.map((r) => r.body)).toEqual(Array(4).fill({ message: 'Imported 2000 students' }));
+    expect(replies.map((r) => r.body)).toEqual(
+      Array(4).fill({ message: 'Imported 2000 students', warnings: [] }),
+    );
     const ids = ((await t.snapshot()).tables.students as { registration_id: string }[]).filter((s) =>
       s.registration_id.startsWith('2031B'),
     );
@@ -195,15 +202,16 @@ it('refuses a row wider than the header at once, without reading the rest of the
   }
 });
 
-itOnSqlite('rolls the whole import back when the database refuses a row part-way', () => {
+itOnSqlite('rolls the whole import back when the database refuses a row part-way', async () => {
   const db = new Database(':memory:');
   migrate(db);
   const row = (n: number): RosterRow => ({
+    row: n + 1,
     registrationId: `R${n}`,
     fullName: `S ${n}`,
     hostelName: 'H',
     wardRoom: 'W',
-    phone: '9800000000',
+    phone: `980000000${n}`,
   });
   const broken = { ...row(2), fullName: null } as unknown as RosterRow;
   const stage = (id: number, rows: RosterRow[]) => {
@@ -211,9 +219,12 @@ itOnSqlite('rolls the whole import back when the database refuses a row part-way
     staged.add(rows);
     return staged;
   };
-  expect(() => stage(1, [row(1), broken, row(3)]).commit()).toThrow();
-  expect(db.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual({ n: 0 });
-  expect(stage(2, [row(1), row(3)]).commit()).toBe(2);
-  expect(db.prepare('SELECT COUNT(*) AS n FROM students').get()).toEqual({ n: 2 });
+  const count = (table: string) => db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get();
+  await expect(stage(1, [row(1), broken, row(3)]).commit()).rejects.toMatchObject({
+    message: expect.stringMatching(/NOT NULL/),
+  });
+  expect([count('students'), count('accounts')]).toEqual([{ n: 0 }, { n: 0 }]);
+  expect(await stage(2, [row(1), row(3)]).commit()).toEqual({ count: 2, warnings: [] });
+  expect([count('students'), count('accounts')]).toEqual([{ n: 2 }, { n: 2 }]);
   db.close();
 });

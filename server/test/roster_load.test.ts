@@ -43,7 +43,7 @@ it('imports a roster of 100,000 rows in one go, answering other requests meanwhi
     expect(await probeUntil(t, staff, importing)).toBeGreaterThan(3);
     const reply = await importing;
     expect(reply.status).toBe(201);
-    expect(reply.body).toEqual({ message: 'Imported 100000 students' });
+    expect(reply.body).toEqual({ message: 'Imported 100000 students', warnings: [] });
     expect(
       await t.query("SELECT COUNT(*) AS n FROM students WHERE registration_id LIKE '2030BULK%'"),
     ).toEqual([{ n: 100_000 }]);
@@ -103,7 +103,7 @@ itOnSqlite('a write waits for a lock held elsewhere without holding up the repli
     const reply = await importing;
     expect(answeredWhileLocked).toBe(false);
     expect(reply.status).toBe(201);
-    expect(reply.body).toEqual({ message: 'Imported 1000 students' });
+    expect(reply.body).toEqual({ message: 'Imported 1000 students', warnings: [] });
   } finally {
     if (holder.inTransaction) holder.exec('ROLLBACK');
     holder.close();

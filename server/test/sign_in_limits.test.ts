@@ -333,6 +333,38 @@ describe('wrong codes of one number over many sign-ins', () => {
     expect((await check(pending.token, pending.code)).status).toBe(200);
   });
 
+  it("lock a student's number as any other, and let the accounts command unlock it", async () => {
+    const STUDENT = SEED_FACTS.studentPhone;
+    const wrong = async (times: number): Promise<number> => {
+      const pending = await t.requestCode(STUDENT);
+      let status = 0;
+      for (let i = 0; i < times; i++) status = (await check(pending.token, otherThan(pending.code))).status;
+      return status;
+    };
+    expect(await wrong(5)).toBe(429);
+    now += 60_000;
+    expect(await wrong(1)).toBe(400);
+    now += 120_000;
+    expect(await wrong(1)).toBe(429);
+    expect(error(await login(STUDENT))[1]).toMatch(/^Sign-in for this number is locked/);
+    const printed: string[] = [];
+    const status = await runAccountsCommand(
+      ['unlock', '--phone', STUDENT],
+      { DATA_DIR: t.dataDir, DATABASE_URL: t.databaseUrl ?? undefined },
+      { out: (line) => printed.push(line), err: (line) => printed.push(line) },
+    );
+    expect([status, printed]).toEqual([
+      0,
+      [
+        expect.stringMatching(
+          new RegExp(`^Unlocked sign-in for ${STUDENT} \\(7 wrong codes forgotten\\) in `),
+        ),
+      ],
+    ]);
+    const pending = await t.requestCode(STUDENT);
+    expect((await check(pending.token, pending.code)).body).toMatchObject({ role: 'Student' });
+  });
+
   it('forget the wrong codes of a number once its right code is given', async () => {
     for (let round = 0; round < 3; round++) {
       const pending = await t.requestCode(GUARD);

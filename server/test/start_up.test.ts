@@ -188,7 +188,7 @@ onSqlite('demo data', () => {
     }
   });
 
-  it('with DEMO_DATA, holds the four demo accounts and the demo hostel', async () => {
+  it("with DEMO_DATA, holds the four demo accounts, the demo hostel and its students' accounts", async () => {
     const t = await startTestServer({ demoData: true, dataDir });
     try {
       expect(t.server.demoAccounts.map((a) => a.phoneNumber)).toEqual([
@@ -196,8 +196,9 @@ onSqlite('demo data', () => {
         SEED_FACTS.secondStaffPhone,
         SEED_FACTS.guardPhone,
         SEED_FACTS.secondGuardPhone,
+        SEED_FACTS.studentPhone,
       ]);
-      expect(countRows()).toMatchObject({ accounts: 4, students: 30, leaves: 40 });
+      expect(countRows()).toMatchObject({ accounts: 4 + 30, students: 30, leaves: 40 });
     } finally {
       await t.server.close();
     }
@@ -205,7 +206,7 @@ onSqlite('demo data', () => {
 
   it.each([
     ['asked to seed the demo', true, { accounts: 0 }],
-    ['holding the demo accounts from an earlier start', false, { accounts: 4 }],
+    ['holding the demo accounts from an earlier start', false, { accounts: 4 + SEED_FACTS.studentCount }],
   ])('keeps a server %s off the network, before it listens', async (_c, demoData, left) => {
     if (!demoData) await (await startTestServer({ demoData: true, dataDir })).server.close();
     const start = startServer({ dataDir, demoData, host: '0.0.0.0', port: 0, webDir: dataDir });

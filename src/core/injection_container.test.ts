@@ -7,6 +7,8 @@ import { FeaturesApiService } from '../domain/data_sources/features/features_api
 import { AuthRepository } from '../domain/repository/auth_repository';
 import { ExtraFeaturesRepository } from '../domain/repository/extra_features_repository';
 import { FeaturesRepository } from '../domain/repository/features_repository';
+import { StudentRepository } from '../domain/repository/student_repository';
+import { StudentRepositoryImpl } from '../data/repository/student_repository_impl';
 import type { SecureStore } from '../platform/secure_store_contract';
 import { HttpTransport } from './http/http_transport';
 import { Interceptor, type InterceptorHandler } from './http/interceptor';
@@ -58,6 +60,13 @@ const EXPECTED_ORDER = [
   'GetLeaveDetailsUseCase',
   'GetMyInfoUseCase',
   'ThemeSettings',
+  'StudentApiService',
+  'StudentRepository',
+  'GetStudentProfileUseCase',
+  'GetStudentLeavesUseCase',
+  'RequestLeaveUseCase',
+  'CancelLeaveUseCase',
+  'SavedPasses',
 ];
 
 /** Records the headers of each request as it leaves the shared transport. */
@@ -80,12 +89,13 @@ describe('initializeDependencies', () => {
     return { locator, store };
   }
 
-  it('registers the 25 types in order, repositories under their interfaces', async () => {
+  it("registers the staff's 25 types in order, then the student's, repositories under their interfaces", async () => {
     const { locator } = await start();
     expect(locator.registeredTypes.map((t) => t.name)).toEqual(EXPECTED_ORDER);
     expect(locator.get(AuthRepository)).toBeInstanceOf(AuthRepositoryImpl);
     expect(locator.get(FeaturesRepository)).toBeInstanceOf(FeaturesRepositoryImpl);
     expect(locator.get(ExtraFeaturesRepository)).toBeInstanceOf(ExtraFeaturesRepositoryImpl);
+    expect(locator.get(StudentRepository)).toBeInstanceOf(StudentRepositoryImpl);
     expect(locator.get(AuthRepository)).toBe(locator.get(AuthRepository));
   });
 
@@ -138,7 +148,10 @@ describe('initializeDependencies', () => {
 
   it('refuses a base URL that is not absolute http(s)', async () => {
     await expect(
-      initializeDependencies({ baseUrl: 'localhost:8080', secureStore: new MemoryStore() }, new ServiceLocator()),
+      initializeDependencies(
+        { baseUrl: 'localhost:8080', secureStore: new MemoryStore() },
+        new ServiceLocator(),
+      ),
     ).rejects.toThrow(/absolute http\(s\) URL/);
   });
 });

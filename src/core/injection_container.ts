@@ -1,12 +1,19 @@
 import { ExtraFeaturesRepositoryImpl } from '../data/repository/extra_features_repository_impl';
 import { FeaturesRepositoryImpl } from '../data/repository/features_repository_impl';
 import { AuthRepositoryImpl } from '../data/repository/auth_repository_impl';
+import { StudentRepositoryImpl } from '../data/repository/student_repository_impl';
 import { AuthApiService } from '../domain/data_sources/auth/auth_api_service';
 import { ExtraApiServices } from '../domain/data_sources/extra_features/extra_api_services';
 import { FeaturesApiService } from '../domain/data_sources/features/features_api_service';
+import { StudentApiService } from '../domain/data_sources/student/student_api_service';
 import { AuthRepository } from '../domain/repository/auth_repository';
 import { ExtraFeaturesRepository } from '../domain/repository/extra_features_repository';
 import { FeaturesRepository } from '../domain/repository/features_repository';
+import { StudentRepository } from '../domain/repository/student_repository';
+import { CancelLeaveUseCase } from '../domain/usecase/cancel_leave_usecase';
+import { GetStudentLeavesUseCase } from '../domain/usecase/get_student_leaves_usecase';
+import { GetStudentProfileUseCase } from '../domain/usecase/get_student_profile_usecase';
+import { RequestLeaveUseCase } from '../domain/usecase/request_leave_usecase';
 import { ApproveComplaintUseCase } from '../domain/usecase/approve_complaint_usecase';
 import { BloodRequestApprovalUseCase } from '../domain/usecase/blood_request_approval_usecase';
 import { BloodRequestListUseCase } from '../domain/usecase/blood_request_list_usecase';
@@ -33,6 +40,7 @@ import { ServiceLocator } from './service_locator';
 import { LoggingInterceptor } from './services/logging_interceptor';
 import { SessionGuard } from './services/session_guard';
 import { ThemeSettings } from './services/theme_settings';
+import { SavedPasses } from './services/saved_passes';
 import { AuthService } from './services/storage_service';
 
 export const sl = new ServiceLocator();
@@ -67,22 +75,45 @@ export async function initializeDependencies(
   locator.registerSingleton(LoginUseCase, new LoginUseCase(get(AuthRepository)));
   locator.registerSingleton(VerifyOtpUseCase, new VerifyOtpUseCase(get(AuthRepository)));
   locator.registerSingleton(LogoutUseCase, new LogoutUseCase(get(AuthRepository)));
-  locator.registerSingleton(BloodRequestListUseCase, new BloodRequestListUseCase(get(ExtraFeaturesRepository)));
-  locator.registerSingleton(BloodRequestApprovalUseCase, new BloodRequestApprovalUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(
+    BloodRequestListUseCase,
+    new BloodRequestListUseCase(get(ExtraFeaturesRepository)),
+  );
+  locator.registerSingleton(
+    BloodRequestApprovalUseCase,
+    new BloodRequestApprovalUseCase(get(ExtraFeaturesRepository)),
+  );
   locator.registerSingleton(ApproveComplaintUseCase, new ApproveComplaintUseCase(get(FeaturesRepository)));
   locator.registerSingleton(GetComplaintListUseCase, new GetComplaintListUseCase(get(FeaturesRepository)));
   locator.registerSingleton(UpdateLeaveStatus, new UpdateLeaveStatus(get(FeaturesRepository)));
   locator.registerSingleton(GetVisitorsUseCase, new GetVisitorsUseCase(get(ExtraFeaturesRepository)));
   locator.registerSingleton(UploadVisitorUseCae, new UploadVisitorUseCae(get(ExtraFeaturesRepository)));
   locator.registerSingleton(GetLeaveListUseCase, new GetLeaveListUseCase(get(FeaturesRepository)));
-  locator.registerSingleton(GetAnnouncementListUseCase, new GetAnnouncementListUseCase(get(FeaturesRepository)));
-  locator.registerSingleton(DeleteAnnouncementUseCase, new DeleteAnnouncementUseCase(get(FeaturesRepository)));
-  locator.registerSingleton(CreateAnnouncementUseCase, new CreateAnnouncementUseCase(get(FeaturesRepository)));
+  locator.registerSingleton(
+    GetAnnouncementListUseCase,
+    new GetAnnouncementListUseCase(get(FeaturesRepository)),
+  );
+  locator.registerSingleton(
+    DeleteAnnouncementUseCase,
+    new DeleteAnnouncementUseCase(get(FeaturesRepository)),
+  );
+  locator.registerSingleton(
+    CreateAnnouncementUseCase,
+    new CreateAnnouncementUseCase(get(FeaturesRepository)),
+  );
   locator.registerSingleton(LeaveCheckOutUseCase, new LeaveCheckOutUseCase(get(FeaturesRepository)));
   locator.registerSingleton(UploadCsvUseCase, new UploadCsvUseCase(get(FeaturesRepository)));
   locator.registerSingleton(GetLeaveDetailsUseCase, new GetLeaveDetailsUseCase(get(FeaturesRepository)));
   locator.registerSingleton(GetMyInfoUseCase, new GetMyInfoUseCase(get(AuthRepository)));
   locator.registerSingleton(ThemeSettings, new ThemeSettings(secureStore));
+  // The student's side, after everything the staff and guards use.
+  locator.registerSingleton(StudentApiService, new StudentApiService(get(HttpTransport), baseUrl));
+  locator.registerSingleton(StudentRepository, new StudentRepositoryImpl(get(StudentApiService)));
+  locator.registerSingleton(GetStudentProfileUseCase, new GetStudentProfileUseCase(get(StudentRepository)));
+  locator.registerSingleton(GetStudentLeavesUseCase, new GetStudentLeavesUseCase(get(StudentRepository)));
+  locator.registerSingleton(RequestLeaveUseCase, new RequestLeaveUseCase(get(StudentRepository)));
+  locator.registerSingleton(CancelLeaveUseCase, new CancelLeaveUseCase(get(StudentRepository)));
+  locator.registerSingleton(SavedPasses, new SavedPasses(options.secureStore ?? platformSecureStore));
 
   get(HttpTransport).interceptors.push(new LoggingInterceptor());
   // After the trace, which still records the refusal it keeps from the screens.

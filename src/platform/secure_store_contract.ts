@@ -8,4 +8,4 @@ export interface SecureStore {
 }
 
 /** Every key the app writes; deleteAll removes exactly these. */
-export const SECURE_STORE_KEYS = ['auth_token', 'phone', 'role'] as const;
+export const SECURE_STORE_KEYS = ['auth_token', 'phone', 'role', 'student_passes'] as const;

@@ -13,6 +13,7 @@ import {
 } from '../core/routes/screen_table';
 import { LeaveDetailsBinding } from '../modules/bindings/leave_details_binding';
 import { LeaveScreenBinding } from '../modules/bindings/leave_screen_binding';
+import { PassScreenBinding } from '../modules/bindings/pass_screen_binding';
 import { VerificationScreenBinding } from '../modules/bindings/verification_screen_binding';
 import { ComplainScreenBinding } from '../modules/bindings/complain_screen_binding';
 import { ComplaintController } from '../modules/controllers/complaint_controller';
@@ -39,13 +40,14 @@ describe('the screen table', () => {
   });
 
   it('gives every role one home menu, and the sign-in knows the roles by them', () => {
-    expect(knownRoles()).toEqual(['Caregiver', 'Security']);
-    expect([homeOf('Caregiver'), homeOf('Security'), homeOf('security'), homeOf(null)]).toEqual([
-      'MenuScreen',
-      'SecurityMenuScreen',
-      undefined,
-      undefined,
-    ]);
+    expect(knownRoles()).toEqual(['Caregiver', 'Security', 'Student']);
+    expect([
+      homeOf('Caregiver'),
+      homeOf('Security'),
+      homeOf('Student'),
+      homeOf('security'),
+      homeOf(null),
+    ]).toEqual(['MenuScreen', 'SecurityMenuScreen', 'StudentMenuScreen', undefined, undefined]);
   });
 
   it('derives the menus from the screens that declare their tiles, top first', () => {
@@ -61,6 +63,10 @@ describe('the screen table', () => {
       ['Students', 'BloodRequests'],
       ['Visitors', 'VisitorsListScreen'],
     ]);
+    expect(tiles('StudentMenuScreen')).toEqual([
+      ['Leave or outpass', 'LeaveRequestScreen'],
+      ['My passes', 'MyPassesScreen'],
+    ]);
     for (const menu of ['MenuScreen', 'SecurityMenuScreen'] as const) {
       expect(drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen])).toEqual([
         ['My Info', 'MyInfoScreen'],
@@ -68,6 +74,8 @@ describe('the screen table', () => {
         ['Settings', 'SettingsScreen'],
       ]);
     }
+    // The roster upload is the staff's and the guards', never a student's.
+    expect(drawerEntriesOf('StudentMenuScreen')).toEqual([]);
   });
 
   it.each<[ScreenName, string[]]>([
@@ -80,6 +88,9 @@ describe('the screen table', () => {
     ['MyInfoScreen', ['Caregiver', 'Security']],
     ['SettingsScreen', ['Caregiver', 'Security']],
     ['SecurityMenuScreen', ['Security']],
+    ['StudentMenuScreen', ['Student']],
+    ['LeaveRequestScreen', ['Student']],
+    ['PassScreen', ['Student']],
     ['LoginScreen', []],
     ['SplashScreen', []],
   ])('lets %s be opened by %j: its menus, its links and its parents decide', (name, roles) => {
@@ -95,6 +106,7 @@ describe('the screen table', () => {
     expect(
       (bindingOf('VerificationScreen', { phoneNumber: '98' }) as VerificationScreenBinding).phoneNumber,
     ).toBe('98');
+    expect((bindingOf('PassScreen', { leaveId: 482913057 }) as PassScreenBinding).leaveId).toBe(482913057);
     expect(bindingOf('AnnouncementFormScreen', undefined)).toBeUndefined();
   });
 });
@@ -106,6 +118,7 @@ describe('screen addresses', () => {
     [{ name: 'LeaveManagerScreen' }, '/app/leaves'],
     [{ name: 'LeaveDetailsScreen', params: { leaveId: 17 } }, '/app/leaves/17'],
     [{ name: 'ComplaintDetailScreen', params: { id: 7 } }, '/app/complaints/7'],
+    [{ name: 'PassScreen', params: { leaveId: 482913057 } }, '/app/student/passes/482913057'],
     // Only what the path names: the number typed at sign-in stays out of the address bar.
     [{ name: 'VerificationScreen', params: { phoneNumber: '9876543210' } }, '/app/verification'],
   ])('%j lives at %s', (route, path) => {
@@ -125,6 +138,8 @@ describe('screen addresses', () => {
     ['/app/visitors/new', 'Security', ['SecurityMenuScreen', 'VisitorsListScreen', 'VisitorFormScreen']],
     ['/app/students/upload', 'Security', ['SecurityMenuScreen', 'UploadCsvScreen']],
     ['/app/menu', 'Caregiver', ['MenuScreen']],
+    ['/app/student/request', 'Student', ['StudentMenuScreen', 'LeaveRequestScreen']],
+    ['/app/student/passes/482913057', 'Student', ['StudentMenuScreen', 'MyPassesScreen', 'PassScreen']],
   ])('%s for %s opens %j', (path, role, stack) => {
     expect(openAddress(path, role)?.stack.map((r) => r.screen)).toEqual(stack);
   });
@@ -140,6 +155,9 @@ describe('screen addresses', () => {
     ['/leave/leave-info/', 'Caregiver'],
     ['/', 'Caregiver'],
     ['/app/leaves', 'Student'],
+    ['/app/students/upload', 'Student'],
+    ['/app/student/passes', 'Caregiver'],
+    ['/app/student/passes/482913057', 'Security'],
   ])('%s is no screen to open for %s', (path, role) => {
     expect(openAddress(path, role)).toBeUndefined();
   });

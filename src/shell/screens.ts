@@ -23,3 +23,7 @@ export { announcementsListScreen as AnnouncementsListScreen } from '../view/anno
 export { announcementFormScreen as AnnouncementFormScreen } from '../view/announcements/screens';
 export { visitorsListScreen as VisitorsListScreen } from '../view/visitors/screens';
 export { visitorFormScreen as VisitorFormScreen } from '../view/visitors/screens';
+export { studentMenuScreen as StudentMenuScreen } from '../view/student/screens';
+export { leaveRequestScreen as LeaveRequestScreen } from '../view/student/screens';
+export { myPassesScreen as MyPassesScreen } from '../view/student/screens';
+export { passScreen as PassScreen } from '../view/student/screens';

@@ -7,6 +7,8 @@ import {
 } from '../data/models/features/complains_list_response_model';
 import { LeaveDetailsModel } from '../data/models/leave/leave_details_model';
 import { Leave, LeaveListResponseModel } from '../data/models/leave/leave_list_response_model';
+import { StudentLeave, StudentLeaveListResponse } from '../data/models/student/student_leave';
+import { GateOut, StudentProfile } from '../data/models/student/student_profile';
 import { Visitor, VisitorsListResponseModel } from '../data/models/visitors_response';
 
 /**
@@ -119,6 +121,56 @@ export function leaveDetails(values: Partial<ValuesOf<typeof LeaveDetailsModel>>
     description: 'Parents informed',
     remark: null,
     qrCode: null,
+    ...values,
+  });
+}
+
+/** An approved outpass of the signed-in student, not yet used: 16:00 to 20:30 on 21 Dec 2026 in the hostel's zone. */
+export function aStudentLeave(
+  id = 482913057,
+  values: Partial<ValuesOf<typeof StudentLeave>> = {},
+): StudentLeave {
+  return new StudentLeave({
+    id,
+    leavetype: 'outpass',
+    status: 'approved',
+    remark: 'Leave approved',
+    dateRange: '2026-12-21, 16:00 to 20:30',
+    startsAt: new Date('2026-12-21T10:30:00Z'),
+    endsAt: new Date('2026-12-21T15:00:00Z'),
+    leaveReason: 'Dentist',
+    placeOfVisit: 'City clinic',
+    contactDetails: 'Mother: 9800000000',
+    description: '',
+    outAt: null,
+    backAt: null,
+    lateMinutes: null,
+    ...values,
+  });
+}
+
+export const studentLeaveList = (...leaves: StudentLeave[]) => new StudentLeaveListResponse({ leaves });
+
+/** The signed-in student, in the hostel unless `values.out` says otherwise. */
+export function aStudentProfile(values: Partial<ValuesOf<typeof StudentProfile>> = {}): StudentProfile {
+  return new StudentProfile({
+    fullName: 'Gita Rao',
+    registrationId: '2031RQ001',
+    hostelName: 'Kaveri Hostel',
+    wardRoom: 'K-12',
+    phoneNumber: '9600000101',
+    out: null,
+    ...values,
+  });
+}
+
+/** Where a student out of the hostel went with which pass. */
+export function aGateOut(values: Partial<ValuesOf<typeof GateOut>> = {}): GateOut {
+  return new GateOut({
+    leaveId: 482913057,
+    outAt: new Date('2026-12-21T10:35:00Z'),
+    endsAt: new Date('2026-12-21T15:00:00Z'),
+    lateMinutes: null,
     ...values,
   });
 }

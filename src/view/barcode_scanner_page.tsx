@@ -11,6 +11,7 @@ import { BarCodeScannerController } from '../modules/controllers/bar_code_scanne
 import { SCAN_CANCELLED, scanBarcode } from '../platform/barcode_scanner';
 import { moveFocus, setInert } from '../platform/keyboard_focus';
 import { CommonFrame } from './common/common_frame';
+import { windowText } from './student/pass_texts';
 import { useReturnFocus } from './common/return_focus';
 import { Text } from './common/text';
 
@@ -95,6 +96,14 @@ const ResultCard = observer(function ResultCard({ controller }: { controller: Ba
       <RowInfo label="Room No" value={record?.roomNo ?? ''} />
       <RowInfo label="Registration ID" value={record?.registrationId ?? ''} />
       <RowInfo label="Status" value={record?.inOut ?? ''} valueColor={colors.successText} large />
+      {record?.lateMinutes ? (
+        <Text testID="scan-late" role="alert" preset="title" tone="dangerText" style={styles.late}>
+          {`LATE by ${record.lateMinutes} min`}
+        </Text>
+      ) : null}
+      {record?.startsAt && record.endsAt ? (
+        <RowInfo label="Window" value={windowText(record.startsAt, record.endsAt)} />
+      ) : null}
     </View>
   );
 });
@@ -209,6 +218,7 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1 },
   // The verdict, read at arm's length.
   large: textStyle('display', 700, 'system'),
+  late: { paddingVertical: space.xs },
   spacer: { flex: 1 },
   scanButton: {
     alignSelf: 'center',

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,9 +11,20 @@ import { textStyle, useThemeColors } from '../core/theme';
 import { CustomButton } from './common/custom_button';
 import { Text } from './common/text';
 
-type Role = 'Caregiver' | 'Security';
+type Role = 'Caregiver' | 'Security' | 'Student';
 
-/** Who is using the device: hostel staff or a security guard. A tap stores it and opens the login. */
+/** The roles to choose from, top to bottom, each with its icon. */
+const CHOICES: readonly {
+  role: Role;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  testID: string;
+}[] = [
+  { role: 'Caregiver', icon: 'medical-services', testID: 'role-caregiver' },
+  { role: 'Security', icon: 'security', testID: 'role-security' },
+  { role: 'Student', icon: 'school', testID: 'role-student' },
+];
+
+/** Who is using the device: hostel staff, a security guard or a student. A tap stores it and opens the login. */
 export function RoleSelectionScreen() {
   const insets = useSafeAreaInsets();
   const colors = useThemeColors();
@@ -37,22 +48,17 @@ export function RoleSelectionScreen() {
         <Text preset="headline" tone="onNight" style={styles.heading}>
           I am a
         </Text>
-        <CustomButton
-          testID="role-caregiver"
-          icon={<MaterialIcons name="medical-services" size={24} color={colors.onNight} />}
-          title="Caregiver"
-          textStyle={styles.choice}
-          isSelected={selectedRole === 'Caregiver'}
-          onTap={() => choose('Caregiver')}
-        />
-        <CustomButton
-          testID="role-security"
-          icon={<MaterialIcons name="security" size={24} color={colors.onNight} />}
-          title="Security"
-          textStyle={styles.choice}
-          isSelected={selectedRole === 'Security'}
-          onTap={() => choose('Security')}
-        />
+        {CHOICES.map(({ role, icon, testID }) => (
+          <CustomButton
+            key={role}
+            testID={testID}
+            icon={<MaterialIcons name={icon} size={24} color={colors.onNight} />}
+            title={role}
+            textStyle={styles.choice}
+            isSelected={selectedRole === role}
+            onTap={() => choose(role)}
+          />
+        ))}
       </View>
     </View>
   );

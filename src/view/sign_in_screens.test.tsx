@@ -51,6 +51,8 @@ describe('splash', () => {
     ['an empty token', 'RoleSelectionScreen', { auth_token: '', role: 'Security' }],
     ['token and "Security"', 'SecurityMenuScreen', { auth_token: 't', role: 'Security' }],
     ['token and "Caregiver"', 'MenuScreen', { auth_token: 't', role: 'Caregiver' }],
+    ['token and "Student"', 'StudentMenuScreen', { auth_token: 't', role: 'Student' }],
+    ['token and "student"', 'MenuScreen', { auth_token: 't', role: 'student' }],
     ['token and no role', 'MenuScreen', { auth_token: 't' }],
     ['token and "security"', 'MenuScreen', { auth_token: 't', role: 'security' }],
   ])('with %s goes to %s', async (_, expected, stored) => {
@@ -222,6 +224,13 @@ describe('verification', () => {
       'Security',
     ],
     ['the right code for staff', async () => checked('Caregiver'), 'Security', ['MenuScreen'], 'Caregiver'],
+    [
+      'the right code for a student who chose another role',
+      async () => checked('Student'),
+      'Caregiver',
+      ['StudentMenuScreen'],
+      'Student',
+    ],
     ['404 with no role stored', async () => failure(CHECK, 404), undefined, STAYED, null],
   ])('"Continue" after %s opens the menu of the role', async (_, reply, stored, stack, roleAfter) => {
     verify.call.mockImplementation(reply);

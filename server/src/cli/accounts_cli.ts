@@ -96,7 +96,8 @@ async function run(
       return [`${command === 'disable' ? 'Disabled' : 'Enabled'} ${describe(account)} in ${where}${ended}`];
     }
     case 'unlock': {
-      const account = await accounts.require(parsePhone(values.phone));
+      // A student's number is locked like any other: the hostel office lets it in again here too.
+      const account = await accounts.requireSignIn(parsePhone(values.phone));
       const forgotten = await new WrongCodes(DEFAULT_LOGIN_LIMITS).clear(db, account.phoneNumber);
       return [
         forgotten.wrongCodes === 0

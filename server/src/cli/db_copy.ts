@@ -6,6 +6,7 @@ import type { Param } from '../database/db';
 import { describeUrl, PostgresDb } from '../database/postgres';
 import { markMoved, migrate, movedTo } from '../database/sqlite_schema';
 import { servingNow } from '../database/serving';
+import { loadConfig } from '../core/config';
 
 /*
  * `npm run db:copy -- --from sqlite:PATH --to postgres://…`: moves a hostel's SQLite database
@@ -16,9 +17,9 @@ import { servingNow } from '../database/serving';
 
 /** In the order their references need; the sign-in counts and write budgets are not worth moving. */
 export const COPIED_TABLES = [
+  'students',
   'accounts',
   'sessions',
-  'students',
   'leaves',
   'gate_events',
   'announcements',
@@ -58,8 +59,9 @@ function sampleIds(ids: number[]): number[] {
 /** Copies and checks; throws when the target is not empty or the copy differs. */
 export async function copyDatabase(from: string, to: string): Promise<TableCopy[]> {
   const source = new Database(sqliteFile(from));
-  // A database of an earlier release is brought up to this one's schema first, as the server would.
-  migrate(source);
+  // A database of an earlier release is brought up to this one's schema first, as the server would
+  // (its leaves' texts read in the zone of TIME_ZONE, as the server reads them).
+  migrate(source, undefined, loadConfig(process.env).timeZone);
   const { db: target } = await PostgresDb.open({ databaseUrl: to, poolSize: 2 });
   try {
     for (const table of COPIED_TABLES) {

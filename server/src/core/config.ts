@@ -41,8 +41,12 @@ export interface ServerConfig extends SignInSettings {
   /** A connection that sends nothing for this long is closed. */
   idleTimeoutMs: number;
   writeLimits: WriteLimits;
-  /** A pass scanned again this soon by the same guard is the same passage (0 turns this off). */
+  /** A pass scanned again this soon, by any guard, is the same passage (0 turns this off). */
   scanRepeatWindowMs: number;
+  /** How long before its start a pass lets its student out (`GATE_EARLY_MIN`). */
+  gateEarlyMs: number;
+  /** How far ahead a student may ask to go (`LEAVE_MAX_DAYS_AHEAD`). */
+  leaveMaxDaysAhead: number;
   /** Uploads are refused (507) when the media folder's disk has less free space than this. */
   minFreeDiskBytes: number;
   /** PostgreSQL shared by every node (postgres://…); null: SQLite in the data folder. */
@@ -170,6 +174,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     refreshTokenTtlMs: Math.max(90, accessDays) * DAY_MS,
     ...signInSettings(env),
     ...networkSettings(env, cwd),
+    gateEarlyMs: intSetting(env, 'GATE_EARLY_MIN', 30, 0, 1440) * 60_000,
+    leaveMaxDaysAhead: intSetting(env, 'LEAVE_MAX_DAYS_AHEAD', 90, 1, 3650),
     databaseUrl: databaseUrlSetting(env),
     databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     mediaDir: pathSetting(env, 'MEDIA_DIR', cwd),

@@ -23,16 +23,17 @@ export interface AppContext {
   /** Signs the addresses of medical proofs and visitor photos. */
   signer: MediaSigner;
   clock: Clock;
-  /** onRequest hooks: staff only, guards only, either, any role. They run before the body is read. */
+  /** onRequest hooks: staff only, guards only, either, students only, any role. They run before the body is read. */
   staffOnly: Hook;
   guardsOnly: Hook;
   staffOrGuards: Hook;
+  studentsOnly: Hook;
   anyRole: Hook;
   baseUrl: (request: FastifyRequest) => string;
 }
 
 export function createContext(
-  parts: Omit<AppContext, 'staffOnly' | 'guardsOnly' | 'staffOrGuards' | 'anyRole' | 'baseUrl'>,
+  parts: Omit<AppContext, 'staffOnly' | 'guardsOnly' | 'staffOrGuards' | 'studentsOnly' | 'anyRole' | 'baseUrl'>,
 ): AppContext {
   const known = mediaHosts(parts.config);
   return {
@@ -40,6 +41,7 @@ export function createContext(
     staffOnly: requireRole(parts.tokens, ['caregiver']),
     guardsOnly: requireRole(parts.tokens, ['security']),
     staffOrGuards: requireRole(parts.tokens, ['caregiver', 'security']),
+    studentsOnly: requireRole(parts.tokens, ['student']),
     anyRole: requireRole(parts.tokens, Object.keys(ROLE_NAMES) as Role[]),
     baseUrl: (request) => requestBaseUrl(request, parts.config.publicBaseUrl, known),
   };

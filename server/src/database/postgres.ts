@@ -51,7 +51,7 @@ export function describeUrl(url: string): string {
 }
 
 /** `?` placeholders (outside quoted text) as PostgreSQL's `$1`, `$2`, … */
-function numbered(sql: string): string {
+export function numbered(sql: string): string {
   let n = 0;
   let quoted = false;
   let out = '';

@@ -1,7 +1,8 @@
 import type pg from 'pg';
 import type { RosterRow } from '../roster/csv_import';
 import type { RosterImport } from '../roster/roster_imports';
-import { PostgresDb } from './postgres';
+import { rosterWarnings, syncStudentAccounts } from '../roster/roster_warnings';
+import { numbered, PostgresDb } from './postgres';
 
 /** The unit separator: a control character, which the text rule keeps out of every roster cell. */
 const UNIT = '\u001f';
@@ -16,7 +17,8 @@ const UPSERT = `INSERT INTO students (registration_id, full_name, hostel_name, w
  * Roster imports on PostgreSQL. Each import has a connection of its own with one transaction
  * open from its first rows: they are staged in a temporary table (no lock on the roster) as the
  * file is read, and one upsert stores them all under the writers' lock once the file has passed.
- * A file that did not pass rolls back; nothing of it was ever visible to another node.
+ * A file that did not pass rolls back, its staged table with it; nothing of it was ever visible
+ * to another node. After the commit the staged rows tell which numbers cannot sign in, and go.
  */
 export class PostgresRosterImports {
   constructor(private readonly db: PostgresDb) {}
@@ -27,8 +29,8 @@ export class PostgresRosterImports {
     const client: Promise<pg.PoolClient> = this.db.connect().then(async (c) => {
       await c.query('BEGIN');
       await c.query(
-        `CREATE TEMPORARY TABLE roster_import (registration_id TEXT, full_name TEXT, hostel_name TEXT,
-           ward_room TEXT, phone TEXT) ON COMMIT DROP`,
+        `CREATE TEMPORARY TABLE roster_import (row_no INTEGER, registration_id CITEXT, full_name TEXT,
+           hostel_name TEXT, ward_room TEXT, phone TEXT)`,
       );
       return c;
     });
@@ -44,12 +46,25 @@ export class PostgresRosterImports {
         }
       });
     };
-    const finish = async (sql: 'COMMIT' | 'ROLLBACK'): Promise<void> => {
+    const finish = async (
+      sql: 'COMMIT' | 'ROLLBACK',
+      afterCommit?: (c: pg.PoolClient) => Promise<void>,
+    ): Promise<void> => {
       await queue;
       const c = await client.catch(() => null);
       if (!c) return;
       let broken: Error | undefined;
-      await c.query(failure ? 'ROLLBACK' : sql).catch((error: Error) => (broken = failure = error));
+      const end = failure ? 'ROLLBACK' : sql;
+      await c.query(end).catch((error: Error) => (broken = failure = error));
+      if (end === 'COMMIT' && !broken) {
+        try {
+          await afterCommit?.(c);
+        } catch (error) {
+          broken = failure = error as Error;
+        }
+        // A committed staged table outlives its transaction: it must not go back to the pool.
+        await c.query('DROP TABLE IF EXISTS roster_import').catch((error: Error) => (broken = error));
+      }
       c.release(broken ?? failure ?? undefined);
     };
     return {
@@ -59,12 +74,13 @@ export class PostgresRosterImports {
         // One text per piece, split by the database: cheaper on the request thread than an
         // array parameter per column, which pg escapes cell by cell.
         const packed = rows
-          .map((r) => [r.registrationId, r.fullName, r.hostelName, r.wardRoom, r.phone].join(UNIT))
+          .map((r) => [r.row, r.registrationId, r.fullName, r.hostelName, r.wardRoom, r.phone].join(UNIT))
           .join(UNIT);
         then((c) =>
           c.query(
-            `INSERT INTO roster_import (registration_id, full_name, hostel_name, ward_room, phone)
-             SELECT cells[i * 5 + 1], cells[i * 5 + 2], cells[i * 5 + 3], cells[i * 5 + 4], cells[i * 5 + 5]
+            `INSERT INTO roster_import (row_no, registration_id, full_name, hostel_name, ward_room, phone)
+             SELECT cells[i * 6 + 1]::int, cells[i * 6 + 2], cells[i * 6 + 3], cells[i * 6 + 4], cells[i * 6 + 5],
+               cells[i * 6 + 6]
              FROM (SELECT string_to_array($1::text, chr(31)) AS cells) AS piece, generate_series(0, $2::int - 1) AS i`,
             [packed, rows.length],
           ),
@@ -74,10 +90,17 @@ export class PostgresRosterImports {
         then(async (c) => {
           await PostgresDb.lockWriters(c);
           await c.query(UPSERT);
+          await c.query(syncStudentAccounts('roster_import'));
         });
-        await finish('COMMIT');
+        let warnings: string[] = [];
+        await finish('COMMIT', async (c) => {
+          warnings = await rosterWarnings(
+            async (sql, params) => (await c.query(numbered(sql), params as unknown[])).rows,
+            'roster_import',
+          );
+        });
         if (failure) throw failure;
-        return count;
+        return { count, warnings };
       },
       drop: () => void finish('ROLLBACK'),
     };

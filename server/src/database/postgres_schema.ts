@@ -131,4 +131,37 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   CREATE INDEX blood_requests_by_proof ON blood_requests(proof_file);
   CREATE INDEX visitors_by_photo ON visitors(photo_file);
   `,
+  // Students sign in too: every roster row has an account of its own, whose number follows the
+  // row's phone. Numbers are unique among staff and guards only, since two roster rows may share
+  // one. A leave keeps its window as instants for the gate, read from the old texts in the
+  // hostel's zone (each connection runs in it) where they parse, and a student may cancel it.
+  `
+  ALTER TABLE accounts DROP CONSTRAINT accounts_role_check;
+  ALTER TABLE accounts ADD CONSTRAINT accounts_role_check CHECK (role IN ('caregiver', 'security', 'student'));
+  ALTER TABLE accounts DROP CONSTRAINT accounts_phone_number_key;
+  ALTER TABLE accounts ADD COLUMN student_id INTEGER UNIQUE REFERENCES students(id);
+  CREATE UNIQUE INDEX accounts_staff_phone ON accounts(phone_number) WHERE role <> 'student';
+  CREATE INDEX accounts_by_phone ON accounts(phone_number);
+  SELECT setval(pg_get_serial_sequence('accounts', 'id'), COALESCE(MAX(id), 0) + 1, false) FROM accounts;
+  INSERT INTO accounts (phone_number, name, role, student_id)
+    SELECT phone, full_name, 'student', id FROM students ORDER BY id;
+  ALTER TABLE leaves DROP CONSTRAINT leaves_status_check;
+  ALTER TABLE leaves ADD CONSTRAINT leaves_status_check
+    CHECK (status IN ('pending', 'approved', 'rejected', 'cancelled'));
+  ALTER TABLE leaves ADD COLUMN starts_at TEXT, ADD COLUMN ends_at TEXT, ADD COLUMN applied_at TEXT;
+  CREATE INDEX leaves_by_student ON leaves(student_id);
+  CREATE FUNCTION pg_temp.leave_instant(day TEXT, clock TEXT) RETURNS TEXT LANGUAGE plpgsql AS $$
+  BEGIN
+    IF day !~ '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' OR clock !~ '^([01]?[0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$' THEN
+      RETURN NULL;
+    END IF;
+    RETURN to_char(((day || ' ' || clock)::timestamp AT TIME ZONE current_setting('TimeZone')) AT TIME ZONE 'UTC',
+      'YYYY-MM-DD"T"HH24:MI:SS"Z"');
+  EXCEPTION WHEN others THEN
+    RETURN NULL;
+  END $$;
+  UPDATE leaves SET starts_at = pg_temp.leave_instant(from_date, from_time),
+    ends_at = pg_temp.leave_instant(to_date, to_time);
+  UPDATE leaves SET starts_at = NULL, ends_at = NULL WHERE starts_at IS NULL OR ends_at IS NULL;
+  `,
 ];

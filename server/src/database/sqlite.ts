@@ -96,7 +96,7 @@ export class SqliteDb implements Db {
     timeZone: string,
     options: { create?: boolean } = {},
   ): { db: SqliteDb; fresh: boolean; upgrade: Upgrade | null } {
-    const { db, fresh, upgrade } = openDatabase(dataDir, options);
+    const { db, fresh, upgrade } = openDatabase(dataDir, { ...options, timeZone });
     // SQLite waits for a lock by sleeping in the thread that asked; here that thread answers
     // every request. Statements that meet the lock wait in `whenFree` instead.
     db.pragma('busy_timeout = 0');

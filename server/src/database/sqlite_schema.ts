@@ -1,14 +1,48 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { instantOfTexts } from '../core/instants';
+import { isoSeconds } from '../core/time';
+import { serverTimeZone } from '../core/zoned_time';
 
 export type SqliteDatabase = Database.Database;
+
+/** A schema step: SQL, or work that needs more than SQL (the hostel's zone, say). */
+type Step = string | ((db: SqliteDatabase, timeZone: string) => void);
+
+/**
+ * A table rebuilt from its own CREATE text with `edits` made to it: SQLite changes neither a
+ * CHECK nor a UNIQUE in place. Built from the stored text rather than a copy of it here, so that
+ * columns added by earlier steps come along. References to it from other tables are by name and
+ * find the new table; its indexes are made again.
+ */
+function rebuildTable(db: SqliteDatabase, table: string, edits: readonly [from: string, to: string][]): void {
+  const created = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?")
+    .pluck()
+    .get(table) as string;
+  let sql = created;
+  for (const [from, to] of edits) {
+    if (!sql.includes(from)) throw new Error(`The schema of ${table} lacks "${from}"`);
+    sql = sql.replace(from, to);
+  }
+  const indexes = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+    .pluck()
+    .all(table) as string[];
+  const rebuilt = `${table}_rebuilt`;
+  db.exec(sql.replace(/^CREATE TABLE\s+(?:"[^"]+"|\w+)/, `CREATE TABLE ${rebuilt}`));
+  db.exec(`INSERT INTO ${rebuilt} SELECT * FROM ${table}`);
+  db.exec(`DROP TABLE ${table}`);
+  db.exec(`ALTER TABLE ${rebuilt} RENAME TO ${table}`);
+  for (const index of indexes) db.exec(index);
+}
 
 /**
  * Schema steps in order; the database's user_version says how many have run. Append new steps,
  * never edit a released one: existing hostels migrate forward on start.
  */
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly Step[] = [
   `
   CREATE TABLE accounts (
     id INTEGER PRIMARY KEY,
@@ -167,6 +201,50 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX blood_requests_by_proof ON blood_requests(proof_file);
   CREATE INDEX visitors_by_photo ON visitors(photo_file);
   `,
+  // Students sign in too: every roster row has an account of its own, whose number follows the
+  // row's phone. Numbers are unique among staff and guards only, since two roster rows may share
+  // one. A leave keeps its window as instants for the gate, and a student may cancel it.
+  (db, timeZone) => {
+    rebuildTable(db, 'accounts', [
+      ["CHECK (role IN ('caregiver', 'security'))", "CHECK (role IN ('caregiver', 'security', 'student'))"],
+      ['phone_number TEXT NOT NULL UNIQUE', 'phone_number TEXT NOT NULL'],
+    ]);
+    db.exec(`
+      ALTER TABLE accounts ADD COLUMN student_id INTEGER REFERENCES students(id);
+      CREATE UNIQUE INDEX accounts_by_student ON accounts(student_id);
+      CREATE UNIQUE INDEX accounts_staff_phone ON accounts(phone_number) WHERE role <> 'student';
+      CREATE INDEX accounts_by_phone ON accounts(phone_number);
+      INSERT INTO accounts (phone_number, name, role, student_id)
+        SELECT phone, full_name, 'student', id FROM students ORDER BY id;
+    `);
+    rebuildTable(db, 'leaves', [
+      [
+        "CHECK (status IN ('pending', 'approved', 'rejected'))",
+        "CHECK (status IN ('pending', 'approved', 'rejected', 'cancelled'))",
+      ],
+    ]);
+    db.exec(`
+      ALTER TABLE leaves ADD COLUMN starts_at TEXT;
+      ALTER TABLE leaves ADD COLUMN ends_at TEXT;
+      ALTER TABLE leaves ADD COLUMN applied_at TEXT;
+      CREATE INDEX leaves_by_student ON leaves(student_id);
+    `);
+    // The window of a leave written before instants were kept, read in the hostel's zone; one
+    // whose texts do not read as a date and a time keeps no window.
+    const rows = db.prepare('SELECT id, from_date, from_time, to_date, to_time FROM leaves').all() as {
+      id: number;
+      from_date: string;
+      from_time: string;
+      to_date: string;
+      to_time: string;
+    }[];
+    const update = db.prepare('UPDATE leaves SET starts_at = ?, ends_at = ? WHERE id = ?');
+    for (const row of rows) {
+      const starts = instantOfTexts(row.from_date, row.from_time, timeZone);
+      const ends = instantOfTexts(row.to_date, row.to_time, timeZone);
+      if (starts && ends) update.run(isoSeconds(starts), isoSeconds(ends), row.id);
+    }
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -176,20 +254,38 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
  * tests build a database as an earlier release left it); returns true when it started empty. A
  * database already at `target` is only read: opening it needs no room on a full disk.
  */
-export function migrate(db: SqliteDatabase, target: number = MIGRATIONS.length): boolean {
+export function migrate(
+  db: SqliteDatabase,
+  target: number = MIGRATIONS.length,
+  timeZone: string = serverTimeZone(),
+): boolean {
   const versionOf = (): number => db.pragma('user_version', { simple: true }) as number;
   const version = versionOf();
   if (version > MIGRATIONS.length) {
     throw new Error(`Database schema version ${version} is newer than this server (${MIGRATIONS.length})`);
   }
   if (version >= target) return false;
-  const run = db.transaction(() => {
-    // Read again under the write lock: another process may have migrated meanwhile.
-    const now = versionOf();
-    for (let step = now; step < target; step++) db.exec(MIGRATIONS[step]);
-    db.pragma(`user_version = ${Math.max(now, target)}`);
-  });
-  run.immediate();
+  // A rebuilt table is dropped and its copy renamed in its place: references to it must not act
+  // (or cascade) meanwhile. They are checked as a whole before the steps commit.
+  const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
+    const run = db.transaction(() => {
+      // Read again under the write lock: another process may have migrated meanwhile.
+      const now = versionOf();
+      for (let step = now; step < target; step++) {
+        const work = MIGRATIONS[step];
+        if (typeof work === 'string') db.exec(work);
+        else work(db, timeZone);
+      }
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0) throw new Error(`The schema steps left ${broken.length} broken references`);
+      db.pragma(`user_version = ${Math.max(now, target)}`);
+    });
+    run.immediate();
+  } finally {
+    if (enforced) db.pragma('foreign_keys = ON');
+  }
   return version === 0;
 }
 
@@ -252,11 +348,12 @@ const literal = (text: string): string => `'${text.replace(/'/g, "''")}'`;
  * Opens the data folder's database, creating it when `create` (the server) or refusing with
  * `NoDatabase` otherwise (the tools). Before any schema step runs on an existing database, a copy
  * of it is kept beside it, so that an upgrade that goes wrong, or a newer release started by
- * mistake, loses nothing.
+ * mistake, loses nothing. Leaves written before their windows were kept as instants are read in
+ * `timeZone`.
  */
 export function openDatabase(
   dataDir: string,
-  { create = true }: { create?: boolean } = {},
+  { create = true, timeZone = serverTimeZone() }: { create?: boolean; timeZone?: string } = {},
 ): { db: SqliteDatabase; fresh: boolean; upgrade: Upgrade | null } {
   const file = databaseFile(dataDir);
   if (!create && !fs.existsSync(file)) throw new NoDatabase(file);
@@ -286,7 +383,7 @@ export function openDatabase(
     }
     upgrade = { from: version, to: MIGRATIONS.length, backup };
   }
-  const fresh = migrate(db);
+  const fresh = migrate(db, MIGRATIONS.length, timeZone);
   return { db, fresh, upgrade };
 }
 

@@ -13,6 +13,17 @@ export class HttpError extends Error {
   }
 }
 
+/** A 400 about one key of a form the client shows beside that field: `{"error", "field"}`. */
+export class FieldError extends HttpError {
+  constructor(
+    readonly field: string,
+    message: string,
+  ) {
+    super(400, message);
+    this.name = 'FieldError';
+  }
+}
+
 export const badRequest = (message: string): HttpError => new HttpError(400, message);
 export const notFound = (message: string): HttpError => new HttpError(404, message);
 
@@ -32,6 +43,9 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
 
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError | Error, request, reply) => {
+    if (error instanceof FieldError) {
+      return reply.code(error.statusCode).send({ error: error.message, field: error.field });
+    }
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ error: error.message });
     }

@@ -7,6 +7,8 @@ import { textProblem } from '../core/text_rule';
 export const ROSTER_HEADER = ['registration_id', 'full_name', 'hostel_name', 'ward_room', 'phone'] as const;
 
 export interface RosterRow {
+  /** Its row as a spreadsheet numbers it (the header is row 1). */
+  row: number;
   registrationId: string;
   fullName: string;
   hostelName: string;
@@ -81,6 +83,7 @@ class RosterChecker {
     this.seen.set(key, row);
     this.count++;
     this.rows.push({
+      row,
       registrationId: cells[0],
       fullName: cells[1],
       hostelName: cells[2],
@@ -140,19 +143,20 @@ const SEPARATOR = '\u0000';
 
 export const packRows = (rows: readonly RosterRow[]): string =>
   rows
-    .map((r) => [r.registrationId, r.fullName, r.hostelName, r.wardRoom, r.phone].join(SEPARATOR))
+    .map((r) => [r.row, r.registrationId, r.fullName, r.hostelName, r.wardRoom, r.phone].join(SEPARATOR))
     .join(SEPARATOR);
 
 export function unpackRows(packed: string): RosterRow[] {
   const cells = packed.split(SEPARATOR);
   const rows: RosterRow[] = [];
-  for (let i = 0; i + 4 < cells.length; i += 5) {
+  for (let i = 0; i + 5 < cells.length; i += 6) {
     rows.push({
-      registrationId: cells[i],
-      fullName: cells[i + 1],
-      hostelName: cells[i + 2],
-      wardRoom: cells[i + 3],
-      phone: cells[i + 4],
+      row: Number(cells[i]),
+      registrationId: cells[i + 1],
+      fullName: cells[i + 2],
+      hostelName: cells[i + 3],
+      wardRoom: cells[i + 4],
+      phone: cells[i + 5],
     });
   }
   return rows;

@@ -12,10 +12,11 @@ import { StagedRoster } from './staged_roster';
  */
 export type RosterMessage =
   { id: number; rows: string } | { id: number; commit: true } | { id: number; drop: true };
-export type RosterAnswer = { id: number; count: number } | { id: number; error: string; code?: string };
+export type RosterAnswer =
+  { id: number; count: number; warnings: string[] } | { id: number; error: string; code?: string };
 
-const { dataDir } = workerData as { dataDir: string };
-const { db } = openDatabase(dataDir);
+const { dataDir, timeZone } = workerData as { dataDir: string; timeZone: string };
+const { db } = openDatabase(dataDir, { timeZone });
 const imports = new Map<number, StagedRoster>();
 /** Imports whose staging failed (a full disk): told at their commit. */
 const failed = new Map<number, unknown>();
@@ -44,12 +45,10 @@ parentPort?.on('message', (message: RosterMessage) => {
   const earlier = failed.get(message.id);
   failed.delete(message.id);
   if ('drop' in message) return staged?.drop();
-  let answer: RosterAnswer;
-  try {
-    if (earlier) throw earlier;
-    answer = { id: message.id, count: staged?.commit() ?? 0 };
-  } catch (error) {
-    answer = failure(message.id, error);
-  }
-  parentPort?.postMessage(answer);
+  const answer = (reply: RosterAnswer): void => parentPort?.postMessage(reply);
+  if (earlier) return answer(failure(message.id, earlier));
+  (staged ? staged.commit() : Promise.resolve({ count: 0, warnings: [] })).then(
+    (stored) => answer({ id: message.id, ...stored }),
+    (error: unknown) => answer(failure(message.id, error)),
+  );
 });

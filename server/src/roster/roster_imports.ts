@@ -2,14 +2,15 @@ import path from 'node:path';
 import type { Worker } from 'node:worker_threads';
 import { packRows, type RosterRow } from './csv_import';
 import type { RosterAnswer, RosterMessage } from './roster_import_thread';
+import type { StoredRoster } from './staged_roster';
 import { startWorker } from './worker_thread';
 
 const THREAD = path.join(__dirname, `roster_import_thread${path.extname(__filename)}`);
 
 export interface RosterImport {
   add: (rows: RosterRow[]) => void;
-  /** Stores every row added, in one transaction; resolves to how many. */
-  commit: () => Promise<number>;
+  /** Stores every row added, in one transaction; resolves to how many, and what they cannot do. */
+  commit: () => Promise<StoredRoster>;
   /** Forgets the rows added: the file did not pass. */
   drop: () => void;
 }
@@ -22,9 +23,15 @@ export interface RosterImport {
 export class RosterImports {
   private worker: Worker | null = null;
   private nextId = 1;
-  private readonly waiting = new Map<number, { resolve: (n: number) => void; reject: (e: Error) => void }>();
+  private readonly waiting = new Map<
+    number,
+    { resolve: (stored: StoredRoster) => void; reject: (e: Error) => void }
+  >();
 
-  constructor(private readonly dataDir: string) {}
+  constructor(
+    private readonly dataDir: string,
+    private readonly timeZone: string,
+  ) {}
 
   begin(): RosterImport {
     const worker = this.thread();
@@ -35,7 +42,7 @@ export class RosterImports {
         if (rows.length > 0) send({ id, rows: packRows(rows) });
       },
       commit: () =>
-        new Promise<number>((resolve, reject) => {
+        new Promise<StoredRoster>((resolve, reject) => {
           if (this.worker !== worker)
             return reject(new Error('the roster import thread stopped during the upload'));
           this.waiting.set(id, { resolve, reject });
@@ -51,7 +58,7 @@ export class RosterImports {
 
   private thread(): Worker {
     if (this.worker) return this.worker;
-    const worker = startWorker(THREAD, { dataDir: this.dataDir });
+    const worker = startWorker(THREAD, { dataDir: this.dataDir, timeZone: this.timeZone });
     worker.on('message', (answer: RosterAnswer) => {
       const waiter = this.waiting.get(answer.id);
       this.waiting.delete(answer.id);
@@ -59,7 +66,7 @@ export class RosterImports {
         waiter?.reject(
           Object.assign(new Error(`roster import failed: ${answer.error}`), { code: answer.code }),
         );
-      else waiter?.resolve(answer.count);
+      else waiter?.resolve({ count: answer.count, warnings: answer.warnings });
     });
     // A thread that died takes its imports with it; the next import starts a new one.
     const fail = (error: Error): void => {

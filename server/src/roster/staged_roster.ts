@@ -1,5 +1,11 @@
 import type { SqliteDatabase as Db } from '../database/sqlite_schema';
 import type { RosterRow } from './csv_import';
+import { rosterWarnings, syncStudentAccounts } from './roster_warnings';
+
+export interface StoredRoster {
+  count: number;
+  warnings: string[];
+}
 
 /**
  * One roster import on its way into the students table. Rows are first written to a temporary
@@ -17,13 +23,14 @@ export class StagedRoster {
   ) {
     this.table = `temp.roster_import_${id}`;
     db.exec(
-      `CREATE TABLE ${this.table} (registration_id TEXT, full_name TEXT, hostel_name TEXT, ward_room TEXT, phone TEXT)`,
+      `CREATE TABLE ${this.table} (row_no INTEGER, registration_id TEXT, full_name TEXT, hostel_name TEXT,
+         ward_room TEXT, phone TEXT)`,
     );
   }
 
   add(rows: readonly RosterRow[]): void {
     const insert = this.db.prepare(
-      `INSERT INTO ${this.table} VALUES (@registrationId, @fullName, @hostelName, @wardRoom, @phone)`,
+      `INSERT INTO ${this.table} VALUES (@row, @registrationId, @fullName, @hostelName, @wardRoom, @phone)`,
     );
     this.db.transaction(() => {
       for (const row of rows) insert.run(row);
@@ -31,21 +38,30 @@ export class StagedRoster {
     this.count += rows.length;
   }
 
-  /** Adds new registration ids and updates the particulars of those already on the roster. */
-  commit(): number {
+  /**
+   * Adds new registration ids and updates the particulars of those already on the roster, with
+   * their students' accounts; then says which rows' numbers will not sign their student in.
+   */
+  async commit(): Promise<StoredRoster> {
     try {
       this.db
-        .transaction(() =>
+        .transaction(() => {
           this.db.exec(
             `INSERT INTO students (registration_id, full_name, hostel_name, ward_room, phone)
              SELECT registration_id, full_name, hostel_name, ward_room, phone FROM ${this.table} WHERE true
              ON CONFLICT (registration_id) DO UPDATE SET
                full_name = excluded.full_name, hostel_name = excluded.hostel_name,
                ward_room = excluded.ward_room, phone = excluded.phone`,
-          ),
-        )
+          );
+          this.db.exec(syncStudentAccounts(this.table));
+        })
         .immediate();
-      return this.count;
+      // Read after the write lock is let go: readers of the roster do not wait for them.
+      const warnings = await rosterWarnings(
+        async (sql, params) => this.db.prepare(sql).all(...params) as Record<string, unknown>[],
+        this.table,
+      );
+      return { count: this.count, warnings };
     } finally {
       this.drop();
     }

@@ -9,7 +9,7 @@ import { isoSeconds } from '../core/time';
 import { Json, MessageReply } from '../http/schema';
 
 const LeaveType = Json.oneOf('leave', 'outpass');
-const Status = Json.oneOf('pending', 'approved', 'rejected');
+const Status = Json.oneOf('pending', 'approved', 'rejected', 'cancelled');
 
 const Leave = Type.Object({
   id: Json.int(),
@@ -79,6 +79,13 @@ interface LeaveRow {
 const LEAVE_SELECT = `SELECT l.*, s.full_name, s.hostel_name, s.ward_room, s.registration_id
   FROM leaves l JOIN students s ON s.id = l.student_id`;
 
+/** The card's title: an outpass is usually one day, a leave a span of days. */
+export const DATE_RANGE = `CASE WHEN l.from_date = l.to_date THEN l.from_date || ', ' || l.from_time || ' to ' || l.to_time
+  ELSE l.from_date || ' to ' || l.to_date END`;
+
+/** Newest application first; ids are random, so the time of application orders a day's requests. */
+export const LEAVE_ORDER = "l.applied_on DESC, COALESCE(l.applied_at, '') DESC, l.id DESC";
+
 export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
@@ -90,16 +97,14 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     {
       id: 'l.id',
       leavetype: 'l.leave_type',
-      // The card's title: an outpass is usually one day, a leave a span of days.
-      date_range: `CASE WHEN l.from_date = l.to_date THEN l.from_date || ', ' || l.from_time || ' to ' || l.to_time
-          ELSE l.from_date || ' to ' || l.to_date END`,
+      date_range: DATE_RANGE,
       leave_reason: 'l.leave_reason',
       name: 's.full_name',
       applied: 'l.applied_on',
       status: 'l.status',
     },
     'FROM leaves l JOIN students s ON s.id = l.student_id',
-    'l.applied_on DESC, l.id DESC',
+    LEAVE_ORDER,
   );
   const LIST = { response: { 200: list.schema } };
   api.get('/manager/leave-list-all/', { onRequest: ctx.staffOnly, schema: LIST }, async (_request, reply) =>

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { ROLE_NAMES } from '../sign_in/accounts';
+import { ROLE_NAMES, type SignInMatch } from '../sign_in/accounts';
 import { bearerToken } from '../sign_in/auth';
 import { CodeDeliveryError } from '../sign_in/code_senders';
 import type { AppContext } from '../core/context';
@@ -23,11 +23,18 @@ const LOGIN = {
 };
 const CODE_CHECK = {
   body: Type.Object({ otp: Json.text() }),
-  response: { 200: Type.Object({ message: Type.String(), role: Json.oneOf('Caregiver', 'Security') }) },
+  response: {
+    200: Type.Object({ message: Type.String(), role: Json.oneOf('Caregiver', 'Security', 'Student') }),
+  },
 };
 const LOGOUT = { response: { 200: MessageReply } };
 
 const tries = (n: number): string => `${n} ${n === 1 ? 'try' : 'tries'}`;
+
+const refusal = (match: SignInMatch): string => {
+  if (match.kind === 'shared') return 'This number belongs to more than one student: ask the hostel office';
+  return match.kind === 'account' ? 'This account is disabled' : 'This phone number is not registered';
+};
 
 /**
  * Sign-in in two steps: the phone number opens a pending session and sends a one-time code; the code,
@@ -39,11 +46,12 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     const body = request.body;
     const phone = body.phone_number.trim();
     const address = addressGroup(request.ip);
-    const account = await ctx.accounts.findByPhone(phone);
+    const match = await ctx.accounts.findForSignIn(phone);
+    const account = match.kind === 'account' ? match.account : null;
     if (!account || account.disabled) {
       // Counted first: past the limit the answer is 429, so numbers cannot be tried at any speed.
       await ctx.limiter.failedSignIn(phone, address);
-      throw new HttpError(401, account ? 'This account is disabled' : 'This phone number is not registered');
+      throw new HttpError(401, refusal(match));
     }
     await ctx.limiter.admitCodeRequest(account.phoneNumber, address);
     const pending = await ctx.tokens.openPending(account.id);

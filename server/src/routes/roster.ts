@@ -6,14 +6,22 @@ import { PostgresDb } from '../database/postgres';
 import { PostgresRosterImports } from '../database/postgres_roster';
 import { readForm, type FormSpec } from '../http/multipart';
 import { RosterImports } from '../roster/roster_imports';
-import { MessageReply } from '../http/schema';
+import { Type } from '@sinclair/typebox';
+import { Json } from '../http/schema';
 
 const FORM: FormSpec = { fields: [], file: 'csv_file' };
-const IMPORT = { response: { 201: MessageReply } };
+const IMPORT = {
+  response: {
+    // The rows stored whose phone will not sign their student in, for the office to mend.
+    201: Type.Object({ message: Type.String(), warnings: Json.list(Type.String()) }),
+  },
+};
 
 export function registerRosterRoutes(app: FastifyInstance, ctx: AppContext): void {
   const imports =
-    ctx.db instanceof PostgresDb ? new PostgresRosterImports(ctx.db) : new RosterImports(ctx.config.dataDir);
+    ctx.db instanceof PostgresDb
+      ? new PostgresRosterImports(ctx.db)
+      : new RosterImports(ctx.config.dataDir, ctx.config.timeZone);
   app.addHook('onClose', () => imports.close());
 
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -26,7 +34,7 @@ export function registerRosterRoutes(app: FastifyInstance, ctx: AppContext): voi
       roster.drop();
       throw error;
     }
-    const count = await roster.commit();
-    return reply.code(201).send({ message: `Imported ${count} student${count === 1 ? '' : 's'}` });
+    const { count, warnings } = await roster.commit();
+    return reply.code(201).send({ message: `Imported ${count} student${count === 1 ? '' : 's'}`, warnings });
   });
 }

@@ -1,6 +1,7 @@
 import type { Db, Param } from '../database/db';
 import type { MediaStore } from '../storage/media';
 import { addDays, dateText, isoSeconds } from '../core/time';
+import { instantOfTexts } from '../core/instants';
 import { badgePicture, noticePdf, portraitPicture, type Rgb } from './pictures';
 import {
   ANNOUNCEMENTS,
@@ -8,6 +9,7 @@ import {
   CITY_SPOTS,
   COMPLAINTS,
   DEMO_ACCOUNTS,
+  type DemoAccount,
   HOSTELS,
   LEAVE_REASONS,
   OUTPASS_REASONS,
@@ -45,16 +47,19 @@ const STATUS_CYCLE: readonly LeaveStatus[] = [
   'pending',
 ];
 
+/** An approved leave that began yesterday and whose student has not gone out yet: the gate lets them out now. */
+const LEAVING_NOW = 3;
+
 /** The leaves and outpasses, with every date relative to the day of seeding. */
 function planLeaves(): PlannedLeave[] {
   return Array.from({ length: LEAVE_COUNT }, (_, i) => {
     const type = i % 3 === 2 ? 'outpass' : 'leave';
     const appliedDaysAgo = Math.floor(i / 2);
-    const startInDays = type === 'outpass' ? 1 - appliedDaysAgo : 2 - appliedDaysAgo;
+    const startInDays = i === LEAVING_NOW ? -1 : type === 'outpass' ? 1 - appliedDaysAgo : 2 - appliedDaysAgo;
     const lengthDays = type === 'outpass' ? 0 : 2 + (i % 4);
     const status = STATUS_CYCLE[i % STATUS_CYCLE.length];
     const scans: ('OUT' | 'IN')[] = [];
-    if (status === 'approved' && startInDays <= 0) scans.push('OUT');
+    if (status === 'approved' && startInDays <= 0 && i !== LEAVING_NOW) scans.push('OUT');
     if (status === 'approved' && startInDays + lengthDays < 0) scans.push('IN');
     return {
       id: i + 1,
@@ -75,6 +80,10 @@ const firstLeave = (test: (l: PlannedLeave) => boolean): number => {
   return found.id;
 };
 
+function studentPhone(i: number): string {
+  return `9${String(700000000 + i * 1234567).slice(0, 9)}`;
+}
+
 /** Facts about the demo data that tests and the browser harness rely on. */
 /** The registration id printed on the card of the seeded student with roster id `id`. */
 export function registrationIdOf(id: number, year: number): string {
@@ -93,10 +102,17 @@ export const SEED_FACTS = {
   secondGuardAccountId: 4,
   studentCount: STUDENT_NAMES.length,
   leaveCount: LEAVE_COUNT,
-  /** Approved and not yet scanned at the gate: its first scan records OUT. */
-  approvedLeaveId: firstLeave((l) => l.status === 'approved' && l.scans.length === 0),
+  /** Approved, begun and not yet scanned at the gate: its first scan records OUT. */
+  approvedLeaveId: firstLeave((l) => l.status === 'approved' && l.scans.length === 0 && l.startInDays < 0),
   /** Approved, scanned out once already: its next scan records IN. */
   approvedLeaveOutId: firstLeave((l) => l.status === 'approved' && l.scans.length === 1),
+  /** Approved and starting in a few days: the gate does not let its student out yet. */
+  futureLeaveId: firstLeave((l) => l.status === 'approved' && l.startInDays > 1),
+  /** Approved, gone out and come back: the gate refuses it. */
+  usedLeaveId: firstLeave((l) => l.scans.length === 2),
+  /** The student of `approvedLeaveId`, signed in by their roster number. */
+  studentPhone: studentPhone(planLeaves()[LEAVING_NOW].studentId - 1),
+  studentName: STUDENT_NAMES[planLeaves()[LEAVING_NOW].studentId - 1],
   pendingLeaveIds: planLeaves()
     .filter((l) => l.status === 'pending')
     .map((l) => l.id),
@@ -113,6 +129,13 @@ export const SEED_FACTS = {
   secondStaffAnnouncementId: ANNOUNCEMENTS.findIndex((a) => a.staff === 1) + 1,
   visitorCount: VISITORS.length,
 } as const;
+
+/** The demo student the start-up banner names: the one whose pass the gate opens now. */
+export const DEMO_STUDENT: DemoAccount = {
+  phoneNumber: SEED_FACTS.studentPhone,
+  name: SEED_FACTS.studentName,
+  role: 'student',
+};
 
 const PALETTE: readonly [Rgb, Rgb][] = [
   [
@@ -149,10 +172,6 @@ const at = (day: Date, hours: number, minutes = 0): Date => {
 
 const pick = <T>(list: readonly T[], i: number): T => list[i % list.length];
 
-function studentPhone(i: number): string {
-  return `9${String(700000000 + i * 1234567).slice(0, 9)}`;
-}
-
 /** Fills a fresh database with a small, lived-in hostel; dates follow `now`, none lies after it. */
 /**
  * The seed is planned as a list of inserts, then stored in one transaction. Named parameters
@@ -177,7 +196,7 @@ function planner() {
   return { prepare, planned };
 }
 
-export async function seedDemoData(db: Db, store: MediaStore, now: Date): Promise<void> {
+export async function seedDemoData(db: Db, store: MediaStore, now: Date, timeZone: string): Promise<void> {
   const plan = planner();
   const drawn: string[] = [];
   const media = {
@@ -207,12 +226,18 @@ export async function seedDemoData(db: Db, store: MediaStore, now: Date): Promis
       const room = `${hostel.block}-${100 * (1 + (i % 3)) + 1 + (i % 9)}`;
       student.run(i + 1, registrationIdOf(i + 1, year), name, hostel.name, room, studentPhone(i));
     });
+    // Every roster row has its student's account, after the staff's and guards'.
+    db.prepare(
+      `INSERT INTO accounts (id, phone_number, name, role, student_id)
+       SELECT ${DEMO_ACCOUNTS.length} + id, phone, full_name, 'student', id FROM students ORDER BY id`,
+    ).run();
 
     const leave = db.prepare(
       `INSERT INTO leaves (id, student_id, leave_type, from_date, from_time, to_date, to_time, leave_reason,
-         place_of_visit, contact_details, description, applied_on, status, remark, decided_by, decided_at)
+         place_of_visit, contact_details, description, applied_on, status, remark, decided_by, decided_at,
+         starts_at, ends_at, applied_at)
        VALUES (@id, @studentId, @type, @fromDate, @fromTime, @toDate, @toTime, @reason, @place, @contact,
-         @description, @appliedOn, @status, @remark, @decidedBy, @decidedAt)`,
+         @description, @appliedOn, @status, @remark, @decidedBy, @decidedAt, @startsAt, @endsAt, @appliedAt)`,
     );
     const scan = db.prepare(
       'INSERT INTO gate_events (leave_id, direction, guard_id, scanned_at) VALUES (?, ?, ?, ?)',
@@ -223,14 +248,21 @@ export async function seedDemoData(db: Db, store: MediaStore, now: Date): Promis
       const to = addDays(from, l.lengthDays);
       const isOutpass = l.type === 'outpass';
       const parentName = STUDENT_NAMES[l.studentId - 1].split(' ')[1];
+      const fromTime = isOutpass ? '16:00' : '08:00';
+      const toTime = isOutpass ? '20:30' : '19:00';
+      const instant = (day: Date, time: string) =>
+        isoSeconds(instantOfTexts(dateText(day), time, timeZone) as Date);
       leave.run({
         id: l.id,
         studentId: l.studentId,
         type: l.type,
         fromDate: dateText(from),
-        fromTime: isOutpass ? '16:00' : '08:00',
+        fromTime,
         toDate: dateText(to),
-        toTime: isOutpass ? '20:30' : '19:00',
+        toTime,
+        startsAt: instant(from, fromTime),
+        endsAt: instant(to, toTime),
+        appliedAt: past(at(applied, 8, (l.id * 7) % 60)),
         reason: isOutpass ? pick(OUTPASS_REASONS, l.id) : pick(LEAVE_REASONS, l.id),
         place: isOutpass ? pick(CITY_SPOTS, l.id) : pick(PLACES, l.id),
         contact: `${pick(PARENTS, l.id)} (${parentName}): ${studentPhone(l.id + 40)}`,

@@ -15,13 +15,19 @@ export class AccountError extends Error {
   }
 }
 
+/** The roles of the hostel's own accounts; students' accounts come with the roster. */
 export const ROLES: readonly Role[] = ['caregiver', 'security'];
 
 /** The role names the app knows (the reply of the code check, the start-up banner). */
-export const ROLE_NAMES: Record<Role, 'Caregiver' | 'Security'> = {
+export const ROLE_NAMES: Record<Role, 'Caregiver' | 'Security' | 'Student'> = {
   caregiver: 'Caregiver',
   security: 'Security',
+  student: 'Student',
 };
+
+/** Who a phone number signs in as: staff and guards first, then the one student holding it. */
+export type SignInMatch =
+  { kind: 'account'; account: AccountEntry } | { kind: 'shared' } | { kind: 'unknown' };
 
 export function parseRole(text: string): Role {
   const role = text.trim().toLowerCase();
@@ -57,6 +63,8 @@ interface AccountRow {
 }
 
 const COLUMNS = 'id, phone_number, name, role, disabled';
+/** Staff and guards: the accounts the hostel manages itself. */
+const OWN = "role <> 'student'";
 
 const toEntry = (row: AccountRow): AccountEntry => ({
   id: row.id,
@@ -69,26 +77,47 @@ const toEntry = (row: AccountRow): AccountEntry => ({
 export class Accounts {
   constructor(private readonly db: Db) {}
 
+  /** The staff or guard account of a number. */
   async findByPhone(phone: string): Promise<AccountEntry | null> {
-    const row = await this.db.get<AccountRow>(`SELECT ${COLUMNS} FROM accounts WHERE phone_number = ?`, [
-      phone,
-    ]);
+    const row = await this.db.get<AccountRow>(
+      `SELECT ${COLUMNS} FROM accounts WHERE phone_number = ? AND ${OWN}`,
+      [phone],
+    );
     return row ? toEntry(row) : null;
   }
 
-  /** Every account, with whether its sign-in is locked after too many wrong codes. */
+  /**
+   * The account a number signs in as. A number on two roster rows names no one student, so it
+   * signs in as neither of them.
+   */
+  async findForSignIn(phone: string): Promise<SignInMatch> {
+    const own = await this.findByPhone(phone);
+    if (own) return { kind: 'account', account: own };
+    const students = await this.db.all<AccountRow>(
+      `SELECT ${COLUMNS} FROM accounts WHERE phone_number = ? AND role = 'student' LIMIT 2`,
+      [phone],
+    );
+    if (students.length > 1) return { kind: 'shared' };
+    return students.length === 1 ? { kind: 'account', account: toEntry(students[0]) } : { kind: 'unknown' };
+  }
+
+  /** Every staff and guard account, with whether its sign-in is locked after too many wrong codes. */
   async list(): Promise<(AccountEntry & { signInLocked: boolean })[]> {
     const rows = await this.db.all<AccountRow & { locked: 0 | 1 }>(
       `SELECT a.id, a.phone_number, a.name, a.role, a.disabled,
          CASE WHEN w.locked_at IS NULL THEN 0 ELSE 1 END AS locked
        FROM accounts a LEFT JOIN wrong_codes w ON w.phone_number = a.phone_number
+       WHERE a.role <> 'student'
        ORDER BY a.role, a.name, a.id`,
     );
     return rows.map((row) => ({ ...toEntry(row), signInLocked: row.locked === 1 }));
   }
 
+  /** How many staff and guard accounts there are. */
   async count(): Promise<number> {
-    return ((await this.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM accounts')) as { n: number }).n;
+    return (
+      (await this.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM accounts WHERE ${OWN}`)) as { n: number }
+    ).n;
   }
 
   async add(fields: { role: string; phone: string; name: string }): Promise<AccountEntry> {
@@ -140,6 +169,17 @@ export class Accounts {
       throw error;
     }
     return account;
+  }
+
+  /** The account `phone` signs in as, a student's included; refused for a number that signs in as no one. */
+  async requireSignIn(phone: string): Promise<AccountEntry> {
+    const match = await this.findForSignIn(phone);
+    if (match.kind === 'account') return match.account;
+    throw new AccountError(
+      match.kind === 'shared'
+        ? `${phone} is on more than one roster row and signs in as none of them`
+        : `No account has phone number ${phone}`,
+    );
   }
 
   async require(phone: string): Promise<AccountEntry> {

@@ -5,7 +5,7 @@ import type { TokenService } from './sessions';
 export { TokenService } from './sessions';
 export { LoginLimiter } from './sign_in_limits';
 
-export type Role = 'caregiver' | 'security';
+export type Role = 'caregiver' | 'security' | 'student';
 
 export interface Account {
   id: number;

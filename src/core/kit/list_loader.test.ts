@@ -116,6 +116,59 @@ describe('ListLoader.fetch', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  /** Reads answered in whatever order the test settles them. */
+  function overlapping() {
+    const pending: ((state: DataState<Reply>) => void)[] = [];
+    const loader = new ListLoader<Reply, number>({
+      what: 'rows',
+      rowsOf: (reply) => reply,
+      read: () => new Promise((resolve) => pending.push(resolve)),
+    });
+    return { loader, answer: (i: number, state: DataState<Reply>) => pending[i](state) };
+  }
+
+  it.each<[string, number[], string, [number, DataState<Reply>][]]>([
+    [
+      'the older reply, then the newer fails',
+      [1, 2],
+      'failed',
+      [
+        [0, new DataSuccess([1, 2])],
+        [1, new DataFailed(refusal)],
+      ],
+    ],
+    [
+      'the newer reply, then the older',
+      [3],
+      'loaded',
+      [
+        [1, new DataSuccess([3])],
+        [0, new DataSuccess([1, 2])],
+      ],
+    ],
+    [
+      'the newer reply, then the older fails',
+      [3],
+      'loaded',
+      [
+        [1, new DataSuccess([3])],
+        [0, new DataFailed(refusal)],
+      ],
+    ],
+    ['the older reply while the newer is on its way', [1, 2], 'loading', [[0, new DataSuccess([1, 2])]]],
+  ])('after %s shows %j, the status %s', async (_, rows, status, answers) => {
+    const { loader, answer } = overlapping();
+    const loads = [loader.fetch(), loader.fetch()];
+    for (const [i, state] of answers) {
+      answer(i, state);
+      await loads[i];
+    }
+    expect(loader.rows).toEqual(rows);
+    expect(loader.load.status).toBe(status);
+  });
+});
+
 describe('changing rows in place', () => {
   it('updates and removes only the rows picked, in their order, and leaves an unpicked list as it is', async () => {
     const { loader } = loaderOf([{ rows: [1, 2, 3] }]);

@@ -39,9 +39,13 @@ export const LIST_WAIT_MS = 20_000;
  * - Every reply replaces the rows whole; nothing is ever appended to what an earlier load left.
  * - The first rows of a long reply are shown, and painted, while the rest is read; the whole reply
  *   then takes their place.
- * - A refused reply or an exception puts the rows back as they were when the load started (the
- *   first rows of a reply that broke off go again), marks the load failed (the list's screen says
- *   so and offers "Retry"), writes an exception to the log and tells `onFailure`.
+ * - A refused reply or an exception puts back the rows the last whole reply left (the first rows
+ *   of a reply that broke off go again), marks the load failed (the list's screen says so and
+ *   offers "Retry"), writes an exception to the log and tells `onFailure`.
+ * - Loads may overlap (a pull to refresh while the first load is on its way): only the newest one
+ *   shows first rows, decides the status and tells a failure; an older reply that arrives after a
+ *   newer one has replaced the rows is dropped, and one that arrives earlier is kept, so a newer
+ *   load that then fails puts it back rather than the list the newer load started from.
  *
  * The rows are one observable reference, replaced whole: a list of 10,000 rows costs one change,
  * not one per row.
@@ -49,6 +53,11 @@ export const LIST_WAIT_MS = 20_000;
 export class ListLoader<Reply, Row> {
   rows: readonly Row[] = [];
   readonly load = new LoadState();
+  /** What a failed load puts back: the rows of the last whole reply, with the changes made since. */
+  private settled: readonly Row[] = [];
+  /** The number of the newest load started, and of the newest whose reply replaced the rows. */
+  private started = 0;
+  private replaced = 0;
 
   constructor(private readonly source: ListSource<Reply, Row>) {
     makeObservable<ListLoader<Reply, Row>, 'show'>(this, { rows: observable.ref, show: action });
@@ -57,15 +66,22 @@ export class ListLoader<Reply, Row> {
   /** Loads the list afresh; true when a reply replaced the rows. Never rejects. */
   async fetch(): Promise<boolean> {
     const { source } = this;
-    if (source.emptyFirst) this.show([]);
-    const before = this.rows;
+    const n = ++this.started;
+    const newest = () => n === this.started;
+    if (source.emptyFirst) this.settle([]);
     this.load.begin();
     let failure: ListFailure;
     try {
-      const state = await source.read(showPainted((head) => this.show(source.rowsOf(head))));
+      const state = await source.read(
+        showPainted((head) => {
+          if (newest()) this.show(source.rowsOf(head));
+        }),
+      );
       if (state.data != null) {
-        this.show(source.rowsOf(state.data));
-        this.load.succeed();
+        if (n < this.replaced) return false;
+        this.replaced = n;
+        this.settle(source.rowsOf(state.data));
+        if (newest()) this.load.succeed();
         return true;
       }
       failure = { kind: 'refused', error: state.error };
@@ -73,7 +89,8 @@ export class ListLoader<Reply, Row> {
       logger.error(`Loading the ${source.what} failed`, error);
       failure = { kind: 'threw', error };
     }
-    this.show(before);
+    if (!newest()) return false;
+    this.show(this.settled);
     this.load.fail();
     source.onFailure?.(failure);
     return false;
@@ -86,12 +103,12 @@ export class ListLoader<Reply, Row> {
 
   /** Replaces the rows that `matches` picks by `change` of them, in place: a change made elsewhere. */
   update(matches: (row: Row) => boolean, change: (row: Row) => Row): void {
-    if (this.rows.some(matches)) this.show(this.rows.map((row) => (matches(row) ? change(row) : row)));
+    if (this.rows.some(matches)) this.settle(this.rows.map((row) => (matches(row) ? change(row) : row)));
   }
 
   /** Takes the rows that `matches` picks out of the list. */
   remove(matches: (row: Row) => boolean): void {
-    if (this.rows.some(matches)) this.show(this.rows.filter((row) => !matches(row)));
+    if (this.rows.some(matches)) this.settle(this.rows.filter((row) => !matches(row)));
   }
 
   /**
@@ -105,6 +122,11 @@ export class ListLoader<Reply, Row> {
     } catch {
       return false;
     }
+  }
+
+  private settle(rows: readonly Row[]): void {
+    this.settled = rows;
+    this.show(rows);
   }
 
   private show(rows: readonly Row[]): void {

@@ -60,6 +60,10 @@ export interface ThemeColors {
   onNight: string;
   /** The dark grey box a picture or a document shows in. */
   media: string;
+  /** The white of what is read off the screen by a scanner in every theme: the gate pass. */
+  paper: string;
+  /** Text and bars on `paper`. */
+  onPaper: string;
 }
 
 /** The colours that say a status, each drawn as a fill and as text. */
@@ -101,6 +105,8 @@ const statusFills = {
   night: '#121212',
   onNight: AppColors.white,
   media: '#616161',
+  paper: AppColors.white,
+  onPaper: AppColors.black,
 } as const;
 
 const lightOnly = {

@@ -98,6 +98,8 @@ export class Field<T> {
     private readonly codec: Codec<T>,
     /** Set when any value of this JSON type (a number only without fraction) fits as it is. */
     readonly plain?: PlainType,
+    /** Written back only when it holds a value: a key a later backend added, absent from older replies. */
+    readonly omittedWhenNull = false,
   ) {}
 
   decode(value: unknown): T {
@@ -114,6 +116,15 @@ export class Field<T> {
       decode: (value) => (value === undefined || value === null ? null : this.codec.decode(value)),
       encode: (value) => (value === null ? null : this.codec.encode(value)),
     });
+  }
+
+  /**
+   * As `orNull`, for a key the backend added to a reply whose keys are fixed: written back only
+   * when it holds a value, so a record read from an older backend's reply writes back what it read.
+   */
+  orAbsent(): Field<T | null> {
+    const nullable = this.orNull();
+    return new Field<T | null>(this.key, { decode: (v) => nullable.decode(v), encode: (v) => nullable.encode(v) }, undefined, true);
   }
 
   /** An absent key or a JSON null reads as `fallback()`; any other value must fit as before. */
@@ -278,6 +289,7 @@ export function encodeRecord<F extends FieldTable>(fields: F, values: FieldValue
   const source = values as Record<string, unknown>;
   const json: Record<string, unknown> = {};
   for (const [name, spec] of Object.entries(fields)) {
+    if (spec.omittedWhenNull && source[name] === null) continue;
     json[spec.key] = spec.encode(source[name]);
   }
   return json;

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sl } from '../../core/injection_container';
 import { pushEntry, usePut } from '../../core/kit';
 import type { ScreenName } from '../../core/routes/route_params';
-import { drawerEntriesOf } from '../../core/routes/screen_table';
+import { drawerEntriesOf, screenEntry } from '../../core/routes/screen_table';
 import { logger } from '../../core/services/logger';
 import { AuthService } from '../../core/services/storage_service';
 import { space, useThemeColors } from '../../core/theme';
@@ -45,10 +45,21 @@ const Entry = forwardRef<View, EntryProps>(function Entry({ icon, label, onPress
 
 /** Placeholders of the header until the backend says who is signed in, and for good if it cannot. */
 export const PLACEHOLDER_NAME = 'Name';
-export const PLACEHOLDER_LINE = 'staff@kestrelmoor.edu';
+
+/** The header's placeholder address: a student's drawer is not the staff's. */
+export const placeholderLine = (menu: ScreenName): string =>
+  screenEntry(menu)?.home === 'Student' ? 'student@kestrelmoor.edu' : 'staff@kestrelmoor.edu';
 
 /** The teal header: the signed-in person's name, role and number, once the backend has told them. */
-const DrawerHeader = observer(function DrawerHeader({ me, top }: { me: MyInfoController; top: number }) {
+const DrawerHeader = observer(function DrawerHeader({
+  me,
+  menu,
+  top,
+}: {
+  me: MyInfoController;
+  menu: ScreenName;
+  top: number;
+}) {
   const colors = useThemeColors();
   const info = me.info;
   return (
@@ -58,7 +69,7 @@ const DrawerHeader = observer(function DrawerHeader({ me, top }: { me: MyInfoCon
         {info?.name ?? PLACEHOLDER_NAME}
       </Text>
       <Text testID="drawer-detail" style={[styles.email, styles.headerText]}>
-        {info === null ? PLACEHOLDER_LINE : `${info.role} · ${info.phoneNumber}`}
+        {info === null ? placeholderLine(menu) : `${info.role} · ${info.phoneNumber}`}
       </Text>
     </View>
   );
@@ -96,7 +107,7 @@ export function AppDrawer({ menu }: { menu: ScreenName }) {
       style={{ backgroundColor: colors.card }}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
     >
-      <DrawerHeader me={me} top={insets.top} />
+      <DrawerHeader me={me} menu={menu} top={insets.top} />
       <View style={styles.entries}>
         {drawerEntriesOf(menu).map(({ screen, entry }, i) => (
           <Entry

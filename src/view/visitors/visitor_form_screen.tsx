@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { TextEditingController, useFind } from '../../core/kit';
@@ -9,8 +9,8 @@ import { VisitorsController } from '../../modules/controllers/visitors_controlle
 import { usePromptBeforeLeaving } from '../../platform/leave_prompt';
 import { CommonFrame } from '../common/common_frame';
 import { PictureAttachment } from '../common/picture_attachment';
-import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
-import { Text } from '../common/text';
+import { useOneTap } from '../common/one_tap';
+import { SubmitButton } from '../common/submit_button';
 import { AddVisitorButton } from './visitors_list_screen';
 
 interface VisitorFieldProps {
@@ -71,7 +71,6 @@ const FIELDS: readonly {
 
 /** Registers one visitor: four texts, a photo, "Submit". Outcomes are told by the controller's banners. */
 export function VisitorFormScreen() {
-  const colors = useThemeColors();
   const sending = useOneTap();
   const controller = useFind(VisitorsController);
   const [fieldTexts] = useState(() => FIELDS.map(() => new TextEditingController()));
@@ -112,8 +111,9 @@ export function VisitorFormScreen() {
           sheetIdPrefix="photo-source"
           width="wide"
         />
-        <Pressable
+        <SubmitButton
           testID="visitor-submit"
+          busy={sending.busy}
           onPress={() =>
             sending.run(() =>
               controller.uploadVisitor().then((created) => {
@@ -121,23 +121,7 @@ export function VisitorFormScreen() {
               }),
             )
           }
-          role="button"
-          accessibilityLabel="Submit"
-          {...sendingState(sending.busy)}
-          style={({ pressed }) => [
-            styles.submit,
-            { backgroundColor: colors.tint },
-            pressed && styles.pressed,
-          ]}
-        >
-          {sending.busy ? (
-            <BusyMark />
-          ) : (
-            <Text preset="heading" tone="onTint">
-              Submit
-            </Text>
-          )}
-        </Pressable>
+        />
       </ScrollView>
     </CommonFrame>
   );
@@ -148,12 +132,4 @@ const styles = StyleSheet.create({
   column: { padding: 18, gap: 14 },
   input: { backgroundColor: 'transparent' },
   outline: { borderRadius: 10, borderWidth: 1 },
-  submit: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-    minHeight: 50,
-    marginTop: 6,
-  },
-  pressed: { opacity: 0.8 },
 });

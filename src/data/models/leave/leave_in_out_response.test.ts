@@ -36,6 +36,30 @@ describe('LeaveInOutResponse', () => {
     expect(model.toJson()).toEqual(allNull);
   });
 
+  it('reads the window and lateness of a backend that sends them, and writes them back only then', () => {
+    const model = LeaveInOutResponse.fromJson({
+      ...record,
+      in_out: 'IN',
+      starts_at: '2026-12-20T10:30:00Z',
+      ends_at: '2026-12-20T15:00:00Z',
+      late_minutes: 25,
+    });
+    expect([model.startsAt?.toISOString(), model.endsAt?.toISOString(), model.lateMinutes]).toEqual([
+      '2026-12-20T10:30:00.000Z',
+      '2026-12-20T15:00:00.000Z',
+      25,
+    ]);
+    expect(Object.keys(model.toJson())).toEqual([...KEYS, 'starts_at', 'ends_at', 'late_minutes']);
+    expect(LeaveInOutResponse.fromJson({ ...record, late_minutes: null }).toJson()).toEqual(record);
+  });
+
+  it.each([
+    ['a starts_at that is no time', { starts_at: 'soon' }, 'LeaveInOutResponse.starts_at: expected an ISO-8601 date-time, got a string that does not parse'],
+    ['late_minutes as a text', { late_minutes: '25' }, 'LeaveInOutResponse.late_minutes: expected an integer, got a string'],
+  ])('rejects %s of the added keys', (_, json, message) => {
+    expect(() => LeaveInOutResponse.fromJson({ ...record, ...json })).toThrow(message);
+  });
+
   it('reads 57.0 as the integer 57', () => {
     expect(LeaveInOutResponse.fromJson(JSON.parse('{"leave_id": 57.0}')).leaveId).toBe(57);
   });
