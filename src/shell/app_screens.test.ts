@@ -74,8 +74,11 @@ describe('the screen table', () => {
         ['Settings', 'SettingsScreen'],
       ]);
     }
-    // The roster upload is the staff's and the guards', never a student's.
-    expect(drawerEntriesOf('StudentMenuScreen')).toEqual([]);
+    // Who is signed in and the theme are every role's; the roster upload is never a student's.
+    expect(drawerEntriesOf('StudentMenuScreen').map(({ screen, entry }) => [entry.label, screen])).toEqual([
+      ['My Info', 'MyInfoScreen'],
+      ['Settings', 'SettingsScreen'],
+    ]);
   });
 
   it.each<[ScreenName, string[]]>([
@@ -85,8 +88,8 @@ describe('the screen table', () => {
     ['VisitorFormScreen', ['Security']],
     ['UploadCsvScreen', ['Caregiver', 'Security']],
     // Every role's drawer, those of roles a later menu brings included.
-    ['MyInfoScreen', ['Caregiver', 'Security']],
-    ['SettingsScreen', ['Caregiver', 'Security']],
+    ['MyInfoScreen', ['Caregiver', 'Security', 'Student']],
+    ['SettingsScreen', ['Caregiver', 'Security', 'Student']],
     ['SecurityMenuScreen', ['Security']],
     ['StudentMenuScreen', ['Student']],
     ['LeaveRequestScreen', ['Student']],
