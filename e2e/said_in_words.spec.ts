@@ -338,7 +338,7 @@ const ROWS: Row[] = [
       await expect(typeInstead).toHaveText('Type the pass number');
       await expect(page.getByTestId('scanner-cancel')).toBeVisible();
       await typeInstead.click();
-      await page.getByLabel('Pass number').fill(String(SEED_FACTS.usedLeaveId));
+      await page.getByLabel('Pass number', { exact: true }).fill(String(SEED_FACTS.usedLeaveId));
       await page.getByRole('button', { name: 'Enter' }).click();
       const answered = page.waitForResponse((r) => r.url().endsWith('/security/leave-detail/'));
       await page.getByRole('button', { name: 'OK' }).click();

@@ -263,7 +263,7 @@ test('without a camera the guard types the pass number, and it goes the way of a
     await scanner(page).getByRole('button', { name: 'Scan Code' }).click();
     await expect(page.getByTestId('scanner-message')).toHaveText('No camera available.');
     const id = String(SEED_FACTS.approvedLeaveId);
-    await page.getByLabel('Pass number').fill(` ${id} `);
+    await page.getByLabel('Pass number', { exact: true }).fill(` ${id} `);
     await page.screenshot({ path: `${SHOTS}/scanner_typed.png` });
     await page.getByRole('button', { name: 'Enter' }).click();
     await expect(page.getByTestId('scan-dialog-text')).toHaveText(id);

@@ -281,7 +281,7 @@ export async function guardJourney(page: Page, visit: Visit): Promise<void> {
   // No camera in this browser: the scanner says so and takes the pass number typed instead.
   await scanner().getByRole('button', { name: 'Scan Code' }).click();
   await expect(page.getByTestId('scanner-message')).toBeVisible();
-  await page.getByLabel('Pass number').fill(String(SEED_FACTS.approvedLeaveId));
+  await page.getByLabel('Pass number', { exact: true }).fill(String(SEED_FACTS.approvedLeaveId));
   await visit('scanner-view', 'scanner_camera');
   await page.getByRole('button', { name: 'Enter' }).click();
   await visit('scan-dialog', 'scanner_dialog');
@@ -289,7 +289,7 @@ export async function guardJourney(page: Page, visit: Visit): Promise<void> {
   await expect(scanner().getByTestId('row-status-value')).toHaveText(/^(IN|OUT)$/);
   await visit('barcode-scanner-page', 'scanner_result');
   await scanner().getByRole('button', { name: 'Scan Code' }).click();
-  await page.getByLabel('Pass number').fill(String(SEED_FACTS.pendingLeaveIds[0]));
+  await page.getByLabel('Pass number', { exact: true }).fill(String(SEED_FACTS.pendingLeaveIds[0]));
   await page.getByRole('button', { name: 'Enter' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('alert-message')).toHaveText(/not approved/);
