@@ -102,6 +102,16 @@ async function openPendingLeave(page: Page): Promise<Locator> {
   return details;
 }
 
+/** "Approve Solved" on a details screen, answered 500 with the backend's words. */
+async function approvalFails(page: Page, address: string, screen: string, endpoint: string): Promise<void> {
+  const detail = await reopen(page, address, screen);
+  await answerPost(page, endpoint, 500, { error: 'The database is busy' });
+  const approve = detail.getByRole('button', { name: 'Approve Solved' });
+  await approve.click();
+  await bannerSays(page, 'Error', 'The database is busy');
+  await expect(approve).toBeEnabled();
+}
+
 /** Overlap of two boxes on the page, in square pixels: 0 when one covers nothing of the other. */
 async function overlap(a: Locator, b: Locator): Promise<number> {
   const [p, q] = [await a.boundingBox(), await b.boundingBox()];
@@ -216,34 +226,26 @@ const ROWS: Row[] = [
     who: 'staff',
     fault: 500,
     sees: "the backend's words, the button back",
-    async run(page) {
-      const detail = await reopen(
+    run: (page) =>
+      approvalFails(
         page,
         `/app/complaints/${SEED_FACTS.unsolvedComplaintId}`,
         'complaint-detail-screen',
-      );
-      await answerPost(page, '/complaints/update-status/', 500, { error: 'The database is busy' });
-      await detail.getByRole('button', { name: 'Approve Solved' }).click();
-      await bannerSays(page, 'Error', 'The database is busy');
-      await expect(detail.getByRole('button', { name: 'Approve Solved' })).toBeEnabled();
-    },
+        '/complaints/update-status/',
+      ),
   },
   {
     does: 'approves a blood request and it fails',
     who: 'staff',
     fault: 500,
     sees: "the backend's words, the button back",
-    async run(page) {
-      const detail = await reopen(
+    run: (page) =>
+      approvalFails(
         page,
         `/app/blood-requests/${SEED_FACTS.pendingBloodId}`,
         'blood-detail-screen',
-      );
-      await answerPost(page, '/blood/blood-request/approval/', 500, { error: 'The database is busy' });
-      await detail.getByRole('button', { name: 'Approve Solved' }).click();
-      await bannerSays(page, 'Error', 'The database is busy');
-      await expect(detail.getByRole('button', { name: 'Approve Solved' })).toBeEnabled();
-    },
+        '/blood/blood-request/approval/',
+      ),
   },
   {
     does: 'opens the visitors and the load fails',
