@@ -27,7 +27,7 @@ test.use({
 const ROSTER_VALID = join(__dirname, 'fixtures', 'roster_valid.csv');
 const ROSTER_BAD = join(__dirname, 'fixtures', 'roster_bad_row.csv');
 
-type Fault = 'none' | 'dropped' | 'delayed' | 401 | 404 | 429 | 500;
+type Fault = 'none' | 'delayed' | 'dropped' | 401 | 404 | 429 | 500 | 502;
 
 interface Row {
   does: string;
@@ -185,6 +185,13 @@ const ROWS: Row[] = [
     fault: 500,
     sees: "the backend's words",
     run: (page) => loginRefused(page, 500, 'The code could not be sent', 'The code could not be sent'),
+  },
+  {
+    does: 'presses Enter when the text gateway is down',
+    who: 'nobody',
+    fault: 502,
+    sees: 'that the code could not be sent',
+    run: (page) => loginRefused(page, 502, null, 'The sign-in code could not be sent. Please try again.'),
   },
   {
     does: 'is signed in when the session ends, and reloads',
@@ -371,7 +378,7 @@ const ROWS: Row[] = [
   {
     does: 'uploads a good roster after a bad one',
     who: 'staff',
-    fault: 'none',
+    fault: 'delayed',
     sees: 'the columns it wants, a sample to download; the old error gone at the new upload',
     async run(page) {
       await visible(page, 'menu-open-drawer').click();
