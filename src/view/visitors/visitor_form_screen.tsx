@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { TextEditingController, useFind } from '../../core/kit';
-import { fieldBorderColor, spacing, useAppTheme, useThemeColors } from '../../core/theme';
+import { fieldBorderColor, spacing, useAppTheme } from '../../core/theme';
 import { VisitorsController } from '../../modules/controllers/visitors_controller';
 import { usePromptBeforeLeaving } from '../../platform/leave_prompt';
 import { CommonFrame } from '../common/common_frame';
