@@ -81,8 +81,16 @@ test('a guard registers a visitor with a photo, who is listed on going back to t
   await expect(
     reopened.getByTestId(`visitor-card-${visitor.id}`).getByText(visitorName, { exact: true }),
   ).toBeVisible();
+  // Read on the card as the hostel's clock reads: day, month, year, hours and minutes as written.
+  const [, year, month, day, time] = visitor.check_in.match(/^(\d{4})-(\d{2})-(\d{2})T(\d{2}:\d{2})/)!;
+  const monthName = new Date(Date.UTC(2000, Number(month) - 1, 1)).toLocaleString('en-GB', {
+    month: 'short',
+    timeZone: 'UTC',
+  });
   await expect(
-    reopened.getByTestId(`visitor-card-${visitor.id}`).getByText(`Check-In: ${visitor.check_in}`),
+    reopened
+      .getByTestId(`visitor-card-${visitor.id}`)
+      .getByText(`Check-In: ${Number(day)} ${monthName} ${year}, ${time}`, { exact: true }),
   ).toBeVisible();
 });
 
