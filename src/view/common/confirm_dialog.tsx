@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { fieldBorderColor, useAppTheme, useThemeColors } from '../../core/theme';
@@ -48,11 +48,17 @@ type QuestionProps = Pick<
 function Question({ title, confirmLabel, message, fieldLabel, onConfirm, onCancel, testID }: QuestionProps) {
   const theme = useAppTheme();
   const colors = useThemeColors();
+  const window = useWindowDimensions();
   const [text, setText] = useState('');
   const focusContent = useCallback((content: View | null) => moveFocus(content), []);
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} testID={testID} style={{ backgroundColor: colors.raised }}>
+      <Dialog
+        visible
+        onDismiss={onCancel}
+        testID={testID}
+        style={[styles.dialog, { backgroundColor: colors.raised, width: dialogWidth(window.width) }]}
+      >
         <View ref={focusContent} role="dialog" aria-modal aria-label={title}>
           <Dialog.Title style={[styles.title, { color: colors.text }]}>{title}</Dialog.Title>
           {message !== undefined || fieldLabel !== undefined ? (
@@ -98,7 +104,14 @@ function Question({ title, confirmLabel, message, fieldLabel, onConfirm, onCance
   );
 }
 
+/**
+ * The toolkit's dialog keeps 26 on either side of a phone's screen; on a wide window a question
+ * stays phone-sized, centred, rather than a bar across it.
+ */
+const dialogWidth = (windowWidth: number) => Math.min(560, windowWidth - 2 * 26);
+
 const styles = StyleSheet.create({
+  dialog: { alignSelf: 'center' },
   // The dialog's first child gets its top margin; the title's own is dropped to keep the look.
   title: { marginTop: 0 },
   content: { gap: 12 },
