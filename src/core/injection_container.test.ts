@@ -60,6 +60,11 @@ const EXPECTED_ORDER = [
   'GetLeaveDetailsUseCase',
   'GetMyInfoUseCase',
   'ThemeSettings',
+  'CheckOutVisitorUseCase',
+  'SearchStudentsUseCase',
+  'GetBannedVisitorsUseCase',
+  'BanVisitorUseCase',
+  'UnbanVisitorUseCase',
   'StudentApiService',
   'StudentRepository',
   'GetStudentProfileUseCase',
@@ -67,6 +72,13 @@ const EXPECTED_ORDER = [
   'RequestLeaveUseCase',
   'CancelLeaveUseCase',
   'SavedPasses',
+  'GetComplaintCategoriesUseCase',
+  'GetStudentComplaintsUseCase',
+  'FileComplaintUseCase',
+  'GetStudentBloodRequestsUseCase',
+  'AskForBloodUseCase',
+  'GetStudentAnnouncementsUseCase',
+  'AnnouncementsSeen',
 ];
 
 /** Records the headers of each request as it leaves the shared transport. */

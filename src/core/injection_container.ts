@@ -29,9 +29,20 @@ import { LeaveCheckOutUseCase } from '../domain/usecase/leave_check_out_usecase'
 import { LoginUseCase } from '../domain/usecase/login_usecase';
 import { LogoutUseCase } from '../domain/usecase/logout_usecase';
 import { UpdateLeaveStatus } from '../domain/usecase/update_leave_status';
+import { AskForBloodUseCase } from '../domain/usecase/ask_for_blood_usecase';
+import { FileComplaintUseCase } from '../domain/usecase/file_complaint_usecase';
+import { GetComplaintCategoriesUseCase } from '../domain/usecase/get_complaint_categories_usecase';
+import { GetStudentAnnouncementsUseCase } from '../domain/usecase/get_student_announcements_usecase';
+import { GetStudentBloodRequestsUseCase } from '../domain/usecase/get_student_blood_requests_usecase';
+import { GetStudentComplaintsUseCase } from '../domain/usecase/get_student_complaints_usecase';
 import { UploadCsvUseCase } from '../domain/usecase/upload_csv_usecase';
 import { UploadVisitorUseCae } from '../domain/usecase/upload_visitor_usecase';
 import { VerifyOtpUseCase } from '../domain/usecase/verify_otp_usecase';
+import { BanVisitorUseCase } from '../domain/usecase/ban_visitor_usecase';
+import { CheckOutVisitorUseCase } from '../domain/usecase/check_out_visitor_usecase';
+import { GetBannedVisitorsUseCase } from '../domain/usecase/get_banned_visitors_usecase';
+import { SearchStudentsUseCase } from '../domain/usecase/search_students_usecase';
+import { UnbanVisitorUseCase } from '../domain/usecase/unban_visitor_usecase';
 import { secureStore as platformSecureStore, type SecureStore } from '../platform/secure_store';
 import { resolveBaseUrl } from './config';
 import { HttpTransport } from './http/http_transport';
@@ -40,6 +51,7 @@ import { ServiceLocator } from './service_locator';
 import { LoggingInterceptor } from './services/logging_interceptor';
 import { SessionGuard } from './services/session_guard';
 import { ThemeSettings } from './services/theme_settings';
+import { AnnouncementsSeen } from './services/announcements_seen';
 import { SavedPasses } from './services/saved_passes';
 import { AuthService } from './services/storage_service';
 
@@ -106,6 +118,12 @@ export async function initializeDependencies(
   locator.registerSingleton(GetLeaveDetailsUseCase, new GetLeaveDetailsUseCase(get(FeaturesRepository)));
   locator.registerSingleton(GetMyInfoUseCase, new GetMyInfoUseCase(get(AuthRepository)));
   locator.registerSingleton(ThemeSettings, new ThemeSettings(secureStore));
+  // Beyond the fifteen: visitors checked out, students found by name, numbers not allowed in.
+  locator.registerSingleton(CheckOutVisitorUseCase, new CheckOutVisitorUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(SearchStudentsUseCase, new SearchStudentsUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(GetBannedVisitorsUseCase, new GetBannedVisitorsUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(BanVisitorUseCase, new BanVisitorUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(UnbanVisitorUseCase, new UnbanVisitorUseCase(get(ExtraFeaturesRepository)));
   // The student's side, after everything the staff and guards use.
   locator.registerSingleton(StudentApiService, new StudentApiService(get(HttpTransport), baseUrl));
   locator.registerSingleton(StudentRepository, new StudentRepositoryImpl(get(StudentApiService)));
@@ -114,6 +132,17 @@ export async function initializeDependencies(
   locator.registerSingleton(RequestLeaveUseCase, new RequestLeaveUseCase(get(StudentRepository)));
   locator.registerSingleton(CancelLeaveUseCase, new CancelLeaveUseCase(get(StudentRepository)));
   locator.registerSingleton(SavedPasses, new SavedPasses(options.secureStore ?? platformSecureStore));
+  const student = get(StudentRepository);
+  locator.registerSingleton(GetComplaintCategoriesUseCase, new GetComplaintCategoriesUseCase(student));
+  locator.registerSingleton(GetStudentComplaintsUseCase, new GetStudentComplaintsUseCase(student));
+  locator.registerSingleton(FileComplaintUseCase, new FileComplaintUseCase(student));
+  locator.registerSingleton(GetStudentBloodRequestsUseCase, new GetStudentBloodRequestsUseCase(student));
+  locator.registerSingleton(AskForBloodUseCase, new AskForBloodUseCase(student));
+  locator.registerSingleton(GetStudentAnnouncementsUseCase, new GetStudentAnnouncementsUseCase(student));
+  locator.registerSingleton(
+    AnnouncementsSeen,
+    new AnnouncementsSeen(options.secureStore ?? platformSecureStore),
+  );
 
   get(HttpTransport).interceptors.push(new LoggingInterceptor());
   // After the trace, which still records the refusal it keeps from the screens.

@@ -66,16 +66,25 @@ describe('the screen table', () => {
     expect(tiles('StudentMenuScreen')).toEqual([
       ['Leave or outpass', 'LeaveRequestScreen'],
       ['My passes', 'MyPassesScreen'],
+      ['Complaints', 'MyComplaintsScreen'],
+      ['Blood request', 'MyBloodRequestsScreen'],
+      ['Announcements', 'StudentAnnouncementsScreen'],
     ]);
-    for (const menu of ['MenuScreen', 'SecurityMenuScreen'] as const) {
-      expect(drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen])).toEqual([
-        ['My Info', 'MyInfoScreen'],
-        ['Student', 'UploadCsvScreen'],
-        ['Settings', 'SettingsScreen'],
-      ]);
-    }
-    // Who is signed in and the theme are every role's; the roster upload is never a student's.
-    expect(drawerEntriesOf('StudentMenuScreen').map(({ screen, entry }) => [entry.label, screen])).toEqual([
+    const drawer = (menu: ScreenName) => drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen]);
+    // Who is signed in and the theme are every role's; the banned visitors are the staff's to
+    // keep; the roster upload is never a student's.
+    expect(drawer('MenuScreen')).toEqual([
+      ['My Info', 'MyInfoScreen'],
+      ['Student', 'UploadCsvScreen'],
+      ['Banned visitors', 'BannedVisitorsScreen'],
+      ['Settings', 'SettingsScreen'],
+    ]);
+    expect(drawer('SecurityMenuScreen')).toEqual([
+      ['My Info', 'MyInfoScreen'],
+      ['Student', 'UploadCsvScreen'],
+      ['Settings', 'SettingsScreen'],
+    ]);
+    expect(drawer('StudentMenuScreen')).toEqual([
       ['My Info', 'MyInfoScreen'],
       ['Settings', 'SettingsScreen'],
     ]);
@@ -86,6 +95,8 @@ describe('the screen table', () => {
     ['AnnouncementFormScreen', ['Caregiver']],
     ['BloodRequestDetailScreen', ['Caregiver', 'Security']],
     ['VisitorFormScreen', ['Security']],
+    ['BannedVisitorsScreen', ['Caregiver']],
+    ['BannedVisitorFormScreen', ['Caregiver']],
     ['UploadCsvScreen', ['Caregiver', 'Security']],
     // Every role's drawer, those of roles a later menu brings included.
     ['MyInfoScreen', ['Caregiver', 'Security', 'Student']],
@@ -140,6 +151,11 @@ describe('screen addresses', () => {
     ['/app/blood-requests', 'Security', ['SecurityMenuScreen', 'BloodRequests']],
     ['/app/visitors/new', 'Security', ['SecurityMenuScreen', 'VisitorsListScreen', 'VisitorFormScreen']],
     ['/app/students/upload', 'Security', ['SecurityMenuScreen', 'UploadCsvScreen']],
+    [
+      '/app/visitors/banned/new',
+      'Caregiver',
+      ['MenuScreen', 'BannedVisitorsScreen', 'BannedVisitorFormScreen'],
+    ],
     ['/app/menu', 'Caregiver', ['MenuScreen']],
     ['/app/student/request', 'Student', ['StudentMenuScreen', 'LeaveRequestScreen']],
     ['/app/student/passes/482913057', 'Student', ['StudentMenuScreen', 'MyPassesScreen', 'PassScreen']],
@@ -150,6 +166,7 @@ describe('screen addresses', () => {
   it.each([
     ['/app/leaves', 'Security'],
     ['/app/visitors', 'Caregiver'],
+    ['/app/visitors/banned', 'Security'],
     ['/app/menu', 'Security'],
     ['/app/login', 'Caregiver'],
     ['/app/verification', 'Caregiver'],

@@ -17,6 +17,8 @@ export interface MenuTile<C = unknown> {
   subtitle: string;
   isSelected(menu: C): boolean;
   select(menu: C): void;
+  /** A dot beside the title while this holds (something new behind the tile). */
+  hasDot?(menu: C): boolean;
 }
 
 /** An entry of a home menu's side drawer that opens the screen; `place` orders the drawer's entries. */

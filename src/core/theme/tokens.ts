@@ -28,6 +28,8 @@ export const spacing = {
   screenEdge: space.lg,
   /** From the app bar down to the body panel. */
   belowAppBar: space.sm,
+  /** Room under a list's last row, so that the floating add button never covers it. */
+  underAddButton: 88,
   /**
    * The foot of a panel under the floating add button, which the panel's content stays above: the
    * button floats 28 above the screen's foot and is 64 high, the panel ends `screenEdge` above it,

@@ -12,6 +12,7 @@ import {
   UploadCsvController,
   type CsvFilePicker,
 } from './upload_csv_controller';
+import { waitUntil } from '../../test_support/wait_until';
 
 const UPLOAD = '/manager/student-csv-create-list/';
 
@@ -196,8 +197,3 @@ it('shows progress only from the start of the request to its end', async () => {
   await upload;
   expect(controller.isUploading).toBe(false);
 });
-
-async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 50 && !condition(); i++) await new Promise((r) => setTimeout(r, 0));
-  if (!condition()) throw new Error('condition not reached');
-}

@@ -8,7 +8,7 @@ import type { Announcement } from '../../data/models/features/announcement_list_
 import { AnnouncementController } from '../../modules/controllers/announcement_controller';
 import { currentFocus } from '../../platform/keyboard_focus';
 import { AddButton } from '../common/add_button';
-import { ConfirmDialog } from '../common/confirm_dialog';
+import { QuestionDialog } from '../common/question_dialog';
 import { ListScreen } from '../common/list_screen';
 import { useOneTap } from '../common/one_tap';
 import { AnnouncementCard } from './announcement_card';
@@ -112,7 +112,7 @@ export function AnnouncementsListScreen() {
       >
         <AnnouncementsBody controller={controller} askToDelete={askToDelete} />
       </ListScreen>
-      <ConfirmDialog
+      <QuestionDialog
         testID="delete-dialog"
         title="Delete this announcement?"
         confirmLabel="Delete"

@@ -17,6 +17,8 @@ export interface CardButtonProps {
   textColor: string;
   dividerColor: string;
   testID?: string;
+  /** A dot beside the title while it holds: something new behind the tile. */
+  hasDot?: Readable<boolean>;
 }
 
 /** A large menu tile, teal with white texts while its flag is set. */
@@ -30,16 +32,19 @@ export const CardButton = observer(function CardButton({
   textColor,
   dividerColor,
   testID,
+  hasDot,
 }: CardButtonProps) {
   const colors = useThemeColors();
   const selected = isSelected.get();
+  const dot = hasDot?.get() ?? false;
   const ink = selected ? colors.onTint : textColor;
+  const label = subtitle ? `${title}. ${subtitle}` : title;
   return (
     <Pressable
       testID={testID}
       onPress={onTap}
       role="button"
-      accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
+      accessibilityLabel={dot ? `${label}. New` : label}
       {...pressedState(selected)}
       style={({ pressed }) => [
         styles.card,
@@ -47,9 +52,17 @@ export const CardButton = observer(function CardButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text testID={testID ? `${testID}-title` : undefined} preset="titleSmall" style={{ color: ink }}>
-        {title}
-      </Text>
+      <View style={styles.titleRow}>
+        <Text testID={testID ? `${testID}-title` : undefined} preset="titleSmall" style={{ color: ink }}>
+          {title}
+        </Text>
+        {dot ? (
+          <View
+            testID={testID ? `${testID}-dot` : undefined}
+            style={[styles.dot, { backgroundColor: selected ? colors.onTint : colors.danger }]}
+          />
+        ) : null}
+      </View>
       <View
         testID={testID ? `${testID}-divider` : undefined}
         style={[styles.divider, { backgroundColor: selected ? colors.onTint : dividerColor }]}
@@ -73,5 +86,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.lg,
   },
   pressed: { opacity: 0.85 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  dot: { width: 12, height: 12, borderRadius: 6 },
   divider: { alignSelf: 'stretch', height: 2, marginTop: space.sm, marginBottom: space.sm, borderRadius: 1 },
 });

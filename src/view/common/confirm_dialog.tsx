@@ -1,101 +1,87 @@
-import { useCallback, useEffect, useState, type RefObject } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { fieldBorderColor, useAppTheme, useThemeColors } from '../../core/theme';
-import { moveFocus, setInert } from '../../platform/keyboard_focus';
+import { space, useAppTheme } from '../../core/theme';
+import { moveFocus } from '../../platform/keyboard_focus';
+import { BusyMark, sendingState, useOneTap } from './one_tap';
 import { useReturnFocus } from './return_focus';
 import { Text } from './text';
 
 export interface ConfirmDialogProps {
-  /** The question, as the dialog's title: "Delete this announcement?". */
-  title: string;
-  /** What the confirming button says: "Delete". */
+  /** The question, or null while nothing is asked. */
+  question: string | null;
+  /** The yes: what happens ("Check out", "Ban"). */
   confirmLabel: string;
-  /** A line under the question, if any. */
-  message?: string;
-  /** The label of an optional text field whose text `onConfirm` receives; no field without it. */
-  fieldLabel?: string;
-  open: boolean;
-  onConfirm: (text: string) => void;
-  /** Cancel, Escape, back, or a tap beside the dialog. */
+  /** Runs once per yes, however often it is pressed; the dialog shows it busy meanwhile. */
+  onConfirm: () => Promise<unknown>;
   onCancel: () => void;
-  /** The screen behind, kept out of the keyboard's reach while the dialog shows. */
-  behind: RefObject<View | null>;
-  /** What opened the dialog: the focus goes back to it once the dialog closes. */
-  opener: RefObject<View | null>;
+  /** The yes is red: the change takes someone off a list or out of the building. */
+  destructive?: boolean;
+  /** Where the focus goes back to once the dialog has closed. */
+  opener?: React.RefObject<View | null>;
   testID: string;
 }
 
 /**
- * Asks before an action that cannot be undone. The toolkit's dialog manages no focus, so it is done
- * here: the screen behind is inert while the dialog shows, the dialog takes the focus once drawn,
- * Escape cancels, and the focus returns to the control that opened it.
+ * Asks before a change: the question, "Cancel" and the yes. A second press of the yes while its
+ * request runs sends nothing; Escape, the back button and a tap beside the dialog are "Cancel".
  */
-export function ConfirmDialog({ open, onCancel, behind, opener, ...question }: ConfirmDialogProps) {
-  useEffect(() => setInert(behind.current, open), [behind, open]);
-  useReturnFocus(open, opener, onCancel);
-  // Drawn only while it asks: each opening starts afresh, its field empty, and a closed question
-  // holds no layer over the screen.
-  return open ? <Question {...question} onCancel={onCancel} /> : null;
-}
-
-type QuestionProps = Pick<
-  ConfirmDialogProps,
-  'title' | 'confirmLabel' | 'message' | 'fieldLabel' | 'onConfirm' | 'onCancel' | 'testID'
->;
-
-function Question({ title, confirmLabel, message, fieldLabel, onConfirm, onCancel, testID }: QuestionProps) {
+export function ConfirmDialog({
+  question,
+  confirmLabel,
+  onConfirm,
+  onCancel,
+  destructive = false,
+  opener,
+  testID,
+}: ConfirmDialogProps) {
   const theme = useAppTheme();
-  const colors = useThemeColors();
-  const window = useWindowDimensions();
-  const [text, setText] = useState('');
-  const focusContent = useCallback((content: View | null) => moveFocus(content), []);
+  const sending = useOneTap();
+  const open = question !== null;
+  const none = useRef<View>(null);
+  const cancel = () => {
+    if (!sending.busy) onCancel();
+  };
+  useReturnFocus(open, opener ?? none, cancel);
+  const content = useCallback((view: View | null) => moveFocus(view), []);
+  const yesColour = destructive ? theme.colors.danger : theme.colors.tint;
   return (
     <Portal>
       <Dialog
-        visible
-        onDismiss={onCancel}
+        visible={open}
+        onDismiss={cancel}
         testID={testID}
-        style={[styles.dialog, { backgroundColor: colors.raised, width: dialogWidth(window.width) }]}
+        style={[styles.dialog, { backgroundColor: theme.colors.raised }]}
       >
-        <View ref={focusContent} role="dialog" aria-modal aria-label={title}>
-          <Dialog.Title style={[styles.title, { color: colors.text }]}>{title}</Dialog.Title>
-          {message !== undefined || fieldLabel !== undefined ? (
-            <Dialog.Content style={styles.content}>
-              {message !== undefined ? (
-                <Text preset="body" tone="text">
-                  {message}
-                </Text>
-              ) : null}
-              {fieldLabel !== undefined ? (
-                <TextInput
-                  testID={`${testID}-field`}
-                  mode="outlined"
-                  label={fieldLabel}
-                  accessibilityLabel={fieldLabel}
-                  value={text}
-                  onChangeText={setText}
-                  multiline
-                  numberOfLines={3}
-                  outlineColor={fieldBorderColor(theme)}
-                  activeOutlineColor={colors.tintText}
-                  style={styles.field}
-                />
-              ) : null}
-            </Dialog.Content>
-          ) : null}
-          <Dialog.Actions>
-            <Button testID={`${testID}-cancel`} onPress={onCancel} textColor={colors.tintText}>
+        <View ref={content} role="alertdialog" aria-modal aria-label={question ?? undefined}>
+          <Dialog.Content style={styles.content}>
+            <Text testID={`${testID}-question`} preset="lead" weight={500} tone="text">
+              {question}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            <Button
+              testID={`${testID}-cancel`}
+              onPress={cancel}
+              disabled={sending.busy}
+              // The body's colour: the dialog gives the focus to "Cancel", whose tint behind a teal
+              // word would leave it too faint to read.
+              textColor={theme.colors.text}
+              accessibilityLabel="Cancel"
+            >
               Cancel
             </Button>
-            {/* The toolkit's own error red: the palette's is too faint on a dialog's light surface. */}
             <Button
               testID={`${testID}-confirm`}
-              onPress={() => onConfirm(text)}
-              textColor={theme.paper.colors.error}
+              mode="contained"
+              buttonColor={yesColour}
+              textColor={theme.colors.onTint}
+              onPress={() => sending.run(onConfirm)}
+              accessibilityLabel={confirmLabel}
+              {...sendingState(sending.busy)}
             >
-              {confirmLabel}
+              {sending.busy ? <BusyMark /> : confirmLabel}
             </Button>
           </Dialog.Actions>
         </View>
@@ -104,16 +90,8 @@ function Question({ title, confirmLabel, message, fieldLabel, onConfirm, onCance
   );
 }
 
-/**
- * The toolkit's dialog keeps 26 on either side of a phone's screen; on a wide window a question
- * stays phone-sized, centred, rather than a bar across it.
- */
-const dialogWidth = (windowWidth: number) => Math.min(560, windowWidth - 2 * 26);
-
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'center' },
-  // The dialog's first child gets its top margin; the title's own is dropped to keep the look.
-  title: { marginTop: 0 },
-  content: { gap: 12 },
-  field: { backgroundColor: 'transparent' },
+  dialog: { maxWidth: 440, alignSelf: 'center', width: '90%' },
+  content: { paddingTop: space.xl },
+  actions: { gap: space.sm, paddingBottom: space.md },
 });

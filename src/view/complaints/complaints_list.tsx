@@ -1,15 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
-import { space, themedStyles, useThemeColors } from '../../core/theme';
+import { space, themedStyles } from '../../core/theme';
 import type { Complaints } from '../../data/models/features/complains_list_response_model';
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
 import { cardList } from '../common/card_styles';
 import { ListScreen } from '../common/list_screen';
-import { LongList } from '../common/long_list';
+import { RefreshableList } from '../common/refreshable_list';
 import { Text } from '../common/text';
 import { ComplaintCard } from './complaint_card';
 
@@ -35,66 +34,27 @@ function EmptyText() {
   );
 }
 
-/** A browser has no pull gesture, so there the same reload sits behind a visible button. */
-function WebRefresh({ onPress }: { onPress: () => void }) {
-  const colors = useThemeColors();
-  return (
-    <View style={styles.refreshRow}>
-      <Pressable
-        testID="complaints-refresh"
-        role="button"
-        accessibilityLabel="Refresh"
-        onPress={onPress}
-        hitSlop={6}
-        style={({ pressed }) => [
-          styles.refreshButton,
-          { backgroundColor: colors.tint },
-          pressed && styles.pressed,
-        ]}
-      >
-        <MaterialIcons name="refresh" size={20} color={colors.onTint} />
-        <Text preset="label" weight={700} tone="onTint">
-          Refresh
-        </Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const ComplaintsPanel = observer(function ComplaintsPanel({
   controller,
 }: {
   controller: ComplaintController;
 }) {
-  const colors = useThemeColors();
   const refresh = useCallback(() => void controller.fetchComplaint(), [controller]);
 
   // The controller replaces the list whole on every change, so a new array reaches the list each time.
-  const items = controller.complaintItems;
   return (
-    <View style={styles.fill}>
-      {Platform.OS === 'web' ? <WebRefresh onPress={refresh} /> : null}
-      <LongList
-        testID="complaints-list"
-        data={items}
-        keyOf={keyOf}
-        renderItem={renderComplaint}
-        rowHeight={COMPLAINT_ROW_HEIGHT}
-        ItemSeparatorComponent={Separator}
-        ListEmptyComponent={EmptyText}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
-            colors={[colors.tint]}
-            tintColor={colors.tint}
-          />
-        }
-        // Short or empty, the list still scrolls, so the pull always reaches the refresh control.
-        alwaysBounceVertical
-        contentContainerStyle={styles.content}
-      />
-    </View>
+    <RefreshableList
+      testID="complaints-list"
+      refreshTestID="complaints-refresh"
+      onRefresh={refresh}
+      data={controller.complaintItems}
+      keyOf={keyOf}
+      renderItem={renderComplaint}
+      rowHeight={COMPLAINT_ROW_HEIGHT}
+      ItemSeparatorComponent={Separator}
+      ListEmptyComponent={EmptyText}
+      contentContainerStyle={styles.content}
+    />
   );
 });
 
@@ -118,19 +78,8 @@ export function ComplaintsList() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   panel: cardList.panel,
   content: { flexGrow: 1, ...cardList.content },
   separator: { height: StyleSheet.hairlineWidth * 2, marginHorizontal: space.md, opacity: 0.35 },
   empty: { textAlign: 'center', marginTop: 120 },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingBottom: 6 },
-  refreshButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    borderRadius: 16,
-    paddingHorizontal: space.md,
-    paddingVertical: 6,
-  },
-  pressed: { opacity: 0.8 },
 });

@@ -22,7 +22,7 @@ import {
   type LeaveDecision,
 } from '../../modules/controllers/leave_details_controller';
 import { FrameAppBar } from '../common/common_frame';
-import { ConfirmDialog } from '../common/confirm_dialog';
+import { QuestionDialog } from '../common/question_dialog';
 import { DetailStatePanel } from '../common/load_state_panel';
 import { BusyMark, sendingState } from '../common/one_tap';
 import { Text } from '../common/text';
@@ -266,7 +266,7 @@ export const LeaveDetailsScreen = observer(function LeaveDetailsScreen(
           )}
         </DetailStatePanel>
       </View>
-      <ConfirmDialog
+      <QuestionDialog
         testID="reject-dialog"
         title="Reject this request?"
         fieldLabel="Reason (optional)"
