@@ -509,6 +509,8 @@ const ROWS: Row[] = [
       );
       await visible(page, 'menu-tile-visitors').click();
       const list = firstVisible(page, 'visitors-list-screen');
+      // Everyone, those gone already included.
+      await list.getByRole('button', { name: 'All', exact: true }).click();
       const first = list.getByTestId('visitor-card-9001');
       await expect(first.getByText('Check-In: 31 Dec 2026, 16:45')).toBeVisible();
       // A time in UTC is shown in UTC: the text carries its own zone.
