@@ -6,6 +6,8 @@ import { MainMenuController } from '../modules/controllers/main_menu_controller'
 import { MenuBody, withAppDrawer } from './common/menu_frame';
 import { MenuTiles } from './common/menu_tiles';
 import { Text } from './common/text';
+import { screenPart } from '../core/routes/screen_table';
+import { MenuScreenBinding } from '../modules/bindings/menu_screen_binding';
 
 function MenuHome() {
   // The binding's controller when it ran, else one of our own; either way one for the screen's life.
@@ -29,4 +31,9 @@ export const MenuScreen = withAppDrawer(MenuHome, 'MenuHome', 'MenuScreen');
 
 const styles = StyleSheet.create({
   status: { paddingHorizontal: space.xs },
+});
+
+export const menuPart = screenPart({
+  component: MenuScreen,
+  binding: () => new MenuScreenBinding(),
 });

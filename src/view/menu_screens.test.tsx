@@ -9,7 +9,7 @@ import { MyInfoModel } from '../data/models/temp/my_info_model';
 import { GetMyInfoUseCase } from '../domain/usecase/get_my_info_usecase';
 import { refused } from '../test_support/fake_repositories';
 import { installFakeAuth, renderKitApp, resetKit, stackNames } from '../core/kit/testing/render_kit_app';
-import { screen as declare, type ScreenTable } from '../core/routes/screen_table';
+import { screen as declare, placeOf, type ScreenTable } from '../core/routes/screen_table';
 import { appScreens } from '../shell/app_screens';
 import { SplashScreen } from './splash_screen';
 import { MainMenuController } from '../modules/controllers/main_menu_controller';
@@ -40,7 +40,7 @@ const REAL: readonly string[] = [
 function withStandIns(changes: Partial<ScreenTable> = {}): ScreenTable {
   const table: Record<string, ScreenTable[string]> = { '/': declare({ component: SplashScreen, path: '' }) };
   for (const [name, entry] of Object.entries(appScreens)) {
-    table[name] = REAL.includes(name) ? entry : { ...entry, component: Feature, binding: undefined };
+    table[name] = REAL.includes(name) ? entry : declare({ ...placeOf(entry), component: Feature });
   }
   return { ...table, ...changes } as ScreenTable;
 }
@@ -91,7 +91,13 @@ describe('staff menu', () => {
   it('opens a wired feature with its binding; back shows the tile still highlighted and the feature controller gone', async () => {
     const binding = { dependencies: () => Get.lazyPut(FeatureController, () => new FeatureController()) };
     await renderKitApp(
-      withStandIns({ LeaveManagerScreen: { ...pages.LeaveManagerScreen, binding: () => binding } }),
+      withStandIns({
+        LeaveManagerScreen: declare({
+          ...placeOf(pages.LeaveManagerScreen),
+          component: Feature,
+          binding: () => binding,
+        }),
+      }),
       'MenuScreen',
     );
     fireEvent.press(screen.getByTestId('menu-tile-leaves'));

@@ -7,6 +7,7 @@ import { MyInfoController } from '../modules/controllers/my_info_controller';
 import { CommonFrame } from './common/common_frame';
 import { DetailStatePanel } from './common/load_state_panel';
 import { Text } from './common/text';
+import { screenPart } from '../core/routes/screen_table';
 
 /** Said when the backend has no account details to give (it answers "My Info" with 404). */
 export const NOT_GIVEN = 'This server does not give the details of accounts. This device holds:';
@@ -71,4 +72,8 @@ const styles = StyleSheet.create({
   rows: { paddingVertical: space.sm },
   row: { paddingVertical: space.md, borderBottomWidth: StyleSheet.hairlineWidth, gap: space.xxs },
   note: { marginBottom: space.md },
+});
+
+export const myInfoPart = screenPart({
+  component: MyInfoScreen,
 });

@@ -2,6 +2,7 @@ import { usePut } from '../core/kit';
 import { SecurityMenuController } from '../modules/controllers/security_menu_controller';
 import { MenuBody, withAppDrawer } from './common/menu_frame';
 import { MenuTiles } from './common/menu_tiles';
+import { screenPart } from '../core/routes/screen_table';
 
 function SecurityMenuHome() {
   const controller = usePut(() => new SecurityMenuController());
@@ -14,3 +15,7 @@ function SecurityMenuHome() {
 
 /** The home screen of security guards. */
 export const SecurityMenuScreen = withAppDrawer(SecurityMenuHome, 'SecurityMenuHome', 'SecurityMenuScreen');
+
+export const securityMenuPart = screenPart({
+  component: SecurityMenuScreen,
+});

@@ -8,6 +8,7 @@ import { ThemeSettings, type ThemeChoice } from '../core/services/theme_settings
 import { space, useThemeColors } from '../core/theme';
 import { CommonFrame } from './common/common_frame';
 import { Text } from './common/text';
+import { screenPart } from '../core/routes/screen_table';
 
 const THEMES: readonly { choice: ThemeChoice; label: string; detail: string }[] = [
   { choice: 'system', label: 'System', detail: 'Light or dark, as the device is set' },
@@ -110,4 +111,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
   },
   optionTexts: { flex: 1, gap: 2 },
+});
+
+export const settingsPart = screenPart({
+  component: SettingsScreen,
 });

@@ -12,6 +12,8 @@ import { QuestionDialog } from '../common/question_dialog';
 import { ListScreen } from '../common/list_screen';
 import { useOneTap } from '../common/one_tap';
 import { AnnouncementCard } from './announcement_card';
+import { screenPart } from '../../core/routes/screen_table';
+import { AnnouncementScreenBinding } from '../../modules/bindings/announcement_screen_binding';
 
 /** Asks before a deletion, which cannot be undone; `start` runs once the user confirms. */
 type AskToDelete = (start: () => void) => void;
@@ -132,4 +134,9 @@ export function AnnouncementsListScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   panel: { paddingBottom: spacing.addButtonLane },
+});
+
+export const announcementsListPart = screenPart({
+  component: AnnouncementsListScreen,
+  binding: () => new AnnouncementScreenBinding(),
 });

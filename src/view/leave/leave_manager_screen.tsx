@@ -12,6 +12,8 @@ import { LongList } from '../common/long_list';
 import { countRender } from '../common/render_counter';
 import { Text } from '../common/text';
 import { LeaveCard } from './leave_card';
+import { screenPart } from '../../core/routes/screen_table';
+import { LeaveScreenBinding } from '../../modules/bindings/leave_screen_binding';
 
 const FILTERS: readonly { label: string; value: LeaveFilter }[] = [
   { label: 'OUTPASS', value: 'Outpass' },
@@ -119,4 +121,9 @@ const styles = StyleSheet.create({
   listContent: { padding: space.md },
   emptyContainer: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+});
+
+export const leaveManagerPart = screenPart({
+  component: LeaveManagerScreen,
+  binding: () => new LeaveScreenBinding(),
 });
