@@ -41,6 +41,8 @@ const SIGN_IN_ORDER = [
   'LoginUseCase',
   'VerifyOtpUseCase',
   'LogoutUseCase',
+  'GetMyInfoUseCase',
+  'ThemeSettings',
   'SavedPasses',
   'AnnouncementsSeen',
 ];
@@ -64,8 +66,6 @@ const FEATURES_ORDER = [
   'LeaveCheckOutUseCase',
   'UploadCsvUseCase',
   'GetLeaveDetailsUseCase',
-  'GetMyInfoUseCase',
-  'ThemeSettings',
   'CheckOutVisitorUseCase',
   'SearchStudentsUseCase',
   'GetBannedVisitorsUseCase',
@@ -106,7 +106,7 @@ describe('initializeDependencies', () => {
     return { locator, store };
   }
 
-  it('registers the 9 types of the sign-in, then the 35 of the features, in order, repositories under their interfaces', async () => {
+  it('registers the 11 types of the sign-in, then the 33 of the features, in order, repositories under their interfaces', async () => {
     const locator = new ServiceLocator();
     await initializeDependencies({ baseUrl, secureStore: new MemoryStore() }, locator);
     expect(locator.registeredTypes.map((t) => t.name)).toEqual(SIGN_IN_ORDER);
