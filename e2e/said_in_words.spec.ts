@@ -344,7 +344,8 @@ const ROWS: Row[] = [
       await scanner.getByRole('button', { name: 'Scan Code' }).click();
       await expect(page.getByTestId('scanner-view')).toBeVisible();
       const typeInstead = page.getByTestId('scanner-type-instead');
-      await expect(typeInstead).toHaveText('Type the pass number');
+      await expect(typeInstead).toHaveAccessibleName('Type the pass number');
+      await expect(typeInstead).toContainText('Type the pass number');
       await expect(page.getByTestId('scanner-cancel')).toBeVisible();
       await typeInstead.click();
       await page.getByLabel('Pass number', { exact: true }).fill(String(SEED_FACTS.usedLeaveId));
