@@ -129,6 +129,8 @@ test('staff publish an announcement with a picture, find it in the list and dele
   await expectPictureLoaded(created);
 
   await created.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Delete this announcement?')).toBeVisible();
+  await page.getByTestId('delete-dialog-confirm').click();
   await expect(page.getByTestId('alert-title')).toHaveText('Deleted');
   await expect(page.getByTestId('alert-message')).toHaveText('Announcement deleted');
   await expect(page.getByTestId('alert-banner')).toHaveCSS('background-color', 'rgb(239, 141, 50)');

@@ -43,10 +43,10 @@ async function expectSeededBadges(page: Page): Promise<void> {
   expect(await background(statusOf(page, 'AB+'))).toBe('rgb(255, 152, 0)');
   await expect(cardOf(page, 'AB+').getByTestId(/^blood-approved-on-/)).toHaveText(/^Approved On:\s*$/);
   await expect(cardOf(page, 'A+').getByTestId(/^blood-approved-on-/)).toHaveText(
-    /^Approved On: \d{4}-\d{2}-\d{2}T\S+ $/,
+    /^Approved On: \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} $/,
   );
   await expect(cardOf(page, 'O+').getByTestId(/^blood-request-on-/)).toHaveText(
-    /^Request On: \d{4}-\d{2}-\d{2}T\S+ $/,
+    /^Request On: \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} $/,
   );
 }
 

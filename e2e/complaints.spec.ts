@@ -99,7 +99,9 @@ test('staff mark a complaint with a photo solved and see it so in the list on go
     await expect(statusBadge).toHaveText(status);
     expect(await background(statusBadge)).toBe(status === 'Solved' ? GREEN : RED);
   }
-  await expect(await reveal(page, 'Water cooler')).toContainText(/Created At: \d{4}-\d{2}-\d{2}T/);
+  await expect(await reveal(page, 'Water cooler')).toContainText(
+    /Created At: \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}/,
+  );
   await page.screenshot({ path: `${SHOTS}/complaints_list.png` });
 
   // Unsolved, with a photo, and touched by no other test (a retry takes the next one).

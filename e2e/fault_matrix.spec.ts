@@ -305,7 +305,12 @@ interface Injected {
   hits(): number;
 }
 
-async function injectFault(page: Page, endpoint: Endpoint, fault: Fault): Promise<Injected> {
+async function injectFault(
+  page: Page,
+  endpoint: Endpoint,
+  fault: Fault,
+  holdRefusal = false,
+): Promise<Injected> {
   let hits = 0;
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -324,6 +329,8 @@ async function injectFault(page: Page, endpoint: Endpoint, fault: Fault): Promis
           await route.fulfill(json(500, { error: 'Internal fault' }));
           break;
         case '401':
+          // Held while the user is still on the screen; a signed-in 401 then ends the session.
+          if (holdRefusal) await Promise.race([released, new Promise((r) => setTimeout(r, DELAY_MS))]);
           await route.fulfill(json(401, { error: 'Sign in again' }));
           break;
         case 'other 2xx':
@@ -467,6 +474,15 @@ interface Screen {
   leave(ctx: Ctx, screen: Locator, fault: Fault): Promise<void>;
 }
 
+/** What the red banner says when an action did not go through: the backend's words, else what happened. */
+const REFUSED: Partial<Record<Fault, string>> = {
+  '500': 'Internal fault',
+  'other 2xx': 'The server answered 201',
+  'not JSON': "The server's answer could not be read.",
+  'wrong types': "The server's answer could not be read.",
+  dropped: 'No connection',
+};
+
 const isTransportFailure = (f: Fault) => f === '500' || f === '401' || f === 'other 2xx' || f === 'dropped';
 const isDecodingFailure = (f: Fault) => f === 'not JSON' || f === 'wrong types';
 
@@ -518,9 +534,17 @@ const SCREENS: Screen[] = [
     async act({ page }) {
       await page.getByTestId('login-enter').click();
     },
-    async expectAfter({ page }, screen) {
-      // Failures are not shown: no message, no navigation, nothing stored.
-      await expectBanner(page, 'none');
+    async expectAfter({ page }, screen, fault) {
+      // Said in the red banner, in the backend's words when it gave some; no navigation, nothing stored.
+      const message = {
+        '500': 'Internal fault',
+        '401': 'Sign in again',
+        dropped: 'No connection to the server. Check the network and try again.',
+      }[fault as string];
+      await expectBanner(page, {
+        alert: 'Error',
+        message: message ?? 'Signing in failed. Please try again.',
+      });
       await expect(screen).toBeVisible();
       await expect(page.getByTestId('verification-screen')).toHaveCount(0);
       expect(
@@ -564,9 +588,9 @@ const SCREENS: Screen[] = [
     },
     async expectAfter({ page }, screen, fault) {
       if (fault === 'other 2xx' || fault === '{}') {
-        // Success without a role named: the stored role's menu.
-        await expect(menuOf(page, 'staff')).toBeVisible();
-        await expectBanner(page, 'none');
+        // Success without a role named opens the stored role's menu; the backend, which never
+        // checked the code, then refuses the session, and the app ends it.
+        await expectSessionEnded(page);
         return;
       }
       const message = {
@@ -589,14 +613,10 @@ const SCREENS: Screen[] = [
       await expectBanner(page, 'none');
     },
     async leave({ page }, screen, fault) {
-      // Signed in after all (a success, or the held reply once let go): log out for the next case.
-      if (fault === 'other 2xx' || fault === '{}' || fault === 'delayed') {
-        await expect(menuOf(page, 'staff')).toBeVisible();
-        await visible(page, 'menu-open-drawer').click();
-        await page.getByTestId('drawer-logout').click();
-        await expect(visible(page, 'role-selection-screen')).toBeVisible({ timeout: 15_000 });
-        return;
-      }
+      // Let in by a reply the backend never gave (a success, or the held reply once let go): the
+      // backend refuses the session at the menu's first request, which ends it.
+      if (fault === 'delayed') return expectSessionEnded(page);
+      if (fault === 'other 2xx' || fault === '{}') return;
       await goBack(page, screen, visible(page, 'login-screen'));
     },
   },
@@ -679,10 +699,9 @@ const SCREENS: Screen[] = [
     async act(_, screen) {
       await screen.getByRole('button', { name: 'Approve', exact: true }).click();
     },
-    async expectAfter({ page }, screen, _fault, arranged) {
-      // A failed update is silent; a reply without a message is a fault, logged only. Either
-      // way the buttons stay and only the fetch that the press starts reads the details again.
-      await expectBanner(page, 'none');
+    async expectAfter({ page }, screen, fault, arranged) {
+      // A failed update says why in the red banner; a 200 without a message is only logged. Either way the buttons stay and the press's fetch reads the details again.
+      await expectBanner(page, fault === '{}' ? 'none' : { alert: 'Error', message: REFUSED[fault]! });
       await expect(screen.getByRole('button', { name: 'Approve', exact: true })).toBeVisible();
       await expect(screen.getByRole('button', { name: 'Reject', exact: true })).toBeVisible();
       await expect(screen.getByTestId('details-status')).toHaveText('PENDING');
@@ -715,12 +734,13 @@ const SCREENS: Screen[] = [
     },
     async expectAfter({ page }, screen, fault) {
       if (isDecodingFailure(fault)) {
-        // A reply that does not decode: the red "Error" banner with the decoder's text, and the prompt.
+        // A reply that does not decode: the red "Error" banner with the decoder's text, and the
+        // card says the pass was never judged until the next scan.
         await expectBanner(page, { alert: 'Error', message: /LeaveInOutResponse/ });
         expect(
           await page.getByTestId('alert-banner').evaluate((el) => getComputedStyle(el).backgroundColor),
         ).toBe('rgb(233, 87, 62)');
-        expect(await screen.getByTestId('scan-prompt').textContent()).toBe(PROMPT);
+        await expect(screen.getByTestId('scan-verdict-word')).toHaveText('NOT CHECKED');
         return;
       }
       if (fault === '{}') {
@@ -747,6 +767,7 @@ const SCREENS: Screen[] = [
       };
       await expectBanner(page, { alert: 'Error', message: said[fault] });
       await expect(screen.getByTestId('scan-result')).toHaveCount(0);
+      await expect(screen.getByTestId('scan-verdict')).toBeVisible();
     },
     async expectWhileWaiting({ page }, screen) {
       await expect(screen.getByTestId('scan-progress')).toBeVisible();
@@ -835,10 +856,15 @@ const SCREENS: Screen[] = [
         .getByTestId(`announcement-card-${ANNOUNCEMENT.id}`)
         .getByRole('button', { name: 'Delete' })
         .click();
+      await screen.page().getByTestId('delete-dialog-confirm').click();
     },
     async expectAfter({ page }, screen, fault, arranged) {
-      // {} is a success without a message: the orange "Deleted" banner with an empty text.
-      await expectBanner(page, fault === '{}' ? { alert: 'Deleted', message: '' } : 'none');
+      // {} is a success without a message: the orange "Deleted" banner with an empty text; a
+      // deletion that failed says why.
+      await expectBanner(
+        page,
+        fault === '{}' ? { alert: 'Deleted', message: '' } : { alert: 'Error', message: REFUSED[fault]! },
+      );
       // The list is read again after every deletion; the backend still has the announcement.
       await expect.poll(() => arranged.count!()).toBe(2);
       await expect(screen.getByTestId(`announcement-card-${ANNOUNCEMENT.id}`)).toBeVisible();
@@ -932,10 +958,10 @@ const SCREENS: Screen[] = [
     endpoint: ENDPOINTS.visitors,
     open: ({ page }) => fromMenu(page, 'menu-tile-visitors', 'visitors-list-screen'),
     async expectAfter({ page }, screen, fault) {
-      if (isTransportFailure(fault))
-        await expectBanner(page, { alert: 'Empty', message: 'No visitors found' });
-      else await expectBanner(page, { alert: 'Error', message: 'something went wrong' }); // {} lacks "visitors"
+      // Only the failed state: the "Empty" banner is for an empty reply ({} lacks "visitors").
+      await expectBanner(page, 'none');
       await expectLoadFailed(screen, 'visitors');
+      await expect(screen.getByText('No Visitors')).toHaveCount(0);
     },
     async expectWhileWaiting(_, screen) {
       await expect(screen.getByTestId('visitors-loading')).toBeVisible();
@@ -1010,10 +1036,15 @@ const SCREENS: Screen[] = [
         await expect(error).toHaveCSS('color', 'rgb(244, 67, 54)');
         await expectBanner(page, 'none');
       } else {
-        // No "error" text to show (a 200, a dropped connection, a body that does not decode):
-        // the screen stays as it was.
+        // No "error" text to show: what happened, in red, and no banner.
+        const said: Record<string, string> = {
+          'other 2xx': 'The server answered 200',
+          dropped: 'No connection',
+          'not JSON': "The server's answer to the upload could not be read.",
+          'wrong types': "The server's answer to the upload could not be read.",
+        };
+        await expect(error).toHaveText(said[fault]);
         await expectBanner(page, 'none');
-        await expect(error).toHaveCount(0);
         await expect(success).toHaveCount(0);
       }
       await expect(screen.getByTestId('upload-csv-progress')).toHaveCount(0);
@@ -1047,9 +1078,16 @@ async function expectApproval({ page }: Ctx, screen: Locator, fault: Fault): Pro
     await expectBanner(page, { bottom: 'Complaint marked as solved.' });
     return;
   }
-  await expectBanner(page, 'none');
+  await expectBanner(page, { alert: 'Error', message: REFUSED[fault]! });
   await expect(screen.getByTestId('detail-is-solved-value')).toHaveText('No');
   await expect(screen.getByRole('button', { name: 'Approve Solved' })).toBeVisible();
+}
+
+/** The backend refused the signed-in session: one banner, then the role selection. */
+async function expectSessionEnded(page: Page): Promise<void> {
+  await expect(visible(page, 'role-selection-screen')).toBeVisible({ timeout: 15_000 });
+  await expectBanner(page, { alert: 'Signed out', message: 'Your sign-in has ended. Sign in again' });
+  await closeBanners(page);
 }
 
 async function expectApprovalPending({ page }: Ctx, screen: Locator): Promise<void> {
@@ -1113,7 +1151,8 @@ for (const who of ['signed out', 'staff', 'guard'] as const) {
           errors.length = 0;
           try {
             const arranged = (await screenCase.arrange?.(page)) ?? {};
-            const injected = await injectFault(page, screenCase.endpoint, fault);
+            const endsSession = fault === '401' && who !== 'signed out';
+            const injected = await injectFault(page, screenCase.endpoint, fault, endsSession);
             const screen = await screenCase.open(ctx);
             if (screenCase.act) await screenCase.act(ctx, screen);
             await injected.seen;
@@ -1131,6 +1170,14 @@ for (const who of ['signed out', 'staff', 'guard'] as const) {
               await injected.answered;
               await page.waitForTimeout(SETTLE_MS);
               await closeBanners(page);
+            } else if (endsSession) {
+              // Whichever screen asked, the backend refusing the session ends it; the next case
+              // starts from a new sign-in.
+              injected.release();
+              await injected.answered;
+              await expectSessionEnded(page);
+              await page.unrouteAll({ behavior: 'ignoreErrors' });
+              await signIn(page, who);
             } else {
               await injected.answered;
               await screenCase.expectAfter(ctx, screen, fault, arranged);

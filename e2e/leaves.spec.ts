@@ -12,7 +12,6 @@ const GREEN = 'rgb(76, 175, 80)';
 const ORANGE = 'rgb(255, 152, 0)';
 const RED = 'rgb(244, 67, 54)';
 const BANNER_GREEN = 'rgb(31, 170, 62)';
-const BANNER_RED = 'rgb(233, 87, 62)';
 
 interface WireLeave {
   id: number;
@@ -68,6 +67,11 @@ async function decide(
   expect(await background(page, 'details-status-chip')).toBe(ORANGE);
   const sent = page.waitForRequest((r) => r.url().includes('/manager/update-leave-status/'));
   await details(page).getByRole('button', { name: button, exact: true }).click();
+  // A rejection is asked first; its reason left empty, the remark is the usual one.
+  if (button === 'Reject') {
+    await expect(page.getByText('Reject this request?')).toBeVisible();
+    await page.getByTestId('reject-dialog-confirm').click();
+  }
   const request = await sent;
   return async (id: number) => {
     expect(request.postData()).toBe(
@@ -144,7 +148,8 @@ test('staff filter the requests, then approve one pending leave and reject anoth
   await details(page).getByTestId('back-button').click();
   await expect(manager(page)).toBeVisible();
   await openDetails(page, pending[1]);
-  const rejected = await decide(page, 'Reject', 'Leave rejected', BANNER_RED, 'REJECTED', RED);
+  // A rejection done is told in green, as any decision that went through.
+  const rejected = await decide(page, 'Reject', 'Leave rejected', BANNER_GREEN, 'REJECTED', RED);
   await rejected(pending[1]);
 });
 

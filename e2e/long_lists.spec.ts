@@ -273,3 +273,58 @@ test('Shift+Tab goes back row by row; past the first row is the list, past the l
   await page.keyboard.press('Tab');
   await expect.poll(() => list.evaluate((el) => el.contains(document.activeElement))).toBe(false);
 });
+
+/**
+ * The rows a screen reader meets in the list, in its reading order: the accessibility tree's own
+ * order (Chromium's, as assistive tools get it), each row by its card's test id.
+ */
+async function rowsAsRead(page: Page, kind: ListKind): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { nodeId: string; childIds?: string[]; backendDOMNodeId?: number; parentId?: string }[];
+    };
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const ordered: number[] = [];
+    const walk = async (id: string): Promise<void> => {
+      const node = byId.get(id);
+      if (!node) return;
+      if (node.backendDOMNodeId !== undefined) {
+        const { node: dom } = (await cdp.send('DOM.describeNode', {
+          backendNodeId: node.backendDOMNodeId,
+        })) as {
+          node: { attributes?: string[] };
+        };
+        const attributes = dom.attributes ?? [];
+        const testId = attributes[attributes.indexOf('data-testid') + 1];
+        if (attributes.includes('data-testid') && kind.card.test(testId))
+          ordered.push(Number(testId.split('-').pop()));
+      }
+      for (const child of node.childIds ?? []) await walk(child);
+    };
+    const root = nodes.find((n) => n.parentId === undefined);
+    if (root) await walk(root.nodeId);
+    return ordered;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test("a screen reader reads the rows in the list's order, also after scrolling back over reused rows", async ({
+  page,
+}) => {
+  const kind = KINDS[1];
+  const list = await openList(page, kind);
+  const inOrder = (ids: number[]) => ids.length > 2 && ids.every((id, i) => i === 0 || id === ids[i - 1] + 1);
+  // Far down, then back up part of the way: the rows drawn last are drawn in boxes the list had
+  // used for others, in another order on the page.
+  for (const [index, then] of [
+    [600, 580],
+    [40, 12],
+  ]) {
+    await list.evaluate((el, at) => (el.scrollTop = (el.scrollHeight * at) / 2000), index);
+    await expect.poll(() => firstOnScreen(page, kind)).not.toBeNull();
+    await list.evaluate((el, at) => (el.scrollTop = (el.scrollHeight * at) / 2000), then);
+    await expect.poll(async () => inOrder(await rowsAsRead(page, kind)), { timeout: JUMP_MS }).toBe(true);
+  }
+});

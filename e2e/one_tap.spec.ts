@@ -71,8 +71,15 @@ test('a double tap on Submit creates one announcement, and on Delete deletes it 
   const cards = list.getByTestId(/^announcement-card-/).filter({ hasText: description });
   await expect(cards).toHaveCount(1);
 
+  // Delete asks first; a double tap on the card's Delete asks once, and on the answer sends once.
   const remove = await holdPosts(page, '**/announcement/manager/delete/');
-  await doubleTap(page, cards.first(), 'Delete', remove.sent);
+  await cards.first().getByRole('button', { name: 'Delete' }).dblclick();
+  await expect(page.getByTestId('delete-dialog')).toHaveCount(1);
+  await page.getByTestId('delete-dialog-confirm').dblclick();
+  await expect.poll(() => remove.sent.length).toBe(1);
+  await expect(cards.first().getByRole('button', { name: 'Delete' })).toHaveAttribute('aria-busy', 'true');
+  await page.waitForTimeout(300);
+  expect(remove.sent).toHaveLength(1);
   remove.release();
   await expect(cards).toHaveCount(0);
 });

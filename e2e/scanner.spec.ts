@@ -125,7 +125,9 @@ test('a guard scans an approved pass from the camera and sees the student go out
   expect(states[2]).toBe(states[0] === 'OUT' ? 'IN' : 'OUT');
 });
 
-test('a reply that does not decode shows the red "Error" banner and keeps the prompt', async ({ page }) => {
+test('a reply that does not decode shows the red "Error" banner and NOT CHECKED on the card', async ({
+  page,
+}) => {
   await openScanner(page);
   await page.route(SCAN, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"leave_id":"57"}' }),
@@ -137,7 +139,9 @@ test('a reply that does not decode shows the red "Error" banner and keeps the pr
   expect(await page.getByTestId('alert-banner').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
     'rgb(233, 87, 62)',
   );
-  await expect(scanner(page).getByTestId('scan-prompt')).toHaveText(PROMPT);
+  // Never judged: the card says so until the next scan, rather than the prompt of an empty card.
+  await expect(scanner(page).getByTestId('scan-verdict-word')).toHaveText('NOT CHECKED');
+  await expect(scanner(page).getByTestId('scan-prompt')).toHaveCount(0);
 });
 
 test('a code that is no leave id keeps the dialog open and sends nothing', async ({ playwright }) => {
@@ -276,7 +280,7 @@ test('without a camera the guard types the pass number, and it goes the way of a
     await scanner(page).getByRole('button', { name: 'Scan Code' }).click();
     await expect(page.getByTestId('scanner-message')).toHaveText('No camera available.');
     const id = String(SEED_FACTS.approvedLeaveId);
-    await page.getByLabel('Pass number').fill(` ${id} `);
+    await page.getByLabel('Pass number', { exact: true }).fill(` ${id} `);
     await page.screenshot({ path: `${SHOTS}/scanner_typed.png` });
     await page.getByRole('button', { name: 'Enter' }).click();
     await expect(page.getByTestId('scan-dialog-text')).toHaveText(id);

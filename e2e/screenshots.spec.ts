@@ -64,7 +64,7 @@ test('gate scan verdicts', async ({ page }) => {
   // No camera in this browser: the guard types the pass number, which goes the scanned code's way.
   const scan = async (passNumber: number) => {
     await scanner.getByRole('button', { name: 'Scan Code' }).click();
-    await page.getByLabel('Pass number').fill(String(passNumber));
+    await page.getByLabel('Pass number', { exact: true }).fill(String(passNumber));
     await page.getByRole('button', { name: 'Enter' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
   };

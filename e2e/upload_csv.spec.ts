@@ -31,7 +31,7 @@ async function upload(page: Page, file: string) {
   return sent;
 }
 
-test('staff upload a roster, then a file with a bad row: both answers stay on the screen', async ({
+test('staff upload a roster, then a file with a bad row: the new answer replaces the old', async ({
   page,
 }) => {
   await signIn(page, 'staff');
@@ -63,13 +63,14 @@ test('staff upload a roster, then a file with a bad row: both answers stay on th
   const failure = screen.getByTestId('upload-csv-error');
   await expect(failure).toHaveText(error);
   await expect(failure).toHaveCSS('color', RED);
-  await expect(success).toHaveText(message);
+  // The screen tells the last upload's outcome only.
+  await expect(success).toHaveCount(0);
   await expect(screen.getByTestId('upload-csv-progress')).toHaveCount(0);
   await expect(page.getByTestId('alert-banner')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots/upload_csv_both.png' });
+  await page.screenshot({ path: '/tmp/shots/upload_csv_refused.png' });
 });
 
-test('a failed upload without an "error" text leaves the screen as it was', async ({ page }) => {
+test('a failed upload without an "error" text says what happened', async ({ page }) => {
   await signIn(page, 'staff');
   const screen = await openUploadFromDrawer(page);
   await page.route('**/manager/student-csv-create-list/', (route) => route.abort('connectionreset'));
@@ -82,7 +83,7 @@ test('a failed upload without an "error" text leaves the screen as it was', asyn
   await failed;
   await expect(screen.getByTestId('upload-csv-progress')).toHaveCount(0);
   await expect(screen.getByTestId('upload-csv-success')).toHaveCount(0);
-  await expect(screen.getByTestId('upload-csv-error')).toHaveCount(0);
+  await expect(screen.getByTestId('upload-csv-error')).toHaveText('No connection');
 });
 
 test("the guards' drawer opens the roster upload too, and back returns to the menu", async ({ page }) => {

@@ -62,6 +62,7 @@ test('a first Back while a banner shows closes the banner and keeps the screen',
   await signIn(page, 'staff');
   const id = await openPendingLeave(page);
   await visible(page, 'leave-reject').click();
+  await page.getByTestId('reject-dialog-confirm').click();
   await expect(page.getByTestId('alert-banner')).toBeVisible();
 
   await page.goBack();

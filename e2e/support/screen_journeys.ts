@@ -29,6 +29,12 @@ async function answer(page: Page, url: string, status: number, body: object): Pr
   );
 }
 
+/** Escape closes the open drawer, as a tap beside it does on a phone. */
+export async function closeDrawer(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('app-drawer')).not.toBeInViewport();
+}
+
 export async function goBack(page: Page, screen: string): Promise<void> {
   await firstVisible(page, screen).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(firstVisible(page, screen)).toHaveCount(0);
@@ -72,6 +78,13 @@ export async function staffJourney(page: Page, visit: Visit): Promise<void> {
   await page.goto('/');
   await visit('role-selection-screen', 'role_selection');
   await page.getByTestId('role-caregiver').click();
+  // A number the backend does not know: its words in the red banner.
+  await page.getByTestId('login-phone').fill('9000000000');
+  await page.getByTestId('login-enter').click();
+  await expect(page.getByTestId('alert-message')).toHaveText('This phone number is not registered');
+  await visit('alert-banner', 'login_refused', BANNER_MS);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert-banner')).toHaveCount(0);
   await page.getByTestId('login-phone').fill(DEMO.staff.phone);
   await visit('login-screen', 'login');
   const code = await codeSentAfter(DEMO.staff.phone, () => page.getByTestId('login-enter').click());
@@ -80,9 +93,17 @@ export async function staffJourney(page: Page, visit: Visit): Promise<void> {
   await visit('menu-screen', 'staff_menu');
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByTestId('app-drawer')).toBeInViewport();
+  // The header names who is signed in, as the backend knows them.
+  await expect(firstVisible(page, 'drawer-name')).toHaveText('Anita Rao');
   await visit('app-drawer', 'drawer');
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('app-drawer')).not.toBeInViewport();
+  await page.getByTestId('drawer-my-info').click();
+  await expect(firstVisible(page, 'my-info-name')).toHaveText('Anita Rao');
+  await visit('my-info-screen', 'my_info');
+  await goBack(page, 'my-info-screen');
+  await page.getByTestId('drawer-settings').click();
+  await visit('settings-screen', 'settings');
+  await goBack(page, 'settings-screen');
+  await closeDrawer(page);
 
   const listed = page.waitForResponse((r) => r.url().includes('/manager/leave-list-all/'));
   await firstVisible(page, 'menu-tile-leaves').click();
@@ -115,12 +136,23 @@ export async function staffJourney(page: Page, visit: Visit): Promise<void> {
   await visit('alert-banner', 'leave_details_success_banner', BANNER_MS);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('alert-banner')).toHaveCount(0);
-  // A rejection shows the red banner.
+  // A rejection is asked first, with room for the reason.
   await details().getByRole('button', { name: 'Reject', exact: true }).click();
+  await page.getByLabel('Reason (optional)').fill('Exams that week');
+  await visit('reject-dialog', 'leave_reject_dialog');
+  await page.getByTestId('reject-dialog-confirm').click();
   await expect(page.getByRole('alert')).toContainText('Leave approved');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert-banner')).toHaveCount(0);
+  // A decision that does not go through says why in the red banner.
+  await page.unroute('**/manager/update-leave-status/');
+  await page.route('**/manager/update-leave-status/', (route) => route.abort('internetdisconnected'));
+  await details().getByRole('button', { name: 'Approve', exact: true }).click();
+  await expect(page.getByTestId('alert-message')).toHaveText('No connection');
   await visit('alert-banner', 'leave_details_error_banner', BANNER_MS);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('alert-banner')).toHaveCount(0);
+  await page.unroute('**/manager/update-leave-status/');
   await goBack(page, 'leave-details-screen');
   await leaves().getByTestId(`leave-card-${approved.id}`).click();
   await expect(firstVisible(page, 'leave-details-panel')).toBeVisible();
@@ -201,6 +233,8 @@ export async function staffJourney(page: Page, visit: Visit): Promise<void> {
   // A deletion shows the orange banner; it is answered here, so the card stays.
   await answer(page, '**/announcement/manager/delete/', 200, { message: 'Announcement deleted' });
   await announcements().getByRole('button', { name: 'Delete' }).first().click();
+  await visit('delete-dialog', 'announcement_delete_dialog');
+  await page.getByTestId('delete-dialog-confirm').click();
   await expect(page.getByRole('alert')).toContainText('Announcement deleted');
   await visit('alert-banner', 'announcements_warning_banner', BANNER_MS);
   await page.keyboard.press('Escape');
@@ -278,7 +312,7 @@ export async function guardJourney(page: Page, visit: Visit): Promise<void> {
   // No camera in this browser: the scanner says so and takes the pass number typed instead.
   await scanner().getByRole('button', { name: 'Scan Code' }).click();
   await expect(page.getByTestId('scanner-message')).toBeVisible();
-  await page.getByLabel('Pass number').fill(String(SEED_FACTS.approvedLeaveId));
+  await page.getByLabel('Pass number', { exact: true }).fill(String(SEED_FACTS.approvedLeaveId));
   await visit('scanner-view', 'scanner_camera');
   await page.getByRole('button', { name: 'Enter' }).click();
   await visit('scan-dialog', 'scanner_dialog');
@@ -286,13 +320,16 @@ export async function guardJourney(page: Page, visit: Visit): Promise<void> {
   await expect(scanner().getByTestId('row-status-value')).toHaveText(/^(IN|OUT)$/);
   await visit('barcode-scanner-page', 'scanner_result');
   await scanner().getByRole('button', { name: 'Scan Code' }).click();
-  await page.getByLabel('Pass number').fill(String(SEED_FACTS.pendingLeaveIds[0]));
+  await page.getByLabel('Pass number', { exact: true }).fill(String(SEED_FACTS.pendingLeaveIds[0]));
   await page.getByRole('button', { name: 'Enter' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('alert-message')).toHaveText(/not approved/);
   await visit('alert-banner', 'scanner_refused', BANNER_MS);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('alert-banner')).toHaveCount(0);
+  // The refusal stays on the card, after the banner.
+  await expect(scanner().getByTestId('scan-verdict-word')).toHaveText('REFUSED');
+  await visit('barcode-scanner-page', 'scanner_refused_card');
   await goBack(page, 'barcode-scanner-page');
 
   const visitorsListed = page.waitForResponse((r) => r.url().includes('/visitors/list/'));

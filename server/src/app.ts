@@ -26,6 +26,7 @@ import { registerGateRoutes } from './routes/gate';
 import { registerOfflineGateRoutes } from './routes/gate_offline';
 import { registerLeaveRoutes } from './routes/leaves';
 import { registerLoginRoutes } from './routes/login';
+import { registerMeRoutes } from './routes/me';
 import { registerRosterRoutes } from './routes/roster';
 import { registerStudentRoutes } from './routes/student';
 import { registerStudentRequestRoutes } from './routes/student_requests';
@@ -130,6 +131,7 @@ async function assemble(
   await app.register(fastifyMultipart, { limits: { fileSize: config.uploadLimitBytes, files: 1 } });
 
   registerLoginRoutes(app, ctx);
+  registerMeRoutes(app, ctx);
   registerLeaveRoutes(app, ctx);
   registerGateRoutes(app, ctx);
   registerOfflineGateRoutes(app, ctx);

@@ -70,16 +70,20 @@ describe('sign-in and access rights', () => {
     }
   });
 
-  it.each(PROTECTED)('%s %s is 403 for every role that may not call it', async (method, path, access) => {
-    if (access === 'public') throw new Error('not a protected endpoint');
-    const others = WHO.filter((who) => !ALLOWED[access].includes(who));
-    expect(others.length).toBeGreaterThan(0);
-    for (const who of others) {
-      const reply = await t.call(method, path, { token: t[who] });
-      expect([who, reply.status]).toEqual([who, 403]);
-      expect(shapeProblems(reply.body, { error: 'string' })).toEqual([]);
-    }
-  });
+  // An endpoint every role may call has nobody to refuse.
+  it.each(PROTECTED.filter(([, , access]) => access !== 'any'))(
+    '%s %s is 403 for every role that may not call it',
+    async (method, path, access) => {
+      if (access === 'public') throw new Error('not a protected endpoint');
+      const others = WHO.filter((who) => !ALLOWED[access].includes(who));
+      expect(others.length).toBeGreaterThan(0);
+      for (const who of others) {
+        const reply = await t.call(method, path, { token: t[who] });
+        expect([who, reply.status]).toEqual([who, 403]);
+        expect(shapeProblems(reply.body, { error: 'string' })).toEqual([]);
+      }
+    },
+  );
 
   it.each(PROTECTED.filter(([method]) => method === 'GET'))(
     '%s %s with the right role is 200',

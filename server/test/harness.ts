@@ -51,11 +51,12 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
-/** Every endpoint of the API and who may call it ('both': staff and guards). */
-export type Access = 'public' | 'staff' | 'guard' | 'both' | 'student';
+/** Every endpoint of the API and who may call it ('both': staff and guards; 'any': every role). */
+export type Access = 'public' | 'staff' | 'guard' | 'both' | 'student' | 'any';
 
 export const ENDPOINTS: [method: 'GET' | 'POST', path: string, access: Access][] = [
   ['POST', '/manager/login/', 'public'],
+  ['GET', '/manager/me/', 'any'],
   ['GET', '/announcement/manager/list/', 'staff'],
   ['POST', '/announcement/create/', 'staff'],
   ['POST', '/announcement/manager/delete/', 'staff'],
@@ -99,6 +100,7 @@ export const ALLOWED: Record<Exclude<Access, 'public'>, readonly Who[]> = {
   guard: ['guard'],
   both: ['staff', 'guard'],
   student: ['student'],
+  any: ['staff', 'guard', 'student'],
 };
 
 export const PROTECTED = ENDPOINTS.filter(([, , access]) => access !== 'public');

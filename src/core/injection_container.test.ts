@@ -17,6 +17,7 @@ import { registerFeatureDependencies } from './feature_dependencies';
 import { initializeDependencies } from './injection_container';
 import { ServiceLocator } from './service_locator';
 import { LoggingInterceptor } from './services/logging_interceptor';
+import { SessionGuard } from './services/session_guard';
 import { AuthService } from './services/storage_service';
 
 class MemoryStore implements SecureStore {
@@ -40,6 +41,8 @@ const SIGN_IN_ORDER = [
   'LoginUseCase',
   'VerifyOtpUseCase',
   'LogoutUseCase',
+  'GetMyInfoUseCase',
+  'ThemeSettings',
   'SavedPasses',
   'AnnouncementsSeen',
   'PassCopyStore',
@@ -122,11 +125,12 @@ describe('initializeDependencies', () => {
     expect(locator.get(AuthRepository)).toBe(locator.get(AuthRepository));
   });
 
-  it('attaches the trace interceptor exactly once', async () => {
+  it('attaches the trace interceptor exactly once, and the session guard after it', async () => {
     const { locator } = await start();
     const interceptors = locator.get(HttpTransport).interceptors;
-    expect(interceptors).toHaveLength(1);
+    expect(interceptors).toHaveLength(2);
     expect(interceptors[0]).toBeInstanceOf(LoggingInterceptor);
+    expect(interceptors[1]).toBeInstanceOf(SessionGuard);
   });
 
   it('shares one transport, so a saved sign-in reaches every service and log-out clears it', async () => {

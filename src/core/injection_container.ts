@@ -2,6 +2,7 @@ import { AuthRepositoryImpl } from '../data/repository/auth_repository_impl';
 import { AuthApiService } from '../domain/data_sources/auth/auth_api_service';
 import { AuthRepository } from '../domain/repository/auth_repository';
 import { LoginUseCase } from '../domain/usecase/login_usecase';
+import { GetMyInfoUseCase } from '../domain/usecase/get_my_info_usecase';
 import { LogoutUseCase } from '../domain/usecase/logout_usecase';
 import { VerifyOtpUseCase } from '../domain/usecase/verify_otp_usecase';
 import { secureStore as platformSecureStore, type SecureStore } from '../platform/secure_store';
@@ -13,7 +14,9 @@ import { AnnouncementsSeen } from './services/announcements_seen';
 import { PassCopyStore, ScanQueue } from './services/gate_offline_store';
 import { LoggingInterceptor } from './services/logging_interceptor';
 import { SavedPasses } from './services/saved_passes';
+import { SessionGuard } from './services/session_guard';
 import { AuthService } from './services/storage_service';
+import { ThemeSettings } from './services/theme_settings';
 
 export const sl = new ServiceLocator();
 
@@ -46,6 +49,9 @@ export async function initializeDependencies(
   locator.registerSingleton(LoginUseCase, new LoginUseCase(get(AuthRepository)));
   locator.registerSingleton(VerifyOtpUseCase, new VerifyOtpUseCase(get(AuthRepository)));
   locator.registerSingleton(LogoutUseCase, new LogoutUseCase(get(AuthRepository)));
+  // Who is signed in, for every role's drawer; the theme chosen on this device.
+  locator.registerSingleton(GetMyInfoUseCase, new GetMyInfoUseCase(get(AuthRepository)));
+  locator.registerSingleton(ThemeSettings, new ThemeSettings(options.secureStore ?? platformSecureStore));
   // The passes kept on the phone, and the newest announcement seen, live in the same store as the sign-in.
   locator.registerSingleton(SavedPasses, new SavedPasses(options.secureStore ?? platformSecureStore));
   locator.registerSingleton(
@@ -57,4 +63,6 @@ export async function initializeDependencies(
   locator.registerSingleton(ScanQueue, new ScanQueue(options.secureStore ?? platformSecureStore));
 
   get(HttpTransport).interceptors.push(new LoggingInterceptor());
+  // A signed-in session the backend refuses ends in the app, whichever screen asked.
+  get(HttpTransport).interceptors.push(new SessionGuard(get(AuthService)));
 }

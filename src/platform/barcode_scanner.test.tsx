@@ -107,6 +107,18 @@ it.each([
   expect(screen.queryByTestId('scanner-view')).toBeNull();
 });
 
+it('offers typing the pass number beside a working camera, for a code it cannot read', async () => {
+  const { result } = await openScanner();
+  expect(screen.getByTestId('camera')).toBeTruthy();
+  expect(screen.queryByLabelText('Pass number')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: SCANNER_MESSAGES.typeInstead }));
+  // The camera stays on: the code may still be read while the number is typed.
+  expect(screen.getByTestId('camera')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Pass number'), '58');
+  fireEvent.press(screen.getByLabelText('Enter'));
+  await expect(result).resolves.toBe('58');
+});
+
 it('ends an open scan as cancelled when another is asked for', async () => {
   const { result: first } = await openScanner();
   let second!: Promise<string>;

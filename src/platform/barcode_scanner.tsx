@@ -8,6 +8,7 @@ export const SCANNER_MESSAGES = {
   noCamera: 'No camera available.',
   failed: 'The scanner could not start.',
   typeLabel: 'Or type the pass number',
+  typeInstead: 'Type the pass number',
 } as const;
 
 interface ScanRequest {

@@ -1,4 +1,4 @@
-import { AccessibilityInfo, type HostInstance } from 'react-native';
+import { AccessibilityInfo, Keyboard, type HostInstance } from 'react-native';
 
 /**
  * Focus handling for keyboards and screen readers. Phones have no keyboard focus ring, no Escape
@@ -23,6 +23,11 @@ export function moveFocus(target: unknown): void {
 /** Calls `handler` on every press of Escape until the returned function is called. */
 export function onEscapeKey(_handler: () => void): () => void {
   return () => {};
+}
+
+/** Closes the on-screen keyboard: the field gives up the focus. */
+export function closeKeyboard(): void {
+  Keyboard.dismiss();
 }
 
 /** Takes a subtree out of the keyboard's and assistive tools' reach (the web's `inert`). */

@@ -46,6 +46,12 @@ export function onEscapeKey(handler: () => void): () => void {
   return () => document.removeEventListener('keydown', listener);
 }
 
+/**
+ * A browser's keyboard is the computer's own, and it stays: taking the focus away from the field
+ * would leave Enter nowhere to go.
+ */
+export function closeKeyboard(): void {}
+
 export function setInert(target: unknown, inert: boolean): void {
   const element = elementOf(target);
   if (element) element.inert = inert;

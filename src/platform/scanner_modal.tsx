@@ -42,6 +42,8 @@ export function ScannerModal({ onDone }: { onDone: (text: string) => void }) {
   const [failed, setFailed] = useState(false);
   const [mountError, setMountError] = useState(false);
   const [torch, setTorch] = useState(false);
+  // A crumpled or faded code the camera cannot read: the number printed under it, typed.
+  const [typing, setTyping] = useState(false);
   const settled = useRef(false);
 
   const settle = useCallback(
@@ -116,8 +118,20 @@ export function ScannerModal({ onDone }: { onDone: (text: string) => void }) {
               {message}
             </Text>
           ) : null}
-          {message !== null ? <TypedPassNumber onEnter={settle} /> : null}
+          {message !== null || typing ? <TypedPassNumber onEnter={settle} /> : null}
         </View>
+        {message === null && !typing ? (
+          <Pressable
+            testID="scanner-type-instead"
+            accessibilityRole="button"
+            accessibilityLabel={SCANNER_MESSAGES.typeInstead}
+            onPress={() => setTyping(true)}
+            style={styles.typeInstead}
+          >
+            <MaterialIcons name="keyboard" size={24} color="#ffffff" />
+            <Text style={styles.buttonText}>{SCANNER_MESSAGES.typeInstead}</Text>
+          </Pressable>
+        ) : null}
         <View style={styles.controls}>
           <Pressable
             testID="scanner-cancel"
@@ -262,6 +276,18 @@ const styles = StyleSheet.create({
     color: '#ffffff',
     fontSize: 20,
     textAlign: 'center',
+  },
+  typeInstead: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    marginBottom: 12,
+    borderRadius: 24,
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.85)',
   },
   typedButton: {
     minHeight: 48,

@@ -3,6 +3,7 @@ import { openAddress, pathOf } from '../core/routes/addresses';
 import type { ScreenName } from '../core/routes/route_params';
 import {
   bindingOf,
+  EVERY_MENU,
   drawerEntriesOf,
   homeOf,
   installScreens,
@@ -38,7 +39,7 @@ describe('the screen table', () => {
     const parents = names.flatMap((name) => appScreens[name].parent ?? []);
     const menus = names.flatMap((name) => (appScreens[name].links ?? []).map((link) => link.menu));
     expect(parents.filter((name) => !names.includes(name))).toEqual([]);
-    expect(menus.filter((name) => appScreens[name]?.home === undefined)).toEqual([]);
+    expect(menus.filter((name) => name !== EVERY_MENU && appScreens[name]?.home === undefined)).toEqual([]);
   });
 
   it('gives every role one home menu, and the sign-in knows the roles by them', () => {
@@ -73,14 +74,23 @@ describe('the screen table', () => {
       ['Announcements', 'StudentAnnouncementsScreen'],
     ]);
     const drawer = (menu: ScreenName) => drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen]);
-    // The banned visitors are the staff's to keep: only their drawer opens the list.
+    // Who is signed in and the theme are every role's; the banned visitors are the staff's to
+    // keep; the roster upload is never a student's.
     expect(drawer('MenuScreen')).toEqual([
+      ['My Info', 'MyInfoScreen'],
       ['Student', 'UploadCsvScreen'],
       ['Banned visitors', 'BannedVisitorsScreen'],
+      ['Settings', 'SettingsScreen'],
     ]);
-    expect(drawer('SecurityMenuScreen')).toEqual([['Student', 'UploadCsvScreen']]);
-    // The roster upload is the staff's and the guards', never a student's.
-    expect(drawerEntriesOf('StudentMenuScreen')).toEqual([]);
+    expect(drawer('SecurityMenuScreen')).toEqual([
+      ['My Info', 'MyInfoScreen'],
+      ['Student', 'UploadCsvScreen'],
+      ['Settings', 'SettingsScreen'],
+    ]);
+    expect(drawer('StudentMenuScreen')).toEqual([
+      ['My Info', 'MyInfoScreen'],
+      ['Settings', 'SettingsScreen'],
+    ]);
   });
 
   it.each<[ScreenName, string[]]>([
@@ -91,6 +101,9 @@ describe('the screen table', () => {
     ['BannedVisitorsScreen', ['Caregiver']],
     ['BannedVisitorFormScreen', ['Caregiver']],
     ['UploadCsvScreen', ['Caregiver', 'Security']],
+    // Every role's drawer, those of roles a later menu brings included.
+    ['MyInfoScreen', ['Caregiver', 'Security', 'Student']],
+    ['SettingsScreen', ['Caregiver', 'Security', 'Student']],
     ['SecurityMenuScreen', ['Security']],
     ['StudentMenuScreen', ['Student']],
     ['LeaveRequestScreen', ['Student']],

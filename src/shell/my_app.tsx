@@ -11,6 +11,7 @@ import { appScreens, pagesOf } from './app_screens';
 import { AppRoutes } from './app_routes';
 import { startScreens } from './start_screens';
 import { AppTheme, ThemeController, appFonts, iconFonts } from '../core/theme';
+import { ThemeSettings, chosenBrightness } from '../core/services/theme_settings';
 import { BarcodeScannerHost } from '../platform/barcode_scanner';
 import { installFocusRing } from '../platform/keyboard_focus';
 
@@ -32,8 +33,21 @@ function roleCode(): Promise<void> {
 // Before anything navigates: pushes take their bindings from it, the menus their tiles.
 installScreens(appScreens, startScreens, roleCode);
 
-const Shell = observer(function Shell({ themeController }: { themeController: ThemeController }) {
+const Shell = observer(function Shell({
+  themeController,
+  settings,
+}: {
+  themeController: ThemeController;
+  settings: ThemeSettings;
+}) {
   const [pages] = useState(() => [...AppRoutes.appRoutes(), ...pagesOf(appScreens)]);
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  const chosen = chosenBrightness(settings.choice);
+  // After the first frame the light look becomes the toolkit's stock theme: see initTheme. A choice
+  // made in Settings takes the place of the device's brightness, then and whenever it changes.
+  useEffect(() => {
+    if (firstFrameDrawn) themeController.initTheme(chosen ?? Appearance.getColorScheme());
+  }, [firstFrameDrawn, chosen, themeController]);
   return (
     <KitApp
       theme={themeController.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme}
@@ -43,8 +57,8 @@ const Shell = observer(function Shell({ themeController }: { themeController: Th
       fonts={appFonts}
       laterFonts={iconFonts}
       addresses={ADDRESSES}
-      // After the first frame the light look becomes the toolkit's stock theme: see initTheme.
-      onFirstFrame={() => themeController.initTheme(Appearance.getColorScheme())}
+      brightness={chosen}
+      onFirstFrame={() => setFirstFrameDrawn(true)}
     />
   );
 });
@@ -53,10 +67,12 @@ const Shell = observer(function Shell({ themeController }: { themeController: Th
 export function MyApp() {
   // Kept here as well as in the kit: log-out deletes the kit's copy, the shell keeps its theme.
   const [themeController] = useState(() => Get.put(new ThemeController()));
+  const [settings] = useState(() => sl.get(ThemeSettings));
   useEffect(installFocusRing, []);
+  useEffect(() => void settings.load(), [settings]);
   return (
     <>
-      <Shell themeController={themeController} />
+      <Shell themeController={themeController} settings={settings} />
       {/* The camera scanner opens over whatever screen asked for a scan. */}
       <BarcodeScannerHost />
     </>

@@ -11,6 +11,8 @@ export { menuScreen as MenuScreen } from '../view/screens';
 export { securityMenuScreen as SecurityMenuScreen } from '../view/screens';
 export { barcodeScannerPage as BarcodeScannerPage } from '../view/screens';
 export { uploadCsvScreen as UploadCsvScreen } from '../view/screens';
+export { myInfoScreen as MyInfoScreen } from '../view/screens';
+export { settingsScreen as SettingsScreen } from '../view/screens';
 export { leaveManagerScreen as LeaveManagerScreen } from '../view/leave/screens';
 export { leaveDetailsScreen as LeaveDetailsScreen } from '../view/leave/screens';
 export { bloodRequests as BloodRequests } from '../view/blood/screens';

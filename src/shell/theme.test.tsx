@@ -9,6 +9,7 @@ import { MyApp } from './my_app';
 import { AppTheme, StockTheme, type AppThemeData } from '../core/theme/app_theme';
 import { customColors } from '../core/theme/custom_colors';
 import { ThemeController } from '../core/theme/theme_controller';
+import { THEME_KEY } from '../core/services/theme_settings';
 
 beforeEach(() => resetKit());
 
@@ -84,16 +85,25 @@ describe('MyApp by platform brightness', () => {
     jest.useRealTimers();
   });
 
+  // The theme chosen in Settings stands for the device's brightness; "system" leaves it to the device.
   it.each([
-    ['dark', '#2C2C2C'],
-    ['light', StockTheme.light.primaryColor],
+    ['dark', undefined, '#2C2C2C'],
+    ['light', undefined, StockTheme.light.primaryColor],
+    ['dark', 'system', '#2C2C2C'],
+    ['light', 'dark', '#2C2C2C'],
+    ['dark', 'light', StockTheme.light.primaryColor],
+    ['light', 'sepia', StockTheme.light.primaryColor],
   ] as const)(
-    'on a %s device draws the first frame with the light app theme, then %s',
-    async (scheme, later) => {
+    'on a %s device with %s chosen draws the first frame with the light app theme, then %s',
+    async (scheme, chosen, later) => {
       jest.useFakeTimers();
       jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
       jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
-      installFakeAuth({ auth_token: 't', role: 'Caregiver' });
+      installFakeAuth({
+        auth_token: 't',
+        role: 'Caregiver',
+        ...(chosen === undefined ? {} : { [THEME_KEY]: chosen }),
+      });
       render(<MyApp />);
       await act(async () => {});
       const background = () =>

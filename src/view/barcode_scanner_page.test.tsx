@@ -157,9 +157,14 @@ describe('BarcodeScannerPage', () => {
       message: 'No leave with this pass code',
       backgroundColor: SNACKBAR_COLORS.error,
     });
+    // The card keeps the refusal in red until the next scan, after the banner has gone.
+    expect(screen.getByTestId('scan-verdict-word')).toHaveTextContent('REFUSED');
+    expect(screen.getByTestId('scan-verdict-reason')).toHaveTextContent('No leave with this pass code');
+    act(() => topSnackbars.clear());
+    expect(screen.getByTestId('scan-verdict-word')).toHaveTextContent('REFUSED');
   });
 
-  it('tells a reply that does not decode in the red "Error" banner and keeps the prompt', async () => {
+  it('tells a reply that does not decode in the red "Error" banner, and the card says it was not checked', async () => {
     backend.on(SCAN, { status: 200, body: { leave_id: '57' } } as FakeReply);
     await openPage();
     await scanAndConfirm('57');
@@ -170,6 +175,7 @@ describe('BarcodeScannerPage', () => {
     expect(screen.getByTestId('alert-message')).toHaveTextContent(
       'LeaveInOutResponse.leave_id: expected an integer, got a string',
     );
-    expect(screen.getByText('Scan  barcode to see details.')).toBeTruthy();
+    expect(screen.getByTestId('scan-verdict-word')).toHaveTextContent('NOT CHECKED');
+    expect(screen.queryByText('Scan  barcode to see details.')).toBeNull();
   });
 });

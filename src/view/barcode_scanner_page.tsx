@@ -64,6 +64,20 @@ const ResultCard = observer(function ResultCard({ controller }: { controller: Ba
       />
     );
   }
+  const failed = controller.failedScan;
+  if (failed !== null) {
+    // Stays until the next scan: the guard may look up from the student a moment after the banner.
+    return (
+      <View testID="scan-verdict" accessibilityLabel={`${failed.verdict}: ${failed.reason}`}>
+        <Text testID="scan-verdict-word" preset="display" family="system" weight={700} tone="dangerText">
+          {failed.verdict}
+        </Text>
+        <Text testID="scan-verdict-reason" preset="bodyLarge" family="system" weight={600} tone="text">
+          {failed.reason}
+        </Text>
+      </View>
+    );
+  }
   if (!controller.hasResult) {
     return (
       <Text

@@ -1,6 +1,5 @@
 import {
   Image,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { push, useFind } from '../core/kit';
 import { elevation, useAppTheme } from '../core/theme';
 import { LoginController } from '../modules/controllers/login_controller';
+import { closeKeyboard } from '../platform/keyboard_focus';
 import { EntryField, digitsOnly } from './common/entry_field';
 import { BusyMark, sendingState, useOneTap } from './common/one_tap';
 import { Text } from './common/text';
@@ -66,7 +66,7 @@ export function LoginScreen() {
             textInputAction="send"
             onFieldSubmitted={() => void _sendOTP()}
             onChanged={(text) => {
-              if (text.length === PHONE_LENGTH) Keyboard.dismiss();
+              if (text.length === PHONE_LENGTH) closeKeyboard();
             }}
           />
           <Pressable

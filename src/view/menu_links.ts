@@ -1,4 +1,4 @@
-import type { DrawerEntry, MenuTile, ScreenLink } from '../core/routes/screen_table';
+import { EVERY_MENU, type DrawerEntry, type MenuTile, type ScreenLink } from '../core/routes/screen_table';
 import type { MainMenuController } from '../modules/controllers/main_menu_controller';
 import type { SecurityMenuController } from '../modules/controllers/security_menu_controller';
 import type { StudentMenuController } from '../modules/controllers/student_menu_controller';
@@ -12,6 +12,8 @@ export const guardTile = (tile: MenuTile<SecurityMenuController>): ScreenLink =>
   tile,
 });
 
+/** The same entry in the side drawer of every home menu, those of roles added later included. */
+export const inEveryDrawer = (drawer: DrawerEntry): ScreenLink[] => [{ menu: EVERY_MENU, drawer }];
 /** A tile of the students' menu; its highlight is kept by the students' menu's controller. */
 export const studentTile = (tile: MenuTile<StudentMenuController>): ScreenLink => ({
   menu: 'StudentMenuScreen',

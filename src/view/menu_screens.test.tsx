@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { sl } from '../core/injection_container';
 import { Controller, Get, back, push } from '../core/kit';
+import { DataSuccess, type DataState } from '../core/resources/data_state';
+import type { NoParams } from '../core/resources/usecase/usecase';
+import { MyInfoModel } from '../data/models/temp/my_info_model';
+import { GetMyInfoUseCase } from '../domain/usecase/get_my_info_usecase';
+import { refused } from '../test_support/fake_repositories';
 import { installFakeAuth, renderKitApp, resetKit, stackNames } from '../core/kit/testing/render_kit_app';
 import { screen as declare, placeOf, type ScreenTable } from '../core/routes/screen_table';
 import { appScreens } from '../shell/app_screens';
@@ -10,6 +16,9 @@ import { MainMenuController } from '../modules/controllers/main_menu_controller'
 import { SecurityMenuController } from '../modules/controllers/security_menu_controller';
 
 class FeatureController extends Controller {}
+
+const myInfo = { call: jest.fn<Promise<DataState<MyInfoModel>>, [NoParams]>() };
+sl.registerSingleton(GetMyInfoUseCase, myInfo as unknown as GetMyInfoUseCase);
 
 function Feature() {
   return <Text testID="feature">feature</Text>;
@@ -49,6 +58,8 @@ async function tapAndReturn(id: string): Promise<void> {
 beforeEach(() => {
   resetKit();
   installFakeAuth({ auth_token: 't', role: 'Caregiver' });
+  myInfo.call.mockReset();
+  myInfo.call.mockImplementation(async () => refused('/manager/me/', 404));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -184,12 +195,50 @@ describe('drawer', () => {
     },
   );
 
-  it('"Student" opens the roster upload; "My Info" and "Settings" change nothing', async () => {
-    await renderKitApp(pages, 'MenuScreen');
-    fireEvent.press(await screen.findByTestId('drawer-my-info'));
-    fireEvent.press(screen.getByTestId('drawer-settings'));
-    expect(stackNames()).toEqual(['MenuScreen']);
-    fireEvent.press(screen.getByTestId('drawer-student'));
-    expect(stackNames()).toEqual(['MenuScreen', 'UploadCsvScreen']);
+  it.each(['MenuScreen', 'SecurityMenuScreen'] as const)(
+    'in %s: "My Info" first, then "Student", then "Settings", each opening its screen over the menu',
+    async (menu) => {
+      await renderKitApp(pages, menu);
+      const entries = ['drawer-my-info', 'drawer-student', 'drawer-settings'];
+      const drawn = (await screen.findAllByTestId(/^drawer-(my-info|student|settings)$/)).map(
+        (e) => e.props.testID,
+      );
+      expect(drawn).toEqual(entries);
+      for (const [entry, opened] of [
+        ['drawer-my-info', 'MyInfoScreen'],
+        ['drawer-student', 'UploadCsvScreen'],
+        ['drawer-settings', 'SettingsScreen'],
+      ]) {
+        fireEvent.press(screen.getByTestId(entry));
+        expect(stackNames()).toEqual([menu, opened]);
+        act(() => back());
+        await act(async () => {});
+      }
+    },
+  );
+
+  it.each<[string, () => Promise<DataState<MyInfoModel>>, string, string]>([
+    [
+      'the backend tells who is signed in',
+      async () =>
+        new DataSuccess(new MyInfoModel({ name: 'Ravi Kumar', role: 'Security', phoneNumber: '9123456780' })),
+      'Ravi Kumar',
+      'Security · 9123456780',
+    ],
+    [
+      'a backend without the endpoint (404)',
+      async () => refused('/manager/me/', 404),
+      'Name',
+      'staff@kestrelmoor.edu',
+    ],
+    ['no connection', async () => refused('/manager/me/'), 'Name', 'staff@kestrelmoor.edu'],
+  ])('the header after %s: %j over %j', async (_, reply, name, line) => {
+    myInfo.call.mockImplementation(reply);
+    await renderKitApp(pages, 'SecurityMenuScreen');
+    await act(async () => {});
+    expect(await screen.findByTestId('drawer-name')).toHaveTextContent(name);
+    expect(screen.getByTestId('drawer-detail')).toHaveTextContent(line);
+    // Asked once, however often the drawer is drawn.
+    expect(myInfo.call).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { screen } from '../core/routes/screen_table';
-import { guardTile, inBothDrawers } from './menu_links';
+import { guardTile, inBothDrawers, inEveryDrawer } from './menu_links';
 
 // Every screen's code comes with `load`; the web build keeps each out of the first bundle unless
 // the start needs it (src/shell/start_screens.ts).
@@ -55,6 +55,20 @@ export const barcodeScannerPage = screen({
       select: (menu) => menu.toggleApplyLeave(),
     }),
   ],
+});
+
+// Every signed-in person's drawer: who they are, first; the app's settings, last.
+
+export const myInfoScreen = screen({
+  path: 'me',
+  load: () => import('./my_info_screen').then((m) => m.myInfoPart),
+  links: inEveryDrawer({ place: 0, testID: 'drawer-my-info', label: 'My Info', icon: 'info' }),
+});
+
+export const settingsScreen = screen({
+  path: 'settings',
+  load: () => import('./settings_screen').then((m) => m.settingsPart),
+  links: inEveryDrawer({ place: 99, testID: 'drawer-settings', label: 'Settings', icon: 'settings' }),
 });
 
 export const uploadCsvScreen = screen({

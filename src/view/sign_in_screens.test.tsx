@@ -177,17 +177,28 @@ describe('login', () => {
   });
 
   it.each([
-    ['a refused number', () => Promise.resolve(failure<OTPModel>('/manager/login/', 401))],
-    ['a reply that does not decode', () => Promise.reject(new Error('OTPModel: "tokens" is missing'))],
-  ])('after %s stays put, silently, with the number still typed', async (_, reply) => {
+    [
+      'a refused number',
+      () =>
+        Promise.resolve(
+          failure<OTPModel>('/manager/login/', 401, { error: 'This phone number is not registered' }),
+        ),
+      'This phone number is not registered',
+    ],
+    [
+      'a reply that does not decode',
+      () => Promise.reject(new Error('OTPModel: "tokens" is missing')),
+      'Signing in failed. Please try again.',
+    ],
+  ])('after %s stays put, number still typed, and says why in the red banner', async (_, reply, said) => {
     const { store } = installFakeAuth();
     login.call.mockImplementation(reply);
     await typeAndEnter('1234567890');
     expect(stackNames()).toEqual(['LoginScreen']);
     expect(store.values.size).toBe(0);
     expect(screen.getByTestId('login-phone')).toHaveProp('value', '1234567890');
-    expect(screen.queryByTestId('alert-banner')).toBeNull();
-    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('Error');
+    expect(screen.getByTestId('alert-message')).toHaveTextContent(said);
   });
 
   it('stays put when the secure store fails', async () => {

@@ -44,6 +44,7 @@ export async function _getNextScreen(
 ): Promise<ScreenName> {
   if ((await splashService.isUserLoggedIn()) !== true) return 'RoleSelectionScreen';
   const role = await authService.getRole();
+  authService.markSignedIn();
   return homeOf(role) ?? 'MenuScreen';
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 
 import type { LocalFileSystem } from '../core/http/multipart';
 import { Get, topSnackbars } from '../core/kit';
@@ -74,7 +74,7 @@ it('shows the server message in green after an upload, and the indicator only wh
   );
 });
 
-it('shows the "error" text in red, and both texts once a success follows', async () => {
+it('shows the "error" text in red, and only the success once a good roster follows', async () => {
   backend.on(
     UPLOAD,
     { status: 400, body: { error: 'Row 3: phone must be 10 to 15 digits, optionally after "+"' } },
@@ -91,9 +91,7 @@ it('shows the "error" text in red, and both texts once a success follows', async
 
   await tapUpload();
   expect(screen.getByTestId('upload-csv-success')).toHaveTextContent('CSV uploaded successfully');
-  expect(screen.getByTestId('upload-csv-error')).toHaveTextContent(
-    'Row 3: phone must be 10 to 15 digits, optionally after "+"',
-  );
+  expect(screen.queryByTestId('upload-csv-error')).toBeNull();
 });
 
 it('leaves the screen as it was when the picker is cancelled', async () => {
@@ -103,4 +101,19 @@ it('leaves the screen as it was when the picker is cancelled', async () => {
   expect(picker.pickFiles).toHaveBeenCalledTimes(1);
   expect(backend.requests).toHaveLength(0);
   expect(screen.queryByTestId('upload-csv-progress')).toBeNull();
+});
+
+it('says which columns the roster wants, and hands the sample file to the phone to keep or send', async () => {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  render(<UploadCsvScreen />);
+  expect(screen.getByTestId('upload-csv-column-names')).toHaveTextContent(
+    'registration_id, full_name, hostel_name, ward_room, phone',
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Download a sample file' }));
+  await act(async () => {});
+  expect(share).toHaveBeenCalledTimes(1);
+  const [{ title, message }] = share.mock.calls[0] as [{ title: string; message: string }];
+  expect(title).toBe('roster_sample.csv');
+  expect(message.split('\r\n')[0]).toBe('registration_id,full_name,hostel_name,ward_room,phone');
+  share.mockRestore();
 });

@@ -4,9 +4,10 @@ import { ActivityIndicator, Platform, StyleSheet, View, type TextStyle } from 'r
 import { Appbar } from 'react-native-paper';
 
 import { back, useFind } from '../core/kit';
-import { textStyle, useAppTheme, useThemeColors } from '../core/theme';
-import { UploadCsvController } from '../modules/controllers/upload_csv_controller';
+import { space, textStyle, useAppTheme, useThemeColors } from '../core/theme';
+import { ROSTER_COLUMNS, UploadCsvController } from '../modules/controllers/upload_csv_controller';
 import { CustomButton } from './common/custom_button';
+import { TintButton } from './common/tint_button';
 import { Text } from './common/text';
 import { screenPart } from '../core/routes/screen_table';
 import { UploadCsvScreenBinding } from '../modules/bindings/upload_csv_screen_binding';
@@ -25,6 +26,37 @@ const UploadBody = observer(function UploadBody({ controller }: { controller: Up
           // Not awaited; while a roster is on its way the controller ignores the tap.
           onTap={() => void controller.uploadCsv()}
         />
+        <View
+          testID="upload-csv-columns"
+          style={[styles.columns, { backgroundColor: colors.card, borderColor: colors.border }]}
+        >
+          <Text preset="body" tone="text">
+            {"The file's first line names its columns, in this order:"}
+          </Text>
+          <Text
+            testID="upload-csv-column-names"
+            preset="body"
+            weight={700}
+            tone="text"
+            style={styles.columnNames}
+          >
+            {ROSTER_COLUMNS.join(', ')}
+          </Text>
+          <Text preset="caption" tone="dimmedText">
+            Then one line per student, as in the sample.
+          </Text>
+          <TintButton
+            testID="upload-csv-sample"
+            label="Download a sample file"
+            onPress={() => void controller.offerSample()}
+            style={styles.sample}
+          >
+            <MaterialIcons name="file-download" size={22} color={colors.tintText} />
+            <Text preset="subtitle" weight={700} tone="tintText">
+              Download a sample file
+            </Text>
+          </TintButton>
+        </View>
         {controller.isUploading ? (
           <ActivityIndicator
             testID="upload-csv-progress"
@@ -109,6 +141,22 @@ const styles = StyleSheet.create({
   buttonText: textStyle('heading', 700),
   // The backend's texts can hold one long unbroken run (the expected header, a registration id):
   // they wrap within the screen instead of running off its edge.
+  columns: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: space.lg,
+    gap: space.sm,
+  },
+  columnNames: Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : {},
+  sample: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: space.sm,
+    minHeight: 44,
+    paddingVertical: space.xs,
+  },
   message: {
     textAlign: 'center',
     alignSelf: 'stretch',

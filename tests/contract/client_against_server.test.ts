@@ -117,6 +117,11 @@ describe('client services against the reference backend', () => {
 
   it('answers every guard endpoint with a record the client decodes', async () => {
     const guard = await signedIn(SEED_FACTS.guardPhone);
+    expect(succeeded(await guard.auth.myInfo()).toJson()).toEqual({
+      name: 'Ravi Kumar',
+      role: 'Security',
+      phone_number: SEED_FACTS.guardPhone,
+    });
 
     const out = succeeded(await guard.features.leaveInOutList(SEED_FACTS.approvedLeaveId));
     expect(out.leaveId).toBe(SEED_FACTS.approvedLeaveId);

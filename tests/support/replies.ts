@@ -12,6 +12,7 @@ export const validReplies: Readonly<Record<string, unknown>> = {
   '/manager/login/': { tokens: { refresh: 'r', access: 'a' }, phone_number: '9876543210', message: 'sent' },
   '/manager/verify-otp/': { message: 'Signed in', role: 'Caregiver' },
   '/manager/logout/': { message: 'Logged out' },
+  '/manager/me/': { name: 'Anita Rao', role: 'Caregiver', phone_number: '9876543210' },
   '/announcement/manager/list/': { announcements: [] },
   '/announcement/create/': { announcement: null },
   '/announcement/manager/delete/': { message: 'deleted' },

@@ -14,6 +14,7 @@ import { CreateAnnouncementResponse } from '../../src/data/models/features/creat
 import { LeaveDetailsModel } from '../../src/data/models/leave/leave_details_model';
 import { LeaveInOutResponse } from '../../src/data/models/leave/leave_in_out_response';
 import { LeaveListResponseModel } from '../../src/data/models/leave/leave_list_response_model';
+import { MyInfoModel } from '../../src/data/models/temp/my_info_model';
 import { OTPModel } from '../../src/data/models/temp/otp_model';
 import { VerifyOtpResponseModel } from '../../src/data/models/temp/verify_otp_response';
 import { Visitor, VisitorsListResponseModel } from '../../src/data/models/visitors_response';
@@ -107,6 +108,7 @@ const endpoints: Row[] = [
     VerifyOtpResponseModel,
   ],
   ['logout', (s) => s.auth.logout(), 'POST', '/manager/logout/', { json: '{}' }, BaseResponseModel],
+  ['myInfo', (s) => s.auth.myInfo(), 'GET', '/manager/me/', null, MyInfoModel],
   [
     'getAnnouncements',
     (s) => s.features.getAnnouncements(),
@@ -315,8 +317,8 @@ function expectBody(request: CapturedRequest, body: Row[4]): void {
   }
 }
 
-it('covers every endpoint, the code check and log-out included, and those the visitors screens add', () => {
-  expect(new Set(endpoints.map(([, , , path]) => path)).size).toBe(21);
+it('covers every endpoint, the code check, log-out and who is signed in included, and those the visitors screens add', () => {
+  expect(new Set(endpoints.map(([, , , path]) => path)).size).toBe(22);
 });
 
 it.each(endpoints)('%s sends its request as composed', async (_name, call, method, path, body, record) => {

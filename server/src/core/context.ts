@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Accounts } from '../sign_in/accounts';
-import { requireRole, type LoginLimiter, type TokenService } from '../sign_in/auth';
+import { ROLE_NAMES, type Accounts } from '../sign_in/accounts';
+import { requireRole, type LoginLimiter, type Role, type TokenService } from '../sign_in/auth';
 import type { CodeSender } from '../sign_in/code_senders';
 import type { ServerConfig } from './config';
 import type { Db } from '../database/db';
@@ -23,16 +23,17 @@ export interface AppContext {
   /** Signs the addresses of medical proofs and visitor photos. */
   signer: MediaSigner;
   clock: Clock;
-  /** onRequest hooks: staff only, guards only, either, students only. They run before the body is read. */
+  /** onRequest hooks: staff only, guards only, either, students only, any role. They run before the body is read. */
   staffOnly: Hook;
   guardsOnly: Hook;
   staffOrGuards: Hook;
   studentsOnly: Hook;
+  anyRole: Hook;
   baseUrl: (request: FastifyRequest) => string;
 }
 
 export function createContext(
-  parts: Omit<AppContext, 'staffOnly' | 'guardsOnly' | 'staffOrGuards' | 'studentsOnly' | 'baseUrl'>,
+  parts: Omit<AppContext, 'staffOnly' | 'guardsOnly' | 'staffOrGuards' | 'studentsOnly' | 'anyRole' | 'baseUrl'>,
 ): AppContext {
   const known = mediaHosts(parts.config);
   return {
@@ -41,6 +42,7 @@ export function createContext(
     guardsOnly: requireRole(parts.tokens, ['security']),
     staffOrGuards: requireRole(parts.tokens, ['caregiver', 'security']),
     studentsOnly: requireRole(parts.tokens, ['student']),
+    anyRole: requireRole(parts.tokens, Object.keys(ROLE_NAMES) as Role[]),
     baseUrl: (request) => requestBaseUrl(request, parts.config.publicBaseUrl, known),
   };
 }

@@ -85,5 +85,7 @@ const PLAIN_WORDS: FailureWords = {
 export function failureText(error: RequestError, words: FailureWords = PLAIN_WORDS): string {
   const response = error.response;
   if (response === null) return words.noReply;
-  return backendErrorText(error, words.keys) ?? words.unexplained(response.status);
+  // A 2xx the request did not expect still carries a success's "message": no words of refusal.
+  const keys = response.status >= 200 && response.status < 300 ? ['error'] : words.keys;
+  return backendErrorText(error, keys) ?? words.unexplained(response.status);
 }

@@ -50,6 +50,8 @@ export interface KitAppProps {
   onFirstFrame?: () => void;
   /** In a browser: each screen's address, so Back, Forward and reloads work on screens. */
   addresses?: RouteAddresses;
+  /** The brightness the user chose, in place of the platform's; none to follow the platform. */
+  brightness?: 'light' | 'dark';
 }
 
 /** The screen on top of the stack (not a route nested inside it, such as a menu's drawer page). */
@@ -122,8 +124,10 @@ export const KitApp = observer(function KitApp({
   laterFonts,
   onFirstFrame,
   addresses,
+  brightness,
 }: KitAppProps) {
-  const platformDark = useColorScheme() === 'dark';
+  const platformScheme = useColorScheme();
+  const platformDark = (brightness ?? platformScheme) === 'dark';
   useFonts(fonts);
   useAfterFirstFrame(true, () => {
     // After the text fonts, which the second screen needs; a font that fails here is tried again

@@ -30,11 +30,17 @@ export interface DrawerEntry {
   icon: string;
 }
 
-/** Where a screen is opened from: a tile of the menu `menu`, or an entry of that menu's drawer. */
+/** The drawer of every home menu, whoever's it is: the entries each signed-in person has. */
+export const EVERY_MENU = '*';
+
+/**
+ * Where a screen is opened from: a tile of the menu `menu`, or an entry of that menu's drawer (of
+ * every menu's drawer, for EVERY_MENU).
+ */
 export type ScreenLink =
   // Each menu's tile knows its own controller; the table holds tiles of every menu side by side.
   | { menu: ScreenName; tile: MenuTile<any>; drawer?: undefined }
-  | { menu: ScreenName; drawer: DrawerEntry; tile?: undefined };
+  | { menu: ScreenName | typeof EVERY_MENU; drawer: DrawerEntry; tile?: undefined };
 
 /**
  * What a screen's own module gives once it is loaded: what the screen draws, and what runs before
@@ -231,6 +237,7 @@ export function rolesOf(name: string, seen: ReadonlySet<string> = new Set()): Re
   if (!entry || seen.has(name)) return roles;
   if (entry.home !== undefined) roles.add(entry.home);
   for (const link of entry.links ?? []) {
+    if (link.menu === EVERY_MENU) knownRoles().forEach((role) => roles.add(role));
     const home = screenEntry(link.menu)?.home;
     if (home !== undefined) roles.add(home);
   }
@@ -242,7 +249,9 @@ export function rolesOf(name: string, seen: ReadonlySet<string> = new Set()): Re
 
 function linksOf(menu: ScreenName) {
   return (Object.keys(installed) as ScreenName[]).flatMap((screen) =>
-    (installed[screen].links ?? []).filter((link) => link.menu === menu).map((link) => ({ screen, link })),
+    (installed[screen].links ?? [])
+      .filter((link) => link.menu === menu || (link.menu === EVERY_MENU && link.drawer !== undefined))
+      .map((link) => ({ screen, link })),
   );
 }
 

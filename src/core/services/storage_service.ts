@@ -1,7 +1,9 @@
 import type { HttpTransport } from '../http/http_transport';
+import type { HttpRequest } from '../http/types';
 import { Get } from '../kit/get';
 import { offAll } from '../kit/navigation';
 import type { SecureStore } from '../../platform/secure_store';
+import { AlertService, SnackBarType } from './alert_service';
 import { logger } from './logger';
 
 const AUTH_TOKEN = 'auth_token';
@@ -15,12 +17,26 @@ export const LOGOUT_WAIT_MS = 2000;
 /** Asks the backend to end the session of the transport's current bearer token. */
 export type EndSession = () => Promise<unknown>;
 
+/** Said once when the backend refuses a signed-in session: disabled account, expired or ended sign-in. */
+export const SIGN_IN_ENDED = 'Your sign-in has ended. Sign in again';
+export const SIGN_IN_ENDED_TITLE = 'Signed out';
+
+function bearerOf(request: HttpRequest): string | null {
+  const name = Object.keys(request.headers).find((key) => key.toLowerCase() === 'authorization');
+  return name === undefined ? null : request.headers[name];
+}
+
 /**
  * The stored sign-in (token, phone number, role) and the transport's "Authorization" header,
  * kept in step: the header is present exactly while this process knows a token. Store failures
  * are not caught here; each caller decides what they mean.
  */
 export class AuthService {
+  /** The header of the session a home menu was opened with; none before the code is checked. */
+  private signedInAs: string | null = null;
+  /** The header of a session the backend refused: its late replies go to nobody either. */
+  private endedAs: string | null = null;
+
   constructor(
     private readonly secureStore: SecureStore,
     private readonly transport: HttpTransport,
@@ -66,8 +82,39 @@ export class AuthService {
   }
 
   async removeLoginDetails(): Promise<void> {
+    this.signedInAs = null;
     await this.secureStore.deleteAll();
     delete this.transport.headers[AUTHORIZATION];
+  }
+
+  /**
+   * A home menu opens with the current token: from now on the backend refusing it (401) means the
+   * sign-in has ended. Not before: a pending sign-in's code check answers 401 for reasons of its own.
+   */
+  markSignedIn(): void {
+    this.signedInAs = this.transport.headers[AUTHORIZATION] ?? null;
+  }
+
+  /**
+   * Whether a 401 to `request` is the end of the signed-in session, which it then ends here: one
+   * banner, the stored sign-in forgotten (a reload must not bring the dead one back), every
+   * controller deleted, and a fresh splash that opens the role selection, as after log-out. True
+   * also for the late replies of a session ended so.
+   */
+  signInRefused(request: HttpRequest): boolean {
+    const bearer = bearerOf(request);
+    if (bearer === null) return false;
+    if (bearer === this.endedAs) return true;
+    if (bearer !== this.signedInAs) return false;
+    this.endedAs = bearer;
+    AlertService.showSnackBar(SnackBarType.Error, SIGN_IN_ENDED, SIGN_IN_ENDED_TITLE);
+    void this.removeLoginDetails()
+      .catch((error: unknown) => logger.error('Forgetting the ended sign-in failed', error))
+      .finally(() => {
+        Get.deleteAll();
+        offAll('SplashScreen');
+      });
+    return true;
   }
 
   /**
@@ -75,6 +122,8 @@ export class AuthService {
    * every controller, and starts again from a fresh splash screen.
    */
   async logout(): Promise<void> {
+    // The backend's answer to ending the session is no reason to end it a second time.
+    this.signedInAs = null;
     await this.endSessionAtBackend();
     await this.removeLoginDetails();
     Get.deleteAll();

@@ -30,6 +30,12 @@ export const spacing = {
   belowAppBar: space.sm,
   /** Room under a list's last row, so that the floating add button never covers it. */
   underAddButton: 88,
+  /**
+   * The foot of a panel under the floating add button, which the panel's content stays above: the
+   * button floats 28 above the screen's foot and is 64 high, the panel ends `screenEdge` above it,
+   * and 8 more keep the content off the button's shadow. Nothing that scrolls goes under it.
+   */
+  addButtonLane: 28 + 64 + 8 - space.lg,
 } as const;
 
 /**

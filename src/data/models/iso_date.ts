@@ -27,21 +27,50 @@ function offsetMinutes(zone: string): number | null {
   return (match[1] === '-' ? -1 : 1) * (hours * 60 + minutes);
 }
 
-/** The date-time the text denotes, or null when it is not an ISO-8601 date-time or names no real time. */
-export function parseIsoDateTime(text: string): Date | null {
+/** An ISO-8601 text taken apart: the date and time as written, and its zone designator if any. */
+export interface IsoFields {
+  year: number;
+  month: number;
+  day: number;
+  /** Whether the text names a time of day, hours and minutes at least. */
+  hasTime: boolean;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  /** "Z", "+05:30", …; none for local wall-clock time. */
+  zone: string | undefined;
+}
+
+/** The fields of an ISO-8601 date or date-time, or null when the text is none or names no real time. */
+export function isoFields(text: string): IsoFields | null {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  // Backends send microseconds; a Date holds milliseconds.
-  const millisecond = Number((fraction + '000').slice(0, 3));
+  const [, y, mo, d, h, mi, s = '0', fraction = '', zone] = match;
+  const fields: IsoFields = {
+    year: Number(y),
+    month: Number(mo),
+    day: Number(d),
+    hasTime: h !== undefined && mi !== undefined,
+    hour: Number(h ?? '0'),
+    minute: Number(mi ?? '0'),
+    second: Number(s),
+    // Backends send microseconds; a Date holds milliseconds.
+    millisecond: Number((fraction + '000').slice(0, 3)),
+    zone,
+  };
+  const { year, month, day, hour, minute, second } = fields;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
+  if (zone !== undefined && offsetMinutes(zone) === null) return null;
+  return fields;
+}
+
+/** The date-time the text denotes, or null when it is not an ISO-8601 date-time or names no real time. */
+export function parseIsoDateTime(text: string): Date | null {
+  const fields = isoFields(text);
+  if (fields === null) return null;
+  const { year, month, day, hour, minute, second, millisecond, zone } = fields;
 
   // setFullYear/setUTCFullYear, because the Date constructors map years 0–99 onto 1900–1999.
   if (zone === undefined) {
@@ -50,8 +79,7 @@ export function parseIsoDateTime(text: string): Date | null {
     local.setHours(hour, minute, second, millisecond);
     return local;
   }
-  const offset = offsetMinutes(zone);
-  if (offset === null) return null;
+  const offset = offsetMinutes(zone) as number;
   const instant = new Date(0);
   instant.setUTCFullYear(year, month - 1, day);
   instant.setUTCHours(hour, minute - offset, second, millisecond);

@@ -7,10 +7,16 @@ import { BaseResponseModel } from '../../data/models/base_response';
 import { AnnouncementListModel } from '../../data/models/features/announcement_list_model';
 import { CreateAnnouncementResponse } from '../../data/models/features/create_announcement_response';
 import { pickedFile } from '../../platform/picked_file';
-import { failedWithStatus, succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
+import {
+  failedWithStatus,
+  refused,
+  succeeded,
+  wireFakeRepositories,
+} from '../../test_support/fake_repositories';
 import { AnnouncementScreenBinding } from '../bindings/announcement_screen_binding';
 import type { ImagePickerFacility } from '../../platform/image_picker';
 import { AnnouncementController } from './announcement_controller';
+import { ANSWER_NOT_READ } from './failure_banner';
 
 const fakes = wireFakeRepositories();
 
@@ -297,9 +303,27 @@ describe('deleteAnnouncement', () => {
   });
 
   it.each([
-    ['a failed reply', () => Promise.resolve(failedWithStatus(404, 'POST')), false],
-    ['an exception', () => Promise.reject(new Error('socket hang up')), true],
-  ])('after %s shows nothing and keeps the list', async (_case, reply, logged) => {
+    [
+      'a refusal in words',
+      () =>
+        Promise.resolve(refused('/announcement/manager/delete/', 404, { error: 'Announcement not found' })),
+      'Announcement not found',
+      false,
+    ],
+    [
+      'a failed reply without words',
+      () => Promise.resolve(failedWithStatus(404, 'POST')),
+      'The server answered 404',
+      false,
+    ],
+    [
+      'no connection',
+      () => Promise.resolve(refused('/announcement/manager/delete/')),
+      'No connection',
+      false,
+    ],
+    ['an exception', () => Promise.reject(new Error('socket hang up')), ANSWER_NOT_READ, true],
+  ])('after %s says %j in the red banner and keeps the list', async (_case, reply, said, logged) => {
     const log = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     fakes.features.deleteAnnouncements.mockImplementation(reply as never);
     const controller = await loaded();
@@ -307,7 +331,7 @@ describe('deleteAnnouncement', () => {
     await controller.deleteAnnouncement(7);
 
     expect(controller.announcementList.map((a) => a.id)).toEqual([7, 3, null, 7]);
-    expect(shown()).toEqual([]);
+    expect(shown()).toEqual([['Error', 'Error', said]]);
     if (logged)
       expect(log).toHaveBeenCalledWith('Error while deleting announcement', new Error('socket hang up'));
     else expect(log).not.toHaveBeenCalled();

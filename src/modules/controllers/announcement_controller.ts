@@ -5,7 +5,6 @@ import { errorMessage } from '../../core/error_message';
 import { ListLoader, showSnackbar } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
-import { logger } from '../../core/services/logger';
 import type { Announcement, AnnouncementListModel } from '../../data/models/features/announcement_list_model';
 import {
   CreateAnnouncementParams,
@@ -16,6 +15,7 @@ import {
   DeleteAnnouncementUseCase,
 } from '../../domain/usecase/delete_announcement_usecase';
 import { GetAnnouncementListUseCase } from '../../domain/usecase/get_announcement_list_usecase';
+import { showFault, showRefusal } from './failure_banner';
 import { PhotoFormController, type PhotoFormDeps } from './photo_form_controller';
 
 export type AnnouncementControllerDeps = PhotoFormDeps;
@@ -93,6 +93,11 @@ export class AnnouncementController extends PhotoFormController {
     );
   }
 
+  /**
+   * Deletes announcement `id`: gone from the list and the orange "Deleted" banner with the reply's
+   * message once the backend took it; a refusal, no connection or an unreadable reply says why in
+   * the red banner, and the announcement stays.
+   */
   async deleteAnnouncement(id: number): Promise<void> {
     try {
       const state = await sl.get(DeleteAnnouncementUseCase).call(new DeleteAnnouncementParams(id));
@@ -100,9 +105,11 @@ export class AnnouncementController extends PhotoFormController {
         const message = state.data.message ?? '';
         this.list.remove((announcement) => announcement.id === id);
         AlertService.showSnackBar(SnackBarType.Warning, message, 'Deleted');
+      } else {
+        showRefusal(state.error);
       }
     } catch (error) {
-      logger.error('Error while deleting announcement', error);
+      showFault('Error while deleting announcement', error);
     }
   }
 }

@@ -8,7 +8,7 @@ import { LeaveInOutResponse } from '../../data/models/leave/leave_in_out_respons
 import { LeaveCheckOutParams, LeaveCheckOutUseCase } from '../../domain/usecase/leave_check_out_usecase';
 import { PassCopyStore, ScanQueue } from '../../core/services/gate_offline_store';
 import { BarCodeScannerBinding } from '../bindings/bar_code_scanner_binding';
-import { BarCodeScannerController } from './bar_code_scanner_controller';
+import { BarCodeScannerController, type ScanVerdict } from './bar_code_scanner_controller';
 
 type State = DataState<LeaveInOutResponse>;
 const call = jest.fn<Promise<State>, [LeaveCheckOutParams]>();
@@ -76,48 +76,72 @@ describe('BarCodeScannerController', () => {
     expect(controller.gatePassRecord?.name).toBe('Ravi');
   });
 
-  it.each([
+  it.each<[string, () => Promise<State>, ScanVerdict]>([
     [
       'a pending pass',
-      failed(400, { error: 'This leave is pending, not approved' }),
-      'This leave is pending, not approved',
+      async () => failed(400, { error: 'This leave is pending, not approved' }),
+      { verdict: 'REFUSED', reason: 'This leave is pending, not approved' },
     ],
     [
       'an unknown pass',
-      failed(404, { error: 'No leave with this pass code' }),
-      'No leave with this pass code',
+      async () => failed(404, { error: 'No leave with this pass code' }),
+      { verdict: 'REFUSED', reason: 'No leave with this pass code' },
     ],
-    ['a reply with no text', failed(502, '<html>bad gateway</html>'), 'The server answered 502'],
+    [
+      'a pass refused without words',
+      async () => failed(400, ''),
+      { verdict: 'REFUSED', reason: 'The server answered 400' },
+    ],
+    [
+      'too many scans (429)',
+      async () => failed(429, { error: 'Too many requests' }),
+      { verdict: 'NOT CHECKED', reason: 'Too many requests' },
+    ],
+    // No connection at all is decided on the phone, from its copy of the passes: see offline_gate.
+    [
+      'a reply with no text',
+      async () => failed(502, '<html>bad gateway</html>'),
+      { verdict: 'NOT CHECKED', reason: 'The server answered 502' },
+    ],
+    [
+      'a reply that does not decode',
+      () =>
+        Promise.reject(
+          new DecodingError('expected an integer, got a string', ['leave_id'], 'LeaveInOutResponse'),
+        ),
+      { verdict: 'NOT CHECKED', reason: 'LeaveInOutResponse.leave_id: expected an integer, got a string' },
+    ],
   ])(
-    'after a good scan, %s leaves the card empty and says so in a red banner',
-    async (_case, state, text) => {
+    'after a good scan, %s empties the card for the verdict %j, said in a red banner too',
+    async (_case, reply, verdict) => {
       const controller = new BarCodeScannerController();
       call.mockResolvedValueOnce(new DataSuccess(record('Kavya Menon')));
       await controller.leaveInOut(57);
-      call.mockResolvedValueOnce(state);
+      call.mockImplementationOnce(reply);
       await controller.leaveInOut(58);
       expect([controller.hasResult, controller.gatePassRecord, controller.isScanning]).toEqual([
         false,
         null,
         false,
       ]);
+      expect(controller.failedScan).toEqual(verdict);
       expect(banner).toHaveBeenCalledTimes(1);
-      expect(banner).toHaveBeenCalledWith(SnackBarType.Error, text, 'Error');
+      expect(banner).toHaveBeenCalledWith(SnackBarType.Error, verdict.reason, 'Error');
     },
   );
 
-  it('tells a reply that does not decode in a red "Error" banner and keeps the card empty', async () => {
+  it('keeps the verdict until the next scan, which clears it as soon as it starts', async () => {
     const controller = new BarCodeScannerController();
-    call.mockRejectedValue(
-      new DecodingError('expected an integer, got a string', ['leave_id'], 'LeaveInOutResponse'),
-    );
+    call.mockResolvedValueOnce(failed(400, { error: 'Not approved' }));
     await controller.leaveInOut(57);
-    expect([controller.hasResult, controller.isScanning]).toEqual([false, false]);
-    expect(banner).toHaveBeenCalledWith(
-      SnackBarType.Error,
-      'LeaveInOutResponse.leave_id: expected an integer, got a string',
-      'Error',
-    );
+    expect(controller.failedScan?.verdict).toBe('REFUSED');
+    const next = deferred();
+    call.mockReturnValueOnce(next.promise);
+    const scanning = controller.leaveInOut(58);
+    expect([controller.failedScan, controller.isScanning]).toEqual([null, true]);
+    next.resolve(new DataSuccess(record('Ravi')));
+    await scanning;
+    expect([controller.failedScan, controller.gatePassRecord?.name]).toEqual([null, 'Ravi']);
   });
 
   it('shows the verdict of the newest scan only, whichever reply comes last', async () => {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { failureText } from '../../core/http/request_error';
+import { failureText, type RequestError } from '../../core/http/request_error';
 import { errorMessage } from '../../core/error_message';
 import { sl } from '../../core/injection_container';
 import { Controller } from '../../core/kit';
@@ -14,6 +14,22 @@ import { offlineGateOfDevice, type OfflineGate, type OfflineVerdict } from './of
 export const ONLINE_WAIT_MS = 4000;
 
 const NO_ANSWER = Symbol('no answer');
+
+/**
+ * What the card says when a scan did not pass: REFUSED when the backend judged the pass and turned
+ * it away (an unknown or unapproved pass), NOT CHECKED when it never judged it (no connection, a
+ * fault of its own, a reply that could not be read). Either way with the reason, until the next scan.
+ */
+export interface ScanVerdict {
+  verdict: 'REFUSED' | 'NOT CHECKED';
+  reason: string;
+}
+
+/** Refusals of the pass itself; 401, 408 and 429 are about the session, the wait or the rate. */
+function judgedThePass(error: RequestError): boolean {
+  const status = error.response?.status;
+  return status !== undefined && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+}
 
 /**
  * The gate scanner's state. The card shows only what the newest scan answered: a guard must never
@@ -30,6 +46,8 @@ export class BarCodeScannerController extends Controller {
   offlineVerdict: OfflineVerdict | null = null;
   /** The copy of the passes, the queue of scans made without a network, and their conflicts. */
   readonly offline: OfflineGate;
+  /** Why the newest scan did not pass, while it did not; none while one runs and after a success. */
+  failedScan: ScanVerdict | null = null;
 
   // Each scan's number: an older reply arriving after a newer scan started is not its verdict.
   private latest = 0;
@@ -42,6 +60,7 @@ export class BarCodeScannerController extends Controller {
       gatePassRecord: observable.ref,
       isScanning: observable,
       offlineVerdict: observable.ref,
+      failedScan: observable.ref,
       begin: action,
       settle: action,
       settleOffline: action,
@@ -58,7 +77,7 @@ export class BarCodeScannerController extends Controller {
 
   /**
    * Sends one scanned leave id. The card empties at once; a success shows the reply's rows, any
-   * failure leaves the card empty and says in a red banner what happened.
+   * failure leaves the card with the red verdict and its reason, said in the red banner as well.
    */
   async leaveInOut(leaveId: number): Promise<void> {
     const scan = this.begin();
@@ -79,14 +98,17 @@ export class BarCodeScannerController extends Controller {
         return;
       }
       if (state.data !== null && state.error === null) {
-        this.settle(scan, state.data);
+        this.settle(scan, state.data, null);
         const { inOut } = state.data;
         if (inOut === 'OUT' || inOut === 'IN') void this.offline.recordedOnline(leaveId, inOut);
+      } else if (state.error === null) {
+        this.fail(scan, { verdict: 'NOT CHECKED', reason: 'The scan had no answer' });
       } else {
-        this.fail(scan, state.error === null ? 'The scan had no answer' : failureText(state.error));
+        const reason = failureText(state.error);
+        this.fail(scan, { verdict: judgedThePass(state.error) ? 'REFUSED' : 'NOT CHECKED', reason });
       }
     } catch (error) {
-      this.fail(scan, errorMessage(error));
+      this.fail(scan, { verdict: 'NOT CHECKED', reason: errorMessage(error) });
     }
   }
 
@@ -116,21 +138,23 @@ export class BarCodeScannerController extends Controller {
     this.hasResult = false;
     this.gatePassRecord = null;
     this.offlineVerdict = null;
+    this.failedScan = null;
     this.isScanning = true;
     return this.latest;
   }
 
-  private fail(scan: number, message: string): void {
+  private fail(scan: number, failed: ScanVerdict): void {
     if (scan !== this.latest) return;
-    this.settle(scan, null);
-    AlertService.showSnackBar(SnackBarType.Error, message, 'Error');
+    this.settle(scan, null, failed);
+    AlertService.showSnackBar(SnackBarType.Error, failed.reason, 'Error');
   }
 
-  private settle(scan: number, record: Record | null): void {
+  private settle(scan: number, record: Record | null, failed: ScanVerdict | null): void {
     if (scan !== this.latest) return;
     this.isScanning = false;
     this.gatePassRecord = record;
     this.hasResult = record !== null;
+    this.failedScan = failed;
   }
 }
 

@@ -1,12 +1,18 @@
-import { Get, bottomSnackbars } from '../../core/kit';
+import { Get, bottomSnackbars, topSnackbars } from '../../core/kit';
 import { logger } from '../../core/services/logger';
 import { BaseResponseModel } from '../../data/models/base_response';
 import { BloodRequestModel } from '../../data/models/extra_features/blood_request_model';
-import { failedWithStatus, succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
+import {
+  failedWithStatus,
+  refused,
+  succeeded,
+  wireFakeRepositories,
+} from '../../test_support/fake_repositories';
 import { aBloodRequest, bloodRequestList } from '../../test_support/records';
 import { BloodScreenBinding } from '../bindings/blood_screen_binding';
 import { BloodRequestController } from './blood_request_controller';
 import { SOLVED_SNACKBAR_TEXT } from './complaint_controller';
+import { ANSWER_NOT_READ } from './failure_banner';
 
 const fakes = wireFakeRepositories();
 
@@ -24,9 +30,11 @@ async function showing(...shown: number[]): Promise<BloodRequestController> {
 }
 
 beforeEach(() => {
+  topSnackbars.clear();
   fakes.reset();
   bottomSnackbars.clear();
 });
+afterAll(() => topSnackbars.clear());
 afterEach(() => {
   Get.deleteAll();
   jest.restoreAllMocks();
@@ -92,35 +100,69 @@ describe('BloodRequestController.approveRequest', () => {
     controller.bloodRequestList.map((r) => [r.id, r.isApproved]);
   const taken = () => Promise.resolve(succeeded(new BaseResponseModel({ message: 'Approved' })));
 
-  it.each<[string, boolean, number, () => Promise<unknown>]>([
-    ['a 200 reply', true, 2, taken],
-    ['a 400 reply', false, 1, () => Promise.resolve(failedWithStatus(400, 'POST'))],
-    ['a reply that does not decode', false, 1, () => Promise.reject(new TypeError('Null value'))],
-  ])('after %s answers %s; the list is read %s times in all', async (_case, took, reads, reply) => {
-    jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-    const controller = await showing(8, 9);
-    // The list read after an approval brings the backend's approval time.
-    fakes.extra.getBloodRequestList.mockResolvedValue(
-      succeeded(
-        bloodRequestList(aBloodRequest(8), aBloodRequest(9, { isApproved: true, approvedAt: 'now' })),
-      ),
-    );
-    fakes.extra.approveBloodRequest.mockImplementation(reply as never);
+  // [case, taken, reads of the list in all, the red banner's text, the reply]
+  it.each<[string, boolean, number, string | null, () => Promise<unknown>]>([
+    ['a 200 reply', true, 2, null, taken],
+    [
+      'a 400 in words',
+      false,
+      1,
+      'This request is not pending',
+      () =>
+        Promise.resolve(
+          refused('/blood/blood-request/approval/', 400, { error: 'This request is not pending' }),
+        ),
+    ],
+    [
+      'a 400 without words',
+      false,
+      1,
+      'The server answered 400',
+      () => Promise.resolve(failedWithStatus(400, 'POST')),
+    ],
+    [
+      'no connection',
+      false,
+      1,
+      'No connection',
+      () => Promise.resolve(refused('/blood/blood-request/approval/')),
+    ],
+    [
+      'a reply that does not decode',
+      false,
+      1,
+      ANSWER_NOT_READ,
+      () => Promise.reject(new TypeError('Null value')),
+    ],
+  ])(
+    'after %s answers %s; the list is read %s times in all; the red banner says %j',
+    async (_case, took, reads, red, reply) => {
+      jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+      const controller = await showing(8, 9);
+      // The list read after an approval brings the backend's approval time.
+      fakes.extra.getBloodRequestList.mockResolvedValue(
+        succeeded(
+          bloodRequestList(aBloodRequest(8), aBloodRequest(9, { isApproved: true, approvedAt: 'now' })),
+        ),
+      );
+      fakes.extra.approveBloodRequest.mockImplementation(reply as never);
 
-    const approving = controller.approveRequest(9);
-    await expect(approving).resolves.toBe(took);
+      const approving = controller.approveRequest(9);
+      await expect(approving).resolves.toBe(took);
 
-    expect(fakes.extra.approveBloodRequest).toHaveBeenCalledWith('approve', 9);
-    // Shown approved at once, without waiting for the list.
-    expect(approved(controller)).toEqual([
-      [8, false],
-      [9, took],
-    ]);
-    expect(bottomSnackbars.current?.text ?? null).toBe(took ? SOLVED_SNACKBAR_TEXT : null);
-    await new Promise((done) => setTimeout(done, 0));
-    expect(fakes.extra.getBloodRequestList).toHaveBeenCalledTimes(reads);
-    expect(controller.bloodRequestById(9)?.approvedAt).toBe(took ? 'now' : null);
-  });
+      expect(fakes.extra.approveBloodRequest).toHaveBeenCalledWith('approve', 9);
+      // Shown approved at once, without waiting for the list.
+      expect(approved(controller)).toEqual([
+        [8, false],
+        [9, took],
+      ]);
+      expect(bottomSnackbars.current?.text ?? null).toBe(took ? SOLVED_SNACKBAR_TEXT : null);
+      expect(topSnackbars.current?.request.message ?? null).toBe(red);
+      await new Promise((done) => setTimeout(done, 0));
+      expect(fakes.extra.getBloodRequestList).toHaveBeenCalledTimes(reads);
+      expect(controller.bloodRequestById(9)?.approvedAt).toBe(took ? 'now' : null);
+    },
+  );
 });
 
 describe('BloodRequestController.isApproved', () => {

@@ -3,7 +3,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { sl } from '../../core/injection_container';
 import { Controller, ListLoader, showBottomSnackBar } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
-import { logger } from '../../core/services/logger';
 import { BloodRequest, type BloodRequestModel } from '../../data/models/extra_features/blood_request_model';
 import {
   BloodRequestApprovalParams,
@@ -11,6 +10,7 @@ import {
 } from '../../domain/usecase/blood_request_approval_usecase';
 import { BloodRequestListUseCase } from '../../domain/usecase/blood_request_list_usecase';
 import { SOLVED_SNACKBAR_TEXT } from './complaint_controller';
+import { showFault, showRefusal } from './failure_banner';
 
 /** The received blood requests and their detail screens: the list, and approving one. */
 export class BloodRequestController extends Controller {
@@ -65,14 +65,18 @@ export class BloodRequestController extends Controller {
   /**
    * Approves request `id`; true when the backend took it. The request shows approved at once and
    * the list is read again, for the approval time that only the backend knows; the bottom snack bar
-   * tells of it. A refusal changes nothing and says nothing; an exception is only logged.
+   * tells of it. A refusal or no connection changes nothing and says why in the red banner, as does
+   * a reply that does not decode.
    */
   async approveRequest(id: number): Promise<boolean> {
     try {
       const state = await sl
         .get(BloodRequestApprovalUseCase)
         .call(new BloodRequestApprovalParams(id, 'approve'));
-      if (state.data == null || state.error != null) return false;
+      if (state.data == null || state.error != null) {
+        showRefusal(state.error);
+        return false;
+      }
       this.noteApproved(id);
       this.list.update(
         (request) => request.id === id,
@@ -82,7 +86,7 @@ export class BloodRequestController extends Controller {
       showBottomSnackBar(SOLVED_SNACKBAR_TEXT);
       return true;
     } catch (error) {
-      logger.error('_approveSolved', error);
+      showFault('_approveSolved', error);
       return false;
     }
   }

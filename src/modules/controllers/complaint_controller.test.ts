@@ -1,11 +1,18 @@
-import { Get, bottomSnackbars } from '../../core/kit';
+import { Get, bottomSnackbars, topSnackbars } from '../../core/kit';
+import { SNACKBAR_COLORS } from '../../core/services/alert_service';
 import { logger } from '../../core/services/logger';
 import { ComplainsListResponseModel } from '../../data/models/features/complains_list_response_model';
 import { BaseResponseModel } from '../../data/models/base_response';
-import { failedWithStatus, succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
+import {
+  failedWithStatus,
+  refused,
+  succeeded,
+  wireFakeRepositories,
+} from '../../test_support/fake_repositories';
 import { aComplaint, complaintList } from '../../test_support/records';
 import { ComplainScreenBinding } from '../bindings/complain_screen_binding';
 import { ComplaintController, SOLVED_SNACKBAR_TEXT } from './complaint_controller';
+import { ANSWER_NOT_READ } from './failure_banner';
 
 const fakes = wireFakeRepositories();
 
@@ -29,7 +36,9 @@ async function showing(...shown: number[]): Promise<ComplaintController> {
 beforeEach(() => {
   fakes.reset();
   bottomSnackbars.clear();
+  topSnackbars.clear();
 });
+afterAll(() => topSnackbars.clear());
 afterEach(() => {
   Get.deleteAll();
   jest.restoreAllMocks();
@@ -115,34 +124,67 @@ describe('ComplaintController.approveSolved', () => {
   const message = (text: string | null) => () =>
     Promise.resolve(succeeded(new BaseResponseModel({ message: text })));
 
-  it.each<[string, boolean, string | null, () => Promise<unknown>]>([
-    ['a 200 reply', true, SOLVED_SNACKBAR_TEXT, message('ok')],
-    ['a 200 reply without a message', true, SOLVED_SNACKBAR_TEXT, message(null)],
-    ['a 400 reply', false, null, () => Promise.resolve(failedWithStatus(400, 'POST'))],
+  // [case, taken, the bottom bar's text, the red banner's text, the reply]
+  it.each<[string, boolean, string | null, string | null, () => Promise<unknown>]>([
+    ['a 200 reply', true, SOLVED_SNACKBAR_TEXT, null, message('ok')],
+    ['a 200 reply without a message', true, SOLVED_SNACKBAR_TEXT, null, message(null)],
+    [
+      'a 404 in words',
+      false,
+      null,
+      'Complaint not found',
+      () => Promise.resolve(refused('/complaints/update-status/', 404, { error: 'Complaint not found' })),
+    ],
+    [
+      'a 400 without words',
+      false,
+      null,
+      'The server answered 400',
+      () => Promise.resolve(failedWithStatus(400, 'POST')),
+    ],
     [
       'a 201 reply (not the success status)',
       false,
       null,
+      'The server answered 201',
       () => Promise.resolve(failedWithStatus(201, 'POST')),
     ],
-    ['a reply that does not decode', false, null, () => Promise.reject(new TypeError('Null value'))],
-  ])('after %s answers %s and tells %j', async (_case, taken, told, reply) => {
-    jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-    const controller = await showing(3, 1, 2);
-    fakes.features.approveComplaint.mockImplementation(reply as never);
+    [
+      'no connection',
+      false,
+      null,
+      'No connection',
+      () => Promise.resolve(refused('/complaints/update-status/')),
+    ],
+    [
+      'a reply that does not decode',
+      false,
+      null,
+      ANSWER_NOT_READ,
+      () => Promise.reject(new TypeError('Null value')),
+    ],
+  ])(
+    'after %s answers %s, tells %j at the bottom and %j in the red banner',
+    async (_case, taken, told, red, reply) => {
+      jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+      const controller = await showing(3, 1, 2);
+      fakes.features.approveComplaint.mockImplementation(reply as never);
 
-    await expect(controller.approveSolved(1)).resolves.toBe(taken);
+      await expect(controller.approveSolved(1)).resolves.toBe(taken);
 
-    expect(fakes.features.approveComplaint).toHaveBeenCalledWith(1, true);
-    // The list shows the change without a reload, in its order, the others as they were.
-    expect(solved(controller)).toEqual([
-      [3, false],
-      [1, taken],
-      [2, false],
-    ]);
-    expect(fakes.features.getComplaintsList).toHaveBeenCalledTimes(1);
-    expect(bottomSnackbars.current?.text ?? null).toBe(told);
-  });
+      expect(fakes.features.approveComplaint).toHaveBeenCalledWith(1, true);
+      // The list shows the change without a reload, in its order, the others as they were.
+      expect(solved(controller)).toEqual([
+        [3, false],
+        [1, taken],
+        [2, false],
+      ]);
+      expect(fakes.features.getComplaintsList).toHaveBeenCalledTimes(1);
+      expect(bottomSnackbars.current?.text ?? null).toBe(told);
+      expect(topSnackbars.current?.request.message ?? null).toBe(red);
+      if (red !== null) expect(topSnackbars.current?.request.backgroundColor).toBe(SNACKBAR_COLORS.error);
+    },
+  );
 
   it('keeps every other value of the complaint it marks solved', async () => {
     const controller = await showing(4);

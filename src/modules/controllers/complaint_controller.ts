@@ -1,7 +1,6 @@
 import { sl } from '../../core/injection_container';
 import { Controller, ListLoader, showBottomSnackBar } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
-import { logger } from '../../core/services/logger';
 import {
   Complaints,
   type ComplainsListResponseModel,
@@ -11,6 +10,7 @@ import {
   ApproveComplaintUseCaseParams,
 } from '../../domain/usecase/approve_complaint_usecase';
 import { GetComplaintListUseCase } from '../../domain/usecase/get_complaint_list_usecase';
+import { showFault, showRefusal } from './failure_banner';
 
 export const SOLVED_SNACKBAR_TEXT = 'Complaint marked as solved.';
 
@@ -53,13 +53,16 @@ export class ComplaintController extends Controller {
 
   /**
    * Marks complaint `id` solved; true when the backend took it. Then the list shows it solved too,
-   * without a reload, and the bottom snack bar says so. A refusal changes nothing and says nothing;
-   * an exception is only logged.
+   * without a reload, and the bottom snack bar says so. A refusal or no connection changes nothing
+   * and says why in the red banner, as does a reply that does not decode.
    */
   async approveSolved(id: number): Promise<boolean> {
     try {
       const state = await sl.get(ApproveComplaintUseCase).call(new ApproveComplaintUseCaseParams(id, true));
-      if (state.data == null || state.error != null) return false;
+      if (state.data == null || state.error != null) {
+        showRefusal(state.error);
+        return false;
+      }
       this.list.update(
         (complaint) => complaint.id === id,
         (complaint) => new Complaints({ ...complaint, isSolved: true }),
@@ -67,7 +70,7 @@ export class ComplaintController extends Controller {
       showBottomSnackBar(SOLVED_SNACKBAR_TEXT);
       return true;
     } catch (error) {
-      logger.error('_approveSolved', error);
+      showFault('_approveSolved', error);
       return false;
     }
   }

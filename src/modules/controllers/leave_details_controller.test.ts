@@ -10,6 +10,8 @@ import { DecodingError } from '../../data/models/json';
 import { LeaveDetailsModel } from '../../data/models/leave/leave_details_model';
 import { GetLeaveDetailParams, GetLeaveDetailsUseCase } from '../../domain/usecase/get_leave_details_usecase';
 import { LeaveDetailsBinding } from '../bindings/leave_details_binding';
+import { refused } from '../../test_support/fake_repositories';
+import { ANSWER_NOT_READ } from './failure_banner';
 import { LeaveDetailsController } from './leave_details_controller';
 
 type State = DataState<LeaveDetailsModel>;
@@ -47,6 +49,7 @@ beforeEach(() => {
   topSnackbars.clear();
 });
 afterEach(() => jest.restoreAllMocks());
+afterAll(() => topSnackbars.clear());
 
 describe('LeaveDetailsController', () => {
   it("is built by its binding for the binding's leave and asks for that leave's details on first lookup", async () => {
@@ -109,45 +112,121 @@ describe('LeaveDetailsController decisions', () => {
     return shown ? [shown.title, shown.message, shown.backgroundColor] : null;
   };
 
-  type Decide = 'approveLeave' | 'rejectLeave';
-  it.each<[string, boolean, unknown[] | null, number, Decide, () => Promise<unknown>]>([
+  const refusedWith = (status: number, body: unknown) => () =>
+    Promise.resolve(refused<BaseResponseModel>('/manager/update-leave-status/', status, body));
+  const approve = (c: LeaveDetailsController) => c.approveLeave();
+  const reject = (reason?: string) => (c: LeaveDetailsController) => c.rejectLeave(reason);
+
+  // [case, decide, sent status and remark, answer, taken, banner [title, message, colour], reads]
+  it.each<
+    [
+      string,
+      (c: LeaveDetailsController) => Promise<boolean>,
+      [string, string],
+      () => Promise<unknown>,
+      boolean,
+      unknown[] | null,
+      number,
+    ]
+  >([
     [
       'approving, taken',
+      approve,
+      ['approved', 'Leave Approved'],
+      message('Leave approved'),
       true,
       ['Success', 'Leave approved', SNACKBAR_COLORS.success],
       3,
-      'approveLeave',
-      message('Leave approved'),
     ],
     [
-      'rejecting, taken',
-      true,
-      ['Success', 'Leave rejected', SNACKBAR_COLORS.error],
-      3,
-      'rejectLeave',
+      'rejecting with a reason, taken',
+      reject('  Exams that week  '),
+      ['rejected', 'Exams that week'],
       message('Leave rejected'),
+      true,
+      ['Success', 'Leave rejected', SNACKBAR_COLORS.success],
+      3,
     ],
-    ['approving, answered without a message', false, null, 2, 'approveLeave', message(null)],
-    ['approving, refused', false, null, 2, 'approveLeave', () => Promise.resolve(failed())],
-    ['approving, dropped', false, null, 2, 'approveLeave', () => Promise.reject(new Error('socket hang up'))],
+    [
+      'rejecting without a reason, taken',
+      reject(''),
+      ['rejected', 'Leave rejected'],
+      message('Leave rejected'),
+      true,
+      ['Success', 'Leave rejected', SNACKBAR_COLORS.success],
+      3,
+    ],
+    [
+      'rejecting with blanks for a reason',
+      reject(' \n '),
+      ['rejected', 'Leave rejected'],
+      message('Leave rejected'),
+      true,
+      ['Success', 'Leave rejected', SNACKBAR_COLORS.success],
+      3,
+    ],
+    [
+      'approving, answered without a message',
+      approve,
+      ['approved', 'Leave Approved'],
+      message(null),
+      false,
+      null,
+      2,
+    ],
+    [
+      'approving, refused in words',
+      approve,
+      ['approved', 'Leave Approved'],
+      refusedWith(400, { error: 'This leave is no longer pending' }),
+      false,
+      ['Error', 'This leave is no longer pending', SNACKBAR_COLORS.error],
+      2,
+    ],
+    [
+      'rejecting, refused without words',
+      reject('x'),
+      ['rejected', 'x'],
+      refusedWith(500, '<html>'),
+      false,
+      ['Error', 'The server answered 500', SNACKBAR_COLORS.error],
+      2,
+    ],
+    [
+      'approving, no connection',
+      approve,
+      ['approved', 'Leave Approved'],
+      () => Promise.resolve(failed()),
+      false,
+      ['Error', 'No connection', SNACKBAR_COLORS.error],
+      2,
+    ],
+    [
+      'approving, a reply that does not decode',
+      approve,
+      ['approved', 'Leave Approved'],
+      () => Promise.reject(new DecodingError('expected a string', ['message'], 'BaseResponseModel')),
+      false,
+      ['Error', ANSWER_NOT_READ, SNACKBAR_COLORS.error],
+      2,
+    ],
   ])(
-    '%s: answers %s, shows %j, reads the details %s times in all',
-    async (_, taken, shown, reads, decide, reply) => {
+    '%s: sends the status and remark, answers as taken or not, shows the banner, reads the details again',
+    async (_, decide, sent, reply, taken, shown, reads) => {
       jest.spyOn(logger, 'error').mockImplementation(() => undefined);
       call.mockResolvedValue(new DataSuccess(details('pending')));
       update.mockImplementation(reply as never);
       const controller = new LeaveDetailsController(17);
       await controller.fetchLeaveData();
 
-      await expect(controller[decide]()).resolves.toBe(taken);
+      await expect(decide(controller)).resolves.toBe(taken);
       await new Promise(process.nextTick);
 
-      const [status, remark] =
-        decide === 'approveLeave' ? ['approved', 'Leave Approved'] : ['rejected', 'Leave rejected'];
-      expect(update.mock.calls.map(([params]) => params.props)).toEqual([[17, status, remark]]);
+      expect(update.mock.calls.map(([params]) => params.props)).toEqual([[17, ...sent]]);
       expect(banner()).toEqual(shown);
       // One read on opening, one beside the decision, one after a decision the backend took.
       expect(call).toHaveBeenCalledTimes(reads);
+      // The buttons are back, whatever happened.
       expect(controller.deciding).toBeNull();
     },
   );

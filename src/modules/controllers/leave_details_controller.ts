@@ -9,9 +9,13 @@ import { DecodingError } from '../../data/models/json';
 import type { LeaveDetailsModel } from '../../data/models/leave/leave_details_model';
 import { GetLeaveDetailParams, GetLeaveDetailsUseCase } from '../../domain/usecase/get_leave_details_usecase';
 import { UpdateLeaveStatus, UpdateLeaveStatusParams } from '../../domain/usecase/update_leave_status';
+import { showFault, showRefusal } from './failure_banner';
 
 /** A decision on a leave, as the backend's "statuses" takes it. */
 export type LeaveDecision = 'approved' | 'rejected';
+
+/** The remark of a rejection when the staff member gave no reason. */
+export const REJECTED_REMARK = 'Leave rejected';
 
 /** The details of one leave for the details screen, and the decision on it. */
 export class LeaveDetailsController extends Controller {
@@ -67,21 +71,27 @@ export class LeaveDetailsController extends Controller {
 
   /** Approves the leave; see `decide`. */
   approveLeave(): Promise<boolean> {
-    return this.decide('approved', 'Leave Approved', SnackBarType.Success);
+    return this.decide('approved', 'Leave Approved');
   }
 
-  /** Rejects the leave; see `decide`. The banner is red, its title still "Success". */
-  rejectLeave(): Promise<boolean> {
-    return this.decide('rejected', 'Leave rejected', SnackBarType.Error);
+  /**
+   * Rejects the leave with the reason the staff member typed as its remark, REJECTED_REMARK when
+   * they typed none; see `decide`.
+   */
+  rejectLeave(reason = ''): Promise<boolean> {
+    const remark = reason.trim();
+    return this.decide('rejected', remark === '' ? REJECTED_REMARK : remark);
   }
 
   /**
    * Sends the decision, reading the details again at once beside it; true when the backend took it.
-   * Then its message is shown in a banner titled "Success" and the details are read once more. A
-   * refusal is silent; a reply without a message counts as a fault and is only logged. While a
-   * decision is on its way another one is refused (false) without a request.
+   * Then its message is shown in the green banner titled "Success", a rejection's too (it is one
+   * done, not one failed), and the details are read once more. A refusal or no connection is said
+   * in the red banner, in the backend's words when it gave some, and the buttons are back; a reply
+   * without a message counts as a fault and is only logged. While a decision is on its way another
+   * one is refused (false) without a request.
    */
-  private async decide(status: LeaveDecision, remark: string, banner: SnackBarType): Promise<boolean> {
+  private async decide(status: LeaveDecision, remark: string): Promise<boolean> {
     if (this.deciding !== null) return false;
     this.setDeciding(status);
     this.refresh();
@@ -90,13 +100,19 @@ export class LeaveDetailsController extends Controller {
         .get(UpdateLeaveStatus)
         .call(new UpdateLeaveStatusParams(this.leaveId, status, remark));
       const reply = state.data;
-      if (reply === null) return false;
-      if (reply.message === null) throw new Error('The status update reply carried no message');
-      AlertService.showSnackBar(banner, reply.message, 'Success');
+      if (reply === null) {
+        showRefusal(state.error);
+        return false;
+      }
+      if (reply.message === null) {
+        logger.error('Leave status update failed', new Error('The status update reply carried no message'));
+        return false;
+      }
+      AlertService.showSnackBar(SnackBarType.Success, reply.message, 'Success');
       this.refresh();
       return true;
     } catch (error) {
-      logger.error('Leave status update failed', error);
+      showFault('Leave status update failed', error);
       return false;
     } finally {
       this.setDeciding(null);

@@ -11,7 +11,15 @@ import { LoginParams, LoginUseCase } from '../../domain/usecase/login_usecase';
 import { VerifyOtpParams, VerifyOtpUseCase } from '../../domain/usecase/verify_otp_usecase';
 import { refused } from '../../test_support/fake_repositories';
 import { LoginController } from './login_controller';
-import { NOT_CHECKED, NOT_SENT, NO_CONNECTION } from './sign_in_outcomes';
+import {
+  CODE_UNDELIVERED,
+  NOT_CHECKED,
+  NOT_KEPT,
+  NOT_SENT,
+  NOT_SIGNED_IN,
+  NO_CONNECTION,
+  TOO_MANY_TRIES,
+} from './sign_in_outcomes';
 import { VerificationController } from './verification_controller';
 
 const login = { call: jest.fn<Promise<DataState<OTPModel>>, [LoginParams]>() };
@@ -54,15 +62,14 @@ beforeEach(() => {
   jest.spyOn(logger, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+// A banner's timers would keep the worker alive after the last test.
+afterAll(() => topSnackbars.clear());
 
 describe('LoginController.sendOTP', () => {
   it.each<[string, boolean, Record<string, string>, () => Promise<DataState<OTPModel>>]>([
     ['a token', true, { auth_token: 'access-1', phone: '98765' }, async () => otp('access-1')],
     ['an empty token: nothing stored, on all the same', true, {}, async () => otp('')],
-    ['a refused number', false, {}, async () => failure(401)],
-    ['no connection', false, {}, async () => failure()],
-    ['a reply that does not decode', false, {}, () => Promise.reject(new Error('OTPModel.tokens: missing'))],
-  ])('after %s answers %s and stores %j', async (_, goesOn, stored, reply) => {
+  ])('after %s answers %s, stores %j and says nothing', async (_, goesOn, stored, reply) => {
     const { store, transport } = installFakeAuth({ role: 'Caregiver' });
     login.call.mockImplementation(reply);
     const controller = new LoginController();
@@ -76,16 +83,54 @@ describe('LoginController.sendOTP', () => {
     expect(transport.headers.Authorization).toBe(
       stored.auth_token ? `Bearer ${stored.auth_token}` : undefined,
     );
-    // Nothing is said, whatever happened; the number stays as typed.
-    expect(topSnackbars.current).toBeNull();
-    expect(controller.phone.text).toBe('98765');
+    expect(redBanner()).toBeNull();
   });
 
-  it('does not go on when the secure store cannot keep the token', async () => {
+  it.each<[string, string, () => Promise<DataState<OTPModel>>]>([
+    [
+      'an unknown number (401)',
+      'This phone number is not registered',
+      async () => failure(401, { error: 'This phone number is not registered' }),
+    ],
+    [
+      'a disabled account (401)',
+      'This account is disabled',
+      async () => failure(401, { error: 'This account is disabled' }),
+    ],
+    [
+      'too many attempts (429), in words',
+      'Too many sign-in attempts. Try again in 12 minutes',
+      async () => failure(429, { error: 'Too many sign-in attempts. Try again in 12 minutes' }),
+    ],
+    ['too many attempts (429), without words', TOO_MANY_TRIES, async () => failure(429, '')],
+    ['a code not delivered (502), without words', CODE_UNDELIVERED, async () => failure(502, '<html>')],
+    ['a refusal without words (500)', NOT_SIGNED_IN, async () => failure(500, 'Internal Server Error')],
+    ['no connection', NO_CONNECTION, async () => failure()],
+    [
+      'a reply that does not decode',
+      NOT_SIGNED_IN,
+      () => Promise.reject(new Error('OTPModel.tokens: missing')),
+    ],
+  ])('after %s stays, number kept, nothing stored, and says %j in the red banner', async (_, text, reply) => {
+    const { store, transport } = installFakeAuth({ role: 'Caregiver' });
+    login.call.mockImplementation(reply);
+    const controller = new LoginController();
+    controller.phone.setText('98765');
+
+    await expect(controller.sendOTP()).resolves.toBe(false);
+
+    expect(redBanner()).toBe(text);
+    expect(controller.phone.text).toBe('98765');
+    expect(Object.fromEntries(store.values)).toEqual({ role: 'Caregiver' });
+    expect(transport.headers.Authorization).toBeUndefined();
+  });
+
+  it('does not go on, and says so, when the secure store cannot keep the token', async () => {
     const { store } = installFakeAuth();
     store.failWith = new Error('locked');
     login.call.mockResolvedValue(otp('access-1'));
     await expect(new LoginController().sendOTP()).resolves.toBe(false);
+    expect(redBanner()).toBe(NOT_KEPT);
   });
 });
 

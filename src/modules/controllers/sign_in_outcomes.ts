@@ -6,6 +6,11 @@ import type { VerifyOtpResponseModel } from '../../data/models/temp/verify_otp_r
 export const NO_CONNECTION = 'No connection to the server. Check the network and try again.';
 export const NOT_CHECKED = 'The code could not be checked. Please try again.';
 export const NOT_SENT = 'A new code could not be sent. Please try again.';
+export const NOT_SIGNED_IN = 'Signing in failed. Please try again.';
+export const NOT_KEPT = 'The sign-in could not be kept on this device.';
+/** For refusals that came without words of the backend's own. */
+export const TOO_MANY_TRIES = 'Too many sign-in attempts. Please wait a little and try again.';
+export const CODE_UNDELIVERED = 'The sign-in code could not be sent. Please try again.';
 
 /** What "Continue" does with the reply to a code check. */
 export type CodeCheckOutcome =
@@ -30,8 +35,14 @@ export function codeCheckOutcome(state: DataState<VerifyOtpResponseModel>): Code
   return { kind: 'refused', message: signInFailureText(state.error, NOT_CHECKED) };
 }
 
-/** The backend's own words when it gave some, else whether it was reached at all. */
+/**
+ * The backend's own words when it gave some, else whether it was reached at all, else what its
+ * status says: too many attempts (429), a code it could not send (502), or `fallback`.
+ */
 export function signInFailureText(error: RequestError | null, fallback: string): string {
   if (error === null) return fallback;
-  return failureText(error, { noReply: NO_CONNECTION, unexplained: () => fallback });
+  return failureText(error, {
+    noReply: NO_CONNECTION,
+    unexplained: (status) => (status === 429 ? TOO_MANY_TRIES : status === 502 ? CODE_UNDELIVERED : fallback),
+  });
 }

@@ -4,7 +4,14 @@ import { SNACKBAR_COLORS } from '../../core/services/alert_service';
 import type { PickedFile } from '../../platform/picked_file';
 import { useFakeBackend, type FakeBackend, type FakeReply } from '../../test_support/fake_backend';
 import { UploadCsvScreenBinding } from '../bindings/upload_csv_screen_binding';
-import { UploadCsvController, type CsvFilePicker } from './upload_csv_controller';
+import { logger } from '../../core/services/logger';
+import {
+  ROSTER_NOT_READ,
+  ROSTER_SAMPLE,
+  ROSTER_SAMPLE_NAME,
+  UploadCsvController,
+  type CsvFilePicker,
+} from './upload_csv_controller';
 import { waitUntil } from '../../test_support/wait_until';
 
 const UPLOAD = '/manager/student-csv-create-list/';
@@ -32,6 +39,7 @@ beforeEach(async () => {
 afterEach(() => {
   Get.deleteAll();
   topSnackbars.clear();
+  jest.restoreAllMocks();
 });
 
 function controllerWith(fileSystem: LocalFileSystem = files): UploadCsvController {
@@ -77,64 +85,80 @@ it.each<[string, unknown, string]>([
   );
 });
 
-it.each<[string, FakeReply]>([
+// A failure is said in red under the button, never in a banner: the backend's "error" text (it
+// names the row at fault), or what happened when it gave none.
+it.each<[string, FakeReply, string]>([
   [
     'a 400 reply',
     { status: 400, body: { error: 'Row 3: phone must be 10 to 15 digits, optionally after "+"' } },
+    'Row 3: phone must be 10 to 15 digits, optionally after "+"',
   ],
   [
     'a 200 reply (only 201 is an upload)',
     { status: 200, body: { error: 'Row 3: phone must be 10 to 15 digits, optionally after "+"' } },
+    'Row 3: phone must be 10 to 15 digits, optionally after "+"',
   ],
-])('shows the "error" text of %s as the error text, without a banner', async (_case, reply) => {
-  backend.on(UPLOAD, reply);
-  const controller = controllerWith();
-  await controller.uploadCsv();
-  expect(texts(controller)).toEqual({
-    success: '',
-    error: 'Row 3: phone must be 10 to 15 digits, optionally after "+"',
-  });
-  expect(shownBanner()).toBeNull();
-});
+  ['a dropped connection', { dropped: true }, 'No connection'],
+  ['a 400 reply without "error"', { status: 400, body: { detail: 'bad' } }, 'The server answered 400'],
+  ['a 400 reply whose "error" is not text', { status: 400, body: { error: 5 } }, 'The server answered 400'],
+  [
+    'a 500 reply that is not JSON',
+    { status: 500, body: '<html>Bad gateway</html>' },
+    'The server answered 500',
+  ],
+  [
+    'a 200 reply with a message',
+    { status: 200, body: { message: 'Imported 3 students' } },
+    'The server answered 200',
+  ],
+  ['a 201 reply that does not decode', { status: 201, body: { message: 7 } }, ROSTER_NOT_READ],
+])(
+  'after %s shows the error text %j, without a banner, in place of the last outcome',
+  async (_case, reply, text) => {
+    jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    backend.on(UPLOAD, { status: 201, body: { message: 'Imported 2 students' } }, reply);
+    const controller = controllerWith();
+    await controller.uploadCsv();
+    topSnackbars.clear();
 
-it.each<[string, FakeReply]>([
-  ['a dropped connection', { dropped: true }],
-  ['a 400 reply without "error"', { status: 400, body: { detail: 'bad' } }],
-  ['a 400 reply whose "error" is not text', { status: 400, body: { error: 5 } }],
-  ['a 500 reply that is not JSON', { status: 500, body: '<html>Bad gateway</html>' }],
-  ['a 200 reply with a message', { status: 200, body: { message: 'Imported 3 students' } }],
-  ['a 201 reply that does not decode', { status: 201, body: { message: 7 } }],
-])('changes nothing on %s', async (_case, reply) => {
+    await controller.uploadCsv();
+    expect(backend.requestsTo(UPLOAD)).toHaveLength(2);
+    expect(texts(controller)).toEqual({ success: '', error: text });
+    expect(shownBanner()).toBeNull();
+    expect(controller.isUploading).toBe(false);
+  },
+);
+
+it('clears the last outcome as soon as a new upload is sent: a good roster after a bad one shows only its own', async () => {
+  let answer!: () => void;
   backend.on(
     UPLOAD,
-    { status: 201, body: { message: 'Imported 2 students' } },
-    { status: 400, body: { error: 'Row 2: full_name is empty' } },
-    reply,
+    { status: 400, body: { error: 'Row 1: registration_id is empty' } },
+    {
+      held: { status: 201, body: { message: 'Imported 1 student' } },
+      onHold: (release) => (answer = release),
+    },
   );
   const controller = controllerWith();
   await controller.uploadCsv();
-  await controller.uploadCsv();
-  topSnackbars.clear();
-  const before = texts(controller);
+  expect(texts(controller)).toEqual({ success: '', error: 'Row 1: registration_id is empty' });
 
-  await controller.uploadCsv();
-  expect(backend.requestsTo(UPLOAD)).toHaveLength(3);
-  expect(texts(controller)).toEqual(before);
-  expect(before).toEqual({ success: 'Imported 2 students', error: 'Row 2: full_name is empty' });
-  expect(shownBanner()).toBeNull();
-  expect(controller.isUploading).toBe(false);
+  const uploading = controller.uploadCsv();
+  await waitUntil(() => controller.isUploading);
+  expect(texts(controller)).toEqual({ success: '', error: '' });
+  answer();
+  await uploading;
+  expect(texts(controller)).toEqual({ success: 'Imported 1 student', error: '' });
 });
 
-it('keeps the error text when a success follows, so both are shown', async () => {
-  backend.on(
-    UPLOAD,
-    { status: 400, body: { error: 'Row 4: ward_room is empty' } },
-    { status: 201, body: { message: 'Imported 30 students' } },
-  );
-  const controller = controllerWith();
-  await controller.uploadCsv();
-  await controller.uploadCsv();
-  expect(texts(controller)).toEqual({ success: 'Imported 30 students', error: 'Row 4: ward_room is empty' });
+it('offers the sample roster as a file: its first line is the columns the backend wants', async () => {
+  const offerFile = jest.fn().mockResolvedValue(undefined);
+  const controller = new UploadCsvController({ filePicker: picker, localFiles: files, offerFile });
+  await controller.offerSample();
+  expect(offerFile).toHaveBeenCalledWith(ROSTER_SAMPLE_NAME, ROSTER_SAMPLE, 'text/csv');
+  const [header, ...rows] = ROSTER_SAMPLE.trim().split('\r\n');
+  expect(header).toBe('registration_id,full_name,hostel_name,ward_room,phone');
+  expect(rows.map((row) => row.split(',').length)).toEqual([5, 5]);
 });
 
 it.each<[string, PickedFile[] | null]>([

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { MultipartFile, type LocalFileSystem } from '../../core/http/multipart';
-import { backendErrorText } from '../../core/http/request_error';
+import { NO_CONNECTION_TEXT, failureText, type FailureWords } from '../../core/http/request_error';
 import { sl } from '../../core/injection_container';
 import { BusyFlag, Controller } from '../../core/kit';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
@@ -9,6 +9,7 @@ import { logger } from '../../core/services/logger';
 import { UploadCsvParams, UploadCsvUseCase } from '../../domain/usecase/upload_csv_usecase';
 import { pickFiles, type PickFilesOptions } from '../../platform/file_picker';
 import { localFiles as platformFiles } from '../../platform/local_files';
+import { offerTextFile } from '../../platform/offer_file';
 import type { PickedFile } from '../../platform/picked_file';
 
 /** The file picker by extension; a cancelled pick resolves with null. */
@@ -19,13 +20,34 @@ export interface CsvFilePicker {
 export interface UploadCsvControllerDeps {
   filePicker?: CsvFilePicker;
   localFiles?: LocalFileSystem;
+  /** Hands the sample roster to the user (a download, or the phone's share sheet). */
+  offerFile?: typeof offerTextFile;
 }
 
 export const CSV_UPLOADED = 'CSV uploaded successfully';
+export const ROSTER_NOT_READ = "The server's answer to the upload could not be read.";
+
+/** Only an "error" text is the backend's word on a roster: a 200's "message" is no refusal. */
+const ROSTER_FAILURE: FailureWords = {
+  noReply: NO_CONNECTION_TEXT,
+  unexplained: (status) => `The server answered ${status}`,
+  keys: ['error'],
+};
+
+/** The columns of the roster, in the order the backend wants its first line. */
+export const ROSTER_COLUMNS = ['registration_id', 'full_name', 'hostel_name', 'ward_room', 'phone'] as const;
+export const ROSTER_SAMPLE_NAME = 'roster_sample.csv';
+/** A roster the backend takes as it is: the header line and two students. */
+export const ROSTER_SAMPLE = [
+  ROSTER_COLUMNS.join(','),
+  '2026CS101,Asha Menon,Yamuna Hostel,A-101,9876500101',
+  '2026ME102,Rahul Verma,Godavari Hostel,B-204,+919876500102',
+  '',
+].join('\r\n');
 
 /**
- * Sends a picked roster file to the backend, which parses it; the file is never read here. The
- * last success and the last failure are each kept until the next outcome of their own kind.
+ * Sends a picked roster file to the backend, which parses it; the file is never read here. What
+ * the screen says is the outcome of the last upload: an upload that starts clears the one before.
  */
 export class UploadCsvController extends Controller {
   successMessage = '';
@@ -34,16 +56,19 @@ export class UploadCsvController extends Controller {
   private readonly busy = new BusyFlag();
   private readonly filePicker: CsvFilePicker;
   private readonly files: LocalFileSystem;
+  private readonly offerFile: typeof offerTextFile;
 
   constructor(deps: UploadCsvControllerDeps = {}) {
     super();
     this.filePicker = deps.filePicker ?? { pickFiles };
     this.files = deps.localFiles ?? platformFiles;
-    makeObservable<UploadCsvController, 'succeeded' | 'failed'>(this, {
+    this.offerFile = deps.offerFile ?? offerTextFile;
+    makeObservable<UploadCsvController, 'succeeded' | 'failed' | 'starting'>(this, {
       successMessage: observable,
       errorMessage: observable,
       succeeded: action,
       failed: action,
+      starting: action,
     });
   }
 
@@ -69,24 +94,38 @@ export class UploadCsvController extends Controller {
     // A second picker, opened before the first file was read, must not send a second roster.
     if (this.isUploading) return;
     await this.busy.during(async () => {
+      this.starting();
       try {
         const state = await sl.get(UploadCsvUseCase).call(new UploadCsvParams(csvFile));
         if (state.data != null && state.error == null) {
           const text = state.data.message ?? CSV_UPLOADED;
           this.succeeded(text);
           AlertService.showSnackBar(SnackBarType.Success, text, 'Success');
-        } else {
-          const text = backendErrorText(state.error);
-          if (text === null) {
-            logger.error('The CSV upload failed without an error text', state.error);
-          } else {
-            this.failed(text);
-          }
+        } else if (state.error !== null) {
+          // The backend's "error" text names the row at fault; without one, what happened.
+          this.failed(failureText(state.error, ROSTER_FAILURE));
         }
       } catch (error) {
         logger.error('The CSV upload failed', error);
+        this.failed(ROSTER_NOT_READ);
       }
     });
+  }
+
+  /** Offers the sample roster, a file the backend takes as it is, to start the real one from. */
+  async offerSample(): Promise<void> {
+    try {
+      await this.offerFile(ROSTER_SAMPLE_NAME, ROSTER_SAMPLE, 'text/csv');
+    } catch (error) {
+      // A share sheet closed without a choice, or a browser that refused the download.
+      logger.error('Offering the sample roster failed', error);
+    }
+  }
+
+  /** The outcome of the upload before is not this one's. */
+  private starting(): void {
+    this.successMessage = '';
+    this.errorMessage = '';
   }
 
   private succeeded(text: string): void {

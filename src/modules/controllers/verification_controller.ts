@@ -7,9 +7,8 @@ import { logger } from '../../core/services/logger';
 import { AuthService } from '../../core/services/storage_service';
 import { LoginParams, LoginUseCase } from '../../domain/usecase/login_usecase';
 import { VerifyOtpParams, VerifyOtpUseCase } from '../../domain/usecase/verify_otp_usecase';
+import { showError } from './failure_banner';
 import { NOT_CHECKED, NOT_SENT, codeCheckOutcome, signInFailureText } from './sign_in_outcomes';
-
-const showError = (message: string) => AlertService.showSnackBar(SnackBarType.Error, message, 'Error');
 
 /** The verification screen's code, and what "Continue" and "Resend OTP" do with it. */
 export class VerificationController extends Controller {
@@ -44,7 +43,9 @@ export class VerificationController extends Controller {
         return null;
       }
       if (outcome.role !== null) await auth.setRole(outcome.role);
-      return homeOf(outcome.role ?? storedRole) ?? null;
+      const home = homeOf(outcome.role ?? storedRole) ?? null;
+      if (home !== null) auth.markSignedIn();
+      return home;
     } catch (error) {
       logger.error('Checking the code failed', error);
       showError(NOT_CHECKED);

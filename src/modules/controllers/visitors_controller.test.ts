@@ -2,6 +2,7 @@ import { AddVisitorResponseModel } from '../../data/models/add_visitor_response'
 import { MultipartFile, type LocalFileSystem } from '../../core/http/multipart';
 import { Get, topSnackbars } from '../../core/kit';
 import { SNACKBAR_COLORS } from '../../core/services/alert_service';
+import { logger } from '../../core/services/logger';
 import type { PickedFile } from '../../platform/picked_file';
 import { useFakeBackend, type FakeBackend, type FakeReply } from '../../test_support/fake_backend';
 import { VisitorScreenBinding } from '../bindings/visitor_screen_binding';
@@ -99,32 +100,30 @@ describe('loading the list', () => {
     expect(backend.requestsTo(LIST)).toHaveLength(1);
   });
 
-  it('shows no banner for an empty list', async () => {
-    backend.on(LIST, { status: 200, body: { visitors: [] } });
-    const controller = new VisitorsController({ imagePicker: picker, localFiles: files });
-    await controller.fetchVisitors();
-    expect(controller.visitorItems).toHaveLength(0);
-    expect(shownBanner()).toBeNull();
-  });
-
-  it.each<[string, FakeReply, string, string]>([
-    ['a server error', { status: 500, body: { error: 'boom' } }, 'Empty', 'No visitors found'],
-    ['a dropped connection', { dropped: true }, 'Empty', 'No visitors found'],
+  // An empty list says so on the screen; a list that could not be loaded says so in its failed
+  // state. Neither puts a banner over it.
+  it.each<[string, FakeReply, 'loaded' | 'failed', number, string[] | null]>([
+    ['an empty list', { status: 200, body: { visitors: [] } }, 'loaded', 0, null],
+    ['a list of one', { status: 200, body: { visitors: [visitorJson(1)] } }, 'loaded', 1, null],
+    ['a server error', { status: 500, body: { error: 'boom' } }, 'failed', 0, null],
+    ['a dropped connection', { dropped: true }, 'failed', 0, null],
     [
       'a reply that is not a visitor list',
       { status: 200, body: { visitors: [visitorJson(1, { student: '4' })] } },
-      'Error',
-      'something went wrong',
+      'failed',
+      0,
+      null,
     ],
-  ])('tells about %s in a red banner and stays empty', async (_case, reply, title, message) => {
+  ])('after %s: the load, its rows and the banner as listed', async (_case, reply, status, rows, banner) => {
+    jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     backend.on(LIST, reply);
     const controller = new VisitorsController({ imagePicker: picker, localFiles: files });
     await controller.fetchVisitors();
-    expect(shownBanner()).toEqual(
-      expect.objectContaining({ style: 'alert', title, message, backgroundColor: SNACKBAR_COLORS.error }),
-    );
-    expect(controller.visitorItems).toHaveLength(0);
-    expect(controller.load.status).toBe('failed');
+    expect(controller.load.status).toBe(status);
+    expect(controller.visitorItems).toHaveLength(rows);
+    const shown = shownBanner();
+    expect(shown === null ? null : [shown.title, shown.message]).toEqual(banner);
+    if (shown !== null) expect(shown.backgroundColor).toBe(SNACKBAR_COLORS.error);
   });
 });
 
@@ -328,7 +327,6 @@ describe('registering a visitor', () => {
     },
   );
 });
-
 
 /** A controller whose list is `visitors` as the backend sent them, at the hostel's `now`. */
 async function listed(visitors: Record<string, unknown>[], now = '2026-12-18T10:30:00+05:30') {

@@ -45,11 +45,9 @@ export class VisitorsController extends PhotoFormController {
   private readonly list = new ListLoader<VisitorsListResponseModel, Visitor>({
     what: 'visitors',
     read: (firstRows) => sl.get(GetVisitorsUseCase).call(new NoParams(), firstRows),
+    // A list that could not be loaded says so in its failed state, with no banner over it: an
+    // "Empty" banner there would tell of a list nobody has seen.
     rowsOf: (reply) => reply.visitors,
-    onFailure: (failure) =>
-      failure.kind === 'refused'
-        ? AlertService.showSnackBar(SnackBarType.Error, 'No visitors found', 'Empty')
-        : AlertService.showSnackBar(SnackBarType.Error, 'something went wrong', 'Error'),
   });
   private readonly now: () => Date;
   private readonly studentSearchDelayMs: number;

@@ -13,6 +13,7 @@ import { pickedFile } from '../../platform/picked_file';
 import { failedWithStatus, succeeded, wireFakeRepositories } from '../../test_support/fake_repositories';
 import { AnnouncementFormScreen } from './announcement_form_screen';
 import { AnnouncementsListScreen } from './announcements_list_screen';
+import { renderWithPaper } from '../../core/kit/testing/render_kit_app';
 
 jest.mock('../../core/kit/navigation', () => ({
   ...jest.requireActual('../../core/kit/navigation'),
@@ -54,7 +55,8 @@ afterEach(() => {
 describe('AnnouncementsListScreen', () => {
   function open() {
     new AnnouncementScreenBinding().dependencies();
-    render(<AnnouncementsListScreen />);
+    // The toolkit's provider hosts the deletion's question.
+    renderWithPaper(<AnnouncementsListScreen />);
   }
 
   it('shows the progress indicator while loading, then one card per announcement', async () => {
@@ -100,8 +102,19 @@ describe('AnnouncementsListScreen', () => {
     await flush();
 
     const deleteFirst = screen.getAllByRole('button', { name: 'Delete' })[0];
+    // Asked first: nothing is sent until the deletion is confirmed, nothing at all after Cancel.
     fireEvent.press(deleteFirst);
+    expect(screen.getByText('Delete this announcement?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('delete-dialog-cancel'));
+    await flush();
+    expect(screen.queryByText('Delete this announcement?')).toBeNull();
+    expect(fakes.features.deleteAnnouncements).not.toHaveBeenCalled();
+
     fireEvent.press(deleteFirst);
+    fireEvent.press(screen.getByTestId('delete-dialog-confirm'));
+    // A second tap while it is on its way asks nothing and sends nothing.
+    fireEvent.press(deleteFirst);
+    expect(screen.queryByText('Delete this announcement?')).toBeNull();
     expect(screen.getByTestId('sending')).toBeTruthy();
     await flush();
 

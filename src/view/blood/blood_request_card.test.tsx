@@ -34,7 +34,7 @@ describe('blood request status', () => {
 describe('BloodRequestCard', () => {
   it.each([
     [true, null, 'APPROVED', EXPECTED.green, 'Approved On:  '],
-    [false, '2024-03-02T10:00:00Z', 'REJECTED', EXPECTED.red, 'Approved On: 2024-03-02T10:00:00Z '],
+    [false, '2024-03-02T10:00:00Z', 'REJECTED', EXPECTED.red, 'Approved On: 2 Mar 2024, 10:00 '],
     [false, null, 'PENDING', EXPECTED.orange, 'Approved On:  '],
   ])('approved %p, approved_at %p: %p badge', (isApproved, approvedAt, text, colour, approvedOn) => {
     render(<BloodRequestCard {...values} isApproved={isApproved} approvedAt={approvedAt} />);
@@ -42,7 +42,7 @@ describe('BloodRequestCard', () => {
     expect(badge).toHaveTextContent(text, { exact: true });
     expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBe(colour);
     expect(screen.getByTestId('blood-approved-on-9').props.children).toBe(approvedOn);
-    expect(screen.getByTestId('blood-request-on-9').props.children).toBe('Request On: 2024-03-01T10:15:00Z ');
+    expect(screen.getByTestId('blood-request-on-9').props.children).toBe('Request On: 1 Mar 2024, 10:15 ');
   });
 
   it('shows the group, the description, and never the file name', () => {

@@ -8,6 +8,7 @@ import { Badge } from '../common/badge';
 import { cardFrame, useCardColours } from '../common/card_styles';
 import { RowPressable } from '../common/row_pressable';
 import { Text } from '../common/text';
+import { displayDateTime } from '../common/date_time';
 
 export type BloodRequestStatus = 'approved' | 'rejected' | 'pending';
 
@@ -70,7 +71,7 @@ export const BloodRequestCard = memo(function BloodRequestCard(props: BloodReque
           family="system"
           weight={700}
           style={[styles.date, colours.ink]}
-        >{`Request On: ${requestDate} `}</Text>
+        >{`Request On: ${displayDateTime(requestDate)} `}</Text>
         <Text
           testID={`blood-approved-on-${id}`}
           preset="fine"
@@ -78,7 +79,7 @@ export const BloodRequestCard = memo(function BloodRequestCard(props: BloodReque
           weight={700}
           style={[styles.date, styles.dateEnd, colours.ink]}
         >
-          {`Approved On: ${approvedAt} `}
+          {`Approved On: ${displayDateTime(approvedAt)} `}
         </Text>
       </View>
       <Text family="system" weight={700} style={[styles.label, colours.ink]}>

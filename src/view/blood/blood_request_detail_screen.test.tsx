@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Get, bottomSnackbars } from '../../core/kit';
+import { Get, bottomSnackbars, topSnackbars } from '../../core/kit';
 import { logger } from '../../core/services/logger';
 import { BaseResponseModel } from '../../data/models/base_response';
 import type { BloodRequest } from '../../data/models/extra_features/blood_request_model';
@@ -37,9 +37,11 @@ const value = (label: string) => screen.getByTestId(`detail-${label}-value`).pro
 const approve = () => screen.getByRole('button', { name: 'Approve Solved' });
 
 beforeEach(() => {
+  topSnackbars.clear();
   fakes.reset();
   bottomSnackbars.clear();
 });
+afterAll(() => topSnackbars.clear());
 afterEach(() => {
   Get.deleteAll();
   jest.restoreAllMocks();
@@ -82,19 +84,28 @@ it('approves with "approve" and the id, then shows the bottom bar', async () => 
 });
 
 it.each([
-  ['a 400 reply', () => Promise.resolve(failedWithStatus(400, 'POST')), false],
-  ['a 500 reply', () => Promise.resolve(failedWithStatus(500, 'POST')), false],
-  ['an exception', () => Promise.reject(new Error('not an object')), true],
-])('after %s leaves "No" and the button, silently', async (_case, reply, logged) => {
-  const log = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-  fakes.extra.approveBloodRequest.mockImplementation(reply as never);
-  await show();
-  await act(async () => fireEvent.press(approve()));
-  expect(value('is-solved')).toBe('No');
-  expect(approve()).toBeTruthy();
-  expect(bottomSnackbars.current).toBeNull();
-  expect(log).toHaveBeenCalledTimes(logged ? 1 : 0);
-});
+  ['a 400 reply', () => Promise.resolve(failedWithStatus(400, 'POST')), false, 'The server answered 400'],
+  ['a 500 reply', () => Promise.resolve(failedWithStatus(500, 'POST')), false, 'The server answered 500'],
+  [
+    'an exception',
+    () => Promise.reject(new Error('not an object')),
+    true,
+    "The server's answer could not be read.",
+  ],
+])(
+  'after %s leaves "No" and the button, and says why in the red banner',
+  async (_case, reply, logged, said) => {
+    const log = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    fakes.extra.approveBloodRequest.mockImplementation(reply as never);
+    await show();
+    await act(async () => fireEvent.press(approve()));
+    expect(value('is-solved')).toBe('No');
+    expect(approve()).toBeTruthy();
+    expect(bottomSnackbars.current).toBeNull();
+    expect(topSnackbars.current?.request.message).toBe(said);
+    expect(log).toHaveBeenCalledTimes(logged ? 1 : 0);
+  },
+);
 
 it('sends one request for two quick presses, and shows it is working until the answer', async () => {
   let answer!: (state: unknown) => void;

@@ -4,7 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { elevation, useThemeColors } from '../../core/theme';
 
-/** The round teal "+" floating over a list's lower right corner, above the system's bottom bar. */
+/**
+ * The round teal "+" floating over a screen's lower right corner, above the system's bottom bar.
+ * The screen's panel keeps `spacing.addButtonLane` free under it, so it never covers a card's
+ * button or a field, however narrow the phone.
+ */
 export function AddButton({
   testID,
   label,

@@ -1,16 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDrawerStatus } from '@react-navigation/drawer';
+import { observer } from 'mobx-react-lite';
 import { forwardRef, useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../../core/injection_container';
-import { pushEntry } from '../../core/kit';
+import { pushEntry, usePut } from '../../core/kit';
 import type { ScreenName } from '../../core/routes/route_params';
 import { drawerEntriesOf, screenEntry } from '../../core/routes/screen_table';
 import { logger } from '../../core/services/logger';
 import { AuthService } from '../../core/services/storage_service';
 import { space, useThemeColors } from '../../core/theme';
+import { MyInfoController } from '../../modules/controllers/my_info_controller';
 import { moveFocus, setInert } from '../../platform/keyboard_focus';
 import { Text } from './text';
 import { TintButton } from './tint_button';
@@ -41,18 +43,48 @@ const Entry = forwardRef<View, EntryProps>(function Entry({ icon, label, onPress
   );
 });
 
+/** Placeholders of the header until the backend says who is signed in, and for good if it cannot. */
+export const PLACEHOLDER_NAME = 'Name';
+
 /** The header's placeholder address: a student's drawer is not the staff's. */
-const placeholderEmail = (menu: ScreenName): string =>
+export const placeholderLine = (menu: ScreenName): string =>
   screenEntry(menu)?.home === 'Student' ? 'student@kestrelmoor.edu' : 'staff@kestrelmoor.edu';
 
+/** The teal header: the signed-in person's name, role and number, once the backend has told them. */
+const DrawerHeader = observer(function DrawerHeader({
+  me,
+  menu,
+  top,
+}: {
+  me: MyInfoController;
+  menu: ScreenName;
+  top: number;
+}) {
+  const colors = useThemeColors();
+  const info = me.info;
+  return (
+    <View style={[styles.header, { backgroundColor: colors.tint, paddingTop: top + 28 }]}>
+      <Image source={avatar} style={styles.avatar} accessibilityLabel="Profile picture" />
+      <Text testID="drawer-name" preset="titleSmall" tone="onTint" style={styles.headerText}>
+        {info?.name ?? PLACEHOLDER_NAME}
+      </Text>
+      <Text testID="drawer-detail" style={[styles.email, styles.headerText]}>
+        {info === null ? placeholderLine(menu) : `${info.role} · ${info.phoneNumber}`}
+      </Text>
+    </View>
+  );
+});
+
 /**
- * The side drawer of a home menu: a placeholder profile, "My Info", the entries of the screens the
- * menu's drawer opens, "Settings" and "Log Out".
+ * The side drawer of a home menu: who is signed in, the entries of the screens the menu's drawer
+ * opens ("My Info" first, "Settings" last) and "Log Out".
  */
 export function AppDrawer({ menu }: { menu: ScreenName }) {
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const [auth] = useState(() => sl.get(AuthService));
+  // Asked once per sign-in, by whichever menu's drawer comes first; log-out deletes it.
+  const me = usePut(() => new MyInfoController());
   const open = useDrawerStatus() === 'open';
   const drawer = useRef<ScrollView>(null);
   const firstEntry = useRef<View>(null);
@@ -75,25 +107,18 @@ export function AppDrawer({ menu }: { menu: ScreenName }) {
       style={{ backgroundColor: colors.card }}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
     >
-      <View style={[styles.header, { backgroundColor: colors.tint, paddingTop: insets.top + 28 }]}>
-        <Image source={avatar} style={styles.avatar} accessibilityLabel="Profile picture" />
-        <Text preset="titleSmall" tone="onTint">
-          Name
-        </Text>
-        <Text style={styles.email}>{placeholderEmail(menu)}</Text>
-      </View>
+      <DrawerHeader me={me} menu={menu} top={insets.top} />
       <View style={styles.entries}>
-        <Entry ref={firstEntry} testID="drawer-my-info" icon="info" label="My Info" onPress={() => {}} />
-        {drawerEntriesOf(menu).map(({ screen, entry }) => (
+        {drawerEntriesOf(menu).map(({ screen, entry }, i) => (
           <Entry
             key={entry.testID}
+            ref={i === 0 ? firstEntry : undefined}
             testID={entry.testID}
             icon={entry.icon}
             label={entry.label}
             onPress={() => pushEntry({ screen })}
           />
         ))}
-        <Entry testID="drawer-settings" icon="settings" label="Settings" onPress={() => {}} />
       </View>
       <Pressable
         testID="drawer-logout"
@@ -126,6 +151,7 @@ const styles = StyleSheet.create({
   },
   // White on the teal header, dimmed.
   email: { color: 'rgba(255, 255, 255, 0.72)' },
+  headerText: { textAlign: 'center', paddingHorizontal: space.lg },
   entries: { paddingTop: space.md },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 22, paddingVertical: 15 },
   entryIcon: { width: 36 },

@@ -19,8 +19,12 @@ const TABBABLE =
 
 const ROW_MARK = { display: 'contents' } as const;
 
-/** Frames to wait for a row scrolled to to be drawn before giving up on focusing it. */
-const DRAW_FRAMES = 60;
+/**
+ * How long a row scrolled to may take to be drawn before the list gives up focusing it. Counted in
+ * time, not frames: on a busy machine frames come late and few, and giving up after a number of
+ * them left the focus on the list with the next Tab starting over from the top of the window.
+ */
+const DRAW_WAIT_MS = 10_000;
 
 /** The row a Tab is on its way to while the list draws it; null when the focus is where it went. */
 interface Travel {
@@ -80,7 +84,9 @@ function tabAlongRows(
   back: boolean,
 ): boolean {
   const keyOf = rows.keyOf as (item: unknown) => string;
-  let from = travel.index;
+  // The row on its way counts only while the list holds the focus for it: a click elsewhere meanwhile
+  // starts the next Tab from where the user went.
+  let from = target === list ? travel.index : null;
   if (from === null) {
     const row = target.closest<HTMLElement>('[data-row]');
     if (row === null || !list.contains(row)) {
@@ -123,7 +129,9 @@ function tabAlongRows(
   list.focus({ preventScroll: true });
   void (async () => {
     await scroller.scrollIndexIntoView({ index: next, animated: false });
-    for (let i = 0; i < DRAW_FRAMES && travel.index === next; i++) {
+    const deadline = Date.now() + DRAW_WAIT_MS;
+    // Until the row is there, another key has sent the travel on, or the focus has left the list.
+    while (travel.index === next && document.activeElement === list && Date.now() < deadline) {
       const later = rowElement(list, key);
       if (later !== null && focusInRow(later, back)) {
         travel.index = null;

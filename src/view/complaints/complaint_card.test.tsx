@@ -70,12 +70,12 @@ describe('ComplaintCard', () => {
     },
   );
 
-  it('shows the texts as received and is a button named by the student', () => {
+  it('shows the texts as received, the time as a date and time, and is a button named by the student', () => {
     render(<ComplaintCard {...values} />);
     expect(screen.getByRole('button', { name: 'Priya Nair' })).toBeTruthy();
     expect(screen.getByText('Category: Plumbing')).toBeTruthy();
     expect(screen.getByText('Subcategory: Water leakage')).toBeTruthy();
-    expect(screen.getByText('Created At: 2024-03-01T10:15:00Z')).toBeTruthy();
+    expect(screen.getByText('Created At: 1 Mar 2024, 10:15')).toBeTruthy();
   });
 
   it('opens the complaint by its id', () => {

@@ -8,6 +8,7 @@ import { Badge } from '../common/badge';
 import { cardFrame, useCardColours } from '../common/card_styles';
 import { RowPressable } from '../common/row_pressable';
 import { Text } from '../common/text';
+import { displayDateTime } from '../common/date_time';
 
 /** The urgency badge's colour in `colors`; texts outside the four known urgencies are grey. */
 export function getUrgencyColor(urgency: string, colors: ThemeColors): string {
@@ -69,7 +70,7 @@ export const ComplaintCard = memo(function ComplaintCard(props: ComplaintCardPro
       <View style={[cardFrame.divider, colours.rule]} />
       <Text style={[styles.line, colours.ink]}>{`Category: ${category}`}</Text>
       <Text style={[styles.line, colours.ink]}>{`Subcategory: ${subcategory}`}</Text>
-      <Text style={[styles.line, colours.ink]}>{`Created At: ${createdAt}`}</Text>
+      <Text style={[styles.line, colours.ink]}>{`Created At: ${displayDateTime(createdAt)}`}</Text>
       <View style={styles.status}>
         <Badge testID={`complaint-status-${id}`} text={status.text} color={status.color} />
       </View>

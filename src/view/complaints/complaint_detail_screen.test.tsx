@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Get, bottomSnackbars } from '../../core/kit';
+import { Get, bottomSnackbars, topSnackbars } from '../../core/kit';
 import { logger } from '../../core/services/logger';
 import { BaseResponseModel } from '../../data/models/base_response';
 import type { Complaints } from '../../data/models/features/complains_list_response_model';
@@ -41,9 +41,11 @@ const ok = () =>
   Promise.resolve(succeeded(BaseResponseModel.fromJson({ message: 'Complaint marked as solved' })));
 
 beforeEach(() => {
+  topSnackbars.clear();
   fakes.reset();
   bottomSnackbars.clear();
 });
+afterAll(() => topSnackbars.clear());
 afterEach(() => {
   Get.deleteAll();
   jest.restoreAllMocks();
@@ -63,7 +65,7 @@ it('shows the eight rows of the complaint its list holds under its id', async ()
     'Water leakage',
     'critical',
     'No',
-    '2024-03-01T10:15:00Z',
+    '1 Mar 2024, 10:15',
     base.description,
   ]);
 });
@@ -107,13 +109,14 @@ it("shows its list's progress until the list holds the complaint, then the compl
 });
 
 it.each([
-  ['a 400 reply', () => Promise.resolve(failedWithStatus(400, 'POST')), false],
+  ['a 400 reply', () => Promise.resolve(failedWithStatus(400, 'POST')), false, 'The server answered 400'],
   [
     'a reply that is not an object',
     () => Promise.reject(new Error('BaseResponseModel: expected an object')),
     true,
+    "The server's answer could not be read.",
   ],
-])('after %s stays unsolved and silent', async (_case, reply, logged) => {
+])('after %s stays unsolved and says why in the red banner', async (_case, reply, logged, said) => {
   const log = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
   fakes.features.approveComplaint.mockImplementation(reply as never);
   await show();
@@ -122,6 +125,7 @@ it.each([
   expect(value('is-solved')).toBe('No');
   expect(screen.getByRole('button', { name: 'Approve Solved' })).toBeTruthy();
   expect(bottomSnackbars.current).toBeNull();
+  expect(topSnackbars.current?.request.message).toBe(said);
   expect(log).toHaveBeenCalledTimes(logged ? 1 : 0);
 });
 

@@ -7,6 +7,7 @@ import { ComplaintController } from '../../modules/controllers/complaint_control
 import { DetailFrame, DetailRow, PhotoArea, ResolvedAction } from '../common/detail_frame';
 import { useLastListed } from '../common/last_listed';
 import { useOneTap } from '../common/one_tap';
+import { displayDateTime } from '../common/date_time';
 
 export interface ComplaintDetailParams {
   /** The complaint's "id": the screen reads the complaint from the list's controller. */
@@ -42,7 +43,7 @@ export const ComplaintDetailScreen = observer(function ComplaintDetailScreen({
           {_buildRow('Subcategory', complaint.subcategory)}
           {_buildRow('Urgency', complaint.urgency)}
           {_buildRow('Is Solved', complaint.isSolved ? 'Yes' : 'No')}
-          {_buildRow('Created At', complaint.createdAt)}
+          {_buildRow('Created At', displayDateTime(complaint.createdAt))}
           {_buildRow('Description', complaint.description ?? '')}
           <PhotoArea uri={complaint.photos ?? ''} label={`Photo of the complaint by ${complaint.student}`} />
           <ResolvedAction

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import { forwardRef, useRef, useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +22,7 @@ import {
   type LeaveDecision,
 } from '../../modules/controllers/leave_details_controller';
 import { FrameAppBar } from '../common/common_frame';
+import { QuestionDialog } from '../common/question_dialog';
 import { DetailStatePanel } from '../common/load_state_panel';
 import { BusyMark, sendingState } from '../common/one_tap';
 import { Text } from '../common/text';
@@ -75,22 +77,22 @@ function DetailsColumn({ label, value, isLink }: { label: string; value: string;
   );
 }
 
-function ActionButton({
-  label,
-  icon,
-  color,
-  onPress,
-  busy,
-}: {
+interface ActionButtonProps {
   label: string;
   icon: 'check' | 'close';
   color: string;
   onPress: () => void;
   busy: boolean;
-}) {
+}
+
+const ActionButton = forwardRef<View, ActionButtonProps>(function ActionButton(
+  { label, icon, color, onPress, busy },
+  ref,
+) {
   const colors = useThemeColors();
   return (
     <Pressable
+      ref={ref}
       testID={`leave-${label.toLowerCase()}`}
       role="button"
       accessibilityLabel={label}
@@ -104,19 +106,22 @@ function ActionButton({
       </Text>
     </Pressable>
   );
-}
+});
 
 function DetailsPanel({
   details,
   onApprove,
   onReject,
   deciding,
+  rejectRef,
 }: {
   details: LeaveDetailsModel;
   onApprove: () => void;
   onReject: () => void;
   /** Which decision is on its way, if one is. */
   deciding: LeaveDecision | null;
+  /** The "Reject" button, where the focus returns when its question closes. */
+  rejectRef: RefObject<View | null>;
 }) {
   const colors = useThemeColors();
   const tone = statusTone(details.status);
@@ -201,6 +206,7 @@ function DetailsPanel({
             busy={deciding === 'approved'}
           />
           <ActionButton
+            ref={rejectRef}
             label="Reject"
             icon="close"
             color={colors.danger}
@@ -226,11 +232,22 @@ export const LeaveDetailsScreen = observer(function LeaveDetailsScreen(
   const insets = useSafeAreaInsets();
   const controller = useFind(LeaveDetailsController);
   const onApproveLeave = () => void controller.approveLeave();
-  const onRejectLeave = () => void controller.rejectLeave();
+  // A rejection cannot be undone: it is asked first, with room for the reason the student is told.
+  const [askingReject, setAskingReject] = useState(false);
+  const screenRef = useRef<View>(null);
+  const rejectRef = useRef<View>(null);
+  const onRejectLeave = (reason: string) => {
+    setAskingReject(false);
+    void controller.rejectLeave(reason);
+  };
 
   const details = controller.leaveDetails;
   return (
-    <View testID="leave-details-screen" style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
+    <View
+      ref={screenRef}
+      testID="leave-details-screen"
+      style={[styles.screen, { backgroundColor: theme.colors.surface }]}
+    >
       <FrameAppBar title="Leave Details" />
       <View style={[styles.body, { paddingBottom: spacing.screenEdge + insets.bottom }]}>
         <DetailStatePanel
@@ -245,11 +262,23 @@ export const LeaveDetailsScreen = observer(function LeaveDetailsScreen(
               details={details}
               deciding={controller.deciding}
               onApprove={onApproveLeave}
-              onReject={onRejectLeave}
+              onReject={() => setAskingReject(true)}
+              rejectRef={rejectRef}
             />
           )}
         </DetailStatePanel>
       </View>
+      <QuestionDialog
+        testID="reject-dialog"
+        title="Reject this request?"
+        fieldLabel="Reason (optional)"
+        confirmLabel="Reject"
+        open={askingReject}
+        onConfirm={onRejectLeave}
+        onCancel={() => setAskingReject(false)}
+        behind={screenRef}
+        opener={rejectRef}
+      />
     </View>
   );
 });

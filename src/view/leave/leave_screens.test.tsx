@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Get, push } from '../../core/kit';
@@ -257,36 +257,45 @@ describe('LeaveDetailsScreen', () => {
     expect(ui.getByText('Approve')).toBeTruthy();
   });
 
-  it.each([
+  /** Approve at once; Reject through its question, with `reason` typed when one is given. */
+  function decide(button: 'Approve' | 'Reject', reason?: string): void {
+    fireEvent.press(screen.getByText(button));
+    if (button === 'Approve') return;
+    expect(screen.getByText('Reject this request?')).toBeTruthy();
+    if (reason !== undefined) fireEvent.changeText(screen.getByTestId('reject-dialog-field'), reason);
+    fireEvent.press(screen.getByTestId('reject-dialog-confirm'));
+  }
+
+  it.each<['Approve' | 'Reject', string | undefined, object, string, string]>([
     [
       'Approve',
+      undefined,
       { id: 42, statuses: 'approved', remark: 'Leave Approved' },
-      SNACKBAR_COLORS.success,
       'approved',
       'APPROVED',
     ],
     [
       'Reject',
-      { id: 42, statuses: 'rejected', remark: 'Leave rejected' },
-      SNACKBAR_COLORS.error,
+      'Exams that week',
+      { id: 42, statuses: 'rejected', remark: 'Exams that week' },
       'rejected',
       'REJECTED',
     ],
+    ['Reject', undefined, { id: 42, statuses: 'rejected', remark: 'Leave rejected' }, 'rejected', 'REJECTED'],
   ])(
-    '"%s" sends the decision, shows the server\'s message titled "Success", and reloads the details',
-    async (button, sent, colour, decided, chipText) => {
+    '"%s" (reason %j) sends the decision, shows the server\'s message in the green "Success" banner, and reloads the details',
+    async (button, reason, sent, decided, chipText) => {
       backend.on(INFO, ok(details()), ok(details()), ok(details({ status: decided })));
       backend.on(UPDATE, ok({ message: `Leave ${decided}` }));
       const ui = await openDetails();
-      fireEvent.press(ui.getByText(button));
+      decide(button, reason);
       await flush();
 
-      expect(backend.requestsTo(UPDATE).map((r) => r.data)).toEqual([sent]);
-      expect(JSON.stringify(backend.requestsTo(UPDATE)[0].data)).toBe(JSON.stringify(sent));
+      expect(JSON.stringify(backend.requestsTo(UPDATE).map((r) => r.data))).toBe(JSON.stringify([sent]));
       expect(topSnackbars.current?.request).toMatchObject({
         title: 'Success',
         message: `Leave ${decided}`,
-        backgroundColor: colour,
+        backgroundColor: SNACKBAR_COLORS.success,
       });
       expect(screen.getByTestId('alert-message')).toHaveTextContent(`Leave ${decided}`);
       // One read on opening, one on the press, one after the update succeeded.
@@ -297,19 +306,38 @@ describe('LeaveDetailsScreen', () => {
     },
   );
 
-  it.each([
-    ['a 500', { status: 500, body: {} }, 2],
-    ['a dropped connection', { dropped: true }, 2],
-    ['a 200 without a message', ok({}), 2],
-  ])('shows no banner after %s and keeps the buttons', async (_, reply, reads) => {
+  it('asks before rejecting: "Cancel" sends nothing and leaves the request pending', async () => {
     backend.on(INFO, ok(details()));
-    backend.on(UPDATE, reply as FakeReply);
     const ui = await openDetails();
-    fireEvent.press(ui.getByText('Approve'));
+    fireEvent.press(ui.getByText('Reject'));
+    fireEvent.changeText(screen.getByTestId('reject-dialog-field'), 'typed, then thought better of');
+    fireEvent.press(screen.getByTestId('reject-dialog-cancel'));
+    await flush();
+    expect(backend.requestsTo(UPDATE)).toHaveLength(0);
+    // The dialog fades out.
+    await waitFor(() => expect(screen.queryByText('Reject this request?')).toBeNull());
+    expect(ui.getByTestId('details-status').props.children).toBe('PENDING');
+  });
+
+  it.each<[string, FakeReply, string | null]>([
+    [
+      'a refusal in words',
+      { status: 400, body: { error: 'This leave is no longer pending' } },
+      'This leave is no longer pending',
+    ],
+    ['a 500 without words', { status: 500, body: {} }, 'The server answered 500'],
+    ['a dropped connection', { dropped: true }, 'No connection'],
+    ['a 200 without a message', ok({}), null],
+  ])('after %s says so in the red banner (%j) and keeps the buttons', async (_, reply, said) => {
+    backend.on(INFO, ok(details()));
+    backend.on(UPDATE, reply);
+    const ui = await openDetails();
+    decide('Approve');
     await flush();
     expect(backend.requestsTo(UPDATE)).toHaveLength(1);
-    expect(topSnackbars.current).toBeNull();
-    expect(backend.requestsTo(INFO)).toHaveLength(reads);
+    expect(topSnackbars.current?.request.message ?? null).toBe(said);
+    if (said !== null) expect(topSnackbars.current?.request.backgroundColor).toBe(SNACKBAR_COLORS.error);
+    expect(backend.requestsTo(INFO)).toHaveLength(2);
     expect(ui.getByText('Approve')).toBeTruthy();
     expect(ui.getByTestId('details-status').props.children).toBe('PENDING');
   });

@@ -6,6 +6,7 @@ import { elevation, space, themedStyles, useThemeColors } from '../../core/theme
 import type { Visitor } from '../../data/models/visitors_response';
 import { visitStatus } from '../../modules/controllers/visit_status';
 import { fillOf } from '../common/card_styles';
+import { displayDateTime } from '../common/date_time';
 import { RowPressable } from '../common/row_pressable';
 import { Text } from '../common/text';
 
@@ -56,10 +57,10 @@ export const VisitorCardButton = memo(function VisitorCardButton({
       <Text tone="text">{'Phone: ' + visitor.phone}</Text>
       <Text tone="text">{'Purpose: ' + visitor.purpose}</Text>
       <Text preset="caption" tone="dimmedText">
-        {'Check-In: ' + visitor.checkIn}
+        {'Check-In: ' + displayDateTime(visitor.checkIn)}
       </Text>
       <Text preset="caption" tone="dimmedText">
-        {'Check-Out: ' + (visitor.checkOut ?? '')}
+        {'Check-Out: ' + displayDateTime(visitor.checkOut ?? '')}
       </Text>
       <View style={styles.footer}>
         <Text

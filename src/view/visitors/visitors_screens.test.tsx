@@ -113,7 +113,7 @@ describe('VisitorsListScreen', () => {
     const card = within(screen.getByTestId('visitor-card-4'));
     expect(card.getByText('Phone: 980000004')).toBeTruthy();
     expect(card.getByText('Purpose: Parent visit')).toBeTruthy();
-    expect(card.getByText('Check-In: 2026-12-18T04:00:00+05:30')).toBeTruthy();
+    expect(card.getByText('Check-In: 18 Dec 2026, 04:00')).toBeTruthy();
     expect(card.getByText('Check-Out: ')).toBeTruthy();
     expect(card.getByText('Inside since 04:00')).toBeTruthy();
   });
@@ -205,14 +205,14 @@ describe('VisitorsListScreen', () => {
     expect(topSnackbars.current).toBeNull();
   });
 
-  it("after a failed load says the visitors could not be loaded, beside the controller's banner", async () => {
+  it('after a failed load says only that the visitors could not be loaded', async () => {
     backend.on(LIST, { status: 500, body: { error: 'down' } });
     new VisitorScreenBinding().dependencies();
     show(<VisitorsListScreen />);
     await flush();
     expect(screen.getByText('The visitors could not be loaded.')).toBeTruthy();
     expect(screen.queryByTestId('visitors-empty')).toBeNull();
-    expect(topSnackbars.current?.request.title).toBe('Empty');
+    expect(topSnackbars.current).toBeNull();
   });
 
   it('opens the form with the "+" button, without a binding of its own', async () => {

@@ -6,6 +6,7 @@ import { sl } from '../../injection_container';
 import type { ScreenName } from '../../routes/route_params';
 import { installScreens, loadScreens, type ScreenTable } from '../../routes/screen_table';
 import { AuthService, type EndSession } from '../../services/storage_service';
+import { ThemeSettings } from '../../services/theme_settings';
 import { AppTheme } from '../../theme/app_theme';
 import { Get } from '../get';
 import { KitApp } from '../kit_app';
@@ -41,6 +42,8 @@ export function installFakeAuth(initial: Record<string, string> = {}): FakeAuth 
     const auth = new AuthService(store, transport, () => fake.endSession());
     sl.registerSingleton(HttpTransport, transport);
     sl.registerSingleton(AuthService, auth);
+    // The theme chosen in Settings is kept in the same store.
+    sl.registerSingleton(ThemeSettings, new ThemeSettings(store));
     const fake: FakeAuth = { store, transport, auth, endSession: async () => undefined };
     installed = fake;
   }
