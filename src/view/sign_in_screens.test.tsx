@@ -90,8 +90,10 @@ describe('splash', () => {
       let answer!: (loggedIn: boolean) => void;
       jest.spyOn(auth, 'isLoggedIn').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
       await renderKitApp(pages, '/');
-      expect(screen.getByTestId('splash-logo')).toBeTruthy();
       expect(screen.getByTestId('splash-progress')).toBeTruthy();
+      // Sliding in under the indicator, and not read out until the next screen is known.
+      expect(screen.getByTestId('splash-logo', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByTestId('splash-logo')).toBeNull();
       return answer;
     }
 
@@ -103,6 +105,7 @@ describe('splash', () => {
       await act(async () => jest.advanceTimersByTime(400));
       await act(async () => answer(true));
       expect(screen.queryByTestId('splash-progress')).toBeNull();
+      expect(screen.getByTestId('splash-logo')).toBeTruthy();
       // The hold is set once the slide has ended: the fake clock is moved past each timer in turn.
       await act(async () => jest.advanceTimersByTime(400));
       await act(async () => jest.advanceTimersByTime(2499));

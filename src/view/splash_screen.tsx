@@ -143,6 +143,8 @@ function AnimatedSplash({ decided }: { decided: Decided | undefined }) {
   return (
     <View
       testID="splash-logo-screen"
+      // Covered by the progress indicator until the next screen is known: not read out meanwhile.
+      aria-hidden={decided === undefined}
       style={[styles.fill, styles.centre, { backgroundColor: theme.primaryColor }]}
     >
       <Animated.View style={{ transform: [{ translateX: offset }] }}>
