@@ -83,6 +83,48 @@ describe('splash', () => {
     }
   });
 
+  describe('while the stored sign-in is still being read', () => {
+    /** Renders the splash with a stored guard sign-in whose token read answers only when told. */
+    async function renderWithSlowStore(): Promise<(loggedIn: boolean) => void> {
+      const { auth } = installFakeAuth({ auth_token: 't', role: 'Security' });
+      let answer!: (loggedIn: boolean) => void;
+      jest.spyOn(auth, 'isLoggedIn').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      await renderKitApp(pages, '/');
+      expect(screen.getByTestId('splash-progress')).toBeTruthy();
+      // Sliding in under the indicator, and not read out until the next screen is known.
+      expect(screen.getByTestId('splash-logo', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByTestId('splash-logo')).toBeNull();
+      return answer;
+    }
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('counts the logo\'s 3.3 s from the first frame, not from the answer', async () => {
+      const answer = await renderWithSlowStore();
+      await act(async () => jest.advanceTimersByTime(400));
+      await act(async () => answer(true));
+      expect(screen.queryByTestId('splash-progress')).toBeNull();
+      expect(screen.getByTestId('splash-logo')).toBeTruthy();
+      // The hold is set once the slide has ended: the fake clock is moved past each timer in turn.
+      await act(async () => jest.advanceTimersByTime(400));
+      await act(async () => jest.advanceTimersByTime(2499));
+      expect(stackNames()).toEqual(['/']);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(stackNames()).toEqual(['SecurityMenuScreen']);
+    });
+
+    it('keeps the logo past its 3.3 s until the answer, then leaves at once', async () => {
+      const answer = await renderWithSlowStore();
+      await act(async () => jest.advanceTimersByTime(800));
+      await act(async () => jest.advanceTimersByTime(4200));
+      expect(stackNames()).toEqual(['/']);
+      expect(screen.getByTestId('splash-progress')).toBeTruthy();
+      await act(async () => answer(true));
+      expect(stackNames()).toEqual(['SecurityMenuScreen']);
+    });
+  });
+
   it('is drawn before the fonts have loaded, and leaves only once they are in', async () => {
     let fontsIn!: () => void;
     jest

@@ -84,14 +84,24 @@ function leaveSplash(next: ScreenName, opened: OpenedAddress | undefined): void 
   });
 }
 
-type Progress =
-  { state: 'waiting' } | { state: 'failed'; error: unknown } | { state: 'done'; next: ScreenName };
+/** The next screen, with the code it needs and an opened address already on their way. */
+interface Decided {
+  next: ScreenName;
+  leading: Promise<OpenedAddress | undefined>;
+}
 
-function AnimatedSplash({ next }: { next: ScreenName }) {
+type Progress = { state: 'waiting' } | { state: 'failed'; error: unknown } | ({ state: 'done' } & Decided);
+
+/**
+ * The logo slides in and holds from the first frame; it gives way once the hold is over and the
+ * next screen is known, whichever comes last. Reading the stored sign-in can take a browser a few
+ * hundred milliseconds: the logo's time runs meanwhile instead of after it.
+ */
+function AnimatedSplash({ decided }: { decided: Decided | undefined }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(width));
-  const [leading] = useState(() => plan(next));
+  const [held, setHeld] = useState(false);
 
   useEffect(() => {
     let hold: ReturnType<typeof setTimeout> | undefined;
@@ -109,12 +119,7 @@ function AnimatedSplash({ next }: { next: ScreenName }) {
     const elapsed = new Promise<void>((resolve) => (entryTimer = setTimeout(resolve, SPLASH_ENTRY_MS)));
     void Promise.all([slid, elapsed]).then(([finished]) => {
       if (!live || !finished) return;
-      // The splash is drawn before the fonts have loaded; the next screen is not.
-      const ready = Promise.all([leading, fontsLoaded()]);
-      hold = setTimeout(
-        () => void ready.then(([opened]) => live && leaveSplash(next, opened)),
-        SPLASH_HOLD_MS,
-      );
+      hold = setTimeout(() => live && setHeld(true), SPLASH_HOLD_MS);
     });
     return () => {
       live = false;
@@ -122,11 +127,25 @@ function AnimatedSplash({ next }: { next: ScreenName }) {
       clearTimeout(entryTimer);
       clearTimeout(hold);
     };
-  }, [next, offset, leading]);
+  }, [offset]);
+
+  useEffect(() => {
+    if (!held || !decided) return;
+    let live = true;
+    // The splash is drawn before the fonts have loaded; the next screen is not.
+    void Promise.all([decided.leading, fontsLoaded()]).then(
+      ([opened]) => live && leaveSplash(decided.next, opened),
+    );
+    return () => {
+      live = false;
+    };
+  }, [held, decided]);
 
   return (
     <View
       testID="splash-logo-screen"
+      // Covered by the progress indicator until the next screen is known: not read out meanwhile.
+      aria-hidden={decided === undefined}
       style={[styles.fill, styles.centre, { backgroundColor: theme.primaryColor }]}
     >
       <Animated.View style={{ transform: [{ translateX: offset }] }}>
@@ -136,7 +155,7 @@ function AnimatedSplash({ next }: { next: ScreenName }) {
   );
 }
 
-/** The first screen of every start: decides, then shows the logo and gives way to the next screen. */
+/** The first screen of every start: decides, shows the logo meanwhile and gives way to the next screen. */
 export function SplashScreen() {
   const theme = useAppTheme();
   const [services] = useState(() => ({ splash: new SplashService(), auth: sl.get(AuthService) }));
@@ -145,7 +164,7 @@ export function SplashScreen() {
   useEffect(() => {
     let live = true;
     _getNextScreen(services.splash, services.auth).then(
-      (next) => live && setProgress({ state: 'done', next }),
+      (next) => live && setProgress({ state: 'done', next, leading: plan(next) }),
       (error: unknown) => live && setProgress({ state: 'failed', error }),
     );
     return () => {
@@ -153,19 +172,9 @@ export function SplashScreen() {
     };
   }, [services]);
 
-  if (progress.state === 'done') return <AnimatedSplash next={progress.next} />;
-  return (
-    <View style={[styles.fill, styles.centre, { backgroundColor: theme.colors.surface }]}>
-      {progress.state === 'waiting' ? (
-        // The platform's own indicator: in a browser it is drawn as a picture (SVG), which counts as
-        // the page's first content, where the toolkit's bordered boxes count as nothing.
-        <ActivityIndicator
-          testID="splash-progress"
-          size="large"
-          color={theme.paper.colors.primary}
-          accessibilityLabel="Loading"
-        />
-      ) : (
+  if (progress.state === 'failed') {
+    return (
+      <View style={[styles.fill, styles.centre, { backgroundColor: theme.colors.surface }]}>
         <Text
           testID="splash-error"
           family="system"
@@ -174,7 +183,25 @@ export function SplashScreen() {
         >
           {`Error: ${String(progress.error)}`}
         </Text>
-      )}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <AnimatedSplash decided={progress.state === 'done' ? progress : undefined} />
+      {progress.state === 'waiting' ? (
+        // Over the logo until the stored sign-in has been read. The platform's own indicator: in a
+        // browser it is drawn as a picture (SVG), which counts as the page's first content, where
+        // the toolkit's bordered boxes count as nothing.
+        <View style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: theme.colors.surface }]}>
+          <ActivityIndicator
+            testID="splash-progress"
+            size="large"
+            color={theme.paper.colors.primary}
+            accessibilityLabel="Loading"
+          />
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -105,13 +105,12 @@ export function MenuBody({
   return (
     <View ref={screen} testID={testID} style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <MenuAppBar />
-      {/* Drawn after the app bar and the navigator around it; see withAppDrawer. */}
-      <Later>
-        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
-          {above}
-          <View style={[styles.panel, { backgroundColor: theme.colors.card }]}>{children}</View>
-        </ScrollView>
-      </Later>
+      {/* In the same step as the app bar: the navigator around them is drawn as a transition
+          already (see withAppDrawer), and a step of their own made the tiles a frame or more later. */}
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
+        {above}
+        <View style={[styles.panel, { backgroundColor: theme.colors.card }]}>{children}</View>
+      </ScrollView>
     </View>
   );
 }
