@@ -65,6 +65,9 @@ export const ENDPOINTS: [method: 'GET' | 'POST', path: string, access: Access][]
   ['POST', '/leave/leave-info/', 'staff'],
   ['POST', '/manager/update-leave-status/', 'staff'],
   ['POST', '/security/leave-detail/', 'guard'],
+  ['GET', '/gate/out-now/', 'both'],
+  ['GET', '/gate/summary/', 'both'],
+  ['GET', '/gate/late/', 'staff'],
   ['GET', '/visitors/list/', 'guard'],
   ['POST', '/visitors/create/', 'guard'],
   ['GET', '/blood/received-blood-requests/', 'both'],
@@ -157,6 +160,8 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     webDir: path.join(dataDir, 'no-web-build'),
     loginLimits: GENEROUS_LIMITS,
     demoData: true,
+    // Tests run the sweeps themselves (`server.sweeper.runNow()`), at the clock they set.
+    sweepEveryMs: 0,
     codeSender: {
       send: async (phoneNumber, code, expiresAt) => {
         sentCodes.push({ phoneNumber, code, expiresAt });

@@ -245,6 +245,21 @@ const MIGRATIONS: readonly Step[] = [
       if (starts && ends) update.run(isoSeconds(starts), isoSeconds(ends), row.id);
     }
   },
+  // A student still out past a pass's end and its grace is recorded once, by whichever node's sweep
+  // gets there first: the unique pass makes the second writer's insert a no-op. The row is the
+  // event itself, which later work (messages to the warden) starts from.
+  `
+  CREATE TABLE late_returns (
+    id INTEGER PRIMARY KEY,
+    leave_id INTEGER NOT NULL UNIQUE REFERENCES leaves(id),
+    due_at TEXT NOT NULL,
+    recorded_at TEXT NOT NULL,
+    back_at TEXT,
+    late_minutes INTEGER
+  );
+  CREATE INDEX late_returns_by_due ON late_returns(due_at);
+  CREATE INDEX gate_events_by_direction ON gate_events(direction, leave_id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

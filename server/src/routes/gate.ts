@@ -7,6 +7,7 @@ import { badRequest, notFound } from '../http/errors';
 import { isoSeconds } from '../core/time';
 import { Json } from '../http/schema';
 import { decideScan, lateMinutes, type Direction } from '../leaves/gate_rules';
+import { recordReturn } from '../leaves/late_returns';
 
 const SCAN = {
   body: Type.Object({ leave_id: Json.int() }),
@@ -89,6 +90,16 @@ export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void 
           'INSERT INTO gate_events (leave_id, direction, guard_id, scanned_at) VALUES (?, ?, ?, ?)',
           [leaveId, decision.direction, guardId, isoSeconds(now)],
         );
+        if (decision.direction === 'IN') {
+          const endsAt = instant(pass.ends_at);
+          await recordReturn(
+            tx,
+            { id: leaveId, endsAt },
+            now,
+            lateMinutes(endsAt, now),
+            ctx.config.lateGraceMs,
+          );
+        }
       }
       return {
         pass,
