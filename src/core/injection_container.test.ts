@@ -57,6 +57,10 @@ const EXPECTED_ORDER = [
   'LeaveCheckOutUseCase',
   'UploadCsvUseCase',
   'GetLeaveDetailsUseCase',
+  'GateApiService',
+  'GateRepository',
+  'GetOutNowUseCase',
+  'GetGateSummaryUseCase',
   'StudentApiService',
   'StudentRepository',
   'GetStudentProfileUseCase',
@@ -86,7 +90,7 @@ describe('initializeDependencies', () => {
     return { locator, store };
   }
 
-  it("registers the staff's 25 types in order, then the student's, repositories under their interfaces", async () => {
+  it("registers the staff's 29 types in order, then the student's, repositories under their interfaces", async () => {
     const { locator } = await start();
     expect(locator.registeredTypes.map((t) => t.name)).toEqual(EXPECTED_ORDER);
     expect(locator.get(AuthRepository)).toBeInstanceOf(AuthRepositoryImpl);

@@ -1,5 +1,10 @@
 import { ExtraFeaturesRepositoryImpl } from '../data/repository/extra_features_repository_impl';
 import { FeaturesRepositoryImpl } from '../data/repository/features_repository_impl';
+import { GateRepositoryImpl } from '../data/repository/gate_repository_impl';
+import { GateApiService } from '../domain/data_sources/gate/gate_api_service';
+import { GateRepository } from '../domain/repository/gate_repository';
+import { GetGateSummaryUseCase } from '../domain/usecase/get_gate_summary_usecase';
+import { GetOutNowUseCase } from '../domain/usecase/get_out_now_usecase';
 import { AuthRepositoryImpl } from '../data/repository/auth_repository_impl';
 import { StudentRepositoryImpl } from '../data/repository/student_repository_impl';
 import { AuthApiService } from '../domain/data_sources/auth/auth_api_service';
@@ -103,6 +108,10 @@ export async function initializeDependencies(
   locator.registerSingleton(LeaveCheckOutUseCase, new LeaveCheckOutUseCase(get(FeaturesRepository)));
   locator.registerSingleton(UploadCsvUseCase, new UploadCsvUseCase(get(FeaturesRepository)));
   locator.registerSingleton(GetLeaveDetailsUseCase, new GetLeaveDetailsUseCase(get(FeaturesRepository)));
+  locator.registerSingleton(GateApiService, new GateApiService(get(HttpTransport), baseUrl));
+  locator.registerSingleton(GateRepository, new GateRepositoryImpl(get(GateApiService)));
+  locator.registerSingleton(GetOutNowUseCase, new GetOutNowUseCase(get(GateRepository)));
+  locator.registerSingleton(GetGateSummaryUseCase, new GetGateSummaryUseCase(get(GateRepository)));
   // The student's side, after everything the staff and guards use.
   locator.registerSingleton(StudentApiService, new StudentApiService(get(HttpTransport), baseUrl));
   locator.registerSingleton(StudentRepository, new StudentRepositoryImpl(get(StudentApiService)));

@@ -25,3 +25,4 @@ export { studentMenuScreen as StudentMenuScreen } from '../view/student/screens'
 export { leaveRequestScreen as LeaveRequestScreen } from '../view/student/screens';
 export { myPassesScreen as MyPassesScreen } from '../view/student/screens';
 export { passScreen as PassScreen } from '../view/student/screens';
+export { outNowScreen as OutNowScreen } from '../view/out_now/screens';

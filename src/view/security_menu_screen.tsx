@@ -2,9 +2,11 @@ import { usePut } from '../core/kit';
 import { SecurityMenuController } from '../modules/controllers/security_menu_controller';
 import { MenuBody, withAppDrawer } from './common/menu_frame';
 import { MenuTiles } from './common/menu_tiles';
+import { useCountsWhileShown } from './menu_screen';
 
 function SecurityMenuHome() {
   const controller = usePut(() => new SecurityMenuController());
+  useCountsWhileShown(controller.gate);
   return (
     <MenuBody testID="security-menu-screen">
       <MenuTiles menu="SecurityMenuScreen" controller={controller} />

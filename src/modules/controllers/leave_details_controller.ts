@@ -2,16 +2,26 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { errorMessage } from '../../core/error_message';
 import { sl } from '../../core/injection_container';
-import { Controller, LoadState } from '../../core/kit';
+import { Controller, Get, LoadState } from '../../core/kit';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
 import { logger } from '../../core/services/logger';
 import { DecodingError } from '../../data/models/json';
 import type { LeaveDetailsModel } from '../../data/models/leave/leave_details_model';
 import { GetLeaveDetailParams, GetLeaveDetailsUseCase } from '../../domain/usecase/get_leave_details_usecase';
 import { UpdateLeaveStatus, UpdateLeaveStatusParams } from '../../domain/usecase/update_leave_status';
+import { LeaveController } from './leave_controller';
 
 /** A decision on a leave, as the backend's "statuses" takes it. */
 export type LeaveDecision = 'approved' | 'rejected';
+
+const counted = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+
+/** "This term: 2 late returns, 6 passes"; none from a backend that does not tell the record. */
+export function termRecordText(details: LeaveDetailsModel): string | null {
+  const { termLateReturns: late, termPasses: passes } = details;
+  if (late === null || passes === null) return null;
+  return `This term: ${counted(late, 'late return', 'late returns')}, ${counted(passes, 'pass', 'passes')}`;
+}
 
 /** The details of one leave for the details screen, and the decision on it. */
 export class LeaveDetailsController extends Controller {
@@ -93,6 +103,8 @@ export class LeaveDetailsController extends Controller {
       if (reply === null) return false;
       if (reply.message === null) throw new Error('The status update reply carried no message');
       AlertService.showSnackBar(banner, reply.message, 'Success');
+      // The queue below shows the decision at once, without reading the whole list again.
+      if (Get.isRegistered(LeaveController)) Get.find(LeaveController).showDecision(this.leaveId, status);
       this.refresh();
       return true;
     } catch (error) {

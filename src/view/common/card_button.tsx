@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Readable } from '../../core/kit';
@@ -17,6 +18,8 @@ export interface CardButtonProps {
   textColor: string;
   dividerColor: string;
   testID?: string;
+  /** Drawn under the subtitle (a tile's live counts). */
+  below?: ReactNode;
 }
 
 /** A large menu tile, teal with white texts while its flag is set. */
@@ -30,6 +33,7 @@ export const CardButton = observer(function CardButton({
   textColor,
   dividerColor,
   testID,
+  below,
 }: CardButtonProps) {
   const colors = useThemeColors();
   const selected = isSelected.get();
@@ -59,6 +63,7 @@ export const CardButton = observer(function CardButton({
           {subtitle}
         </Text>
       ) : null}
+      {below}
     </Pressable>
   );
 });

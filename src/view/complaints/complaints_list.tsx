@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
 import { space, themedStyles, useThemeColors } from '../../core/theme';
@@ -11,6 +10,7 @@ import { cardList } from '../common/card_styles';
 import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 import { Text } from '../common/text';
+import { WebRefresh } from '../common/web_refresh';
 import { ComplaintCard } from './complaint_card';
 
 const keyOf = (item: Complaints) => String(item.id);
@@ -35,32 +35,6 @@ function EmptyText() {
   );
 }
 
-/** A browser has no pull gesture, so there the same reload sits behind a visible button. */
-function WebRefresh({ onPress }: { onPress: () => void }) {
-  const colors = useThemeColors();
-  return (
-    <View style={styles.refreshRow}>
-      <Pressable
-        testID="complaints-refresh"
-        role="button"
-        accessibilityLabel="Refresh"
-        onPress={onPress}
-        hitSlop={6}
-        style={({ pressed }) => [
-          styles.refreshButton,
-          { backgroundColor: colors.tint },
-          pressed && styles.pressed,
-        ]}
-      >
-        <MaterialIcons name="refresh" size={20} color={colors.onTint} />
-        <Text preset="label" weight={700} tone="onTint">
-          Refresh
-        </Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const ComplaintsPanel = observer(function ComplaintsPanel({
   controller,
 }: {
@@ -73,7 +47,7 @@ const ComplaintsPanel = observer(function ComplaintsPanel({
   const items = controller.complaintItems;
   return (
     <View style={styles.fill}>
-      {Platform.OS === 'web' ? <WebRefresh onPress={refresh} /> : null}
+      {Platform.OS === 'web' ? <WebRefresh testID="complaints-refresh" onPress={refresh} /> : null}
       <LongList
         testID="complaints-list"
         data={items}
@@ -123,14 +97,4 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, ...cardList.content },
   separator: { height: StyleSheet.hairlineWidth * 2, marginHorizontal: space.md, opacity: 0.35 },
   empty: { textAlign: 'center', marginTop: 120 },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingBottom: 6 },
-  refreshButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    borderRadius: 16,
-    paddingHorizontal: space.md,
-    paddingVertical: 6,
-  },
-  pressed: { opacity: 0.8 },
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
 import { space, useThemeColors } from '../../core/theme';
@@ -10,10 +10,13 @@ import { pressedState } from '../common/a11y';
 import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 import { countRender } from '../common/render_counter';
+import { SearchField } from '../common/search_field';
 import { Text } from '../common/text';
+import { WebRefresh } from '../common/web_refresh';
 import { LeaveCard } from './leave_card';
 
 const FILTERS: readonly { label: string; value: LeaveFilter }[] = [
+  { label: 'PENDING', value: 'Pending' },
   { label: 'OUTPASS', value: 'Outpass' },
   { label: 'LEAVE', value: 'Leave' },
   { label: 'RECENT', value: 'Recent' },
@@ -52,7 +55,7 @@ const FilterButton = observer(function FilterButton({
 });
 
 const keyOf = (leave: Leave) => String(leave.id);
-const LEAVE_ROW_HEIGHT = 120;
+const LEAVE_ROW_HEIGHT = 150;
 
 const openLeave = (leaveId: number) => push('LeaveDetailsScreen', { leaveId });
 
@@ -60,6 +63,8 @@ const renderLeave = (item: Leave) => <LeaveCard {...item} onOpen={openLeave} />;
 
 const LeaveList = observer(function LeaveList({ controller }: { controller: LeaveController }) {
   countRender('LeaveList');
+  const colors = useThemeColors();
+  const refresh = useCallback(() => void controller.fetchLeaves(), [controller]);
   // The controller replaces a list whole on every change, so a new array reaches the list each time.
   const items = controller.currentItems;
   const empty = useCallback(
@@ -73,21 +78,33 @@ const LeaveList = observer(function LeaveList({ controller }: { controller: Leav
     [],
   );
   return (
-    <LongList
-      // Each filter is a list of its own: it opens at its top, its rows in order from the first.
-      key={controller.selectedFilter}
-      testID="leave-list"
-      data={items}
-      keyOf={keyOf}
-      renderItem={renderLeave}
-      rowHeight={LEAVE_ROW_HEIGHT}
-      ListEmptyComponent={empty}
-      contentContainerStyle={items.length === 0 ? styles.emptyContainer : styles.listContent}
-    />
+    <View style={styles.fill}>
+      {Platform.OS === 'web' ? <WebRefresh testID="leave-refresh" onPress={refresh} /> : null}
+      <LongList
+        // Each filter is a list of its own: it opens at its top, its rows in order from the first.
+        key={controller.selectedFilter}
+        testID="leave-list"
+        data={items}
+        keyOf={keyOf}
+        renderItem={renderLeave}
+        rowHeight={LEAVE_ROW_HEIGHT}
+        ListEmptyComponent={empty}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={refresh}
+            colors={[colors.tint]}
+            tintColor={colors.tint}
+          />
+        }
+        alwaysBounceVertical
+        contentContainerStyle={items.length === 0 ? styles.emptyContainer : styles.listContent}
+      />
+    </View>
   );
 });
 
-/** The staff's list of leave and outpass requests, by kind. */
+/** The staff's queue of leave and outpass requests: those waiting first, by kind, searchable. */
 export function LeaveManagerScreen() {
   countRender('LeaveManagerScreen');
   const controller = useFind(LeaveController);
@@ -97,15 +114,24 @@ export function LeaveManagerScreen() {
       testID="leave-manager-screen"
       panelStyle={styles.panel}
       header={
-        <View style={styles.filters} role="toolbar">
-          {FILTERS.map((filter) => (
-            <FilterButton
-              key={filter.value}
-              controller={controller}
-              label={filter.label}
-              value={filter.value}
+        <View>
+          <View style={styles.filters} role="toolbar">
+            {FILTERS.map((filter) => (
+              <FilterButton
+                key={filter.value}
+                controller={controller}
+                label={filter.label}
+                value={filter.value}
+              />
+            ))}
+          </View>
+          <View style={styles.search}>
+            <SearchField
+              testID="leave-search"
+              label="Search by name or registration id"
+              onChange={(text) => controller.setQuery(text)}
             />
-          ))}
+          </View>
         </View>
       }
       stateID="leave"
@@ -137,6 +163,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
   },
   filterLabel: { letterSpacing: 0.5 },
+  search: { paddingHorizontal: space.md, paddingBottom: space.sm },
+  fill: { flex: 1 },
   pressed: { opacity: 0.7 },
   panel: { padding: 0 },
   listContent: { padding: space.md },

@@ -1,0 +1,95 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { push, useFind } from '../../core/kit';
+import { space, useThemeColors } from '../../core/theme';
+import type { OutNowStudent } from '../../data/models/gate/out_now';
+import { OutNowController } from '../../modules/controllers/out_now_controller';
+import { cardList } from '../common/card_styles';
+import { ListScreen } from '../common/list_screen';
+import { LongList } from '../common/long_list';
+import { SearchField } from '../common/search_field';
+import { Text } from '../common/text';
+import { WebRefresh } from '../common/web_refresh';
+import { OutNowRow } from './out_now_row';
+
+const keyOf = (student: OutNowStudent) => String(student.leaveId);
+const OUT_NOW_ROW_HEIGHT = 116;
+
+const openLeave = (leaveId: number) => push('LeaveDetailsScreen', { leaveId });
+const renderForStaff = (item: OutNowStudent) => <OutNowRow student={item} onOpen={openLeave} />;
+const renderForGuards = (item: OutNowStudent) => <OutNowRow student={item} />;
+
+function NoneFound() {
+  return (
+    <Text testID="out-now-none-found" preset="subtitle" tone="neutralText" style={styles.empty}>
+      No student out matches the search
+    </Text>
+  );
+}
+
+const OutNowPanel = observer(function OutNowPanel({ controller }: { controller: OutNowController }) {
+  const colors = useThemeColors();
+  const refresh = useCallback(() => void controller.fetch(), [controller]);
+  return (
+    <View style={styles.fill}>
+      {Platform.OS === 'web' ? <WebRefresh testID="out-now-refresh" onPress={refresh} /> : null}
+      <LongList
+        testID="out-now-list"
+        data={controller.items}
+        keyOf={keyOf}
+        renderItem={controller.canOpen ? renderForStaff : renderForGuards}
+        rowHeight={OUT_NOW_ROW_HEIGHT}
+        ListEmptyComponent={NoneFound}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={refresh}
+            colors={[colors.tint]}
+            tintColor={colors.tint}
+          />
+        }
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+});
+
+/** Every student out of the hostel now, the late first; staff open a row into its leave. */
+export function OutNowScreen() {
+  const controller = useFind(OutNowController);
+  return (
+    <ListScreen
+      title="Out now"
+      testID="out-now-screen"
+      panelStyle={styles.panel}
+      header={
+        <View style={styles.search}>
+          <SearchField
+            testID="out-now-search"
+            label="Search by name or registration id"
+            onChange={(text) => controller.setQuery(text)}
+          />
+        </View>
+      }
+      stateID="out-now"
+      what="students out"
+      load={controller.load}
+      rows={() => controller.rows}
+      emptyText="No student is out"
+      onRetry={() => void controller.fetch()}
+    >
+      <OutNowPanel controller={controller} />
+    </ListScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: cardList.panel,
+  content: { flexGrow: 1, ...cardList.content },
+  search: { paddingHorizontal: space.md, paddingVertical: space.sm },
+  empty: { textAlign: 'center', marginTop: 120 },
+});
