@@ -266,6 +266,39 @@ describe('LeaveDetailsScreen', () => {
   const chip = () => StyleSheet.flatten(screen.getByTestId('details-status-chip').props.style);
   const label = () => StyleSheet.flatten(screen.getByTestId('details-status-label').props.style);
 
+  it.each([
+    [
+      '2 late returns and 6 passes',
+      { term_late_returns: 2, term_passes: 6 },
+      'This term: 2 late returns, 6 passes',
+      EXPECTED.red,
+    ],
+    [
+      'none late and one pass',
+      { term_late_returns: 0, term_passes: 1 },
+      'This term: 0 late returns, 1 pass',
+      null,
+    ],
+    [
+      'one late return',
+      { term_late_returns: 1, term_passes: 3 },
+      'This term: 1 late return, 3 passes',
+      EXPECTED.red,
+    ],
+  ])("tells the student's term record: %s", async (_, record, line, colour) => {
+    backend.on(INFO, ok(details(record)));
+    const ui = await openDetails();
+    const shown = ui.getByTestId('details-term-record');
+    expect(shown).toHaveTextContent(line);
+    expect(StyleSheet.flatten(shown.props.style).color === EXPECTED.red).toBe(colour !== null);
+  });
+
+  it('shows no term record from a backend that does not tell it', async () => {
+    backend.on(INFO, ok(details()));
+    const ui = await openDetails();
+    expect(ui.queryByTestId('details-term-record')).toBeNull();
+  });
+
   it('shows every row of the details, but not the room, remark or pass code', async () => {
     backend.on(INFO, ok(details({ remark: 'Seen by warden', qr_code: 'QR-42' })));
     const ui = await openDetails();
