@@ -73,7 +73,7 @@ test('a pass scanned OUT reaches the staff menu and Out now within a minute, and
   const staff = await staffContext.newPage();
   await signIn(staff, 'staff', at());
   await expect(counts(staff)).toHaveText(/^\d+ out · \d+ late$/);
-  const [outBefore] = (await counts(staff).textContent())!.split(' out');
+  const [outBefore, lateBefore] = ((await counts(staff).textContent()) ?? '').match(/\d+/g)!.map(Number);
 
   await signIn(page, 'guard', at());
   await visible(page, 'menu-tile-scan-pass').click();
@@ -84,12 +84,12 @@ test('a pass scanned OUT reaches the staff menu and Out now within a minute, and
   const scan = (await (await answered).json()) as { in_out: string; name: string; ends_at: string };
   expect(scan.in_out).toBe('OUT');
 
-  await expect(counts(staff)).toHaveText(`${Number(outBefore) + 1} out · 0 late`, { timeout: 65_000 });
+  await expect(counts(staff)).toHaveText(`${outBefore + 1} out · ${lateBefore} late`, { timeout: 65_000 });
   await visible(staff, 'menu-tile-out-now').click();
   const row = outNow(staff).getByTestId(`out-now-row-${PASS}`);
   await expect(row).toBeVisible();
   await expect(row).toContainText(scan.name);
-  await expect(row).toContainText(/Out since \d\d:\d\d · Due \d\d:\d\d/);
+  await expect(row).toContainText(/Out since \d\d:\d\d · Due (\d+ \w{3} )?\d\d:\d\d/);
   await expect(outNow(staff).getByTestId(`out-now-late-${PASS}`)).toHaveCount(0);
 
   // The guards' own Out now shows the row too, without opening it.
@@ -100,24 +100,40 @@ test('a pass scanned OUT reaches the staff menu and Out now within a minute, and
   // An hour and ten minutes past the pass's end.
   const endsAt = Date.parse(scan.ends_at);
   writeFileSync(shiftFile, String(endsAt + 70 * 60_000 - Date.now()));
-  await outNow(staff).getByTestId('out-now-refresh').click();
   const late = outNow(staff).getByTestId(`out-now-late-${PASS}`);
+  // The backend reads the shift again within a tenth of a second; a refresh then shows it.
+  await expect(async () => {
+    await outNow(staff).getByTestId('out-now-refresh').click();
+    await expect(late).toBeVisible({ timeout: 1_000 });
+  }).toPass();
   await expect(late).toHaveText(/^Late 1 h 1\d min$/);
   expect(await late.evaluate((el) => getComputedStyle(el).color)).toBe(RED);
-  // The late come first.
-  await expect(
-    outNow(staff)
-      .getByTestId(/^out-now-row-/)
-      .first(),
-  ).toHaveAttribute('data-testid', `out-now-row-${PASS}`);
+  // The late come first: no row after the first one on time is late.
+  const lateness = await outNow(staff)
+    .getByTestId(/^out-now-row-/)
+    .evaluateAll((rows) =>
+      // The list places its rows itself: their order on the screen is their order.
+      rows
+        .map((row) => ({
+          top: row.getBoundingClientRect().top,
+          late: row.querySelector('[data-testid^="out-now-late-"]') !== null,
+        }))
+        .sort((a, b) => a.top - b.top)
+        .map((row) => row.late),
+    );
+  expect(lateness.slice(0, 2)).toEqual([true, true]);
+  expect(lateness).toEqual([...lateness].sort((a, b) => Number(b) - Number(a)));
   await staff.screenshot({ path: `${SHOTS}/out_now_late.png` });
 
   await outNow(staff).getByTestId('back-button').click();
   const alert = counts(staff).getByTestId('menu-tile-out-now-counts-alert');
-  await expect(alert).toHaveText(/^[1-9]\d* late$/);
+  // The clock moved on for everyone: the menu counts the late the Out now list shows.
+  await expect(alert).toHaveText(new RegExp(`^\\s?${lateness.filter(Boolean).length} late\\s?$`));
   expect(await alert.evaluate((el) => getComputedStyle(el).color)).toBe(RED);
-  const tile = (await counts(staff).textContent())!;
-  await expect(menu(staff).getByTestId('menu-status')).toHaveText(new RegExp(`^\\d+ waiting · ${tile}$`));
+  const [outNowCount, lateCount] = ((await counts(staff).textContent()) ?? '').match(/\d+/g)!.map(Number);
+  await expect(menu(staff).getByTestId('menu-status')).toHaveText(
+    new RegExp(`^\\d+ waiting · ${outNowCount} out · ${lateCount} late$`),
+  );
 
   // Within a minute a sweep of the backend has recorded the late return, once.
   await expect

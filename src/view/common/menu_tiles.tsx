@@ -20,9 +20,10 @@ const LiveCounts = observer(function LiveCounts({
   isSelected: Readable<boolean>;
   testID: string;
 }) {
+  const colors = useThemeColors();
   const parts = counts.get();
   if (parts === null) return null;
-  // On the selected (teal) tile every part keeps the tile's own white ink.
+  // On the selected (teal) tile the red part sits on the card's own colour, where red still reads.
   const selected = isSelected.get();
   return (
     <Text
@@ -38,9 +39,10 @@ const LiveCounts = observer(function LiveCounts({
           {i > 0 ? ' · ' : ''}
           <Text
             testID={part.alert ? `${testID}-alert` : undefined}
-            tone={part.alert && !selected ? 'dangerText' : undefined}
+            tone={part.alert ? 'dangerText' : undefined}
+            style={part.alert && selected ? [styles.onCard, { backgroundColor: colors.card }] : undefined}
           >
-            {part.text}
+            {part.alert && selected ? `\u2009${part.text}\u2009` : part.text}
           </Text>
         </Fragment>
       ))}
@@ -86,4 +88,4 @@ export function MenuTiles<C>({ menu, controller }: { menu: ScreenName; controlle
   );
 }
 
-const styles = StyleSheet.create({ counts: { marginTop: 4 } });
+const styles = StyleSheet.create({ counts: { marginTop: 4 }, onCard: { borderRadius: 4 } });
