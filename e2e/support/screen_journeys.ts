@@ -124,7 +124,18 @@ export async function staffJourney(page: Page, visit: Visit): Promise<void> {
   await expect(firstVisible(page, 'leave-details-panel')).toBeVisible();
   await visit('leave-details-screen', 'leave_details_approved');
   await goBack(page, 'leave-details-screen');
+  await leaves().getByTestId('leave-search').fill('a');
+  await visit('leave-manager-screen', 'leave_manager_search');
   await goBack(page, 'leave-manager-screen');
+
+  await firstVisible(page, 'menu-tile-out-now').click();
+  await expect(
+    firstVisible(page, 'out-now-list')
+      .getByTestId(/^out-now-row-/)
+      .first(),
+  ).toBeVisible();
+  await visit('out-now-screen', 'out_now');
+  await goBack(page, 'out-now-screen');
 
   await firstVisible(page, 'menu-tile-blood-requests').click();
   const blood = () => firstVisible(page, 'blood-requests-screen');
@@ -263,6 +274,14 @@ export async function guardJourney(page: Page, visit: Visit): Promise<void> {
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('alert-banner')).toHaveCount(0);
   await goBack(page, 'barcode-scanner-page');
+
+  // The student just scanned out is among those out now.
+  await firstVisible(page, 'menu-tile-out-now').click();
+  await expect(
+    firstVisible(page, 'out-now-list').getByTestId(`out-now-row-${SEED_FACTS.approvedLeaveId}`),
+  ).toBeVisible();
+  await visit('out-now-screen', 'out_now_guard');
+  await goBack(page, 'out-now-screen');
 
   await firstVisible(page, 'menu-tile-visitors').click();
   await expect(firstVisible(page, 'visitors-list')).toBeVisible();

@@ -39,6 +39,8 @@ const LiveCounts = observer(function LiveCounts({
           {i > 0 ? ' · ' : ''}
           <Text
             testID={part.alert ? `${testID}-alert` : undefined}
+            preset="bodyLarge"
+            weight={700}
             tone={part.alert ? 'dangerText' : undefined}
             style={part.alert && selected ? [styles.onCard, { backgroundColor: colors.card }] : undefined}
           >

@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
-import { space, themedStyles, useThemeColors } from '../../core/theme';
+import { space, themedStyles } from '../../core/theme';
 import type { Complaints } from '../../data/models/features/complains_list_response_model';
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
 import { cardList } from '../common/card_styles';
 import { ListScreen } from '../common/list_screen';
-import { LongList } from '../common/long_list';
 import { Text } from '../common/text';
-import { WebRefresh } from '../common/web_refresh';
+import { RefreshableList } from '../common/refreshable_list';
 import { ComplaintCard } from './complaint_card';
 
 const keyOf = (item: Complaints) => String(item.id);
@@ -40,35 +39,23 @@ const ComplaintsPanel = observer(function ComplaintsPanel({
 }: {
   controller: ComplaintController;
 }) {
-  const colors = useThemeColors();
   const refresh = useCallback(() => void controller.fetchComplaint(), [controller]);
 
   // The controller replaces the list whole on every change, so a new array reaches the list each time.
   const items = controller.complaintItems;
   return (
-    <View style={styles.fill}>
-      {Platform.OS === 'web' ? <WebRefresh testID="complaints-refresh" onPress={refresh} /> : null}
-      <LongList
-        testID="complaints-list"
-        data={items}
-        keyOf={keyOf}
-        renderItem={renderComplaint}
-        rowHeight={COMPLAINT_ROW_HEIGHT}
-        ItemSeparatorComponent={Separator}
-        ListEmptyComponent={EmptyText}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
-            colors={[colors.tint]}
-            tintColor={colors.tint}
-          />
-        }
-        // Short or empty, the list still scrolls, so the pull always reaches the refresh control.
-        alwaysBounceVertical
-        contentContainerStyle={styles.content}
-      />
-    </View>
+    <RefreshableList
+      testID="complaints-list"
+      data={items}
+      keyOf={keyOf}
+      renderItem={renderComplaint}
+      rowHeight={COMPLAINT_ROW_HEIGHT}
+      ItemSeparatorComponent={Separator}
+      ListEmptyComponent={EmptyText}
+      onRefresh={refresh}
+      refreshTestID="complaints-refresh"
+      contentContainerStyle={styles.content}
+    />
   );
 });
 
@@ -92,7 +79,6 @@ export function ComplaintsList() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   panel: cardList.panel,
   content: { flexGrow: 1, ...cardList.content },
   separator: { height: StyleSheet.hairlineWidth * 2, marginHorizontal: space.md, opacity: 0.35 },

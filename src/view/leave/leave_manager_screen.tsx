@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
 import { space, useThemeColors } from '../../core/theme';
@@ -8,11 +8,10 @@ import type { Leave } from '../../data/models/leave/leave_list_response_model';
 import { LeaveController, type LeaveFilter } from '../../modules/controllers/leave_controller';
 import { pressedState } from '../common/a11y';
 import { ListScreen } from '../common/list_screen';
-import { LongList } from '../common/long_list';
+import { RefreshableList } from '../common/refreshable_list';
 import { countRender } from '../common/render_counter';
 import { SearchField } from '../common/search_field';
 import { Text } from '../common/text';
-import { WebRefresh } from '../common/web_refresh';
 import { LeaveCard } from './leave_card';
 
 const FILTERS: readonly { label: string; value: LeaveFilter }[] = [
@@ -63,7 +62,6 @@ const renderLeave = (item: Leave) => <LeaveCard {...item} onOpen={openLeave} />;
 
 const LeaveList = observer(function LeaveList({ controller }: { controller: LeaveController }) {
   countRender('LeaveList');
-  const colors = useThemeColors();
   const refresh = useCallback(() => void controller.fetchLeaves(), [controller]);
   // The controller replaces a list whole on every change, so a new array reaches the list each time.
   const items = controller.currentItems;
@@ -78,29 +76,20 @@ const LeaveList = observer(function LeaveList({ controller }: { controller: Leav
     [],
   );
   return (
-    <View style={styles.fill}>
-      {Platform.OS === 'web' ? <WebRefresh testID="leave-refresh" onPress={refresh} /> : null}
-      <LongList
-        // Each filter is a list of its own: it opens at its top, its rows in order from the first.
-        key={controller.selectedFilter}
-        testID="leave-list"
-        data={items}
-        keyOf={keyOf}
-        renderItem={renderLeave}
-        rowHeight={LEAVE_ROW_HEIGHT}
-        ListEmptyComponent={empty}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
-            colors={[colors.tint]}
-            tintColor={colors.tint}
-          />
-        }
-        alwaysBounceVertical
-        contentContainerStyle={items.length === 0 ? styles.emptyContainer : styles.listContent}
-      />
-    </View>
+    <RefreshableList
+      // Each filter is a list of its own: it opens at its top, its rows in order from the first.
+      key={controller.selectedFilter}
+      testID="leave-list"
+      data={items}
+      keyOf={keyOf}
+      renderItem={renderLeave}
+      rowHeight={LEAVE_ROW_HEIGHT}
+      ListEmptyComponent={empty}
+      onRefresh={refresh}
+      refreshTestID="leave-refresh"
+      refreshStyle={styles.refresh}
+      contentContainerStyle={items.length === 0 ? styles.emptyContainer : styles.listContent}
+    />
   );
 });
 
@@ -164,7 +153,7 @@ const styles = StyleSheet.create({
   },
   filterLabel: { letterSpacing: 0.5 },
   search: { paddingHorizontal: space.md, paddingBottom: space.sm },
-  fill: { flex: 1 },
+  refresh: { paddingHorizontal: space.md, paddingTop: space.sm },
   pressed: { opacity: 0.7 },
   panel: { padding: 0 },
   listContent: { padding: space.md },

@@ -1,17 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
-import { space, useThemeColors } from '../../core/theme';
+import { space } from '../../core/theme';
 import type { OutNowStudent } from '../../data/models/gate/out_now';
 import { OutNowController } from '../../modules/controllers/out_now_controller';
 import { cardList } from '../common/card_styles';
 import { ListScreen } from '../common/list_screen';
-import { LongList } from '../common/long_list';
+import { RefreshableList } from '../common/refreshable_list';
 import { SearchField } from '../common/search_field';
 import { Text } from '../common/text';
-import { WebRefresh } from '../common/web_refresh';
 import { OutNowRow } from './out_now_row';
 
 const keyOf = (student: OutNowStudent) => String(student.leaveId);
@@ -30,30 +29,19 @@ function NoneFound() {
 }
 
 const OutNowPanel = observer(function OutNowPanel({ controller }: { controller: OutNowController }) {
-  const colors = useThemeColors();
   const refresh = useCallback(() => void controller.fetch(), [controller]);
   return (
-    <View style={styles.fill}>
-      {Platform.OS === 'web' ? <WebRefresh testID="out-now-refresh" onPress={refresh} /> : null}
-      <LongList
-        testID="out-now-list"
-        data={controller.items}
-        keyOf={keyOf}
-        renderItem={controller.canOpen ? renderForStaff : renderForGuards}
-        rowHeight={OUT_NOW_ROW_HEIGHT}
-        ListEmptyComponent={NoneFound}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
-            colors={[colors.tint]}
-            tintColor={colors.tint}
-          />
-        }
-        alwaysBounceVertical
-        contentContainerStyle={styles.content}
-      />
-    </View>
+    <RefreshableList
+      testID="out-now-list"
+      data={controller.items}
+      keyOf={keyOf}
+      renderItem={controller.canOpen ? renderForStaff : renderForGuards}
+      rowHeight={OUT_NOW_ROW_HEIGHT}
+      ListEmptyComponent={NoneFound}
+      onRefresh={refresh}
+      refreshTestID="out-now-refresh"
+      contentContainerStyle={styles.content}
+    />
   );
 });
 
@@ -87,7 +75,6 @@ export function OutNowScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   panel: cardList.panel,
   content: { flexGrow: 1, ...cardList.content },
   search: { paddingHorizontal: space.md, paddingVertical: space.sm },
