@@ -39,6 +39,7 @@ module.exports = {
       roots: ['<rootDir>/src/'],
       testPathIgnorePatterns: ['/node_modules/', ...nodeRoots.map((r) => r.replace('<rootDir>', ''))],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_each.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|mobx|mobx-react-lite)',
       ],

@@ -83,7 +83,7 @@ export async function seedRows(dataDir: string, rows: number, now: Date = new Da
     );
     const visitor = db.prepare(
       `INSERT INTO visitors (name, phone, purpose, photo_file, check_in, check_out, student_id, guard_id)
-       VALUES (?, ?, ?, NULL, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, NULL, ?, NULL, ?, ?)`,
     );
 
     db.transaction(() => {
@@ -141,14 +141,14 @@ export async function seedRows(dataDir: string, rows: number, now: Date = new Da
           `requisition_${i + 1}.png`,
         );
       }
+      // Every visitor still inside: the list opens on who is inside now, and each card carries
+      // its "Check Out" button, the heaviest a visit's card gets.
       for (let i = count(db, 'visitors'); i < rows; i++) {
-        const checkIn = minutesBack(i);
         visitor.run(
           `Visitor ${i + 1}`,
           `91${String(10_000_000 + i).slice(-8)}`,
           PURPOSES[i % PURPOSES.length],
-          isoSeconds(checkIn),
-          isoSeconds(new Date(checkIn.getTime() + 45 * 60_000)),
+          isoSeconds(minutesBack(i)),
           student(i),
           guard,
         );

@@ -791,8 +791,9 @@ const SCREENS: Screen[] = [
         await expect(page.locator('[data-testid="announcement-form-screen"]')).toHaveCount(0);
         return;
       }
+      // What failed, in the backend's words where it gave any.
       if (isTransportFailure(fault))
-        await expectBanner(page, { plain: 'Error', message: 'Failed to upload blood request' });
+        await expectBanner(page, { plain: 'Error', message: /^The announcement was not published: \S/ });
       else await expectBanner(page, { plain: 'Exception', message: /CreateAnnouncementResponse/ });
       await expect(screen).toBeVisible();
     },
@@ -954,7 +955,7 @@ const SCREENS: Screen[] = [
     },
     async expectAfter({ page }, screen, fault) {
       if (isTransportFailure(fault))
-        await expectBanner(page, { plain: 'Error', message: 'Failed to upload blood request' });
+        await expectBanner(page, { plain: 'Error', message: /^The visitor was not registered: \S/ });
       else await expectBanner(page, { plain: 'Exception', message: /AddVisitorResponseModel/ });
       await expect(screen).toBeVisible();
     },

@@ -175,7 +175,7 @@ test('the menu is read in order, and the drawer takes the focus and gives it bac
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('app-drawer')).toBeInViewport();
   await expect.poll(async () => (await focused(page))?.testId).toBe('drawer-my-info');
-  expect(await tabOrder(page, 3)).toEqual(['Student', 'Settings', 'Log Out']);
+  expect(await tabOrder(page, 4)).toEqual(['Student', 'Banned visitors', 'Settings', 'Log Out']);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('app-drawer')).not.toBeInViewport();
   await expect.poll(async () => (await focused(page))?.testId).toBe('menu-open-drawer');
@@ -194,7 +194,7 @@ test('the picture sheet takes the focus and gives it back', async ({ page }) => 
   await expect(page.getByTestId('source-sheet')).toBeVisible();
   // Inside the sheet the focus stays among its controls.
   await expect.poll(async () => (await focused(page))?.name).toBe('Close');
-  expect(await tabOrder(page, 3)).toEqual(['Camera', 'Gallery', 'Close']);
+  expect(await tabOrder(page, 4)).toEqual(['Camera', 'Gallery', 'Document (PDF)', 'Close']);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('source-sheet')).toHaveCount(0);
   await expect.poll(async () => (await focused(page))?.testId).toBe('announcement-attach');

@@ -87,6 +87,8 @@ const KINDS: readonly ListKind[] = [
     card: /^visitor-card-\d+$/,
     reply: '**/visitors/list/',
     field: 'visitors',
+    // Everyone inside: the list opens on who is inside now.
+    row: { check_out: null, inside: true, checked_out_by: null },
     marked: 'name',
     lastText: 'The Last Visitor',
     // A visitor's card leads nowhere; the "+" opens the form over the list.

@@ -77,7 +77,7 @@ test('a double tap on Submit creates one announcement, and on Delete deletes it 
   await expect(cards).toHaveCount(0);
 });
 
-test("a double tap on the visitor form registers one visitor, named by the card's registration id, listed on going back", async ({
+test("a double tap on the visitor form registers one visitor, named by the card's registration id, listed once the form closes", async ({
   page,
 }) => {
   const name = `One tap visitor ${Date.now()}`;
@@ -88,7 +88,8 @@ test("a double tap on the visitor form registers one visitor, named by the card'
   await list.getByRole('button', { name: 'Add visitor' }).click();
   const form = firstVisible(page, 'visitor-form-screen');
   await form.getByRole('textbox', { name: 'Name' }).fill(name);
-  await form.getByRole('textbox', { name: 'Phone' }).fill('9845098450');
+  // A number of its own: a visitor still inside with the same one would be asked about first.
+  await form.getByRole('textbox', { name: 'Phone' }).fill(`98${String(Date.now()).slice(-8)}`);
   await form.getByRole('textbox', { name: 'Purpose' }).fill('Dropping books');
   await form.getByRole('textbox', { name: 'Student' }).fill(registrationIdOf(7, new Date().getFullYear()));
   await form.getByRole('button', { name: 'Upload/Camera' }).click();
@@ -104,7 +105,7 @@ test("a double tap on the visitor form registers one visitor, named by the card'
   expect(reply.student).toBe(7);
   await expect(page.getByTestId('alert-banner')).toBeVisible();
   await page.getByTestId('alert-close').click();
-  await form.getByTestId('back-button').click();
+  await expect(form).toHaveCount(0);
   await expect(list.getByText(name, { exact: true })).toHaveCount(1);
 });
 

@@ -37,9 +37,10 @@ export async function goBack(page: Page, screen: string): Promise<void> {
 /**
  * A backend of its own for the tests of the enclosing group, fresh, whose clock stands still at one
  * instant, as the pages' clocks start at it: two runs draw the same dates and times, and the gate
- * scans of the journey change nothing the worker's other spec files see.
+ * scans of the journey change nothing the worker's other spec files see. `settings`: more of the
+ * backend's settings.
  */
-export function useOwnBackend(): void {
+export function useOwnBackend(settings: Record<string, string> = {}): void {
   let backend: RunningBackend | undefined;
   let workerLog: string | undefined;
   test.beforeAll(async () => {
@@ -47,6 +48,7 @@ export function useOwnBackend(): void {
       NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${FROZEN_CLOCK_MODULE}`.trim(),
       FROZEN_CLOCK,
       TIME_ZONE: 'Asia/Kolkata',
+      ...settings,
     });
   });
   test.afterAll(async () => {
@@ -227,7 +229,36 @@ export async function staffJourney(page: Page, visit: Visit): Promise<void> {
   await goBack(page, 'announcement-form-screen');
   await goBack(page, 'announcements-list-screen');
 
+  // The numbers not allowed in: the list, the form and its problems, and the questions each change asks.
   await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByTestId('drawer-banned-visitors').click();
+  const banned = () => firstVisible(page, 'banned-visitors-screen');
+  await expect(banned().getByTestId(`banned-card-${SEED_FACTS.bannedPhone}`)).toBeVisible();
+  await visit('banned-visitors-screen', 'banned_visitors');
+  await banned()
+    .getByRole('button', { name: /^Remove .* from the banned list$/ })
+    .click();
+  await visit('unban-dialog', 'banned_visitors_remove_dialog');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await banned().getByRole('button', { name: 'Ban a visitor' }).click();
+  const banForm = () => firstVisible(page, 'banned-visitor-form-screen');
+  await visit('banned-visitor-form-screen', 'banned_visitor_form');
+  await banForm().getByRole('button', { name: 'Ban this number' }).click();
+  await expect(banForm().getByTestId('ban-phone-problem')).toBeVisible();
+  await visit('banned-visitor-form-screen', 'banned_visitor_form_problems');
+  await banForm().getByRole('textbox', { name: 'Phone' }).fill('9822200011');
+  await banForm().getByRole('textbox', { name: 'Name' }).fill('Mohit Rana');
+  await banForm().getByRole('textbox', { name: 'Reason' }).fill('Shouted at the warden');
+  await banForm().getByRole('button', { name: 'Ban this number' }).click();
+  await visit('ban-dialog', 'banned_visitor_ban_dialog');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await goBack(page, 'banned-visitor-form-screen');
+  await goBack(page, 'banned-visitors-screen');
+
+  // Back from a screen its drawer opened, the menu shows the drawer still open.
+  await expect(page.getByTestId('app-drawer')).toBeInViewport();
   await page.getByTestId('drawer-student').click();
   await visit('upload-csv-screen', 'upload_csv');
   await answer(page, '**/manager/student-csv-create-list/', 201, { message: 'Imported 3 students' });
@@ -283,12 +314,51 @@ export async function guardJourney(page: Page, visit: Visit): Promise<void> {
   await visit('out-now-screen', 'out_now_guard');
   await goBack(page, 'out-now-screen');
 
+  const visitorsListed = page.waitForResponse((r) => r.url().includes('/visitors/list/'));
   await firstVisible(page, 'menu-tile-visitors').click();
+  const { visitors: seeded } = (await (await visitorsListed).json()) as {
+    visitors: { phone: string; inside: boolean }[];
+  };
+  const visitors = () => firstVisible(page, 'visitors-list-screen');
   await expect(firstVisible(page, 'visitors-list')).toBeVisible();
+  // Who is inside now: the first two demo visitors.
+  await expect(visitors().getByTestId('visitor-card-1')).toBeVisible();
   await visit('visitors-list-screen', 'visitors');
-  await firstVisible(page, 'visitors-list-screen').getByRole('button', { name: 'Add visitor' }).click();
+  await visitors().getByRole('button', { name: 'All' }).click();
+  await visit('visitors-list-screen', 'visitors_all');
+  await visitors().getByRole('textbox', { name: 'Search by name or phone' }).fill('Nobody of that name');
+  await visit('visitors-list-screen', 'visitors_no_match');
+  await visitors().getByRole('textbox', { name: 'Search by name or phone' }).fill('');
+  await visitors()
+    .getByRole('button', { name: /^Inside now/ })
+    .click();
+  await visitors()
+    .getByTestId('visitor-card-1')
+    .getByRole('button', { name: /^Check Out / })
+    .click();
+  await visit('check-out-dialog', 'visitors_check_out_dialog');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await visitors().getByRole('button', { name: 'Add visitor' }).click();
   const form = () => firstVisible(page, 'visitor-form-screen');
   await visit('visitor-form-screen', 'visitor_form');
+  // The student found by a part of a name, a number not allowed in, a visitor who is inside already.
+  await form().getByRole('textbox', { name: 'Student' }).fill('priya');
+  await expect(form().getByTestId('student-suggestions')).toBeVisible();
+  await visit('visitor-form-screen', 'visitor_form_suggestions');
+  await form().getByRole('textbox', { name: 'Student' }).fill('Nobody of that name');
+  await expect(form().getByTestId('visitor-student-problem')).toBeVisible();
+  await form().getByRole('textbox', { name: 'Phone' }).fill(SEED_FACTS.bannedPhone);
+  await expect(form().getByTestId('visitor-phone-problem')).toBeVisible();
+  await visit('visitor-form-screen', 'visitor_form_refusals');
+  await form()
+    .getByRole('textbox', { name: 'Phone' })
+    .fill(seeded.find((v) => v.inside)!.phone);
+  await form().getByRole('button', { name: 'Submit' }).click();
+  await visit('register-again-dialog', 'visitor_form_register_again');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await form().getByRole('textbox', { name: 'Phone' }).fill('9845098450');
   await form().getByRole('button', { name: 'Upload/Camera' }).click();
   await visit('photo-source-sheet', 'visitor_photo_sheet');
   await page.keyboard.press('Escape');

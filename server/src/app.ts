@@ -30,7 +30,11 @@ import { registerLeaveRoutes } from './routes/leaves';
 import { registerLoginRoutes } from './routes/login';
 import { registerRosterRoutes } from './routes/roster';
 import { registerStudentRoutes } from './routes/student';
+import { registerStudentRequestRoutes } from './routes/student_requests';
 import { registerVisitorRoutes } from './routes/visitors';
+import { registerBannedVisitorRoutes } from './routes/banned_visitors';
+import { registerStudentSearchRoutes } from './routes/student_search';
+import { startVisitorSweep } from './visitors/auto_check_out';
 import { registerSecurityHeaders } from './http/security_headers';
 import { DEMO_ACCOUNTS, type DemoAccount } from './seed/demo_data';
 import { DEMO_STUDENT, seedDemoData } from './seed/seed';
@@ -110,7 +114,9 @@ async function assemble(
   app.setValidatorCompiler(requestValidator);
   catalogRoutes(app);
   app.decorateRequest('account', null);
+  let stopSweep: (() => Promise<void>) | null = null;
   app.addHook('onClose', async () => {
+    await stopSweep?.();
     await db.close();
   });
   installErrorHandler(app);
@@ -132,11 +138,25 @@ async function assemble(
   registerAnnouncementRoutes(app, ctx);
   registerComplaintRoutes(app, ctx);
   registerVisitorRoutes(app, ctx);
+  registerBannedVisitorRoutes(app, ctx);
+  registerStudentSearchRoutes(app, ctx);
   registerBloodRoutes(app, ctx);
   registerRosterRoutes(app, ctx);
   registerStudentRoutes(app, ctx);
+  registerStudentRequestRoutes(app, ctx);
   registerMediaRoute(app, media, mediaAccess(db, signer, ctx.tokens));
   await registerWebClient(app, config.webDir);
+  // Every node sweeps; the conditional write checks each visitor out once among them.
+  if (config.visitorAutoCheckoutAt) {
+    stopSweep = startVisitorSweep(
+      db,
+      config.visitorAutoCheckoutAt,
+      config.timeZone,
+      clock,
+      config.visitorSweepMs,
+      app.log,
+    );
+  }
   return { app, ctx, database, upgraded };
 }
 

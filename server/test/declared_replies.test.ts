@@ -12,7 +12,14 @@ describe('list replies written by the database', () => {
 
   const lists = () =>
     routesOf(t.server.app).filter(
-      (r) => r.method === 'GET' && r.roles !== null && (r.schema.response as Record<string, unknown>)?.[200],
+      (r) =>
+        r.method === 'GET' &&
+        r.roles !== null &&
+        // A search answers only what it is asked: its replies are tested with their questions.
+        r.schema.querystring === undefined &&
+        // One record at an address of its own is not a list; its list's records are the same.
+        !r.url.includes(':') &&
+        (r.schema.response as Record<string, unknown>)?.[200],
     );
 
   it('include the five lists of the app', () => {

@@ -70,6 +70,11 @@ export const ENDPOINTS: [method: 'GET' | 'POST', path: string, access: Access][]
   ['GET', '/gate/late/', 'staff'],
   ['GET', '/visitors/list/', 'guard'],
   ['POST', '/visitors/create/', 'guard'],
+  ['POST', '/visitors/check-out/', 'guard'],
+  ['GET', '/visitors/banned/', 'both'],
+  ['POST', '/visitors/banned/', 'staff'],
+  ['POST', '/visitors/banned/remove/', 'staff'],
+  ['GET', '/students/search/?q=a', 'both'],
   ['GET', '/blood/received-blood-requests/', 'both'],
   ['POST', '/blood/blood-request/approval/', 'both'],
   ['POST', '/manager/student-csv-create-list/', 'staff'],
@@ -77,6 +82,14 @@ export const ENDPOINTS: [method: 'GET' | 'POST', path: string, access: Access][]
   ['GET', '/student/leaves/', 'student'],
   ['POST', '/student/leaves/', 'student'],
   ['POST', '/student/leaves/cancel/', 'student'],
+  ['GET', '/student/complaint-categories/', 'student'],
+  ['GET', '/student/complaints/', 'student'],
+  ['GET', '/student/complaints/1/', 'student'],
+  ['POST', '/student/complaints/', 'student'],
+  ['GET', '/student/blood-requests/', 'student'],
+  ['GET', '/student/blood-requests/1/', 'student'],
+  ['POST', '/student/blood-requests/', 'student'],
+  ['GET', '/student/announcements/', 'student'],
 ];
 
 /** The roles signed in by `signedInServer`, and which of them may call an endpoint of each access. */
@@ -126,6 +139,7 @@ export async function freshDatabase(): Promise<{ url: string; drop: () => Promis
 const RECORD_TABLES = [
   'accounts',
   'announcements',
+  'banned_visitors',
   'blood_requests',
   'complaints',
   'gate_events',

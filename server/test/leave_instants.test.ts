@@ -9,8 +9,11 @@ import type { Db } from '../src/database/db';
 import { PostgresDb } from '../src/database/postgres';
 import { POSTGRES_MIGRATIONS } from '../src/database/postgres_schema';
 import { SqliteDb } from '../src/database/sqlite';
-import { migrate, SCHEMA_VERSION } from '../src/database/sqlite_schema';
+import { migrate } from '../src/database/sqlite_schema';
 import { freshDatabase, onPostgres, onSqlite } from './harness';
+
+/** How many schema steps each engine had in the release before students signed in; later ones follow. */
+const STEPS_BEFORE_STUDENTS = { sqlite: 6, postgres: 3 } as const;
 
 describe('reading the times a student types', () => {
   it.each([
@@ -132,16 +135,13 @@ async function expectUpgraded(db: Db): Promise<void> {
   );
 }
 
-/** Schema steps appended after the one that gave the leaves their instants (the late returns). */
-const STEPS_SINCE_INSTANTS = 1;
-
 onSqlite('upgrading a SQLite hostel', () => {
   it('keeps its records, gives its students accounts and reads its leaves in the hostel zone', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hostel-instants-'));
     try {
       const old = new Database(path.join(dataDir, 'hostel.db'));
       // As the release before students left it: every earlier step run.
-      migrate(old, SCHEMA_VERSION - 1 - STEPS_SINCE_INSTANTS);
+      migrate(old, STEPS_BEFORE_STUDENTS.sqlite);
       for (const sql of OLD_ROWS) old.exec(sql);
       old.close();
       const { db } = SqliteDb.open(dataDir, 'Asia/Kolkata');
@@ -163,7 +163,7 @@ onPostgres('upgrading a PostgreSQL hostel', () => {
       const client = new pg.Client({ connectionString: database.url });
       await client.connect();
       try {
-        const before = POSTGRES_MIGRATIONS.length - 1 - STEPS_SINCE_INSTANTS;
+        const before = STEPS_BEFORE_STUDENTS.postgres;
         for (const step of POSTGRES_MIGRATIONS.slice(0, before)) await client.query(step);
         await client.query(
           `CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (${before})`,

@@ -177,7 +177,7 @@ onSqlite('server/README.md against the routes', () => {
     } else if (row.body.startsWith('multipart: ')) {
       const listed = keysWithKinds(row.body.slice(11));
       expect(route.schema.body).toBeUndefined();
-      expect(route.form).toEqual({
+      expect({ fields: route.form?.fields, file: route.form?.file }).toEqual({
         fields: listed.filter(([, kind]) => kind.startsWith('text')).map(([key]) => key),
         file: listed.find(([, kind]) => !kind.startsWith('text'))?.[0],
       });

@@ -66,6 +66,9 @@ export const VISITOR: Record<string, JsonKind> = {
   check_out: 'string?',
   student: 'int',
   security_guard: 'int',
+  inside: 'boolean',
+  /** A guard's account id, "auto", or null while inside. */
+  checked_out_by: 'any',
 };
 export const BLOOD: Record<string, JsonKind> = {
   id: 'int',

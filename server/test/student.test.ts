@@ -508,6 +508,7 @@ describe('where a student is, as their menu shows it', () => {
       full_name: 'Indu Sen',
       registration_id: '2031ME001',
       hostel_name: 'Yamuna Hostel',
+      latest_announcement_at: expect.any(String),
       ward_room: 'Y-210',
       phone_number: '9600000201',
       out: null,

@@ -10,7 +10,12 @@ describe('resolveBaseUrl', () => {
     expect(resolveBaseUrl(value)).toBe(expected);
   });
 
-  it.each(['127.0.0.1:8080', '/api', 'ftp://host', 'http://', 'not a url'])('refuses %p naming the setting', (value) => {
-    expect(() => resolveBaseUrl(value)).toThrow(/EXPO_PUBLIC_API_BASE_URL must be an absolute http\(s\) URL/);
-  });
+  it.each(['127.0.0.1:8080', '/api', 'ftp://host', 'http://', 'not a url'])(
+    'refuses %p naming the setting',
+    (value) => {
+      expect(() => resolveBaseUrl(value)).toThrow(
+        /EXPO_PUBLIC_API_BASE_URL must be an absolute http\(s\) URL/,
+      );
+    },
+  );
 });

@@ -17,7 +17,9 @@ function defaultBaseUrl(): string {
 }
 
 /** The backend base URL, the app's one setting. Throws with the setting's name when it is unusable. */
-export function resolveBaseUrl(configured: string | undefined = process.env.EXPO_PUBLIC_API_BASE_URL): string {
+export function resolveBaseUrl(
+  configured: string | undefined = process.env.EXPO_PUBLIC_API_BASE_URL,
+): string {
   const value = configured?.trim() ? configured.trim() : defaultBaseUrl();
   assertAbsoluteHttpUrl(value, API_BASE_URL_SETTING);
   return value;

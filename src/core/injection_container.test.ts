@@ -57,6 +57,11 @@ const EXPECTED_ORDER = [
   'LeaveCheckOutUseCase',
   'UploadCsvUseCase',
   'GetLeaveDetailsUseCase',
+  'CheckOutVisitorUseCase',
+  'SearchStudentsUseCase',
+  'GetBannedVisitorsUseCase',
+  'BanVisitorUseCase',
+  'UnbanVisitorUseCase',
   'GateApiService',
   'GateRepository',
   'GetOutNowUseCase',
@@ -68,6 +73,13 @@ const EXPECTED_ORDER = [
   'RequestLeaveUseCase',
   'CancelLeaveUseCase',
   'SavedPasses',
+  'GetComplaintCategoriesUseCase',
+  'GetStudentComplaintsUseCase',
+  'FileComplaintUseCase',
+  'GetStudentBloodRequestsUseCase',
+  'AskForBloodUseCase',
+  'GetStudentAnnouncementsUseCase',
+  'AnnouncementsSeen',
 ];
 
 /** Records the headers of each request as it leaves the shared transport. */

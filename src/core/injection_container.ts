@@ -33,15 +33,27 @@ import { LeaveCheckOutUseCase } from '../domain/usecase/leave_check_out_usecase'
 import { LoginUseCase } from '../domain/usecase/login_usecase';
 import { LogoutUseCase } from '../domain/usecase/logout_usecase';
 import { UpdateLeaveStatus } from '../domain/usecase/update_leave_status';
+import { AskForBloodUseCase } from '../domain/usecase/ask_for_blood_usecase';
+import { FileComplaintUseCase } from '../domain/usecase/file_complaint_usecase';
+import { GetComplaintCategoriesUseCase } from '../domain/usecase/get_complaint_categories_usecase';
+import { GetStudentAnnouncementsUseCase } from '../domain/usecase/get_student_announcements_usecase';
+import { GetStudentBloodRequestsUseCase } from '../domain/usecase/get_student_blood_requests_usecase';
+import { GetStudentComplaintsUseCase } from '../domain/usecase/get_student_complaints_usecase';
 import { UploadCsvUseCase } from '../domain/usecase/upload_csv_usecase';
 import { UploadVisitorUseCae } from '../domain/usecase/upload_visitor_usecase';
 import { VerifyOtpUseCase } from '../domain/usecase/verify_otp_usecase';
+import { BanVisitorUseCase } from '../domain/usecase/ban_visitor_usecase';
+import { CheckOutVisitorUseCase } from '../domain/usecase/check_out_visitor_usecase';
+import { GetBannedVisitorsUseCase } from '../domain/usecase/get_banned_visitors_usecase';
+import { SearchStudentsUseCase } from '../domain/usecase/search_students_usecase';
+import { UnbanVisitorUseCase } from '../domain/usecase/unban_visitor_usecase';
 import { secureStore as platformSecureStore, type SecureStore } from '../platform/secure_store';
 import { resolveBaseUrl } from './config';
 import { HttpTransport } from './http/http_transport';
 import { NoParams } from './resources/usecase/usecase';
 import { ServiceLocator } from './service_locator';
 import { LoggingInterceptor } from './services/logging_interceptor';
+import { AnnouncementsSeen } from './services/announcements_seen';
 import { SavedPasses } from './services/saved_passes';
 import { AuthService } from './services/storage_service';
 
@@ -108,6 +120,12 @@ export async function initializeDependencies(
   locator.registerSingleton(LeaveCheckOutUseCase, new LeaveCheckOutUseCase(get(FeaturesRepository)));
   locator.registerSingleton(UploadCsvUseCase, new UploadCsvUseCase(get(FeaturesRepository)));
   locator.registerSingleton(GetLeaveDetailsUseCase, new GetLeaveDetailsUseCase(get(FeaturesRepository)));
+  // Beyond the fifteen: visitors checked out, students found by name, numbers not allowed in.
+  locator.registerSingleton(CheckOutVisitorUseCase, new CheckOutVisitorUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(SearchStudentsUseCase, new SearchStudentsUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(GetBannedVisitorsUseCase, new GetBannedVisitorsUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(BanVisitorUseCase, new BanVisitorUseCase(get(ExtraFeaturesRepository)));
+  locator.registerSingleton(UnbanVisitorUseCase, new UnbanVisitorUseCase(get(ExtraFeaturesRepository)));
   locator.registerSingleton(GateApiService, new GateApiService(get(HttpTransport), baseUrl));
   locator.registerSingleton(GateRepository, new GateRepositoryImpl(get(GateApiService)));
   locator.registerSingleton(GetOutNowUseCase, new GetOutNowUseCase(get(GateRepository)));
@@ -120,6 +138,17 @@ export async function initializeDependencies(
   locator.registerSingleton(RequestLeaveUseCase, new RequestLeaveUseCase(get(StudentRepository)));
   locator.registerSingleton(CancelLeaveUseCase, new CancelLeaveUseCase(get(StudentRepository)));
   locator.registerSingleton(SavedPasses, new SavedPasses(options.secureStore ?? platformSecureStore));
+  const student = get(StudentRepository);
+  locator.registerSingleton(GetComplaintCategoriesUseCase, new GetComplaintCategoriesUseCase(student));
+  locator.registerSingleton(GetStudentComplaintsUseCase, new GetStudentComplaintsUseCase(student));
+  locator.registerSingleton(FileComplaintUseCase, new FileComplaintUseCase(student));
+  locator.registerSingleton(GetStudentBloodRequestsUseCase, new GetStudentBloodRequestsUseCase(student));
+  locator.registerSingleton(AskForBloodUseCase, new AskForBloodUseCase(student));
+  locator.registerSingleton(GetStudentAnnouncementsUseCase, new GetStudentAnnouncementsUseCase(student));
+  locator.registerSingleton(
+    AnnouncementsSeen,
+    new AnnouncementsSeen(options.secureStore ?? platformSecureStore),
+  );
 
   get(HttpTransport).interceptors.push(new LoggingInterceptor());
 }

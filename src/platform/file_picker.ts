@@ -12,6 +12,7 @@ export interface PickFilesOptions {
 // Phones filter by media type. Android's file managers report a CSV file under any of these.
 const MEDIA_TYPES: Record<string, readonly string[]> = {
   csv: ['text/csv', 'text/comma-separated-values', 'application/csv'],
+  pdf: ['application/pdf'],
 };
 
 /**

@@ -1,5 +1,8 @@
 import { fileNameOf } from '../core/http/multipart';
 
+/** Where a form's attachment comes from: a picture from the camera or the gallery, or a PDF document. */
+export type AttachmentSource = 'camera' | 'gallery' | 'document';
+
 /**
  * A file the user picked on the device. `uri` is where the platform keeps it (a file:// or
  * content:// URI on a phone, a blob: URI in the browser); `name` is the name the user saw, which

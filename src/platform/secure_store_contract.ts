@@ -8,4 +8,10 @@ export interface SecureStore {
 }
 
 /** Every key the app writes; deleteAll removes exactly these. */
-export const SECURE_STORE_KEYS = ['auth_token', 'phone', 'role', 'student_passes'] as const;
+export const SECURE_STORE_KEYS = [
+  'auth_token',
+  'phone',
+  'role',
+  'student_passes',
+  'announcements_seen_at',
+] as const;

@@ -67,12 +67,17 @@ describe('the screen table', () => {
     expect(tiles('StudentMenuScreen')).toEqual([
       ['Leave or outpass', 'LeaveRequestScreen'],
       ['My passes', 'MyPassesScreen'],
+      ['Complaints', 'MyComplaintsScreen'],
+      ['Blood request', 'MyBloodRequestsScreen'],
+      ['Announcements', 'StudentAnnouncementsScreen'],
     ]);
-    for (const menu of ['MenuScreen', 'SecurityMenuScreen'] as const) {
-      expect(drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen])).toEqual([
-        ['Student', 'UploadCsvScreen'],
-      ]);
-    }
+    const drawer = (menu: ScreenName) => drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen]);
+    // The banned visitors are the staff's to keep: only their drawer opens the list.
+    expect(drawer('MenuScreen')).toEqual([
+      ['Student', 'UploadCsvScreen'],
+      ['Banned visitors', 'BannedVisitorsScreen'],
+    ]);
+    expect(drawer('SecurityMenuScreen')).toEqual([['Student', 'UploadCsvScreen']]);
     // The roster upload is the staff's and the guards', never a student's.
     expect(drawerEntriesOf('StudentMenuScreen')).toEqual([]);
   });
@@ -82,6 +87,8 @@ describe('the screen table', () => {
     ['AnnouncementFormScreen', ['Caregiver']],
     ['BloodRequestDetailScreen', ['Caregiver', 'Security']],
     ['VisitorFormScreen', ['Security']],
+    ['BannedVisitorsScreen', ['Caregiver']],
+    ['BannedVisitorFormScreen', ['Caregiver']],
     ['UploadCsvScreen', ['Caregiver', 'Security']],
     ['SecurityMenuScreen', ['Security']],
     ['StudentMenuScreen', ['Student']],
@@ -133,6 +140,11 @@ describe('screen addresses', () => {
     ['/app/blood-requests', 'Security', ['SecurityMenuScreen', 'BloodRequests']],
     ['/app/visitors/new', 'Security', ['SecurityMenuScreen', 'VisitorsListScreen', 'VisitorFormScreen']],
     ['/app/students/upload', 'Security', ['SecurityMenuScreen', 'UploadCsvScreen']],
+    [
+      '/app/visitors/banned/new',
+      'Caregiver',
+      ['MenuScreen', 'BannedVisitorsScreen', 'BannedVisitorFormScreen'],
+    ],
     ['/app/menu', 'Caregiver', ['MenuScreen']],
     ['/app/student/request', 'Student', ['StudentMenuScreen', 'LeaveRequestScreen']],
     ['/app/student/passes/482913057', 'Student', ['StudentMenuScreen', 'MyPassesScreen', 'PassScreen']],
@@ -143,6 +155,7 @@ describe('screen addresses', () => {
   it.each([
     ['/app/leaves', 'Security'],
     ['/app/visitors', 'Caregiver'],
+    ['/app/visitors/banned', 'Security'],
     ['/app/menu', 'Security'],
     ['/app/login', 'Caregiver'],
     ['/app/verification', 'Caregiver'],

@@ -21,8 +21,15 @@ export { announcementsListScreen as AnnouncementsListScreen } from '../view/anno
 export { announcementFormScreen as AnnouncementFormScreen } from '../view/announcements/screens';
 export { visitorsListScreen as VisitorsListScreen } from '../view/visitors/screens';
 export { visitorFormScreen as VisitorFormScreen } from '../view/visitors/screens';
+export { bannedVisitorsScreen as BannedVisitorsScreen } from '../view/visitors/screens';
+export { bannedVisitorFormScreen as BannedVisitorFormScreen } from '../view/visitors/screens';
 export { studentMenuScreen as StudentMenuScreen } from '../view/student/screens';
 export { leaveRequestScreen as LeaveRequestScreen } from '../view/student/screens';
 export { myPassesScreen as MyPassesScreen } from '../view/student/screens';
 export { passScreen as PassScreen } from '../view/student/screens';
+export { myComplaintsScreen as MyComplaintsScreen } from '../view/student/screens';
+export { complaintFormScreen as ComplaintFormScreen } from '../view/student/screens';
+export { myBloodRequestsScreen as MyBloodRequestsScreen } from '../view/student/screens';
+export { bloodFormScreen as BloodFormScreen } from '../view/student/screens';
+export { studentAnnouncementsScreen as StudentAnnouncementsScreen } from '../view/student/screens';
 export { outNowScreen as OutNowScreen } from '../view/out_now/screens';

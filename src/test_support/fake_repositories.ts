@@ -108,7 +108,12 @@ export function wireFakeRepositories(locator: ServiceLocator = sl): FakeReposito
 }
 
 /** A failed result as the repository builds it for an unexpected status. */
-export function failedWithStatus<T>(status: number, method = 'GET', path = '/'): DataState<T> {
+export function failedWithStatus<T>(
+  status: number,
+  method = 'GET',
+  path = '/',
+  body: unknown = {},
+): DataState<T> {
   const request = {
     method,
     baseUrl: 'http://test',
@@ -120,7 +125,7 @@ export function failedWithStatus<T>(status: number, method = 'GET', path = '/'):
   };
   const error = new RequestError({
     request,
-    response: { status, data: {}, headers: {}, request },
+    response: { status, data: body, headers: {}, request },
     kind: RequestErrorKind.badResponse,
   });
   return new DataFailed<T>(error);

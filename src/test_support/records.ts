@@ -85,6 +85,9 @@ export function aVisitor(id = 5, values: Partial<ValuesOf<typeof Visitor>> = {})
     checkOut: null,
     student: 4,
     securityGuard: 3,
+    // As from a backend that does not say; a test that needs them sets them.
+    inside: undefined,
+    checkedOutBy: undefined,
     ...values,
   });
 }
@@ -167,6 +170,7 @@ export function aStudentProfile(values: Partial<ValuesOf<typeof StudentProfile>>
     wardRoom: 'K-12',
     phoneNumber: '9600000101',
     out: null,
+    latestAnnouncementAt: null,
     ...values,
   });
 }

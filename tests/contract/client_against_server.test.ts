@@ -13,6 +13,8 @@ import { AuthRepositoryImpl } from '../../src/data/repository/auth_repository_im
 import { AuthApiService } from '../../src/domain/data_sources/auth/auth_api_service';
 import { ExtraApiServices } from '../../src/domain/data_sources/extra_features/extra_api_services';
 import { FeaturesApiService } from '../../src/domain/data_sources/features/features_api_service';
+import { StudentApiService } from '../../src/domain/data_sources/student/student_api_service';
+import { StudentRepositoryImpl } from '../../src/data/repository/student_repository_impl';
 import { nodeFiles } from '../support/node_files';
 import { CapturedCodes, signInWithCode, startDemoServer } from '../support/signed_in';
 
@@ -38,6 +40,7 @@ function clientFor() {
     auth: new AuthRepositoryImpl(new AuthApiService(transport, server.url)),
     features: new FeaturesRepositoryImpl(new FeaturesApiService(transport, server.url)),
     extra: new ExtraFeaturesRepositoryImpl(new ExtraApiServices(transport, server.url)),
+    student: new StudentRepositoryImpl(new StudentApiService(transport, server.url)),
   };
 }
 
@@ -105,6 +108,11 @@ describe('client services against the reference backend', () => {
     const blood = succeeded(await staff.extra.getBloodRequestList()).bloodRequests;
     expect(blood.length).toBe(SEED_FACTS.bloodRequestCount);
     succeeded(await staff.extra.approveBloodRequest('approve', SEED_FACTS.pendingBloodId));
+
+    const ban = succeeded(await staff.extra.banVisitor('9822200011', 'Mohit Rana', 'Shouted at the warden'));
+    expect([ban.phone, ban.addedBy]).toEqual(['9822200011', SEED_FACTS.staffAccountId]);
+    expect(succeeded(await staff.extra.getBannedVisitors()).banned[0].reason).toBe('Shouted at the warden');
+    succeeded(await staff.extra.unbanVisitor('9822200011'));
   });
 
   it('answers every guard endpoint with a record the client decodes', async () => {
@@ -127,9 +135,61 @@ describe('client services against the reference backend', () => {
     );
     expect(added.id).toEqual(expect.any(Number));
     expect(added.checkOut).toBeNull();
+    expect(added.inside).toBe(true);
+    const left = succeeded(await guard.extra.checkOutVisitor(added.id!));
+    expect([left.id, left.isInside, left.checkedOutBy]).toEqual([added.id, false, SEED_FACTS.guardAccountId]);
+    expect(left.checkOut).toEqual(expect.any(String));
+    const again = await guard.extra.checkOutVisitor(added.id!);
+    expect(again.error?.response?.status).toBe(400);
+
+    const found = succeeded(await guard.extra.searchStudents('priya')).students;
+    expect(found.map((s) => s.fullName)).toEqual(['Priya Nair']);
+    const banned = succeeded(await guard.extra.getBannedVisitors()).banned;
+    expect(banned.map((b) => b.phone)).toEqual([SEED_FACTS.bannedPhone]);
+    expect((await guard.extra.banVisitor('9822200011', 'X', 'Y')).error?.response?.status).toBe(403);
     expect(succeeded(await guard.extra.getBloodRequestList()).bloodRequests.length).toBe(
       SEED_FACTS.bloodRequestCount,
     );
+  });
+
+  it("answers the student's complaints, blood requests and announcements with records the client decodes", async () => {
+    const student = await signedIn(SEED_FACTS.studentPhone);
+    const [category] = succeeded(await student.student.getComplaintCategories()).categories;
+    expect([category.name, category.subcategories]).toEqual([
+      'Maintenance',
+      ['Plumbing', 'Electrical', 'Furniture'],
+    ]);
+
+    const texts = {
+      category: 'Maintenance',
+      subcategory: 'Plumbing',
+      urgency: 'critical',
+      description: 'Burst pipe',
+    };
+    const withPhoto = succeeded(
+      await student.student.fileComplaint({ ...texts, photo: await part('pipe.png', PNG) }),
+    );
+    expect([withPhoto.urgency, withPhoto.photos]).toEqual(['CRITICAL', expect.stringContaining('/media/')]);
+    const without = succeeded(
+      await student.student.fileComplaint({ ...texts, category: 'Medical', subcategory: '', photo: null }),
+    );
+    expect([without.category, without.photos]).toEqual(['Medical', null]);
+    const own = succeeded(await student.student.getComplaints()).complaints.map((c) => c.id);
+    expect(own.slice(0, 2)).toEqual([without.id, withPhoto.id]);
+
+    const proof = await part('proof.pdf', '%PDF-1.4\n%%EOF\n');
+    const asked = succeeded(await student.student.askForBlood('O-', 'Mother, City hospital, Friday', proof));
+    expect([asked.bloodGroup, asked.isApproved, asked.proofDocumentFilename]).toEqual([
+      'O-',
+      false,
+      'proof.pdf',
+    ]);
+    expect(succeeded(await student.student.getBloodRequests()).bloodRequests[0].id).toBe(asked.id);
+
+    const announcements = succeeded(await student.student.getAnnouncements()).announcements;
+    expect(announcements.length).toBeGreaterThan(0);
+    const profile = succeeded(await student.student.getProfile());
+    expect(profile.latestAnnouncementAt).toEqual(announcements[0].createdAt);
   });
 
   it('answers an unknown number and a missing token as failures, not as records', async () => {

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 /** One request as it arrived: what the wire tests assert on. */
 export interface CapturedRequest {
   method: string;
-  /** The path of the request line, query included (none of the endpoints has one). */
+  /** The path of the request line, query included (only the student search has one). */
   path: string;
   headers: IncomingHttpHeaders;
   body: Buffer;

@@ -36,6 +36,31 @@ export const validReplies: Readonly<Record<string, unknown>> = {
     student: 5,
     security_guard: 3,
   },
+  '/visitors/check-out/': {
+    id: 7,
+    name: 'A',
+    phone: '1',
+    purpose: 'B',
+    visitor_photo: null,
+    check_in: '2024-05-01T10:00:00+05:30',
+    check_out: '2024-05-01T11:40:00+05:30',
+    student: 5,
+    security_guard: 3,
+    inside: false,
+    checked_out_by: 3,
+  },
+  '/students/search/?q=Jos%C3%A9%20%26%20co': { students: [] },
+  // Listed and added to at one path: a body both records read.
+  '/visitors/banned/': {
+    banned: [],
+    phone: '9000077700',
+    name: 'R',
+    reason: 'Threats',
+    added_by: 1,
+    added_by_name: 'Anita Rao',
+    added_at: '2026-12-06T18:15:00+05:30',
+  },
+  '/visitors/banned/remove/': { message: '9000077700 is no longer banned' },
 };
 
 /** The endpoint's success status with a body its record accepts. */

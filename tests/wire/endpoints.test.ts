@@ -16,7 +16,12 @@ import { LeaveInOutResponse } from '../../src/data/models/leave/leave_in_out_res
 import { LeaveListResponseModel } from '../../src/data/models/leave/leave_list_response_model';
 import { OTPModel } from '../../src/data/models/temp/otp_model';
 import { VerifyOtpResponseModel } from '../../src/data/models/temp/verify_otp_response';
-import { VisitorsListResponseModel } from '../../src/data/models/visitors_response';
+import { Visitor, VisitorsListResponseModel } from '../../src/data/models/visitors_response';
+import {
+  BannedVisitor,
+  BannedVisitorsResponseModel,
+} from '../../src/data/models/extra_features/banned_visitors_response';
+import { StudentSearchResponseModel } from '../../src/data/models/extra_features/student_search_response';
 import { AuthApiService } from '../../src/domain/data_sources/auth/auth_api_service';
 import { ExtraApiServices } from '../../src/domain/data_sources/extra_features/extra_api_services';
 import { FeaturesApiService } from '../../src/domain/data_sources/features/features_api_service';
@@ -239,6 +244,46 @@ const endpoints: Row[] = [
     },
     AddVisitorResponseModel,
   ],
+  [
+    'checkOutVisitor',
+    (s) => s.extra.checkOutVisitor(7),
+    'POST',
+    '/visitors/check-out/',
+    { json: '{"visitor_id":7}' },
+    Visitor,
+  ],
+  [
+    'searchStudents, its text in the query as typed',
+    (s) => s.extra.searchStudents('José & co'),
+    'GET',
+    '/students/search/?q=Jos%C3%A9%20%26%20co',
+    null,
+    StudentSearchResponseModel,
+  ],
+  [
+    'getBannedVisitors',
+    (s) => s.extra.getBannedVisitors(),
+    'GET',
+    '/visitors/banned/',
+    null,
+    BannedVisitorsResponseModel,
+  ],
+  [
+    'banVisitor',
+    (s) => s.extra.banVisitor('9000077700', 'R', 'Threats'),
+    'POST',
+    '/visitors/banned/',
+    { json: '{"phone":"9000077700","name":"R","reason":"Threats"}' },
+    BannedVisitor,
+  ],
+  [
+    'unbanVisitor',
+    (s) => s.extra.unbanVisitor('9000077700'),
+    'POST',
+    '/visitors/banned/remove/',
+    { json: '{"phone":"9000077700"}' },
+    BaseResponseModel,
+  ],
 ];
 
 function expectBody(request: CapturedRequest, body: Row[4]): void {
@@ -270,8 +315,8 @@ function expectBody(request: CapturedRequest, body: Row[4]): void {
   }
 }
 
-it('covers every endpoint, the code check and log-out included', () => {
-  expect(new Set(endpoints.map(([, , , path]) => path)).size).toBe(17);
+it('covers every endpoint, the code check and log-out included, and those the visitors screens add', () => {
+  expect(new Set(endpoints.map(([, , , path]) => path)).size).toBe(21);
 });
 
 it.each(endpoints)('%s sends its request as composed', async (_name, call, method, path, body, record) => {

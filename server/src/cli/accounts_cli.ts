@@ -2,9 +2,8 @@ import { parseArgs } from 'node:util';
 import { AccountError, Accounts, parsePhone, type AccountEntry } from '../sign_in/accounts';
 import { WrongCodes } from '../sign_in/wrong_codes';
 import type { Db } from '../database/db';
-import { DEFAULT_LOGIN_LIMITS, loadConfig, type ServerConfig } from '../core/config';
-import { openDb } from '../database/open';
-import { upgradeNotice } from '../database/sqlite_schema';
+import { DEFAULT_LOGIN_LIMITS } from '../core/config';
+import { mainOf, runDatabaseCommand, UsageError, type Output } from './database_command';
 
 /*
  * `npm run accounts -- <command>`: the hostel's own staff and guards, in the server's database
@@ -22,12 +21,7 @@ export const USAGE = `Usage: npm run accounts -- <command>
 The database is the server's: PostgreSQL's when DATABASE_URL is set, else the one in DATA_DIR
 (default ./data). A folder or database the server has never used is refused, not created.`;
 
-export interface Output {
-  out: (line: string) => void;
-  err: (line: string) => void;
-}
-
-class UsageError extends Error {}
+export type { Output } from './database_command';
 
 const NEEDS: Record<string, readonly string[]> = {
   add: ['role', 'phone', 'name'],
@@ -113,59 +107,24 @@ async function run(
 }
 
 /** Runs one command; returns the exit status (0 done, 1 refused, 2 not understood). */
-export async function runAccountsCommand(
+export function runAccountsCommand(
   argv: string[],
   env: Record<string, string | undefined>,
   output: Output,
   cwd: string = process.cwd(),
 ): Promise<number> {
-  let request;
-  try {
-    request = readArguments(argv);
-  } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
-    output.err(`${error.message}\n\n${USAGE}`);
-    return 2;
-  }
-  let config: ServerConfig;
-  try {
-    config = loadConfig(env, cwd);
-  } catch (error) {
-    output.err((error as Error).message);
-    return 2;
-  }
-  let opened;
-  try {
-    // A mistyped DATA_DIR must not become a new, empty hostel that the server never sees.
-    opened = await openDb(config, { create: false });
-  } catch (error) {
-    output.err((error as Error).message);
-    return 1;
-  }
-  const { db, where, upgrade } = opened;
-  if (upgrade) output.out(upgradeNotice(where, upgrade));
-  try {
-    const lines = await run(db, request.command, request.values, where);
-    for (const line of lines) output.out(line);
-    return 0;
-  } catch (error) {
-    if (!(error instanceof AccountError)) throw error;
-    output.err(error.message);
-    return 1;
-  } finally {
-    await db.close();
-  }
-}
-
-if (require.main === module) {
-  runAccountsCommand(process.argv.slice(2), process.env, {
-    out: (line) => console.log(line),
-    err: (line) => console.error(line),
-  }).then(
-    (status) => (process.exitCode = status),
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exitCode = 1;
+  return runDatabaseCommand(
+    {
+      usage: USAGE,
+      read: readArguments,
+      run: (db, { command, values }, where) => run(db, command, values, where),
+      refused: (error) => error instanceof AccountError,
     },
+    argv,
+    env,
+    output,
+    cwd,
   );
 }
+
+if (require.main === module) mainOf(runAccountsCommand);

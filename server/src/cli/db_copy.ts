@@ -27,6 +27,7 @@ export const COPIED_TABLES = [
   'complaints',
   'blood_requests',
   'visitors',
+  'banned_visitors',
 ] as const;
 
 /** PostgreSQL takes at most 65,535 parameters in one statement. */

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { signInSettings, type SignInSettings } from '../sign_in/sign_in_settings';
 import { isTimeZone, serverTimeZone } from './zoned_time';
+import { closingTimeSetting, type ClockTime } from '../visitors/closing_time';
 
 /** Sign-in attempt limits; the counters live in the database, shared by every server process on it. */
 export interface LoginLimits {
@@ -61,6 +62,10 @@ export interface ServerConfig extends SignInSettings {
   databasePoolSize: number;
   /** Uploaded files; null: `media` in the data folder. Several nodes share one on shared storage. */
   mediaDir: string | null;
+  /** The time of day in `timeZone` at which visitors still inside are checked out; null: never. */
+  visitorAutoCheckoutAt: ClockTime | null;
+  /** How often each node looks for visitors to check out at closing time. */
+  visitorSweepMs: number;
 }
 
 /** Where uploaded files are kept. */
@@ -206,6 +211,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     databaseUrl: databaseUrlSetting(env),
     databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     mediaDir: pathSetting(env, 'MEDIA_DIR', cwd),
+    visitorAutoCheckoutAt: closingTimeSetting(env.VISITOR_AUTO_CHECKOUT_AT),
+    visitorSweepMs: 60_000,
   };
 }
 

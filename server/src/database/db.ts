@@ -22,6 +22,8 @@ export interface Dialect {
   jsonList(key: string, fields: readonly [string, string][], from: string, orderBy: string): string;
   /** A 0/1 column as a JSON boolean inside `jsonList`. */
   jsonBool(column: string): string;
+  /** A text that spells a JSON value (`'"auto"'`, `'3'`, NULL) as that value inside `jsonList`. */
+  jsonValue(textSql: string): string;
   /**
    * Hex of the first 16 bytes of SHA-256 over a grant (hex, the statement's next parameter) and the
    * text of `nameSql`: the signature of a media address (`nameSignature`), for every row of a list.

@@ -15,6 +15,7 @@ const POSTGRES: Dialect = {
     return `SELECT json_build_object('${key}', COALESCE(json_agg(${object} ORDER BY ${orderBy}), '[]'::json))::text AS body ${from}`;
   },
   jsonBool: (column) => `(${column} = 1)`,
+  jsonValue: (textSql) => `(${textSql})::json`,
   urlSignature: (nameSql) =>
     `encode(substring(sha256(decode(?, 'hex') || convert_to(${nameSql}, 'UTF8')) from 1 for 16), 'hex')`,
   // Each connection runs in the hostel's zone (see `open`), which TZH:TZM then names.

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { openDatabase, type Upgrade } from './sqlite_schema';
 import { fixedOffsetMinutes, offsetText, zonedTimeWriter } from '../core/zoned_time';
+import { foldName } from '../roster/name_fold';
 import type { Db, Dialect, Param, Queries, RunResult } from './db';
 import { nameSignature } from '../storage/signed_media';
 
@@ -11,6 +12,7 @@ const SQLITE: Dialect = {
     return `SELECT json_object('${key}', json_group_array(${object} ORDER BY ${orderBy})) AS body ${from}`;
   },
   jsonBool: (column) => `json(CASE WHEN ${column} = 1 THEN 'true' ELSE 'false' END)`,
+  jsonValue: (textSql) => `json(${textSql})`,
   urlSignature: (nameSql) => `url_signature(?, ${nameSql})`,
   hostelTime: (column) => `hostel_time(${column})`,
   epochSeconds: (text) => `CAST(strftime('%s', ${text}) AS INTEGER)`,
@@ -103,6 +105,9 @@ export class SqliteDb implements Db {
     db.pragma('busy_timeout = 0');
     db.function('hostel_time', { deterministic: true }, zonedTimeWriter(timeZone));
     db.function('url_signature', { deterministic: true }, signatureWriter());
+    db.function('fold_name', { deterministic: true }, (text: unknown) =>
+      typeof text === 'string' ? foldName(text) : text,
+    );
     return { db: new SqliteDb(db, timeZone), fresh, upgrade };
   }
 

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { defaultCategoryStatements } from '../complaints/default_categories';
 import { instantOfTexts } from '../core/instants';
 import { isoSeconds } from '../core/time';
 import { serverTimeZone } from '../core/zoned_time';
@@ -245,6 +246,39 @@ const MIGRATIONS: readonly Step[] = [
       if (starts && ends) update.run(isoSeconds(starts), isoSeconds(ends), row.id);
     }
   },
+  // Visitors are checked out by a guard, or at closing time by the backend itself ("auto"); the
+  // visitors still inside are found by the sweep without reading the whole history. Staff keep a
+  // list of phone numbers not allowed in.
+  `
+  ALTER TABLE visitors ADD COLUMN check_out_by INTEGER REFERENCES accounts(id);
+  ALTER TABLE visitors ADD COLUMN check_out_auto INTEGER NOT NULL DEFAULT 0 CHECK (check_out_auto IN (0, 1));
+  CREATE INDEX visitors_inside ON visitors(check_in) WHERE check_out IS NULL;
+  CREATE TABLE banned_visitors (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    added_by INTEGER NOT NULL REFERENCES accounts(id),
+    added_at TEXT NOT NULL
+  );
+  `,
+  // Students file their own complaints and blood requests, under categories the hostel keeps here
+  // (a new hostel starts with a default set).
+  `
+  CREATE TABLE complaint_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE COLLATE NOCASE
+  );
+  CREATE TABLE complaint_subcategories (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES complaint_categories(id) ON DELETE CASCADE,
+    name TEXT NOT NULL COLLATE NOCASE,
+    UNIQUE (category_id, name)
+  );
+  CREATE INDEX complaints_by_student ON complaints(student_id);
+  CREATE INDEX blood_requests_by_student ON blood_requests(student_id);
+  ${defaultCategoryStatements()}
+  `,
   // A student still out past a pass's end and its grace is recorded once, by whichever node's sweep
   // gets there first: the unique pass makes the second writer's insert a no-op. The row is the
   // event itself, which later work (messages to the warden) starts from.

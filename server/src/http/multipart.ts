@@ -11,6 +11,8 @@ export interface FormSpec {
   fields: readonly string[];
   /** The one file field. */
   file: string;
+  /** The form may come without its file (read it with `readFormWithOptionalFile`). */
+  fileOptional?: boolean;
 }
 
 declare module 'fastify' {
@@ -87,12 +89,35 @@ export function readForm<T = Buffer>(
   return readDeclaredForm(request, args[0], args[1] as number, args[2] as FileReader<T> | undefined);
 }
 
+/** `readForm` of a declared form whose file may be left out: then `file` is null. */
+export async function readFormWithOptionalFile(
+  request: FastifyRequest,
+  fileLimitBytes: number,
+): Promise<{ fields: Record<string, string>; file: UploadedFile | null }> {
+  const form = request.routeOptions.config.form;
+  if (!form?.fileOptional) {
+    throw new Error(`${request.routeOptions.url} reads an optional file its form does not declare optional`);
+  }
+  return readParts(request, form, fileLimitBytes);
+}
+
 async function readDeclaredForm<T>(
   request: FastifyRequest,
   form: FormSpec,
   fileLimitBytes: number,
   readFile?: FileReader<T>,
 ): Promise<ParsedForm<T>> {
+  const { fields, file } = await readParts(request, form, fileLimitBytes, readFile);
+  if (!file) throw badRequest(`The file "${form.file}" is required`);
+  return { fields, file };
+}
+
+async function readParts<T>(
+  request: FastifyRequest,
+  form: FormSpec,
+  fileLimitBytes: number,
+  readFile?: FileReader<T>,
+): Promise<{ fields: Record<string, string>; file: UploadedFile<T> | null }> {
   if (!request.isMultipart()) throw badRequest('The request must be a multipart form');
   const fields: Record<string, string> = {};
   let file: UploadedFile<T> | null = null;
@@ -135,7 +160,8 @@ async function readDeclaredForm<T>(
 
   if (problem) throw badRequest(problem);
   for (const name of form.fields) if (!(name in fields)) throw badRequest(`"${name}" is required`);
-  if (!file) throw badRequest(`The file "${form.file}" is required`);
-  if (Buffer.isBuffer(file.data) && file.data.length === 0) throw badRequest('The uploaded file is empty');
-  return { fields, file };
+  const found = file as UploadedFile<T> | null;
+  if (found && Buffer.isBuffer(found.data) && found.data.length === 0)
+    throw badRequest('The uploaded file is empty');
+  return { fields, file: found };
 }

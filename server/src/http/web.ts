@@ -10,6 +10,7 @@ const API_PREFIXES = [
   '/leave/',
   '/security/',
   '/visitors/',
+  '/students/',
   '/blood/',
   '/media/',
 ];

@@ -19,7 +19,7 @@ interface AnnouncementRow {
   updated_at: string;
 }
 
-const Announcement = Type.Object({
+export const Announcement = Type.Object({
   id: Json.int(),
   manager: Json.int(),
   description: Type.String(),

@@ -3,12 +3,13 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../sign_in/auth';
 import type { AppContext } from '../core/context';
+import type { Db } from '../database/db';
 import { badRequest, notFound } from '../http/errors';
 import { listQuery, sendJson, signedMediaAddress, signedMediaParams } from '../http/list_reply';
 import { isoSeconds } from '../core/time';
 import { Json, MessageReply } from '../http/schema';
 
-const BloodRequest = Type.Object({
+export const BloodRequest = Type.Object({
   id: Json.int(),
   student: Json.int(),
   blood_group: Type.String(),
@@ -26,14 +27,11 @@ const APPROVAL = {
 };
 
 /**
- * A request is pending while undecided; "approved_at" holds the time of the decision either way,
- * so approved = is_approved, rejected = not approved but decided.
+ * Blood requests as the staff's list shows them, newest first, their proofs at signed addresses;
+ * `where` picks some (its parameters follow the signed addresses'). Students read theirs so too.
  */
-export function registerBloodRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
-
-  const list = listQuery(
+export function bloodRequestQuery(db: Db, where?: string) {
+  return listQuery(
     db,
     'blood_requests',
     BloodRequest,
@@ -48,9 +46,20 @@ export function registerBloodRoutes(app: FastifyInstance, ctx: AppContext): void
       proof_document_link: `COALESCE(${signedMediaAddress(db.dialect, 'proof_file')}, '')`,
       proof_document_filename: 'proof_filename',
     },
-    'FROM blood_requests',
+    `FROM blood_requests${where ? ` WHERE ${where}` : ''}`,
     'request_date DESC, id DESC',
   );
+}
+
+/**
+ * A request is pending while undecided; "approved_at" holds the time of the decision either way,
+ * so approved = is_approved, rejected = not approved but decided.
+ */
+export function registerBloodRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = ctx;
+
+  const list = bloodRequestQuery(db);
   const LIST = { response: { 200: list.schema } };
   api.get(
     '/blood/received-blood-requests/',

@@ -2,16 +2,18 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../core/context';
+import type { Db } from '../database/db';
+import { URGENCIES } from '../complaints/complaint_form';
 import { notFound } from '../http/errors';
 import { listQuery, mediaAddress, sendJson } from '../http/list_reply';
 import { Json, MessageReply } from '../http/schema';
 
-const Complaint = Type.Object({
+export const Complaint = Type.Object({
   id: Json.int(),
   student: Type.String(),
   category: Type.String(),
   subcategory: Type.String(),
-  urgency: Json.oneOf('BASIC', 'MEDIUM', 'CRITICAL'),
+  urgency: Json.oneOf(...URGENCIES),
   photos: Json.nullable(Type.String()),
   description: Json.nullable(Type.String()),
   is_solved: Type.Boolean(),
@@ -23,11 +25,12 @@ const UPDATE = {
   response: { 200: MessageReply },
 };
 
-export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
-
-  const list = listQuery(
+/**
+ * Complaints as the staff's list shows them, newest first, written by the database; `where` picks
+ * some (its parameters follow the media origin's). Students read theirs in the same records.
+ */
+export function complaintQuery(db: Db, where?: string) {
+  return listQuery(
     db,
     'complaints',
     Complaint,
@@ -42,9 +45,16 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
       is_solved: db.dialect.jsonBool('c.is_solved'),
       created_at: db.dialect.hostelTime('c.created_at'),
     },
-    'FROM complaints c JOIN students s ON s.id = c.student_id',
+    `FROM complaints c JOIN students s ON s.id = c.student_id${where ? ` WHERE ${where}` : ''}`,
     'c.created_at DESC, c.id DESC',
   );
+}
+
+export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = ctx;
+
+  const list = complaintQuery(db);
   const LIST = { response: { 200: list.schema } };
   api.get('/complaints/all/', { onRequest: ctx.staffOnly, schema: LIST }, async (request, reply) =>
     sendJson(reply, await list.get([ctx.baseUrl(request)])),

@@ -94,6 +94,8 @@ const ME = {
           late_minutes: Json.nullable(Json.int()),
         }),
       ),
+      /** When the newest announcement was published (ISO-8601 UTC), for the menu's dot; null for none. */
+      latest_announcement_at: Instant,
     }),
   },
 };
@@ -119,19 +121,21 @@ const REQUEST = {
 
 const CANCEL = { body: Type.Object({ id: Json.int() }), response: { 200: MessageReply } };
 
+/** The roster row of the signed-in student (a student route's request has passed `studentsOnly`). */
+export async function signedInStudent(request: FastifyRequest, q: Queries): Promise<number> {
+  const row = await q.get<{ student_id: number | null }>('SELECT student_id FROM accounts WHERE id = ?', [
+    currentAccount(request).id,
+  ]);
+  if (!row || row.student_id === null) throw new HttpError(403, 'This account may not use this endpoint');
+  return row.student_id;
+}
+
 export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   const guarded = { onRequest: ctx.studentsOnly };
 
-  /** The roster row of the signed-in student. */
-  const studentOf = async (request: FastifyRequest, q: Queries = db): Promise<number> => {
-    const row = await q.get<{ student_id: number | null }>('SELECT student_id FROM accounts WHERE id = ?', [
-      currentAccount(request).id,
-    ]);
-    if (!row || row.student_id === null) throw new HttpError(403, 'This account may not use this endpoint');
-    return row.student_id;
-  };
+  const studentOf = (request: FastifyRequest, q: Queries = db) => signedInStudent(request, q);
 
   const readOwn = async (q: Queries, studentId: number, leaveId?: number) =>
     q.all<OwnLeaveRow>(
@@ -170,6 +174,9 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
             late_minutes: lateMinutes(last.ends_at === null ? null : new Date(last.ends_at), ctx.clock()),
           }
         : null;
+    const newest = await db.get<{ latest: string | null }>(
+      'SELECT MAX(created_at) AS latest FROM announcements',
+    );
     return {
       full_name: student.full_name,
       registration_id: student.registration_id,
@@ -177,6 +184,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
       ward_room: student.ward_room,
       phone_number: student.phone,
       out,
+      latest_announcement_at: newest?.latest ?? null,
     };
   });
 

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../sign_in/auth';
 import type { AppContext } from '../core/context';
-import { badRequest } from '../http/errors';
+import { badRequest, HttpError, notFound } from '../http/errors';
 import { listQuery, sendJson, signedMediaAddress, signedMediaParams } from '../http/list_reply';
 import type { MediaSigner } from '../storage/signed_media';
 import { mediaUrl } from '../storage/media';
@@ -13,6 +13,7 @@ import { isoSeconds } from '../core/time';
 import { checkText } from '../core/text_rule';
 import { requireText } from '../http/validate';
 import { zonedTimeWriter, type ZonedTimeWriter } from '../core/zoned_time';
+import { bannedReason, VISITOR_PHONE } from '../visitors/banned_visitors';
 
 interface VisitorRow {
   id: number;
@@ -24,6 +25,8 @@ interface VisitorRow {
   check_out: string | null;
   student_id: number;
   guard_id: number;
+  check_out_by: number | null;
+  check_out_auto: number;
 }
 
 const Visitor = Type.Object({
@@ -36,10 +39,17 @@ const Visitor = Type.Object({
   check_out: Json.nullable(Type.String()),
   student: Json.int(),
   security_guard: Json.int(),
+  inside: Type.Boolean(),
+  checked_out_by: Json.nullable(Type.Union([Json.int(), Type.Literal('auto')])),
 });
 
 const FORM: FormSpec = { fields: ['name', 'student', 'purpose', 'phone'], file: 'visitor_photo' };
 const CREATE = { response: { 201: Visitor } };
+const CHECK_OUT = { body: Type.Object({ visitor_id: Json.int() }), response: { 200: Visitor } };
+
+/** Who checked a visitor out: the guard's account id, "auto" at closing time, null while inside. */
+const checkedOutBy = (row: Pick<VisitorRow, 'check_out' | 'check_out_by' | 'check_out_auto'>) =>
+  row.check_out_auto ? ('auto' as const) : row.check_out === null ? null : row.check_out_by;
 
 const toReply = (row: VisitorRow, baseUrl: string, localTime: ZonedTimeWriter, signer: MediaSigner) => ({
   id: row.id,
@@ -53,14 +63,16 @@ const toReply = (row: VisitorRow, baseUrl: string, localTime: ZonedTimeWriter, s
   check_out: localTime(row.check_out),
   student: row.student_id,
   security_guard: row.guard_id,
+  inside: row.check_out === null,
+  checked_out_by: checkedOutBy(row),
 });
-
-const PHONE = /^\+?\d{7,15}$/;
 
 export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db, media } = ctx;
   const localTime = zonedTimeWriter(ctx.config.timeZone);
+  /** "11:40": the clock time of a stored time in the hostel's zone. */
+  const clockTime = (stored: string): string => localTime(stored).slice(11, 16);
   // A guard reads the registration id off the student's card; the roster's own id is accepted too.
   // A registration id made only of digits wins over the roster id it might also be.
   const findStudent = async (text: string): Promise<{ id: number } | undefined> =>
@@ -84,6 +96,11 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
       check_out: db.dialect.hostelTime('check_out'),
       student: 'student_id',
       security_guard: 'guard_id',
+      inside: db.dialect.jsonBool('(CASE WHEN check_out IS NULL THEN 1 ELSE 0 END)'),
+      checked_out_by: db.dialect.jsonValue(
+        `CASE WHEN check_out_auto = 1 THEN '"auto"' WHEN check_out IS NULL THEN NULL ` +
+          'ELSE CAST(check_out_by AS TEXT) END',
+      ),
     },
     'FROM visitors',
     'check_in DESC, id DESC',
@@ -99,14 +116,16 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
     const name = requireText('name', form.fields.name, 100);
     const purpose = requireText('purpose', form.fields.purpose, 200);
     const phone = checkText('phone', form.fields.phone).trim();
-    if (!PHONE.test(phone)) throw badRequest('"phone" must be 7 to 15 digits, optionally after "+"');
+    if (!VISITOR_PHONE.test(phone)) throw badRequest('"phone" must be 7 to 15 digits, optionally after "+"');
+    const banned = await bannedReason(db, phone);
+    if (banned !== null) throw new HttpError(403, `This visitor is not allowed in: ${banned}`);
     const studentText = checkText('student', form.fields.student).trim();
     const student = studentText === '' ? undefined : await findStudent(studentText);
     if (!student) {
       throw badRequest(
         studentText === ''
           ? '"student" must be a student\'s registration id'
-          : `No student with the registration id or roster id "${studentText.slice(0, 40)}"`,
+          : `No student with registration id "${studentText.slice(0, 40)}"`,
       );
     }
 
@@ -123,5 +142,22 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
       throw error;
     }
     return reply.code(201).send(toReply(row, ctx.baseUrl(request), localTime, ctx.signer));
+  });
+
+  // Conditional on the visitor still being inside: of two guards pressing at once, one checks out.
+  api.post('/visitors/check-out/', { onRequest: ctx.guardsOnly, schema: CHECK_OUT }, async (request) => {
+    const { visitor_id } = request.body;
+    const row = await db.get<VisitorRow>(
+      'UPDATE visitors SET check_out = ?, check_out_by = ? WHERE id = ? AND check_out IS NULL RETURNING *',
+      [isoSeconds(ctx.clock()), currentAccount(request).id, visitor_id],
+    );
+    if (!row) {
+      const known = await db.get<{ check_out: string }>('SELECT check_out FROM visitors WHERE id = ?', [
+        visitor_id,
+      ]);
+      if (!known) throw notFound('No visitor with this id');
+      throw badRequest(`Already checked out at ${clockTime(known.check_out)}`);
+    }
+    return toReply(row, ctx.baseUrl(request), localTime, ctx.signer);
   });
 }

@@ -267,3 +267,13 @@ export const VISITORS: readonly { name: string; phone: string; purpose: string; 
   { name: 'Farah Khan', phone: '9833345678', purpose: 'Project discussion', withPhoto: true },
   { name: 'Mohan Pillai', phone: '9847098760', purpose: 'Parent visit', withPhoto: true },
 ];
+
+/** Phone numbers the demo hostel's staff have barred from the gate. */
+export const BANNED_VISITORS: readonly { phone: string; name: string; reason: string; daysAgo: number }[] = [
+  {
+    phone: '9000077700',
+    name: 'Rakesh Bhalla',
+    reason: 'Argued with the night guard and would not sign out',
+    daysAgo: 12,
+  },
+];

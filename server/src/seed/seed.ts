@@ -5,6 +5,7 @@ import { instantOfTexts } from '../core/instants';
 import { badgePicture, noticePdf, portraitPicture, type Rgb } from './pictures';
 import {
   ANNOUNCEMENTS,
+  BANNED_VISITORS,
   BLOOD_REQUESTS,
   CITY_SPOTS,
   COMPLAINTS,
@@ -128,6 +129,9 @@ export const SEED_FACTS = {
   staffAnnouncementCount: ANNOUNCEMENTS.filter((a) => a.staff === 0).length,
   secondStaffAnnouncementId: ANNOUNCEMENTS.findIndex((a) => a.staff === 1) + 1,
   visitorCount: VISITORS.length,
+  /** Not allowed in, with its reason. */
+  bannedPhone: BANNED_VISITORS[0].phone,
+  bannedReason: BANNED_VISITORS[0].reason,
 } as const;
 
 /** The demo student the start-up banner names: the one whose pass the gate opens now. */
@@ -286,13 +290,18 @@ export async function seedDemoData(db: Db, store: MediaStore, now: Date, timeZon
       `INSERT INTO complaints (id, student_id, category, subcategory, urgency, photo_file, description, is_solved, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    // The demo student filed two of them (one solved) and asked for blood twice (approved once,
+    // turned down once), so that the student's own lists have something to show.
+    const demoStudentId = planLeaves()[LEAVING_NOW].studentId;
+    const filedBy = (i: number, spread: number): number =>
+      i === 0 || i === 2 ? demoStudentId : ((i * spread) % STUDENT_NAMES.length) + 1;
     COMPLAINTS.forEach((c, i) => {
       const [from, to] = pick(PALETTE, i);
       const photo = c.withPhoto ? media.save(badgePicture(from, to), ['image']) : null;
       const created = past(at(addDays(today, -Math.floor(i * 1.5)), 9 + (i % 9), (i * 13) % 60));
       complaint.run(
         i + 1,
-        ((i * 5) % STUDENT_NAMES.length) + 1,
+        filedBy(i, 5),
         c.category,
         c.subcategory,
         c.urgency,
@@ -313,7 +322,7 @@ export async function seedDemoData(db: Db, store: MediaStore, now: Date, timeZon
       const decided = b.state === 'pending' ? null : past(at(addDays(requested, 1), 10));
       blood.run(
         i + 1,
-        ((i * 11) % STUDENT_NAMES.length) + 1,
+        filedBy(i, 11),
         b.group,
         b.description,
         isoSeconds(requested),
@@ -346,8 +355,9 @@ export async function seedDemoData(db: Db, store: MediaStore, now: Date, timeZon
     });
 
     const visitor = db.prepare(
-      `INSERT INTO visitors (id, name, phone, purpose, photo_file, check_in, check_out, student_id, guard_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO visitors (id, name, phone, purpose, photo_file, check_in, check_out, student_id, guard_id,
+         check_out_by)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     VISITORS.forEach((v, i) => {
       const photo = v.withPhoto ? media.save(portraitPicture(pick(PALETTE, i)[0]), ['image']) : null;
@@ -364,8 +374,17 @@ export async function seedDemoData(db: Db, store: MediaStore, now: Date, timeZon
         checkOut,
         ((i * 3) % STUDENT_NAMES.length) + 1,
         i % 2 === 0 ? guard : secondGuard,
+        // The guard on duty when they left, who is not always the one who let them in.
+        checkOut === null ? null : i % 3 === 0 ? guard : secondGuard,
       );
     });
+
+    const banned = db.prepare(
+      'INSERT INTO banned_visitors (id, phone, name, reason, added_by, added_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    BANNED_VISITORS.forEach((b, i) =>
+      banned.run(i + 1, b.phone, b.name, b.reason, staff, isoSeconds(at(addDays(today, -b.daysAgo), 18, 15))),
+    );
   }
   // Two processes starting at once on one empty database: the second finds the first one's
   // hostel, and takes back the pictures it drew for nothing.
@@ -389,5 +408,6 @@ export async function seedDemoData(db: Db, store: MediaStore, now: Date, timeZon
     'blood_requests',
     'announcements',
     'visitors',
+    'banned_visitors',
   ]);
 }

@@ -162,7 +162,7 @@ export class Accounts {
     } catch (error) {
       if (this.db.dialect.isForeignKeyViolation(error)) {
         throw new AccountError(
-          `${phone} (${account.name}) has records of its own (announcements, decisions, gate scans or visitors); ` +
+          `${phone} (${account.name}) has records of its own (announcements, decisions, gate scans, visitors or banned numbers); ` +
             'disable it instead',
         );
       }

@@ -13,6 +13,8 @@ export {
   off,
   offAll,
   offAllTo,
+  popTo,
+  pop,
   push,
   pushEntry,
   type NavArgs,

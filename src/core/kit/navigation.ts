@@ -101,5 +101,22 @@ export function offAllTo(entries: readonly StackEntry[], transition?: Transition
  */
 export function back(): void {
   if (closeOnBack()) return;
+  pop();
+}
+
+/** Goes back one screen, leaving a banner showing: a form that has sent what it holds, saying so. */
+export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/**
+ * Goes back to `screen`, past every screen above it, even while a banner shows: a form that has
+ * done its work closes itself (and any form opened over it), and the banner that tells of it stays
+ * over the screen below. Nothing happens when `screen` is not below.
+ */
+export function popTo(screen: ScreenName): void {
+  if (!navigationRef.isReady()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  if (!routes.slice(0, -1).some((route) => route.name === screen)) return;
+  navigationRef.dispatch(StackActions.popTo(screen));
 }

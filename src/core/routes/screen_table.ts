@@ -19,6 +19,8 @@ export interface MenuTile<C = unknown> {
   counts?(menu: C): TileCounts | null;
   isSelected(menu: C): boolean;
   select(menu: C): void;
+  /** A dot beside the title while this holds (something new behind the tile). */
+  hasDot?(menu: C): boolean;
 }
 
 /** A tile's live counts: the parts of its line, each said in red when `alert` is set. */

@@ -43,7 +43,9 @@ describe('trace texts', () => {
     const get = { ...request, method: 'GET', data: undefined };
     const refused = new RequestError({ request: get, kind: RequestErrorKind.connectionError });
     expect(requestTrace(get)).toMatch(/Request DATA: null$/);
-    expect(errorTrace(refused)).toBe('Request PATH: /manager/login/\nRequest DATA: null\nError: null\nError Message: null');
+    expect(errorTrace(refused)).toBe(
+      'Request PATH: /manager/login/\nRequest DATA: null\nError: null\nError Message: null',
+    );
   });
 
   it('never shows a token, wherever it appears', () => {

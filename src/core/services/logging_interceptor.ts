@@ -7,7 +7,11 @@ import { logger, redact } from './logger';
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return String(redact(value));
-  if (typeof value === 'object' && Object.getPrototypeOf(value) !== Object.prototype && !Array.isArray(value)) {
+  if (
+    typeof value === 'object' &&
+    Object.getPrototypeOf(value) !== Object.prototype &&
+    !Array.isArray(value)
+  ) {
     return String(redact(String(value)));
   }
   return JSON.stringify(redact(value));

@@ -9,9 +9,7 @@ import { useAppTheme } from './theme_context';
  * colour), which a list row mounting hundreds of times pays on every mount; a sheet made once is
  * looked up instead.
  */
-export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
-  make: (theme: AppThemeData) => T,
-): () => T {
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(make: (theme: AppThemeData) => T): () => T {
   const sheets = new WeakMap<AppThemeData, T>();
   return function useThemedStyles(): T {
     const theme = useAppTheme();

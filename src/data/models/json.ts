@@ -119,6 +119,17 @@ export class Field<T> {
   }
 
   /**
+   * A key a newer backend adds: absent, it reads as undefined and is left out again when written;
+   * present, it must fit as before.
+   */
+  optional(): Field<T | undefined> {
+    return new Field<T | undefined>(this.key, {
+      decode: (value) => (value === undefined ? undefined : this.codec.decode(value)),
+      encode: (value) => (value === undefined ? undefined : this.codec.encode(value)),
+    });
+  }
+
+  /**
    * As `orNull`, for a key the backend added to a reply whose keys are fixed: written back only
    * when it holds a value, so a record read from an older backend's reply writes back what it read.
    */
@@ -290,7 +301,9 @@ export function encodeRecord<F extends FieldTable>(fields: F, values: FieldValue
   const json: Record<string, unknown> = {};
   for (const [name, spec] of Object.entries(fields)) {
     if (spec.omittedWhenNull && source[name] === null) continue;
-    json[spec.key] = spec.encode(source[name]);
+    const value = spec.encode(source[name]);
+    // Only an optional key that was absent encodes to undefined: it stays absent.
+    if (value !== undefined) json[spec.key] = value;
   }
   return json;
 }

@@ -81,3 +81,34 @@ describe('VisitorsListResponseModel', () => {
     expect(() => VisitorsListResponseModel.fromJson(json)).toThrow(message);
   });
 });
+
+describe('the keys of a backend that checks visitors out', () => {
+  const KEYS_NOW = [...KEYS, 'inside', 'checked_out_by'];
+
+  it.each<[string, Record<string, unknown>, boolean, number | 'auto' | null | undefined, string[]]>([
+    ['checked out by a guard', { inside: false, checked_out_by: 3 }, false, 3, KEYS_NOW],
+    ['checked out at closing time', { inside: false, checked_out_by: 'auto' }, false, 'auto', KEYS_NOW],
+    ['inside', { check_out: null, inside: true, checked_out_by: null }, true, null, KEYS_NOW],
+    ['from a backend without them, left', {}, false, undefined, KEYS],
+    ['from a backend without them, inside', { check_out: null }, true, undefined, KEYS],
+  ])('reads a visitor %s, and writes back only the keys it was sent', (_case, extra, inside, by, keys) => {
+    const json = { ...visitor, ...extra };
+    const model = Visitor.fromJson(json);
+    expect([model.isInside, model.checkedOutBy]).toEqual([inside, by]);
+    expect(Object.keys(model.toJson())).toEqual(keys);
+    expect(model.toJson()).toEqual(json);
+  });
+
+  it('takes the backend\'s word for who is inside over the check-out time', () => {
+    expect(Visitor.fromJson({ ...visitor, check_out: null, inside: false }).isInside).toBe(false);
+  });
+
+  it.each([
+    ['a guard id as text', { checked_out_by: '3' }, 'Visitor.checked_out_by: expected an integer, "auto" or null'],
+    ['another word', { checked_out_by: 'manual' }, 'Visitor.checked_out_by: expected an integer, "auto" or null'],
+    ['a fraction', { checked_out_by: 2.5 }, 'Visitor.checked_out_by'],
+    ['inside as a word', { inside: 'yes' }, 'Visitor.inside: expected a boolean, got a string'],
+  ])('rejects %s', (_case, extra, message) => {
+    expect(() => Visitor.fromJson({ ...visitor, ...extra })).toThrow(message);
+  });
+});

@@ -1,8 +1,23 @@
-import { field, jsonRecord, type Field } from './json';
+import { DecodingError, Field, field, jsonRecord } from './json';
+
+/** Who checked a visitor out: a guard's account id, or the backend itself at closing time. */
+export type CheckedOutBy = number | 'auto';
+
+/** "checked_out_by": a guard's id, "auto", or null while the visitor is inside. */
+const checkedOutByField = (key: string): Field<CheckedOutBy | null> =>
+  new Field<CheckedOutBy | null>(key, {
+    decode(value) {
+      if (value === null || value === 'auto') return value;
+      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      throw new DecodingError('expected an integer, "auto" or null');
+    },
+    encode: (value) => value,
+  });
 
 /**
  * The keys of a registered visit, shared by the list and the creation reply, which differ only in
- * whether "id" may be null.
+ * whether "id" may be null. "inside" and "checked_out_by" come from backends that check visitors
+ * out; from others they are absent, and "check_out" alone tells who is inside.
  */
 export function visitorFields<Id extends number | null>(id: Field<Id>) {
   return {
@@ -16,12 +31,19 @@ export function visitorFields<Id extends number | null>(id: Field<Id>) {
     checkOut: field.string('check_out').orNull(),
     student: field.int('student'),
     securityGuard: field.int('security_guard'),
+    inside: field.bool('inside').optional(),
+    checkedOutBy: checkedOutByField('checked_out_by').optional(),
   };
 }
 
 /** One registered visit of the list. */
 export class Visitor extends jsonRecord('Visitor', visitorFields(field.int('id'))) {
   static readonly fromJson = (json: unknown): Visitor => Visitor.decode(json);
+
+  /** Still on the premises: as the backend says, or, from one that does not say, not checked out. */
+  get isInside(): boolean {
+    return this.inside ?? this.checkOut === null;
+  }
 }
 
 const visitorListFields = {

@@ -1,8 +1,14 @@
 import type { DataState } from '../../core/resources/data_state';
+import type { MultipartFile } from '../../core/http/multipart';
 import type {
+  ComplaintFiling,
   LeaveRequestBody,
   StudentApiService,
 } from '../../domain/data_sources/student/student_api_service';
+import type { BloodRequest, BloodRequestModel } from '../models/extra_features/blood_request_model';
+import type { Complaints, ComplainsListResponseModel } from '../models/features/complains_list_response_model';
+import type { ComplaintCategoryList } from '../models/student/complaint_category';
+import type { StudentAnnouncementList } from '../models/student/student_announcement';
 import { StudentRepository } from '../../domain/repository/student_repository';
 import type { BaseResponseModel } from '../models/base_response';
 import type { StudentLeave, StudentLeaveListResponse } from '../models/student/student_leave';
@@ -28,5 +34,29 @@ export class StudentRepositoryImpl extends StudentRepository {
 
   cancelLeave(id: number): Promise<DataState<BaseResponseModel>> {
     return stateOfApiCall(() => this.api.cancelLeave(id));
+  }
+
+  getComplaintCategories(): Promise<DataState<ComplaintCategoryList>> {
+    return stateOfApiCall(() => this.api.getComplaintCategories());
+  }
+
+  getComplaints(): Promise<DataState<ComplainsListResponseModel>> {
+    return stateOfApiCall(() => this.api.getComplaints());
+  }
+
+  fileComplaint(filing: ComplaintFiling): Promise<DataState<Complaints>> {
+    return stateOfApiCall(() => this.api.fileComplaint(filing), 201);
+  }
+
+  getBloodRequests(): Promise<DataState<BloodRequestModel>> {
+    return stateOfApiCall(() => this.api.getBloodRequests());
+  }
+
+  askForBlood(bloodGroup: string, description: string, proof: MultipartFile): Promise<DataState<BloodRequest>> {
+    return stateOfApiCall(() => this.api.askForBlood(bloodGroup, description, proof), 201);
+  }
+
+  getAnnouncements(): Promise<DataState<StudentAnnouncementList>> {
+    return stateOfApiCall(() => this.api.getAnnouncements());
   }
 }

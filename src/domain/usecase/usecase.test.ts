@@ -74,7 +74,11 @@ describe('params records', () => {
       new UploadCsvParams(photo),
       new UploadCsvParams(samePhotoAgain),
     ],
-    VerifyOtpParams: () => [new VerifyOtpParams('123456'), new VerifyOtpParams('123456'), new VerifyOtpParams('')],
+    VerifyOtpParams: () => [
+      new VerifyOtpParams('123456'),
+      new VerifyOtpParams('123456'),
+      new VerifyOtpParams(''),
+    ],
     UploadVisitorParams: () => [
       new UploadVisitorParams('A', '1', 'B', '5', photo),
       new UploadVisitorParams('A', '1', 'B', '5', photo),

@@ -220,12 +220,17 @@ describe('uploadBloodRequest', () => {
     [
       'a 200 reply (stored, but not the creation status)',
       () => Promise.resolve(failedWithStatus(200, 'POST')),
-      ['plain', 'Error', 'Failed to upload blood request'],
+      ['plain', 'Error', 'The announcement was not published: The server answered 200'],
     ],
     [
       'a 500 reply',
       () => Promise.resolve(failedWithStatus(500, 'POST')),
-      ['plain', 'Error', 'Failed to upload blood request'],
+      ['plain', 'Error', 'The announcement was not published: The server answered 500'],
+    ],
+    [
+      'a refusal in the backend\'s words',
+      () => Promise.resolve(failedWithStatus(400, 'POST', '/', { error: 'The uploaded file is too large' })),
+      ['plain', 'Error', 'The announcement was not published: The uploaded file is too large'],
     ],
     [
       'a reply that does not decode',

@@ -89,6 +89,7 @@ export class AnnouncementController extends PhotoFormController {
     return this.sendWithPicture(
       (file) => sl.get(CreateAnnouncementUseCase).call(new CreateAnnouncementParams(this.description, file)),
       () => AlertService.showSnackBar(SnackBarType.Success, 'Announcement created successfully', 'Suucess'),
+      'The announcement was not published',
     );
   }
 

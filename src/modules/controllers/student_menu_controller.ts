@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { sl } from '../../core/injection_container';
 import { Controller, LoadState } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
+import { AnnouncementsSeen, hasUnseen } from '../../core/services/announcements_seen';
 import { logger } from '../../core/services/logger';
 import type { StudentProfile } from '../../data/models/student/student_profile';
 import { GetStudentProfileUseCase } from '../../domain/usecase/get_student_profile_usecase';
@@ -15,35 +16,59 @@ export type GateState =
   /** Out past the pass's end by `minutes`, as the backend counts them. */
   | { kind: 'late'; minutes: number };
 
+/** The tiles of the students' menu, each highlighted after its last use. */
+export type StudentTile = 'leaveRequest' | 'myPasses' | 'complaints' | 'blood' | 'announcements';
+
 /** The student's home menu: which tile was used last, and who and where the student is. */
 export class StudentMenuController extends Controller {
-  leaveRequestSelected = false;
-  myPassesSelected = false;
+  selectedTile: StudentTile | null = null;
   /** The last profile read; a later failure keeps it (a student at the gate with no signal). */
   profile: StudentProfile | null = null;
+  /** When the newest announcement the student opened was published, as this phone keeps it. */
+  announcementsSeenAt: Date | null = null;
   readonly load = new LoadState();
 
   constructor() {
     super();
-    makeObservable<StudentMenuController, 'show'>(this, {
-      leaveRequestSelected: observable,
-      myPassesSelected: observable,
+    makeObservable<StudentMenuController, 'show' | 'showSeen'>(this, {
+      selectedTile: observable,
       profile: observable.ref,
+      announcementsSeenAt: observable.ref,
       gateState: computed,
-      toggleLeaveRequest: action,
-      toggleMyPasses: action,
+      hasNewAnnouncement: computed,
+      select: action,
       show: action,
+      showSeen: action,
     });
   }
 
+  get leaveRequestSelected(): boolean {
+    return this.selectedTile === 'leaveRequest';
+  }
+
+  get myPassesSelected(): boolean {
+    return this.selectedTile === 'myPasses';
+  }
+
+  isSelected(tile: StudentTile): boolean {
+    return this.selectedTile === tile;
+  }
+
+  select(tile: StudentTile): void {
+    this.selectedTile = tile;
+  }
+
   toggleLeaveRequest(): void {
-    this.leaveRequestSelected = true;
-    this.myPassesSelected = false;
+    this.select('leaveRequest');
   }
 
   toggleMyPasses(): void {
-    this.leaveRequestSelected = false;
-    this.myPassesSelected = true;
+    this.select('myPasses');
+  }
+
+  /** An announcement was published after the newest one the student opened (none opened: any at all). */
+  get hasNewAnnouncement(): boolean {
+    return hasUnseen(this.profile?.latestAnnouncementAt ?? null, this.announcementsSeenAt);
   }
 
   /** None until the backend has said where the student is. */
@@ -58,6 +83,7 @@ export class StudentMenuController extends Controller {
 
   /** Read whenever the menu shows: the gate may have seen the student since. */
   async fetchProfile(): Promise<void> {
+    void this.readSeen();
     this.load.begin();
     try {
       const state = await sl.get(GetStudentProfileUseCase).call(new NoParams());
@@ -73,7 +99,16 @@ export class StudentMenuController extends Controller {
     }
   }
 
+  /** Read whenever the menu shows: back from the announcements, the student has opened them. */
+  async readSeen(): Promise<void> {
+    this.showSeen(await sl.get(AnnouncementsSeen).read());
+  }
+
   private show(profile: StudentProfile): void {
     this.profile = profile;
+  }
+
+  private showSeen(seen: Date | null): void {
+    this.announcementsSeenAt = seen;
   }
 }

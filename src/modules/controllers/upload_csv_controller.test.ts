@@ -5,6 +5,7 @@ import type { PickedFile } from '../../platform/picked_file';
 import { useFakeBackend, type FakeBackend, type FakeReply } from '../../test_support/fake_backend';
 import { UploadCsvScreenBinding } from '../bindings/upload_csv_screen_binding';
 import { UploadCsvController, type CsvFilePicker } from './upload_csv_controller';
+import { waitUntil } from '../../test_support/wait_until';
 
 const UPLOAD = '/manager/student-csv-create-list/';
 
@@ -172,8 +173,3 @@ it('shows progress only from the start of the request to its end', async () => {
   await upload;
   expect(controller.isUploading).toBe(false);
 });
-
-async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 50 && !condition(); i++) await new Promise((r) => setTimeout(r, 0));
-  if (!condition()) throw new Error('condition not reached');
-}

@@ -123,6 +123,16 @@ function _buildPdfPreview(fileUrl: string) {
   return <PdfPreview fileUrl={fileUrl} />;
 }
 
+/** An announcement's attachment: the picture shown whole (a tap opens the viewer), or a PDF with "Open PDF". */
+export function AnnouncementAttachment({ fileUrl }: { fileUrl: string }) {
+  return _isPdf(fileUrl) ? _buildPdfPreview(fileUrl) : _buildImagePreview(fileUrl);
+}
+
+/** A PDF's placeholder with "Open PDF", for an address `AnnouncementAttachment` would not know as one. */
+export function PdfAttachment({ fileUrl }: { fileUrl: string }) {
+  return _buildPdfPreview(fileUrl);
+}
+
 /** One announcement: its number, dates, text, a preview of the attachment and "Delete". */
 export const AnnouncementCard = memo(function AnnouncementCard({
   id,
@@ -149,7 +159,7 @@ export const AnnouncementCard = memo(function AnnouncementCard({
       <View testID="announcement-description" style={[styles.descriptionBox, colours.descriptionBox]}>
         <Text tone="text">{description}</Text>
       </View>
-      {_isPdf(fileUrl) ? _buildPdfPreview(fileUrl) : _buildImagePreview(fileUrl)}
+      <AnnouncementAttachment fileUrl={fileUrl} />
       <Pressable
         testID="announcement-delete"
         role="button"

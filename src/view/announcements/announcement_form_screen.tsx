@@ -87,6 +87,7 @@ export function AnnouncementFormScreen() {
             noun="picture"
             sheetIdPrefix="source"
             width="compact"
+            withDocument
           />
         </View>
         <View style={styles.actions}>

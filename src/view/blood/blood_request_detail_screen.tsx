@@ -3,9 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
 import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
+import { PdfAttachment } from '../announcements/announcement_card';
 import { DetailFrame, DetailRow, PhotoArea, ResolvedAction } from '../complaints/complaint_detail_screen';
 import { useLastListed } from '../common/last_listed';
 import { useOneTap } from '../common/one_tap';
+
+/** A proof's signed address carries its grant after the file's name: a PDF's name ends in ".pdf". */
+export function isPdfProof(link: string): boolean {
+  return (link.split(/[?#]/)[0] ?? '').toLowerCase().endsWith('.pdf');
+}
 
 export interface BloodRequestDetailParams {
   /** The request's "id": the screen reads the request from the list's controller. */
@@ -44,10 +50,14 @@ export const BloodRequestDetailScreen = observer(function BloodRequestDetailScre
           {_buildRow('Blood Group', request.bloodGroup)}
           {_buildRow('Is Solved', approved ? 'Yes' : 'No')}
           {_buildRow('Description', request.description)}
-          <PhotoArea
-            uri={request.proofDocumentLink}
-            label={`Proof document of the ${request.bloodGroup} request`}
-          />
+          {isPdfProof(request.proofDocumentLink) ? (
+            <PdfAttachment fileUrl={request.proofDocumentLink} />
+          ) : (
+            <PhotoArea
+              uri={request.proofDocumentLink}
+              label={`Proof document of the ${request.bloodGroup} request`}
+            />
+          )}
           <ResolvedAction
             resolved={approved}
             busy={sending.busy}

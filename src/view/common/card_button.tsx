@@ -18,6 +18,8 @@ export interface CardButtonProps {
   textColor: string;
   dividerColor: string;
   testID?: string;
+  /** A dot beside the title while it holds: something new behind the tile. */
+  hasDot?: Readable<boolean>;
   /** Drawn under the subtitle (a tile's live counts). */
   below?: ReactNode;
 }
@@ -33,17 +35,20 @@ export const CardButton = observer(function CardButton({
   textColor,
   dividerColor,
   testID,
+  hasDot,
   below,
 }: CardButtonProps) {
   const colors = useThemeColors();
   const selected = isSelected.get();
+  const dot = hasDot?.get() ?? false;
   const ink = selected ? colors.onTint : textColor;
+  const label = subtitle ? `${title}. ${subtitle}` : title;
   return (
     <Pressable
       testID={testID}
       onPress={onTap}
       role="button"
-      accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
+      accessibilityLabel={dot ? `${label}. New` : label}
       {...pressedState(selected)}
       style={({ pressed }) => [
         styles.card,
@@ -51,9 +56,17 @@ export const CardButton = observer(function CardButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text testID={testID ? `${testID}-title` : undefined} preset="titleSmall" style={{ color: ink }}>
-        {title}
-      </Text>
+      <View style={styles.titleRow}>
+        <Text testID={testID ? `${testID}-title` : undefined} preset="titleSmall" style={{ color: ink }}>
+          {title}
+        </Text>
+        {dot ? (
+          <View
+            testID={testID ? `${testID}-dot` : undefined}
+            style={[styles.dot, { backgroundColor: selected ? colors.onTint : colors.danger }]}
+          />
+        ) : null}
+      </View>
       <View
         testID={testID ? `${testID}-divider` : undefined}
         style={[styles.divider, { backgroundColor: selected ? colors.onTint : dividerColor }]}
@@ -78,5 +91,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.lg,
   },
   pressed: { opacity: 0.85 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  dot: { width: 12, height: 12, borderRadius: 6 },
   divider: { alignSelf: 'stretch', height: 2, marginTop: space.sm, marginBottom: space.sm, borderRadius: 1 },
 });

@@ -65,6 +65,7 @@ export function MenuTiles<C>({ menu, controller }: { menu: ScreenName; controlle
           key={tile.testID}
           testID={tile.testID}
           isSelected={computed(() => tile.isSelected(controller))}
+          hasDot={tile.hasDot ? computed(() => tile.hasDot?.(controller) ?? false) : undefined}
           onTap={() => {
             tile.select(controller);
             pushEntry({ screen });

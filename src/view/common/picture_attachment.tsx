@@ -4,15 +4,18 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { space, textStyle, useThemeColors } from '../../core/theme';
-import type { ImageSource } from '../../platform/image_picker';
 import type { PickedFile } from '../../platform/picked_file';
 import { Text } from './text';
-import { PictureSourceSheet, type PictureSourceSheetProps } from './picture_source_sheet';
+import {
+  PictureSourceSheet,
+  type AttachmentSource,
+  type PictureSourceSheetProps,
+} from './picture_source_sheet';
 
 /** What the attachment needs of a form's controller: the picture picked so far, and picking one. */
 export interface PictureHolder {
   readonly pickedImage: PickedFile | null;
-  pickImage(source: ImageSource): Promise<void>;
+  pickImage(source: AttachmentSource): Promise<void>;
 }
 
 export interface PictureAttachmentProps {
@@ -24,6 +27,8 @@ export interface PictureAttachmentProps {
   sheetIdPrefix: string;
   /** 'wide' spans the form's column with its label centred; 'compact' is as wide as its label. */
   width: 'wide' | 'compact';
+  /** The sheet offers a PDF from the document picker too. */
+  withDocument?: boolean;
 }
 
 /** The name of the picked file; the only part of the attachment that follows the controller. */
@@ -56,11 +61,12 @@ export function PictureAttachment({
   noun,
   sheetIdPrefix,
   width,
+  withDocument = false,
 }: PictureAttachmentProps) {
   const colors = useThemeColors();
   const [sheetOpen, setSheetOpen] = useState(false);
   const look = LOOKS[width];
-  const choose = (source: ImageSource) => {
+  const choose = (source: AttachmentSource) => {
     setSheetOpen(false);
     void controller.pickImage(source);
   };
@@ -91,6 +97,7 @@ export function PictureAttachment({
         onChoose={choose}
         noun={noun}
         idPrefix={sheetIdPrefix}
+        withDocument={withDocument}
       />
     </>
   );

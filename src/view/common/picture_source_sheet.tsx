@@ -4,27 +4,32 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { space, useThemeColors } from '../../core/theme';
-import type { ImageSource } from '../../platform/image_picker';
+import type { AttachmentSource } from '../../platform/picked_file';
 import { Text } from './text';
+
+export type { AttachmentSource };
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const SHEET_TRAVEL = 240;
 const useNativeDriver = Platform.OS !== 'web';
 
-const SOURCES: readonly { source: ImageSource; label: string; icon: IconName }[] = [
+const SOURCES: readonly { source: AttachmentSource; label: string; icon: IconName }[] = [
   { source: 'camera', label: 'Camera', icon: 'photo-camera' },
   { source: 'gallery', label: 'Gallery', icon: 'image' },
+  { source: 'document', label: 'Document (PDF)', icon: 'picture-as-pdf' },
 ];
 
 export interface PictureSourceSheetProps {
   visible: boolean;
   onDismiss: () => void;
-  onChoose: (source: ImageSource) => void;
+  onChoose: (source: AttachmentSource) => void;
   /** What the form calls the picture, for the sheet's name: "Choose a photo source". */
   noun: 'picture' | 'photo';
-  /** The test ids: `<idPrefix>-sheet`, `<idPrefix>-camera`, `<idPrefix>-gallery`, `<idPrefix>-dismiss`. */
+  /** The test ids: `<idPrefix>-sheet`, `<idPrefix>-camera`, `<idPrefix>-gallery`, `<idPrefix>-document`, `<idPrefix>-dismiss`. */
   idPrefix: string;
+  /** Offer "Document (PDF)" beside the camera and the gallery. */
+  withDocument?: boolean;
 }
 
 /** The sheet offering the camera or the gallery, in the panels' colour; dismissing it chooses nothing. */
@@ -34,6 +39,7 @@ export function PictureSourceSheet({
   onChoose,
   noun,
   idPrefix,
+  withDocument = false,
 }: PictureSourceSheetProps) {
   const insets = useSafeAreaInsets();
   const colors = useThemeColors();
@@ -76,21 +82,23 @@ export function PictureSourceSheet({
             },
           ]}
         >
-          {SOURCES.map(({ source, label, icon }) => (
-            <Pressable
-              key={source}
-              testID={`${idPrefix}-${source}`}
-              role="button"
-              accessibilityLabel={label}
-              onPress={() => onChoose(source)}
-              style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colors.pressed }]}
-            >
-              <MaterialIcons name={icon} size={24} color={colors.dimmedText} />
-              <Text preset="subtitle" weight={600} tone="text">
-                {label}
-              </Text>
-            </Pressable>
-          ))}
+          {SOURCES.filter(({ source }) => withDocument || source !== 'document').map(
+            ({ source, label, icon }) => (
+              <Pressable
+                key={source}
+                testID={`${idPrefix}-${source}`}
+                role="button"
+                accessibilityLabel={label}
+                onPress={() => onChoose(source)}
+                style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colors.pressed }]}
+              >
+                <MaterialIcons name={icon} size={24} color={colors.dimmedText} />
+                <Text preset="subtitle" weight={600} tone="text">
+                  {label}
+                </Text>
+              </Pressable>
+            ),
+          )}
         </Animated.View>
       </View>
     </Modal>

@@ -34,6 +34,7 @@ describe.each(THEMES)('getUrgencyColor in the %s theme', (_theme, { colors }) =>
     ['basic', EXPECTED.blue],
     ['MEDIUM', EXPECTED.orange],
     ['Medium', EXPECTED.orange],
+    ['HIGH', EXPECTED.red],
     ['CRITICAL', EXPECTED.red],
     ['critical', EXPECTED.red],
     ['low', EXPECTED.grey],

@@ -9,13 +9,14 @@ import { cardFrame, useCardColours } from '../common/card_styles';
 import { RowPressable } from '../common/row_pressable';
 import { Text } from '../common/text';
 
-/** The urgency badge's colour in `colors`; texts outside the three known urgencies are grey. */
+/** The urgency badge's colour in `colors`; texts outside the four known urgencies are grey. */
 export function getUrgencyColor(urgency: string, colors: ThemeColors): string {
   switch (urgency.toUpperCase()) {
     case 'BASIC':
       return colors.info;
     case 'MEDIUM':
       return colors.warning;
+    case 'HIGH':
     case 'CRITICAL':
       return colors.danger;
     default:

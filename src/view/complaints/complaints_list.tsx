@@ -8,8 +8,8 @@ import type { Complaints } from '../../data/models/features/complains_list_respo
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
 import { cardList } from '../common/card_styles';
 import { ListScreen } from '../common/list_screen';
-import { Text } from '../common/text';
 import { RefreshableList } from '../common/refreshable_list';
+import { Text } from '../common/text';
 import { ComplaintCard } from './complaint_card';
 
 const keyOf = (item: Complaints) => String(item.id);
@@ -42,18 +42,17 @@ const ComplaintsPanel = observer(function ComplaintsPanel({
   const refresh = useCallback(() => void controller.fetchComplaint(), [controller]);
 
   // The controller replaces the list whole on every change, so a new array reaches the list each time.
-  const items = controller.complaintItems;
   return (
     <RefreshableList
       testID="complaints-list"
-      data={items}
+      refreshTestID="complaints-refresh"
+      onRefresh={refresh}
+      data={controller.complaintItems}
       keyOf={keyOf}
       renderItem={renderComplaint}
       rowHeight={COMPLAINT_ROW_HEIGHT}
       ItemSeparatorComponent={Separator}
       ListEmptyComponent={EmptyText}
-      onRefresh={refresh}
-      refreshTestID="complaints-refresh"
       contentContainerStyle={styles.content}
     />
   );

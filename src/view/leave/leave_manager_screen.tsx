@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
-import { space, useThemeColors } from '../../core/theme';
+import { space } from '../../core/theme';
 import type { Leave } from '../../data/models/leave/leave_list_response_model';
 import { LeaveController, type LeaveFilter } from '../../modules/controllers/leave_controller';
-import { pressedState } from '../common/a11y';
+import { FilterChip } from '../common/filter_chip';
 import { ListScreen } from '../common/list_screen';
 import { RefreshableList } from '../common/refreshable_list';
 import { countRender } from '../common/render_counter';
@@ -31,25 +31,13 @@ const FilterButton = observer(function FilterButton({
   value: LeaveFilter;
 }) {
   countRender('FilterButton');
-  const colors = useThemeColors();
-  const selected = controller.selectedFilter === value;
   return (
-    <Pressable
+    <FilterChip
       testID={`leave-filter-${value.toLowerCase()}`}
-      role="button"
-      accessibilityLabel={label}
-      {...pressedState(selected)}
+      label={label}
+      selected={controller.selectedFilter === value}
       onPress={() => controller.setFilter(value)}
-      style={({ pressed }) => [
-        styles.filter,
-        { borderColor: selected ? colors.tint : colors.outline },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text weight={700} tone={selected ? 'tintText' : 'text'} style={styles.filterLabel}>
-        {label}
-      </Text>
-    </Pressable>
+    />
   );
 });
 
@@ -142,19 +130,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     gap: space.sm,
   },
-  filter: {
-    flex: 1,
-    minHeight: 40,
-    borderWidth: 1,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: space.sm,
-  },
-  filterLabel: { letterSpacing: 0.5 },
   search: { paddingHorizontal: space.md, paddingBottom: space.sm },
   refresh: { paddingHorizontal: space.md, paddingTop: space.sm },
-  pressed: { opacity: 0.7 },
   panel: { padding: 0 },
   listContent: { padding: space.md },
   emptyContainer: { flexGrow: 1 },

@@ -4,98 +4,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { elevation, space, themedStyles, useThemeColors } from '../../core/theme';
 import type { Visitor } from '../../data/models/visitors_response';
+import { visitStatus } from '../../modules/controllers/visit_status';
 import { fillOf } from '../common/card_styles';
 import { RowPressable } from '../common/row_pressable';
 import { Text } from '../common/text';
 
-const useColours = themedStyles(({ colors }) => ({
+/** The colours of the gate's cards (visits and banned numbers) in the theme in effect. */
+export const useGateCardColours = themedStyles(({ colors }) => ({
   card: { backgroundColor: colors.card, borderColor: colors.border },
 }));
 
-/** `checkOut` is null while the visitor has not left, and shown as nothing. */
-export type VisitorCardButtonProps = Pick<Visitor, 'name' | 'phone' | 'purpose' | 'checkIn' | 'checkOut'> & {
-  onCheckIn: () => void;
-  onCheckOut: () => void;
-  testID?: string;
-};
-
-function CardAction({
-  label,
-  icon,
-  color,
-  onPress,
-  testID,
-}: {
-  label: string;
-  icon: 'login' | 'logout';
-  color: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const colors = useThemeColors();
-  return (
-    <RowPressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityLabel={label}
-      style={[styles.action, fillOf(color)]}
-      pressedStyle={styles.pressed}
-    >
-      <MaterialIcons name={icon} size={18} color={colors.onTint} />
-      <Text weight={700} tone="onTint">
-        {label}
-      </Text>
-    </RowPressable>
-  );
-}
-
-/** One registered visit: who came, why, and when they came and went. The card itself is not tappable. */
-export const VisitorCardButton = memo(function VisitorCardButton({
-  name,
-  phone,
-  purpose,
-  checkIn,
-  checkOut,
-  onCheckIn,
-  onCheckOut,
-  testID,
-}: VisitorCardButtonProps) {
-  const colours = useColours();
-  const colors = useThemeColors();
-  return (
-    <View testID={testID} style={[styles.card, colours.card]}>
-      <Text preset="heading" tone="text" style={styles.name}>
-        {name}
-      </Text>
-      <Text tone="text">{'Phone: ' + phone}</Text>
-      <Text tone="text">{'Purpose: ' + purpose}</Text>
-      <Text preset="caption" tone="dimmedText">
-        {'Check-In: ' + checkIn}
-      </Text>
-      <Text preset="caption" tone="dimmedText">
-        {'Check-Out: ' + (checkOut ?? '')}
-      </Text>
-      <View style={styles.actions}>
-        <CardAction
-          testID={testID ? `${testID}-check-in` : undefined}
-          label="Check In"
-          icon="login"
-          color={colors.success}
-          onPress={onCheckIn}
-        />
-        <CardAction
-          testID={testID ? `${testID}-check-out` : undefined}
-          label="Check Out"
-          icon="logout"
-          color={colors.danger}
-          onPress={onCheckOut}
-        />
-      </View>
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
+/** The frame of the gate's cards: a visit, or a number not allowed in. */
+export const gateCard = StyleSheet.create({
   card: {
     borderRadius: 14,
     borderWidth: 1,
@@ -106,8 +26,81 @@ const styles = StyleSheet.create({
     gap: 3,
     ...elevation.card,
   },
+});
+
+export interface VisitorCardButtonProps {
+  visitor: Visitor;
+  /** Asks to check the visitor out; offered only while they are inside. */
+  onCheckOut: (visitor: Visitor) => void;
+  testID?: string;
+}
+
+/**
+ * One registered visit: who came, why, when they came and went, and where they are now. While
+ * the visitor is inside, "Check Out" records that they have left; registering them was their
+ * check-in, so there is no button for that. The card itself is not tappable.
+ */
+export const VisitorCardButton = memo(function VisitorCardButton({
+  visitor,
+  onCheckOut,
+  testID,
+}: VisitorCardButtonProps) {
+  const colours = useGateCardColours();
+  const colors = useThemeColors();
+  const inside = visitor.isInside;
+  return (
+    <View testID={testID} style={[gateCard.card, colours.card]}>
+      <Text preset="heading" tone="text" style={styles.name}>
+        {visitor.name}
+      </Text>
+      <Text tone="text">{'Phone: ' + visitor.phone}</Text>
+      <Text tone="text">{'Purpose: ' + visitor.purpose}</Text>
+      <Text preset="caption" tone="dimmedText">
+        {'Check-In: ' + visitor.checkIn}
+      </Text>
+      <Text preset="caption" tone="dimmedText">
+        {'Check-Out: ' + (visitor.checkOut ?? '')}
+      </Text>
+      <View style={styles.footer}>
+        <Text
+          testID={testID ? `${testID}-status` : undefined}
+          weight={700}
+          tone={inside ? 'successText' : 'dimmedText'}
+          style={styles.status}
+        >
+          {visitStatus(visitor)}
+        </Text>
+        {inside ? (
+          <RowPressable
+            testID={testID ? `${testID}-check-out` : undefined}
+            onPress={() => onCheckOut(visitor)}
+            accessibilityLabel={`Check Out ${visitor.name}`}
+            style={[styles.action, fillOf(colors.danger)]}
+            pressedStyle={styles.pressed}
+          >
+            <MaterialIcons name="logout" size={18} color={colors.onTint} />
+            <Text weight={700} tone="onTint">
+              Check Out
+            </Text>
+          </RowPressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
   name: { marginBottom: space.xxs },
-  actions: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
+  footer: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: space.sm,
+    marginTop: 10,
+  },
+  status: { flexShrink: 1 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -23,6 +23,8 @@ const studentProfileFields = {
   phoneNumber: field.string('phone_number').orNull(),
   /** None while the student is in the hostel. */
   out: field.object('out', GateOut.fromJson).orNull(),
+  /** When the newest announcement was published; none when there is none, or the backend does not say. */
+  latestAnnouncementAt: field.isoDateTime('latest_announcement_at').orAbsent(),
 };
 
 /** The signed-in student: who they are and where the gate last saw them. */
