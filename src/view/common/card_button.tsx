@@ -22,6 +22,8 @@ export interface CardButtonProps {
   hasDot?: Readable<boolean>;
   /** Drawn under the subtitle (a tile's live counts). */
   below?: ReactNode;
+  /** What `below` says, for the tile's accessible name (the button's label hides its texts). */
+  belowText?: Readable<string | null>;
 }
 
 /** A large menu tile, teal with white texts while its flag is set. */
@@ -37,12 +39,15 @@ export const CardButton = observer(function CardButton({
   testID,
   hasDot,
   below,
+  belowText,
 }: CardButtonProps) {
   const colors = useThemeColors();
   const selected = isSelected.get();
   const dot = hasDot?.get() ?? false;
   const ink = selected ? colors.onTint : textColor;
-  const label = subtitle ? `${title}. ${subtitle}` : title;
+  const said = belowText?.get() ?? null;
+  const named = subtitle ? `${title}. ${subtitle}` : title;
+  const label = said ? `${named}. ${said}` : named;
   return (
     <Pressable
       testID={testID}

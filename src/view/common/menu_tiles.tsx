@@ -85,6 +85,10 @@ export function MenuTiles<C>({ menu, controller }: { menu: ScreenName; controlle
               />
             ) : null
           }
+          belowText={computed(() => {
+            const parts = tile.counts?.(controller) ?? null;
+            return parts === null ? null : parts.map((part) => part.text).join(' · ');
+          })}
         />
       ))}
     </>

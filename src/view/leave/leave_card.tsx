@@ -72,7 +72,13 @@ export const LeaveCard = memo(function LeaveCard({
           </Text>
           {registrationId ? <Text style={colours.ink}>{registrationId}</Text> : null}
         </View>
-        <Badge testID={`leave-state-${id}`} text={state} color={colors[QUEUE_CHIP_TONES[state]]} />
+        <Badge
+          testID={`leave-state-${id}`}
+          text={state}
+          color={colors[QUEUE_CHIP_TONES[state]]}
+          // White on the grey of the settled requests would not read.
+          ink={QUEUE_CHIP_TONES[state] === 'neutral' ? 'onTintDark' : 'onTint'}
+        />
       </View>
       <View style={[styles.divider, colours.rule]} />
       <Text preset="heading" style={colours.ink}>

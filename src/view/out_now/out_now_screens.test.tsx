@@ -138,6 +138,10 @@ describe("the menus' counts", () => {
     const late = screen.getByTestId('menu-tile-out-now-counts-alert');
     expect(late).toHaveTextContent('3 late');
     expect(StyleSheet.flatten(late.props.style).color).toBe(EXPECTED.red);
+    // A screen reader hears the counts with the tile's name.
+    expect(screen.getByTestId('menu-tile-out-now').props.accessibilityLabel).toBe(
+      'Out now. Who is out of the hostel, the late first. 14 out · 3 late',
+    );
     if (role === 'Caregiver')
       expect(screen.getByTestId('menu-status')).toHaveTextContent('3 waiting · 14 out · 3 late');
   });
