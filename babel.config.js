@@ -3,6 +3,7 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     env: {
+      test: { plugins: [require.resolve('./scripts/jest_dynamic_import')] },
       // Paper's index pulls in every component; release builds import only the ones the app uses.
       production: {
         plugins: [

@@ -103,9 +103,15 @@ function pageProbe(): void {
       for (const entry of list.getEntries())
         bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name === 'first-contentful-paint') bench.marks.fcp = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
   } catch {
-    // no long-task timing in this browser: the figures stay empty
+    // no long-task or paint timing in this browser: the figures stay empty
   }
+  // Every script the page fetches stays listed, with the moment it was asked for.
+  performance.setResourceTimingBufferSize(1000);
   addEventListener('pointerdown', () => (bench.pointerDown = performance.now()), true);
 
   const logoDrawn = (): boolean => {
@@ -121,12 +127,12 @@ function pageProbe(): void {
     const el = document.querySelector('[data-testid="role-caregiver"]');
     return !!el && visible(el);
   });
-  bench.mark('menu', () =>
-    ['menu-tile-leaves', 'menu-tile-visitors'].some((id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      return !!el && visible(el);
-    }),
-  );
+  bench.mark('menu', () => [...document.querySelectorAll('[data-testid^="menu-tile-"]')].some(visible));
+  // The bare app's one text.
+  bench.mark('bareText', () => {
+    const el = document.querySelector('[data-testid="bare-text"]');
+    return !!el && visible(el);
+  });
 }
 
 type Bench = {
@@ -211,10 +217,24 @@ export async function signIn(context: BrowserContext, who: Role, backendLog: str
 // ---------------------------------------------------------------------------------------------
 // Start-up
 
+/** The addresses of the scripts the page asked for up to the moment `until` (its clock). */
+const scriptsUntil = (page: Page, until: number): Promise<string[]> =>
+  page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= t && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => e.name),
+    until,
+  );
+
 export interface ColdStart {
   splash: number;
   splashInView: number;
+  firstContentfulPaint: number;
   longestAfterSplash: number;
+  /** The scripts fetched before the role choice showed. */
+  scriptsBeforeRoles: string[];
 }
 
 /** A first visit, signed out and with nothing cached: navigation → splash logo painted. */
@@ -225,10 +245,36 @@ export async function coldStart(browser: Browser, url: string): Promise<ColdStar
     await page.goto('/', { waitUntil: 'commit' });
     const splash = await waitForMark(page, 'splash');
     const splashInView = await waitForMark(page, 'splashInView');
+    const roles = await waitForMark(page, 'roles');
     await waitForMark(page, 'roles:idle');
     await page.waitForTimeout(1000);
     const tasks = await longTasksSince(page, splash);
-    return { splash, splashInView, longestAfterSplash: Math.max(0, ...tasks) };
+    return {
+      splash,
+      splashInView,
+      firstContentfulPaint: await waitForMark(page, 'fcp'),
+      longestAfterSplash: Math.max(0, ...tasks),
+      scriptsBeforeRoles: await scriptsUntil(page, roles),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface BareStart {
+  firstContentfulPaint: number;
+  /** Navigation → the frame that shows its one text. */
+  firstText: number;
+}
+
+/** The bare app on the same stack, started as `coldStart` starts the app. */
+export async function bareStart(browser: Browser, url: string): Promise<BareStart> {
+  const context = await newBenchContext(browser, url);
+  try {
+    const { page } = await newBenchPage(context);
+    await page.goto('/', { waitUntil: 'commit' });
+    const firstText = await waitForMark(page, 'bareText');
+    return { firstContentfulPaint: await waitForMark(page, 'fcp'), firstText };
   } finally {
     await context.close();
   }
@@ -236,6 +282,8 @@ export async function coldStart(browser: Browser, url: string): Promise<ColdStar
 
 export interface WarmStart {
   splash: number;
+  /** Menu's tiles painted, less the splash's fixed time. */
+  menuTiles: number;
   /** Menu shown and the page free to take a press, less the splash's fixed time. */
   menuInteractive: number;
   longestAfterSplash: number;
@@ -247,16 +295,56 @@ export async function signedInStart(context: BrowserContext): Promise<WarmStart>
   try {
     await page.goto('/', { waitUntil: 'commit' });
     const splash = await waitForMark(page, 'splash');
+    const tiles = await waitForMark(page, 'menu');
     const interactive = await waitForMark(page, 'menu:idle');
     await page.waitForTimeout(1000);
     const tasks = await longTasksSince(page, splash);
     return {
       splash,
+      menuTiles: tiles - SPLASH_FIXED_MS,
       menuInteractive: interactive - SPLASH_FIXED_MS,
       longestAfterSplash: Math.max(0, ...tasks),
     };
   } finally {
     await page.close();
+  }
+}
+
+/** The scripts a role's start fetched before its menu's tiles showed: signed in afresh, then with the stored sign-in. */
+export interface RoleScripts {
+  signingIn: string[];
+  stored: string[];
+}
+
+/**
+ * In a fresh context: a sign-in of `role` (as the app names it) through the screens, with the code
+ * the backend printed, then a start with the stored sign-in; the scripts each fetched up to the menu.
+ */
+export async function roleStart(
+  browser: Browser,
+  url: string,
+  role: string,
+  phone: string,
+  backendLog: string,
+): Promise<RoleScripts> {
+  const context = await newBenchContext(browser, url);
+  try {
+    const { page } = await newBenchPage(context);
+    await page.goto('/');
+    await page.getByTestId('role-selection-screen').waitFor({ timeout: 30_000 });
+    await page.getByTestId(`role-${role.toLowerCase()}`).click();
+    await page.getByTestId('login-phone').fill(phone);
+    const since = logSize(backendLog);
+    await page.getByTestId('login-enter').click();
+    const code = await waitForSignInCode(backendLog, phone, since);
+    await page.getByTestId('verification-code').fill(code);
+    await page.getByTestId('verification-continue').click();
+    const signingIn = await scriptsUntil(page, await waitForMark(page, 'menu'));
+    await page.reload({ waitUntil: 'commit' });
+    const stored = await scriptsUntil(page, await waitForMark(page, 'menu'));
+    return { signingIn, stored };
+  } finally {
+    await context.close();
   }
 }
 

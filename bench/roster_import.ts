@@ -43,9 +43,10 @@ export async function rosterImportRows(
   runs: number,
   signInToken: (backend: RunningBackend, phone?: string) => Promise<string>,
 ): Promise<Row[]> {
-  // Probes every few milliseconds for seconds: far past the per-account write budget, and the
-  // same guard scanning one pass must count as a new passage each time.
-  const backend = await startBackend({ WRITE_LIMIT_PER_MINUTE: '1000000', SCAN_REPEAT_WINDOW_S: '0' });
+  // Probes every few milliseconds for seconds: far past the per-account write budget. A pass lets
+  // its student out once and in once, so the scans after the first are answered as repeats of it:
+  // each still takes the write lock to read the pass's last passage, as every scan does.
+  const backend = await startBackend({ WRITE_LIMIT_PER_MINUTE: '1000000', SCAN_REPEAT_WINDOW_S: '3600' });
   try {
     const staff = await signInToken(backend, SEED_FACTS.staffPhone);
     const guard = await signInToken(backend, SEED_FACTS.guardPhone);

@@ -1,11 +1,16 @@
 /**
- * The client's performance budgets, measured: `npm run bench` (options: --runs=N, --cycles=N for
- * the memory check, --skip-build to reuse bench/out from an earlier run, --only=a,b to measure only
- * some of requests, backend, startup, lists, rerenders and memory: such a partial table is written to
+ * The client's performance budgets, measured: `npm run bench` (options: --runs=N, --startup-runs=N
+ * for the starts measured beside the bare app, --cycles=N for the memory check, --skip-build to
+ * reuse bench/out from an earlier run, --only=a,b to measure only some of requests, backend,
+ * startup, lists, rerenders and memory: such a partial table is written to
  * bench/out/results-partial.md and leaves bench/results.md as it is).
  *
- * Builds the web client (and a copy with render counting, EXPO_PUBLIC_PROFILE=1) and the Android
- * bundle into bench/out, starts the reference backend three times on free loopback ports with
+ * Builds the web client (with its source maps beside it, and a copy with render counting,
+ * EXPO_PUBLIC_PROFILE=1), the bare app of bench/bare (the same Expo, toolkit, navigation and
+ * platform modules, showing one text) and the Android bundle, as bytecode and as JavaScript, into
+ * bench/out; starts the bare app's and the client's starts side by side, alternating, and reads
+ * the scripts each role's start fetched against the screen declarations. It starts the reference
+ * backend three times on free loopback ports with
  * temporary databases (100 rows per list, 10,000 rows per list, and 10,000 rows for the counting
  * build), drives Debian's Chromium with the CPU slowed down 4× on a 390×844 screen, and writes
  * the table to bench/results.md. The backend section also moves the 10,000-row database into a
@@ -25,7 +30,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from '@playwright/test';
@@ -38,12 +43,22 @@ import {
   type RunningBackend,
 } from '../e2e/support/backend';
 import { chromiumPath } from '../e2e/support/chromium';
+import { demoPhoneOf } from '../e2e/support/demo_accounts';
+import {
+  SCRIPTS,
+  declaredRoles,
+  exportWeb,
+  screenModules,
+  scriptOf,
+  scriptSources,
+} from '../e2e/support/web_chunks';
 import {
   CPU_SLOWDOWN,
   LISTS,
   SCREENS,
   SPLASH_FIXED_MS,
   VIEWPORT,
+  bareStart,
   coldStart,
   launchBrowser,
   measureFilterSwitches,
@@ -53,6 +68,7 @@ import {
   measureMemory,
   newBenchContext,
   openMenu,
+  roleStart,
   signIn,
   signedInStart,
   type ListRun,
@@ -68,8 +84,12 @@ import { seedRows } from './seed_rows';
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'out');
 const WEB = join(OUT, 'web');
+const WEB_MAPS = join(OUT, 'web.maps');
 const WEB_PROFILE = join(OUT, 'web-profile');
+const BARE = join(ROOT, 'bench', 'bare');
+const BARE_WEB = join(OUT, 'bare-web');
 const ANDROID = join(OUT, 'android');
+const ANDROID_JS = join(OUT, 'android-js');
 const LOGS = join(OUT, 'logs');
 const RESULTS = join(ROOT, 'bench', 'results.md');
 const PARTIAL_RESULTS = join(OUT, 'results-partial.md');
@@ -89,6 +109,8 @@ function option(name: string, fallback: number): number {
   return value;
 }
 const RUNS = option('runs', 3);
+/** Starts of each app, side by side: single starts vary more than a list's figures do. */
+const STARTUP_RUNS = option('startup-runs', 7);
 const CYCLES = option('cycles', 20);
 const SKIP_BUILD = process.argv.includes('--skip-build');
 const SECTIONS = ['requests', 'backend', 'startup', 'lists', 'rerenders', 'memory'] as const;
@@ -110,7 +132,13 @@ const step = (text: string): void => console.log(`\n▶ ${text}`);
 // ---------------------------------------------------------------------------------------------
 // Builds
 
-function exportClient(platform: 'web' | 'android', outDir: string, profile: boolean): void {
+type Build =
+  | { platform: 'web'; profile?: boolean; maps?: string; project?: string }
+  | { platform: 'android'; bytecode: boolean };
+
+function exportClient(build: Build, outDir: string): void {
+  const { platform } = build;
+  const profile = build.platform === 'web' && build.profile === true;
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.EXPO_PUBLIC_PROFILE;
   if (profile) {
@@ -122,25 +150,30 @@ function exportClient(platform: 'web' | 'android', outDir: string, profile: bool
   }
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(LOGS, { recursive: true });
-  const log = join(LOGS, `export-${platform}${profile ? '-profile' : ''}.log`);
+  const log = join(LOGS, `export-${basename(outDir)}.log`);
   const started = Date.now();
   try {
-    const output = execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-      cwd: ROOT,
-      env,
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    writeFileSync(log, output);
+    if (build.platform === 'web' && build.maps) {
+      writeFileSync(log, exportWeb(outDir, build.maps, env));
+    } else {
+      const bytecode = build.platform === 'android' && !build.bytecode ? ['--no-bytecode'] : [];
+      const args = ['export', '--platform', platform, '--output-dir', outDir, ...bytecode];
+      // The client's own Expo CLI, run in the project it exports (the bare app has no packages of its own).
+      const output = execFileSync(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
+        cwd: (build.platform === 'web' && build.project) || ROOT,
+        env,
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+        maxBuffer: 64 * 1024 * 1024,
+      });
+      writeFileSync(log, output);
+    }
   } catch (error) {
     const failed = error as { stdout?: string; stderr?: string };
     writeFileSync(log, `${failed.stdout ?? ''}\n${failed.stderr ?? ''}`);
     throw new Error(`expo export --platform ${platform} failed; see ${log}`);
   }
-  console.log(
-    `  ${platform}${profile ? ' (render counting)' : ''}: ${((Date.now() - started) / 1000).toFixed(1)} s → ${outDir}`,
-  );
+  console.log(`  ${basename(outDir)}: ${((Date.now() - started) / 1000).toFixed(1)} s → ${outDir}`);
 }
 
 function filesIn(dir: string, test: (name: string) => boolean): string[] {
@@ -153,41 +186,57 @@ function filesIn(dir: string, test: (name: string) => boolean): string[] {
   }
 }
 
-function bundleRows(): Row[] {
-  const webJs = filesIn(join(WEB, '_expo', 'static', 'js', 'web'), (n) => n.endsWith('.js'));
+/** gzip -9, as the ratios are taken. */
+const gz = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
+const raw = (file: string): number => statSync(file).size;
+const sum = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0);
+const webScripts = (dir: string): string[] => filesIn(join(dir, SCRIPTS), (n) => n.endsWith('.js'));
+
+function bundleRows(): { rows: Row[]; bareGz: number } {
+  const webJs = webScripts(WEB);
+  const bareJs = webScripts(BARE_WEB);
   if (webJs.length === 0) throw new Error(`no web bundle under ${WEB}`);
-  const html = readFileSync(join(WEB, 'index.html'), 'utf8');
-  const gz = (file: string): number => gzipSync(readFileSync(file)).length;
-  const raw = (file: string): number => statSync(file).size;
-  const entry = webJs.filter((file) => html.includes(file.slice(WEB.length)));
-  const total = webJs.reduce((sum, file) => sum + gz(file), 0);
+  if (bareJs.length === 0) throw new Error(`no bare app's bundle under ${BARE_WEB}`);
+  const total = sum(webJs.map(gz));
+  const bareGz = sum(bareJs.map(gz));
 
   // The counting must exist only where it was asked for.
   const profiled = (dir: string): boolean =>
-    filesIn(join(dir, '_expo', 'static', 'js', 'web'), (n) => n.endsWith('.js')).some((file) =>
-      readFileSync(file, 'utf8').includes('__renderCounts'),
-    );
+    webScripts(dir).some((file) => readFileSync(file, 'utf8').includes('__renderCounts'));
   if (profiled(WEB)) throw new Error('the default web build contains the render counting');
   if (!profiled(WEB_PROFILE)) throw new Error('the counting build has no render counting');
 
-  const hermes = filesIn(join(ANDROID, '_expo', 'static', 'js', 'android'), (n) => /\.(hbc|js)$/.test(n));
-  if (hermes.length === 0) throw new Error(`no Android bundle under ${ANDROID}`);
-  const kind = hermes.every((f) => f.endsWith('.hbc')) ? 'Hermes bytecode' : 'JavaScript';
-  return [
+  const android = (dir: string, pattern: RegExp): string[] => {
+    const files = filesIn(join(dir, '_expo', 'static', 'js', 'android'), (n) => pattern.test(n));
+    if (files.length === 0) throw new Error(`no Android bundle under ${dir}`);
+    return files;
+  };
+  const hermes = android(ANDROID, /\.hbc$/);
+  const androidJs = android(ANDROID_JS, /\.js$/);
+  const androidRow = (what: string, files: string[]): Row => ({
+    section: 'Bundle',
+    what,
+    unit: 'KB',
+    samples: [sum(files.map(raw)) / KB],
+    budget: '',
+    pass: null,
+    note: `gzip ${(sum(files.map(gz)) / KB).toFixed(0)} KB`,
+  });
+  const rows: Row[] = [
+    {
+      section: 'Bundle',
+      what: "All web JavaScript, gzip, against the bare app's",
+      unit: 'ratio',
+      samples: [total / bareGz],
+      budget: '≤ 1.50',
+      pass: total / bareGz <= 1.5,
+      note: `${(total / KB).toFixed(0)} KB in ${webJs.length} files, against ${(bareGz / KB).toFixed(0)} KB in ${bareJs.length}`,
+    },
     {
       section: 'Bundle',
       what: 'Web JavaScript, gzip, all chunks',
       unit: 'KB',
       samples: [total / KB],
-      budget: '≤ 520 KB',
-      pass: total / KB <= 520,
-      note: `${webJs.length} files`,
-    },
-    {
-      section: 'Bundle',
-      what: 'Web JavaScript, gzip, loaded at start',
-      unit: 'KB',
-      samples: [entry.reduce((sum, file) => sum + gz(file), 0) / KB],
       budget: '',
       pass: null,
     },
@@ -195,21 +244,53 @@ function bundleRows(): Row[] {
       section: 'Bundle',
       what: 'Web JavaScript, uncompressed, all chunks',
       unit: 'KB',
-      samples: [webJs.reduce((sum, file) => sum + raw(file), 0) / KB],
+      samples: [sum(webJs.map(raw)) / KB],
       budget: '',
       pass: null,
     },
     {
       section: 'Bundle',
-      what: `Android bundle (${kind})`,
+      what: "The bare app's web JavaScript, gzip",
       unit: 'KB',
-      samples: [hermes.reduce((sum, file) => sum + raw(file), 0) / KB],
+      samples: [bareGz / KB],
       budget: '',
       pass: null,
-      note: `gzip ${(hermes.reduce((sum, file) => sum + gz(file), 0) / KB).toFixed(0)} KB`,
+      note: `uncompressed ${(sum(bareJs.map(raw)) / KB).toFixed(0)} KB`,
     },
+    androidRow('Android bundle, JavaScript (minified)', androidJs),
+    androidRow('Android bundle, Hermes bytecode', hermes),
   ];
+  return { rows, bareGz };
 }
+
+/** gzip -9 of the export's scripts at these addresses, each counted once. */
+function scriptsGz(urls: readonly string[]): number {
+  const files = [...new Set(urls.flatMap((url) => scriptOf(url) ?? []))];
+  return sum(files.map((file) => gz(join(WEB, SCRIPTS, file))));
+}
+
+/**
+ * The characters of the fetched scripts that came from a module of a screen `role` may not open,
+ * read from the export's source maps against the screen declarations.
+ */
+function foreignBytes(urls: readonly string[], role: string): { bytes: number; screens: string[] } {
+  const foreign = screenModules().filter((s) => s.roles.size > 0 && !s.roles.has(role));
+  let bytes = 0;
+  const screens = new Set<string>();
+  for (const file of new Set(urls.flatMap((url) => scriptOf(url) ?? []))) {
+    const sources = scriptSources(WEB, WEB_MAPS, file);
+    for (const screen of foreign) {
+      const chars = sources.get(screen.module) ?? 0;
+      bytes += chars;
+      if (chars > 0) screens.add(screen.screen);
+    }
+  }
+  return { bytes, screens: [...screens] };
+}
+
+/** Each app's figure of a run over the bare app's figure of the same run. */
+const pairRatios = (app: readonly number[], bare: readonly number[]): number[] =>
+  app.map((value, i) => value / bare[i]);
 
 // ---------------------------------------------------------------------------------------------
 // Node-side figures
@@ -362,15 +443,19 @@ async function main(): Promise<void> {
     );
   } else {
     step('Building');
-    exportClient('web', WEB, false);
-    exportClient('web', WEB_PROFILE, true);
-    exportClient('android', ANDROID, false);
+    exportClient({ platform: 'web', maps: WEB_MAPS }, WEB);
+    exportClient({ platform: 'web', profile: true }, WEB_PROFILE);
+    exportClient({ platform: 'web', project: BARE }, BARE_WEB);
+    exportClient({ platform: 'android', bytecode: true }, ANDROID);
+    exportClient({ platform: 'android', bytecode: false }, ANDROID_JS);
   }
-  if (BROWSER_WANTED) rows.push(...bundleRows());
+  const bundles = BROWSER_WANTED ? bundleRows() : null;
+  if (bundles) rows.push(...bundles.rows);
 
   step(`Seeding databases (${SMALL} and ${LARGE.toLocaleString('en')} rows per list)`);
   const dirs = [mkdtempSync(join(tmpdir(), 'hostel-bench-')), mkdtempSync(join(tmpdir(), 'hostel-bench-'))];
   const profileDir = mkdtempSync(join(tmpdir(), 'hostel-bench-'));
+  const bareDir = mkdtempSync(join(tmpdir(), 'hostel-bench-'));
   const backends: RunningBackend[] = [];
   const browsers: Browser[] = [];
   try {
@@ -426,20 +511,78 @@ async function main(): Promise<void> {
     };
 
     if (wanted('startup')) {
-      step(`Start-up, ${RUNS} runs`);
+      step(`Start-up beside the bare app, ${STARTUP_RUNS} runs, alternating`);
+      const bareBackend = await startBackend({ DATA_DIR: bareDir, WEB_DIR: BARE_WEB });
+      backends.push(bareBackend);
       const cold: Awaited<ReturnType<typeof coldStart>>[] = [];
       const warm: Awaited<ReturnType<typeof signedInStart>>[] = [];
-      for (let run = 0; run < RUNS; run++) {
+      const bare: Awaited<ReturnType<typeof bareStart>>[] = [];
+      for (let run = 0; run < STARTUP_RUNS; run++) {
+        // Each run has the bare app's start beside the client's, before them and after them in turn.
+        const bareRun = async () => bare.push(await bareStart(await browserOf(), bareBackend.url));
+        if (run % 2 === 0) await bareRun();
         cold.push(await coldStart(await browserOf(), small.url));
         warm.push(await signedInStart(await signedIn(small, 'staff')));
+        if (run % 2 === 1) await bareRun();
         console.log(
-          `  run ${run + 1}: splash ${cold[run].splash.toFixed(0)} ms, menu ${warm[run].menuInteractive.toFixed(0)} ms past the splash`,
+          `  run ${run + 1}: first paint ${cold[run].firstContentfulPaint.toFixed(0)} ms (bare ${bare[run].firstContentfulPaint.toFixed(0)}), ` +
+            `splash ${cold[run].splash.toFixed(0)} ms (bare's text ${bare[run].firstText.toFixed(0)}), ` +
+            `menu's tiles ${warm[run].menuTiles.toFixed(0)} ms past the splash`,
         );
       }
+      const bareGz = bundles?.bareGz ?? Number.NaN;
+      const startRatios = cold.map((c) => scriptsGz(c.scriptsBeforeRoles) / bareGz);
+      const ratioRow = (what: string, samples: number[], limit: number, note?: string): Row => ({
+        section: 'Start-up',
+        what,
+        unit: 'ratio',
+        samples,
+        budget: `≤ ${limit.toFixed(2)}`,
+        pass: median(samples) <= limit,
+        note,
+      });
       rows.push(
+        ratioRow(
+          "Web JavaScript loaded before the role choice is shown, gzip, against the bare app's whole bundle",
+          startRatios,
+          0.9,
+          `${(scriptsGz(cold[0].scriptsBeforeRoles) / KB).toFixed(0)} KB in ${cold[0].scriptsBeforeRoles.length} files`,
+        ),
+        ratioRow(
+          "First contentful paint, against the bare app's",
+          pairRatios(
+            cold.map((c) => c.firstContentfulPaint),
+            bare.map((b) => b.firstContentfulPaint),
+          ),
+          1.1,
+        ),
+        ratioRow(
+          "Splash logo painted, against the bare app's first text",
+          pairRatios(
+            cold.map((c) => c.splash),
+            bare.map((b) => b.firstText),
+          ),
+          1.05,
+        ),
+        ratioRow(
+          `Signed in, navigation → the menu's tiles less the splash's ${SPLASH_FIXED_MS / 1000} s, against the bare app's first text`,
+          pairRatios(
+            warm.map((w) => w.menuTiles),
+            bare.map((b) => b.firstText),
+          ),
+          1.3,
+        ),
         {
           section: 'Start-up',
-          what: 'Navigation → splash logo painted (signed out, nothing cached)',
+          what: 'Navigation → first contentful paint (signed out, nothing cached)',
+          unit: 'ms',
+          samples: cold.map((c) => c.firstContentfulPaint),
+          budget: '',
+          pass: null,
+        },
+        {
+          section: 'Start-up',
+          what: 'Navigation → splash logo painted',
           unit: 'ms',
           samples: cold.map((c) => c.splash),
           budget: '',
@@ -455,9 +598,33 @@ async function main(): Promise<void> {
         },
         {
           section: 'Start-up',
+          what: `Navigation → menu's tiles painted, less the splash's ${SPLASH_FIXED_MS / 1000} s (signed in)`,
+          unit: 'ms',
+          samples: warm.map((w) => w.menuTiles),
+          budget: '',
+          pass: null,
+        },
+        {
+          section: 'Start-up',
           what: `Navigation → menu interactive, less the splash's ${SPLASH_FIXED_MS / 1000} s (signed in)`,
           unit: 'ms',
           samples: warm.map((w) => w.menuInteractive),
+          budget: '',
+          pass: null,
+        },
+        {
+          section: 'Start-up',
+          what: 'The bare app: navigation → first contentful paint',
+          unit: 'ms',
+          samples: bare.map((b) => b.firstContentfulPaint),
+          budget: '',
+          pass: null,
+        },
+        {
+          section: 'Start-up',
+          what: 'The bare app: navigation → its text painted',
+          unit: 'ms',
+          samples: bare.map((b) => b.firstText),
           budget: '',
           pass: null,
         },
@@ -478,6 +645,24 @@ async function main(): Promise<void> {
           pass: max(warm.map((w) => w.longestAfterSplash)) <= 200,
         },
       );
+
+      step('What each role fetches up to its menu, signed in afresh and with a stored sign-in');
+      for (const role of declaredRoles()) {
+        const scripts = await roleStart(await browserOf(), small.url, role, demoPhoneOf(role), small.logFile);
+        const { bytes, screens } = foreignBytes([...scripts.signingIn, ...scripts.stored], role);
+        console.log(
+          `  ${role}: ${scripts.signingIn.length} and ${scripts.stored.length} scripts; ${bytes} bytes of other roles' screens${screens.length > 0 ? ` (${screens.join(', ')})` : ''}`,
+        );
+        rows.push({
+          section: 'Start-up',
+          what: `${role}: JavaScript fetched up to the menu that belongs to another role's screens`,
+          unit: 'bytes',
+          samples: [bytes],
+          budget: '0 bytes',
+          pass: bytes === 0,
+          note: screens.length > 0 ? screens.join(', ') : undefined,
+        });
+      }
     }
 
     if (wanted('lists')) {
@@ -718,7 +903,7 @@ async function main(): Promise<void> {
   } finally {
     for (const browser of browsers) await browser.close();
     for (const backend of backends) await stopBackend(backend);
-    for (const dir of [...dirs, profileDir]) rmSync(dir, { recursive: true, force: true });
+    for (const dir of [...dirs, profileDir, bareDir]) rmSync(dir, { recursive: true, force: true });
   }
 
   console.log(`\n${plainTable(rows)}\n`);
@@ -748,19 +933,30 @@ function resultsMarkdown(rows: readonly Row[]): string {
 
 Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${chromiumVersion()}, Node ${process.version},
 ${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}; CPU slowed down ${CPU_SLOWDOWN}× through the DevTools protocol, a
-${VIEWPORT.width}×${VIEWPORT.height} viewport, the reference backend on loopback. ${RUNS} runs per timing
-(lists: ${SMALL} and ${LARGE.toLocaleString('en')} rows interleaved in each run), ${CYCLES} openings per screen for memory.
+${VIEWPORT.width}×${VIEWPORT.height} viewport, the reference backend on loopback. ${STARTUP_RUNS} starts of each app side by side, ${RUNS} runs per
+other timing (lists: ${SMALL} and ${LARGE.toLocaleString('en')} rows interleaved in each run), ${CYCLES} openings per screen for memory.
 
 ${markdownTable(rows)}
 
 How each figure is taken:
 
-- **Bundle**: gzip (level 6) of the files \`expo export\` writes; the web build is the default one, without render counting.
-- **Start-up**: times from the navigation start. "Painted" is the animation frame in which the logo's picture is
+- **Bundle**: gzip -9 of each script \`expo export\` writes, summed; the web build is the default one, without render
+  counting. The bare app (\`bench/bare\`) is a minimal app on the same Expo, toolkit, navigation (stack and drawer) and
+  platform modules, showing one text, exported the same way; its whole bundle is every script of its export. The
+  Android bundle is exported twice, as Hermes bytecode and as JavaScript (\`--no-bytecode\`); phones cannot be run
+  here, so they are reported only.
+- **Start-up**: times from the navigation start. The bare app's start and the client's starts alternate, the bare app
+  first in even runs and last in odd ones; each ratio is taken within a run (the client's figure over the bare app's of
+  the same run), the budget holds for their median. "Web JavaScript loaded before the role choice is shown" is every
+  script the page asked for before the frame that shows the role choice, from the browser's resource timing. "The
+  menu's tiles" is the frame that shows the first tile of the signed-in role's menu. "Painted" is the animation frame in which the logo's picture is
   decoded and in the page; it then slides in from the right ("slid into view" is the first frame it overlaps the
   screen). "Menu interactive" is the first task after the frame that shows the menu's tiles. Long tasks come from a
   \`PerformanceObserver\` for \`longtask\` and are counted from the splash's first frame until a second after the
-  next screen is interactive. Every start has an empty HTTP cache.
+  next screen is interactive. Every start has an empty HTTP cache. For each role the screen declarations name, one
+  sign-in through the screens and one start with the stored sign-in: the scripts fetched up to the menu's tiles, and
+  in them the characters that came from the module of a screen that role may not open (read from the export's source
+  maps against the declarations).
 - **Large lists**: each list opened from its menu tile in a page that has already started; "first card" runs from
   the press to the frame that paints the first card; "cards rendered" counts the cards in the page once the list
   has added none for a second. "Jump to the end" sets the list's scroll position to its bottom at once, as a

@@ -1,7 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { exportWeb } from './web_chunks';
 
 const ROOT = join(__dirname, '..', '..');
 const INPUTS = [
@@ -14,10 +15,14 @@ const INPUTS = [
   'patches',
   'metro.config.js',
   'babel.config.js',
+  // The babel plugins' tables.
+  'scripts',
   'public',
 ];
 /** Where the browser tests' export goes; E2E_WEB_DIR lets parallel runs keep their own. */
 export const WEB_DIR = resolve(ROOT, process.env.E2E_WEB_DIR ?? 'dist');
+/** Its scripts' source maps, kept out of what the backend serves. */
+export const WEB_MAPS_DIR = `${WEB_DIR}.maps`;
 const STAMP = join(WEB_DIR, '.source-hash');
 
 function hashInputs(): string {
@@ -40,12 +45,8 @@ function hashInputs(): string {
 /** Exports the web client unless WEB_DIR already holds an export of the same sources. */
 export function ensureWebBuild(): void {
   const wanted = hashInputs();
-  if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === wanted) return;
+  if (existsSync(STAMP) && existsSync(WEB_MAPS_DIR) && readFileSync(STAMP, 'utf8') === wanted) return;
   console.log('Exporting the web client (sources changed)…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  process.stdout.write(exportWeb(WEB_DIR, WEB_MAPS_DIR, { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }));
   writeFileSync(STAMP, wanted);
 }

@@ -13,6 +13,7 @@ import type { SecureStore } from '../platform/secure_store_contract';
 import { HttpTransport } from './http/http_transport';
 import { Interceptor, type InterceptorHandler } from './http/interceptor';
 import type { HttpRequest } from './http/types';
+import { registerFeatureDependencies } from './feature_dependencies';
 import { initializeDependencies } from './injection_container';
 import { ServiceLocator } from './service_locator';
 import { LoggingInterceptor } from './services/logging_interceptor';
@@ -31,18 +32,23 @@ class MemoryStore implements SecureStore {
   }
 }
 
-const EXPECTED_ORDER = [
+const SIGN_IN_ORDER = [
   'HttpTransport',
   'AuthService',
   'AuthApiService',
-  'ExtraApiServices',
-  'FeaturesApiService',
   'AuthRepository',
-  'FeaturesRepository',
-  'ExtraFeaturesRepository',
   'LoginUseCase',
   'VerifyOtpUseCase',
   'LogoutUseCase',
+  'SavedPasses',
+  'AnnouncementsSeen',
+];
+
+const FEATURES_ORDER = [
+  'ExtraApiServices',
+  'FeaturesApiService',
+  'FeaturesRepository',
+  'ExtraFeaturesRepository',
   'BloodRequestListUseCase',
   'BloodRequestApprovalUseCase',
   'ApproveComplaintUseCase',
@@ -72,14 +78,12 @@ const EXPECTED_ORDER = [
   'GetStudentLeavesUseCase',
   'RequestLeaveUseCase',
   'CancelLeaveUseCase',
-  'SavedPasses',
   'GetComplaintCategoriesUseCase',
   'GetStudentComplaintsUseCase',
   'FileComplaintUseCase',
   'GetStudentBloodRequestsUseCase',
   'AskForBloodUseCase',
   'GetStudentAnnouncementsUseCase',
-  'AnnouncementsSeen',
 ];
 
 /** Records the headers of each request as it leaves the shared transport. */
@@ -99,12 +103,18 @@ describe('initializeDependencies', () => {
     const locator = new ServiceLocator();
     const store = new MemoryStore();
     await initializeDependencies({ baseUrl, secureStore: store }, locator);
+    registerFeatureDependencies(locator);
     return { locator, store };
   }
 
-  it("registers the staff's 29 types in order, then the student's, repositories under their interfaces", async () => {
-    const { locator } = await start();
-    expect(locator.registeredTypes.map((t) => t.name)).toEqual(EXPECTED_ORDER);
+  it('registers the 9 types of the sign-in, then the 39 of the features, in order, repositories under their interfaces', async () => {
+    const locator = new ServiceLocator();
+    await initializeDependencies({ baseUrl, secureStore: new MemoryStore() }, locator);
+    expect(locator.registeredTypes.map((t) => t.name)).toEqual(SIGN_IN_ORDER);
+    registerFeatureDependencies(locator);
+    // A second call (a screen loaded after the first) adds nothing.
+    registerFeatureDependencies(locator);
+    expect(locator.registeredTypes.map((t) => t.name)).toEqual([...SIGN_IN_ORDER, ...FEATURES_ORDER]);
     expect(locator.get(AuthRepository)).toBeInstanceOf(AuthRepositoryImpl);
     expect(locator.get(FeaturesRepository)).toBeInstanceOf(FeaturesRepositoryImpl);
     expect(locator.get(ExtraFeaturesRepository)).toBeInstanceOf(ExtraFeaturesRepositoryImpl);

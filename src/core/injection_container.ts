@@ -1,59 +1,16 @@
-import { ExtraFeaturesRepositoryImpl } from '../data/repository/extra_features_repository_impl';
-import { FeaturesRepositoryImpl } from '../data/repository/features_repository_impl';
-import { GateRepositoryImpl } from '../data/repository/gate_repository_impl';
-import { GateApiService } from '../domain/data_sources/gate/gate_api_service';
-import { GateRepository } from '../domain/repository/gate_repository';
-import { GetGateSummaryUseCase } from '../domain/usecase/get_gate_summary_usecase';
-import { GetOutNowUseCase } from '../domain/usecase/get_out_now_usecase';
 import { AuthRepositoryImpl } from '../data/repository/auth_repository_impl';
-import { StudentRepositoryImpl } from '../data/repository/student_repository_impl';
 import { AuthApiService } from '../domain/data_sources/auth/auth_api_service';
-import { ExtraApiServices } from '../domain/data_sources/extra_features/extra_api_services';
-import { FeaturesApiService } from '../domain/data_sources/features/features_api_service';
-import { StudentApiService } from '../domain/data_sources/student/student_api_service';
 import { AuthRepository } from '../domain/repository/auth_repository';
-import { ExtraFeaturesRepository } from '../domain/repository/extra_features_repository';
-import { FeaturesRepository } from '../domain/repository/features_repository';
-import { StudentRepository } from '../domain/repository/student_repository';
-import { CancelLeaveUseCase } from '../domain/usecase/cancel_leave_usecase';
-import { GetStudentLeavesUseCase } from '../domain/usecase/get_student_leaves_usecase';
-import { GetStudentProfileUseCase } from '../domain/usecase/get_student_profile_usecase';
-import { RequestLeaveUseCase } from '../domain/usecase/request_leave_usecase';
-import { ApproveComplaintUseCase } from '../domain/usecase/approve_complaint_usecase';
-import { BloodRequestApprovalUseCase } from '../domain/usecase/blood_request_approval_usecase';
-import { BloodRequestListUseCase } from '../domain/usecase/blood_request_list_usecase';
-import { CreateAnnouncementUseCase } from '../domain/usecase/create_announcement_usecase';
-import { DeleteAnnouncementUseCase } from '../domain/usecase/delete_announcement_usecase';
-import { GetAnnouncementListUseCase } from '../domain/usecase/get_announcement_list_usecase';
-import { GetComplaintListUseCase } from '../domain/usecase/get_complaint_list_usecase';
-import { GetLeaveDetailsUseCase } from '../domain/usecase/get_leave_details_usecase';
-import { GetLeaveListUseCase } from '../domain/usecase/get_leave_list_usecase';
-import { GetVisitorsUseCase } from '../domain/usecase/get_visitors_usecase';
-import { LeaveCheckOutUseCase } from '../domain/usecase/leave_check_out_usecase';
 import { LoginUseCase } from '../domain/usecase/login_usecase';
 import { LogoutUseCase } from '../domain/usecase/logout_usecase';
-import { UpdateLeaveStatus } from '../domain/usecase/update_leave_status';
-import { AskForBloodUseCase } from '../domain/usecase/ask_for_blood_usecase';
-import { FileComplaintUseCase } from '../domain/usecase/file_complaint_usecase';
-import { GetComplaintCategoriesUseCase } from '../domain/usecase/get_complaint_categories_usecase';
-import { GetStudentAnnouncementsUseCase } from '../domain/usecase/get_student_announcements_usecase';
-import { GetStudentBloodRequestsUseCase } from '../domain/usecase/get_student_blood_requests_usecase';
-import { GetStudentComplaintsUseCase } from '../domain/usecase/get_student_complaints_usecase';
-import { UploadCsvUseCase } from '../domain/usecase/upload_csv_usecase';
-import { UploadVisitorUseCae } from '../domain/usecase/upload_visitor_usecase';
 import { VerifyOtpUseCase } from '../domain/usecase/verify_otp_usecase';
-import { BanVisitorUseCase } from '../domain/usecase/ban_visitor_usecase';
-import { CheckOutVisitorUseCase } from '../domain/usecase/check_out_visitor_usecase';
-import { GetBannedVisitorsUseCase } from '../domain/usecase/get_banned_visitors_usecase';
-import { SearchStudentsUseCase } from '../domain/usecase/search_students_usecase';
-import { UnbanVisitorUseCase } from '../domain/usecase/unban_visitor_usecase';
 import { secureStore as platformSecureStore, type SecureStore } from '../platform/secure_store';
 import { resolveBaseUrl } from './config';
 import { HttpTransport } from './http/http_transport';
 import { NoParams } from './resources/usecase/usecase';
 import { ServiceLocator } from './service_locator';
-import { LoggingInterceptor } from './services/logging_interceptor';
 import { AnnouncementsSeen } from './services/announcements_seen';
+import { LoggingInterceptor } from './services/logging_interceptor';
 import { SavedPasses } from './services/saved_passes';
 import { AuthService } from './services/storage_service';
 
@@ -65,8 +22,9 @@ export interface DependencyOptions {
 }
 
 /**
- * Fills sl once, in a fixed order, each object wired to those registered before it, and attaches
- * the trace interceptor last. Tests pass their own locator, base URL and store.
+ * Fills sl once with what the sign-in needs, in a fixed order, each object wired to those registered
+ * before it, and attaches the trace interceptor last; the roles' screens bring the rest with them
+ * (`registerFeatureDependencies`). Tests pass their own locator, base URL and store.
  */
 export async function initializeDependencies(
   options: DependencyOptions = {},
@@ -83,68 +41,12 @@ export async function initializeDependencies(
     new AuthService(options.secureStore ?? platformSecureStore, get(HttpTransport), endSession),
   );
   locator.registerSingleton(AuthApiService, new AuthApiService(get(HttpTransport), baseUrl));
-  locator.registerSingleton(ExtraApiServices, new ExtraApiServices(get(HttpTransport), baseUrl));
-  locator.registerSingleton(FeaturesApiService, new FeaturesApiService(get(HttpTransport), baseUrl));
   locator.registerSingleton(AuthRepository, new AuthRepositoryImpl(get(AuthApiService)));
-  locator.registerSingleton(FeaturesRepository, new FeaturesRepositoryImpl(get(FeaturesApiService)));
-  locator.registerSingleton(ExtraFeaturesRepository, new ExtraFeaturesRepositoryImpl(get(ExtraApiServices)));
   locator.registerSingleton(LoginUseCase, new LoginUseCase(get(AuthRepository)));
   locator.registerSingleton(VerifyOtpUseCase, new VerifyOtpUseCase(get(AuthRepository)));
   locator.registerSingleton(LogoutUseCase, new LogoutUseCase(get(AuthRepository)));
-  locator.registerSingleton(
-    BloodRequestListUseCase,
-    new BloodRequestListUseCase(get(ExtraFeaturesRepository)),
-  );
-  locator.registerSingleton(
-    BloodRequestApprovalUseCase,
-    new BloodRequestApprovalUseCase(get(ExtraFeaturesRepository)),
-  );
-  locator.registerSingleton(ApproveComplaintUseCase, new ApproveComplaintUseCase(get(FeaturesRepository)));
-  locator.registerSingleton(GetComplaintListUseCase, new GetComplaintListUseCase(get(FeaturesRepository)));
-  locator.registerSingleton(UpdateLeaveStatus, new UpdateLeaveStatus(get(FeaturesRepository)));
-  locator.registerSingleton(GetVisitorsUseCase, new GetVisitorsUseCase(get(ExtraFeaturesRepository)));
-  locator.registerSingleton(UploadVisitorUseCae, new UploadVisitorUseCae(get(ExtraFeaturesRepository)));
-  locator.registerSingleton(GetLeaveListUseCase, new GetLeaveListUseCase(get(FeaturesRepository)));
-  locator.registerSingleton(
-    GetAnnouncementListUseCase,
-    new GetAnnouncementListUseCase(get(FeaturesRepository)),
-  );
-  locator.registerSingleton(
-    DeleteAnnouncementUseCase,
-    new DeleteAnnouncementUseCase(get(FeaturesRepository)),
-  );
-  locator.registerSingleton(
-    CreateAnnouncementUseCase,
-    new CreateAnnouncementUseCase(get(FeaturesRepository)),
-  );
-  locator.registerSingleton(LeaveCheckOutUseCase, new LeaveCheckOutUseCase(get(FeaturesRepository)));
-  locator.registerSingleton(UploadCsvUseCase, new UploadCsvUseCase(get(FeaturesRepository)));
-  locator.registerSingleton(GetLeaveDetailsUseCase, new GetLeaveDetailsUseCase(get(FeaturesRepository)));
-  // Beyond the fifteen: visitors checked out, students found by name, numbers not allowed in.
-  locator.registerSingleton(CheckOutVisitorUseCase, new CheckOutVisitorUseCase(get(ExtraFeaturesRepository)));
-  locator.registerSingleton(SearchStudentsUseCase, new SearchStudentsUseCase(get(ExtraFeaturesRepository)));
-  locator.registerSingleton(GetBannedVisitorsUseCase, new GetBannedVisitorsUseCase(get(ExtraFeaturesRepository)));
-  locator.registerSingleton(BanVisitorUseCase, new BanVisitorUseCase(get(ExtraFeaturesRepository)));
-  locator.registerSingleton(UnbanVisitorUseCase, new UnbanVisitorUseCase(get(ExtraFeaturesRepository)));
-  locator.registerSingleton(GateApiService, new GateApiService(get(HttpTransport), baseUrl));
-  locator.registerSingleton(GateRepository, new GateRepositoryImpl(get(GateApiService)));
-  locator.registerSingleton(GetOutNowUseCase, new GetOutNowUseCase(get(GateRepository)));
-  locator.registerSingleton(GetGateSummaryUseCase, new GetGateSummaryUseCase(get(GateRepository)));
-  // The student's side, after everything the staff and guards use.
-  locator.registerSingleton(StudentApiService, new StudentApiService(get(HttpTransport), baseUrl));
-  locator.registerSingleton(StudentRepository, new StudentRepositoryImpl(get(StudentApiService)));
-  locator.registerSingleton(GetStudentProfileUseCase, new GetStudentProfileUseCase(get(StudentRepository)));
-  locator.registerSingleton(GetStudentLeavesUseCase, new GetStudentLeavesUseCase(get(StudentRepository)));
-  locator.registerSingleton(RequestLeaveUseCase, new RequestLeaveUseCase(get(StudentRepository)));
-  locator.registerSingleton(CancelLeaveUseCase, new CancelLeaveUseCase(get(StudentRepository)));
+  // The passes kept on the phone, and the newest announcement seen, live in the same store as the sign-in.
   locator.registerSingleton(SavedPasses, new SavedPasses(options.secureStore ?? platformSecureStore));
-  const student = get(StudentRepository);
-  locator.registerSingleton(GetComplaintCategoriesUseCase, new GetComplaintCategoriesUseCase(student));
-  locator.registerSingleton(GetStudentComplaintsUseCase, new GetStudentComplaintsUseCase(student));
-  locator.registerSingleton(FileComplaintUseCase, new FileComplaintUseCase(student));
-  locator.registerSingleton(GetStudentBloodRequestsUseCase, new GetStudentBloodRequestsUseCase(student));
-  locator.registerSingleton(AskForBloodUseCase, new AskForBloodUseCase(student));
-  locator.registerSingleton(GetStudentAnnouncementsUseCase, new GetStudentAnnouncementsUseCase(student));
   locator.registerSingleton(
     AnnouncementsSeen,
     new AnnouncementsSeen(options.secureStore ?? platformSecureStore),

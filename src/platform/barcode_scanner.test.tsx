@@ -121,3 +121,22 @@ it('ends an open scan as cancelled when another is asked for', async () => {
 it('refuses to scan when no host is mounted', async () => {
   await expect(scanBarcode()).rejects.toThrow(/BarcodeScannerHost/);
 });
+
+it("tries the scanner's code again after a load that failed", async () => {
+  let offline = true;
+  jest.doMock('./scanner_modal', () => {
+    if (offline) throw new Error('the chunk could not be fetched');
+    return { ScannerModal: () => null };
+  });
+  try {
+    await jest.isolateModulesAsync(async () => {
+      // A copy whose scanner has not loaded yet.
+      const fresh = jest.requireActual<typeof import('./barcode_scanner')>('./barcode_scanner');
+      await expect(fresh.prepareScanner()).rejects.toThrow('the chunk could not be fetched');
+      offline = false;
+      await expect(fresh.prepareScanner()).resolves.toBeUndefined();
+    });
+  } finally {
+    jest.dontMock('./scanner_modal');
+  }
+});

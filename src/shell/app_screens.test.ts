@@ -7,6 +7,8 @@ import {
   homeOf,
   installScreens,
   knownRoles,
+  loadScreen,
+  loadScreens,
   rolesOf,
   tilesOf,
 } from '../core/routes/screen_table';
@@ -19,6 +21,7 @@ import { ComplaintController } from '../modules/controllers/complaint_controller
 import { succeeded, wireFakeRepositories } from '../test_support/fake_repositories';
 import { aComplaint, complaintList } from '../test_support/records';
 import { appScreens } from './app_screens';
+import { startScreens } from './start_screens';
 
 const fakes = wireFakeRepositories();
 
@@ -100,7 +103,18 @@ describe('the screen table', () => {
     expect([...rolesOf(name)].sort()).toEqual(roles);
   });
 
-  it('makes a fresh binding per opening, from the arguments', () => {
+  it('holds in the first bundle exactly the screens no role opens: the sign-in', () => {
+    expect(Object.keys(startScreens).sort()).toEqual(names.filter((name) => rolesOf(name).size === 0).sort());
+  });
+
+  it('loads a component of its own for each screen', async () => {
+    const components = await Promise.all(names.map(async (name) => (await loadScreen(name)).component));
+    expect(components.filter((c) => c === undefined)).toEqual([]);
+    expect(new Set(components).size).toBe(names.length);
+  });
+
+  it('makes a fresh binding per opening, from the arguments', async () => {
+    await loadScreens(names);
     const details = bindingOf('LeaveDetailsScreen', { leaveId: 17 });
     expect(details).toBeInstanceOf(LeaveDetailsBinding);
     expect((details as LeaveDetailsBinding).leaveId).toBe(17);
@@ -148,8 +162,8 @@ describe('screen addresses', () => {
     ['/app/menu', 'Caregiver', ['MenuScreen']],
     ['/app/student/request', 'Student', ['StudentMenuScreen', 'LeaveRequestScreen']],
     ['/app/student/passes/482913057', 'Student', ['StudentMenuScreen', 'MyPassesScreen', 'PassScreen']],
-  ])('%s for %s opens %j', (path, role, stack) => {
-    expect(openAddress(path, role)?.stack.map((r) => r.screen)).toEqual(stack);
+  ])('%s for %s opens %j', async (path, role, stack) => {
+    expect((await openAddress(path, role))?.stack.map((r) => r.screen)).toEqual(stack);
   });
 
   it.each([
@@ -167,17 +181,18 @@ describe('screen addresses', () => {
     ['/app/students/upload', 'Student'],
     ['/app/student/passes', 'Caregiver'],
     ['/app/student/passes/482913057', 'Security'],
-  ])('%s is no screen to open for %s', (path, role) => {
-    expect(openAddress(path, role)).toBeUndefined();
+  ])('%s is no screen to open for %s', async (path, role) => {
+    expect(await openAddress(path, role)).toBeUndefined();
   });
 
-  it('hands a details address its id as the argument its path names', () => {
-    expect(openAddress('/app/leaves/17', 'Caregiver')?.stack[2].params).toEqual({ leaveId: 17 });
-    expect(openAddress('/app/leaves/17', 'Caregiver')?.later).toBeUndefined();
+  it('hands a details address its id as the argument its path names', async () => {
+    const opened = await openAddress('/app/leaves/17', 'Caregiver');
+    expect(opened?.stack[2].params).toEqual({ leaveId: 17 });
+    expect(opened?.later).toBeUndefined();
   });
 
   it('opens a complaint over its list once the list holds it, and not before', async () => {
-    const opened = openAddress('/app/complaints/7', 'Caregiver')!;
+    const opened = (await openAddress('/app/complaints/7', 'Caregiver'))!;
     expect(opened.later).toMatchObject({ screen: 'ComplaintDetailScreen', params: { id: 7 } });
     let answer!: (reply: unknown) => void;
     fakes.features.getComplaintsList.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);

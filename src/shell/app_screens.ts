@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { KitPage } from '../core/kit';
+import { screenPage, type KitPage } from '../core/kit';
 import type { ScreenName } from '../core/routes/route_params';
 import type { ParamsOf, ScreenTable } from '../core/routes/screen_table';
 import { inContentColumn } from '../view/common/content_column';
@@ -15,10 +15,16 @@ declare module '../core/routes/route_params' {
   interface RootStackParamList extends ParamsOf<typeof screens> {}
 }
 
-/** The navigator's pages: every screen in the centred content column, unless it is drawn edge to edge. */
+/**
+ * The navigator's pages: every screen in the centred content column, unless it is drawn edge to
+ * edge. A page draws its screen once the screen's code is loaded.
+ */
 export function pagesOf(table: ScreenTable): KitPage[] {
-  return Object.entries(table).map(([name, entry]) => ({
-    name: name as ScreenName,
-    component: entry.fullBleed ? entry.component : inContentColumn(entry.component as ComponentType<object>),
-  }));
+  return Object.entries(table).map(([name, entry]) => {
+    const page = screenPage(name as ScreenName);
+    return {
+      name: name as ScreenName,
+      component: entry.fullBleed ? page : inContentColumn(page as ComponentType<object>),
+    };
+  });
 }

@@ -2,6 +2,7 @@ import { HttpTransport, type TransportRequest } from '../core/http/http_transpor
 import { MultipartForm } from '../core/http/multipart';
 import { RequestError, RequestErrorKind } from '../core/http/request_error';
 import { joinUrl, type HttpRequest, type HttpResponse } from '../core/http/types';
+import { registerFeatureDependencies } from '../core/feature_dependencies';
 import { initializeDependencies, sl } from '../core/injection_container';
 import type { SecureStore } from '../platform/secure_store_contract';
 
@@ -110,6 +111,7 @@ export class FakeBackend {
 export async function useFakeBackend(): Promise<FakeBackend> {
   if (!sl.isRegistered(HttpTransport)) {
     await initializeDependencies({ baseUrl: BASE_URL, secureStore: memoryStore() });
+    registerFeatureDependencies();
   }
   const transport = sl.get(HttpTransport);
   const backend = new FakeBackend();

@@ -3,17 +3,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { useFind } from '../core/kit';
+import { NOT_LOADED, showSnackbar, useFind } from '../core/kit';
 import { logger } from '../core/services/logger';
 import { elevation, space, textStyle, useAppTheme, useThemeColors } from '../core/theme';
 import { parseLeaveId } from '../data/models/leave/leave_id';
 import { BarCodeScannerController } from '../modules/controllers/bar_code_scanner_controller';
-import { SCAN_CANCELLED, scanBarcode } from '../platform/barcode_scanner';
+import { SCAN_CANCELLED, prepareScanner, scanBarcode } from '../platform/barcode_scanner';
 import { moveFocus, setInert } from '../platform/keyboard_focus';
 import { CommonFrame } from './common/common_frame';
 import { windowText } from './student/pass_texts';
 import { useReturnFocus } from './common/return_focus';
 import { Text } from './common/text';
+import { screenPart } from '../core/routes/screen_table';
+import { BarCodeScannerBinding } from '../modules/bindings/bar_code_scanner_binding';
 
 export interface RowInfoProps {
   label: string;
@@ -107,6 +109,8 @@ export function BarcodeScannerPage() {
   useEffect(() => setInert(pageRef.current, scanned !== null), [scanned]);
   useReturnFocus(scanned !== null, openerRef, () => setScanned(null));
   const dialogRef = useCallback((content: View | null) => moveFocus(content), []);
+  // The camera's code comes while the guard reads the screen; a failed load is tried again by a scan.
+  useEffect(() => void prepareScanner().catch(() => undefined), []);
 
   const _scanBarcode = async (): Promise<void> => {
     let result: string;
@@ -114,6 +118,7 @@ export function BarcodeScannerPage() {
       result = await scanBarcode();
     } catch (error) {
       logger.error('The scanner could not open', error);
+      showSnackbar(NOT_LOADED.title, NOT_LOADED.message);
       return;
     }
     if (result === SCAN_CANCELLED) {
@@ -218,4 +223,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   dialogTitle: { marginTop: 0 },
+});
+
+export const barcodeScannerPart = screenPart({
+  component: BarcodeScannerPage,
+  binding: () => new BarCodeScannerBinding(),
 });

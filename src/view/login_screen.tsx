@@ -16,6 +16,8 @@ import { LoginController } from '../modules/controllers/login_controller';
 import { EntryField, digitsOnly } from './common/entry_field';
 import { BusyMark, sendingState, useOneTap } from './common/one_tap';
 import { Text } from './common/text';
+import { screenPart } from '../core/routes/screen_table';
+import { LoginScreenBinding } from '../modules/bindings/login_screen_binding';
 
 const logo = require('../../assets/logo.png');
 const enterGlyph = require('../../assets/img.png');
@@ -130,4 +132,9 @@ const styles = StyleSheet.create({
   },
   enterPressed: { opacity: 0.85 },
   enterGlyph: { width: 22, height: 22 },
+});
+
+export const loginPart = screenPart({
+  component: LoginScreen,
+  binding: () => new LoginScreenBinding(),
 });

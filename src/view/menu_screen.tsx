@@ -1,6 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { usePut } from '../core/kit';
@@ -10,17 +8,10 @@ import { MainMenuController } from '../modules/controllers/main_menu_controller'
 import type { GateSummaryWatch } from '../modules/controllers/gate_summary_watch';
 import { MenuBody, withAppDrawer } from './common/menu_frame';
 import { MenuTiles } from './common/menu_tiles';
+import { useCountsWhileShown } from './common/counts_while_shown';
 import { Text } from './common/text';
-
-/** Reads the counts while the menu is shown: at once, then every minute, until it is hidden or left. */
-export function useCountsWhileShown(gate: GateSummaryWatch): void {
-  useFocusEffect(
-    useCallback(() => {
-      gate.show();
-      return () => gate.hide();
-    }, [gate]),
-  );
-}
+import { screenPart } from '../core/routes/screen_table';
+import { MenuScreenBinding } from '../modules/bindings/menu_screen_binding';
 
 const StatusLine = observer(function StatusLine({ gate }: { gate: GateSummaryWatch }) {
   return (
@@ -53,4 +44,9 @@ export const MenuScreen = withAppDrawer(MenuHome, 'MenuHome', 'MenuScreen');
 
 const styles = StyleSheet.create({
   status: { paddingHorizontal: space.xs },
+});
+
+export const menuPart = screenPart({
+  component: MenuScreen,
+  binding: () => new MenuScreenBinding(),
 });

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { Controller, Get, back, push } from '../core/kit';
 import { installFakeAuth, renderKitApp, resetKit, stackNames } from '../core/kit/testing/render_kit_app';
-import { screen as declare, type ScreenTable } from '../core/routes/screen_table';
+import { screen as declare, placeOf, type ScreenTable } from '../core/routes/screen_table';
 import { appScreens } from '../shell/app_screens';
 import { SplashScreen } from './splash_screen';
 import { MainMenuController } from '../modules/controllers/main_menu_controller';
@@ -31,7 +31,7 @@ const REAL: readonly string[] = [
 function withStandIns(changes: Partial<ScreenTable> = {}): ScreenTable {
   const table: Record<string, ScreenTable[string]> = { '/': declare({ component: SplashScreen, path: '' }) };
   for (const [name, entry] of Object.entries(appScreens)) {
-    table[name] = REAL.includes(name) ? entry : { ...entry, component: Feature, binding: undefined };
+    table[name] = REAL.includes(name) ? entry : declare({ ...placeOf(entry), component: Feature });
   }
   return { ...table, ...changes } as ScreenTable;
 }
@@ -80,7 +80,13 @@ describe('staff menu', () => {
   it('opens a wired feature with its binding; back shows the tile still highlighted and the feature controller gone', async () => {
     const binding = { dependencies: () => Get.lazyPut(FeatureController, () => new FeatureController()) };
     await renderKitApp(
-      withStandIns({ LeaveManagerScreen: { ...pages.LeaveManagerScreen, binding: () => binding } }),
+      withStandIns({
+        LeaveManagerScreen: declare({
+          ...placeOf(pages.LeaveManagerScreen),
+          component: Feature,
+          binding: () => binding,
+        }),
+      }),
       'MenuScreen',
     );
     fireEvent.press(screen.getByTestId('menu-tile-leaves'));

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../core/injection_container';
 import { push } from '../core/kit';
+import { homeOf, loadScreen, screenPart } from '../core/routes/screen_table';
 import { logger } from '../core/services/logger';
 import { AuthService } from '../core/services/storage_service';
 import { textStyle, useThemeColors } from '../core/theme';
@@ -35,6 +36,9 @@ export function RoleSelectionScreen() {
     setSelectedRole(role);
     // Not awaited: the login opens at once, and a store that fails here is only written to the log.
     auth.setRole(role).catch((error: unknown) => logger.error('Storing the role failed', error));
+    // The role's menu loads while the user signs in; if it fails here, opening it tries again.
+    const home = homeOf(role);
+    if (home) void loadScreen(home).catch(() => undefined);
     push('LoginScreen');
   };
 
@@ -69,4 +73,8 @@ const styles = StyleSheet.create({
   column: { width: '86%', maxWidth: 420, alignItems: 'center', gap: 18 },
   heading: { marginBottom: 6 },
   choice: textStyle('lead', 700),
+});
+
+export const roleSelectionPart = screenPart({
+  component: RoleSelectionScreen,
 });

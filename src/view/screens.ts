@@ -1,56 +1,50 @@
 import { screen } from '../core/routes/screen_table';
-import { BarCodeScannerBinding } from '../modules/bindings/bar_code_scanner_binding';
-import { LoginScreenBinding } from '../modules/bindings/login_screen_binding';
-import { MenuScreenBinding } from '../modules/bindings/menu_screen_binding';
-import { UploadCsvScreenBinding } from '../modules/bindings/upload_csv_screen_binding';
-import { VerificationScreenBinding } from '../modules/bindings/verification_screen_binding';
-import { BarcodeScannerPage } from './barcode_scanner_page';
-import { LoginScreen } from './login_screen';
-import { MenuScreen } from './menu_screen';
 import { guardTile, inBothDrawers } from './menu_links';
-import { RoleSelectionScreen } from './role_selection_screen';
-import { SecurityMenuScreen } from './security_menu_screen';
-import { SplashScreen } from './splash_screen';
-import { UploadCsvScreen } from './upload_csv_screen';
-import { VerificationScreen } from './verification_screen';
+
+// Every screen's code comes with `load`; the web build keeps each out of the first bundle unless
+// the start needs it (src/shell/start_screens.ts).
 
 // The sign-in screens: never opened from an address.
 
-export const splashScreen = screen({ component: SplashScreen, path: '', fullBleed: true });
+export const splashScreen = screen({
+  path: '',
+  fullBleed: true,
+  load: () => import('./splash_screen').then((m) => m.splashPart),
+});
 
-export const roleSelectionScreen = screen({ component: RoleSelectionScreen, path: 'role', fullBleed: true });
+export const roleSelectionScreen = screen({
+  path: 'role',
+  fullBleed: true,
+  load: () => import('./role_selection_screen').then((m) => m.roleSelectionPart),
+});
 
 export const loginScreen = screen({
-  component: LoginScreen,
   path: 'login',
-  binding: () => new LoginScreenBinding(),
+  load: () => import('./login_screen').then((m) => m.loginPart),
 });
 
 export const verificationScreen = screen({
-  component: VerificationScreen,
   path: 'verification',
-  binding: ({ phoneNumber }) => new VerificationScreenBinding(phoneNumber),
+  load: () => import('./verification_screen').then((m) => m.verificationPart),
 });
 
 // The home menus, one per role.
 
 export const menuScreen = screen({
-  component: MenuScreen,
   path: 'menu',
   home: 'Caregiver',
-  binding: () => new MenuScreenBinding(),
+  load: () => import('./menu_screen').then((m) => m.menuPart),
 });
 
 export const securityMenuScreen = screen({
-  component: SecurityMenuScreen,
   path: 'security',
   home: 'Security',
+  load: () => import('./security_menu_screen').then((m) => m.securityMenuPart),
 });
 
 export const barcodeScannerPage = screen({
-  component: BarcodeScannerPage,
   path: 'scan',
-  binding: () => new BarCodeScannerBinding(),
+  load: () => import('./barcode_scanner_page').then((m) => m.barcodeScannerPart),
   links: [
     guardTile({
       place: 1,
@@ -64,8 +58,7 @@ export const barcodeScannerPage = screen({
 });
 
 export const uploadCsvScreen = screen({
-  component: UploadCsvScreen,
   path: 'students/upload',
-  binding: () => new UploadCsvScreenBinding(),
+  load: () => import('./upload_csv_screen').then((m) => m.uploadCsvPart),
   links: inBothDrawers({ place: 1, testID: 'drawer-student', label: 'Student', icon: 'support-agent' }),
 });

@@ -2,7 +2,8 @@ import { usePut } from '../core/kit';
 import { SecurityMenuController } from '../modules/controllers/security_menu_controller';
 import { MenuBody, withAppDrawer } from './common/menu_frame';
 import { MenuTiles } from './common/menu_tiles';
-import { useCountsWhileShown } from './menu_screen';
+import { useCountsWhileShown } from './common/counts_while_shown';
+import { screenPart } from '../core/routes/screen_table';
 
 function SecurityMenuHome() {
   const controller = usePut(() => new SecurityMenuController());
@@ -16,3 +17,7 @@ function SecurityMenuHome() {
 
 /** The home screen of security guards. */
 export const SecurityMenuScreen = withAppDrawer(SecurityMenuHome, 'SecurityMenuHome', 'SecurityMenuScreen');
+
+export const securityMenuPart = screenPart({
+  component: SecurityMenuScreen,
+});

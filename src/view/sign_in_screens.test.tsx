@@ -18,6 +18,11 @@ import { MainMenuController } from '../modules/controllers/main_menu_controller'
 import { NOT_SENT, NO_CONNECTION } from '../modules/controllers/sign_in_outcomes';
 import { refused } from '../test_support/fake_repositories';
 
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(async () => undefined),
+}));
+
 // The app's screens, with its one named route.
 const pages = { '/': declare({ component: SplashScreen, path: '' }), ...appScreens };
 
@@ -73,6 +78,27 @@ describe('splash', () => {
       expect(stackNames()).toEqual(['SecurityMenuScreen']);
       // The menu draws its parts one task after another.
       expect(await screen.findByTestId('security-menu-screen')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('is drawn before the fonts have loaded, and leaves only once they are in', async () => {
+    let fontsIn!: () => void;
+    jest
+      .requireMock<{ loadAsync: jest.Mock }>('expo-font')
+      .loadAsync.mockReturnValueOnce(new Promise<void>((resolve) => (fontsIn = resolve)));
+    jest.useFakeTimers();
+    try {
+      installFakeAuth({ auth_token: 't', role: 'Security' });
+      await renderKitApp(pages, '/', { fonts: { Quicksand_400Regular: 1 } });
+      expect(screen.getByTestId('splash-logo')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(800));
+      await act(async () => jest.advanceTimersByTime(2500));
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(stackNames()).toEqual(['/']);
+      await act(async () => fontsIn());
+      expect(stackNames()).toEqual(['SecurityMenuScreen']);
     } finally {
       jest.useRealTimers();
     }

@@ -1,12 +1,28 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { sl } from '../core/injection_container';
-import { navigationRef, off, offAllTo, pushEntry, takeRequestedAddress, type Transition } from '../core/kit';
-import { openAddress } from '../core/routes/addresses';
+import {
+  fontsLoaded,
+  navigationRef,
+  off,
+  offAllTo,
+  pushEntry,
+  takeRequestedAddress,
+  type Transition,
+} from '../core/kit';
+import { openAddress, type OpenedAddress } from '../core/routes/addresses';
 import type { ScreenName } from '../core/routes/route_params';
-import { homeOf, screenEntry } from '../core/routes/screen_table';
+import { homeOf, loadScreen, screenEntry, screenPart } from '../core/routes/screen_table';
 import { SplashService } from '../core/services/splash_service';
 import { AuthService } from '../core/services/storage_service';
 import { useAppTheme } from '../core/theme';
@@ -34,14 +50,25 @@ export async function _getNextScreen(
 const EXIT: Transition = { animation: 'slide_from_bottom', duration: SPLASH_EXIT_MS };
 
 /**
- * Gives way to the next screen — or, when the page was opened at the address of a screen the
- * signed-in role may see, to that screen with the role's menu below it (a details screen that
- * needs its list's record: once the list has it).
+ * Where the splash leads: `next` — or, when the page was opened at the address of a screen the
+ * signed-in role may see, that screen with the role's menu below it. Worked out as soon as `next`
+ * is known, so that their code loads while the logo shows.
  */
-function leaveSplash(next: ScreenName): void {
+function plan(next: ScreenName): Promise<OpenedAddress | undefined> {
   const address = takeRequestedAddress();
   const role = screenEntry(next)?.home;
-  const opened = address && role !== undefined ? openAddress(address, role) : undefined;
+  // The role is known: its menu's code comes now, not once the logo has gone.
+  if (role !== undefined) void loadScreen(next).catch(() => undefined);
+  if (!address || role === undefined) return Promise.resolve(undefined);
+  // An address whose screens could not be loaded leads to the menu, which says so if it cannot load.
+  return openAddress(address, role).catch(() => undefined);
+}
+
+/**
+ * Gives way to the next screen, or to the stack of an opened address (a details screen that needs
+ * its list's record: once the list has it).
+ */
+function leaveSplash(next: ScreenName, opened: OpenedAddress | undefined): void {
   if (!opened || (opened.stack.length === 1 && !opened.later)) {
     off(next, undefined, EXIT);
     return;
@@ -63,6 +90,7 @@ function AnimatedSplash({ next }: { next: ScreenName }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(width));
+  const [leading] = useState(() => plan(next));
 
   useEffect(() => {
     let hold: ReturnType<typeof setTimeout> | undefined;
@@ -80,7 +108,12 @@ function AnimatedSplash({ next }: { next: ScreenName }) {
     const elapsed = new Promise<void>((resolve) => (entryTimer = setTimeout(resolve, SPLASH_ENTRY_MS)));
     void Promise.all([slid, elapsed]).then(([finished]) => {
       if (!live || !finished) return;
-      hold = setTimeout(() => leaveSplash(next), SPLASH_HOLD_MS);
+      // The splash is drawn before the fonts have loaded; the next screen is not.
+      const ready = Promise.all([leading, fontsLoaded()]);
+      hold = setTimeout(
+        () => void ready.then(([opened]) => live && leaveSplash(next, opened)),
+        SPLASH_HOLD_MS,
+      );
     });
     return () => {
       live = false;
@@ -88,7 +121,7 @@ function AnimatedSplash({ next }: { next: ScreenName }) {
       clearTimeout(entryTimer);
       clearTimeout(hold);
     };
-  }, [next, offset]);
+  }, [next, offset, leading]);
 
   return (
     <View
@@ -123,7 +156,14 @@ export function SplashScreen() {
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: theme.colors.surface }]}>
       {progress.state === 'waiting' ? (
-        <ActivityIndicator testID="splash-progress" size="large" accessibilityLabel="Loading" />
+        // The platform's own indicator: in a browser it is drawn as a picture (SVG), which counts as
+        // the page's first content, where the toolkit's bordered boxes count as nothing.
+        <ActivityIndicator
+          testID="splash-progress"
+          size="large"
+          color={theme.paper.colors.primary}
+          accessibilityLabel="Loading"
+        />
       ) : (
         <Text
           testID="splash-error"
@@ -143,4 +183,8 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   logo: { width: 168, height: 168 },
   error: { textAlign: 'center', paddingHorizontal: 24 },
+});
+
+export const splashPart = screenPart({
+  component: SplashScreen,
 });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Platform, StyleSheet, View, type TextStyle } from 'react-native';
@@ -9,6 +8,8 @@ import { textStyle, useAppTheme, useThemeColors } from '../core/theme';
 import { UploadCsvController } from '../modules/controllers/upload_csv_controller';
 import { CustomButton } from './common/custom_button';
 import { Text } from './common/text';
+import { screenPart } from '../core/routes/screen_table';
+import { UploadCsvScreenBinding } from '../modules/bindings/upload_csv_screen_binding';
 
 const UploadBody = observer(function UploadBody({ controller }: { controller: UploadCsvController }) {
   const colors = useThemeColors();
@@ -65,13 +66,7 @@ const UploadBody = observer(function UploadBody({ controller }: { controller: Up
  */
 function WebBackIcon({ size, color }: { size: number; color: string }) {
   return (
-    <MaterialCommunityIcons
-      name="arrow-left"
-      size={size}
-      color={color}
-      style={{ lineHeight: size }}
-      aria-hidden
-    />
+    <MaterialIcons name="arrow-back" size={size} color={color} style={{ lineHeight: size }} aria-hidden />
   );
 }
 
@@ -119,4 +114,9 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word', overflowWrap: 'anywhere' } as TextStyle) : null),
   },
+});
+
+export const uploadCsvPart = screenPart({
+  component: UploadCsvScreen,
+  binding: () => new UploadCsvScreenBinding(),
 });

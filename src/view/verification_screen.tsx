@@ -21,6 +21,8 @@ import { FrameAppBar } from './common/common_frame';
 import { digitsOnly } from './common/entry_field';
 import { sendingState, useOneTap } from './common/one_tap';
 import { Text } from './common/text';
+import { screenPart } from '../core/routes/screen_table';
+import { VerificationScreenBinding } from '../modules/bindings/verification_screen_binding';
 
 const illustration = require('../../assets/verification_page.png');
 
@@ -197,4 +199,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   // As tall as the label it stands in for, so the button keeps its size.
   progress: { height: 21 },
+});
+
+export const verificationPart = screenPart({
+  component: VerificationScreen,
+  binding: ({ phoneNumber }) => new VerificationScreenBinding(phoneNumber),
 });

@@ -81,6 +81,8 @@ describe('sending', () => {
     const dispatched = jest.spyOn(Axios.prototype, 'request');
     try {
       const prompt = new HttpTransport({ baseUrl: server.url });
+      // Once the HTTP library's code is there; before that, the first request waits for it.
+      await prompt.prepare();
       prompt.interceptors.push(new PassThrough(), new PassThrough());
       server.answer({ status: 200, json: {} });
       const sent = prompt.send({ method: 'GET', path: '/x/' });
@@ -106,6 +108,33 @@ describe('sending', () => {
     } finally {
       dispatched.mockRestore();
     }
+  });
+});
+
+describe('the HTTP library loaded with the first request', () => {
+  afterEach(() => jest.dontMock('axios'));
+
+  it('tells a library that could not be loaded as no connection, and loads it again for the next request', async () => {
+    let offline = true;
+    jest.doMock('axios', () => {
+      if (offline) throw new Error('the library could not be fetched');
+      return jest.requireActual('axios');
+    });
+    await jest.isolateModulesAsync(async () => {
+      // A fresh copy of the transport, whose library has not loaded yet.
+      const fresh = jest.requireActual<typeof import('./http_transport')>('./http_transport');
+      const transport = new fresh.HttpTransport({ baseUrl: server.url });
+      await expect(transport.send({ method: 'GET', path: '/x/' })).rejects.toMatchObject({
+        kind: RequestErrorKind.connectionError,
+      });
+      offline = false;
+      server.answer({ status: 200, json: { back: true } });
+      await expect(transport.send({ method: 'GET', path: '/x/' })).resolves.toMatchObject({
+        status: 200,
+        data: { back: true },
+      });
+      server.take();
+    });
   });
 });
 

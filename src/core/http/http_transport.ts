@@ -1,8 +1,8 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type ResponseType as AxiosResponseType,
+import type {
+  AxiosError as AxiosErrorType,
+  AxiosInstance,
+  AxiosResponse,
+  ResponseType as AxiosResponseType,
 } from 'axios';
 
 import type { Interceptor, InterceptorHandler } from './interceptor';
@@ -36,6 +36,28 @@ const AXIOS_RESPONSE_TYPES: Record<ResponseType, AxiosResponseType> = {
   stream: 'stream',
 };
 
+type Axios = typeof import('axios');
+
+// The HTTP library is the largest part of the sign-in's code, and no screen before it sends
+// anything: it loads with the first request, or once `prepare` is called, not with the app.
+let axiosModule: Axios | null = null;
+let loadingAxios: Promise<Axios> | null = null;
+
+function loadAxios(): Promise<Axios> {
+  if (axiosModule) return Promise.resolve(axiosModule);
+  loadingAxios ??= import('axios').then(
+    (module) => (axiosModule = module),
+    (error: unknown) => {
+      loadingAxios = null;
+      throw error;
+    },
+  );
+  return loadingAxios;
+}
+
+/** The library's code failed to load: as far as the app can tell, the server cannot be reached. */
+class LibraryNotLoaded extends Error {}
+
 /**
  * The one HTTP client of the app. Its header map is shared by every request, so a bearer token set
  * once applies to every API service. Statuses outside 200–299, connection failures and time-outs
@@ -45,12 +67,32 @@ export class HttpTransport {
   readonly options: Readonly<BaseOptions>;
   readonly headers: Record<string, string> = {};
   readonly interceptors: Interceptor[] = [];
-  private readonly client: AxiosInstance;
+  private client: AxiosInstance | null = null;
 
   constructor(options: BaseOptions) {
     assertAbsoluteHttpUrl(options.baseUrl);
     this.options = Object.freeze({ ...options });
-    this.client = axios.create({
+  }
+
+  /** Loads the HTTP library ahead of the first request; a failed load is tried again by a request. */
+  prepare(): Promise<void> {
+    return loadAxios().then(() => undefined);
+  }
+
+  /** The client, at once when the library is there; else once it has loaded. */
+  private clientOf(): AxiosInstance | Promise<AxiosInstance> {
+    if (this.client) return this.client;
+    if (axiosModule) return this.makeClient(axiosModule);
+    return loadAxios().then(
+      (axios) => this.client ?? this.makeClient(axios),
+      (error: unknown) => {
+        throw new LibraryNotLoaded(String(error));
+      },
+    );
+  }
+
+  private makeClient(axios: Axios): AxiosInstance {
+    this.client = axios.default.create({
       // Status validation stays the default (2xx); parsing is ours so that a body that is not
       // JSON reaches the decoder as text instead of being dropped.
       validateStatus: (status) => status >= 200 && status < 300,
@@ -60,6 +102,7 @@ export class HttpTransport {
       // had answered, which a browser does only after the current task.
       withXSRFToken: false,
     });
+    return this.client;
   }
 
   /*
@@ -109,8 +152,14 @@ export class HttpTransport {
     return this.transmit(request, request.data, onPartialText);
   }
 
-  private transmit(request: HttpRequest, data: unknown, onPartialText?: PartialText): Promise<AxiosResponse> {
-    return this.client.request({
+  private async transmit(
+    request: HttpRequest,
+    data: unknown,
+    onPartialText?: PartialText,
+  ): Promise<AxiosResponse> {
+    const ready = this.clientOf();
+    const client = ready instanceof Promise ? await ready : ready;
+    return client.request({
       method: request.method,
       url: request.url,
       headers: { ...request.headers },
@@ -164,7 +213,17 @@ function toResponse(raw: AxiosResponse, request: HttpRequest): HttpResponse {
 }
 
 function toRequestError(cause: unknown, request: HttpRequest): RequestError {
-  if (!(cause instanceof AxiosError)) {
+  if (cause instanceof LibraryNotLoaded) {
+    return new RequestError({
+      request,
+      kind: RequestErrorKind.connectionError,
+      cause,
+      message: cause.message,
+    });
+  }
+  // Whatever axios threw, it had loaded by then.
+  const AxiosError = axiosModule?.AxiosError;
+  if (!AxiosError || !(cause instanceof AxiosError)) {
     return new RequestError({ request, kind: RequestErrorKind.unknown, cause, message: String(cause) });
   }
   const response = cause.response ? toResponse(cause.response, request) : null;
@@ -174,15 +233,15 @@ function toRequestError(cause: unknown, request: HttpRequest): RequestError {
   return new RequestError({ request, response, kind: kindOf(cause), cause, message: cause.message });
 }
 
-function kindOf(error: AxiosError): RequestErrorKind {
+function kindOf(error: AxiosErrorType): RequestErrorKind {
   if (error.response) return RequestErrorKind.badResponse;
   switch (error.code) {
-    case AxiosError.ERR_CANCELED:
+    case 'ERR_CANCELED':
       return RequestErrorKind.cancel;
-    case AxiosError.ETIMEDOUT:
-    case AxiosError.ECONNABORTED:
+    case 'ETIMEDOUT':
+    case 'ECONNABORTED':
       return RequestErrorKind.connectionTimeout;
-    case AxiosError.ERR_NETWORK:
+    case 'ERR_NETWORK':
     case 'ECONNREFUSED':
     case 'ECONNRESET':
     case 'ENOTFOUND':

@@ -2,7 +2,7 @@ export type { Binding } from './binding';
 export { BusyFlag } from './busy_flag';
 export { Controller } from './controller';
 export { Get, type Class } from './get';
-export { KitApp, type KitAppProps, type KitPage } from './kit_app';
+export { KitApp, fontsLoaded, type KitAppProps, type KitPage } from './kit_app';
 export { Later, type LaterProps } from './later';
 export { afterNextPaint, showPainted } from './painted';
 export { LoadState, type LoadStatus } from './load_state';
@@ -17,10 +17,12 @@ export {
   pop,
   push,
   pushEntry,
+  NOT_LOADED,
   type NavArgs,
   type StackEntry,
 } from './navigation';
 export { openBackLayer } from './back_layers';
+export { screenPage } from './screen_page';
 export { takeRequestedAddress, type RouteAddresses } from './browser_history';
 export { routeScopes, type Transition } from './route_scopes';
 export {

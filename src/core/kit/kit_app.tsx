@@ -17,6 +17,7 @@ import { createBrowserHistory, type RouteAddresses } from './browser_history';
 import { closeOnBack } from './back_layers';
 import { expectInitial, navigationRef } from './navigation';
 import { OverlayHost } from './overlay_host';
+import { prefetchAfter } from './prefetch';
 import { routeScopes, type Transition } from './route_scopes';
 import { topSnackbars } from './snackbar_queue';
 import { effectiveTheme, rootThemeOverride } from './theme_override';
@@ -35,7 +36,10 @@ export interface KitAppProps {
   pages: readonly KitPage[];
   initialRouteName: ScreenName;
   title: string;
-  /** Fonts to load before the first frame, by family name. */
+  /**
+   * Fonts loaded from the first frame on, by family name. The first screen is drawn at once,
+   * without them (it must draw none of their text): whatever leaves it waits for `fontsLoaded()`.
+   */
   fonts?: Record<string, number>;
   /**
    * Fonts no first frame needs (the icon sets), loaded once it is drawn, without waiting for them:
@@ -46,6 +50,11 @@ export interface KitAppProps {
   onFirstFrame?: () => void;
   /** In a browser: each screen's address, so Back, Forward and reloads work on screens. */
   addresses?: RouteAddresses;
+}
+
+/** The screen on top of the stack (not a route nested inside it, such as a menu's drawer page). */
+function topScreen(state: { index: number; routes: readonly { name: string }[] } | undefined) {
+  return state?.routes[state.index]?.name as ScreenName | undefined;
 }
 
 // The pages are the app's own, so the navigator checks nothing about their routes' arguments.
@@ -69,20 +78,21 @@ function HardwareBack() {
   return null;
 }
 
-function useFonts(fonts: Record<string, number> | undefined): boolean {
-  const [ready, setReady] = useState(fonts === undefined);
-  useEffect(() => {
-    if (!fonts) return;
-    let live = true;
-    // A font that fails to load falls back to the system face; it must not keep the app blank.
-    loadAsync(fonts)
-      .catch(() => undefined)
-      .finally(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, [fonts]);
-  return ready;
+let fontsIn: Promise<void> = Promise.resolve();
+
+/**
+ * Resolves once the frame's fonts have loaded; one that failed resolves it too, since the system
+ * face stands in for it.
+ */
+export function fontsLoaded(): Promise<void> {
+  return fontsIn;
+}
+
+/** Starts loading the fonts with the frame's first render, not with its first effects. */
+function useFonts(fonts: Record<string, number> | undefined): void {
+  useState(() => {
+    fontsIn = fonts ? loadAsync(fonts).catch(() => undefined) : Promise.resolve();
+  });
 }
 
 function useAfterFirstFrame(drawn: boolean, callback: (() => void) | undefined): void {
@@ -114,10 +124,11 @@ export const KitApp = observer(function KitApp({
   addresses,
 }: KitAppProps) {
   const platformDark = useColorScheme() === 'dark';
-  const fontsReady = useFonts(fonts);
-  useAfterFirstFrame(fontsReady, () => {
-    // A font that fails here is tried again by the icon that needs it.
-    if (laterFonts) loadAsync(laterFonts).catch(() => undefined);
+  useFonts(fonts);
+  useAfterFirstFrame(true, () => {
+    // After the text fonts, which the second screen needs; a font that fails here is tried again
+    // by the icon that needs it.
+    if (laterFonts) void fontsIn.then(() => loadAsync(laterFonts)).catch(() => undefined);
     onFirstFrame?.();
   });
   // Once per frame, before the first screen is built: it finds what its binding registers.
@@ -126,10 +137,15 @@ export const KitApp = observer(function KitApp({
   const [browserHistory] = useState(() => (addresses ? createBrowserHistory(addresses) : undefined));
   useEffect(() => browserHistory?.install(), [browserHistory]);
   const active = effectiveTheme(theme, rootThemeOverride(), platformDark);
+  const followState = () => {
+    const state = navigationRef.getRootState();
+    routeScopes.update(state);
+    browserHistory?.sync(state);
+    const top = topScreen(state);
+    if (top) prefetchAfter(top);
+  };
   // While a banner shows, an edge swipe must not leave the screen: going back closes the banner.
   const gestureEnabled = !topSnackbars.isShowing;
-
-  if (!fontsReady) return <View style={[styles.fill, { backgroundColor: active.scaffoldBackground }]} />;
 
   return (
     <SafeAreaProvider>
@@ -140,14 +156,8 @@ export const KitApp = observer(function KitApp({
               ref={navigationRef}
               theme={active.navigation}
               documentTitle={{ formatter: () => title }}
-              onReady={() => {
-                routeScopes.update(navigationRef.getRootState());
-                browserHistory?.sync(navigationRef.getRootState());
-              }}
-              onStateChange={(state) => {
-                routeScopes.update(state);
-                browserHistory?.sync(navigationRef.getRootState());
-              }}
+              onReady={followState}
+              onStateChange={followState}
             >
               <Stack.Navigator
                 initialRouteName={initialRouteName}

@@ -20,6 +20,17 @@ export function laterPending(): number {
   return queue.length + (drawing ? 1 : 0) + (timer !== undefined ? 1 : 0);
 }
 
+/**
+ * Forgets every part waiting to be drawn (tests: a part whose timer was a fake one that is gone
+ * would otherwise keep the next test waiting).
+ */
+export function resetLater(): void {
+  clearTimeout(timer);
+  timer = undefined;
+  drawing = null;
+  queue.length = 0;
+}
+
 function startNext(): void {
   if (drawing || timer !== undefined || queue.length === 0) return;
   timer = setTimeout(() => {

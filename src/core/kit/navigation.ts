@@ -1,10 +1,11 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList, ScreenName } from '../routes/route_params';
-import { bindingOf } from '../routes/screen_table';
+import { bindingOf, isLoaded, loadScreens, screenEntry } from '../routes/screen_table';
 import { Get } from './get';
 import { routeScopes, type RouteRecord, type Transition } from './route_scopes';
 import { closeOnBack } from './back_layers';
+import { showSnackbar } from './snackbar_queue';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -17,6 +18,35 @@ export type NavArgs<K extends ScreenName> = undefined extends RootStackParamList
   : [params: RootStackParamList[K], transition?: Transition];
 
 let keySeq = 0;
+/** The latest navigation asked for; one still waiting for its screens' code gives way to a later one. */
+let latestMove = 0;
+
+export const NOT_LOADED = {
+  title: 'Not opened',
+  message: 'The screen could not be loaded. Check the connection and try again.',
+} as const;
+
+/**
+ * Runs `move` at once when the code of every screen it opens is there, else once it has loaded —
+ * unless another move was asked for meanwhile (a second tap, a back): then this one is dropped.
+ */
+function whenLoaded(screens: readonly ScreenName[], move: () => void): void {
+  const ticket = ++latestMove;
+  // With nothing to load (or a move that cannot be made: it says why at once), it is made now.
+  const waiting = screens.filter((screen) => screenEntry(screen) !== undefined && !isLoaded(screen));
+  if (waiting.length === 0 || !navigationRef.isReady()) {
+    move();
+    return;
+  }
+  loadScreens(waiting).then(
+    () => {
+      if (ticket === latestMove) move();
+    },
+    () => {
+      if (ticket === latestMove) showSnackbar(NOT_LOADED.title, NOT_LOADED.message);
+    },
+  );
+}
 
 function assertCanOpen(screen: ScreenName): void {
   if (!navigationRef.isReady()) {
@@ -50,20 +80,24 @@ export function push<K extends ScreenName>(screen: K, ...[params, transition]: N
 
 /** `push` for a screen known only at run time (one restored from an address or the history). */
 export function pushEntry(entry: StackEntry, transition?: Transition): void {
-  assertCanOpen(entry.screen);
-  const record = prepare(entry, transition);
-  routeScopes.expect(entry.screen, record);
-  navigationRef.dispatch(StackActions.push(entry.screen, entry.params));
-  // Made now rather than when the screen first draws: a controller's first request then goes out
-  // while the screen is still being drawn, not after.
-  for (const cls of record.classes) Get.find(cls);
+  whenLoaded([entry.screen], () => {
+    assertCanOpen(entry.screen);
+    const record = prepare(entry, transition);
+    routeScopes.expect(entry.screen, record);
+    navigationRef.dispatch(StackActions.push(entry.screen, entry.params));
+    // Made now rather than when the screen first draws: a controller's first request then goes out
+    // while the screen is still being drawn, not after.
+    for (const cls of record.classes) Get.find(cls);
+  });
 }
 
 /** Replaces the current screen with `screen`; going back from it skips the replaced one. */
 export function off<K extends ScreenName>(screen: K, ...[params, transition]: NavArgs<K>): void {
-  assertCanOpen(screen);
-  routeScopes.expect(screen, prepare({ screen, params: params as object | undefined }, transition));
-  navigationRef.dispatch(StackActions.replace(screen, params));
+  whenLoaded([screen], () => {
+    assertCanOpen(screen);
+    routeScopes.expect(screen, prepare({ screen, params: params as object | undefined }, transition));
+    navigationRef.dispatch(StackActions.replace(screen, params));
+  });
 }
 
 /** Replaces the whole screen stack with `screen`; nothing is left to go back to. */
@@ -83,16 +117,21 @@ export interface StackEntry {
  * controllers of those below it.
  */
 export function offAllTo(entries: readonly StackEntry[], transition?: Transition): void {
-  entries.forEach((entry) => assertCanOpen(entry.screen));
-  // The leaving routes' controllers go first, so the new screens' bindings register afresh.
-  routeScopes.releaseAll();
-  const routes = entries.map((entry, i) => {
-    const key = `${entry.screen}-kit-${++keySeq}`;
-    const last = i === entries.length - 1;
-    routeScopes.assign(key, prepare(entry, last ? transition : undefined));
-    return { key, name: entry.screen, params: entry.params };
-  });
-  navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+  whenLoaded(
+    entries.map((entry) => entry.screen),
+    () => {
+      entries.forEach((entry) => assertCanOpen(entry.screen));
+      // The leaving routes' controllers go first, so the new screens' bindings register afresh.
+      routeScopes.releaseAll();
+      const routes = entries.map((entry, i) => {
+        const key = `${entry.screen}-kit-${++keySeq}`;
+        const last = i === entries.length - 1;
+        routeScopes.assign(key, prepare(entry, last ? transition : undefined));
+        return { key, name: entry.screen, params: entry.params };
+      });
+      navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+    },
+  );
 }
 
 /**
@@ -100,6 +139,8 @@ export function offAllTo(entries: readonly StackEntry[], transition?: Transition
  * showing: then that is closed and the screen stays. The header back controls and the hardware back button all come here.
  */
 export function back(): void {
+  // A screen still loading for an earlier tap is not opened over the one gone back to.
+  latestMove++;
   if (closeOnBack()) return;
   pop();
 }

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onEscapeKey } from '../../platform/keyboard_focus';
@@ -106,11 +105,34 @@ function TopBanner({ snackbar }: { snackbar: ActiveSnackbar }) {
   );
 }
 
+// The bottom bar is the toolkit's: its code comes with the first bar to show, not with the app.
+let bottomBar: ComponentType | null = null;
+
+function useBottomBar(wanted: boolean): ComponentType | null {
+  const [bar, setBar] = useState<ComponentType | null>(() => bottomBar);
+  useEffect(() => {
+    if (!wanted || bar) return;
+    let live = true;
+    import('./bottom_bar').then(
+      (module) => {
+        bottomBar = module.BottomBar;
+        if (live) setBar(() => module.BottomBar);
+      },
+      // Without its code the bar's text is not shown; the next bar tries again.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, bar]);
+  return bar;
+}
+
 /** Draws the kit's banners over whatever screen is showing. */
 export const OverlayHost = observer(function OverlayHost() {
   const top = topSnackbars.current;
-  const bottom = bottomSnackbars.current;
   const topShowing = top !== null;
+  const BottomBar = useBottomBar(bottomSnackbars.current !== null);
   // A browser's keyboard has no back button: Escape is the go-back that closes a showing banner.
   useEffect(() => (topShowing ? onEscapeKey(back) : undefined), [topShowing]);
   return (
@@ -119,15 +141,7 @@ export const OverlayHost = observer(function OverlayHost() {
     <>
       {top?.request.backdrop ? <Backdrop visible={top.phase !== 'leaving'} /> : null}
       {top ? <TopBanner key={top.id} snackbar={top} /> : null}
-      <Snackbar
-        testID="bottom-snackbar"
-        visible={bottom !== null}
-        onDismiss={() => bottomSnackbars.dismiss()}
-        // The queue times each bar, so that a bar following another gets its full time.
-        duration={Number.POSITIVE_INFINITY}
-      >
-        {bottom?.text ?? ''}
-      </Snackbar>
+      {BottomBar ? <BottomBar /> : null}
     </>
   );
 });

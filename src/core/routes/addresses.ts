@@ -1,5 +1,5 @@
 import type { Role } from './screen_table';
-import { rolesOf, homeOf, installedScreens, screenEntry } from './screen_table';
+import { rolesOf, homeOf, installedScreens, loadScreens, partOf, screenEntry } from './screen_table';
 import type { ScreenName } from './route_params';
 
 /** Every web address of a screen starts here, so none can ever be one of the backend's endpoints. */
@@ -63,19 +63,21 @@ export interface OpenedAddress {
 
 /**
  * The screens an opened address leads to, the role's home menu first, so that Back from it reaches
- * the menu; undefined when the address is no screen `role` may see.
+ * the menu, with the code of each loaded; undefined when the address is no screen `role` may see.
  */
-export function openAddress(address: string, role: Role): OpenedAddress | undefined {
+export async function openAddress(address: string, role: Role): Promise<OpenedAddress | undefined> {
   const found = match(address);
   const home = homeOf(role);
   if (!found || !home || !rolesOf(found.name).has(role)) return undefined;
-  const entry = screenEntry(found.name)!;
+  const chain: ScreenName[] = [];
+  for (let at: ScreenName | undefined = found.name; at; at = screenEntry(at)?.parent) chain.unshift(at);
+  if (chain[0] !== home) chain.unshift(home);
+  await loadScreens(chain);
+  const waitsFor = partOf(found.name)?.waitsFor;
   const route: OpenedRoute = { screen: found.name, params: found.params };
-  const later = entry.waitsFor ? { ...route, ready: () => entry.waitsFor!(found.params) } : undefined;
-  const stack: OpenedRoute[] = [];
-  for (let at: ScreenName | undefined = later ? entry.parent : found.name; at; at = screenEntry(at)?.parent) {
-    stack.unshift(at === found.name ? route : { screen: at });
-  }
-  if (stack[0]?.screen !== home) stack.unshift({ screen: home });
+  const later = waitsFor ? { ...route, ready: () => waitsFor(found.params) } : undefined;
+  const stack = (later ? chain.slice(0, -1) : chain).map((screen) =>
+    screen === found.name ? route : { screen },
+  );
   return { stack, later };
 }

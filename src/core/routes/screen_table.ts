@@ -42,18 +42,22 @@ export type ScreenLink =
   | { menu: ScreenName; drawer: DrawerEntry; tile?: undefined };
 
 /**
- * Everything the app knows about one screen, in one place. The route types, the navigator's pages,
- * the bindings pushes run, the web addresses and the menus' tiles and drawer entries are all read
- * from these entries.
+ * What a screen's own module gives once it is loaded: what the screen draws, and what runs before
+ * it is built.
  */
-export interface ScreenEntry<P = undefined> {
-  /**
-   * What the screen draws. (Loading screens on demand per role would put `load: () => import(…)`
-   * beside it; nothing else reads the component.)
-   */
+export interface ScreenPart<P = undefined> {
   component: ComponentType<ScreenProps<P>>;
   /** Run before the screen is built whenever it is opened; its controllers belong to that opening. */
   binding?: (params: P) => Binding;
+  /**
+   * Opened from its address, the screen is pushed over its parent only once this resolves true: a
+   * detail screen whose record comes with the list below it.
+   */
+  waitsFor?: (params: P) => Promise<boolean>;
+}
+
+/** Where a screen lives and who opens it: all the app needs before the screen's code is there. */
+export interface ScreenPlace {
   /**
    * The web address under the app's prefix, "" for the app's root. A segment ":name" stands for the
    * whole-number argument `name` (`leaves/:leaveId`).
@@ -65,22 +69,46 @@ export interface ScreenEntry<P = undefined> {
   home?: Role;
   /** The menu tiles and drawer entries that open it. */
   links?: readonly ScreenLink[];
-  /**
-   * Opened from its address, the screen is pushed over its parent only once this resolves true: a
-   * detail screen whose record comes with the list below it.
-   */
-  waitsFor?: (params: P) => Promise<boolean>;
   /** Drawn edge to edge at any width (its background is the picture), not in the content column. */
   fullBleed?: boolean;
 }
+
+/**
+ * Everything the app knows about one screen, in one place. The route types, the navigator's pages,
+ * the bindings pushes run, the web addresses and the menus' tiles and drawer entries are all read
+ * from these entries. The screen's own code comes with `load` (a dynamic import of its module, which
+ * the web build keeps out of the first bundle) or, where nothing is gained by loading it later, as
+ * the part itself.
+ */
+export type ScreenEntry<P = undefined> = ScreenPlace &
+  (
+    | (ScreenPart<P> & { load?: undefined })
+    | {
+        load: () => Promise<ScreenPart<P>>;
+        component?: undefined;
+        binding?: undefined;
+        waitsFor?: undefined;
+      }
+  );
 
 /** Declares a screen; the arguments' type `P` is read from the component's props. */
 export function screen<P = undefined>(entry: ScreenEntry<P>): ScreenEntry<P> {
   return entry;
 }
 
+/** The entry's place without its code: what a stand-in for the screen keeps (tests). */
+export function placeOf({ path, parent, home, links, fullBleed }: AnyScreenEntry): ScreenPlace {
+  return { path, parent, home, links, fullBleed };
+}
+
+/** A screen module's part, for its entry's `load` to hand over. */
+export function screenPart<P = undefined>(part: ScreenPart<P>): ScreenPart<P> {
+  return part;
+}
+
 // The entries' argument types differ; the table only hands each its own arguments.
 export type AnyScreenEntry = ScreenEntry<any>;
+export type AnyScreenPart = ScreenPart<any>;
 
 /** The app's screens by name. */
 export type ScreenTable = Readonly<Record<string, AnyScreenEntry>>;
@@ -91,10 +119,31 @@ export type ParamsOf<T extends Record<string, AnyScreenEntry>> = {
 };
 
 let installed: ScreenTable = {};
+// Kept per entry rather than per name: a table installed again (tests) keeps what was loaded.
+const loadedParts = new WeakMap<AnyScreenEntry, AnyScreenPart>();
+const loading = new WeakMap<AnyScreenEntry, Promise<AnyScreenPart>>();
 
-/** Makes `table` the app's screens (start-up does this once; tests install their own). */
-export function installScreens(table: ScreenTable): void {
+let sharedCode: (() => Promise<void>) | undefined;
+let loadingShared: Promise<void> | null = null;
+
+/**
+ * Makes `table` the app's screens (start-up does this once; tests install their own). `loaded`
+ * gives the parts of screens whose code is in the first bundle already, by name; `shared` loads
+ * what every other screen needs besides its own code, once, with the first of them.
+ */
+export function installScreens(
+  table: ScreenTable,
+  loaded: Readonly<Record<string, AnyScreenPart>> = {},
+  shared?: () => Promise<void>,
+): void {
   installed = table;
+  sharedCode = shared;
+  loadingShared = null;
+  for (const [name, part] of Object.entries(loaded)) {
+    const entry = screenEntry(name);
+    if (!entry) throw new Error(`No screen named ${name} to take its part`);
+    loadedParts.set(entry, part);
+  }
 }
 
 export function installedScreens(): ScreenTable {
@@ -105,9 +154,65 @@ export function screenEntry(name: string): AnyScreenEntry | undefined {
   return Object.hasOwn(installed, name) ? installed[name] : undefined;
 }
 
+/** The screen's part once its code is there; undefined before, and for a name of no screen. */
+export function partOf(name: string): AnyScreenPart | undefined {
+  const entry = screenEntry(name);
+  if (!entry) return undefined;
+  return entry.load ? loadedParts.get(entry) : entry;
+}
+
+export function isLoaded(name: string): boolean {
+  return partOf(name) !== undefined;
+}
+
+/**
+ * The screen's part, loading its code the first time. Asked again while it loads, the same load
+ * answers; a load that failed (the network) is tried afresh by the next call.
+ */
+export function loadScreen(name: string): Promise<AnyScreenPart> {
+  const entry = screenEntry(name);
+  if (!entry) return Promise.reject(new Error(`No screen named ${name}`));
+  const part = partOf(name);
+  if (part) return Promise.resolve(part);
+  let pending = loading.get(entry);
+  if (!pending) {
+    pending = Promise.all([loadShared(), entry.load!()]).then(
+      ([, loaded]) => {
+        loadedParts.set(entry, loaded);
+        loading.delete(entry);
+        return loaded;
+      },
+      (error: unknown) => {
+        loading.delete(entry);
+        throw error;
+      },
+    );
+    loading.set(entry, pending);
+  }
+  return pending;
+}
+
+function loadShared(): Promise<void> {
+  if (!sharedCode) return Promise.resolve();
+  loadingShared ??= sharedCode().catch((error: unknown) => {
+    loadingShared = null;
+    throw error;
+  });
+  return loadingShared;
+}
+
+/** Loads every one of `names`; resolves once all are there. */
+export async function loadScreens(names: readonly string[]): Promise<void> {
+  await Promise.all(names.map(loadScreen));
+}
+
 /** A fresh binding for one opening of `name` with `params`; none for a screen without one. */
 export function bindingOf(name: string, params: unknown): Binding | undefined {
-  return screenEntry(name)?.binding?.(params);
+  const entry = screenEntry(name);
+  if (!entry) return undefined;
+  const part = partOf(name);
+  if (!part) throw new Error(`Cannot open ${name}: its code is not loaded yet.`);
+  return part.binding?.(params);
 }
 
 /** The home menu of `role`; none for a role without one (no role stored, or an unknown text). */
@@ -151,6 +256,18 @@ export function tilesOf(menu: ScreenName): { screen: ScreenName; tile: MenuTile<
   return linksOf(menu)
     .flatMap(({ screen, link }) => (link.tile ? [{ screen, tile: link.tile }] : []))
     .sort((a, b) => a.tile.place - b.tile.place);
+}
+
+/**
+ * The screens likely to be opened next from `name`: those its menu's tiles and drawer open, and
+ * those opened over it (their parent).
+ */
+export function nextScreensOf(name: string): ScreenName[] {
+  const linked = linksOf(name as ScreenName).map(({ screen }) => screen);
+  const above = (Object.keys(installed) as ScreenName[]).filter(
+    (screen) => installed[screen].parent === name,
+  );
+  return [...new Set([...linked, ...above])];
 }
 
 /** The drawer entries of the home menu `menu` that open a screen, top first. */

@@ -101,7 +101,13 @@ export class StudentMenuController extends Controller {
 
   /** Read whenever the menu shows: back from the announcements, the student has opened them. */
   async readSeen(): Promise<void> {
-    this.showSeen(await sl.get(AnnouncementsSeen).read());
+    // The dot is a hint: a device store that cannot be read counts as nothing opened yet rather than
+    // failing the menu.
+    try {
+      this.showSeen(await sl.get(AnnouncementsSeen).read());
+    } catch (error) {
+      logger.error('Reading when the announcements were last opened failed', error);
+    }
   }
 
   private show(profile: StudentProfile): void {

@@ -310,6 +310,16 @@ describe("the announcements tile's dot", () => {
     expect(await sl.get(AnnouncementsSeen).read()).toEqual(new Date('2027-01-05T10:00:00Z'));
   });
 
+  it("shows the dot as on a phone that opened none, and the menu loaded, when the phone's store cannot be read", async () => {
+    const read = jest.spyOn(sl.get(AnnouncementsSeen), 'read').mockRejectedValue(new Error('keystore locked'));
+    try {
+      const menu = await menuWith('2027-01-05T10:00:00Z');
+      expect([menu.hasNewAnnouncement, menu.load.status]).toEqual([true, 'loaded']);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
   it('stays while the list fails to load', async () => {
     backend.on('/student/announcements/', { status: 500, body: { error: 'Broken' } });
     await new StudentAnnouncementsController().fetchAnnouncements();

@@ -10,6 +10,7 @@ import { PictureAttachment } from '../common/picture_attachment';
 import { BusyMark, sendingState, useOneTap } from '../common/one_tap';
 import { Text } from '../common/text';
 import { _TextField } from '../common/text_field';
+import { screenPart } from '../../core/routes/screen_table';
 
 interface FormButtonProps {
   title: string;
@@ -120,4 +121,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
   },
   pressed: { opacity: 0.8 },
+});
+
+export const announcementFormPart = screenPart({
+  component: AnnouncementFormScreen,
 });

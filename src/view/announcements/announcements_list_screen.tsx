@@ -10,6 +10,8 @@ import { AddButton } from '../common/add_button';
 import { ListScreen } from '../common/list_screen';
 import { useOneTap } from '../common/one_tap';
 import { AnnouncementCard } from './announcement_card';
+import { screenPart } from '../../core/routes/screen_table';
+import { AnnouncementScreenBinding } from '../../modules/bindings/announcement_screen_binding';
 
 interface RowProps {
   announcement: Announcement;
@@ -95,4 +97,9 @@ export function AnnouncementsListScreen() {
 
 const styles = StyleSheet.create({
   listContent: { paddingBottom: spacing.underAddButton },
+});
+
+export const announcementsListPart = screenPart({
+  component: AnnouncementsListScreen,
+  binding: () => new AnnouncementScreenBinding(),
 });

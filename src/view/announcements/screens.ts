@@ -1,13 +1,9 @@
 import { screen } from '../../core/routes/screen_table';
-import { AnnouncementScreenBinding } from '../../modules/bindings/announcement_screen_binding';
 import { staffTile } from '../menu_links';
-import { AnnouncementFormScreen } from './announcement_form_screen';
-import { AnnouncementsListScreen } from './announcements_list_screen';
 
 export const announcementsListScreen = screen({
-  component: AnnouncementsListScreen,
   path: 'announcements',
-  binding: () => new AnnouncementScreenBinding(),
+  load: () => import('./announcements_list_screen').then((m) => m.announcementsListPart),
   links: [
     staffTile({
       place: 4,
@@ -22,7 +18,7 @@ export const announcementsListScreen = screen({
 
 /** Pushed without a binding: it works on the list's controller. */
 export const announcementFormScreen = screen({
-  component: AnnouncementFormScreen,
   path: 'announcements/new',
   parent: 'AnnouncementsListScreen',
+  load: () => import('./announcement_form_screen').then((m) => m.announcementFormPart),
 });

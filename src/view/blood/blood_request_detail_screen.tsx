@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 
-import { useFind } from '../../core/kit';
+import { Get, useFind } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
 import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
 import { PdfAttachment } from '../announcements/announcement_card';
-import { DetailFrame, DetailRow, PhotoArea, ResolvedAction } from '../complaints/complaint_detail_screen';
+import { DetailFrame, DetailRow, PhotoArea, ResolvedAction } from '../common/detail_frame';
 import { useLastListed } from '../common/last_listed';
 import { useOneTap } from '../common/one_tap';
+import { screenPart } from '../../core/routes/screen_table';
+import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
 
 /** A proof's signed address carries its grant after the file's name: a PDF's name ends in ".pdf". */
 export function isPdfProof(link: string): boolean {
@@ -67,4 +69,11 @@ export const BloodRequestDetailScreen = observer(function BloodRequestDetailScre
       )}
     </DetailFrame>
   );
+});
+
+export const bloodRequestDetailPart = screenPart({
+  component: BloodRequestDetailScreen,
+  // Finds the list's controller registered, so it adds nothing.
+  binding: () => new BloodScreenBinding(),
+  waitsFor: ({ id }) => Get.find(BloodRequestController).whenListed(id),
 });

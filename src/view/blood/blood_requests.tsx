@@ -8,6 +8,8 @@ import { cardList } from '../common/card_styles';
 import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 import { BloodRequestCard } from './blood_request_card';
+import { screenPart } from '../../core/routes/screen_table';
+import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
 
 const keyOf = (item: BloodRequest) => String(item.id);
 const BLOOD_ROW_HEIGHT = 200;
@@ -57,4 +59,9 @@ export function BloodRequests() {
 const styles = StyleSheet.create({
   panel: cardList.panel,
   content: cardList.content,
+});
+
+export const bloodRequestsPart = screenPart({
+  component: BloodRequests,
+  binding: () => new BloodScreenBinding(),
 });

@@ -1,15 +1,9 @@
-import { Get } from '../../core/kit';
 import { screen } from '../../core/routes/screen_table';
-import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
-import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
 import { guardTile, staffTile } from '../menu_links';
-import { BloodRequestDetailScreen } from './blood_request_detail_screen';
-import { BloodRequests } from './blood_requests';
 
 export const bloodRequests = screen({
-  component: BloodRequests,
   path: 'blood-requests',
-  binding: () => new BloodScreenBinding(),
+  load: () => import('./blood_requests').then((m) => m.bloodRequestsPart),
   links: [
     staffTile({
       place: 2,
@@ -32,10 +26,7 @@ export const bloodRequests = screen({
 });
 
 export const bloodRequestDetailScreen = screen({
-  component: BloodRequestDetailScreen,
   path: 'blood-requests/:id',
   parent: 'BloodRequests',
-  // Finds the list's controller registered, so it adds nothing.
-  binding: () => new BloodScreenBinding(),
-  waitsFor: ({ id }) => Get.find(BloodRequestController).whenListed(id),
+  load: () => import('./blood_request_detail_screen').then((m) => m.bloodRequestDetailPart),
 });

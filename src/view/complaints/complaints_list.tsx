@@ -11,6 +11,8 @@ import { ListScreen } from '../common/list_screen';
 import { RefreshableList } from '../common/refreshable_list';
 import { Text } from '../common/text';
 import { ComplaintCard } from './complaint_card';
+import { screenPart } from '../../core/routes/screen_table';
+import { ComplainScreenBinding } from '../../modules/bindings/complain_screen_binding';
 
 const keyOf = (item: Complaints) => String(item.id);
 const COMPLAINT_ROW_HEIGHT = 180;
@@ -82,4 +84,9 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, ...cardList.content },
   separator: { height: StyleSheet.hairlineWidth * 2, marginHorizontal: space.md, opacity: 0.35 },
   empty: { textAlign: 'center', marginTop: 120 },
+});
+
+export const complaintsListPart = screenPart({
+  component: ComplaintsList,
+  binding: () => new ComplainScreenBinding(),
 });

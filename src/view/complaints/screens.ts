@@ -1,15 +1,9 @@
-import { Get } from '../../core/kit';
 import { screen } from '../../core/routes/screen_table';
-import { ComplainScreenBinding } from '../../modules/bindings/complain_screen_binding';
-import { ComplaintController } from '../../modules/controllers/complaint_controller';
 import { staffTile } from '../menu_links';
-import { ComplaintDetailScreen } from './complaint_detail_screen';
-import { ComplaintsList } from './complaints_list';
 
 export const complaintsList = screen({
-  component: ComplaintsList,
   path: 'complaints',
-  binding: () => new ComplainScreenBinding(),
+  load: () => import('./complaints_list').then((m) => m.complaintsListPart),
   links: [
     staffTile({
       place: 3,
@@ -23,8 +17,7 @@ export const complaintsList = screen({
 });
 
 export const complaintDetailScreen = screen({
-  component: ComplaintDetailScreen,
   path: 'complaints/:id',
   parent: 'ComplaintsList',
-  waitsFor: ({ id }) => Get.find(ComplaintController).whenListed(id),
+  load: () => import('./complaint_detail_screen').then((m) => m.complaintDetailPart),
 });

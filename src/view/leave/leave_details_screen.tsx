@@ -25,6 +25,8 @@ import { FrameAppBar } from '../common/common_frame';
 import { DetailStatePanel } from '../common/load_state_panel';
 import { BusyMark, sendingState } from '../common/one_tap';
 import { Text } from '../common/text';
+import { screenPart } from '../../core/routes/screen_table';
+import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_binding';
 
 /** The colour of a status, whatever its letter case, by name; unknown or missing statuses are grey. */
 export function statusTone(status: string | null | undefined): StatusTone {
@@ -309,4 +311,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
   },
   pressed: { opacity: 0.8 },
+});
+
+export const leaveDetailsPart = screenPart({
+  component: LeaveDetailsScreen,
+  binding: ({ leaveId }) => new LeaveDetailsBinding(leaveId),
 });

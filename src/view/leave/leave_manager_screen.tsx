@@ -13,6 +13,8 @@ import { countRender } from '../common/render_counter';
 import { SearchField } from '../common/search_field';
 import { Text } from '../common/text';
 import { LeaveCard } from './leave_card';
+import { screenPart } from '../../core/routes/screen_table';
+import { LeaveScreenBinding } from '../../modules/bindings/leave_screen_binding';
 
 const FILTERS: readonly { label: string; value: LeaveFilter }[] = [
   { label: 'PENDING', value: 'Pending' },
@@ -136,4 +138,9 @@ const styles = StyleSheet.create({
   listContent: { padding: space.md },
   emptyContainer: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+});
+
+export const leaveManagerPart = screenPart({
+  component: LeaveManagerScreen,
+  binding: () => new LeaveScreenBinding(),
 });

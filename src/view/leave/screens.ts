@@ -1,14 +1,9 @@
 import { screen } from '../../core/routes/screen_table';
-import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_binding';
-import { LeaveScreenBinding } from '../../modules/bindings/leave_screen_binding';
 import { staffTile } from '../menu_links';
-import { LeaveDetailsScreen } from './leave_details_screen';
-import { LeaveManagerScreen } from './leave_manager_screen';
 
 export const leaveManagerScreen = screen({
-  component: LeaveManagerScreen,
   path: 'leaves',
-  binding: () => new LeaveScreenBinding(),
+  load: () => import('./leave_manager_screen').then((m) => m.leaveManagerPart),
   links: [
     staffTile({
       place: 1,
@@ -22,8 +17,7 @@ export const leaveManagerScreen = screen({
 });
 
 export const leaveDetailsScreen = screen({
-  component: LeaveDetailsScreen,
   path: 'leaves/:leaveId',
   parent: 'LeaveManagerScreen',
-  binding: ({ leaveId }) => new LeaveDetailsBinding(leaveId),
+  load: () => import('./leave_details_screen').then((m) => m.leaveDetailsPart),
 });

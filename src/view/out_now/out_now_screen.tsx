@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { push, useFind } from '../../core/kit';
 import { space } from '../../core/theme';
 import type { OutNowStudent } from '../../data/models/gate/out_now';
+import { OutNowBinding } from '../../modules/bindings/out_now_binding';
 import { OutNowController } from '../../modules/controllers/out_now_controller';
+import { screenPart } from '../../core/routes/screen_table';
 import { cardList } from '../common/card_styles';
 import { ListScreen } from '../common/list_screen';
 import { RefreshableList } from '../common/refreshable_list';
@@ -73,6 +75,11 @@ export function OutNowScreen() {
     </ListScreen>
   );
 }
+
+export const outNowPart = screenPart({
+  component: OutNowScreen,
+  binding: () => new OutNowBinding(),
+});
 
 const styles = StyleSheet.create({
   panel: cardList.panel,

@@ -1,8 +1,6 @@
 import { screen } from '../../core/routes/screen_table';
-import { OutNowBinding } from '../../modules/bindings/out_now_binding';
 import { outCounts } from '../../modules/controllers/gate_summary_watch';
 import { guardTile, staffTile } from '../menu_links';
-import { OutNowScreen } from './out_now_screen';
 
 const OUT_NOW_TILE = {
   testID: 'menu-tile-out-now',
@@ -11,9 +9,8 @@ const OUT_NOW_TILE = {
 } as const;
 
 export const outNowScreen = screen({
-  component: OutNowScreen,
   path: 'out-now',
-  binding: () => new OutNowBinding(),
+  load: () => import('./out_now_screen').then((m) => m.outNowPart),
   links: [
     staffTile({
       ...OUT_NOW_TILE,

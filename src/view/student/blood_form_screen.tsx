@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView } from 'react-native';
 
 import { pop, useFind } from '../../core/kit';
+import { screenPart } from '../../core/routes/screen_table';
 import { BLOOD_GROUPS, StudentBloodController } from '../../modules/controllers/student_blood_controller';
 import { CommonFrame } from '../common/common_frame';
 import { useOneTap } from '../common/one_tap';
@@ -57,4 +58,8 @@ export const BloodFormScreen = observer(function BloodFormScreen() {
       </ScrollView>
     </CommonFrame>
   );
+});
+
+export const bloodFormPart = screenPart({
+  component: BloodFormScreen,
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView } from 'react-native';
 
 import { pop, useFind } from '../../core/kit';
+import { screenPart } from '../../core/routes/screen_table';
 import {
   StudentComplaintController,
   URGENCY_CHOICES,
@@ -95,4 +96,8 @@ export const ComplaintFormScreen = observer(function ComplaintFormScreen() {
       </ScrollView>
     </CommonFrame>
   );
+});
+
+export const complaintFormPart = screenPart({
+  component: ComplaintFormScreen,
 });

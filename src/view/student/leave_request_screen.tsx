@@ -3,8 +3,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { off, useFind } from '../../core/kit';
+import { screenPart } from '../../core/routes/screen_table';
 import { fieldBorderColor, space, textStyle, useAppTheme, useThemeColors } from '../../core/theme';
 import type { LeaveField } from '../../modules/controllers/leave_form_rules';
+import { LeaveRequestScreenBinding } from '../../modules/bindings/leave_request_screen_binding';
 import { LeaveRequestController } from '../../modules/controllers/leave_request_controller';
 import { DateTimeInput } from '../../platform/date_time_input';
 import { CommonFrame } from '../common/common_frame';
@@ -209,4 +211,9 @@ const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent' },
   outline: { borderRadius: 10, borderWidth: 1 },
   error: { paddingHorizontal: space.xs },
+});
+
+export const leaveRequestPart = screenPart({
+  component: LeaveRequestScreen,
+  binding: () => new LeaveRequestScreenBinding(),
 });

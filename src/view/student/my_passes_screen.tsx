@@ -4,9 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { push, useFind } from '../../core/kit';
+import { screenPart } from '../../core/routes/screen_table';
 import { space, useThemeColors } from '../../core/theme';
 import type { SavedPass } from '../../core/services/saved_passes';
 import type { StudentLeave } from '../../data/models/student/student_leave';
+import { MyPassesScreenBinding } from '../../modules/bindings/my_passes_screen_binding';
 import { MyPassesController } from '../../modules/controllers/my_passes_controller';
 import { moveFocus, setInert } from '../../platform/keyboard_focus';
 import { cardList } from '../common/card_styles';
@@ -183,4 +185,9 @@ const styles = StyleSheet.create({
   savedRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   savedText: { flex: 1 },
   dialogTitle: { marginTop: 0 },
+});
+
+export const myPassesPart = screenPart({
+  component: MyPassesScreen,
+  binding: () => new MyPassesScreenBinding(),
 });

@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back, useFind } from '../../core/kit';
 import type { ScreenProps } from '../../core/routes/route_params';
+import { screenPart } from '../../core/routes/screen_table';
 import { space, themedStyles } from '../../core/theme';
+import { PassScreenBinding } from '../../modules/bindings/pass_screen_binding';
 import { PassController } from '../../modules/controllers/pass_controller';
 import { brighten } from '../../platform/screen_brightness';
 import { keepAwake } from '../../platform/keep_awake';
@@ -147,4 +149,9 @@ const styles = StyleSheet.create({
   missing: { textAlign: 'center', marginTop: 40 },
   window: { marginTop: space.sm, textAlign: 'center' },
   clock: { fontVariant: ['tabular-nums'], marginTop: 10 },
+});
+
+export const passPart = screenPart({
+  component: PassScreen,
+  binding: ({ leaveId }) => new PassScreenBinding(leaveId),
 });

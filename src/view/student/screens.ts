@@ -1,31 +1,15 @@
 import { screen } from '../../core/routes/screen_table';
-import { LeaveRequestScreenBinding } from '../../modules/bindings/leave_request_screen_binding';
-import { MyPassesScreenBinding } from '../../modules/bindings/my_passes_screen_binding';
-import { PassScreenBinding } from '../../modules/bindings/pass_screen_binding';
-import {
-  StudentAnnouncementsBinding,
-  StudentBloodBinding,
-  StudentComplaintsBinding,
-} from '../../modules/bindings/student_requests_bindings';
 import { studentTile } from '../menu_links';
-import { LeaveRequestScreen } from './leave_request_screen';
-import { MyPassesScreen } from './my_passes_screen';
-import { PassScreen } from './pass_screen';
-import { BloodFormScreen } from './blood_form_screen';
-import { ComplaintFormScreen } from './complaint_form_screen';
-import { StudentMenuScreen } from './student_menu_screen';
-import { MyBloodRequestsScreen, MyComplaintsScreen, StudentAnnouncementsScreen } from './student_lists';
 
 export const studentMenuScreen = screen({
-  component: StudentMenuScreen,
   path: 'student',
   home: 'Student',
+  load: () => import('./student_menu_screen').then((m) => m.studentMenuPart),
 });
 
 export const leaveRequestScreen = screen({
-  component: LeaveRequestScreen,
   path: 'student/request',
-  binding: () => new LeaveRequestScreenBinding(),
+  load: () => import('./leave_request_screen').then((m) => m.leaveRequestPart),
   links: [
     studentTile({
       place: 1,
@@ -39,9 +23,8 @@ export const leaveRequestScreen = screen({
 });
 
 export const myPassesScreen = screen({
-  component: MyPassesScreen,
   path: 'student/passes',
-  binding: () => new MyPassesScreenBinding(),
+  load: () => import('./my_passes_screen').then((m) => m.myPassesPart),
   links: [
     studentTile({
       place: 2,
@@ -56,18 +39,16 @@ export const myPassesScreen = screen({
 
 // Opened from its address, it waits for the list below, or shows the copy this phone kept.
 export const passScreen = screen({
-  component: PassScreen,
   path: 'student/passes/:leaveId',
   parent: 'MyPassesScreen',
-  binding: ({ leaveId }) => new PassScreenBinding(leaveId),
+  load: () => import('./pass_screen').then((m) => m.passPart),
   // White to the edges in every theme: the guard's scanner reads it.
   fullBleed: true,
 });
 
 export const myComplaintsScreen = screen({
-  component: MyComplaintsScreen,
   path: 'student/complaints',
-  binding: () => new StudentComplaintsBinding(),
+  load: () => import('./student_lists').then((m) => m.myComplaintsPart),
   links: [
     studentTile({
       place: 3,
@@ -82,15 +63,14 @@ export const myComplaintsScreen = screen({
 
 /** Pushed without a binding: it works on the list's controller. */
 export const complaintFormScreen = screen({
-  component: ComplaintFormScreen,
   path: 'student/complaints/new',
   parent: 'MyComplaintsScreen',
+  load: () => import('./complaint_form_screen').then((m) => m.complaintFormPart),
 });
 
 export const myBloodRequestsScreen = screen({
-  component: MyBloodRequestsScreen,
   path: 'student/blood',
-  binding: () => new StudentBloodBinding(),
+  load: () => import('./student_lists').then((m) => m.myBloodRequestsPart),
   links: [
     studentTile({
       place: 4,
@@ -105,15 +85,14 @@ export const myBloodRequestsScreen = screen({
 
 /** Pushed without a binding: it works on the list's controller. */
 export const bloodFormScreen = screen({
-  component: BloodFormScreen,
   path: 'student/blood/new',
   parent: 'MyBloodRequestsScreen',
+  load: () => import('./blood_form_screen').then((m) => m.bloodFormPart),
 });
 
 export const studentAnnouncementsScreen = screen({
-  component: StudentAnnouncementsScreen,
   path: 'student/announcements',
-  binding: () => new StudentAnnouncementsBinding(),
+  load: () => import('./student_lists').then((m) => m.studentAnnouncementsPart),
   links: [
     studentTile({
       place: 5,

@@ -3,10 +3,16 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { push, useFind } from '../../core/kit';
+import { screenPart } from '../../core/routes/screen_table';
 import { spacing } from '../../core/theme';
 import type { BloodRequest } from '../../data/models/extra_features/blood_request_model';
 import type { Complaints } from '../../data/models/features/complains_list_response_model';
 import type { StudentAnnouncement } from '../../data/models/student/student_announcement';
+import {
+  StudentAnnouncementsBinding,
+  StudentBloodBinding,
+  StudentComplaintsBinding,
+} from '../../modules/bindings/student_requests_bindings';
 import { StudentAnnouncementsController } from '../../modules/controllers/student_announcements_controller';
 import { StudentBloodController } from '../../modules/controllers/student_blood_controller';
 import { StudentComplaintController } from '../../modules/controllers/student_complaint_controller';
@@ -151,4 +157,19 @@ export function StudentAnnouncementsScreen() {
 
 const styles = StyleSheet.create({
   content: { ...cardList.content, paddingBottom: spacing.underAddButton },
+});
+
+export const myComplaintsPart = screenPart({
+  component: MyComplaintsScreen,
+  binding: () => new StudentComplaintsBinding(),
+});
+
+export const myBloodRequestsPart = screenPart({
+  component: MyBloodRequestsScreen,
+  binding: () => new StudentBloodBinding(),
+});
+
+export const studentAnnouncementsPart = screenPart({
+  component: StudentAnnouncementsScreen,
+  binding: () => new StudentAnnouncementsBinding(),
 });

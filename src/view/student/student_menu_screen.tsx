@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePut } from '../../core/kit';
+import { screenPart } from '../../core/routes/screen_table';
 import { space } from '../../core/theme';
 import { StudentMenuController, type GateState } from '../../modules/controllers/student_menu_controller';
 import { MenuBody, withAppDrawer } from '../common/menu_frame';
@@ -68,4 +69,8 @@ export const StudentMenuScreen = withAppDrawer(StudentMenuHome, 'StudentMenuHome
 const styles = StyleSheet.create({
   header: { paddingHorizontal: space.xs, gap: space.xxs },
   state: { marginTop: space.xs },
+});
+
+export const studentMenuPart = screenPart({
+  component: StudentMenuScreen,
 });

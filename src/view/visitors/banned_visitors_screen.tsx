@@ -3,8 +3,10 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { popTo, push, TextEditingController, useFind } from '../../core/kit';
+import { screenPart } from '../../core/routes/screen_table';
 import { space, spacing, useThemeColors } from '../../core/theme';
 import type { BannedVisitor } from '../../data/models/extra_features/banned_visitors_response';
+import { BannedVisitorsBinding } from '../../modules/bindings/banned_visitors_binding';
 import { BannedVisitorsController } from '../../modules/controllers/banned_visitors_controller';
 import { AddButton } from '../common/add_button';
 import { CommonFrame } from '../common/common_frame';
@@ -201,4 +203,14 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
   },
   pressed: { opacity: 0.8 },
+});
+
+export const bannedVisitorsPart = screenPart({
+  component: BannedVisitorsScreen,
+  binding: () => new BannedVisitorsBinding(),
+});
+
+// Over the banned list, on its controller: it comes with the list's code.
+export const bannedVisitorFormPart = screenPart({
+  component: BannedVisitorFormScreen,
 });

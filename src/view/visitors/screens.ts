@@ -1,15 +1,9 @@
 import { screen } from '../../core/routes/screen_table';
-import { BannedVisitorsBinding } from '../../modules/bindings/banned_visitors_binding';
-import { VisitorScreenBinding } from '../../modules/bindings/visitor_screen_binding';
 import { guardTile } from '../menu_links';
-import { BannedVisitorFormScreen, BannedVisitorsScreen } from './banned_visitors_screen';
-import { VisitorFormScreen } from './visitor_form_screen';
-import { VisitorsListScreen } from './visitors_list_screen';
 
 export const visitorsListScreen = screen({
-  component: VisitorsListScreen,
   path: 'visitors',
-  binding: () => new VisitorScreenBinding(),
+  load: () => import('./visitors_list_screen').then((m) => m.visitorsListPart),
   links: [
     guardTile({
       place: 3,
@@ -24,16 +18,15 @@ export const visitorsListScreen = screen({
 
 /** Pushed without a binding: it works on the list's controller. */
 export const visitorFormScreen = screen({
-  component: VisitorFormScreen,
   path: 'visitors/new',
   parent: 'VisitorsListScreen',
+  load: () => import('./visitor_form_screen').then((m) => m.visitorFormPart),
 });
 
 /** Staff only: the phone numbers whose visitors may not come in. */
 export const bannedVisitorsScreen = screen({
-  component: BannedVisitorsScreen,
   path: 'visitors/banned',
-  binding: () => new BannedVisitorsBinding(),
+  load: () => import('./banned_visitors_screen').then((m) => m.bannedVisitorsPart),
   links: [
     {
       menu: 'MenuScreen',
@@ -44,7 +37,7 @@ export const bannedVisitorsScreen = screen({
 
 /** Pushed without a binding: it works on the banned list's controller. */
 export const bannedVisitorFormScreen = screen({
-  component: BannedVisitorFormScreen,
   path: 'visitors/banned/new',
   parent: 'BannedVisitorsScreen',
+  load: () => import('./banned_visitors_screen').then((m) => m.bannedVisitorFormPart),
 });

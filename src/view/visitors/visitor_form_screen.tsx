@@ -15,6 +15,7 @@ import { OutlinedField } from '../common/outlined_field';
 import { SubmitButton } from '../common/submit_button';
 import { Text } from '../common/text';
 import { AddVisitorButton } from './visitors_list_screen';
+import { screenPart } from '../../core/routes/screen_table';
 
 /** The form's texts in screen order, each with the controller setter it feeds. */
 const FIELDS: readonly {
@@ -207,4 +208,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     justifyContent: 'center',
   },
+});
+
+export const visitorFormPart = screenPart({
+  component: VisitorFormScreen,
 });

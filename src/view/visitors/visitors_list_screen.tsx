@@ -14,6 +14,8 @@ import { ListScreen } from '../common/list_screen';
 import { LongList } from '../common/long_list';
 import { Text } from '../common/text';
 import { VisitorCardButton } from './visitor_card_button';
+import { screenPart } from '../../core/routes/screen_table';
+import { VisitorScreenBinding } from '../../modules/bindings/visitor_screen_binding';
 
 /** The round teal "+" of both visitor screens: opens a visitor form over the current screen. */
 export function AddVisitorButton() {
@@ -181,4 +183,9 @@ const styles = StyleSheet.create({
   emptyContainer: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   emptyText: { textAlign: 'center' },
+});
+
+export const visitorsListPart = screenPart({
+  component: VisitorsListScreen,
+  binding: () => new VisitorScreenBinding(),
 });

@@ -4,14 +4,16 @@ import { PaperProvider } from 'react-native-paper';
 import { HttpTransport } from '../../http/http_transport';
 import { sl } from '../../injection_container';
 import type { ScreenName } from '../../routes/route_params';
-import { installScreens, type ScreenTable } from '../../routes/screen_table';
+import { installScreens, loadScreens, type ScreenTable } from '../../routes/screen_table';
 import { AuthService, type EndSession } from '../../services/storage_service';
 import { AppTheme } from '../../theme/app_theme';
 import { Get } from '../get';
 import { KitApp } from '../kit_app';
-import { laterPending } from '../later';
+import { laterPending, resetLater } from '../later';
+import { resetPrefetch } from '../prefetch';
 import { navigationRef } from '../navigation';
 import { routeScopes } from '../route_scopes';
+import { screenPage } from '../screen_page';
 import { bottomSnackbars, topSnackbars } from '../snackbar_queue';
 import { resetThemeOverride } from '../theme_override';
 import { FakeSecureStore } from './fake_secure_store';
@@ -48,8 +50,13 @@ export function installFakeAuth(initial: Record<string, string> = {}): FakeAuth 
   return installed;
 }
 
-/** Back to a fresh kit: no controllers, banners, route records or theme override. */
+/**
+ * Back to a fresh kit: no controllers, banners, route records, parts waiting to be drawn, screens
+ * waiting to be loaded ahead or theme override.
+ */
 export function resetKit(): void {
+  resetLater();
+  resetPrefetch();
   Get.deleteAll();
   topSnackbars.clear();
   bottomSnackbars.clear();
@@ -58,21 +65,29 @@ export function resetKit(): void {
 }
 
 /**
- * Makes `screens` the app's screens and renders the kit's frame over them (each component as it
- * is, without the content column), opened at `initialRouteName`; waits until the navigator is
- * mounted.
+ * Makes `screens` the app's screens, loads every one's code (unless `loadAll` is false: then only
+ * the first screen's), and renders the kit's frame over them (each component as it is, without
+ * the content column), opened at `initialRouteName`; waits until the navigator is mounted.
  */
 export async function renderKitApp(
   screens: ScreenTable,
   initialRouteName: ScreenName = Object.keys(screens)[0] as ScreenName,
+  { loadAll = true, fonts }: { loadAll?: boolean; fonts?: Record<string, number> } = {},
 ): Promise<RenderResult> {
   installScreens(screens);
-  const pages = Object.entries(screens).map(([name, entry]) => ({
+  await loadScreens(loadAll ? Object.keys(screens) : [initialRouteName]);
+  const pages = Object.keys(screens).map((name) => ({
     name: name as ScreenName,
-    component: entry.component,
+    component: screenPage(name as ScreenName),
   }));
   const result = render(
-    <KitApp theme={AppTheme.lightTheme} pages={pages} initialRouteName={initialRouteName} title="Test" />,
+    <KitApp
+      theme={AppTheme.lightTheme}
+      pages={pages}
+      initialRouteName={initialRouteName}
+      title="Test"
+      fonts={fonts}
+    />,
   );
   await act(async () => {});
   await drawLater();

@@ -84,6 +84,14 @@ describe('Announcement display dates', () => {
     expect(shown(text).formattedUpdatedAt).toBe(expected);
   });
 
+  it('names every month and weekday as the date library does', () => {
+    // Each day of a leap year: every month, every weekday, one- and two-digit days.
+    const days = Array.from({ length: 366 }, (_, i) => new Date(2024, 0, 1 + i, 12));
+    const local = (date: Date) =>
+      `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    expect(days.map((date) => shown(local(date)).formattedCreatedAt)).toEqual(days.map(display));
+  });
+
   it('shows the current date for a null date', () => {
     jest.useFakeTimers({ now: new Date(2025, 2, 5, 12, 0) });
     expect(shown(null).formattedCreatedAt).toBe('Mar 5, 2025, Wed');

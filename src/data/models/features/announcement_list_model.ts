@@ -1,17 +1,23 @@
-// Per-function entry points: the package's index would bring every function and locale along.
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
 import { parseIsoDateTime } from '../iso_date';
 import { field, jsonRecord } from '../json';
 
-const DISPLAY_PATTERN = 'MMM d, yyyy, EEE';
 const UNKNOWN_DATE = 'Coming Soon';
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/**
+ * "Mar 5, 2025, Wed", in this device's zone. Written out rather than taken from the date library:
+ * its formatter and English names would come with the app's first bundle, as every record does.
+ */
+function displayDate(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${year}, ${WEEKDAYS[date.getDay()]}`;
+}
 
 /** A stored date text for the card; a missing date counts as now, a text that is no date as "Coming Soon". */
 function formatDisplayDate(text: string | null): string {
   const date = parseIsoDateTime(text ?? new Date().toISOString());
-  return date === null ? UNKNOWN_DATE : format(date, DISPLAY_PATTERN, { locale: enUS });
+  return date === null ? UNKNOWN_DATE : displayDate(date);
 }
 
 const announcementFields = {
