@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { usePut } from '../core/kit';
 import { space } from '../core/theme';
-import { statusLine } from '../modules/controllers/gate_summary_watch';
+import { statusLine } from '../modules/controllers/gate_counts';
 import { MainMenuController } from '../modules/controllers/main_menu_controller';
 import type { GateSummaryWatch } from '../modules/controllers/gate_summary_watch';
 import { MenuBody, withAppDrawer } from './common/menu_frame';

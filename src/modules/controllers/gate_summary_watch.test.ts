@@ -4,7 +4,8 @@ import { DataFailed, DataSuccess, type DataState } from '../../core/resources/da
 import { GateSummary } from '../../data/models/gate/out_now';
 import { GetGateSummaryUseCase } from '../../domain/usecase/get_gate_summary_usecase';
 import { failedWithStatus } from '../../test_support/fake_repositories';
-import { FIXED_STATUS, GateSummaryWatch, outCounts, statusLine } from './gate_summary_watch';
+import { FIXED_STATUS, outCounts, statusLine } from './gate_counts';
+import { GateSummaryWatch } from './gate_summary_watch';
 
 const call = jest.fn<Promise<DataState<GateSummary>>, []>();
 sl.registerSingleton(GetGateSummaryUseCase, { call } as unknown as GetGateSummaryUseCase);

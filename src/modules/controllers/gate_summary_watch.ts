@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { sl } from '../../core/injection_container';
-import type { TileCounts } from '../../core/routes/screen_table';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
 import type { GateSummary } from '../../data/models/gate/out_now';
@@ -9,24 +8,6 @@ import { GetGateSummaryUseCase } from '../../domain/usecase/get_gate_summary_use
 
 /** How often the counts are read again while a menu stays shown. */
 export const SUMMARY_EVERY_MS = 60_000;
-
-/** The text of the staff menu's status line before any counts (and where the backend has none). */
-export const FIXED_STATUS = 'Status: Leave Till 7 Jul 24';
-
-/** "14 out · 3 late" of the "Out now" tile, the late count said in red when there are any. */
-export function outCounts(summary: GateSummary | null): TileCounts | null {
-  if (summary === null) return null;
-  return [
-    { text: `${summary.outNow} out`, alert: false },
-    { text: `${summary.late} late`, alert: summary.late > 0 },
-  ];
-}
-
-/** "3 waiting · 14 out · 3 late", or the fixed text until the backend has told the counts. */
-export function statusLine(summary: GateSummary | null): string {
-  if (summary === null) return FIXED_STATUS;
-  return `${summary.pending} waiting · ${summary.outNow} out · ${summary.late} late`;
-}
 
 /**
  * The counts a home menu shows, read when it shows and every minute while it stays shown: `show`

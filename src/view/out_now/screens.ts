@@ -1,5 +1,5 @@
 import { screen } from '../../core/routes/screen_table';
-import { outCounts } from '../../modules/controllers/gate_summary_watch';
+import { outCounts } from '../../modules/controllers/gate_counts';
 import { guardTile, staffTile } from '../menu_links';
 
 const OUT_NOW_TILE = {
