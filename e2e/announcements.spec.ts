@@ -164,7 +164,7 @@ test('a failed creation keeps the typed text and the picked file on the form', a
   await form.getByRole('button', { name: 'Submit' }).click();
 
   await expect(page.getByTestId('snackbar-title')).toHaveText('Error');
-  await expect(page.getByTestId('snackbar-message')).toHaveText('Failed to upload blood request');
+  await expect(page.getByTestId('snackbar-message')).toHaveText('The announcement was not published: boom');
   await expect(form).toBeVisible();
   await expect(form.getByTestId('announcement-description-field')).toHaveValue('Lift maintenance on Friday');
   await expect(form.getByTestId('announcement-picked-file')).toHaveText(PICTURE.name);

@@ -731,12 +731,19 @@ const SCREENS: Screen[] = [
         }
         return;
       }
+      if (fault === 'dropped') {
+        // No answer at all: the phone decides from its copy of the passes, in which 57 is not.
+        await expectBanner(page, 'none');
+        await expect(screen.getByTestId('offline-verdict')).toHaveText(
+          /^This pass is not in the list of \d\d:\d\d$/,
+        );
+        return;
+      }
       // A failed scan: the red banner says what happened, and the card shows no student.
       const said: Record<string, string> = {
         '500': 'Internal fault',
         '401': 'Sign in again',
         'other 2xx': 'The server answered 201',
-        dropped: 'No connection',
       };
       await expectBanner(page, { alert: 'Error', message: said[fault] });
       await expect(screen.getByTestId('scan-result')).toHaveCount(0);

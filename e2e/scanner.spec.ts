@@ -199,7 +199,10 @@ async function confirmScan(page: Page): Promise<void> {
 const SEQUENCES: {
   name: string;
   second: (route: import('@playwright/test').Route) => Promise<void>;
+  /** The red banner's text; null for none. */
   banner: string | null;
+  /** Decided on the phone, from its copy of the passes: the amber verdict. */
+  offline?: RegExp;
 }[] = [
   // A rejected pass stands for every pass that is not approved: unlike the pending ones, which
   // other journeys on the same backend decide, it stays as it is.
@@ -211,7 +214,9 @@ const SEQUENCES: {
   {
     name: 'approved, then a scan while offline',
     second: (route) => route.abort('internetdisconnected'),
-    banner: 'No connection',
+    banner: null,
+    // The phone knows the passage it has just seen recorded: the same passage again.
+    offline: /^(OUT|IN) — offline, decided from the list of \d\d:\d\d$/,
   },
   { name: 'approved, then the same pass again', second: (route) => route.continue(), banner: null },
 ];
@@ -222,6 +227,7 @@ for (const sequence of SEQUENCES) {
     await confirmScan(page);
     await expect(rowValue(page, 'status')).toHaveText(/^(IN|OUT)$/);
     const firstName = (await rowValue(page, 'name').textContent()) ?? '';
+    const firstStatus = (await rowValue(page, 'status').textContent()) ?? '';
     expect(firstName.length).toBeGreaterThan(0);
 
     const release = await holdScan(page, sequence.second);
@@ -237,7 +243,14 @@ for (const sequence of SEQUENCES) {
     release();
     await Promise.race([answered, failedRequest]);
 
-    if (sequence.banner === null) {
+    if (sequence.offline) {
+      await expect(scanner(page).getByTestId('offline-verdict')).toHaveText(sequence.offline);
+      // The same passage again: its direction, and nothing queued to be sent.
+      await expect(scanner(page).getByTestId('offline-verdict')).toHaveText(new RegExp(`^${firstStatus} `));
+      await expect(rowValue(page, 'status')).toHaveText(firstStatus);
+      await expect(page.getByTestId('alert-banner')).toHaveCount(0);
+      await expect(scanner(page).getByTestId('offline-waiting')).toHaveCount(0);
+    } else if (sequence.banner === null) {
       const reply = (await (await (await answered).response())!.json()) as Record<string, string>;
       await expect(rowValue(page, 'name')).toHaveText(reply.name);
       await expect(rowValue(page, 'status')).toHaveText(reply.in_out);

@@ -315,7 +315,8 @@ const SENDS: Record<Who, (page: Page) => Promise<void>> = {
     await expect(page.getByTestId('alert-title')).toHaveText('77');
     await page.getByTestId('alert-banner').getByRole('button', { name: 'Close' }).click();
     await expect(page.getByTestId('alert-banner')).toHaveCount(0);
-    await back(page, 'visitor-form-screen');
+    // A registered visitor closes the form: the list is where the guard is now.
+    await expect(visible(page, 'visitors-list-screen')).toBeVisible();
     await back(page, 'visitors-list-screen');
   },
   async student(page) {

@@ -36,8 +36,14 @@ export async function enterCode(page: Page, code: string): Promise<void> {
  * the code the backend sent → the role's menu. Returns when the menu is shown. `at`: another
  * address than the suite's backend (a proxy in front of one), and the log of the backend behind it.
  */
-export async function signIn(page: Page, who: Who, at?: { url: string; logFile: string }): Promise<void> {
-  const account = DEMO[who];
+export async function signIn(
+  page: Page,
+  who: Who,
+  at?: { url: string; logFile: string },
+  phone?: string,
+): Promise<void> {
+  // `phone`: another account of the same role (a second guard).
+  const account = { ...DEMO[who], ...(phone ? { phone } : {}) };
   await page.goto(at ? `${at.url}/` : '/');
   await expect(page.getByTestId('role-selection-screen')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId(account.button).click();

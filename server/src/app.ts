@@ -23,6 +23,7 @@ import { registerAnnouncementRoutes } from './routes/announcements';
 import { registerBloodRoutes } from './routes/blood';
 import { registerComplaintRoutes } from './routes/complaints';
 import { registerGateRoutes } from './routes/gate';
+import { registerOfflineGateRoutes } from './routes/gate_offline';
 import { registerGateWatchRoutes } from './routes/gate_watch';
 import { lateReturnsSweep } from './leaves/late_returns';
 import { startSweeps, type Sweeper } from './core/sweeps';
@@ -134,6 +135,7 @@ async function assemble(
   registerLoginRoutes(app, ctx);
   registerLeaveRoutes(app, ctx);
   registerGateRoutes(app, ctx);
+  registerOfflineGateRoutes(app, ctx);
   registerGateWatchRoutes(app, ctx);
   registerAnnouncementRoutes(app, ctx);
   registerComplaintRoutes(app, ctx);

@@ -25,6 +25,7 @@ import { GetLeaveListUseCase } from '../domain/usecase/get_leave_list_usecase';
 import { GetStudentLeavesUseCase } from '../domain/usecase/get_student_leaves_usecase';
 import { GetStudentProfileUseCase } from '../domain/usecase/get_student_profile_usecase';
 import { GetVisitorsUseCase } from '../domain/usecase/get_visitors_usecase';
+import { GetGatePassesUseCase, SendOfflineScansUseCase } from '../domain/usecase/gate_copy_usecases';
 import { LeaveCheckOutUseCase } from '../domain/usecase/leave_check_out_usecase';
 import { RequestLeaveUseCase } from '../domain/usecase/request_leave_usecase';
 import { UpdateLeaveStatus } from '../domain/usecase/update_leave_status';
@@ -117,4 +118,7 @@ export function registerFeatureDependencies(locator: ServiceLocator = sl): void 
   locator.registerSingleton(GetStudentBloodRequestsUseCase, new GetStudentBloodRequestsUseCase(student));
   locator.registerSingleton(AskForBloodUseCase, new AskForBloodUseCase(student));
   locator.registerSingleton(GetStudentAnnouncementsUseCase, new GetStudentAnnouncementsUseCase(student));
+  // The gate without a network, after everything else.
+  locator.registerSingleton(GetGatePassesUseCase, new GetGatePassesUseCase(get(FeaturesRepository)));
+  locator.registerSingleton(SendOfflineScansUseCase, new SendOfflineScansUseCase(get(FeaturesRepository)));
 }

@@ -42,6 +42,8 @@ const SIGN_IN_ORDER = [
   'LogoutUseCase',
   'SavedPasses',
   'AnnouncementsSeen',
+  'PassCopyStore',
+  'ScanQueue',
 ];
 
 const FEATURES_ORDER = [
@@ -84,6 +86,8 @@ const FEATURES_ORDER = [
   'GetStudentBloodRequestsUseCase',
   'AskForBloodUseCase',
   'GetStudentAnnouncementsUseCase',
+  'GetGatePassesUseCase',
+  'SendOfflineScansUseCase',
 ];
 
 /** Records the headers of each request as it leaves the shared transport. */
@@ -107,7 +111,7 @@ describe('initializeDependencies', () => {
     return { locator, store };
   }
 
-  it('registers the 9 types of the sign-in, then the 39 of the features, in order, repositories under their interfaces', async () => {
+  it('registers the 11 types of the sign-in, then the 41 of the features, in order, repositories under their interfaces', async () => {
     const locator = new ServiceLocator();
     await initializeDependencies({ baseUrl, secureStore: new MemoryStore() }, locator);
     expect(locator.registeredTypes.map((t) => t.name)).toEqual(SIGN_IN_ORDER);

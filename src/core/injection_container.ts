@@ -10,6 +10,7 @@ import { HttpTransport } from './http/http_transport';
 import { NoParams } from './resources/usecase/usecase';
 import { ServiceLocator } from './service_locator';
 import { AnnouncementsSeen } from './services/announcements_seen';
+import { PassCopyStore, ScanQueue } from './services/gate_offline_store';
 import { LoggingInterceptor } from './services/logging_interceptor';
 import { SavedPasses } from './services/saved_passes';
 import { AuthService } from './services/storage_service';
@@ -51,6 +52,9 @@ export async function initializeDependencies(
     AnnouncementsSeen,
     new AnnouncementsSeen(options.secureStore ?? platformSecureStore),
   );
+  // The gate's copy of the passes and its scans waiting to be sent, in the same store.
+  locator.registerSingleton(PassCopyStore, new PassCopyStore(options.secureStore ?? platformSecureStore));
+  locator.registerSingleton(ScanQueue, new ScanQueue(options.secureStore ?? platformSecureStore));
 
   get(HttpTransport).interceptors.push(new LoggingInterceptor());
 }

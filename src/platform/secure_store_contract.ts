@@ -14,4 +14,5 @@ export const SECURE_STORE_KEYS = [
   'role',
   'student_passes',
   'announcements_seen_at',
+  'gate_passes',
 ] as const;

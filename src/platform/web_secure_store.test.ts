@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 
 import { WebSecureStore, type WebCryptoDeps } from './web_secure_store';
+import { PassCopyStore, ScanQueue } from '../core/services/gate_offline_store';
 
 /** Just enough of IndexedDB for the store: one database, object stores keyed by value. */
 class FakeIndexedDB {
@@ -111,4 +112,44 @@ it('deleteAll removes the three entries of the sign-in and nothing else', async 
   await store.deleteAll();
   expect([...env.local.keys()]).toEqual(['unrelated']);
   await expect(store.read('auth_token')).resolves.toBeNull();
+});
+
+it("deleteAll at log-out takes the guards' copy of the passes with the sign-in, and leaves the scans waiting to be sent", async () => {
+  const env = environment();
+  const store = env.store();
+  const copies = new PassCopyStore(store);
+  const queue = new ScanQueue(store);
+  await copies.write({
+    passes: [
+      {
+        leaveId: 482913057,
+        name: 'Riya Kapoor',
+        registrationId: '2026EC022',
+        hostel: 'Ganga Hostel',
+        roomNo: 'G-104',
+        startsAt: null,
+        endsAt: null,
+        status: 'approved',
+        outAt: null,
+        backAt: null,
+      },
+    ],
+    cursor: '5.0',
+    takenAt: '2026-12-20T10:32:00Z',
+    maxAgeMin: 120,
+    earlyMin: 30,
+    repeatWindowS: 10,
+  });
+  await queue.add({
+    id: 'a1b2c3d4e5f6a7b8',
+    leaveId: 482913057,
+    direction: 'OUT',
+    scannedAt: '2026-12-20T10:35:00Z',
+  });
+  expect([...env.local.values()].join('\n')).not.toMatch(/Riya|2026EC022|482913057/);
+  await store.deleteAll();
+  await expect(copies.read()).resolves.toBeNull();
+  await expect(new ScanQueue(env.store()).list()).resolves.toEqual([
+    { id: 'a1b2c3d4e5f6a7b8', leaveId: 482913057, direction: 'OUT', scannedAt: '2026-12-20T10:35:00Z' },
+  ]);
 });

@@ -17,6 +17,7 @@ import { GetComplaintListUseCase } from '../domain/usecase/get_complaint_list_us
 import { GetLeaveDetailsUseCase } from '../domain/usecase/get_leave_details_usecase';
 import { GetLeaveListUseCase } from '../domain/usecase/get_leave_list_usecase';
 import { GetVisitorsUseCase } from '../domain/usecase/get_visitors_usecase';
+import { GetGatePassesUseCase, SendOfflineScansUseCase } from '../domain/usecase/gate_copy_usecases';
 import { LeaveCheckOutUseCase } from '../domain/usecase/leave_check_out_usecase';
 import { UpdateLeaveStatus } from '../domain/usecase/update_leave_status';
 import { UploadCsvUseCase } from '../domain/usecase/upload_csv_usecase';
@@ -96,6 +97,8 @@ export function wireFakeRepositories(locator: ServiceLocator = sl): FakeReposito
   locator.registerSingleton(LeaveCheckOutUseCase, new LeaveCheckOutUseCase(features));
   locator.registerSingleton(UploadCsvUseCase, new UploadCsvUseCase(features));
   locator.registerSingleton(GetLeaveDetailsUseCase, new GetLeaveDetailsUseCase(features));
+  locator.registerSingleton(GetGatePassesUseCase, new GetGatePassesUseCase(features));
+  locator.registerSingleton(SendOfflineScansUseCase, new SendOfflineScansUseCase(features));
   const reset = () => {
     for (const repo of [features, extra, gate] as unknown as Record<string, jest.Mock>[]) {
       for (const [name, mock] of Object.entries(repo)) {

@@ -6,8 +6,10 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { NOT_LOADED, showSnackbar, useFind } from '../core/kit';
 import { logger } from '../core/services/logger';
 import { elevation, space, textStyle, useAppTheme, useThemeColors } from '../core/theme';
+import { AppColors } from '../core/theme/colors';
 import { parseLeaveId } from '../data/models/leave/leave_id';
 import { BarCodeScannerController } from '../modules/controllers/bar_code_scanner_controller';
+import type { OfflineGate, OfflineVerdict } from '../modules/controllers/offline_gate';
 import { SCAN_CANCELLED, prepareScanner, scanBarcode } from '../platform/barcode_scanner';
 import { moveFocus, setInert } from '../platform/keyboard_focus';
 import { CommonFrame } from './common/common_frame';
@@ -77,13 +79,21 @@ const ResultCard = observer(function ResultCard({ controller }: { controller: Ba
     );
   }
   const record = controller.gatePassRecord;
+  const verdict = controller.offlineVerdict;
   return (
     <View testID="scan-result">
+      {verdict ? <OfflineVerdictLine verdict={verdict} /> : null}
       <RowInfo label="Name" value={record?.name ?? ''} />
       <RowInfo label="Hostel" value={record?.hostel ?? ''} />
       <RowInfo label="Room No" value={record?.roomNo ?? ''} />
       <RowInfo label="Registration ID" value={record?.registrationId ?? ''} />
-      <RowInfo label="Status" value={record?.inOut ?? ''} valueColor={colors.successText} large />
+      <RowInfo
+        label="Status"
+        value={record?.inOut ?? ''}
+        // Decided on the phone: never the green of a passage the backend has recorded.
+        valueColor={verdict ? colors.text : colors.successText}
+        large
+      />
       {record?.lateMinutes ? (
         <Text testID="scan-late" role="alert" preset="title" tone="dangerText" style={styles.late}>
           {`LATE by ${record.lateMinutes} min`}
@@ -92,6 +102,66 @@ const ResultCard = observer(function ResultCard({ controller }: { controller: Ba
       {record?.startsAt && record.endsAt ? (
         <RowInfo label="Window" value={windowText(record.startsAt, record.endsAt)} />
       ) : null}
+    </View>
+  );
+});
+
+/** The phone's own verdict: amber for a passage it decided, red for a refusal or no decision. */
+function OfflineVerdictLine({ verdict }: { verdict: OfflineVerdict }) {
+  const colors = useThemeColors();
+  if (verdict.kind === 'passage') {
+    return (
+      <View testID="offline-verdict" style={[styles.amber, { backgroundColor: colors.warning }]}>
+        <Text role="status" preset="subtitle" family="system" weight={700} style={styles.amberText}>
+          {verdict.text}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <Text
+      testID="offline-verdict"
+      role="alert"
+      preset="subtitle"
+      family="system"
+      weight={700}
+      tone="dangerText"
+    >
+      {verdict.text}
+    </Text>
+  );
+}
+
+/** "2 scans waiting to be sent", and what the backend could not accept of those sent. */
+const OfflineQueueLines = observer(function OfflineQueueLines({ offline }: { offline: OfflineGate }) {
+  const { waiting, conflicts } = offline;
+  if (waiting === 0 && conflicts.length === 0) return null;
+  return (
+    <View style={styles.queue}>
+      {waiting > 0 ? (
+        <Text
+          testID="offline-waiting"
+          role="status"
+          preset="bodyLarge"
+          family="system"
+          weight={500}
+          tone="text"
+        >
+          {waiting === 1 ? '1 scan waiting to be sent' : `${waiting} scans waiting to be sent`}
+        </Text>
+      ) : null}
+      {conflicts.map((text, i) => (
+        <Text
+          key={`${i}-${text}`}
+          testID="offline-conflict"
+          preset="body"
+          family="system"
+          weight={500}
+          tone="dangerText"
+        >
+          {text}
+        </Text>
+      ))}
     </View>
   );
 });
@@ -149,6 +219,7 @@ export function BarcodeScannerPage() {
         <View style={[styles.card, { backgroundColor: theme.colors.card }]} testID="scan-card">
           <ResultCard controller={controller} />
         </View>
+        <OfflineQueueLines offline={controller.offline} />
         <View style={styles.spacer} />
         <Pressable
           ref={openerRef}
@@ -210,6 +281,10 @@ const styles = StyleSheet.create({
   // The verdict, read at arm's length.
   large: textStyle('display', 700, 'system'),
   late: { paddingVertical: space.xs },
+  // Dark ink on amber reads in both themes.
+  amber: { borderRadius: 8, paddingHorizontal: space.sm, paddingVertical: space.xs, marginBottom: space.xs },
+  amberText: { color: AppColors.black },
+  queue: { paddingTop: space.md, gap: space.xs },
   spacer: { flex: 1 },
   scanButton: {
     alignSelf: 'center',

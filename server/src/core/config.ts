@@ -46,6 +46,8 @@ export interface ServerConfig extends SignInSettings {
   scanRepeatWindowMs: number;
   /** How long before its start a pass lets its student out (`GATE_EARLY_MIN`). */
   gateEarlyMs: number;
+  /** A guard's copy of the passes older than this decides nothing offline (`GATE_OFFLINE_MAX_AGE_MIN`). */
+  gateOfflineMaxAgeMs: number;
   /** How far ahead a student may ask to go (`LEAVE_MAX_DAYS_AHEAD`). */
   leaveMaxDaysAhead: number;
   /** How long after a pass's end a student still out is recorded as late (`LATE_GRACE_MIN`). */
@@ -204,6 +206,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     ...signInSettings(env),
     ...networkSettings(env, cwd),
     gateEarlyMs: intSetting(env, 'GATE_EARLY_MIN', 30, 0, 1440) * 60_000,
+    gateOfflineMaxAgeMs: intSetting(env, 'GATE_OFFLINE_MAX_AGE_MIN', 120, 1, 10_080) * 60_000,
     leaveMaxDaysAhead: intSetting(env, 'LEAVE_MAX_DAYS_AHEAD', 90, 1, 3650),
     lateGraceMs: intSetting(env, 'LATE_GRACE_MIN', 15, 0, 1440) * 60_000,
     termStarts: termStartsSetting(env),

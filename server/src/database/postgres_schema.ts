@@ -202,6 +202,47 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   CREATE INDEX blood_requests_by_student ON blood_requests(student_id);
   ${defaultCategoryStatements()}
   `,
+  // A guard's phone keeps a copy of the passes to decide by when it has no network, and its scans
+  // arrive later. Every change of a leave's status and every passage stamps the leave with the next
+  // number of one count, so that a copy asks only for what changed since the number it last saw.
+  // A number seen must mean every smaller one is there: stamps are taken under the writers' lock,
+  // which every change of a leave takes first (before its row's lock, as the transactions do), so
+  // a decision outside a transaction queues with them instead of deadlocking against one. A scan
+  // made on a phone is kept under the id the phone gave it: applied once, however often sent.
+  `
+  ALTER TABLE leaves ADD COLUMN gate_seq BIGINT, ADD COLUMN cancelled_at TEXT;
+  CREATE INDEX leaves_by_gate_seq ON leaves(gate_seq);
+  CREATE INDEX leaves_by_end ON leaves(ends_at);
+  CREATE FUNCTION leaves_writers_first() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    PERFORM pg_advisory_xact_lock(7411002);
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER leaves_writers_first BEFORE UPDATE ON leaves
+    FOR EACH STATEMENT EXECUTE FUNCTION leaves_writers_first();
+  CREATE FUNCTION leaves_gate_change() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF NEW.status IS DISTINCT FROM OLD.status THEN
+      NEW.gate_seq := (SELECT COALESCE(MAX(gate_seq), 0) + 1 FROM leaves);
+    END IF;
+    RETURN NEW;
+  END $$;
+  CREATE TRIGGER leaves_gate_change BEFORE UPDATE OF status ON leaves
+    FOR EACH ROW EXECUTE FUNCTION leaves_gate_change();
+  CREATE TABLE offline_scans (
+    id TEXT PRIMARY KEY,
+    leave_id INTEGER NOT NULL,
+    direction TEXT NOT NULL CHECK (direction IN ('OUT', 'IN')),
+    scanned_at TEXT NOT NULL,
+    guard_id INTEGER NOT NULL REFERENCES accounts(id),
+    received_at TEXT NOT NULL,
+    outcome TEXT NOT NULL CHECK (outcome IN ('applied', 'repeat', 'conflict')),
+    conflict TEXT
+  );
+  CREATE INDEX offline_scans_by_outcome ON offline_scans(outcome, scanned_at);
+  ALTER TABLE gate_events ADD COLUMN offline_scan_id TEXT REFERENCES offline_scans(id);
+  CREATE UNIQUE INDEX gate_events_by_offline_scan ON gate_events(offline_scan_id);
+  `,
   // A student still out past a pass's end and its grace is recorded once, by whichever node's sweep
   // gets there first: the unique pass makes the second writer's insert a no-op.
   `

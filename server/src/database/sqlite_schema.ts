@@ -15,7 +15,7 @@ type Step = string | ((db: SqliteDatabase, timeZone: string) => void);
  * A table rebuilt from its own CREATE text with `edits` made to it: SQLite changes neither a
  * CHECK nor a UNIQUE in place. Built from the stored text rather than a copy of it here, so that
  * columns added by earlier steps come along. References to it from other tables are by name and
- * find the new table; its indexes are made again.
+ * find the new table; its indexes and triggers are made again.
  */
 function rebuildTable(db: SqliteDatabase, table: string, edits: readonly [from: string, to: string][]): void {
   const created = db
@@ -27,8 +27,11 @@ function rebuildTable(db: SqliteDatabase, table: string, edits: readonly [from: 
     if (!sql.includes(from)) throw new Error(`The schema of ${table} lacks "${from}"`);
     sql = sql.replace(from, to);
   }
+  // Dropping the table drops its indexes and triggers: both are made again on the new one.
   const indexes = db
-    .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+    .prepare(
+      "SELECT sql FROM sqlite_master WHERE type IN ('index', 'trigger') AND tbl_name = ? AND sql IS NOT NULL ORDER BY type",
+    )
     .pluck()
     .all(table) as string[];
   const rebuilt = `${table}_rebuilt`;
@@ -278,6 +281,35 @@ const MIGRATIONS: readonly Step[] = [
   CREATE INDEX complaints_by_student ON complaints(student_id);
   CREATE INDEX blood_requests_by_student ON blood_requests(student_id);
   ${defaultCategoryStatements()}
+  `,
+  // A guard's phone keeps a copy of the passes to decide by when it has no network, and its scans
+  // arrive later. Every change of a leave's status and every passage stamps the leave with the next
+  // number of one count, so that a copy asks only for what changed since the number it last saw;
+  // stamps are taken by one writer at a time, so a number seen means every smaller one is there.
+  // A scan made on a phone is kept under the id the phone gave it: applied once, however often sent.
+  `
+  ALTER TABLE leaves ADD COLUMN gate_seq INTEGER;
+  ALTER TABLE leaves ADD COLUMN cancelled_at TEXT;
+  CREATE INDEX leaves_by_gate_seq ON leaves(gate_seq);
+  CREATE INDEX leaves_by_end ON leaves(ends_at);
+  CREATE TRIGGER leaves_gate_change AFTER UPDATE OF status ON leaves
+    WHEN OLD.status IS NOT NEW.status
+  BEGIN
+    UPDATE leaves SET gate_seq = (SELECT COALESCE(MAX(gate_seq), 0) + 1 FROM leaves) WHERE id = NEW.id;
+  END;
+  CREATE TABLE offline_scans (
+    id TEXT PRIMARY KEY,
+    leave_id INTEGER NOT NULL,
+    direction TEXT NOT NULL CHECK (direction IN ('OUT', 'IN')),
+    scanned_at TEXT NOT NULL,
+    guard_id INTEGER NOT NULL REFERENCES accounts(id),
+    received_at TEXT NOT NULL,
+    outcome TEXT NOT NULL CHECK (outcome IN ('applied', 'repeat', 'conflict')),
+    conflict TEXT
+  );
+  CREATE INDEX offline_scans_by_outcome ON offline_scans(outcome, scanned_at);
+  ALTER TABLE gate_events ADD COLUMN offline_scan_id TEXT REFERENCES offline_scans(id);
+  CREATE UNIQUE INDEX gate_events_by_offline_scan ON gate_events(offline_scan_id);
   `,
   // A student still out past a pass's end and its grace is recorded once, by whichever node's sweep
   // gets there first: the unique pass makes the second writer's insert a no-op. The row is the

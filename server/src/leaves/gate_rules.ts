@@ -22,11 +22,14 @@ export interface GateSettings {
   repeatWindowMs: number;
 }
 
+/** Why a pass is refused, apart from the words: the guard's phone decides by the same rules. */
+export type Refusal = 'cancelled' | 'not_approved' | 'used' | 'window';
+
 /** A scan's outcome: a passage to record, the last one again, or a refusal saying why. */
 export type ScanDecision =
   | { kind: 'record'; direction: Direction }
   | { kind: 'repeat'; direction: Direction; at: Date }
-  | { kind: 'refuse'; reason: string };
+  | { kind: 'refuse'; refusal: Refusal; reason: string };
 
 /** "out 16:05, back 20:10"; with the days when the two were on different days. */
 function usedText(outAt: Date, backAt: Date, timeZone: string): string {
@@ -44,9 +47,10 @@ function usedText(outAt: Date, backAt: Date, timeZone: string): string {
  */
 export function decideScan(pass: PassAtGate, settings: GateSettings): ScanDecision {
   const now = settings.now.getTime();
-  if (pass.status === 'cancelled') return { kind: 'refuse', reason: 'This pass was cancelled' };
+  if (pass.status === 'cancelled')
+    return { kind: 'refuse', refusal: 'cancelled', reason: 'This pass was cancelled' };
   if (pass.status !== 'approved')
-    return { kind: 'refuse', reason: `This leave is ${pass.status}, not approved` };
+    return { kind: 'refuse', refusal: 'not_approved', reason: `This leave is ${pass.status}, not approved` };
   const { last } = pass;
   if (last && now - last.at.getTime() < settings.repeatWindowMs) {
     return { kind: 'repeat', direction: last.direction, at: last.at };
@@ -55,12 +59,17 @@ export function decideScan(pass: PassAtGate, settings: GateSettings): ScanDecisi
   if (last?.direction === 'IN') {
     return {
       kind: 'refuse',
+      refusal: 'used',
       reason: `This pass was used: ${usedText(pass.outAt ?? last.at, last.at, settings.timeZone)}`,
     };
   }
   const { startsAt, endsAt } = pass;
   if (startsAt && endsAt && (now < startsAt.getTime() - settings.earlyMs || now > endsAt.getTime())) {
-    return { kind: 'refuse', reason: `This pass is for ${windowText(startsAt, endsAt, settings.timeZone)}` };
+    return {
+      kind: 'refuse',
+      refusal: 'window',
+      reason: `This pass is for ${windowText(startsAt, endsAt, settings.timeZone)}`,
+    };
   }
   return { kind: 'record', direction: 'OUT' };
 }

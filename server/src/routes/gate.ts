@@ -6,7 +6,9 @@ import type { AppContext } from '../core/context';
 import { badRequest, notFound } from '../http/errors';
 import { isoSeconds } from '../core/time';
 import { Json } from '../http/schema';
-import { decideScan, lateMinutes, type Direction } from '../leaves/gate_rules';
+import { decideScan, lateMinutes } from '../leaves/gate_rules';
+import { readPassAtGate, recordPassage } from '../leaves/gate_register';
+import { gateSettings } from '../leaves/gate_settings';
 import { recordReturn } from '../leaves/late_returns';
 
 const SCAN = {
@@ -27,23 +29,6 @@ const SCAN = {
   },
 };
 
-interface PassRow {
-  id: number;
-  status: string;
-  starts_at: string | null;
-  ends_at: string | null;
-  full_name: string;
-  hostel_name: string;
-  ward_room: string;
-  registration_id: string;
-}
-
-interface GateEvent {
-  direction: Direction;
-  guard_id: number;
-  scanned_at: string;
-}
-
 const instant = (text: string | null): Date | null => (text === null ? null : new Date(text));
 
 export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -53,43 +38,21 @@ export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void 
   // Read-then-write in one transaction: two gates scanning one pass cannot both record OUT.
   const scan = (leaveId: number, guardId: number) =>
     db.transaction(async (tx) => {
-      const pass = await tx.get<PassRow>(
-        `SELECT l.id, l.status, l.starts_at, l.ends_at, s.full_name, s.hostel_name, s.ward_room, s.registration_id
-         FROM leaves l JOIN students s ON s.id = l.student_id WHERE l.id = ?`,
-        [leaveId],
-      );
-      if (!pass) throw notFound('No leave with this pass code');
-      const last = await tx.get<GateEvent>(
-        'SELECT direction, guard_id, scanned_at FROM gate_events WHERE leave_id = ? ORDER BY id DESC LIMIT 1',
-        [leaveId],
-      );
-      const out = await tx.get<{ scanned_at: string }>(
-        "SELECT scanned_at FROM gate_events WHERE leave_id = ? AND direction = 'OUT' ORDER BY id DESC LIMIT 1",
-        [leaveId],
-      );
+      const found = await readPassAtGate(tx, leaveId);
+      if (!found) throw notFound('No leave with this pass code');
+      const { pass, last } = found;
       // Scan times are stored to the second; the rules are applied on the same footing.
       const now = new Date(isoSeconds(ctx.clock()));
-      const decision = decideScan(
-        {
-          status: pass.status,
-          startsAt: instant(pass.starts_at),
-          endsAt: instant(pass.ends_at),
-          last: last ? { direction: last.direction, at: new Date(last.scanned_at) } : null,
-          outAt: instant(out?.scanned_at ?? null),
-        },
-        {
-          now,
-          timeZone: ctx.config.timeZone,
-          earlyMs: ctx.config.gateEarlyMs,
-          repeatWindowMs: ctx.config.scanRepeatWindowMs,
-        },
-      );
+      const decision = decideScan(found.atGate, gateSettings(ctx, now));
       if (decision.kind === 'refuse') throw badRequest(decision.reason);
       if (decision.kind === 'record') {
-        await tx.run(
-          'INSERT INTO gate_events (leave_id, direction, guard_id, scanned_at) VALUES (?, ?, ?, ?)',
-          [leaveId, decision.direction, guardId, isoSeconds(now)],
-        );
+        await recordPassage(tx, {
+          leaveId,
+          direction: decision.direction,
+          guardId,
+          at: now,
+          offlineScanId: null,
+        });
         if (decision.direction === 'IN') {
           const endsAt = instant(pass.ends_at);
           await recordReturn(
@@ -105,7 +68,7 @@ export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void 
         pass,
         direction: decision.direction,
         at: decision.kind === 'repeat' ? decision.at : now,
-        repeatOf: decision.kind === 'repeat' ? (last as GateEvent) : null,
+        repeatOf: decision.kind === 'repeat' ? last : null,
       };
     });
 

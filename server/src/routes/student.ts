@@ -259,8 +259,8 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
       // Conditional: the staff's decision is a statement of its own and may land meanwhile. An
       // approval still yields to the cancel; a rejection stands.
       const cancelled = await tx.run(
-        "UPDATE leaves SET status = 'cancelled' WHERE id = ? AND status IN ('pending', 'approved')",
-        [id],
+        "UPDATE leaves SET status = 'cancelled', cancelled_at = ? WHERE id = ? AND status IN ('pending', 'approved')",
+        [isoSeconds(ctx.clock()), id],
       );
       if (cancelled.changes === 0) throw badRequest('This request was rejected');
     });

@@ -2,6 +2,7 @@ import type { Db, Param } from '../database/db';
 import type { MediaStore } from '../storage/media';
 import { addDays, dateText, isoSeconds } from '../core/time';
 import { instantOfTexts } from '../core/instants';
+import { gateConflictText } from '../leaves/gate_register';
 import { badgePicture, noticePdf, portraitPicture, type Rgb } from './pictures';
 import {
   ANNOUNCEMENTS,
@@ -285,6 +286,27 @@ export async function seedDemoData(db: Db, store: MediaStore, now: Date, timeZon
         scan.run(l.id, direction, k % 2 === 0 ? guard : secondGuard, past(when));
       });
     }
+
+    // One scan a guard's phone made without a network on a pass the gate had to refuse: the
+    // conflict the staff and guards are shown.
+    const conflictAt = new Date(past(at(today, 9, 12)));
+    db.prepare(
+      `INSERT INTO offline_scans (id, leave_id, direction, scanned_at, guard_id, received_at, outcome, conflict)
+       VALUES (?, ?, 'OUT', ?, ?, ?, 'conflict', ?)`,
+    ).run(
+      'demo-offline-scan-1',
+      SEED_FACTS.rejectedLeaveId,
+      isoSeconds(conflictAt),
+      guard,
+      isoSeconds(conflictAt),
+      gateConflictText(
+        'OUT',
+        conflictAt,
+        DEMO_ACCOUNTS[2].name,
+        'this leave is rejected, not approved',
+        timeZone,
+      ),
+    );
 
     const complaint = db.prepare(
       `INSERT INTO complaints (id, student_id, category, subcategory, urgency, photo_file, description, is_solved, created_at)

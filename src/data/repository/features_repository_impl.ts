@@ -1,3 +1,8 @@
+import type {
+  GatePassesResponse,
+  OfflineScanResults,
+  OfflineScanSent,
+} from '../models/gate/gate_copy_models';
 import type { MultipartFile } from '../../core/http/multipart';
 import type { DataState } from '../../core/resources/data_state';
 import type { FirstRows } from '../../core/resources/first_rows';
@@ -53,6 +58,14 @@ export class FeaturesRepositoryImpl extends FeaturesRepository {
 
   leaveInOutList(leaveId: number): Promise<DataState<LeaveInOutResponse>> {
     return stateOfApiCall(() => this.api.leaveCheckOut(leaveId));
+  }
+
+  gatePasses(since: string | null): Promise<DataState<GatePassesResponse>> {
+    return stateOfApiCall(() => this.api.gatePasses(since));
+  }
+
+  sendOfflineScans(scans: readonly OfflineScanSent[]): Promise<DataState<OfflineScanResults>> {
+    return stateOfApiCall(() => this.api.sendOfflineScans(scans));
   }
 
   uploadCsv(file: MultipartFile): Promise<DataState<BaseResponseModel>> {

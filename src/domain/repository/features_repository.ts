@@ -1,3 +1,8 @@
+import type {
+  GatePassesResponse,
+  OfflineScanResults,
+  OfflineScanSent,
+} from '../../data/models/gate/gate_copy_models';
 import type { MultipartFile } from '../../core/http/multipart';
 import type { DataState } from '../../core/resources/data_state';
 import type { FirstRows } from '../../core/resources/first_rows';
@@ -30,5 +35,7 @@ export abstract class FeaturesRepository {
     remark: string,
   ): Promise<DataState<BaseResponseModel>>;
   abstract leaveInOutList(leaveId: number): Promise<DataState<LeaveInOutResponse>>;
+  abstract gatePasses(since: string | null): Promise<DataState<GatePassesResponse>>;
+  abstract sendOfflineScans(scans: readonly OfflineScanSent[]): Promise<DataState<OfflineScanResults>>;
   abstract uploadCsv(file: MultipartFile): Promise<DataState<BaseResponseModel>>;
 }

@@ -6,12 +6,21 @@ import { AlertService, SnackBarType } from '../../core/services/alert_service';
 import { DecodingError } from '../../data/models/json';
 import { LeaveInOutResponse } from '../../data/models/leave/leave_in_out_response';
 import { LeaveCheckOutParams, LeaveCheckOutUseCase } from '../../domain/usecase/leave_check_out_usecase';
+import { PassCopyStore, ScanQueue } from '../../core/services/gate_offline_store';
 import { BarCodeScannerBinding } from '../bindings/bar_code_scanner_binding';
 import { BarCodeScannerController } from './bar_code_scanner_controller';
 
 type State = DataState<LeaveInOutResponse>;
 const call = jest.fn<Promise<State>, [LeaveCheckOutParams]>();
 sl.registerSingleton(LeaveCheckOutUseCase, { call } as unknown as LeaveCheckOutUseCase);
+const values = new Map<string, string>();
+const memory = {
+  write: async (k: string, v: string) => void values.set(k, v),
+  read: async (k: string) => values.get(k) ?? null,
+  deleteAll: async () => values.clear(),
+};
+sl.registerSingleton(PassCopyStore, new PassCopyStore(memory));
+sl.registerSingleton(ScanQueue, new ScanQueue(memory));
 
 const record = (name: string, inOut = 'OUT') =>
   LeaveInOutResponse.fromJson({ leave_id: 57, name, in_out: inOut });
@@ -78,7 +87,6 @@ describe('BarCodeScannerController', () => {
       failed(404, { error: 'No leave with this pass code' }),
       'No leave with this pass code',
     ],
-    ['no connection', failed(null), 'No connection'],
     ['a reply with no text', failed(502, '<html>bad gateway</html>'), 'The server answered 502'],
   ])(
     'after a good scan, %s leaves the card empty and says so in a red banner',

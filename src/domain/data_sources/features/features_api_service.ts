@@ -6,6 +6,11 @@ import { AnnouncementListModel } from '../../../data/models/features/announcemen
 import { ComplainsListResponseModel } from '../../../data/models/features/complains_list_response_model';
 import { CreateAnnouncementResponse } from '../../../data/models/features/create_announcement_response';
 import { LeaveDetailsModel } from '../../../data/models/leave/leave_details_model';
+import {
+  GatePassesResponse,
+  OfflineScanResults,
+  type OfflineScanSent,
+} from '../../../data/models/gate/gate_copy_models';
 import { LeaveInOutResponse } from '../../../data/models/leave/leave_in_out_response';
 import { LeaveListResponseModel } from '../../../data/models/leave/leave_list_response_model';
 import { ApiService } from '../api_service';
@@ -82,6 +87,16 @@ export class FeaturesApiService extends ApiService {
 
   leaveCheckOut(leaveId: number): Promise<ApiResponse<LeaveInOutResponse>> {
     return this.fetch('POST', '/security/leave-detail/', { leave_id: leaveId }, LeaveInOutResponse.fromJson);
+  }
+
+  /** The guards' copy of the passes: all of it, or what changed since `since`. */
+  gatePasses(since: string | null): Promise<ApiResponse<GatePassesResponse>> {
+    const query = since === null ? '' : `?since=${encodeURIComponent(since)}`;
+    return this.fetch('GET', `/gate/passes/${query}`, undefined, GatePassesResponse.fromJson);
+  }
+
+  sendOfflineScans(scans: readonly OfflineScanSent[]): Promise<ApiResponse<OfflineScanResults>> {
+    return this.fetch('POST', '/gate/offline-scans/', { scans }, OfflineScanResults.fromJson);
   }
 
   uploadCsv(csvFile: MultipartFile): Promise<ApiResponse<BaseResponseModel>> {
