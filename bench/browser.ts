@@ -402,8 +402,18 @@ export const LISTS: readonly ListSpec[] = [
     list: 'leave-list',
     card: '^leave-card-\\d+$',
     reply: '/manager/leave-list-all/',
-    // The screen opens on the "Leave" filter.
-    lastCard: (body) => `leave-card-${last(field(body, 'leaves').filter((l) => l.leavetype === 'leave')).id}`,
+    // The screen opens on the "Pending" filter.
+    lastCard: (body) => `leave-card-${last(field(body, 'leaves').filter((l) => l.status === 'pending')).id}`,
+  },
+  {
+    name: 'Out now',
+    role: 'staff',
+    tile: 'menu-tile-out-now',
+    screen: 'out-now-screen',
+    list: 'out-now-list',
+    card: '^out-now-row-\\d+$',
+    reply: '/gate/out-now/',
+    lastCard: (body) => `out-now-row-${last(field(body, 'out_now')).leave_id}`,
   },
   {
     name: 'Complaints',
@@ -571,6 +581,31 @@ export async function measureList(page: Page, spec: ListSpec): Promise<ListRun> 
     longestDuringFling: flung.longest,
     flingScreens: flung.screens,
   };
+}
+
+/**
+ * From the menu: open the list and type `text` into its search field a key at a time, as a user
+ * would: the longest task from the first key until the list has settled after the last.
+ */
+export async function measureSearch(
+  page: Page,
+  spec: ListSpec,
+  field: string,
+  text: string,
+): Promise<number> {
+  await page.locator(`[data-testid="${spec.tile}"]:visible`).click();
+  await page.waitForFunction((p) => window.__bench.firstOnScreen('[data-testid]', p) !== null, spec.card);
+  await settledCount(page, spec.card);
+  await quiet(page);
+  const start = await page.evaluate(() => performance.now());
+  await page.locator(`[data-testid="${field}"]:visible`).pressSequentially(text, { delay: 150 });
+  await page.waitForTimeout(1000); // the last key's repaint, and its long-task entry
+  const longest = await page.evaluate(
+    (from) => Math.max(0, ...window.__bench.longTasks.filter((t) => t.start >= from).map((t) => t.duration)),
+    start,
+  );
+  await goBackToMenu(page);
+  return longest;
 }
 
 /**

@@ -63,6 +63,7 @@ import {
   launchBrowser,
   measureFilterSwitches,
   measureJumpWithTextScale,
+  measureSearch,
   measureList,
   measureMemory,
   newBenchContext,
@@ -772,6 +773,38 @@ async function main(): Promise<void> {
           flingRow(SMALL, few),
           flingRow(LARGE, many),
         );
+      }
+    }
+
+    if (wanted('lists')) {
+      // What a warden types to find one student: a name's first letters, a key at a time.
+      const SEARCHES = [
+        { name: 'Leave manager', field: 'leave-search', text: 'ra' },
+        { name: 'Out now', field: 'out-now-search', text: 'ra' },
+      ];
+      step(`Search as you type on ${LARGE.toLocaleString('en')} rows, ${RUNS} runs`);
+      for (const search of SEARCHES) {
+        const spec = LISTS.find((l) => l.name === search.name)!;
+        const samples: number[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          const bench = await openMenu(await signedIn(large, spec.role));
+          try {
+            samples.push(await measureSearch(bench.page, spec, search.field, search.text));
+          } finally {
+            await bench.page.close();
+          }
+          console.log(
+            `  run ${run + 1} ${spec.name}: longest task while typing ${samples[run].toFixed(0)} ms`,
+          );
+        }
+        rows.push({
+          section: spec.name,
+          what: `Longest task while typing "${search.text}" in the search, ${LARGE.toLocaleString('en')} rows`,
+          unit: 'ms',
+          samples,
+          budget: `≤ ${TASK_BUDGET_MS} ms`,
+          pass: max(samples) <= TASK_BUDGET_MS,
+        });
       }
     }
 

@@ -58,9 +58,21 @@ export async function seedRows(dataDir: string, rows: number, now: Date = new Da
 
     const leave = db.prepare(
       `INSERT INTO leaves (student_id, leave_type, from_date, from_time, to_date, to_time, leave_reason,
-         place_of_visit, contact_details, description, applied_on, status, remark, decided_by, decided_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         place_of_visit, contact_details, description, applied_on, status, remark, decided_by, decided_at,
+         starts_at, ends_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    // Out now lists every pass scanned out and not back: each benchmark leave is one, whatever
+    // its status, so that the list holds as many rows as the others.
+    const out = db.prepare(
+      "INSERT INTO gate_events (leave_id, direction, guard_id, scanned_at) VALUES (?, 'OUT', ?, ?)",
+    );
+    const at = (day: Date, time: string): string => {
+      const [h, m] = time.split(':').map(Number);
+      const instant = new Date(day.getTime());
+      instant.setHours(h, m, 0, 0);
+      return isoSeconds(instant);
+    };
     const complaint = db.prepare(
       `INSERT INTO complaints (student_id, category, subcategory, urgency, photo_file, description, is_solved, created_at)
        VALUES (?, ?, ?, ?, NULL, ?, ?, ?)`,
@@ -81,7 +93,8 @@ export async function seedRows(dataDir: string, rows: number, now: Date = new Da
         const from = addDays(applied, 1);
         const to = outpass ? from : addDays(from, 2 + (i % 4));
         const status = ['pending', 'approved', 'rejected'][i % 3];
-        leave.run(
+        const startsAt = at(from, outpass ? '16:00' : '08:00');
+        const { lastInsertRowid } = leave.run(
           student(i),
           outpass ? 'outpass' : 'leave',
           dateText(from),
@@ -97,7 +110,10 @@ export async function seedRows(dataDir: string, rows: number, now: Date = new Da
           status === 'pending' ? null : status === 'approved' ? 'Leave Approved' : 'Leave rejected',
           status === 'pending' ? null : staff,
           status === 'pending' ? null : isoSeconds(addDays(applied, 1)),
+          startsAt,
+          at(to, outpass ? '20:30' : '19:00'),
         );
+        out.run(lastInsertRowid, guard, startsAt);
       }
       for (let i = count(db, 'complaints'); i < rows; i++) {
         const [category, subcategory] = CATEGORIES[i % CATEGORIES.length];

@@ -159,10 +159,11 @@ test('the menu is read in order, and the drawer takes the focus and gives it bac
     true,
   );
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  expect(await tabOrder(page, 6)).toEqual([
+  expect(await tabOrder(page, 7)).toEqual([
     'Open menu',
     'Notifications',
     'Leaves. Update status of previous leave',
+    expect.stringMatching(/^Out now\. Who is out of the hostel, the late first(\. \d+ out · \d+ late)?$/),
     'Blood requests. Approve or reject blood requests',
     'Ticket. update status of complaints, maintenance, medical',
     'Announcements. Make announcements',

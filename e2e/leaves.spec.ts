@@ -18,6 +18,9 @@ interface WireLeave {
   leavetype: string;
   applied: string;
   status: string;
+  student_name: string;
+  registration_id: string;
+  ends_at: string | null;
 }
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
@@ -97,11 +100,19 @@ test('staff filter the requests, then approve one pending leave and reject anoth
   const leaves = await openManager(page);
   const ofKind = (kind: string) => leaves.filter((l) => l.leavetype === kind).map((l) => l.id);
 
-  // "LEAVE" is selected on opening; the list is virtualised, so only its first rows are drawn.
-  await expect(manager(page).getByRole('button', { name: 'LEAVE', exact: true })).toHaveAttribute(
+  // "PENDING" is selected on opening: the requests waiting for a decision.
+  await expect(manager(page).getByRole('button', { name: 'PENDING', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
+  const waiting = leaves.filter((l) => l.status === 'pending').map((l) => l.id);
+  await expect(manager(page).getByTestId(`leave-card-${waiting[0]}`)).toBeVisible();
+  const shownWaiting = await cardIds(page);
+  expect(shownWaiting).toEqual(waiting.slice(0, shownWaiting.length));
+  await expect(manager(page).getByTestId(`leave-state-${waiting[0]}`)).toHaveText('PENDING');
+
+  // "LEAVE": the list is virtualised, so only its first rows are drawn.
+  await manager(page).getByRole('button', { name: 'LEAVE', exact: true }).click();
   await expect(manager(page).getByTestId(`leave-card-${ofKind('leave')[0]}`)).toBeVisible();
   const shownLeaves = await cardIds(page);
   expect(shownLeaves).toEqual(ofKind('leave').slice(0, shownLeaves.length));
@@ -109,7 +120,8 @@ test('staff filter the requests, then approve one pending leave and reject anoth
   const firstCard = manager(page).getByTestId(`leave-card-${first.id}`);
   await expect(firstCard).toContainText('leave');
   await expect(firstCard).toContainText(`Applied On: ${first.applied}`);
-  await expect(firstCard).not.toContainText(first.status);
+  await expect(firstCard).toContainText(first.student_name);
+  await expect(firstCard.getByTestId(`leave-state-${first.id}`)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/leave_manager.png` });
 
   await manager(page).getByRole('button', { name: 'OUTPASS', exact: true }).click();
@@ -153,6 +165,40 @@ test('staff filter the requests, then approve one pending leave and reject anoth
   await rejected(pending[1]);
 });
 
+test('staff find a waiting request by part of its registration id, approve it, and its chip turns green', async ({
+  page,
+}) => {
+  const leaves = await openManager(page);
+  // A request still to come: one whose window has passed undecided shows as expired.
+  const target = leaves
+    .filter((l) => l.status === 'pending' && Date.parse(l.ends_at ?? '') > Date.now())
+    .at(-1)!;
+  // Part of the id, in lower case, as a warden would type it from a student's card.
+  const part = target.registration_id.slice(-5).toLowerCase();
+  const expected = leaves
+    .filter((l) => l.status === 'pending' && l.registration_id.toLowerCase().includes(part))
+    .map((l) => l.id);
+  await manager(page).getByTestId('leave-search').pressSequentially(part);
+  await expect(manager(page).getByTestId(`leave-card-${target.id}`)).toBeVisible();
+  expect(await cardIds(page)).toEqual(expected);
+  await expect(manager(page).getByTestId(`leave-state-${target.id}`)).toHaveText('PENDING');
+  expect(
+    await manager(page)
+      .getByTestId(`leave-state-${target.id}`)
+      .evaluate((el) => getComputedStyle(el).backgroundColor),
+  ).toBe(ORANGE);
+
+  await openDetails(page, target.id);
+  const approved = await decide(page, 'Approve', 'Leave approved', BANNER_GREEN, 'APPROVED', GREEN);
+  await approved(target.id);
+  await page.getByTestId('alert-close').click();
+  await details(page).getByTestId('back-button').click();
+  await expect(manager(page)).toBeVisible();
+  const chip = manager(page).getByTestId(`leave-state-${target.id}`);
+  await expect(chip).toHaveText('APPROVED');
+  expect(await chip.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(GREEN);
+});
+
 test('a details request that fails says so without a banner, and Retry loads the details', async ({
   page,
 }) => {
@@ -161,6 +207,7 @@ test('a details request that fails says so without a banner, and Retry loads the
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"detail":"boom"}' }),
   );
   const failed = page.waitForResponse((r) => r.url().includes('/leave/leave-info/'));
+  await manager(page).getByRole('button', { name: 'LEAVE', exact: true }).click();
   await manager(page)
     .getByTestId(`leave-card-${leaves.find((l) => l.leavetype === 'leave')!.id}`)
     .click();
@@ -182,7 +229,7 @@ test('a failed list says the leaves could not be loaded, for every filter, never
   );
   await signIn(page, 'staff');
   await visible(page, 'menu-tile-leaves').click();
-  for (const filter of ['LEAVE', 'OUTPASS', 'RECENT']) {
+  for (const filter of ['PENDING', 'LEAVE', 'OUTPASS', 'RECENT']) {
     await manager(page).getByRole('button', { name: filter, exact: true }).click();
     await expect(manager(page).getByText('The leaves could not be loaded.')).toBeVisible();
     await expect(manager(page).getByText('No leaves are there')).toHaveCount(0);

@@ -27,7 +27,7 @@ interface ListKind {
   /** A shown text field and the last row's value for it. */
   marked: string;
   lastText: string;
-  /** Per row, what the reply must hold for the list to show it (the leave manager opens on "Leave"). */
+  /** Per row, what the reply must hold for the list to show it (the leave manager opens on "Pending"). */
   row?: Record<string, unknown>;
   /** Opens the screen the list leads to, from the shown list; gives that screen's test id. */
   leave: (page: Page, firstCard: string) => Promise<string>;
@@ -49,7 +49,7 @@ const KINDS: readonly ListKind[] = [
     field: 'leaves',
     marked: 'date_range',
     lastText: '2031-12-30 to 2031-12-31',
-    row: { leavetype: 'leave' },
+    row: { leavetype: 'leave', status: 'pending' },
     leave: async (page, card) => (await tapCard(page, card), 'leave-details-screen'),
   },
   {

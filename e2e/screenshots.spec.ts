@@ -47,6 +47,12 @@ test('staff screens', async ({ page }) => {
     .click();
   await expect(firstVisible(page, 'leave-details-screen')).toBeVisible();
   await shot(page, 'leave_details');
+
+  await page.goto('/');
+  await expect(firstVisible(page, 'menu-screen')).toBeVisible({ timeout: 20_000 });
+  await firstVisible(page, 'menu-tile-out-now').click();
+  await expect(firstVisible(page, 'out-now-list').getByTestId(/^out-now-row-/).first()).toBeVisible();
+  await shot(page, 'out_now');
 });
 
 test('guard screens', async ({ page }) => {

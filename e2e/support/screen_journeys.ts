@@ -158,7 +158,18 @@ export async function staffJourney(page: Page, visit: Visit): Promise<void> {
   await expect(firstVisible(page, 'leave-details-panel')).toBeVisible();
   await visit('leave-details-screen', 'leave_details_approved');
   await goBack(page, 'leave-details-screen');
+  await leaves().getByTestId('leave-search').fill('a');
+  await visit('leave-manager-screen', 'leave_manager_search');
   await goBack(page, 'leave-manager-screen');
+
+  await firstVisible(page, 'menu-tile-out-now').click();
+  await expect(
+    firstVisible(page, 'out-now-list')
+      .getByTestId(/^out-now-row-/)
+      .first(),
+  ).toBeVisible();
+  await visit('out-now-screen', 'out_now');
+  await goBack(page, 'out-now-screen');
 
   await firstVisible(page, 'menu-tile-blood-requests').click();
   const blood = () => firstVisible(page, 'blood-requests-screen');
@@ -331,6 +342,14 @@ export async function guardJourney(page: Page, visit: Visit): Promise<void> {
   await expect(scanner().getByTestId('scan-verdict-word')).toHaveText('REFUSED');
   await visit('barcode-scanner-page', 'scanner_refused_card');
   await goBack(page, 'barcode-scanner-page');
+
+  // The student just scanned out is among those out now.
+  await firstVisible(page, 'menu-tile-out-now').click();
+  await expect(
+    firstVisible(page, 'out-now-list').getByTestId(`out-now-row-${SEED_FACTS.approvedLeaveId}`),
+  ).toBeVisible();
+  await visit('out-now-screen', 'out_now_guard');
+  await goBack(page, 'out-now-screen');
 
   const visitorsListed = page.waitForResponse((r) => r.url().includes('/visitors/list/'));
   await firstVisible(page, 'menu-tile-visitors').click();

@@ -24,6 +24,9 @@ import { registerBloodRoutes } from './routes/blood';
 import { registerComplaintRoutes } from './routes/complaints';
 import { registerGateRoutes } from './routes/gate';
 import { registerOfflineGateRoutes } from './routes/gate_offline';
+import { registerGateWatchRoutes } from './routes/gate_watch';
+import { lateReturnsSweep } from './leaves/late_returns';
+import { startSweeps, type Sweeper } from './core/sweeps';
 import { registerLeaveRoutes } from './routes/leaves';
 import { registerLoginRoutes } from './routes/login';
 import { registerMeRoutes } from './routes/me';
@@ -135,6 +138,7 @@ async function assemble(
   registerLeaveRoutes(app, ctx);
   registerGateRoutes(app, ctx);
   registerOfflineGateRoutes(app, ctx);
+  registerGateWatchRoutes(app, ctx);
   registerAnnouncementRoutes(app, ctx);
   registerComplaintRoutes(app, ctx);
   registerVisitorRoutes(app, ctx);
@@ -168,6 +172,8 @@ export interface RunningServer {
   database: string;
   /** The demo accounts present in this database (none once a hostel has its own). */
   demoAccounts: DemoAccount[];
+  /** The periodic work of this node (late returns); `runNow` runs a round at once. */
+  sweeper: Sweeper;
   /** What the server must say at start-up about its address, its accounts and its codes. */
   notices: string[];
   close: () => Promise<void>;
@@ -210,7 +216,15 @@ export async function startServer(options: AppOptions): Promise<RunningServer> {
     const unmark = markServing(databaseFile(config.dataDir));
     app.addHook('onClose', async () => unmark());
   }
+  let sweeper: Sweeper | null = null;
+  app.addHook('preClose', async () => sweeper?.stop());
   await app.listen({ port: config.port, host: config.host });
+  // Only a node that serves runs the sweeps; building the app alone (tools, tests of one route) does not.
+  sweeper = startSweeps([lateReturnsSweep(ctx.db, config.lateGraceMs)], {
+    everyMs: config.sweepEveryMs,
+    clock: ctx.clock,
+    log: app.log,
+  });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
@@ -220,6 +234,7 @@ export async function startServer(options: AppOptions): Promise<RunningServer> {
     url: `${scheme}://${host}:${port}`,
     database,
     demoAccounts,
+    sweeper,
     notices,
     close: () => app.close(),
   };

@@ -69,6 +69,9 @@ export const ENDPOINTS: [method: 'GET' | 'POST', path: string, access: Access][]
   ['GET', '/gate/passes/', 'guard'],
   ['POST', '/gate/offline-scans/', 'guard'],
   ['GET', '/gate/conflicts/', 'both'],
+  ['GET', '/gate/out-now/', 'both'],
+  ['GET', '/gate/summary/', 'both'],
+  ['GET', '/gate/late/', 'staff'],
   ['GET', '/visitors/list/', 'guard'],
   ['POST', '/visitors/create/', 'guard'],
   ['POST', '/visitors/check-out/', 'guard'],
@@ -176,6 +179,8 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     webDir: path.join(dataDir, 'no-web-build'),
     loginLimits: GENEROUS_LIMITS,
     demoData: true,
+    // Tests run the sweeps themselves (`server.sweeper.runNow()`), at the clock they set.
+    sweepEveryMs: 0,
     codeSender: {
       send: async (phoneNumber, code, expiresAt) => {
         sentCodes.push({ phoneNumber, code, expiresAt });

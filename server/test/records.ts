@@ -9,6 +9,11 @@ export const LEAVE: Record<string, JsonKind> = {
   name: 'string',
   applied: 'string',
   status: 'string',
+  student_name: 'string',
+  registration_id: 'string',
+  starts_at: 'string?',
+  ends_at: 'string?',
+  gate: 'string?',
 };
 export const LEAVE_DETAILS: Record<string, JsonKind> = {
   id: 'int',
@@ -29,6 +34,8 @@ export const LEAVE_DETAILS: Record<string, JsonKind> = {
   description: 'string',
   remark: 'string?',
   qr_code: 'string?',
+  term_late_returns: 'int',
+  term_passes: 'int',
 };
 export const ANNOUNCEMENT: Record<string, JsonKind> = {
   id: 'int',

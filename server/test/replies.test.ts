@@ -53,7 +53,7 @@ describe('reply records of the seeded hostel', () => {
     ['a pending leave', SEED_FACTS.pendingLeaveIds[0], 'pending'],
     ['an approved leave', SEED_FACTS.approvedLeaveId, 'approved'],
     ['a rejected leave', SEED_FACTS.rejectedLeaveId, 'rejected'],
-  ])('details of %s have the 18 keys', async (_case, id, status) => {
+  ])('details of %s have the 18 keys and the term record', async (_case, id, status) => {
     const reply = await t.call('POST', '/leave/leave-info/', { token: t.staff, json: { id } });
     expect(reply.status).toBe(200);
     expect(shapeProblems(reply.body, LEAVE_DETAILS)).toEqual([]);

@@ -338,6 +338,11 @@ describe("a student's requests", () => {
       name: 'Gita Rao',
       applied: '2026-12-20',
       status: 'pending',
+      student_name: 'Gita Rao',
+      registration_id: '2031RQ001',
+      starts_at: '2026-12-21T10:30:00Z',
+      ends_at: '2026-12-21T15:00:00Z',
+      gate: null,
     });
     const details = await h.t.call('POST', '/leave/leave-info/', { token: h.staff, json: { id } });
     expect(details.body).toMatchObject({

@@ -1,3 +1,8 @@
+import { GateRepositoryImpl } from '../data/repository/gate_repository_impl';
+import { GateApiService } from '../domain/data_sources/gate/gate_api_service';
+import { GateRepository } from '../domain/repository/gate_repository';
+import { GetGateSummaryUseCase } from '../domain/usecase/get_gate_summary_usecase';
+import { GetOutNowUseCase } from '../domain/usecase/get_out_now_usecase';
 import { ExtraFeaturesRepositoryImpl } from '../data/repository/extra_features_repository_impl';
 import { FeaturesRepositoryImpl } from '../data/repository/features_repository_impl';
 import { StudentRepositoryImpl } from '../data/repository/student_repository_impl';
@@ -94,6 +99,11 @@ export function registerFeatureDependencies(locator: ServiceLocator = sl): void 
   );
   locator.registerSingleton(BanVisitorUseCase, new BanVisitorUseCase(get(ExtraFeaturesRepository)));
   locator.registerSingleton(UnbanVisitorUseCase, new UnbanVisitorUseCase(get(ExtraFeaturesRepository)));
+  // Who is out now, and the menus' counts.
+  locator.registerSingleton(GateApiService, new GateApiService(transport, baseUrl));
+  locator.registerSingleton(GateRepository, new GateRepositoryImpl(get(GateApiService)));
+  locator.registerSingleton(GetOutNowUseCase, new GetOutNowUseCase(get(GateRepository)));
+  locator.registerSingleton(GetGateSummaryUseCase, new GetGateSummaryUseCase(get(GateRepository)));
   // The student's side, after everything the staff and guards use.
   locator.registerSingleton(StudentApiService, new StudentApiService(transport, baseUrl));
   locator.registerSingleton(StudentRepository, new StudentRepositoryImpl(get(StudentApiService)));

@@ -73,6 +73,10 @@ const FEATURES_ORDER = [
   'GetBannedVisitorsUseCase',
   'BanVisitorUseCase',
   'UnbanVisitorUseCase',
+  'GateApiService',
+  'GateRepository',
+  'GetOutNowUseCase',
+  'GetGateSummaryUseCase',
   'StudentApiService',
   'StudentRepository',
   'GetStudentProfileUseCase',
@@ -110,7 +114,7 @@ describe('initializeDependencies', () => {
     return { locator, store };
   }
 
-  it('registers the 11 types of the sign-in, then the 37 of the features, in order, repositories under their interfaces', async () => {
+  it('registers the 11 types of the sign-in, then the 41 of the features, in order, repositories under their interfaces', async () => {
     const locator = new ServiceLocator();
     await initializeDependencies({ baseUrl, secureStore: new MemoryStore() }, locator);
     expect(locator.registeredTypes.map((t) => t.name)).toEqual(SIGN_IN_ORDER);

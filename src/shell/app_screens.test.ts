@@ -57,12 +57,14 @@ describe('the screen table', () => {
     const tiles = (menu: ScreenName) => tilesOf(menu).map(({ screen, tile }) => [tile.title, screen]);
     expect(tiles('MenuScreen')).toEqual([
       ['Leaves', 'LeaveManagerScreen'],
+      ['Out now', 'OutNowScreen'],
       ['Blood requests', 'BloodRequests'],
       ['Ticket', 'ComplaintsList'],
       ['Announcements', 'AnnouncementsListScreen'],
     ]);
     expect(tiles('SecurityMenuScreen')).toEqual([
       ['Scan the pass', 'BarcodeScannerPage'],
+      ['Out now', 'OutNowScreen'],
       ['Students', 'BloodRequests'],
       ['Visitors', 'VisitorsListScreen'],
     ]);

@@ -34,3 +34,4 @@ export { complaintFormScreen as ComplaintFormScreen } from '../view/student/scre
 export { myBloodRequestsScreen as MyBloodRequestsScreen } from '../view/student/screens';
 export { bloodFormScreen as BloodFormScreen } from '../view/student/screens';
 export { studentAnnouncementsScreen as StudentAnnouncementsScreen } from '../view/student/screens';
+export { outNowScreen as OutNowScreen } from '../view/out_now/screens';

@@ -4,6 +4,9 @@ import { DataFailed, DataSuccess, type DataState } from '../core/resources/data_
 import type { ServiceLocator } from '../core/service_locator';
 import { ExtraFeaturesRepository } from '../domain/repository/extra_features_repository';
 import { FeaturesRepository } from '../domain/repository/features_repository';
+import { GateRepository } from '../domain/repository/gate_repository';
+import { GetGateSummaryUseCase } from '../domain/usecase/get_gate_summary_usecase';
+import { GetOutNowUseCase } from '../domain/usecase/get_out_now_usecase';
 import { ApproveComplaintUseCase } from '../domain/usecase/approve_complaint_usecase';
 import { BloodRequestApprovalUseCase } from '../domain/usecase/blood_request_approval_usecase';
 import { BloodRequestListUseCase } from '../domain/usecase/blood_request_list_usecase';
@@ -52,9 +55,16 @@ export function fakeExtraFeaturesRepository(): Mocked<ExtraFeaturesRepository> {
   return fake;
 }
 
+export function fakeGateRepository(): Mocked<GateRepository> {
+  const fake = Object.create(GateRepository.prototype) as Mocked<GateRepository>;
+  for (const name of ['getOutNow', 'getSummary'] as const) (fake as Record<string, unknown>)[name] = jest.fn(unstubbed(name));
+  return fake;
+}
+
 export interface FakeRepositories {
   features: Mocked<FeaturesRepository>;
   extra: Mocked<ExtraFeaturesRepository>;
+  gate: Mocked<GateRepository>;
   /** Puts every method back to its failing default (call in beforeEach). */
   reset(): void;
 }
@@ -67,7 +77,11 @@ export interface FakeRepositories {
 export function wireFakeRepositories(locator: ServiceLocator = sl): FakeRepositories {
   const features = fakeFeaturesRepository();
   const extra = fakeExtraFeaturesRepository();
+  const gate = fakeGateRepository();
   locator.registerSingleton(FeaturesRepository, features);
+  locator.registerSingleton(GateRepository, gate);
+  locator.registerSingleton(GetOutNowUseCase, new GetOutNowUseCase(gate));
+  locator.registerSingleton(GetGateSummaryUseCase, new GetGateSummaryUseCase(gate));
   locator.registerSingleton(ExtraFeaturesRepository, extra);
   locator.registerSingleton(BloodRequestListUseCase, new BloodRequestListUseCase(extra));
   locator.registerSingleton(BloodRequestApprovalUseCase, new BloodRequestApprovalUseCase(extra));
@@ -86,14 +100,14 @@ export function wireFakeRepositories(locator: ServiceLocator = sl): FakeReposito
   locator.registerSingleton(GetGatePassesUseCase, new GetGatePassesUseCase(features));
   locator.registerSingleton(SendOfflineScansUseCase, new SendOfflineScansUseCase(features));
   const reset = () => {
-    for (const repo of [features, extra] as Record<string, jest.Mock>[]) {
+    for (const repo of [features, extra, gate] as unknown as Record<string, jest.Mock>[]) {
       for (const [name, mock] of Object.entries(repo)) {
         mock.mockReset();
         mock.mockImplementation(unstubbed(name));
       }
     }
   };
-  return { features, extra, reset };
+  return { features, extra, gate, reset };
 }
 
 /** A failed result as the repository builds it for an unexpected status. */

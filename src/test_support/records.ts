@@ -63,6 +63,11 @@ export function aLeave(id = 17, values: Partial<ValuesOf<typeof Leave>> = {}): L
     name: 'Aarav Sharma',
     applied: '2026-12-18',
     status: 'pending',
+    studentName: 'Aarav Sharma',
+    registrationId: `2025CS${String(id).padStart(3, '0')}`,
+    startsAt: null,
+    endsAt: null,
+    gate: null,
     ...values,
   });
 }
@@ -124,6 +129,8 @@ export function leaveDetails(values: Partial<ValuesOf<typeof LeaveDetailsModel>>
     description: 'Parents informed',
     remark: null,
     qrCode: null,
+    termLateReturns: null,
+    termPasses: null,
     ...values,
   });
 }

@@ -22,6 +22,7 @@ export const COPIED_TABLES = [
   'sessions',
   'leaves',
   'gate_events',
+  'late_returns',
   'announcements',
   'complaints',
   'blood_requests',

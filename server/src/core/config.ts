@@ -50,6 +50,12 @@ export interface ServerConfig extends SignInSettings {
   gateOfflineMaxAgeMs: number;
   /** How far ahead a student may ask to go (`LEAVE_MAX_DAYS_AHEAD`). */
   leaveMaxDaysAhead: number;
+  /** How long after a pass's end a student still out is recorded as late (`LATE_GRACE_MIN`). */
+  lateGraceMs: number;
+  /** The days a term begins on, as month and day (`TERM_STARTS`, "01-01,07-01"), earliest first. */
+  termStarts: readonly MonthDay[];
+  /** How often each node sweeps for work due on a schedule (late returns). */
+  sweepEveryMs: number;
   /** Uploads are refused (507) when the media folder's disk has less free space than this. */
   minFreeDiskBytes: number;
   /** PostgreSQL shared by every node (postgres://…); null: SQLite in the data folder. */
@@ -75,6 +81,24 @@ function databaseUrlSetting(env: Env): string | null {
     throw new Error('DATABASE_URL must be a postgres:// URL (leave it unset for SQLite in DATA_DIR)');
   }
   return raw;
+}
+
+/** A day of the year: `[month, day]`, month from 1. */
+export type MonthDay = readonly [month: number, day: number];
+
+const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function termStartsSetting(env: Env): MonthDay[] {
+  const raw = env.TERM_STARTS?.trim() || '01-01,07-01';
+  const days = raw.split(',').map((part): MonthDay => {
+    const match = /^(\d{2})-(\d{2})$/.exec(part.trim());
+    const [month, day] = match ? [Number(match[1]), Number(match[2])] : [0, 0];
+    if (month < 1 || month > 12 || day < 1 || day > DAYS_IN_MONTH[month - 1]) {
+      throw new Error(`TERM_STARTS must be days of the year as MM-DD separated by commas, got "${raw}"`);
+    }
+    return [month, day];
+  });
+  return days.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
 }
 
 /** Per-account budgets for requests that change something, refilled evenly over a minute. */
@@ -184,6 +208,9 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     gateEarlyMs: intSetting(env, 'GATE_EARLY_MIN', 30, 0, 1440) * 60_000,
     gateOfflineMaxAgeMs: intSetting(env, 'GATE_OFFLINE_MAX_AGE_MIN', 120, 1, 10_080) * 60_000,
     leaveMaxDaysAhead: intSetting(env, 'LEAVE_MAX_DAYS_AHEAD', 90, 1, 3650),
+    lateGraceMs: intSetting(env, 'LATE_GRACE_MIN', 15, 0, 1440) * 60_000,
+    termStarts: termStartsSetting(env),
+    sweepEveryMs: 60_000,
     databaseUrl: databaseUrlSetting(env),
     databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     mediaDir: pathSetting(env, 'MEDIA_DIR', cwd),

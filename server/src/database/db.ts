@@ -31,6 +31,8 @@ export interface Dialect {
   urlSignature(nameSql: string): string;
   /** A stored UTC time text as the hostel's local time with its offset (`TIME_ZONE`). */
   hostelTime(column: string): string;
+  /** An ISO-8601 time text as whole seconds since 1970 (an integer), for differences between two. */
+  epochSeconds(text: string): string;
   isForeignKeyViolation(error: unknown): boolean;
   isUniqueViolation(error: unknown): boolean;
 }

@@ -20,6 +20,7 @@ const POSTGRES: Dialect = {
     `encode(substring(sha256(decode(?, 'hex') || convert_to(${nameSql}, 'UTF8')) from 1 for 16), 'hex')`,
   // Each connection runs in the hostel's zone (see `open`), which TZH:TZM then names.
   hostelTime: (column) => `to_char((${column})::timestamptz, 'YYYY-MM-DD"T"HH24:MI:SSTZH:TZM')`,
+  epochSeconds: (text) => `CAST(extract(epoch from CAST(${text} AS timestamptz)) AS BIGINT)`,
   isForeignKeyViolation: (error) => (error as { code?: string }).code === '23503',
   isUniqueViolation: (error) => (error as { code?: string }).code === '23505',
 };

@@ -15,6 +15,7 @@ const SQLITE: Dialect = {
   jsonValue: (textSql) => `json(${textSql})`,
   urlSignature: (nameSql) => `url_signature(?, ${nameSql})`,
   hostelTime: (column) => `hostel_time(${column})`,
+  epochSeconds: (text) => `CAST(strftime('%s', ${text}) AS INTEGER)`,
   isForeignKeyViolation: (error) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY',
   isUniqueViolation: (error) =>
     ['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY'].includes(
@@ -169,7 +170,10 @@ export class SqliteDb implements Db {
   private async whenFree<T>(statement: () => T | Promise<T>): Promise<T> {
     const giveUpAt = performance.now() + LOCK_WAIT_MS;
     for (let pause = 1; ; pause = Math.min(pause * 2, MAX_PAUSE_MS)) {
-      await this.outside();
+      // Checked again once awake: two callers woken by the same end of a transaction would
+      // otherwise both go ahead, and the second's BEGIN would land inside the first's transaction.
+      do await this.outside();
+      while (this.open);
       try {
         return await statement();
       } catch (error) {

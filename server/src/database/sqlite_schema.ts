@@ -311,6 +311,21 @@ const MIGRATIONS: readonly Step[] = [
   ALTER TABLE gate_events ADD COLUMN offline_scan_id TEXT REFERENCES offline_scans(id);
   CREATE UNIQUE INDEX gate_events_by_offline_scan ON gate_events(offline_scan_id);
   `,
+  // A student still out past a pass's end and its grace is recorded once, by whichever node's sweep
+  // gets there first: the unique pass makes the second writer's insert a no-op. The row is the
+  // event itself, which later work (messages to the warden) starts from.
+  `
+  CREATE TABLE late_returns (
+    id INTEGER PRIMARY KEY,
+    leave_id INTEGER NOT NULL UNIQUE REFERENCES leaves(id),
+    due_at TEXT NOT NULL,
+    recorded_at TEXT NOT NULL,
+    back_at TEXT,
+    late_minutes INTEGER
+  );
+  CREATE INDEX late_returns_by_due ON late_returns(due_at);
+  CREATE INDEX gate_events_by_direction ON gate_events(direction, leave_id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

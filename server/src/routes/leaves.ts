@@ -7,8 +7,9 @@ import { badRequest, notFound } from '../http/errors';
 import { listQuery, sendJson } from '../http/list_reply';
 import { isoSeconds } from '../core/time';
 import { Json, MessageReply } from '../http/schema';
+import { termOf } from '../leaves/terms';
 
-const LeaveType = Json.oneOf('leave', 'outpass');
+export const LeaveType = Json.oneOf('leave', 'outpass');
 const Status = Json.oneOf('pending', 'approved', 'rejected', 'cancelled');
 
 const Leave = Type.Object({
@@ -19,6 +20,13 @@ const Leave = Type.Object({
   name: Type.String(),
   applied: Type.String(),
   status: Status,
+  // For the staff's queue, beside the seven keys the app has always read.
+  student_name: Type.String(),
+  registration_id: Type.String(),
+  starts_at: Json.nullable(Type.String()),
+  ends_at: Json.nullable(Type.String()),
+  /** The pass's latest passage at the gate: out now, back, or never scanned (null). */
+  gate: Json.nullable(Json.oneOf('OUT', 'IN')),
 });
 
 const DETAILS = {
@@ -43,6 +51,9 @@ const DETAILS = {
       description: Type.String(),
       remark: Json.nullable(Type.String()),
       qr_code: Json.nullable(Type.String()),
+      // The student's record in the current term (`TERM_STARTS`): late returns and passes.
+      term_late_returns: Json.int(),
+      term_passes: Json.int(),
     }),
   },
 };
@@ -74,6 +85,7 @@ interface LeaveRow {
   hostel_name: string;
   ward_room: string;
   registration_id: string;
+  student_id: number;
 }
 
 const LEAVE_SELECT = `SELECT l.*, s.full_name, s.hostel_name, s.ward_room, s.registration_id
@@ -102,6 +114,11 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
       name: 's.full_name',
       applied: 'l.applied_on',
       status: 'l.status',
+      student_name: 's.full_name',
+      registration_id: 's.registration_id',
+      starts_at: 'l.starts_at',
+      ends_at: 'l.ends_at',
+      gate: '(SELECT g.direction FROM gate_events g WHERE g.leave_id = l.id ORDER BY g.id DESC LIMIT 1)',
     },
     'FROM leaves l JOIN students s ON s.id = l.student_id',
     LEAVE_ORDER,
@@ -111,10 +128,26 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     sendJson(reply, await list.get()),
   );
 
+  /** A student's passes (approved requests) starting this term, and the late returns among all theirs due in it. */
+  const termRecord = async (studentId: number): Promise<{ lateReturns: number; passes: number }> => {
+    const { from, to } = termOf(ctx.clock(), ctx.config.termStarts, ctx.config.timeZone);
+    const period = [isoSeconds(from), isoSeconds(to)];
+    const counts = await db.get<{ passes: number; late_returns: number }>(
+      `SELECT
+         (SELECT COUNT(*) FROM leaves WHERE student_id = ? AND status = 'approved'
+            AND starts_at >= ? AND starts_at < ?) AS passes,
+         (SELECT COUNT(*) FROM late_returns r JOIN leaves l ON l.id = r.leave_id
+            WHERE l.student_id = ? AND r.due_at >= ? AND r.due_at < ?) AS late_returns`,
+      [studentId, ...period, studentId, ...period],
+    );
+    return { passes: Number(counts?.passes ?? 0), lateReturns: Number(counts?.late_returns ?? 0) };
+  };
+
   api.post('/leave/leave-info/', { onRequest: ctx.staffOnly, schema: DETAILS }, async (request) => {
     const { id } = request.body;
     const row = await db.get<LeaveRow>(`${LEAVE_SELECT} WHERE l.id = ?`, [id]);
     if (!row) throw notFound('Leave not found');
+    const record = await termRecord(row.student_id);
     return {
       id: row.id,
       from_date: row.from_date,
@@ -135,6 +168,8 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
       remark: row.remark,
       // The gate pass carries the leave id; there is a pass only once the leave is approved.
       qr_code: row.status === 'approved' ? String(row.id) : null,
+      term_late_returns: record.lateReturns,
+      term_passes: record.passes,
     };
   });
 

@@ -15,11 +15,16 @@ export interface MenuTile<C = unknown> {
   testID: string;
   title: string;
   subtitle: string;
+  /** Live counts under the subtitle ("14 out · 3 late"), from the menu's controller; none while unknown. */
+  counts?(menu: C): TileCounts | null;
   isSelected(menu: C): boolean;
   select(menu: C): void;
   /** A dot beside the title while this holds (something new behind the tile). */
   hasDot?(menu: C): boolean;
 }
+
+/** A tile's live counts: the parts of its line, each said in red when `alert` is set. */
+export type TileCounts = readonly { text: string; alert: boolean }[];
 
 /** An entry of a home menu's side drawer that opens the screen; `place` orders the drawer's entries. */
 export interface DrawerEntry {

@@ -10,7 +10,7 @@ import { GetLeaveListUseCase } from '../../domain/usecase/get_leave_list_usecase
 import { aLeave, leaveList } from '../../test_support/records';
 import { LeaveScreenBinding } from '../bindings/leave_screen_binding';
 import { logger } from '../../core/services/logger';
-import { appliedDate, LeaveController, recentLeaves } from './leave_controller';
+import { appliedDate, LeaveController, queueState, recentLeaves } from './leave_controller';
 
 const call = jest.fn<
   Promise<DataState<LeaveListResponseModel>>,
@@ -84,9 +84,9 @@ describe('LeaveController', () => {
     expect(ids(controller.currentItems)).toEqual(expected);
   });
 
-  it('starts on the "Leave" filter with every list empty', () => {
+  it('starts on the "Pending" filter with every list empty', () => {
     const controller = new LeaveController();
-    expect(controller.selectedFilter).toBe('Leave');
+    expect(controller.selectedFilter).toBe('Pending');
     expect(lists(controller)).toEqual([[], [], []]);
   });
 
@@ -243,5 +243,78 @@ describe('recentLeaves', () => {
     );
     const controller = await loaded();
     expect(ids(controller.recentItems)).toEqual([2, 3]);
+  });
+});
+
+describe('the queue', () => {
+  const queue = () =>
+    reply(
+      aLeave(1, { status: 'pending', studentName: 'Meera Iyer', registrationId: '2031RQ014' }),
+      aLeave(2, { status: 'approved', studentName: 'Arjun Nair', registrationId: '2031RQ140' }),
+      aLeave(3, { status: 'pending', studentName: 'Kabir Singh', registrationId: '2030ME007' }),
+      aLeave(4, { status: 'rejected', studentName: 'meera rao', registrationId: '2029CE001' }),
+      // An older backend's row: the name of the specified key, no registration id.
+      aLeave(5, { status: 'pending', name: 'Old Name', studentName: null, registrationId: null }),
+    );
+
+  it('opens on the requests waiting for a decision, in reply order', async () => {
+    call.mockResolvedValue(queue());
+    const controller = await loaded();
+    expect(ids(controller.currentItems)).toEqual([1, 3, 5]);
+  });
+
+  it.each<[string, string, number[]]>([
+    ['part of a registration id', '31rq', [1, 2]],
+    ['a name in another case, with spaces around', '  MEERA ', [1, 4]],
+    ['the name of an older reply', 'old', [5]],
+    ['nothing anyone has', 'zz', []],
+    ['only spaces', '   ', [1, 2, 3, 4, 5]],
+  ])('finds by %s on the whole list', async (_, query, expected) => {
+    call.mockResolvedValue(queue());
+    const controller = await loaded();
+    controller.setFilter('Recent');
+    controller.setQuery(query);
+    expect(ids(controller.currentItems)).toEqual(expected);
+  });
+
+  it('searches within the selected filter, and keeps the search across a reload', async () => {
+    call.mockResolvedValue(queue());
+    const controller = await loaded();
+    controller.setQuery('meera');
+    expect(ids(controller.currentItems)).toEqual([1]);
+    call.mockResolvedValue(reply(aLeave(6, { status: 'pending', studentName: 'Meera Das' })));
+    await controller.fetchLeaves();
+    expect(ids(controller.currentItems)).toEqual([6]);
+  });
+
+  it('shows a decision taken on the details at once and keeps its card in the queue', async () => {
+    call.mockResolvedValue(queue());
+    const controller = await loaded();
+    controller.showDecision(3, 'approved');
+    expect(controller.currentItems.map((l) => [l.id, l.status])).toEqual([
+      [1, 'pending'],
+      [3, 'approved'],
+      [5, 'pending'],
+    ]);
+    controller.setFilter('Recent');
+    expect(controller.currentItems.find((l) => l.id === 3)?.status).toBe('approved');
+  });
+});
+
+describe('the chip of a request in the queue', () => {
+  const ENDED = new Date(NOW.getTime() - 60_000);
+  const LATER = new Date(NOW.getTime() + 60_000);
+  it.each<[string, Partial<Leave>, string]>([
+    ['pending', { status: 'pending', endsAt: LATER }, 'PENDING'],
+    ['pending with no window', { status: 'pending', endsAt: null }, 'PENDING'],
+    ['pending past its end', { status: 'pending', endsAt: ENDED }, 'EXPIRED'],
+    ['approved, not used', { status: 'approved', endsAt: LATER }, 'APPROVED'],
+    ['approved, past its end unused', { status: 'approved', endsAt: ENDED }, 'EXPIRED'],
+    ['approved and out', { status: 'approved', endsAt: LATER, gate: 'OUT' }, 'USED'],
+    ['approved and back', { status: 'approved', endsAt: ENDED, gate: 'IN' }, 'USED'],
+    ['rejected', { status: 'rejected', endsAt: LATER }, 'REJECTED'],
+    ['cancelled', { status: 'cancelled', endsAt: LATER }, 'CANCELLED'],
+  ])('of a request %s says %s', (_, values, expected) => {
+    expect(queueState(aLeave(1, values), NOW)).toBe(expected);
   });
 });

@@ -7,14 +7,30 @@ import { Controller, ListLoader } from '../../core/kit';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import { logger } from '../../core/services/logger';
 import { parseIsoDateTime } from '../../data/models/iso_date';
-import type { Leave, LeaveListResponseModel } from '../../data/models/leave/leave_list_response_model';
+import { Leave, type LeaveListResponseModel } from '../../data/models/leave/leave_list_response_model';
 import { GetLeaveListUseCase } from '../../domain/usecase/get_leave_list_usecase';
+import { passState, type PassState } from './pass_state';
+import { matching } from './row_search';
 
 /** How far back the "Recent" filter looks. */
 export const RECENT_DAYS = 7;
 
 /** The filters of the leave manager; any other value shows the recent list. */
-export type LeaveFilter = 'Leave' | 'Outpass' | 'Recent';
+export type LeaveFilter = 'Pending' | 'Leave' | 'Outpass' | 'Recent';
+
+// passState asks only whether the gate has seen a pass, not when.
+const SEEN_AT_GATE = new Date(0);
+
+/** The chip of a request in the queue: decided or not, and what became of an approved pass. */
+export function queueState(leave: Pick<Leave, 'status' | 'endsAt' | 'gate'>, now: Date): PassState {
+  const seen = leave.gate === null ? null : SEEN_AT_GATE;
+  return passState({ status: leave.status, endsAt: leave.endsAt, outAt: seen, backAt: null }, now);
+}
+
+/** The words a search looks in: the student's name and registration id, in lower case. */
+function searchTextOf(leave: Leave): string {
+  return `${leave.studentName ?? leave.name}\u0000${leave.registrationId ?? ''}`.toLowerCase();
+}
 
 /**
  * When a request was applied for, if its "applied" text is an ISO date or date-time (what the
@@ -65,8 +81,11 @@ export class LeaveController extends Controller {
     },
     rowsOf: (reply) => reply.leaves,
   });
-  /** Set directly by the screen's filter buttons. */
-  selectedFilter: string = 'Leave';
+  /** Set directly by the screen's filter buttons; the queue opens on the requests waiting for a decision. */
+  selectedFilter: string = 'Pending';
+  /** What the search field holds. */
+  query = '';
+  private decidedHere: ReadonlySet<number> = new Set();
 
   /** `now` tells the recent filter what "today" is. */
   constructor(private readonly now: () => Date = () => new Date()) {
@@ -74,12 +93,19 @@ export class LeaveController extends Controller {
     // Kept while the controller lives: each list is then one array until the reply changes, so a
     // long list is not handed a new copy of 10,000 rows whenever nobody happened to be watching.
     const list = computed({ keepAlive: true });
-    makeObservable(this, {
+    makeObservable<LeaveController, 'decidedHere'>(this, {
+      pendingItems: list,
       leaveItems: list,
       outpassItems: list,
       recentItems: list,
+      searchTexts: list,
+      currentItems: computed,
       selectedFilter: observable,
+      query: observable,
+      decidedHere: observable.ref,
+      showDecision: action,
       setFilter: action,
+      setQuery: action,
     });
   }
 
@@ -90,6 +116,29 @@ export class LeaveController extends Controller {
   override onInit(): void {
     super.onInit();
     void this.fetchLeaves();
+  }
+
+  /** The requests waiting for a decision, in reply order, and those decided here since it opened. */
+  get pendingItems(): readonly Leave[] {
+    const decided = this.decidedHere;
+    return this.list.rows.filter((leave) => leave.status === 'pending' || decided.has(leave.id));
+  }
+
+  /**
+   * A decision taken on the details screen: its card shows the new status at once and stays in the
+   * pending queue, rather than vanishing from under the staff member's finger.
+   */
+  showDecision(leaveId: number, status: string): void {
+    this.decidedHere = new Set([...this.decidedHere, leaveId]);
+    this.list.update(
+      (leave) => leave.id === leaveId,
+      (leave) => new Leave({ ...leave, status }),
+    );
+  }
+
+  /** Each row's search text, made once per reply: typing a letter then only compares texts. */
+  get searchTexts(): ReadonlyMap<Leave, string> {
+    return new Map(this.list.rows.map((leave) => [leave, searchTextOf(leave)]));
   }
 
   /** The requests whose "leavetype" is exactly "leave", in reply order. */
@@ -107,8 +156,20 @@ export class LeaveController extends Controller {
     return recentLeaves(this.list.rows, this.now());
   }
 
-  /** The list of the selected filter; the comparison is exact. */
+  /** The list of the selected filter (the comparison is exact), narrowed to the search. */
   get currentItems(): readonly Leave[] {
+    const rows = this.filteredItems();
+    if (this.query.trim() === '') return rows;
+    const texts = this.searchTexts;
+    return matching(
+      rows,
+      rows.map((leave) => texts.get(leave) ?? ''),
+      this.query,
+    );
+  }
+
+  private filteredItems(): readonly Leave[] {
+    if (this.selectedFilter === 'Pending') return this.pendingItems;
     if (this.selectedFilter === 'Leave') return this.leaveItems;
     if (this.selectedFilter === 'Outpass') return this.outpassItems;
     return this.recentItems;
@@ -116,6 +177,10 @@ export class LeaveController extends Controller {
 
   setFilter(filter: LeaveFilter): void {
     this.selectedFilter = filter;
+  }
+
+  setQuery(query: string): void {
+    this.query = query;
   }
 
   /**

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { errorMessage } from '../../core/error_message';
 import { sl } from '../../core/injection_container';
-import { Controller, LoadState } from '../../core/kit';
+import { Controller, Get, LoadState } from '../../core/kit';
 import { AlertService, SnackBarType } from '../../core/services/alert_service';
 import { logger } from '../../core/services/logger';
 import { DecodingError } from '../../data/models/json';
@@ -10,12 +10,22 @@ import type { LeaveDetailsModel } from '../../data/models/leave/leave_details_mo
 import { GetLeaveDetailParams, GetLeaveDetailsUseCase } from '../../domain/usecase/get_leave_details_usecase';
 import { UpdateLeaveStatus, UpdateLeaveStatusParams } from '../../domain/usecase/update_leave_status';
 import { showFault, showRefusal } from './failure_banner';
+import { LeaveController } from './leave_controller';
 
 /** A decision on a leave, as the backend's "statuses" takes it. */
 export type LeaveDecision = 'approved' | 'rejected';
 
 /** The remark of a rejection when the staff member gave no reason. */
 export const REJECTED_REMARK = 'Leave rejected';
+
+const counted = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+
+/** "This term: 2 late returns, 6 passes"; none from a backend that does not tell the record. */
+export function termRecordText(details: LeaveDetailsModel): string | null {
+  const { termLateReturns: late, termPasses: passes } = details;
+  if (late === null || passes === null) return null;
+  return `This term: ${counted(late, 'late return', 'late returns')}, ${counted(passes, 'pass', 'passes')}`;
+}
 
 /** The details of one leave for the details screen, and the decision on it. */
 export class LeaveDetailsController extends Controller {
@@ -109,6 +119,8 @@ export class LeaveDetailsController extends Controller {
         return false;
       }
       AlertService.showSnackBar(SnackBarType.Success, reply.message, 'Success');
+      // The queue below shows the decision at once, without reading the whole list again.
+      if (Get.isRegistered(LeaveController)) Get.find(LeaveController).showDecision(this.leaveId, status);
       this.refresh();
       return true;
     } catch (error) {

@@ -1,8 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../../core/kit';
+import { GateSummaryWatch } from './gate_summary_watch';
 
-type Tile = 'leavesSelected' | 'bloodRequestsSelected' | 'ticketSelected' | 'announcementsSelected';
+type Tile =
+  'leavesSelected' | 'bloodRequestsSelected' | 'ticketSelected' | 'announcementsSelected' | 'outNowSelected';
 
 /** Which tile of the staff menu was used last; at most one is highlighted. */
 export class MainMenuController extends Controller {
@@ -10,6 +12,10 @@ export class MainMenuController extends Controller {
   bloodRequestsSelected = false;
   ticketSelected = false;
   announcementsSelected = false;
+  outNowSelected = false;
+
+  /** The counts of the "Out now" tile (and of the staff's status line). */
+  readonly gate = new GateSummaryWatch();
 
   constructor() {
     super();
@@ -18,6 +24,7 @@ export class MainMenuController extends Controller {
       bloodRequestsSelected: observable,
       ticketSelected: observable,
       announcementsSelected: observable,
+      outNowSelected: observable,
       select: action,
     });
   }
@@ -42,10 +49,21 @@ export class MainMenuController extends Controller {
     this.select('announcementsSelected');
   }
 
+  /** Selects "Out now". */
+  toggleOutNow(): void {
+    this.select('outNowSelected');
+  }
+
   private select(tile: Tile): void {
     this.leavesSelected = tile === 'leavesSelected';
     this.bloodRequestsSelected = tile === 'bloodRequestsSelected';
     this.ticketSelected = tile === 'ticketSelected';
     this.announcementsSelected = tile === 'announcementsSelected';
+    this.outNowSelected = tile === 'outNowSelected';
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.gate.hide();
   }
 }

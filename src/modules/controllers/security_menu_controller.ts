@@ -1,14 +1,19 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../../core/kit';
+import { GateSummaryWatch } from './gate_summary_watch';
 
-type Tile = 'scanPassSelected' | 'studentsSelected' | 'visitorsSelected';
+type Tile = 'scanPassSelected' | 'studentsSelected' | 'visitorsSelected' | 'outNowSelected';
 
 /** Which tile of the guards' menu was used last; at most one is highlighted. */
 export class SecurityMenuController extends Controller {
   scanPassSelected = false;
   studentsSelected = false;
   visitorsSelected = false;
+  outNowSelected = false;
+
+  /** The counts of the "Out now" tile (and of the staff's status line). */
+  readonly gate = new GateSummaryWatch();
 
   constructor() {
     super();
@@ -16,6 +21,7 @@ export class SecurityMenuController extends Controller {
       scanPassSelected: observable,
       studentsSelected: observable,
       visitorsSelected: observable,
+      outNowSelected: observable,
       select: action,
     });
   }
@@ -35,9 +41,20 @@ export class SecurityMenuController extends Controller {
     this.select('visitorsSelected');
   }
 
+  /** Selects "Out now". */
+  toggleOutNow(): void {
+    this.select('outNowSelected');
+  }
+
   private select(tile: Tile): void {
     this.scanPassSelected = tile === 'scanPassSelected';
     this.studentsSelected = tile === 'studentsSelected';
     this.visitorsSelected = tile === 'visitorsSelected';
+    this.outNowSelected = tile === 'outNowSelected';
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.gate.hide();
   }
 }

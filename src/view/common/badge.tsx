@@ -5,10 +5,21 @@ import { fillOf } from './card_styles';
 import { Text } from './text';
 
 /** A coloured label; its test id doubles as its element id, so a card can point at its text. */
-export function Badge({ text, color, testID }: { text: string; color: string; testID?: string }) {
+export function Badge({
+  text,
+  color,
+  testID,
+  ink = 'onTint',
+}: {
+  text: string;
+  color: string;
+  testID?: string;
+  /** The text's colour: white unless the fill is too light for it (black on grey). */
+  ink?: 'onTint' | 'onTintDark';
+}) {
   return (
     <View testID={testID} nativeID={testID} style={[styles.badge, fillOf(color)]}>
-      <Text preset="caption" weight={700} tone="onTint">
+      <Text preset="caption" weight={700} tone={ink}>
         {text}
       </Text>
     </View>

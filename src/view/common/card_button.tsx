@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Readable } from '../../core/kit';
@@ -19,6 +20,10 @@ export interface CardButtonProps {
   testID?: string;
   /** A dot beside the title while it holds: something new behind the tile. */
   hasDot?: Readable<boolean>;
+  /** Drawn under the subtitle (a tile's live counts). */
+  below?: ReactNode;
+  /** What `below` says, for the tile's accessible name (the button's label hides its texts). */
+  belowText?: Readable<string | null>;
 }
 
 /** A large menu tile, teal with white texts while its flag is set. */
@@ -33,12 +38,16 @@ export const CardButton = observer(function CardButton({
   dividerColor,
   testID,
   hasDot,
+  below,
+  belowText,
 }: CardButtonProps) {
   const colors = useThemeColors();
   const selected = isSelected.get();
   const dot = hasDot?.get() ?? false;
   const ink = selected ? colors.onTint : textColor;
-  const label = subtitle ? `${title}. ${subtitle}` : title;
+  const said = belowText?.get() ?? null;
+  const named = subtitle ? `${title}. ${subtitle}` : title;
+  const label = said ? `${named}. ${said}` : named;
   return (
     <Pressable
       testID={testID}
@@ -72,6 +81,7 @@ export const CardButton = observer(function CardButton({
           {subtitle}
         </Text>
       ) : null}
+      {below}
     </Pressable>
   );
 });

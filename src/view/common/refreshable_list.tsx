@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, type ComponentType } from 'react';
-import { Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { space, useThemeColors } from '../../core/theme';
 import { LongList, type LongListProps } from './long_list';
@@ -40,18 +40,24 @@ export interface RefreshableListProps<T> extends Omit<
   /** The web's "Refresh" button's test id. */
   refreshTestID: string;
   ListEmptyComponent?: ComponentType;
+  /** Around the browser's button, where the list's panel has no padding of its own. */
+  refreshStyle?: StyleProp<ViewStyle>;
 }
 
 /**
  * The long list, reloaded by a pull on a phone and by "Refresh" in a browser. Short or empty, it
  * still scrolls, so the pull always reaches its refresh control.
  */
-export function RefreshableList<T>({ onRefresh, refreshTestID, ...list }: RefreshableListProps<T>) {
+export function RefreshableList<T>({ onRefresh, refreshTestID, refreshStyle, ...list }: RefreshableListProps<T>) {
   const colors = useThemeColors();
   const refresh = useCallback(() => onRefresh(), [onRefresh]);
   return (
     <View style={styles.fill}>
-      {Platform.OS === 'web' ? <WebRefresh onPress={refresh} testID={refreshTestID} /> : null}
+      {Platform.OS === 'web' ? (
+        <View style={refreshStyle}>
+          <WebRefresh onPress={refresh} testID={refreshTestID} />
+        </View>
+      ) : null}
       <LongList
         {...list}
         refreshControl={

@@ -19,6 +19,7 @@ import {
 import type { LeaveDetailsModel } from '../../data/models/leave/leave_details_model';
 import {
   LeaveDetailsController,
+  termRecordText,
   type LeaveDecision,
 } from '../../modules/controllers/leave_details_controller';
 import { FrameAppBar } from '../common/common_frame';
@@ -126,6 +127,9 @@ function DetailsPanel({
   const colors = useThemeColors();
   const tone = statusTone(details.status);
   const text = (value: string | null) => value ?? '';
+  const record = termRecordText(details);
+  // A student late back before this term's request is worth the staff member's notice.
+  const lateBefore = (details.termLateReturns ?? 0) > 0;
   return (
     <ScrollView
       testID="leave-details-panel"
@@ -166,6 +170,18 @@ function DetailsPanel({
           {text(details.hostelName)}
         </Text>
       </View>
+
+      {record === null ? null : (
+        <Text
+          testID="details-term-record"
+          preset="bodyLarge"
+          weight={600}
+          tone={lateBefore ? 'dangerText' : 'text'}
+          style={styles.value}
+        >
+          {record}
+        </Text>
+      )}
 
       <View style={[styles.row, styles.spread]}>
         {detailsColumn('Reg. No', text(details.registrationId))}

@@ -8,14 +8,16 @@ import type { Leave } from '../../data/models/leave/leave_list_response_model';
 import { LeaveController, type LeaveFilter } from '../../modules/controllers/leave_controller';
 import { FilterChip } from '../common/filter_chip';
 import { ListScreen } from '../common/list_screen';
-import { LongList } from '../common/long_list';
+import { RefreshableList } from '../common/refreshable_list';
 import { countRender } from '../common/render_counter';
+import { SearchField } from '../common/search_field';
 import { Text } from '../common/text';
 import { LeaveCard } from './leave_card';
 import { screenPart } from '../../core/routes/screen_table';
 import { LeaveScreenBinding } from '../../modules/bindings/leave_screen_binding';
 
 const FILTERS: readonly { label: string; value: LeaveFilter }[] = [
+  { label: 'PENDING', value: 'Pending' },
   { label: 'OUTPASS', value: 'Outpass' },
   { label: 'LEAVE', value: 'Leave' },
   { label: 'RECENT', value: 'Recent' },
@@ -42,7 +44,7 @@ const FilterButton = observer(function FilterButton({
 });
 
 const keyOf = (leave: Leave) => String(leave.id);
-const LEAVE_ROW_HEIGHT = 120;
+const LEAVE_ROW_HEIGHT = 150;
 
 const openLeave = (leaveId: number) => push('LeaveDetailsScreen', { leaveId });
 
@@ -50,6 +52,7 @@ const renderLeave = (item: Leave) => <LeaveCard {...item} onOpen={openLeave} />;
 
 const LeaveList = observer(function LeaveList({ controller }: { controller: LeaveController }) {
   countRender('LeaveList');
+  const refresh = useCallback(() => void controller.fetchLeaves(), [controller]);
   // The controller replaces a list whole on every change, so a new array reaches the list each time.
   const items = controller.currentItems;
   const empty = useCallback(
@@ -63,7 +66,7 @@ const LeaveList = observer(function LeaveList({ controller }: { controller: Leav
     [],
   );
   return (
-    <LongList
+    <RefreshableList
       // Each filter is a list of its own: it opens at its top, its rows in order from the first.
       key={controller.selectedFilter}
       testID="leave-list"
@@ -72,12 +75,15 @@ const LeaveList = observer(function LeaveList({ controller }: { controller: Leav
       renderItem={renderLeave}
       rowHeight={LEAVE_ROW_HEIGHT}
       ListEmptyComponent={empty}
+      onRefresh={refresh}
+      refreshTestID="leave-refresh"
+      refreshStyle={styles.refresh}
       contentContainerStyle={items.length === 0 ? styles.emptyContainer : styles.listContent}
     />
   );
 });
 
-/** The staff's list of leave and outpass requests, by kind. */
+/** The staff's queue of leave and outpass requests: those waiting first, by kind, searchable. */
 export function LeaveManagerScreen() {
   countRender('LeaveManagerScreen');
   const controller = useFind(LeaveController);
@@ -87,15 +93,24 @@ export function LeaveManagerScreen() {
       testID="leave-manager-screen"
       panelStyle={styles.panel}
       header={
-        <View style={styles.filters} role="toolbar">
-          {FILTERS.map((filter) => (
-            <FilterButton
-              key={filter.value}
-              controller={controller}
-              label={filter.label}
-              value={filter.value}
+        <View>
+          <View style={styles.filters} role="toolbar">
+            {FILTERS.map((filter) => (
+              <FilterButton
+                key={filter.value}
+                controller={controller}
+                label={filter.label}
+                value={filter.value}
+              />
+            ))}
+          </View>
+          <View style={styles.search}>
+            <SearchField
+              testID="leave-search"
+              label="Search by name or registration id"
+              onChange={(text) => controller.setQuery(text)}
             />
-          ))}
+          </View>
         </View>
       }
       stateID="leave"
@@ -117,6 +132,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     gap: space.sm,
   },
+  search: { paddingHorizontal: space.md, paddingBottom: space.sm },
+  refresh: { paddingHorizontal: space.md, paddingTop: space.sm },
   panel: { padding: 0 },
   listContent: { padding: space.md },
   emptyContainer: { flexGrow: 1 },

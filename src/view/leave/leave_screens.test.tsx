@@ -62,15 +62,15 @@ describe('LeaveManagerScreen', () => {
     await settle();
   }
 
-  it('shows "LEAVE" selected and the leave requests; the filters switch lists without a request', async () => {
+  it('opens on "PENDING" with the requests waiting; the filters switch lists without a request', async () => {
     backend.on(
       LIST,
       ok({
         leaves: [
           leave(1, 'leave', daysAgo(0)),
-          leave(2, 'outpass', daysAgo(2)),
+          { ...leave(2, 'outpass', daysAgo(2)), status: 'approved' },
           leave(3, 'leave', daysAgo(30)),
-          leave(4, 'vacation', daysAgo(1)),
+          { ...leave(4, 'vacation', daysAgo(1)), status: 'rejected' },
         ],
       }),
     );
@@ -79,37 +79,123 @@ describe('LeaveManagerScreen', () => {
     const shown = () => inScreenOrder(ui.queryAllByTestId(/^leave-card-/)).map((c) => c.props.testID);
 
     expect(ui.getByText('Leave manager')).toBeTruthy();
-    expect(ui.getByTestId('leave-filter-leave')).toBeSelected();
+    expect(ui.getByTestId('leave-filter-pending')).toBeSelected();
     expect(shown()).toEqual(['leave-card-1', 'leave-card-3']);
 
-    fireEvent.press(ui.getByText('OUTPASS'));
-    expect(shown()).toEqual(['leave-card-2']);
-    expect(ui.getByTestId('leave-filter-outpass')).toBeSelected();
+    for (const [filter, expected] of [
+      ['OUTPASS', ['leave-card-2']],
+      ['RECENT', ['leave-card-1', 'leave-card-2', 'leave-card-4']],
+      ['LEAVE', ['leave-card-1', 'leave-card-3']],
+      ['PENDING', ['leave-card-1', 'leave-card-3']],
+    ] as const) {
+      fireEvent.press(ui.getByTestId(`leave-filter-${filter.toLowerCase()}`));
+      expect([filter, shown()]).toEqual([filter, expected]);
+      expect(ui.getByTestId(`leave-filter-${filter.toLowerCase()}`)).toBeSelected();
+    }
     expect(ui.getByTestId('leave-filter-leave')).not.toBeSelected();
-
-    fireEvent.press(ui.getByText('RECENT'));
-    expect(shown()).toEqual(['leave-card-1', 'leave-card-2', 'leave-card-4']);
-
-    fireEvent.press(ui.getByText('LEAVE'));
-    expect(shown()).toEqual(['leave-card-1', 'leave-card-3']);
     expect(backend.requestsTo(LIST)).toHaveLength(1);
   });
 
-  it("draws the card's range, kind and applied lines, never its status", async () => {
-    backend.on(LIST, ok({ leaves: [{ ...leave(7, 'leave', '2026-12-01'), status: 'rejected' }] }));
+  it.each([
+    ['rejected', 'REJECTED', EXPECTED.red],
+    ['pending', 'PENDING', EXPECTED.orange],
+    ['approved', 'APPROVED', EXPECTED.green],
+    ['cancelled', 'CANCELLED', EXPECTED.grey],
+  ])("draws a %s card's student, chip, range, kind and applied lines", async (status, chip, colour) => {
+    backend.on(
+      LIST,
+      ok({ leaves: [{ ...leave(7, 'leave', '2026-12-01'), status, student_name: 'Meera Iyer' }] }),
+    );
     await openManager();
+    fireEvent.press(screen.getByTestId('leave-filter-leave'));
     const card = visibleScreen('leave-card-7');
-    expect(card.getByText('Range of 7')).toBeTruthy();
-    expect(card.getByText('leave')).toBeTruthy();
-    expect(card.getByText('Applied On: 2026-12-01')).toBeTruthy();
-    expect(card.queryByText(/rejected/i)).toBeNull();
-    expect(screen.getByTestId('leave-card-7').props.accessibilityLabel).toBe('Range of 7');
+    for (const text of ['Meera Iyer', '2025CS007', 'Range of 7', 'leave · Applied On: 2026-12-01', chip])
+      expect(card.getByText(text)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('leave-state-7').props.style).backgroundColor).toBe(colour);
+    expect(screen.getByTestId('leave-card-7').props.accessibilityLabel).toBe(
+      `Meera Iyer, Range of 7, ${chip}`,
+    );
+  });
+
+  it("shows the specified name of an older backend's card, without a registration id", async () => {
+    const { student_name: _n, registration_id: _r, ...old } = leave(8, 'leave', daysAgo(0));
+    backend.on(LIST, ok({ leaves: [{ ...old, name: 'Old Backend' }] }));
+    await openManager();
+    const card = visibleScreen('leave-card-8');
+    expect(card.getByText('Old Backend')).toBeTruthy();
+    expect(card.queryByText(/2025CS/)).toBeNull();
+  });
+
+  it('narrows the list as a registration id or name is typed, within the filter', async () => {
+    backend.on(
+      LIST,
+      ok({
+        leaves: [
+          { ...leave(1, 'leave', daysAgo(0)), registration_id: '2031RQ014' },
+          { ...leave(2, 'leave', daysAgo(0)), registration_id: '2031RQ140', student_name: 'Zoya Khan' },
+          { ...leave(3, 'leave', daysAgo(0)), registration_id: '2030ME007', status: 'approved' },
+        ],
+      }),
+    );
+    await openManager();
+    const ui = visibleScreen('leave-manager-screen');
+    const shown = () => inScreenOrder(ui.queryAllByTestId(/^leave-card-/)).map((c) => c.props.testID);
+    fireEvent.changeText(ui.getByTestId('leave-search'), 'rq14');
+    expect(shown()).toEqual(['leave-card-2']);
+    fireEvent.changeText(ui.getByTestId('leave-search'), '2030');
+    expect(shown()).toEqual([]);
+    expect(ui.getByText('No leaves are there')).toBeTruthy();
+    fireEvent.press(ui.getByText('RECENT'));
+    expect(shown()).toEqual(['leave-card-3']);
+    fireEvent.changeText(ui.getByTestId('leave-search'), 'ZOYA');
+    expect(shown()).toEqual(['leave-card-2']);
+    expect(backend.requestsTo(LIST)).toHaveLength(1);
+  });
+
+  it('turns the chip green once the request is approved on its details, and keeps the card in the queue', async () => {
+    backend.on(LIST, ok({ leaves: [leave(17, 'leave', daysAgo(0)), leave(18, 'leave', daysAgo(0))] }));
+    backend.on(
+      INFO,
+      ok(details({ id: 17 })),
+      ok(details({ id: 17 })),
+      ok(details({ id: 17, status: 'approved' })),
+    );
+    backend.on(UPDATE, ok({ message: 'Leave approved' }));
+    await openManager();
+    layOutRows();
+    fireEvent.press(screen.getByTestId('leave-card-17'));
+    await flush();
+    fireEvent.press(visibleScreen('leave-details-screen').getByText('Approve'));
+    await settle();
+    expect(backend.requestsTo(UPDATE)).toHaveLength(1);
+    // The queue under the details (hidden while they are open) already shows the decision.
+    const hidden = { includeHiddenElements: true };
+    const cards = screen.getAllByTestId(/^leave-card-/, hidden).map((c) => c.props.testID);
+    expect(cards).toEqual(['leave-card-17', 'leave-card-18']);
+    const chip = screen.getByTestId('leave-state-17', hidden);
+    expect(StyleSheet.flatten(chip.props.style).backgroundColor).toBe(EXPECTED.green);
+    expect(within(chip).getByText('APPROVED', hidden)).toBeTruthy();
+    expect(within(screen.getByTestId('leave-state-18', hidden)).getByText('PENDING', hidden)).toBeTruthy();
+    expect(backend.requestsTo(LIST)).toHaveLength(1);
+  });
+
+  it('loads the list again on a refresh', async () => {
+    backend.on(
+      LIST,
+      ok({ leaves: [leave(1, 'leave', daysAgo(0))] }),
+      ok({ leaves: [leave(2, 'leave', daysAgo(0))] }),
+    );
+    await openManager();
+    await act(async () => screen.getByTestId('leave-list').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.queryByTestId('leave-card-1')).toBeNull();
+    expect(screen.getByTestId('leave-card-2')).toBeTruthy();
   });
 
   it.each([
     [
-      'a reply without requests of the kind',
-      ok({ leaves: [leave(2, 'outpass', daysAgo(0))] }),
+      'a reply without requests waiting',
+      ok({ leaves: [{ ...leave(2, 'outpass', daysAgo(0)), status: 'approved' }] }),
       'No leaves are there',
     ],
     ['a failed load', { status: 500, body: {} }, 'The leaves could not be loaded.'],
@@ -179,6 +265,39 @@ describe('LeaveDetailsScreen', () => {
   }
   const chip = () => StyleSheet.flatten(screen.getByTestId('details-status-chip').props.style);
   const label = () => StyleSheet.flatten(screen.getByTestId('details-status-label').props.style);
+
+  it.each([
+    [
+      '2 late returns and 6 passes',
+      { term_late_returns: 2, term_passes: 6 },
+      'This term: 2 late returns, 6 passes',
+      EXPECTED.red,
+    ],
+    [
+      'none late and one pass',
+      { term_late_returns: 0, term_passes: 1 },
+      'This term: 0 late returns, 1 pass',
+      null,
+    ],
+    [
+      'one late return',
+      { term_late_returns: 1, term_passes: 3 },
+      'This term: 1 late return, 3 passes',
+      EXPECTED.red,
+    ],
+  ])("tells the student's term record: %s", async (_, record, line, colour) => {
+    backend.on(INFO, ok(details(record)));
+    const ui = await openDetails();
+    const shown = ui.getByTestId('details-term-record');
+    expect(shown).toHaveTextContent(line);
+    expect(StyleSheet.flatten(shown.props.style).color === EXPECTED.red).toBe(colour !== null);
+  });
+
+  it('shows no term record from a backend that does not tell it', async () => {
+    backend.on(INFO, ok(details()));
+    const ui = await openDetails();
+    expect(ui.queryByTestId('details-term-record')).toBeNull();
+  });
 
   it('shows every row of the details, but not the room, remark or pass code', async () => {
     backend.on(INFO, ok(details({ remark: 'Seen by warden', qr_code: 'QR-42' })));

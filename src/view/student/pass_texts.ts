@@ -37,12 +37,17 @@ export function outSinceText(outAt: Date, endsAt: Date | null, now: Date): strin
   return endsAt === null ? since : `${since}, back by ${timeOnDay(endsAt, now)}`;
 }
 
-/** "Late by 25 min", "Late by 2 h 5 min". */
-export function lateText(minutes: number): string {
-  if (minutes < 60) return `Late by ${minutes} min`;
+/** "25 min", "2 h", "2 h 5 min". */
+export function durationText(minutes: number): string {
+  if (minutes < 60) return `${minutes} min`;
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  return rest === 0 ? `Late by ${hours} h` : `Late by ${hours} h ${rest} min`;
+  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+}
+
+/** "Late by 25 min", "Late by 2 h 5 min". */
+export function lateText(minutes: number): string {
+  return `Late by ${durationText(minutes)}`;
 }
 
 /** "Saved 10:02", or "Saved 4 Jan 10:02" for a pass saved before today. */

@@ -60,8 +60,17 @@ describe('LeaveDetailsModel', () => {
     ['every key null', allNull],
   ])('decodes %s to a record with every field empty, written back as nulls', (_, json) => {
     const model = LeaveDetailsModel.fromJson(json);
-    expect(Object.values(model)).toEqual(KEYS.map(() => null));
+    // The eighteen keys, and the term record a newer backend adds: absent, and not written back.
+    expect(Object.values(model)).toEqual([...KEYS.map(() => null), null, null]);
     expect(model.toJson()).toEqual(allNull);
+  });
+
+  it("reads the student's term record of a newer backend and writes it back", () => {
+    const newer = { ...details, term_late_returns: 2, term_passes: 6 };
+    const model = LeaveDetailsModel.fromJson(newer);
+    expect([model.termLateReturns, model.termPasses]).toEqual([2, 6]);
+    expect(model.toJson()).toEqual(newer);
+    expect(() => LeaveDetailsModel.fromJson({ ...details, term_passes: '6' })).toThrow('term_passes');
   });
 
   it.each([

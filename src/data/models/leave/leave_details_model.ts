@@ -21,6 +21,9 @@ const leaveDetailsFields = {
   remark: field.string('remark').orNull(),
   /** The pass code data, whatever JSON the backend sends (null when absent); never interpreted. */
   qrCode: field.any('qr_code'),
+  /** The student's record this term; absent from an older backend's reply. */
+  termLateReturns: field.int('term_late_returns').orAbsent(),
+  termPasses: field.int('term_passes').orAbsent(),
 };
 
 /** The details of one leave; every key may be absent. */

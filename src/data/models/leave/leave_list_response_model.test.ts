@@ -1,5 +1,5 @@
-import { DecodingError } from '../json';
-import { Leave, LeaveListResponseModel } from './leave_list_response_model';
+import { DecodingError, jsonRecord } from '../json';
+import { Leave, LeaveListResponseModel, specifiedLeaveFields } from './leave_list_response_model';
 
 const leave = {
   id: 42,
@@ -76,5 +76,40 @@ describe('LeaveListResponseModel', () => {
   ])('rejects %s', (_, json, message) => {
     expect(() => LeaveListResponseModel.fromJson(json)).toThrow(DecodingError);
     expect(() => LeaveListResponseModel.fromJson(json)).toThrow(message);
+  });
+});
+
+describe('a leave of the staff queue', () => {
+  const queued = {
+    ...leave,
+    student_name: 'Ravi Kumar',
+    registration_id: '2031RQ014',
+    starts_at: '2027-01-05T10:30:00.000Z',
+    ends_at: '2027-01-07T15:00:00.000Z',
+    gate: 'OUT',
+  };
+  const SevenKeys = jsonRecord('Leave', specifiedLeaveFields);
+
+  it('still decodes with only the seven keys every backend sends, the others ignored', () => {
+    const old = SevenKeys.decode({ leaves: undefined, ...queued });
+    expect(old.toJson()).toEqual(leave);
+    expect(LeaveListResponseModel.fromJson({ leaves: [queued] }).leaves[0].toJson()).toEqual(queued);
+  });
+
+  it.each([
+    ['a newer backend', queued, ['Ravi Kumar', '2031RQ014', Date.parse(queued.starts_at), Date.parse(queued.ends_at), 'OUT']],
+    ['an older backend', leave, [null, null, null, null, null]],
+    ['a leave without a window, never scanned', { ...queued, starts_at: null, ends_at: null, gate: null }, ['Ravi Kumar', '2031RQ014', null, null, null]],
+  ])('reads the queue keys of %s', (_, json, expected) => {
+    const model = Leave.fromJson(json);
+    expect([model.studentName, model.registrationId, model.startsAt?.getTime() ?? null, model.endsAt?.getTime() ?? null, model.gate]).toEqual(expected);
+    expect(model.toJson()).toEqual(json === leave ? leave : Object.fromEntries(Object.entries(json).filter(([, v]) => v !== null)));
+  });
+
+  it.each([
+    ['a start that is no time', { ...queued, starts_at: 'tomorrow' }, 'Leave.starts_at'],
+    ['a numeric registration id', { ...queued, registration_id: 14 }, 'Leave.registration_id'],
+  ])('rejects %s', (_, json, message) => {
+    expect(() => Leave.fromJson(json)).toThrow(message);
   });
 });

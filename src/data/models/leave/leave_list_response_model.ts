@@ -1,6 +1,7 @@
 import { field, jsonRecord } from '../json';
 
-const leaveFields = {
+/** The keys every backend sends. */
+export const specifiedLeaveFields = {
   id: field.int('id'),
   /** "leave" or "outpass"; any other kind is kept but belongs to neither. */
   leavetype: field.string('leavetype'),
@@ -10,6 +11,18 @@ const leaveFields = {
   applied: field.string('applied'),
   status: field.string('status'),
 };
+
+/** What a newer backend adds for the staff's queue; absent from an older one's reply (null). */
+const queueFields = {
+  studentName: field.string('student_name').orAbsent(),
+  registrationId: field.string('registration_id').orAbsent(),
+  startsAt: field.isoDateTime('starts_at').orAbsent(),
+  endsAt: field.isoDateTime('ends_at').orAbsent(),
+  /** The pass's latest passage at the gate, "OUT" or "IN"; null before any. */
+  gate: field.string('gate').orAbsent(),
+};
+
+const leaveFields = { ...specifiedLeaveFields, ...queueFields };
 
 /** One leave or outpass request of the staff list; its texts are shown as received. */
 export class Leave extends jsonRecord('Leave', leaveFields) {
