@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { openDb } from '../src/database/open';
 import { lateReturnsSweep } from '../src/leaves/late_returns';
 import { onPostgres, SEED_FACTS, startTestServer, type TestServer } from './harness';
@@ -45,8 +46,11 @@ const lateRowsOf = (w: Watch, id: number) =>
     [id],
   );
 
-/** Steps from the pass's end, in minutes: a scan at the gate, or a round of the sweeps. */
-type Step = [minutesFromEnd: number, what: 'scan' | 'sweep'];
+/**
+ * Steps from the pass's end, in minutes: a scan at the gate, a return scanned on a phone without a
+ * network and sent 5 minutes later, or a round of the sweeps.
+ */
+type Step = [minutesFromEnd: number, what: 'scan' | 'offline return' | 'sweep'];
 
 describe('late returns with the clock set by the test (LATE_GRACE_MIN 15)', () => {
   const w = watchServer();
@@ -115,6 +119,31 @@ describe('late returns with the clock set by the test (LATE_GRACE_MIN 15)', () =
       ],
       [{ recorded_at: at(25), back_at: at(25), late_minutes: 25 }],
     ],
+    [
+      'late, swept, then back through a phone without a network',
+      [
+        [-200, 'scan'],
+        [20, 'sweep'],
+        [70, 'offline return'],
+      ],
+      [{ recorded_at: at(20), back_at: at(70), late_minutes: 70 }],
+    ],
+    [
+      'back late through a phone without a network, before any sweep',
+      [
+        [-200, 'scan'],
+        [25, 'offline return'],
+      ],
+      [{ recorded_at: at(25), back_at: at(25), late_minutes: 25 }],
+    ],
+    [
+      'back within the grace through a phone without a network',
+      [
+        [-200, 'scan'],
+        [10, 'offline return'],
+      ],
+      [],
+    ],
   ])('%s', async (_case, steps, expected) => {
     const id = await insertPass(w.t, { startsAt: STARTS, endsAt: ENDS });
     for (const [minutes, what] of steps) {
@@ -125,6 +154,14 @@ describe('late returns with the clock set by the test (LATE_GRACE_MIN 15)', () =
           json: { leave_id: id },
         });
         expect(reply.status).toBe(200);
+      } else if (what === 'offline return') {
+        w.setNow(END_MS + (minutes + 5) * minute);
+        const scan = { id: randomUUID(), leave_id: id, direction: 'IN', scanned_at: at(minutes) };
+        const reply = await w.t.call('POST', '/gate/offline-scans/', {
+          token: w.guard,
+          json: { scans: [scan] },
+        });
+        expect(reply.body).toEqual({ results: [{ id: scan.id, outcome: 'applied', reason: null }] });
       } else {
         const round = await w.t.server.sweeper.runNow();
         expect(round['late returns']).toEqual(expect.any(Number));

@@ -1,7 +1,8 @@
 import type { Queries } from '../database/db';
 import { wallClock } from '../core/instants';
 import { isoSeconds } from '../core/time';
-import type { Direction, PassAtGate } from './gate_rules';
+import { lateMinutes, type Direction, type PassAtGate } from './gate_rules';
+import { recordReturn } from './late_returns';
 
 /** A pass as the gate reads it: the student's particulars beside what the rules decide by. */
 export interface PassRow {
@@ -30,6 +31,8 @@ export interface Passage {
   at: Date;
   /** The phone's id of a scan made without a network; null for a scan answered at once. */
   offlineScanId: string | null;
+  /** How long after a pass's end a return still counts as on time. */
+  lateGraceMs: number;
 }
 
 const instant = (text: string | null): Date | null => (text === null ? null : new Date(text));
@@ -82,6 +85,20 @@ export async function recordPassage(tx: Queries, passage: Passage): Promise<void
     'UPDATE leaves SET gate_seq = (SELECT COALESCE(MAX(gate_seq), 0) + 1 FROM leaves) WHERE id = ?',
     [passage.leaveId],
   );
+  if (passage.direction === 'IN') {
+    // A return sent later from a phone completes its late return as one answered at once does.
+    const leave = await tx.get<{ ends_at: string | null }>('SELECT ends_at FROM leaves WHERE id = ?', [
+      passage.leaveId,
+    ]);
+    const endsAt = instant(leave?.ends_at ?? null);
+    await recordReturn(
+      tx,
+      { id: passage.leaveId, endsAt },
+      passage.at,
+      lateMinutes(endsAt, passage.at),
+      passage.lateGraceMs,
+    );
+  }
 }
 
 /** "Gate conflict: OUT at 16:05 offline by Ravi Kumar, pass cancelled at 16:01" */

@@ -9,7 +9,6 @@ import { Json } from '../http/schema';
 import { decideScan, lateMinutes } from '../leaves/gate_rules';
 import { readPassAtGate, recordPassage } from '../leaves/gate_register';
 import { gateSettings } from '../leaves/gate_settings';
-import { recordReturn } from '../leaves/late_returns';
 
 const SCAN = {
   body: Type.Object({ leave_id: Json.int() }),
@@ -52,17 +51,8 @@ export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void 
           guardId,
           at: now,
           offlineScanId: null,
+          lateGraceMs: ctx.config.lateGraceMs,
         });
-        if (decision.direction === 'IN') {
-          const endsAt = instant(pass.ends_at);
-          await recordReturn(
-            tx,
-            { id: leaveId, endsAt },
-            now,
-            lateMinutes(endsAt, now),
-            ctx.config.lateGraceMs,
-          );
-        }
       }
       return {
         pass,

@@ -227,6 +227,7 @@ export function registerOfflineGateRoutes(app: FastifyInstance, ctx: AppContext)
           guardId: guard.id,
           at,
           offlineScanId: scan.id,
+          lateGraceMs: ctx.config.lateGraceMs,
         });
       }
       return { id: scan.id, outcome, reason };
