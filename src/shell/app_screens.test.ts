@@ -10,6 +10,7 @@ import {
   knownRoles,
   loadScreen,
   loadScreens,
+  nextScreensOf,
   rolesOf,
   tilesOf,
 } from '../core/routes/screen_table';
@@ -75,7 +76,8 @@ describe('the screen table', () => {
       ['Blood request', 'MyBloodRequestsScreen'],
       ['Announcements', 'StudentAnnouncementsScreen'],
     ]);
-    const drawer = (menu: ScreenName) => drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen]);
+    const drawer = (menu: ScreenName) =>
+      drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen]);
     // Who is signed in and the theme are every role's; the banned visitors are the staff's to
     // keep; the roster upload is never a student's.
     expect(drawer('MenuScreen')).toEqual([
@@ -114,6 +116,22 @@ describe('the screen table', () => {
     ['SplashScreen', []],
   ])('lets %s be opened by %j: its menus, its links and its parents decide', (name, roles) => {
     expect([...rolesOf(name)].sort()).toEqual(roles);
+  });
+
+  it.each<[ScreenName, boolean]>([
+    ['MenuScreen', true],
+    ['SecurityMenuScreen', true],
+    ['StudentMenuScreen', true],
+    ['RoleSelectionScreen', false],
+    ['LoginScreen', false],
+    ['SplashScreen', false],
+  ])("loads ahead after %s the drawer's screens of every menu: %s", (name, loadsThem) => {
+    // Loading them after a sign-in screen would fetch signed-in code for a stranger.
+    const next = nextScreensOf(name);
+    expect(['MyInfoScreen', 'SettingsScreen'].map((screen) => next.includes(screen as ScreenName))).toEqual([
+      loadsThem,
+      loadsThem,
+    ]);
   });
 
   it('holds in the first bundle exactly the screens no role opens: the sign-in', () => {

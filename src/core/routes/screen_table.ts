@@ -253,9 +253,13 @@ export function rolesOf(name: string, seen: ReadonlySet<string> = new Set()): Re
 }
 
 function linksOf(menu: ScreenName) {
+  // Every menu's drawer is that of the home menus only: a sign-in screen has none.
+  const isHome = installed[menu]?.home !== undefined;
   return (Object.keys(installed) as ScreenName[]).flatMap((screen) =>
     (installed[screen].links ?? [])
-      .filter((link) => link.menu === menu || (link.menu === EVERY_MENU && link.drawer !== undefined))
+      .filter(
+        (link) => link.menu === menu || (isHome && link.menu === EVERY_MENU && link.drawer !== undefined),
+      )
       .map((link) => ({ screen, link })),
   );
 }

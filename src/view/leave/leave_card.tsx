@@ -67,7 +67,7 @@ export const LeaveCard = memo(function LeaveCard({
     >
       <View style={styles.top}>
         <View style={styles.who}>
-          <Text testID={`leave-name-${id}`} preset="titleSmall" style={colours.ink} numberOfLines={1}>
+          <Text testID={`leave-name-${id}`} preset="titleSmall" style={colours.ink}>
             {who}
           </Text>
           {registrationId ? <Text style={colours.ink}>{registrationId}</Text> : null}

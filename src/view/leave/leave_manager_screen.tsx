@@ -39,6 +39,7 @@ const FilterButton = observer(function FilterButton({
       label={label}
       selected={controller.selectedFilter === value}
       onPress={() => controller.setFilter(value)}
+      style={styles.filter}
     />
   );
 });
@@ -127,11 +128,14 @@ export function LeaveManagerScreen() {
 const styles = StyleSheet.create({
   filters: {
     flexDirection: 'row',
+    // Four filters share a phone's width; with large text they go on two lines rather than cut.
+    flexWrap: 'wrap',
     justifyContent: 'space-evenly',
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
     gap: space.sm,
   },
+  filter: { flexBasis: 'auto', flexShrink: 0 },
   search: { paddingHorizontal: space.md, paddingBottom: space.sm },
   refresh: { paddingHorizontal: space.md, paddingTop: space.sm },
   panel: { padding: 0 },
