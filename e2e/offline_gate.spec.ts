@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { SEED_FACTS } from '../server/src/seed/seed';
@@ -11,6 +11,7 @@ import { chromiumPath } from './support/chromium';
 import { writeBarcodeVideo } from './support/code128';
 import { expect, test, type Page } from './support/fixtures';
 import { signIn } from './support/sign_in';
+import { visible } from './support/visible';
 
 const SHOTS = '/tmp/shots';
 const PASS = SEED_FACTS.approvedLeaveId;
@@ -112,12 +113,33 @@ async function lookAt(page: Page, name: string): Promise<void> {
   await expectAccessible(page, name);
 }
 
+const outNow = (page: Page) => visible(page, 'out-now-screen');
+
+/** A staff member's phone of its own, signed in, on the Out now screen; closed by the caller. */
+async function staffOnOutNow(browser: Browser, colorScheme: 'light' | 'dark'): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: process.env.E2E_BASE_URL,
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    colorScheme,
+  });
+  const page = await context.newPage();
+  await signIn(page, 'staff');
+  await visible(page, 'menu-tile-out-now').click();
+  await expect(outNow(page).getByTestId('frame-title')).toHaveText('Out now');
+  return page;
+}
+
+/** The red of the danger tone, lighter on a dark panel so that it stays readable. */
+const DANGER_TEXT = { light: 'rgb(244, 67, 54)', dark: 'rgb(239, 154, 154)' } as const;
+
 const AMBER_OUT = /^OUT — offline, decided from the list of \d\d:\d\d$/;
 
 test('a guard scans with no connection, reloads, and the scan reaches the register once it is back', async ({
   page,
   context,
   backend,
+  browser,
 }) => {
   await openOnline(page);
   await cut(context);
@@ -152,9 +174,17 @@ test('a guard scans with no connection, reloads, and the scan reaches the regist
   const register = registerOf(backend.dataDir);
   expect(register.map((r) => [r.direction, r.guard])).toEqual([['OUT', 'Ravi Kumar']]);
   expect(register[0].offline_scan_id).toMatch(/^[0-9a-f]{32}$/);
+
+  // The staff's Out now, opened after the queue went, shows the student.
+  const staff = await staffOnOutNow(browser, 'light');
+  try {
+    await expect(outNow(staff).getByTestId(`out-now-row-${PASS}`)).toBeVisible();
+  } finally {
+    await staff.context().close();
+  }
 });
 
-test('two guards offline scan one pass: one OUT is kept, the other is a conflict shown to the guard', async ({
+test('two guards offline scan one pass: one OUT is kept, the other is a conflict shown to the guard and to staff', async ({
   browser,
   backend,
 }) => {
@@ -211,6 +241,19 @@ test('two guards offline scan one pass: one OUT is kept, the other is a conflict
         .all(PASS),
     );
     expect(conflicts).toEqual([await conflict.textContent()]);
+
+    // Staff see the same sentence on Out now, in red, above the student who is out.
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const staff = await staffOnOutNow(browser, colorScheme);
+      contexts.push(staff.context());
+      // The backend keeps a week of conflicts: other journeys' may be listed too.
+      const onOutNow = outNow(staff).getByTestId('gate-conflict').filter({ hasText: conflicts[0] as string });
+      await expect(onOutNow).toHaveCount(1);
+      await expect(outNow(staff).getByRole('heading', { name: 'Gate conflicts' })).toBeVisible();
+      expect(await onOutNow.evaluate((el) => getComputedStyle(el).color)).toBe(DANGER_TEXT[colorScheme]);
+      await expect(outNow(staff).getByTestId(`out-now-row-${PASS}`)).toBeVisible();
+      await lookAt(staff, `out_now_gate_conflict_${colorScheme}`);
+    }
   } finally {
     await Promise.all(contexts.map((c) => c.close()));
   }

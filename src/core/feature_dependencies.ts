@@ -3,6 +3,7 @@ import { GateApiService } from '../domain/data_sources/gate/gate_api_service';
 import { GateRepository } from '../domain/repository/gate_repository';
 import { GetGateSummaryUseCase } from '../domain/usecase/get_gate_summary_usecase';
 import { GetOutNowUseCase } from '../domain/usecase/get_out_now_usecase';
+import { GetGateConflictsUseCase } from '../domain/usecase/get_gate_conflicts_usecase';
 import { ExtraFeaturesRepositoryImpl } from '../data/repository/extra_features_repository_impl';
 import { FeaturesRepositoryImpl } from '../data/repository/features_repository_impl';
 import { StudentRepositoryImpl } from '../data/repository/student_repository_impl';
@@ -104,6 +105,7 @@ export function registerFeatureDependencies(locator: ServiceLocator = sl): void 
   locator.registerSingleton(GateRepository, new GateRepositoryImpl(get(GateApiService)));
   locator.registerSingleton(GetOutNowUseCase, new GetOutNowUseCase(get(GateRepository)));
   locator.registerSingleton(GetGateSummaryUseCase, new GetGateSummaryUseCase(get(GateRepository)));
+  locator.registerSingleton(GetGateConflictsUseCase, new GetGateConflictsUseCase(get(GateRepository)));
   // The student's side, after everything the staff and guards use.
   locator.registerSingleton(StudentApiService, new StudentApiService(transport, baseUrl));
   locator.registerSingleton(StudentRepository, new StudentRepositoryImpl(get(StudentApiService)));

@@ -77,6 +77,7 @@ const FEATURES_ORDER = [
   'GateRepository',
   'GetOutNowUseCase',
   'GetGateSummaryUseCase',
+  'GetGateConflictsUseCase',
   'StudentApiService',
   'StudentRepository',
   'GetStudentProfileUseCase',

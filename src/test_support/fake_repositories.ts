@@ -6,6 +6,7 @@ import { ExtraFeaturesRepository } from '../domain/repository/extra_features_rep
 import { FeaturesRepository } from '../domain/repository/features_repository';
 import { GateRepository } from '../domain/repository/gate_repository';
 import { GetGateSummaryUseCase } from '../domain/usecase/get_gate_summary_usecase';
+import { GetGateConflictsUseCase } from '../domain/usecase/get_gate_conflicts_usecase';
 import { GetOutNowUseCase } from '../domain/usecase/get_out_now_usecase';
 import { ApproveComplaintUseCase } from '../domain/usecase/approve_complaint_usecase';
 import { BloodRequestApprovalUseCase } from '../domain/usecase/blood_request_approval_usecase';
@@ -57,7 +58,7 @@ export function fakeExtraFeaturesRepository(): Mocked<ExtraFeaturesRepository> {
 
 export function fakeGateRepository(): Mocked<GateRepository> {
   const fake = Object.create(GateRepository.prototype) as Mocked<GateRepository>;
-  for (const name of ['getOutNow', 'getSummary'] as const) (fake as Record<string, unknown>)[name] = jest.fn(unstubbed(name));
+  for (const name of ['getOutNow', 'getSummary', 'getConflicts'] as const) (fake as Record<string, unknown>)[name] = jest.fn(unstubbed(name));
   return fake;
 }
 
@@ -82,6 +83,7 @@ export function wireFakeRepositories(locator: ServiceLocator = sl): FakeReposito
   locator.registerSingleton(GateRepository, gate);
   locator.registerSingleton(GetOutNowUseCase, new GetOutNowUseCase(gate));
   locator.registerSingleton(GetGateSummaryUseCase, new GetGateSummaryUseCase(gate));
+  locator.registerSingleton(GetGateConflictsUseCase, new GetGateConflictsUseCase(gate));
   locator.registerSingleton(ExtraFeaturesRepository, extra);
   locator.registerSingleton(BloodRequestListUseCase, new BloodRequestListUseCase(extra));
   locator.registerSingleton(BloodRequestApprovalUseCase, new BloodRequestApprovalUseCase(extra));

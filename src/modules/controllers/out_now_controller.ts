@@ -6,6 +6,7 @@ import { NoParams } from '../../core/resources/usecase/usecase';
 import { AuthService } from '../../core/services/storage_service';
 import { logger } from '../../core/services/logger';
 import type { OutNowList, OutNowStudent } from '../../data/models/gate/out_now';
+import { GetGateConflictsUseCase } from '../../domain/usecase/get_gate_conflicts_usecase';
 import { GetOutNowUseCase } from '../../domain/usecase/get_out_now_usecase';
 import { matching } from './row_search';
 
@@ -22,16 +23,26 @@ export class OutNowController extends Controller {
   query = '';
   /** Staff open a row into its leave's details; known once the stored role has been read. */
   canOpen = false;
+  /**
+   * The texts of the scans made without a network that the backend could not accept, the newest
+   * first. Empty where the backend keeps no conflicts (404): the screen then shows no section.
+   */
+  conflicts: readonly string[] = [];
+  /** The last reading of the conflicts failed; what was shown before stays shown. */
+  conflictsFailed = false;
 
   constructor() {
     super();
-    makeObservable<OutNowController, 'setCanOpen'>(this, {
+    makeObservable<OutNowController, 'setCanOpen' | 'setConflicts'>(this, {
       query: observable,
       canOpen: observable,
+      conflicts: observable.ref,
+      conflictsFailed: observable,
       searchTexts: computed({ keepAlive: true }),
       items: computed,
       setQuery: action,
       setCanOpen: action,
+      setConflicts: action,
     });
   }
 
@@ -69,8 +80,28 @@ export class OutNowController extends Controller {
     this.query = query;
   }
 
+  /** The list and the conflicts together; a failure of the conflicts leaves the list alone. */
   async fetch(): Promise<void> {
-    await this.list.fetch();
+    await Promise.all([this.list.fetch(), this.fetchConflicts()]);
+  }
+
+  private async fetchConflicts(): Promise<void> {
+    let failure: unknown = null;
+    try {
+      const state = await sl.get(GetGateConflictsUseCase).call(new NoParams());
+      if (state.data !== null) return this.setConflicts(state.data.conflicts.map((c) => c.reason), false);
+      if (state.error?.response?.status === 404) return this.setConflicts([], false);
+      failure = state.error;
+    } catch (error) {
+      failure = error;
+    }
+    logger.error('Reading the gate conflicts failed', failure);
+    this.setConflicts(this.conflicts, true);
+  }
+
+  private setConflicts(conflicts: readonly string[], failed: boolean): void {
+    this.conflicts = conflicts;
+    this.conflictsFailed = failed;
   }
 
   private setCanOpen(canOpen: boolean): void {

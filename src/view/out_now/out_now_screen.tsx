@@ -13,6 +13,7 @@ import { ListScreen } from '../common/list_screen';
 import { RefreshableList } from '../common/refreshable_list';
 import { SearchField } from '../common/search_field';
 import { Text } from '../common/text';
+import { GateConflictsSection } from './gate_conflicts_section';
 import { OutNowRow } from './out_now_row';
 
 const keyOf = (student: OutNowStudent) => String(student.leaveId);
@@ -56,13 +57,16 @@ export function OutNowScreen() {
       testID="out-now-screen"
       panelStyle={styles.panel}
       header={
-        <View style={styles.search}>
-          <SearchField
-            testID="out-now-search"
-            label="Search by name or registration id"
-            onChange={(text) => controller.setQuery(text)}
-          />
-        </View>
+        <>
+          <GateConflictsSection controller={controller} />
+          <View style={styles.search}>
+            <SearchField
+              testID="out-now-search"
+              label="Search by name or registration id"
+              onChange={(text) => controller.setQuery(text)}
+            />
+          </View>
+        </>
       }
       stateID="out-now"
       what="students out"

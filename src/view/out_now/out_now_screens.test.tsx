@@ -17,6 +17,8 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 
 const OUT_NOW = '/gate/out-now/';
 const SUMMARY = '/gate/summary/';
+const CONFLICTS = '/gate/conflicts/';
+const NO_CONFLICTS_ENDPOINT: FakeReply = { status: 404, body: { error: 'Not found' } };
 const ok = (body: unknown): FakeReply => ({ status: 200, body });
 
 const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
@@ -54,9 +56,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openOutNow(role: string) {
+async function openOutNow(role: string, ...conflicts: FakeReply[]) {
   await sl.get(AuthService).setRole(role);
   backend.on(OUT_NOW, ok({ out_now: OUT }));
+  backend.on(CONFLICTS, ...(conflicts.length > 0 ? conflicts : [NO_CONFLICTS_ENDPOINT]));
   await renderKitApp(appScreens, role === 'Caregiver' ? 'MenuScreen' : 'SecurityMenuScreen');
   act(() => push('OutNowScreen'));
   await settle();
@@ -118,10 +121,78 @@ describe('Out now', () => {
   ] as const)('after %s says %j', async (_, reply, text) => {
     await sl.get(AuthService).setRole('Caregiver');
     backend.on(OUT_NOW, reply);
+    backend.on(CONFLICTS, NO_CONFLICTS_ENDPOINT);
     await renderKitApp(appScreens, 'MenuScreen');
     act(() => push('OutNowScreen'));
     await settle();
     expect(within(screen.getByTestId('out-now-screen')).getByText(text)).toBeTruthy();
+  });
+});
+
+describe('the gate conflicts on Out now', () => {
+  const CANCELLED = 'Gate conflict: OUT at 16:05 offline by Ravi Kumar, pass cancelled at 16:01';
+  const SECOND_OUT = 'Gate conflict: OUT at 16:07 offline by Sunita Rao, already OUT at 16:05';
+  const conflict = (id: string, reason: string) => ({
+    id,
+    leave_id: 1,
+    name: 'Meera Iyer',
+    direction: 'OUT',
+    scanned_at: minutesAgo(30),
+    guard: 'Ravi Kumar',
+    reason,
+  });
+  const texts = (ui: ReturnType<typeof within>) => ui.queryAllByTestId('gate-conflict').map((t) => t.props.children);
+
+  it("lists each conflict in the backend's words and order, in red, above the students", async () => {
+    const ui = await openOutNow('Caregiver', ok({ conflicts: [conflict('b', SECOND_OUT), conflict('a', CANCELLED)] }));
+    expect(ui.getByText('Gate conflicts')).toBeTruthy();
+    expect(texts(ui)).toEqual([SECOND_OUT, CANCELLED]);
+    for (const line of ui.getAllByTestId('gate-conflict'))
+      expect(StyleSheet.flatten(line.props.style).color).toBe(EXPECTED.red);
+    expect(ui.getAllByTestId(/^out-now-row-/)).toHaveLength(3);
+  });
+
+  it.each([
+    ['has no conflicts endpoint (404)', NO_CONFLICTS_ENDPOINT],
+    ['has none to tell', ok({ conflicts: [] })],
+  ] as const)('shows no section when the backend %s', async (_, reply) => {
+    const ui = await openOutNow('Caregiver', reply);
+    expect(ui.queryByTestId('gate-conflicts')).toBeNull();
+    expect(ui.queryByText('Gate conflicts')).toBeNull();
+    expect(ui.getAllByTestId(/^out-now-row-/)).toHaveLength(3);
+  });
+
+  it.each([
+    ['answers with a fault', { status: 500, body: {} }],
+    ['cannot be reached', { dropped: true }],
+  ] as const)('keeps the students and says so when reading the conflicts %s', async (_, reply) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ui = await openOutNow('Security', reply as FakeReply);
+    expect(ui.getAllByTestId(/^out-now-row-/)).toHaveLength(3);
+    expect(ui.queryByText('The students out could not be loaded.')).toBeNull();
+    expect(ui.getByTestId('gate-conflicts-failed')).toHaveTextContent('The gate conflicts could not be loaded.');
+    expect(texts(ui)).toEqual([]);
+  });
+
+  it('reads the conflicts again on refresh, and keeps the last ones through a failure', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ui = await openOutNow(
+      'Caregiver',
+      ok({ conflicts: [] }),
+      ok({ conflicts: [conflict('a', CANCELLED)] }),
+      { status: 500, body: {} },
+    );
+    expect(ui.queryByTestId('gate-conflicts')).toBeNull();
+    await act(async () => ui.getByTestId('out-now-list').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(texts(ui)).toEqual([CANCELLED]);
+    expect(ui.queryByTestId('gate-conflicts-failed')).toBeNull();
+    await act(async () => ui.getByTestId('out-now-list').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(texts(ui)).toEqual([CANCELLED]);
+    expect(ui.getByTestId('gate-conflicts-failed')).toBeTruthy();
+    expect(backend.requestsTo(CONFLICTS)).toHaveLength(3);
+    expect(backend.requestsTo(OUT_NOW)).toHaveLength(3);
   });
 });
 

@@ -41,3 +41,28 @@ const gateSummaryFields = {
 export class GateSummary extends jsonRecord('GateSummary', gateSummaryFields) {
   static readonly fromJson = (json: unknown): GateSummary => GateSummary.decode(json);
 }
+
+const gateConflictFields = {
+  id: field.string('id'),
+  leaveId: field.int('leave_id'),
+  /** "OUT" or "IN". */
+  direction: field.string('direction'),
+  scannedAt: field.isoDateTime('scanned_at'),
+  guard: field.string('guard'),
+  /** The whole sentence staff read: "Gate conflict: OUT at 16:05 offline by …, pass cancelled at 16:01". */
+  reason: field.string('reason'),
+};
+
+/** A scan made without a network that the backend could not accept. */
+export class GateConflict extends jsonRecord('GateConflict', gateConflictFields) {
+  static readonly fromJson = (json: unknown): GateConflict => GateConflict.decode(json);
+}
+
+const gateConflictListFields = {
+  conflicts: field.objectList('conflicts', GateConflict.fromJson).orElse(() => []),
+};
+
+/** The gate's recent conflicts, the newest first. */
+export class GateConflictList extends jsonRecord('GateConflictList', gateConflictListFields) {
+  static readonly fromJson = (json: unknown): GateConflictList => GateConflictList.decode(json);
+}

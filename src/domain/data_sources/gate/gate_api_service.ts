@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../../../core/resources/api_response';
 import type { FirstRows } from '../../../core/resources/first_rows';
-import { GateSummary, OutNowList } from '../../../data/models/gate/out_now';
+import { GateConflictList, GateSummary, OutNowList } from '../../../data/models/gate/out_now';
 import { ApiService } from '../api_service';
 
 /** Who is out of the hostel now, and the counts of the menus. */
@@ -17,5 +17,9 @@ export class GateApiService extends ApiService {
 
   getSummary(): Promise<ApiResponse<GateSummary>> {
     return this.fetch('GET', '/gate/summary/', undefined, GateSummary.fromJson);
+  }
+
+  getConflicts(): Promise<ApiResponse<GateConflictList>> {
+    return this.fetch('GET', '/gate/conflicts/', undefined, GateConflictList.fromJson);
   }
 }
