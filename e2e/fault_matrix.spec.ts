@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Locator, Route } from '@playwright/test';
 
-import { chromiumPath } from './support/chromium';
+import { filmingBrowser } from './support/chromium';
 import { writeBarcodeVideo } from './support/code128';
 import { DEMO, expect, test, type Page } from './support/fixtures';
 import { signIn, type Who } from './support/sign_in';
@@ -49,20 +49,7 @@ writeBarcodeVideo(PASS_VIDEO, '57');
 // role's cases signs in once (its describe's beforeAll).
 test.describe.configure({ mode: 'parallel' });
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${PASS_VIDEO}`,
-    ],
-  },
-});
+test.use({ launchOptions: filmingBrowser(PASS_VIDEO) });
 
 const PICTURE = {
   name: 'notice_board.png',

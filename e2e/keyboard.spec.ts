@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromiumPath } from './support/chromium';
+import { filmingBrowser } from './support/chromium';
 import { writeBarcodeVideo } from './support/code128';
 import { DEMO, expect, test, type Page } from './support/fixtures';
 import { codeSentAfter } from './support/sign_in';
@@ -14,28 +14,12 @@ import { firstVisible } from './support/visible';
  * the focus and give it back. After the first page load nothing here clicks.
  */
 
-const BASE_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 const VIDEOS = join(tmpdir(), 'hostel-e2e-keyboard');
 mkdirSync(VIDEOS, { recursive: true });
 const CODE_VIDEO = join(VIDEOS, 'code.y4m');
 writeBarcodeVideo(CODE_VIDEO, 'KB-7');
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...BASE_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${CODE_VIDEO}`,
-    ],
-  },
-});
+test.use({ launchOptions: filmingBrowser(CODE_VIDEO) });
 
 const RING = { style: 'solid', width: '3px', color: 'rgb(21, 101, 192)' };
 

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 
 import { SEED_FACTS } from '../server/src/seed/seed';
 import { expectAccessible } from './support/axe';
-import { chromiumPath } from './support/chromium';
+import { filmingBrowser } from './support/chromium';
 import { writeBarcodeVideo } from './support/code128';
 import { expect, test, type Page } from './support/fixtures';
 import { signIn } from './support/sign_in';
@@ -22,20 +22,7 @@ mkdirSync(VIDEOS, { recursive: true });
 const PASS_VIDEO = join(VIDEOS, `pass-${PASS}.y4m`);
 writeBarcodeVideo(PASS_VIDEO, String(PASS));
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${PASS_VIDEO}`,
-    ],
-  },
-});
+test.use({ launchOptions: filmingBrowser(PASS_VIDEO) });
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
@@ -247,7 +234,9 @@ test('two guards offline scan one pass: one OUT is kept, the other is a conflict
       const staff = await staffOnOutNow(browser, colorScheme);
       contexts.push(staff.context());
       // The backend keeps a week of conflicts: other journeys' may be listed too.
-      const onOutNow = outNow(staff).getByTestId('gate-conflict').filter({ hasText: conflicts[0] as string });
+      const onOutNow = outNow(staff)
+        .getByTestId('gate-conflict')
+        .filter({ hasText: conflicts[0] as string });
       await expect(onOutNow).toHaveCount(1);
       await expect(outNow(staff).getByRole('heading', { name: 'Gate conflicts' })).toBeVisible();
       expect(await onOutNow.evaluate((el) => getComputedStyle(el).color)).toBe(DANGER_TEXT[colorScheme]);

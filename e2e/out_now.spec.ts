@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { SEED_FACTS } from '../server/src/seed/seed';
 import { startBackend, stopBackend, type RunningBackend } from './support/backend';
-import { chromiumPath } from './support/chromium';
+import { filmingBrowser } from './support/chromium';
 import { writeBarcodeVideo } from './support/code128';
 import { expect, test, type Page } from './support/fixtures';
 import { signIn } from './support/sign_in';
@@ -22,18 +22,7 @@ mkdirSync(VIDEOS, { recursive: true });
 const PASS_VIDEO = join(VIDEOS, `pass-${PASS}.y4m`);
 writeBarcodeVideo(PASS_VIDEO, String(PASS));
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${PASS_VIDEO}`,
-    ],
-  },
-});
+test.use({ launchOptions: filmingBrowser(PASS_VIDEO) });
 
 /*
  * A backend of this file's own whose clock the journey moves on: the shift, in milliseconds, is

@@ -6,20 +6,13 @@ import type { Browser, BrowserType } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { SEED_FACTS } from '../server/src/seed/seed';
-import { chromiumPath } from './support/chromium';
+import { chromiumPath, FAKE_CAMERA, filmingBrowser, QUIET_ARGS } from './support/chromium';
 import { writeBarcodeVideo } from './support/code128';
 import { expect, test, type Page } from './support/fixtures';
 import { signIn } from './support/sign_in';
 
 const SHOTS = '/tmp/shots';
 const SCAN = '**/security/leave-detail/';
-const BASE_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 // Chromium's fake camera shows a still video of a gate pass: a Code 128 barcode of an approved leave.
 const VIDEOS = join(tmpdir(), 'hostel-e2e-scanner');
@@ -29,12 +22,7 @@ const TEXT_VIDEO = join(VIDEOS, 'not-a-leave-id.y4m');
 writeBarcodeVideo(PASS_VIDEO, String(SEED_FACTS.approvedLeaveId));
 writeBarcodeVideo(TEXT_VIDEO, 'ABC');
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...BASE_ARGS, ...FAKE_CAMERA, `--use-file-for-fake-video-capture=${PASS_VIDEO}`],
-  },
-});
+test.use({ launchOptions: filmingBrowser(PASS_VIDEO) });
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
@@ -72,7 +60,10 @@ async function scanToDialog(page: Page, expected: string): Promise<void> {
 
 /** Another browser, for a camera other than the pass video of this file's browser (or none). */
 async function launch(browserType: BrowserType, args: string[]): Promise<{ browser: Browser; page: Page }> {
-  const browser = await browserType.launch({ executablePath: chromiumPath(), args: [...BASE_ARGS, ...args] });
+  const browser = await browserType.launch({
+    executablePath: chromiumPath(),
+    args: [...QUIET_ARGS, ...args],
+  });
   const context = await browser.newContext({
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 390, height: 844 },

@@ -51,7 +51,11 @@ test('staff screens', async ({ page }) => {
   await page.goto('/');
   await expect(firstVisible(page, 'menu-screen')).toBeVisible({ timeout: 20_000 });
   await firstVisible(page, 'menu-tile-out-now').click();
-  await expect(firstVisible(page, 'out-now-list').getByTestId(/^out-now-row-/).first()).toBeVisible();
+  await expect(
+    firstVisible(page, 'out-now-list')
+      .getByTestId(/^out-now-row-/)
+      .first(),
+  ).toBeVisible();
   await shot(page, 'out_now');
 });
 

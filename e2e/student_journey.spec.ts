@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { chromiumPath } from './support/chromium';
+import { filmingBrowser } from './support/chromium';
 import { expect, test, type Page } from './support/fixtures';
 import { codeSentAfter, enterCode, signIn } from './support/sign_in';
 import { firstVisible } from './support/visible';
@@ -20,12 +20,6 @@ import { firstVisible } from './support/visible';
 
 const SHOTS = '/tmp/shots';
 const WORK = mkdtempSync(join(tmpdir(), 'hostel-e2e-student-'));
-const BASE_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 const STUDENT = {
   phone: '9600000777',
   name: 'Nila Varma',
@@ -103,15 +97,7 @@ async function guardBrowser(
   video: string,
   baseURL: string | undefined,
 ) {
-  const browser: Browser = await playwright.chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      ...BASE_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const browser: Browser = await playwright.chromium.launch(filmingBrowser(video));
   const context: BrowserContext = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },

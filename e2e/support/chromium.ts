@@ -21,3 +21,22 @@ export function chromiumPath(): string {
       'or set CHROMIUM_PATH to a Chromium executable.',
   );
 }
+
+/** Flags that keep a test browser from reaching out on its own while a test runs. */
+export const QUIET_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** A camera that is there and allowed without a question. */
+export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/** Launch options of a test browser whose camera films `video` (a .y4m file) over and over. */
+export function filmingBrowser(video: string): { executablePath: string; args: string[] } {
+  return {
+    executablePath: chromiumPath(),
+    args: [...QUIET_ARGS, ...FAKE_CAMERA, `--use-file-for-fake-video-capture=${video}`],
+  };
+}
