@@ -1,3 +1,4 @@
+import { auditInsert } from '../src/audit/audit_trail';
 import Database from 'better-sqlite3';
 import { type RosterRow } from '../src/roster/csv_import';
 import { migrate } from '../src/database/sqlite_schema';
@@ -220,11 +221,20 @@ itOnSqlite('rolls the whole import back when the database refuses a row part-way
     return staged;
   };
   const count = (table: string) => db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get();
-  await expect(stage(1, [row(1), broken, row(3)]).commit()).rejects.toMatchObject({
+  const audit = (rows: number) =>
+    auditInsert({
+      at: new Date('2027-01-02T10:00:00Z'),
+      actor: 'system',
+      kind: 'roster-import',
+      action: 'imported',
+      record: { type: 'roster', id: rows },
+    });
+  await expect(stage(1, [row(1), broken, row(3)]).commit(audit(3))).rejects.toMatchObject({
     message: expect.stringMatching(/NOT NULL/),
   });
-  expect([count('students'), count('accounts')]).toEqual([{ n: 0 }, { n: 0 }]);
-  expect(await stage(2, [row(1), row(3)]).commit()).toEqual({ count: 2, warnings: [] });
-  expect([count('students'), count('accounts')]).toEqual([{ n: 2 }, { n: 2 }]);
+  // The import's audit entry goes with it.
+  expect([count('students'), count('accounts'), count('audit_entries')]).toEqual([{ n: 0 }, { n: 0 }, { n: 0 }]);
+  expect(await stage(2, [row(1), row(3)]).commit(audit(2))).toEqual({ count: 2, warnings: [] });
+  expect([count('students'), count('accounts'), count('audit_entries')]).toEqual([{ n: 2 }, { n: 2 }, { n: 1 }]);
   db.close();
 });

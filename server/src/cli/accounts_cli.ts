@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { AccountError, Accounts, parsePhone, type AccountEntry } from '../sign_in/accounts';
+import { AccountError, Accounts, accountChange, parsePhone, type AccountEntry } from '../sign_in/accounts';
 import { WrongCodes } from '../sign_in/wrong_codes';
 import type { Db } from '../database/db';
 import { DEFAULT_LOGIN_LIMITS } from '../core/config';
@@ -62,6 +62,9 @@ function readArguments(argv: string[]): { command: string; values: Record<string
   return { command, values: values as Record<string, string> };
 }
 
+/** Changes made here are the trail's "command line": whoever runs it on the server's machine. */
+const BY = 'command line' as const;
+
 async function run(
   db: Db,
   command: string,
@@ -71,7 +74,7 @@ async function run(
   const accounts = new Accounts(db);
   switch (command) {
     case 'add': {
-      const a = await accounts.add({ role: values.role, phone: values.phone, name: values.name });
+      const a = await accounts.add({ role: values.role, phone: values.phone, name: values.name }, BY);
       return [`Added ${describe(a)} to ${where}. This number can sign in now.`];
     }
     case 'list': {
@@ -84,7 +87,7 @@ async function run(
     }
     case 'disable':
     case 'enable': {
-      const { account, sessionsEnded } = await accounts.setDisabled(values.phone, command === 'disable');
+      const { account, sessionsEnded } = await accounts.setDisabled(values.phone, command === 'disable', BY);
       const ended =
         command === 'disable' ? `; ${sessionsEnded} session${sessionsEnded === 1 ? '' : 's'} ended` : '';
       return [`${command === 'disable' ? 'Disabled' : 'Enabled'} ${describe(account)} in ${where}${ended}`];
@@ -92,7 +95,11 @@ async function run(
     case 'unlock': {
       // A student's number is locked like any other: the hostel office lets it in again here too.
       const account = await accounts.requireSignIn(parsePhone(values.phone));
-      const forgotten = await new WrongCodes(DEFAULT_LOGIN_LIMITS).clear(db, account.phoneNumber);
+      const forgotten = await db.transaction(async (tx) => {
+        const cleared = await new WrongCodes(DEFAULT_LOGIN_LIMITS).clear(tx, account.phoneNumber);
+        if (cleared.wrongCodes > 0) await accountChange(tx, account, 'sign-in unlocked', BY);
+        return cleared;
+      });
       return [
         forgotten.wrongCodes === 0
           ? `Sign-in for ${account.phoneNumber} was neither held back nor locked, in ${where}`
@@ -100,7 +107,7 @@ async function run(
       ];
     }
     default: {
-      const a = await accounts.remove(values.phone);
+      const a = await accounts.remove(values.phone, BY);
       return [`Removed ${describe(a)} from ${where}`];
     }
   }

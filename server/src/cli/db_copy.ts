@@ -28,6 +28,7 @@ export const COPIED_TABLES = [
   'blood_requests',
   'visitors',
   'banned_visitors',
+  'audit_entries',
 ] as const;
 
 /** PostgreSQL takes at most 65,535 parameters in one statement. */

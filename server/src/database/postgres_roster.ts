@@ -86,9 +86,10 @@ export class PostgresRosterImports {
           ),
         );
       },
-      commit: async () => {
+      commit: async (audit) => {
         then(async (c) => {
           await PostgresDb.lockWriters(c);
+          await c.query(numbered(audit.sql), audit.params);
           await c.query(UPSERT);
           await c.query(syncStudentAccounts('roster_import'));
         });

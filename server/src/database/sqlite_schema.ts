@@ -326,6 +326,36 @@ const MIGRATIONS: readonly Step[] = [
   CREATE INDEX late_returns_by_due ON late_returns(due_at);
   CREATE INDEX gate_events_by_direction ON gate_events(direction, leave_id);
   `,
+  // Who did what, written in the transaction of the change itself. The actor's name and role are
+  // copied in, and no key refers to the account: an entry outlives the account it names, and
+  // never stands in the way of removing one. Entries are never changed; only retention removes
+  // them, once they are older than AUDIT_DAYS. A visitor photo removed by retention is marked, so
+  // that the card can say why it has none.
+  `
+  CREATE TABLE audit_entries (
+    id INTEGER PRIMARY KEY,
+    at TEXT NOT NULL,
+    actor_id INTEGER,
+    actor_name TEXT NOT NULL,
+    actor_role TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    action TEXT NOT NULL,
+    record_type TEXT,
+    record_id TEXT,
+    subject TEXT,
+    detail TEXT,
+    address TEXT
+  );
+  CREATE INDEX audit_entries_by_at ON audit_entries(at, id);
+  CREATE INDEX audit_entries_by_record ON audit_entries(record_type, record_id);
+  CREATE INDEX audit_entries_by_actor ON audit_entries(actor_id, id);
+  CREATE TRIGGER audit_entries_unchanged BEFORE UPDATE ON audit_entries
+  BEGIN
+    SELECT RAISE(ABORT, 'audit entries are never changed');
+  END;
+  ALTER TABLE visitors ADD COLUMN photo_removed_at TEXT;
+  CREATE INDEX visitors_by_check_in ON visitors(check_in);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -3,6 +3,7 @@ import { wallClock } from '../core/instants';
 import { isoSeconds } from '../core/time';
 import { lateMinutes, type Direction, type PassAtGate } from './gate_rules';
 import { recordReturn } from './late_returns';
+import { recordAudit } from '../audit/audit_trail';
 
 /** A pass as the gate reads it: the student's particulars beside what the rules decide by. */
 export interface PassRow {
@@ -33,6 +34,8 @@ export interface Passage {
   offlineScanId: string | null;
   /** How long after a pass's end a return still counts as on time. */
   lateGraceMs: number;
+  /** Where the guard's phone called from. */
+  address: string | null;
 }
 
 const instant = (text: string | null): Date | null => (text === null ? null : new Date(text));
@@ -85,6 +88,15 @@ export async function recordPassage(tx: Queries, passage: Passage): Promise<void
     'UPDATE leaves SET gate_seq = (SELECT COALESCE(MAX(gate_seq), 0) + 1 FROM leaves) WHERE id = ?',
     [passage.leaveId],
   );
+  await recordAudit(tx, {
+    at: passage.at,
+    actor: { accountId: passage.guardId },
+    kind: 'gate-scan',
+    action: passage.direction,
+    record: { type: 'pass', id: passage.leaveId },
+    detail: passage.offlineScanId === null ? null : 'scanned offline',
+    address: passage.address,
+  });
   if (passage.direction === 'IN') {
     // A return sent later from a phone completes its late return as one answered at once does.
     const leave = await tx.get<{ ends_at: string | null }>('SELECT ends_at FROM leaves WHERE id = ?', [

@@ -1,6 +1,7 @@
 import type { Db, Dialect, Queries } from '../database/db';
 import type { Sweep } from '../core/sweeps';
 import { isoSeconds } from '../core/time';
+import { recordAudit, type AuditEntry } from '../audit/audit_trail';
 
 /*
  * Who is out of the hostel, and who is late back. A pass is out while its latest gate event is
@@ -40,9 +41,14 @@ export function lateReturnsSweep(db: Db, graceMs: number): Sweep {
     async run(now) {
       // In a transaction of its own, so that what later comes with an event (a message to send)
       // is written with it or not at all.
-      const recorded = await db.transaction((tx) =>
-        tx.all<{ leave_id: number }>(sql, [isoSeconds(now), isoSeconds(new Date(now.getTime() - graceMs))]),
-      );
+      const recorded = await db.transaction(async (tx) => {
+        const late = await tx.all<{ leave_id: number }>(sql, [
+          isoSeconds(now),
+          isoSeconds(new Date(now.getTime() - graceMs)),
+        ]);
+        for (const { leave_id } of late) await recordAudit(tx, lateEntry(now, leave_id, 'not back'));
+        return late;
+      });
       return recorded.length;
     },
   };
@@ -62,10 +68,20 @@ export async function recordReturn(
 ): Promise<void> {
   if (pass.endsAt === null || lateMinutes === null) return;
   if (backAt.getTime() < pass.endsAt.getTime() + graceMs) return;
-  await tx.run(
+  const { changes } = await tx.run(
     `INSERT INTO late_returns (leave_id, due_at, recorded_at, back_at, late_minutes) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (leave_id) DO UPDATE SET back_at = excluded.back_at, late_minutes = excluded.late_minutes
        WHERE late_returns.back_at IS NULL`,
     [pass.id, isoSeconds(pass.endsAt), isoSeconds(backAt), isoSeconds(backAt), lateMinutes],
   );
+  if (changes > 0) await recordAudit(tx, lateEntry(backAt, pass.id, `back ${lateMinutes} min late`));
 }
+
+/** A late return as the trail keeps it: found by the sweep, or completed by the return itself. */
+const lateEntry = (at: Date, leaveId: number, action: string): AuditEntry => ({
+  at,
+  actor: 'system',
+  kind: 'late-return',
+  action,
+  record: { type: 'pass', id: leaveId },
+});

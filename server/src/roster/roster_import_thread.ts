@@ -2,6 +2,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { unpackRows } from './csv_import';
 import { openDatabase } from '../database/sqlite_schema';
 import { StagedRoster } from './staged_roster';
+import type { AuditStatement } from './roster_imports';
 
 /**
  * Roster imports are stored here, on a connection of its own: staging and upserting a large
@@ -11,7 +12,7 @@ import { StagedRoster } from './staged_roster';
  * checks, `drop` when it did not.
  */
 export type RosterMessage =
-  { id: number; rows: string } | { id: number; commit: true } | { id: number; drop: true };
+  { id: number; rows: string } | { id: number; commit: AuditStatement } | { id: number; drop: true };
 export type RosterAnswer =
   { id: number; count: number; warnings: string[] } | { id: number; error: string; code?: string };
 
@@ -47,7 +48,7 @@ parentPort?.on('message', (message: RosterMessage) => {
   if ('drop' in message) return staged?.drop();
   const answer = (reply: RosterAnswer): void => parentPort?.postMessage(reply);
   if (earlier) return answer(failure(message.id, earlier));
-  (staged ? staged.commit() : Promise.resolve({ count: 0, warnings: [] })).then(
+  (staged ?? new StagedRoster(db, message.id)).commit(message.commit).then(
     (stored) => answer({ id: message.id, ...stored }),
     (error: unknown) => answer(failure(message.id, error)),
   );

@@ -4,13 +4,19 @@ import { packRows, type RosterRow } from './csv_import';
 import type { RosterAnswer, RosterMessage } from './roster_import_thread';
 import type { StoredRoster } from './staged_roster';
 import { startWorker } from './worker_thread';
+import type { Param } from '../database/db';
+
+export type AuditStatement = { sql: string; params: Param[] };
 
 const THREAD = path.join(__dirname, `roster_import_thread${path.extname(__filename)}`);
 
 export interface RosterImport {
   add: (rows: RosterRow[]) => void;
-  /** Stores every row added, in one transaction; resolves to how many, and what they cannot do. */
-  commit: () => Promise<StoredRoster>;
+  /**
+   * Stores every row added, in one transaction with its audit entry (`auditInsert`'s statement);
+   * resolves to how many, and what they cannot do.
+   */
+  commit: (audit: AuditStatement) => Promise<StoredRoster>;
   /** Forgets the rows added: the file did not pass. */
   drop: () => void;
 }
@@ -41,12 +47,12 @@ export class RosterImports {
       add: (rows) => {
         if (rows.length > 0) send({ id, rows: packRows(rows) });
       },
-      commit: () =>
+      commit: (audit) =>
         new Promise<StoredRoster>((resolve, reject) => {
           if (this.worker !== worker)
             return reject(new Error('the roster import thread stopped during the upload'));
           this.waiting.set(id, { resolve, reject });
-          send({ id, commit: true });
+          send({ id, commit: audit });
         }),
       drop: () => send({ id, drop: true }),
     };

@@ -1,6 +1,7 @@
 import type { SqliteDatabase as Db } from '../database/sqlite_schema';
 import type { RosterRow } from './csv_import';
 import { rosterWarnings, syncStudentAccounts } from './roster_warnings';
+import type { AuditStatement } from './roster_imports';
 
 export interface StoredRoster {
   count: number;
@@ -42,10 +43,11 @@ export class StagedRoster {
    * Adds new registration ids and updates the particulars of those already on the roster, with
    * their students' accounts; then says which rows' numbers will not sign their student in.
    */
-  async commit(): Promise<StoredRoster> {
+  async commit(audit: AuditStatement): Promise<StoredRoster> {
     try {
       this.db
         .transaction(() => {
+          this.db.prepare(audit.sql).run(...audit.params);
           this.db.exec(
             `INSERT INTO students (registration_id, full_name, hostel_name, ward_room, phone)
              SELECT registration_id, full_name, hostel_name, ward_room, phone FROM ${this.table} WHERE true

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentAccount } from '../sign_in/auth';
 import type { AppContext } from '../core/context';
 import { notFound } from '../http/errors';
@@ -9,6 +9,7 @@ import { readForm, type FormSpec } from '../http/multipart';
 import { Json, MessageReply } from '../http/schema';
 import { isoSeconds } from '../core/time';
 import { requireText } from '../http/validate';
+import { recordAudit, requestActor, type AuditEntry } from '../audit/audit_trail';
 
 interface AnnouncementRow {
   id: number;
@@ -49,6 +50,19 @@ const toReply = (row: AnnouncementRow, baseUrl: string) => ({
 export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db, media } = ctx;
+  const announcementEntry = (
+    request: FastifyRequest,
+    action: 'created' | 'deleted',
+    row: AnnouncementRow,
+  ): AuditEntry => ({
+    ...requestActor(request),
+    at: ctx.clock(),
+    kind: action === 'created' ? 'announcement-created' : 'announcement-deleted',
+    action,
+    record: { type: 'announcement', id: row.id },
+    // The text is the only name an announcement has; a deleted one is known by it alone.
+    subject: row.description.length > 80 ? `${row.description.slice(0, 79)}…` : row.description,
+  });
 
   api.get('/announcement/manager/list/', { onRequest: ctx.staffOnly, schema: LIST }, async (request) => {
     const rows = await db.all<AnnouncementRow>(
@@ -67,11 +81,15 @@ export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext
     const now = isoSeconds(ctx.clock());
     let row: AnnouncementRow;
     try {
-      row = (await db.get<AnnouncementRow>(
-        `INSERT INTO announcements (manager_id, description, file_name, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?) RETURNING *`,
-        [currentAccount(request).id, description, fileName, now, now],
-      )) as AnnouncementRow;
+      row = await db.transaction(async (tx) => {
+        const created = (await tx.get<AnnouncementRow>(
+          `INSERT INTO announcements (manager_id, description, file_name, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?) RETURNING *`,
+          [currentAccount(request).id, description, fileName, now, now],
+        )) as AnnouncementRow;
+        await recordAudit(tx, announcementEntry(request, 'created', created));
+        return created;
+      });
     } catch (error) {
       media.remove(fileName);
       throw error;
@@ -81,10 +99,14 @@ export function registerAnnouncementRoutes(app: FastifyInstance, ctx: AppContext
 
   api.post('/announcement/manager/delete/', { onRequest: ctx.staffOnly, schema: DELETE }, async (request) => {
     const { announcement_id } = request.body;
-    const row = await db.get<{ file_name: string }>(
-      'DELETE FROM announcements WHERE id = ? AND manager_id = ? RETURNING file_name',
-      [announcement_id, currentAccount(request).id],
-    );
+    const row = await db.transaction(async (tx) => {
+      const deleted = await tx.get<AnnouncementRow>(
+        'DELETE FROM announcements WHERE id = ? AND manager_id = ? RETURNING *',
+        [announcement_id, currentAccount(request).id],
+      );
+      if (deleted) await recordAudit(tx, announcementEntry(request, 'deleted', deleted));
+      return deleted;
+    });
     if (!row) throw notFound('Announcement not found');
     media.remove(row.file_name);
     return { message: 'Announcement deleted' };

@@ -8,6 +8,7 @@ import { badRequest, notFound } from '../http/errors';
 import { listQuery, sendJson, signedMediaAddress, signedMediaParams } from '../http/list_reply';
 import { isoSeconds } from '../core/time';
 import { Json, MessageReply } from '../http/schema';
+import { recordAudit, requestActor } from '../audit/audit_trail';
 
 export const BloodRequest = Type.Object({
   id: Json.int(),
@@ -71,11 +72,24 @@ export function registerBloodRoutes(app: FastifyInstance, ctx: AppContext): void
   const approving = { onRequest: ctx.staffOrGuards, schema: APPROVAL };
   api.post('/blood/blood-request/approval/', approving, async (request) => {
     const body = request.body;
-    const result = await db.run(
-      `UPDATE blood_requests SET is_approved = 1, decided_at = ?, decided_by = ?
-       WHERE id = ? AND is_approved = 0 AND decided_at IS NULL`,
-      [isoSeconds(ctx.clock()), currentAccount(request).id, body.id],
-    );
+    const now = ctx.clock();
+    const result = await db.transaction(async (tx) => {
+      const changed = await tx.run(
+        `UPDATE blood_requests SET is_approved = 1, decided_at = ?, decided_by = ?
+         WHERE id = ? AND is_approved = 0 AND decided_at IS NULL`,
+        [isoSeconds(now), currentAccount(request).id, body.id],
+      );
+      if (changed.changes === 1) {
+        await recordAudit(tx, {
+          ...requestActor(request),
+          at: now,
+          kind: 'blood-approved',
+          action: 'approved',
+          record: { type: 'blood-request', id: body.id },
+        });
+      }
+      return changed;
+    });
     if (result.changes === 0) {
       const row = await db.get<{ is_approved: number }>(
         'SELECT is_approved FROM blood_requests WHERE id = ?',

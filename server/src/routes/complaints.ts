@@ -7,6 +7,7 @@ import { URGENCIES } from '../complaints/complaint_form';
 import { notFound } from '../http/errors';
 import { listQuery, mediaAddress, sendJson } from '../http/list_reply';
 import { Json, MessageReply } from '../http/schema';
+import { recordAudit, requestActor } from '../audit/audit_trail';
 
 export const Complaint = Type.Object({
   id: Json.int(),
@@ -62,10 +63,22 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: AppContext): 
 
   api.post('/complaints/update-status/', { onRequest: ctx.staffOnly, schema: UPDATE }, async (request) => {
     const body = request.body;
-    const result = await db.run('UPDATE complaints SET is_solved = ? WHERE id = ?', [
-      body.is_solved ? 1 : 0,
-      body.complaint_id,
-    ]);
+    const result = await db.transaction(async (tx) => {
+      const changed = await tx.run('UPDATE complaints SET is_solved = ? WHERE id = ?', [
+        body.is_solved ? 1 : 0,
+        body.complaint_id,
+      ]);
+      if (changed.changes === 1) {
+        await recordAudit(tx, {
+          ...requestActor(request),
+          at: ctx.clock(),
+          kind: 'complaint-solved',
+          action: body.is_solved ? 'solved' : 'not solved',
+          record: { type: 'complaint', id: body.complaint_id },
+        });
+      }
+      return changed;
+    });
     if (result.changes === 0) throw notFound('Complaint not found');
     return { message: body.is_solved ? 'Complaint marked as solved' : 'Complaint marked as not solved' };
   });

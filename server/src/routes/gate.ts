@@ -3,7 +3,8 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { currentAccount } from '../sign_in/auth';
 import type { AppContext } from '../core/context';
-import { badRequest, notFound } from '../http/errors';
+import { badRequest, notFound, type HttpError } from '../http/errors';
+import { recordAudit } from '../audit/audit_trail';
 import { isoSeconds } from '../core/time';
 import { Json } from '../http/schema';
 import { decideScan, lateMinutes } from '../leaves/gate_rules';
@@ -35,15 +36,28 @@ export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { db } = ctx;
 
   // Read-then-write in one transaction: two gates scanning one pass cannot both record OUT.
-  const scan = (leaveId: number, guardId: number) =>
+  // A refused scan is kept too: its entry is all this transaction writes.
+  const scan = (leaveId: number, guardId: number, address: string) =>
     db.transaction(async (tx) => {
-      const found = await readPassAtGate(tx, leaveId);
-      if (!found) throw notFound('No leave with this pass code');
-      const { pass, last } = found;
       // Scan times are stored to the second; the rules are applied on the same footing.
       const now = new Date(isoSeconds(ctx.clock()));
+      const refuse = async (refusal: HttpError) => {
+        await recordAudit(tx, {
+          at: now,
+          actor: { accountId: guardId },
+          kind: 'gate-refusal',
+          action: 'refused',
+          record: { type: 'pass', id: leaveId },
+          detail: refusal.message,
+          address,
+        });
+        return { refusal } as const;
+      };
+      const found = await readPassAtGate(tx, leaveId);
+      if (!found) return refuse(notFound('No leave with this pass code'));
+      const { pass, last } = found;
       const decision = decideScan(found.atGate, gateSettings(ctx, now));
-      if (decision.kind === 'refuse') throw badRequest(decision.reason);
+      if (decision.kind === 'refuse') return refuse(badRequest(decision.reason));
       if (decision.kind === 'record') {
         await recordPassage(tx, {
           leaveId,
@@ -52,6 +66,7 @@ export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void 
           at: now,
           offlineScanId: null,
           lateGraceMs: ctx.config.lateGraceMs,
+          address,
         });
       }
       return {
@@ -65,7 +80,9 @@ export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void 
   api.post('/security/leave-detail/', { onRequest: ctx.guardsOnly, schema: SCAN }, async (request) => {
     const { leave_id } = request.body;
     const guard = currentAccount(request).id;
-    const { pass, direction, at, repeatOf } = await scan(leave_id, guard);
+    const scanned = await scan(leave_id, guard, request.ip);
+    if ('refusal' in scanned) throw scanned.refusal;
+    const { pass, direction, at, repeatOf } = scanned;
     if (repeatOf) {
       // One passage scanned twice: a double read, or two guards at one student. Worth a look
       // when it is two guards.

@@ -11,6 +11,7 @@ import { Json } from '../http/schema';
 import { currentAccount } from '../sign_in/auth';
 import { gateConflictText, readPassAtGate, recordPassage } from '../leaves/gate_register';
 import { decideScan, type Direction } from '../leaves/gate_rules';
+import { recordAudit } from '../audit/audit_trail';
 import { gateSettings } from '../leaves/gate_settings';
 
 /** How far ahead the guards' copy reaches: the passes of today and tomorrow. */
@@ -190,7 +191,7 @@ export function registerOfflineGateRoutes(app: FastifyInstance, ctx: AppContext)
    * rules are those of a scan answered at once, applied at the time the phone scanned; what the
    * register holds by then decides whether the phone's verdict stands.
    */
-  const applyScan = (scan: OfflineScan, at: Date, guard: { id: number; name: string }) =>
+  const applyScan = (scan: OfflineScan, at: Date, guard: { id: number; name: string }, address: string) =>
     db.transaction(async (tx): Promise<ScanResult> => {
       const known = await tx.get<
         OfflineScan & { outcome: Outcome; conflict: string | null; guard_id: number }
@@ -228,6 +229,17 @@ export function registerOfflineGateRoutes(app: FastifyInstance, ctx: AppContext)
           at,
           offlineScanId: scan.id,
           lateGraceMs: ctx.config.lateGraceMs,
+          address,
+        });
+      } else if (outcome === 'conflict') {
+        await recordAudit(tx, {
+          at,
+          actor: { accountId: guard.id },
+          kind: 'gate-refusal',
+          action: scan.direction,
+          record: { type: 'pass', id: scan.leave_id },
+          detail: reason,
+          address,
         });
       }
       return { id: scan.id, outcome, reason };
@@ -311,7 +323,7 @@ export function registerOfflineGateRoutes(app: FastifyInstance, ctx: AppContext)
     const inOrder = [...scans].sort((a, b) => a.at.getTime() - b.at.getTime() || a.index - b.index);
     const results: ScanResult[] = new Array(scans.length);
     for (const { scan, at, index } of inOrder) {
-      results[index] = await applyScan(scan, at, { id: Number(guard.id), name: guard.name });
+      results[index] = await applyScan(scan, at, { id: Number(guard.id), name: guard.name }, request.ip);
     }
     return { results };
   });

@@ -8,6 +8,7 @@ import { listQuery, sendJson } from '../http/list_reply';
 import { isoSeconds } from '../core/time';
 import { Json, MessageReply } from '../http/schema';
 import { termOf } from '../leaves/terms';
+import { recordAudit, requestActor } from '../audit/audit_trail';
 
 export const LeaveType = Json.oneOf('leave', 'outpass');
 const Status = Json.oneOf('pending', 'approved', 'rejected', 'cancelled');
@@ -177,12 +178,26 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
   api.post('/manager/update-leave-status/', deciding, async (request) => {
     const body = request.body;
     const decision = body.statuses;
+    const now = ctx.clock();
     // Conditional on still being pending, so of two simultaneous decisions exactly one lands.
-    const result = await db.run(
-      `UPDATE leaves SET status = ?, remark = ?, decided_by = ?, decided_at = ?
-       WHERE id = ? AND status = 'pending'`,
-      [decision, body.remark, currentAccount(request).id, isoSeconds(ctx.clock()), body.id],
-    );
+    const result = await db.transaction(async (tx) => {
+      const changed = await tx.run(
+        `UPDATE leaves SET status = ?, remark = ?, decided_by = ?, decided_at = ?
+         WHERE id = ? AND status = 'pending'`,
+        [decision, body.remark, currentAccount(request).id, isoSeconds(now), body.id],
+      );
+      if (changed.changes === 1) {
+        await recordAudit(tx, {
+          ...requestActor(request),
+          at: now,
+          kind: 'leave-decision',
+          action: decision,
+          record: { type: 'leave', id: body.id },
+          detail: body.remark,
+        });
+      }
+      return changed;
+    });
     if (result.changes === 0) {
       const current = await db.get<{ status: string }>('SELECT status FROM leaves WHERE id = ?', [body.id]);
       if (!current) throw notFound('Leave not found');

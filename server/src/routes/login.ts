@@ -10,6 +10,7 @@ import { isCodeShaped } from '../sign_in/sign_in_codes';
 import { addressGroup } from '../sign_in/client_address';
 import { heldText, LOCKED_TEXT, waitText } from '../sign_in/sign_in_limits';
 import { Json, MessageReply } from '../http/schema';
+import { recordAudit } from '../audit/audit_trail';
 
 const LOGIN = {
   body: Type.Object({ phone_number: Json.text() }),
@@ -51,6 +52,16 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     if (!account || account.disabled) {
       // Counted first: past the limit the answer is 429, so numbers cannot be tried at any speed.
       await ctx.limiter.failedSignIn(phone, address);
+      await ctx.db.transaction((tx) =>
+        recordAudit(tx, {
+          at: ctx.clock(),
+          actor: account ? { accountId: account.id } : 'anonymous',
+          kind: 'sign-in-failed',
+          action: refusal(match),
+          record: account ? { type: 'account', id: account.id } : null,
+          address: request.ip,
+        }),
+      );
       throw new HttpError(401, refusal(match));
     }
     await ctx.limiter.admitCodeRequest(account.phoneNumber, address);
@@ -85,7 +96,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
       const address = addressGroup(request.ip);
       const otp = request.body.otp.trim();
       if (!isCodeShaped(otp)) throw badRequest('The code must be 6 digits');
-      const check = await ctx.tokens.checkCode(token, otp);
+      const check = await ctx.tokens.checkCode(token, otp, request.ip);
       switch (check.outcome) {
         case 'verified':
           await ctx.limiter.verified(check.account.phoneNumber, address);
@@ -127,7 +138,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     schema: LOGOUT,
     onRequest: async (request, reply) => {
       const token = bearerToken(request);
-      if (token) await ctx.tokens.revoke(token);
+      if (token) await ctx.tokens.revoke(token, request.ip);
       await reply.send({ message: 'Signed out' });
     },
     handler: async () => ({ message: 'Signed out' }),

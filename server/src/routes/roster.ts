@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../core/context';
-import { readRoster } from '../roster/csv_import';
+import { readRoster, type RosterRow } from '../roster/csv_import';
+import { auditInsert, requestActor } from '../audit/audit_trail';
 import { PostgresDb } from '../database/postgres';
 import { PostgresRosterImports } from '../database/postgres_roster';
 import { readForm, type FormSpec } from '../http/multipart';
@@ -28,13 +29,27 @@ export function registerRosterRoutes(app: FastifyInstance, ctx: AppContext): voi
   const importing = { onRequest: ctx.staffOnly, config: { form: FORM }, schema: IMPORT };
   api.post('/manager/student-csv-create-list/', importing, async (request, reply) => {
     const roster = imports.begin();
+    let rows = 0;
+    const add = (piece: RosterRow[]): void => {
+      rows += piece.length;
+      roster.add(piece);
+    };
     try {
-      await readForm(request, ctx.config.uploadLimitBytes, (chunks) => readRoster(chunks, roster.add));
+      await readForm(request, ctx.config.uploadLimitBytes, (chunks) => readRoster(chunks, add));
     } catch (error) {
       roster.drop();
       throw error;
     }
-    const { count, warnings } = await roster.commit();
+    const { count, warnings } = await roster.commit(
+      auditInsert({
+        ...requestActor(request),
+        at: ctx.clock(),
+        kind: 'roster-import',
+        action: 'imported',
+        record: { type: 'roster', id: rows },
+        detail: `${rows} student${rows === 1 ? '' : 's'}`,
+      }),
+    );
     return reply.code(201).send({ message: `Imported ${count} student${count === 1 ? '' : 's'}`, warnings });
   });
 }

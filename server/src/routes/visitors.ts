@@ -14,6 +14,7 @@ import { checkText } from '../core/text_rule';
 import { requireText } from '../http/validate';
 import { zonedTimeWriter, type ZonedTimeWriter } from '../core/zoned_time';
 import { bannedReason, VISITOR_PHONE } from '../visitors/banned_visitors';
+import { recordAudit, requestActor } from '../audit/audit_trail';
 
 interface VisitorRow {
   id: number;
@@ -132,11 +133,23 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
     const photo = media.save(form.file.data, ['image']);
     let row: VisitorRow;
     try {
-      row = (await db.get<VisitorRow>(
-        `INSERT INTO visitors (name, phone, purpose, photo_file, check_in, check_out, student_id, guard_id)
-         VALUES (?, ?, ?, ?, ?, NULL, ?, ?) RETURNING *`,
-        [name, phone, purpose, photo, isoSeconds(ctx.clock()), student.id, currentAccount(request).id],
-      )) as VisitorRow;
+      const now = ctx.clock();
+      row = await db.transaction(async (tx) => {
+        const created = (await tx.get<VisitorRow>(
+          `INSERT INTO visitors (name, phone, purpose, photo_file, check_in, check_out, student_id, guard_id)
+           VALUES (?, ?, ?, ?, ?, NULL, ?, ?) RETURNING *`,
+          [name, phone, purpose, photo, isoSeconds(now), student.id, currentAccount(request).id],
+        )) as VisitorRow;
+        await recordAudit(tx, {
+          ...requestActor(request),
+          at: now,
+          kind: 'visitor-registered',
+          action: 'IN',
+          record: { type: 'visitor', id: created.id },
+          detail: purpose,
+        });
+        return created;
+      });
     } catch (error) {
       media.remove(photo);
       throw error;
@@ -147,10 +160,23 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
   // Conditional on the visitor still being inside: of two guards pressing at once, one checks out.
   api.post('/visitors/check-out/', { onRequest: ctx.guardsOnly, schema: CHECK_OUT }, async (request) => {
     const { visitor_id } = request.body;
-    const row = await db.get<VisitorRow>(
-      'UPDATE visitors SET check_out = ?, check_out_by = ? WHERE id = ? AND check_out IS NULL RETURNING *',
-      [isoSeconds(ctx.clock()), currentAccount(request).id, visitor_id],
-    );
+    const now = ctx.clock();
+    const row = await db.transaction(async (tx) => {
+      const done = await tx.get<VisitorRow>(
+        'UPDATE visitors SET check_out = ?, check_out_by = ? WHERE id = ? AND check_out IS NULL RETURNING *',
+        [isoSeconds(now), currentAccount(request).id, visitor_id],
+      );
+      if (done) {
+        await recordAudit(tx, {
+          ...requestActor(request),
+          at: now,
+          kind: 'visitor-checked-out',
+          action: 'OUT',
+          record: { type: 'visitor', id: done.id },
+        });
+      }
+      return done;
+    });
     if (!row) {
       const known = await db.get<{ check_out: string }>('SELECT check_out FROM visitors WHERE id = ?', [
         visitor_id,

@@ -1,6 +1,25 @@
 import type { Account, Role } from './auth';
 import type { Db } from '../database/db';
 import { textProblem } from '../core/text_rule';
+import type { Queries } from '../database/db';
+import { recordAudit, type Actor } from '../audit/audit_trail';
+
+/** An account's change as the trail keeps it: the account is its record, its name whom it is about. */
+export const accountChange = (
+  tx: Queries,
+  account: AccountEntry,
+  action: string,
+  by: Actor,
+  at: Date = new Date(),
+): Promise<void> =>
+  recordAudit(tx, {
+    at,
+    actor: by,
+    kind: 'account-change',
+    action,
+    record: { type: 'account', id: account.id },
+    subject: `${account.name} (${account.role})`,
+  });
 
 /** An account as the hostel manages it: a disabled one keeps its records but cannot sign in. */
 export interface AccountEntry extends Account {
@@ -120,7 +139,7 @@ export class Accounts {
     ).n;
   }
 
-  async add(fields: { role: string; phone: string; name: string }): Promise<AccountEntry> {
+  async add(fields: { role: string; phone: string; name: string }, by: Actor): Promise<AccountEntry> {
     const role = parseRole(fields.role);
     const phone = parsePhone(fields.phone);
     const name = parseName(fields.name);
@@ -130,18 +149,22 @@ export class Accounts {
         `An account with phone number ${phone} already exists (${existing.name}, ${existing.role})`,
       );
     }
-    await this.db.run('INSERT INTO accounts (phone_number, name, role) VALUES (?, ?, ?)', [
-      phone,
-      name,
-      role,
-    ]);
-    return this.require(phone);
+    return this.db.transaction(async (tx) => {
+      const row = (await tx.get<AccountRow>(
+        `INSERT INTO accounts (phone_number, name, role) VALUES (?, ?, ?) RETURNING ${COLUMNS}`,
+        [phone, name, role],
+      )) as AccountRow;
+      const account = toEntry(row);
+      await accountChange(tx, account, 'added', by);
+      return account;
+    });
   }
 
   /** Disabling also ends every session of the account, at once. Returns the sessions ended. */
   async setDisabled(
     phoneText: string,
     disabled: boolean,
+    by: Actor,
   ): Promise<{ account: AccountEntry; sessionsEnded: number }> {
     const phone = parsePhone(phoneText);
     const account = await this.require(phone);
@@ -150,15 +173,19 @@ export class Accounts {
       const ended = disabled
         ? (await tx.run('DELETE FROM sessions WHERE account_id = ?', [account.id])).changes
         : 0;
+      await accountChange(tx, account, disabled ? 'disabled' : 'enabled', by);
       return { account: { ...account, disabled }, sessionsEnded: ended };
     });
   }
 
-  async remove(phoneText: string): Promise<AccountEntry> {
+  async remove(phoneText: string, by: Actor): Promise<AccountEntry> {
     const phone = parsePhone(phoneText);
     const account = await this.require(phone);
     try {
-      await this.db.run('DELETE FROM accounts WHERE id = ?', [account.id]);
+      await this.db.transaction(async (tx) => {
+        await tx.run('DELETE FROM accounts WHERE id = ?', [account.id]);
+        await accountChange(tx, account, 'removed', by);
+      });
     } catch (error) {
       if (this.db.dialect.isForeignKeyViolation(error)) {
         throw new AccountError(

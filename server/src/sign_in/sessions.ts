@@ -4,6 +4,7 @@ import type { Db, Queries } from '../database/db';
 import { CODE_TTL_MS, MAX_WRONG_CODES, codeDigest, newSignInCode, sameDigest } from './sign_in_codes';
 import type { Clock } from '../core/time';
 import type { WrongCodes } from './wrong_codes';
+import { recordAudit, type AuditKind } from '../audit/audit_trail';
 
 /** Only the hash of a token is kept, so a copy of the database signs nobody in. */
 const hashToken = (token: string): string => crypto.createHash('sha256').update(token).digest('hex');
@@ -105,10 +106,19 @@ export class TokenService {
    * one write transaction, so that parallel guesses, even from other processes, are counted one by one,
    * per session and per number. A number held back or locked for its wrong codes is not compared at all.
    */
-  async checkCode(accessToken: string, code: string): Promise<CodeCheck> {
+  async checkCode(accessToken: string, code: string, address: string): Promise<CodeCheck> {
     if (!TOKEN_SHAPE.test(accessToken)) return { outcome: 'no session' };
     return this.db.transaction(async (tx): Promise<CodeCheck> => {
       const clock = this.clock();
+      const audit = (row: SessionRow, kind: AuditKind, action: string) =>
+        recordAudit(tx, {
+          at: clock,
+          actor: { accountId: row.account_id },
+          kind,
+          action,
+          record: { type: 'account', id: row.account_id },
+          address,
+        });
       const now = clock.getTime();
       const row = await this.find(tx, accessToken, now);
       if (!row) return { outcome: 'no session' };
@@ -133,11 +143,13 @@ export class TokenService {
           [now + this.ttl.accessMs, now + this.ttl.refreshMs, row.id],
         );
         await this.wrongCodes.clear(tx, row.phone_number);
+        await audit(row, 'sign-in', 'signed in');
         return { outcome: 'verified', account: toAccount(row) };
       }
       const after = await this.wrongCodes.count(tx, row.phone_number, clock);
       const heldMs = Math.max(0, after.heldUntil - now);
       const failed = row.failed_checks + 1;
+      await audit(row, 'sign-in-failed', after.locked ? 'wrong code, locked' : 'wrong code');
       if (after.locked || failed >= MAX_WRONG_CODES) {
         await tx.run('DELETE FROM sessions WHERE id = ?', [row.id]);
         return after.locked
@@ -157,9 +169,24 @@ export class TokenService {
   }
 
   /** Ends the session of an access token, with its refresh token; nothing happens for an unknown one. */
-  async revoke(token: string): Promise<void> {
-    if (TOKEN_SHAPE.test(token))
-      await this.db.run('DELETE FROM sessions WHERE access_hash = ?', [hashToken(token)]);
+  async revoke(token: string, address: string): Promise<void> {
+    if (!TOKEN_SHAPE.test(token)) return;
+    await this.db.transaction(async (tx) => {
+      const ended = await tx.get<{ account_id: number; verified: number }>(
+        'DELETE FROM sessions WHERE access_hash = ? RETURNING account_id, verified',
+        [hashToken(token)],
+      );
+      // A sign-in abandoned before its code is no log-out: nobody was signed in.
+      if (ended?.verified !== 1) return;
+      await recordAudit(tx, {
+        at: this.clock(),
+        actor: { accountId: ended.account_id },
+        kind: 'log-out',
+        action: 'signed out',
+        record: { type: 'account', id: ended.account_id },
+        address,
+      });
+    });
   }
 
   private find(q: Queries, token: string, now: number): Promise<SessionRow | undefined> {
