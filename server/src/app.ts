@@ -27,6 +27,7 @@ import { registerOfflineGateRoutes } from './routes/gate_offline';
 import { registerGateWatchRoutes } from './routes/gate_watch';
 import { lateReturnsSweep } from './leaves/late_returns';
 import { startSweeps, type Sweeper } from './core/sweeps';
+import { retentionSweeps } from './audit/retention';
 import { registerLeaveRoutes } from './routes/leaves';
 import { registerLoginRoutes } from './routes/login';
 import { registerMeRoutes } from './routes/me';
@@ -34,6 +35,7 @@ import { registerRosterRoutes } from './routes/roster';
 import { registerStudentRoutes } from './routes/student';
 import { registerStudentRequestRoutes } from './routes/student_requests';
 import { registerVisitorRoutes } from './routes/visitors';
+import { registerAuditRoutes } from './routes/audit';
 import { registerBannedVisitorRoutes } from './routes/banned_visitors';
 import { registerStudentSearchRoutes } from './routes/student_search';
 import { startVisitorSweep } from './visitors/auto_check_out';
@@ -148,6 +150,7 @@ async function assemble(
   registerRosterRoutes(app, ctx);
   registerStudentRoutes(app, ctx);
   registerStudentRequestRoutes(app, ctx);
+  registerAuditRoutes(app, ctx);
   registerMediaRoute(app, media, mediaAccess(db, signer, ctx.tokens));
   await registerWebClient(app, config.webDir);
   // Every node sweeps; the conditional write checks each visitor out once among them.
@@ -220,11 +223,14 @@ export async function startServer(options: AppOptions): Promise<RunningServer> {
   app.addHook('preClose', async () => sweeper?.stop());
   await app.listen({ port: config.port, host: config.host });
   // Only a node that serves runs the sweeps; building the app alone (tools, tests of one route) does not.
-  sweeper = startSweeps([lateReturnsSweep(ctx.db, config.lateGraceMs)], {
-    everyMs: config.sweepEveryMs,
-    clock: ctx.clock,
-    log: app.log,
-  });
+  sweeper = startSweeps(
+    [lateReturnsSweep(ctx.db, config.lateGraceMs), ...retentionSweeps(ctx.db, ctx.media, config)],
+    {
+      everyMs: config.sweepEveryMs,
+      clock: ctx.clock,
+      log: app.log,
+    },
+  );
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;

@@ -233,8 +233,16 @@ itOnSqlite('rolls the whole import back when the database refuses a row part-way
     message: expect.stringMatching(/NOT NULL/),
   });
   // The import's audit entry goes with it.
-  expect([count('students'), count('accounts'), count('audit_entries')]).toEqual([{ n: 0 }, { n: 0 }, { n: 0 }]);
+  expect([count('students'), count('accounts'), count('audit_entries')]).toEqual([
+    { n: 0 },
+    { n: 0 },
+    { n: 0 },
+  ]);
   expect(await stage(2, [row(1), row(3)]).commit(audit(2))).toEqual({ count: 2, warnings: [] });
-  expect([count('students'), count('accounts'), count('audit_entries')]).toEqual([{ n: 2 }, { n: 2 }, { n: 1 }]);
+  expect([count('students'), count('accounts'), count('audit_entries')]).toEqual([
+    { n: 2 },
+    { n: 2 },
+    { n: 1 },
+  ]);
   db.close();
 });

@@ -68,6 +68,12 @@ export interface ServerConfig extends SignInSettings {
   visitorAutoCheckoutAt: ClockTime | null;
   /** How often each node looks for visitors to check out at closing time. */
   visitorSweepMs: number;
+  /** Visitor photos older than this many days are removed (`VISITOR_PHOTO_DAYS`). */
+  visitorPhotoDays: number;
+  /** Whole visitor records older than this many days are removed (`VISITOR_RECORD_DAYS`); null: kept. */
+  visitorRecordDays: number | null;
+  /** Audit entries are kept at least this many days (`AUDIT_DAYS`). */
+  auditDays: number;
 }
 
 /** Where uploaded files are kept. */
@@ -216,6 +222,11 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     mediaDir: pathSetting(env, 'MEDIA_DIR', cwd),
     visitorAutoCheckoutAt: closingTimeSetting(env.VISITOR_AUTO_CHECKOUT_AT),
     visitorSweepMs: 60_000,
+    visitorPhotoDays: intSetting(env, 'VISITOR_PHOTO_DAYS', 90, 1, 36_500),
+    visitorRecordDays: env.VISITOR_RECORD_DAYS?.trim()
+      ? intSetting(env, 'VISITOR_RECORD_DAYS', 0, 1, 36_500)
+      : null,
+    auditDays: intSetting(env, 'AUDIT_DAYS', 400, 1, 36_500),
   };
 }
 

@@ -2,9 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../core/context';
-import { parseDateTime } from '../core/instants';
 import { isoSeconds } from '../core/time';
-import { badRequest } from '../http/errors';
+import { PERIOD, periodOf } from '../http/period';
 import { listQuery, sendJson } from '../http/list_reply';
 import { Json } from '../http/schema';
 import { LeaveType } from './leaves';
@@ -47,30 +46,6 @@ const LateRow = Type.Object({
   /** At the return, or so far when still out. */
   late_minutes: Json.int(),
 });
-
-const PERIOD = Type.Object({
-  from: Type.Optional(Json.text({ maxLength: 40 })),
-  to: Type.Optional(Json.text({ maxLength: 40 })),
-});
-
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DAY_MS = 86_400_000;
-
-/**
- * A bound of the late list's period: an instant, a wall-clock time of the hostel, or a day of the
- * hostel (its midnight for `from`, the next midnight for `to`, so that `to=` a day includes it).
- */
-function periodBound(text: string, bound: 'from' | 'to', timeZone: string): Date {
-  const day = DAY.exec(text.trim());
-  const at = parseDateTime(day ? `${day[0]}T00:00` : text, timeZone);
-  if (!at) throw badRequest(`${bound} must be a date (2027-01-05) or a date and time (2027-01-05T16:00)`);
-  if (!day || bound === 'from') return at;
-  const [y, m, d] = day.slice(1).map(Number);
-  return parseDateTime(
-    `${new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10)}T00:00`,
-    timeZone,
-  ) as Date;
-}
 
 export function registerGateWatchRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -146,12 +121,7 @@ export function registerGateWatchRoutes(app: FastifyInstance, ctx: AppContext): 
     { onRequest: ctx.staffOnly, schema: { querystring: PERIOD, response: { 200: lateList.schema } } },
     async (request, reply) => {
       const now = ctx.clock();
-      const { timeZone } = ctx.config;
-      const to = request.query.to ? periodBound(request.query.to, 'to', timeZone) : now;
-      const from = request.query.from
-        ? periodBound(request.query.from, 'from', timeZone)
-        : new Date(to.getTime() - 30 * DAY_MS);
-      if (from.getTime() >= to.getTime()) throw badRequest('from must be before to');
+      const { from, to } = periodOf(request.query, { now, timeZone: ctx.config.timeZone, days: 30 });
       return sendJson(reply, await lateList.get([isoSeconds(now), isoSeconds(from), isoSeconds(to)]));
     },
   );

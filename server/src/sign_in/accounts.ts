@@ -1,7 +1,6 @@
 import type { Account, Role } from './auth';
-import type { Db } from '../database/db';
+import type { Db, Queries } from '../database/db';
 import { textProblem } from '../core/text_rule';
-import type { Queries } from '../database/db';
 import { recordAudit, type Actor } from '../audit/audit_trail';
 
 /** An account's change as the trail keeps it: the account is its record, its name whom it is about. */
