@@ -33,10 +33,7 @@ export interface AppContext {
 }
 
 export function createContext(
-  parts: Omit<
-    AppContext,
-    'staffOnly' | 'guardsOnly' | 'staffOrGuards' | 'studentsOnly' | 'anyRole' | 'baseUrl'
-  >,
+  parts: Omit<AppContext, 'staffOnly' | 'guardsOnly' | 'staffOrGuards' | 'studentsOnly' | 'anyRole' | 'baseUrl'>,
 ): AppContext {
   const known = mediaHosts(parts.config);
   return {

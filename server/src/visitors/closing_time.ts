@@ -44,7 +44,5 @@ export function lastClosingTime(now: Date, at: ClockTime, timeZone: string): Dat
     ) as Date;
     if (closing.getTime() <= now.getTime()) return closing;
   }
-  throw new Error(
-    `No closing time at ${clockTimeText(at)} in ${timeZone} within a day before ${now.toISOString()}`,
-  );
+  throw new Error(`No closing time at ${clockTimeText(at)} in ${timeZone} within a day before ${now.toISOString()}`);
 }
