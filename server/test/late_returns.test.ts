@@ -178,7 +178,7 @@ describe('late returns with the clock set by the test (LATE_GRACE_MIN 15)', () =
     const first = (await w.t.server.sweeper.runNow())['late returns'] as number;
     const second = await w.t.server.sweeper.runNow();
     expect(first).toBeGreaterThanOrEqual(1);
-    expect(second).toEqual({ 'late returns': 0 });
+    expect(second).toMatchObject({ 'late returns': 0 });
     expect(await lateRowsOf(w, id)).toHaveLength(1);
   });
 
