@@ -253,7 +253,7 @@ it('streams an export of 100,000 rows, the server holding far less than the file
     }
     expect(lines).toBe(100_001);
     // About 18 MB of CSV, which would be several times that as rows held at once; the bound is the
-    // roster import's kind of bound, far above what the pages take (the figures are the bench's).
+    // roster import's kind of bound, far above what the pages of the stream take.
     expect(bytes).toBeGreaterThan(15 * 1024 * 1024);
     expect(peak - rssBefore).toBeLessThan(200 * 1024 * 1024);
   } finally {

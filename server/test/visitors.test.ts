@@ -14,7 +14,12 @@ import {
 } from './harness';
 import { VISITOR } from './records';
 
-const VISITOR_NOW = { ...VISITOR, inside: 'boolean', checked_out_by: 'any' } as const;
+const VISITOR_NOW = {
+  ...VISITOR,
+  inside: 'boolean',
+  checked_out_by: 'any',
+  photo_removed_after_days: 'int?',
+} as const;
 
 interface VisitorReply {
   id: number;

@@ -28,6 +28,7 @@ interface VisitorRow {
   guard_id: number;
   check_out_by: number | null;
   check_out_auto: number;
+  photo_removed_at: string | null;
 }
 
 const Visitor = Type.Object({
@@ -42,6 +43,8 @@ const Visitor = Type.Object({
   security_guard: Json.int(),
   inside: Type.Boolean(),
   checked_out_by: Json.nullable(Type.Union([Json.int(), Type.Literal('auto')])),
+  /** Set once retention has removed the photo: after how many days (`VISITOR_PHOTO_DAYS`). */
+  photo_removed_after_days: Json.nullable(Json.int()),
 });
 
 const FORM: FormSpec = { fields: ['name', 'student', 'purpose', 'phone'], file: 'visitor_photo' };
@@ -52,7 +55,13 @@ const CHECK_OUT = { body: Type.Object({ visitor_id: Json.int() }), response: { 2
 const checkedOutBy = (row: Pick<VisitorRow, 'check_out' | 'check_out_by' | 'check_out_auto'>) =>
   row.check_out_auto ? ('auto' as const) : row.check_out === null ? null : row.check_out_by;
 
-const toReply = (row: VisitorRow, baseUrl: string, localTime: ZonedTimeWriter, signer: MediaSigner) => ({
+const toReply = (
+  row: VisitorRow,
+  baseUrl: string,
+  localTime: ZonedTimeWriter,
+  signer: MediaSigner,
+  photoDays: number,
+) => ({
   id: row.id,
   name: row.name,
   phone: row.phone,
@@ -66,6 +75,7 @@ const toReply = (row: VisitorRow, baseUrl: string, localTime: ZonedTimeWriter, s
   security_guard: row.guard_id,
   inside: row.check_out === null,
   checked_out_by: checkedOutBy(row),
+  photo_removed_after_days: row.photo_removed_at === null ? null : photoDays,
 });
 
 export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -102,6 +112,7 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
         `CASE WHEN check_out_auto = 1 THEN '"auto"' WHEN check_out IS NULL THEN NULL ` +
           'ELSE CAST(check_out_by AS TEXT) END',
       ),
+      photo_removed_after_days: `CASE WHEN photo_removed_at IS NULL THEN NULL ELSE ${ctx.config.visitorPhotoDays} END`,
     },
     'FROM visitors',
     'check_in DESC, id DESC',
@@ -154,7 +165,7 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
       media.remove(photo);
       throw error;
     }
-    return reply.code(201).send(toReply(row, ctx.baseUrl(request), localTime, ctx.signer));
+    return reply.code(201).send(toReply(row, ctx.baseUrl(request), localTime, ctx.signer, ctx.config.visitorPhotoDays));
   });
 
   // Conditional on the visitor still being inside: of two guards pressing at once, one checks out.
@@ -184,6 +195,6 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (!known) throw notFound('No visitor with this id');
       throw badRequest(`Already checked out at ${clockTime(known.check_out)}`);
     }
-    return toReply(row, ctx.baseUrl(request), localTime, ctx.signer);
+    return toReply(row, ctx.baseUrl(request), localTime, ctx.signer, ctx.config.visitorPhotoDays);
   });
 }
