@@ -70,6 +70,11 @@ describe('settings of sign-in', () => {
       },
       { databaseUrl: 'postgresql://h@db.example.org/hostel', databasePoolSize: 25, mediaDir: '/srv/media' },
     ],
+    [{}, { visitorPhotoDays: 90, visitorRecordDays: null, auditDays: 400 }],
+    [
+      { VISITOR_PHOTO_DAYS: '30', VISITOR_RECORD_DAYS: '365', AUDIT_DAYS: '800' },
+      { visitorPhotoDays: 30, visitorRecordDays: 365, auditDays: 800 },
+    ],
   ])('%j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -92,6 +97,9 @@ describe('settings of sign-in', () => {
     [{ SIGN_IN_RESEND_PAUSE_S: '3601' }, /^SIGN_IN_RESEND_PAUSE_S must be between 0 and 3600/],
     [{ SIGN_IN_LOCK_AFTER_WRONG_CODES: '0' }, /^SIGN_IN_LOCK_AFTER_WRONG_CODES must be between 1 and/],
     [{ LOGIN_CODES_PER_ADDRESS: 'ten' }, /^LOGIN_CODES_PER_ADDRESS must be a whole number/],
+    [{ VISITOR_PHOTO_DAYS: '0' }, /^VISITOR_PHOTO_DAYS must be between 1 and 36500/],
+    [{ VISITOR_RECORD_DAYS: 'forever' }, /^VISITOR_RECORD_DAYS must be a whole number/],
+    [{ AUDIT_DAYS: '-1' }, /^AUDIT_DAYS must be a whole number/],
   ])('stops start-up on %j, naming the setting', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });
