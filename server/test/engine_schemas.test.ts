@@ -275,8 +275,8 @@ onPostgres('both engines migrate to one schema', () => {
     [
       'a table',
       'postgres',
-      'CREATE TABLE audit_entries (id INTEGER PRIMARY KEY)',
-      'table audit_entries: only on PostgreSQL',
+      'CREATE TABLE gate_notes (id INTEGER PRIMARY KEY)',
+      'table gate_notes: only on PostgreSQL',
     ],
     [
       'a column',

@@ -94,6 +94,8 @@ export const ENDPOINTS: [method: 'GET' | 'POST', path: string, access: Access][]
   ['GET', '/student/blood-requests/1/', 'student'],
   ['POST', '/student/blood-requests/', 'student'],
   ['GET', '/student/announcements/', 'student'],
+  ['GET', '/audit/', 'staff'],
+  ['GET', '/export/audit.csv', 'staff'],
 ];
 
 /** The roles signed in by `signedInServer`, and which of them may call an endpoint of each access. */

@@ -69,6 +69,7 @@ export const VISITOR: Record<string, JsonKind> = {
   inside: 'boolean',
   /** A guard's account id, "auto", or null while inside. */
   checked_out_by: 'any',
+  photo_removed_after_days: 'int?',
 };
 export const BLOOD: Record<string, JsonKind> = {
   id: 'int',

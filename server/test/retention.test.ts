@@ -84,7 +84,8 @@ describe('retention with the clock set by the test, two nodes sweeping at once',
       for (const { photo_file } of photos)
         expect(fs.existsSync(path.join(nodes.mediaDir, photo_file))).toBe(false);
 
-      const listed = (await a.call('GET', '/visitors/list/', { token: guard })).body as {
+      const listed = (await a.call('GET', '/visitors/list/', { token: await a.login(SEED_FACTS.guardPhone) }))
+        .body as {
         visitors: { id: number; visitor_photo: string | null; photo_removed_after_days: number | null }[];
       };
       const byId = new Map(listed.visitors.map((v) => [v.id, v]));

@@ -14,12 +14,7 @@ import {
 } from './harness';
 import { VISITOR } from './records';
 
-const VISITOR_NOW = {
-  ...VISITOR,
-  inside: 'boolean',
-  checked_out_by: 'any',
-  photo_removed_after_days: 'int?',
-} as const;
+const VISITOR_NOW = { ...VISITOR, inside: 'boolean', checked_out_by: 'any' } as const;
 
 interface VisitorReply {
   id: number;

@@ -52,13 +52,17 @@ export function retentionSweeps(db: Db, media: MediaStore, settings: RetentionSe
     name: 'visitor photos',
     run: (now) =>
       sweepInBatches(db, media, async (tx) => {
+        // Read first: an update's RETURNING gives the row as it is after. The transaction holds
+        // the writers' lock, so what is read here is what the update finds.
         const rows = await tx.all<{ id: number; photo_file: string }>(
-          `UPDATE visitors SET photo_file = NULL, photo_removed_at = ?
-           WHERE id IN (SELECT id FROM visitors WHERE photo_file IS NOT NULL AND check_in < ? ORDER BY id LIMIT ${BATCH})
-           RETURNING id, photo_file`,
-          [isoSeconds(now), before(now, settings.visitorPhotoDays)],
+          `SELECT id, photo_file FROM visitors WHERE photo_file IS NOT NULL AND check_in < ? ORDER BY id LIMIT ${BATCH}`,
+          [before(now, settings.visitorPhotoDays)],
         );
         for (const row of rows) {
+          await tx.run('UPDATE visitors SET photo_file = NULL, photo_removed_at = ? WHERE id = ?', [
+            isoSeconds(now),
+            row.id,
+          ]);
           await recordAudit(
             tx,
             removal(

@@ -167,6 +167,10 @@ export class PostgresDb implements Db {
   async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     let broken: Error | undefined;
+    // A connection the database drops mid-transaction says so as an event as well as through the
+    // statement under way; unheard, the event would take the process with it.
+    const dropped = (error: Error): void => void (broken = error);
+    client.on('error', dropped);
     try {
       await client.query('BEGIN');
       try {
@@ -182,6 +186,7 @@ export class PostgresDb implements Db {
       if (isDatabaseUnavailable(error)) broken = error as Error;
       throw error;
     } finally {
+      client.off('error', dropped);
       client.release(broken);
     }
   }
