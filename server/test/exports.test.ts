@@ -3,23 +3,15 @@ import { formOf, PNG_1X1, SEED_FACTS, signedInServer, startTestServer } from './
 
 /** The cells of a CSV text, quotes and doubled quotes undone; lines end in CRLF. */
 function parseCsv(text: string): string[][] {
+  const cells = /("(?:[^"]|"")*"|[^,\r\n]*)(,|\r\n)/gy;
   const rows: string[][] = [];
   let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (quoted) {
-      if (ch === '"' && text[i + 1] === '"') ((cell += '"'), i++);
-      else if (ch === '"') quoted = false;
-      else cell += ch;
-    } else if (ch === '"') quoted = true;
-    else if (ch === ',') (row.push(cell), (cell = ''));
-    else if (ch === '\r' && text[i + 1] === '\n') {
-      row.push(cell);
+  for (const [, cell, end] of text.matchAll(cells)) {
+    row.push(cell.startsWith('"') ? cell.slice(1, -1).replace(/""/g, '"') : cell);
+    if (end === '\r\n') {
       rows.push(row);
-      ((row = []), (cell = ''), i++);
-    } else cell += ch;
+      row = [];
+    }
   }
   return rows;
 }

@@ -165,7 +165,9 @@ export function registerVisitorRoutes(app: FastifyInstance, ctx: AppContext): vo
       media.remove(photo);
       throw error;
     }
-    return reply.code(201).send(toReply(row, ctx.baseUrl(request), localTime, ctx.signer, ctx.config.visitorPhotoDays));
+    return reply
+      .code(201)
+      .send(toReply(row, ctx.baseUrl(request), localTime, ctx.signer, ctx.config.visitorPhotoDays));
   });
 
   // Conditional on the visitor still being inside: of two guards pressing at once, one checks out.
