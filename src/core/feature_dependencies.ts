@@ -1,4 +1,9 @@
 import { GateRepositoryImpl } from '../data/repository/gate_repository_impl';
+import { AuditRepositoryImpl } from '../data/repository/audit_repository_impl';
+import { AuditApiService } from '../domain/data_sources/audit/audit_api_service';
+import { AuditRepository } from '../domain/repository/audit_repository';
+import { GetAuditEntriesUseCase } from '../domain/usecase/get_audit_entries_usecase';
+import { ExportRegisterUseCase } from '../domain/usecase/export_register_usecase';
 import { GateApiService } from '../domain/data_sources/gate/gate_api_service';
 import { GateRepository } from '../domain/repository/gate_repository';
 import { GetGateSummaryUseCase } from '../domain/usecase/get_gate_summary_usecase';
@@ -123,4 +128,9 @@ export function registerFeatureDependencies(locator: ServiceLocator = sl): void 
   // The gate without a network, after everything else.
   locator.registerSingleton(GetGatePassesUseCase, new GetGatePassesUseCase(get(FeaturesRepository)));
   locator.registerSingleton(SendOfflineScansUseCase, new SendOfflineScansUseCase(get(FeaturesRepository)));
+  // The audit trail and the registers staff export.
+  locator.registerSingleton(AuditApiService, new AuditApiService(transport, baseUrl));
+  locator.registerSingleton(AuditRepository, new AuditRepositoryImpl(get(AuditApiService)));
+  locator.registerSingleton(GetAuditEntriesUseCase, new GetAuditEntriesUseCase(get(AuditRepository)));
+  locator.registerSingleton(ExportRegisterUseCase, new ExportRegisterUseCase(get(AuditRepository)));
 }
