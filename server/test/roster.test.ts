@@ -227,7 +227,8 @@ itOnSqlite('rolls the whole import back when the database refuses a row part-way
       actor: 'system',
       kind: 'roster-import',
       action: 'imported',
-      record: { type: 'roster', id: rows },
+      record: null,
+      detail: `${rows} students`,
     });
   await expect(stage(1, [row(1), broken, row(3)]).commit(audit(3))).rejects.toMatchObject({
     message: expect.stringMatching(/NOT NULL/),

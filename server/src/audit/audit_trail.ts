@@ -37,7 +37,6 @@ export type RecordType =
   | 'complaint'
   | 'blood-request'
   | 'announcement'
-  | 'roster'
   | 'account'
   | 'audit';
 

@@ -46,7 +46,8 @@ export function registerRosterRoutes(app: FastifyInstance, ctx: AppContext): voi
         at: ctx.clock(),
         kind: 'roster-import',
         action: 'imported',
-        record: { type: 'roster', id: rows },
+        // A roster is no one record: the count says what it held.
+        record: null,
         detail: `${rows} student${rows === 1 ? '' : 's'}`,
       }),
     );

@@ -1,7 +1,7 @@
 import type { DataState } from '../../core/resources/data_state';
-import type { AuditApiService, AuditQuery } from '../../domain/data_sources/audit/audit_api_service';
+import type { AuditApiService } from '../../domain/data_sources/audit/audit_api_service';
 import { AuditRepository } from '../../domain/repository/audit_repository';
-import type { AuditPage, RegisterFile, RegisterName } from '../models/audit/audit_entry';
+import type { AuditPage, AuditQuery, RegisterFile, RegisterName } from '../models/audit/audit_entry';
 import { stateOfApiCall } from './state_of_api_call';
 
 export class AuditRepositoryImpl extends AuditRepository {

@@ -1,6 +1,5 @@
 import type { DataState } from '../../core/resources/data_state';
-import type { AuditPage, RegisterFile, RegisterName } from '../../data/models/audit/audit_entry';
-import type { AuditQuery } from '../data_sources/audit/audit_api_service';
+import type { AuditPage, AuditQuery, RegisterFile, RegisterName } from '../../data/models/audit/audit_entry';
 
 export abstract class AuditRepository {
   abstract getAuditEntries(query: AuditQuery): Promise<DataState<AuditPage>>;

@@ -1,8 +1,7 @@
 import type { DataState } from '../../core/resources/data_state';
 import { Equatable } from '../../core/resources/usecase/equatable';
 import type { UseCase } from '../../core/resources/usecase/usecase';
-import type { AuditPage } from '../../data/models/audit/audit_entry';
-import type { AuditQuery } from '../data_sources/audit/audit_api_service';
+import type { AuditPage, AuditQuery } from '../../data/models/audit/audit_entry';
 import type { AuditRepository } from '../repository/audit_repository';
 
 export class AuditEntriesParams extends Equatable {

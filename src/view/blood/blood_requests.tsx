@@ -6,11 +6,14 @@ import type { BloodRequest } from '../../data/models/extra_features/blood_reques
 import { BloodRequestController } from '../../modules/controllers/blood_request_controller';
 import { cardList } from '../common/card_styles';
 import { ListScreen } from '../common/list_screen';
+import { ExportAction } from '../common/export_action';
 import { LongList } from '../common/long_list';
 import { BloodRequestCard } from './blood_request_card';
 import { screenPart } from '../../core/routes/screen_table';
 import { BloodScreenBinding } from '../../modules/bindings/blood_screen_binding';
 
+/** What the "Export" action of this list exports. */
+const EXPORTED = ['blood-requests'] as const;
 const keyOf = (item: BloodRequest) => String(item.id);
 const BLOOD_ROW_HEIGHT = 200;
 
@@ -42,6 +45,7 @@ export function BloodRequests() {
   return (
     <ListScreen
       title="Request For Blood"
+      action={<ExportAction registers={EXPORTED} />}
       testID="blood-requests-screen"
       panelStyle={styles.panel}
       stateID="blood"

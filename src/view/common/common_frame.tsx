@@ -12,10 +12,12 @@ export interface FrameAppBarProps {
   title: string;
   /** Defaults to the kit's go-back (which first closes a showing banner). */
   onBack?: () => void;
+  /** A control at the bar's end, as wide as the back button (an "Export"); the title stays centred. */
+  action?: ReactNode;
 }
 
 /** The app bar of the feature screens: a circular teal back button and a centred title. */
-export function FrameAppBar({ title, onBack = back }: FrameAppBarProps) {
+export function FrameAppBar({ title, onBack = back, action }: FrameAppBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -51,7 +53,7 @@ export function FrameAppBar({ title, onBack = back }: FrameAppBarProps) {
         >
           {title}
         </Text>
-        <View style={styles.balance} />
+        <View style={styles.balance}>{action}</View>
       </View>
     </View>
   );
@@ -61,6 +63,8 @@ export interface CommonFrameProps {
   title: string;
   children: ReactNode;
   onBack?: () => void;
+  /** A control at the app bar's end. */
+  action?: ReactNode;
   /** Drawn between the app bar and the panel, e.g. a row of filters. */
   header?: ReactNode;
   /** Drawn over the panel, e.g. a floating action button. */
@@ -74,6 +78,7 @@ export function CommonFrame({
   title,
   children,
   onBack,
+  action,
   header,
   overlay,
   panelStyle,
@@ -84,7 +89,7 @@ export function CommonFrame({
   const panelColor = theme.colors.card;
   return (
     <View testID={testID} style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
-      <FrameAppBar title={title} onBack={onBack} />
+      <FrameAppBar title={title} onBack={onBack} action={action} />
       {header}
       {/* The shadow sits on the outer view: clipping the rounded corners would clip it too. */}
       <View

@@ -8,12 +8,15 @@ import type { Complaints } from '../../data/models/features/complains_list_respo
 import { ComplaintController } from '../../modules/controllers/complaint_controller';
 import { cardList } from '../common/card_styles';
 import { ListScreen } from '../common/list_screen';
+import { ExportAction } from '../common/export_action';
 import { RefreshableList } from '../common/refreshable_list';
 import { Text } from '../common/text';
 import { ComplaintCard } from './complaint_card';
 import { screenPart } from '../../core/routes/screen_table';
 import { ComplainScreenBinding } from '../../modules/bindings/complain_screen_binding';
 
+/** What the "Export" action of this list exports. */
+const EXPORTED = ['complaints'] as const;
 const keyOf = (item: Complaints) => String(item.id);
 const COMPLAINT_ROW_HEIGHT = 180;
 
@@ -66,6 +69,7 @@ export function ComplaintsList() {
   return (
     <ListScreen
       title="Complaints"
+      action={<ExportAction registers={EXPORTED} />}
       testID="complaints-list-screen"
       panelStyle={styles.panel}
       stateID="complaints"

@@ -8,6 +8,7 @@ import type { Leave } from '../../data/models/leave/leave_list_response_model';
 import { LeaveController, type LeaveFilter } from '../../modules/controllers/leave_controller';
 import { FilterChip } from '../common/filter_chip';
 import { ListScreen } from '../common/list_screen';
+import { ExportAction } from '../common/export_action';
 import { RefreshableList } from '../common/refreshable_list';
 import { countRender } from '../common/render_counter';
 import { SearchField } from '../common/search_field';
@@ -16,6 +17,8 @@ import { LeaveCard } from './leave_card';
 import { screenPart } from '../../core/routes/screen_table';
 import { LeaveScreenBinding } from '../../modules/bindings/leave_screen_binding';
 
+/** What the "Export" action of this list exports. */
+const EXPORTED = ['leaves'] as const;
 const FILTERS: readonly { label: string; value: LeaveFilter }[] = [
   { label: 'PENDING', value: 'Pending' },
   { label: 'OUTPASS', value: 'Outpass' },
@@ -91,6 +94,7 @@ export function LeaveManagerScreen() {
   return (
     <ListScreen
       title="Leave manager"
+      action={<ExportAction registers={EXPORTED} />}
       testID="leave-manager-screen"
       panelStyle={styles.panel}
       header={

@@ -36,6 +36,16 @@ export class AuditPage extends jsonRecord('AuditPage', auditPageFields) {
   static readonly fromJson = (json: unknown): AuditPage => AuditPage.decode(json);
 }
 
+/** What of the audit trail to read; a key left undefined is not asked for. */
+export interface AuditQuery {
+  kind?: string;
+  actor?: string;
+  /** Days of the hostel, 2027-01-05; `to` included. */
+  from?: string;
+  to?: string;
+  limit?: number;
+}
+
 /** The registers staff export, by the names the backend serves them under. */
 export const REGISTERS = ['gate-register', 'visitors', 'leaves', 'complaints', 'blood-requests', 'audit'] as const;
 export type RegisterName = (typeof REGISTERS)[number];

@@ -1,22 +1,19 @@
 import { ApiResponse } from '../../../core/resources/api_response';
-import { AuditPage, RegisterFile, type RegisterName } from '../../../data/models/audit/audit_entry';
+import {
+  AuditPage,
+  RegisterFile,
+  type AuditQuery,
+  type RegisterName,
+} from '../../../data/models/audit/audit_entry';
 import { ApiService } from '../api_service';
-
-/** What of the audit trail to read; a key left undefined is not asked for. */
-export interface AuditQuery {
-  kind?: string;
-  actor?: string;
-  /** Days of the hostel, 2027-01-05; `to` included. */
-  from?: string;
-  to?: string;
-  limit?: number;
-}
 
 const queryText = (query: Record<string, string | number | undefined>): string => {
   const pairs = Object.entries(query).filter(
     (pair): pair is [string, string | number] => pair[1] !== undefined && pair[1] !== '',
   );
-  return pairs.length === 0 ? '' : `?${new URLSearchParams(pairs.map(([k, v]) => [k, String(v)])).toString()}`;
+  return pairs.length === 0
+    ? ''
+    : `?${new URLSearchParams(pairs.map(([k, v]) => [k, String(v)])).toString()}`;
 };
 
 /** The audit trail and the registers staff export. */
