@@ -88,6 +88,7 @@ export function aVisitor(id = 5, values: Partial<ValuesOf<typeof Visitor>> = {})
     // As from a backend that does not say; a test that needs them sets them.
     inside: undefined,
     checkedOutBy: undefined,
+    photoRemovedAfterDays: null,
     ...values,
   });
 }

@@ -33,6 +33,8 @@ export function visitorFields<Id extends number | null>(id: Field<Id>) {
     securityGuard: field.int('security_guard'),
     inside: field.bool('inside').optional(),
     checkedOutBy: checkedOutByField('checked_out_by').optional(),
+    /** Set once the photo was removed after its time: after how many days. */
+    photoRemovedAfterDays: field.int('photo_removed_after_days').orAbsent(),
   };
 }
 

@@ -69,7 +69,7 @@ function DayField({
       <TextInput
         testID={testID}
         accessibilityLabel={`${label}, a day as 2027-01-05`}
-        placeholder="2027-01-05"
+        placeholder="YYYY-MM-DD"
         placeholderTextColor={colors.dimmedText}
         value={value}
         onChangeText={onChange}
@@ -184,7 +184,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, ...cardList.content },
   filters: { paddingHorizontal: space.md, paddingTop: space.sm, gap: space.sm },
   kinds: { gap: space.sm, paddingVertical: 2 },
-  kind: { flexGrow: 0, flexShrink: 0 },
+  // In a row that scrolls, each chip is as wide as its label, not a share of the row.
+  kind: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: space.md },
   days: { flexDirection: 'row', gap: space.md },
   day: { flex: 1, gap: 2 },
   dayInput: {

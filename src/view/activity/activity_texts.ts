@@ -33,9 +33,10 @@ export function actorText({ actorName, actorRole }: AuditEntry): string {
   return role === undefined ? actorName : `${actorName} (${role})`;
 }
 
-/** "pass 482913770"; null for an entry about no one record. */
-export function recordText({ recordType, recordId }: AuditEntry): string | null {
+/** "pass 482913770"; null for an entry about no one record, or about its own actor (a sign-in). */
+export function recordText({ recordType, recordId, actorId }: AuditEntry): string | null {
   if (recordType === null) return null;
+  if (recordType === 'account' && actorId !== null && recordId === String(actorId)) return null;
   const word = RECORD_WORDS[recordType] ?? recordType;
   return recordId === null ? word : `${word} ${recordId}`;
 }

@@ -62,6 +62,11 @@ export const VisitorCardButton = memo(function VisitorCardButton({
       <Text preset="caption" tone="dimmedText">
         {'Check-Out: ' + displayDateTime(visitor.checkOut ?? '')}
       </Text>
+      {visitor.photoRemovedAfterDays !== null ? (
+        <Text testID={testID ? `${testID}-photo-removed` : undefined} preset="caption" tone="dimmedText">
+          {`Photo removed after ${visitor.photoRemovedAfterDays} days`}
+        </Text>
+      ) : null}
       <View style={styles.footer}>
         <Text
           testID={testID ? `${testID}-status` : undefined}
