@@ -61,7 +61,12 @@ const CARDS: readonly [string, string, 'card' | 'raised', ReactElement][] = [
     'a visitor',
     'visitor-card-5',
     'card',
-    <VisitorCardButton key="v" testID="visitor-card-5" visitor={aVisitor(5)} onCheckOut={open} />,
+    <VisitorCardButton
+      key="v"
+      testID="visitor-card-5"
+      visitor={aVisitor(5, { photoRemovedAfterDays: 90 })}
+      onCheckOut={open}
+    />,
   ],
   ['a complaint', 'complaint-card-7', 'card', <ComplaintCard key="c" {...aComplaint(7)} onOpen={open} />],
   [
