@@ -79,11 +79,12 @@ describe('the screen table', () => {
     const drawer = (menu: ScreenName) =>
       drawerEntriesOf(menu).map(({ screen, entry }) => [entry.label, screen]);
     // Who is signed in and the theme are every role's; the banned visitors are the staff's to
-    // keep; the roster upload is never a student's.
+    // keep, and so is the activity of everyone; the roster upload is never a student's.
     expect(drawer('MenuScreen')).toEqual([
       ['My Info', 'MyInfoScreen'],
       ['Student', 'UploadCsvScreen'],
       ['Banned visitors', 'BannedVisitorsScreen'],
+      ['Activity', 'ActivityScreen'],
       ['Settings', 'SettingsScreen'],
     ]);
     expect(drawer('SecurityMenuScreen')).toEqual([

@@ -76,6 +76,8 @@ export class RegisterExport {
       setRegister: action,
       setProblem: action,
     });
+    // Offered once the stored role says staff; where no sign-in store is running, never.
+    if (!sl.isRegistered(AuthService)) return;
     sl.get(AuthService)
       .getRole()
       .then(
