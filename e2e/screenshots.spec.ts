@@ -114,3 +114,26 @@ test.describe('on a desktop screen', () => {
     await shot(page, 'desktop_blood_request_detail');
   });
 });
+
+test('the activity of the day', async ({ page, request }) => {
+  // A guard's shift at the gate, through the API: two passages and a refusal.
+  let access = '';
+  const code = await codeSentAfter(DEMO.guard.phone, async () => {
+    const reply = await request.post('/manager/login/', { data: { phone_number: DEMO.guard.phone } });
+    access = ((await reply.json()) as { tokens: { access: string } }).tokens.access;
+  });
+  const headers = { authorization: `Bearer ${access}` };
+  expect((await request.post('/manager/verify-otp/', { headers, data: { otp: code } })).ok()).toBe(true);
+  for (const leave_id of [
+    SEED_FACTS.approvedLeaveId,
+    SEED_FACTS.approvedLeaveOutId,
+    SEED_FACTS.futureLeaveId,
+  ]) {
+    await request.post('/security/leave-detail/', { headers, data: { leave_id } });
+  }
+  await signIn(page, 'staff');
+  await firstVisible(page, 'menu-open-drawer').click();
+  await page.getByTestId('drawer-activity').click();
+  await expect(firstVisible(page, 'activity-list').getByText(/ · refused · pass /)).toBeVisible();
+  await shot(page, 'activity');
+});
