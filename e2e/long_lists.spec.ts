@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
 
+import { SEED_FACTS } from '../server/src/seed/seed';
 import { expect, test, type Page } from './support/fixtures';
 import { signIn, type Who } from './support/sign_in';
 import { visible } from './support/visible';
 
 /**
- * The four long lists with a 2,000-row reply: a jump to the end shows the last row without drawing
+ * The five long lists with a 2,000-row reply: a jump to the end shows the last row without drawing
  * the rows before it, and the place in the list survives a visit to the screen the list leads to.
  * The times allowed are ten times the benchmark's budget of a second: these catch a list that
  * draws every row on its way, not a slow machine.
@@ -17,16 +18,20 @@ const JUMP_MS = 10_000;
 interface ListKind {
   name: string;
   who: Who;
+  /** The menu tile that opens the list, or the drawer entry. */
   tile: string;
+  inDrawer?: boolean;
   screen: string;
   list: string;
   card: RegExp;
-  reply: string;
+  reply: string | RegExp;
   /** The reply's list field. */
   field: string;
   /** A shown text field and the last row's value for it. */
   marked: string;
   lastText: string;
+  /** The last row's whole shown text, where the marked value is only part of one. */
+  lastLine?: string;
   /** Per row, what the reply must hold for the list to show it (the leave manager opens on "Pending"). */
   row?: Record<string, unknown>;
   /** Opens the screen the list leads to, from the shown list; gives that screen's test id. */
@@ -94,6 +99,31 @@ const KINDS: readonly ListKind[] = [
     // A visitor's card leads nowhere; the "+" opens the form over the list.
     leave: async (page) => (await visible(page, 'add-visitor-button').click(), 'visitor-form-screen'),
   },
+  {
+    name: 'activity',
+    who: 'staff',
+    tile: 'drawer-activity',
+    inDrawer: true,
+    screen: 'activity-screen',
+    list: 'activity-list',
+    card: /^activity-row-\d+$/,
+    reply: /\/audit\/\?/,
+    field: 'entries',
+    // Every row a gate scan, so that each opens its pass's leave.
+    row: {
+      at: '2027-01-05T16:05:00+05:30',
+      actor_name: 'Ravi Kumar',
+      actor_role: 'security',
+      kind: 'gate-scan',
+      action: 'OUT',
+      record_type: 'pass',
+      record_id: String(SEED_FACTS.approvedLeaveId),
+    },
+    marked: 'subject',
+    lastText: 'The Last Student',
+    lastLine: `16:05 · Ravi Kumar (guard) · OUT · pass ${SEED_FACTS.approvedLeaveId} · The Last Student`,
+    leave: async (page, card) => (await tapCard(page, card), 'leave-details-screen'),
+  },
 ];
 
 /** The backend's own reply, its rows repeated to `ROWS` with ids of their own; the last one marked. */
@@ -115,6 +145,7 @@ async function serveManyRows(page: Page, kind: ListKind): Promise<void> {
 async function openList(page: Page, kind: ListKind) {
   await serveManyRows(page, kind);
   await signIn(page, kind.who);
+  if (kind.inDrawer) await page.getByRole('button', { name: 'Open menu' }).click();
   await visible(page, kind.tile).click();
   const list = visible(page, kind.screen).getByTestId(kind.list);
   await expect(list.getByTestId(kind.card).first()).toBeVisible();
@@ -141,7 +172,9 @@ for (const kind of KINDS) {
     const list = await openList(page, kind);
     // A scroll bar dragged to the bottom and let go.
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect(list.getByText(kind.lastText, { exact: true })).toBeInViewport({ timeout: JUMP_MS });
+    await expect(list.getByText(kind.lastLine ?? kind.lastText, { exact: true })).toBeInViewport({
+      timeout: JUMP_MS,
+    });
   });
 
   test(`${kind.name}: the place in the list survives a visit to the next screen`, async ({ page }) => {
