@@ -16,7 +16,7 @@ interface Screen {
   name: string;
   who: Who;
   /** The request whose reply is held, failed or emptied. */
-  url: string;
+  url: string | RegExp;
   open: (page: Page) => Promise<Locator>;
   /** The test-id prefix of the state views. */
   prefix: string;
@@ -86,6 +86,22 @@ const SCREENS: Screen[] = [
     empty: { body: { visitors: [] }, text: 'No Visitors' },
   },
   {
+    name: 'activity',
+    who: 'staff',
+    url: /\/audit\/\?/,
+    async open(page) {
+      await firstVisible(page, 'menu-open-drawer').click();
+      await page.getByTestId('drawer-activity').click();
+      const screen = firstVisible(page, 'activity-screen');
+      await expect(screen).toBeVisible();
+      return screen;
+    },
+    prefix: 'activity',
+    what: 'activity',
+    loaded: (s) => s.getByTestId(/^activity-row-\d+$/).first(),
+    empty: { body: { entries: [], next: null }, text: 'Nothing was done that the filters pick' },
+  },
+  {
     name: 'leave details',
     who: 'staff',
     url: '**/leave/leave-info/',
@@ -106,7 +122,7 @@ const SCREENS: Screen[] = [
 ];
 
 /** Holds the first matching request until `release` is called; later ones go straight through. */
-function holdFirst(page: Page, url: string, then: (route: Route) => Promise<void>) {
+function holdFirst(page: Page, url: string | RegExp, then: (route: Route) => Promise<void>) {
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
   let first = true;
