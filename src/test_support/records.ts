@@ -186,3 +186,20 @@ export function aGateOut(values: Partial<ValuesOf<typeof GateOut>> = {}): GateOu
     ...values,
   });
 }
+
+/** A gate scan as the audit trail sends it, with `values` over it. */
+export const anAuditEntryJson = (values: Record<string, unknown> = {}) => ({
+  id: 1,
+  at: '2027-01-05T16:05:00+05:30',
+  actor_id: 3,
+  actor_name: 'Ravi Kumar',
+  actor_role: 'security',
+  kind: 'gate-scan',
+  action: 'OUT',
+  record_type: 'pass',
+  record_id: '482913770',
+  subject: 'Asha Menon',
+  detail: null,
+  address: '10.0.0.7',
+  ...values,
+});

@@ -2,26 +2,13 @@ import { Get, topSnackbars } from '../../core/kit';
 import { sl } from '../../core/injection_container';
 import { AuthService } from '../../core/services/storage_service';
 import { useFakeBackend, type FakeBackend } from '../../test_support/fake_backend';
+import { anAuditEntryJson } from '../../test_support/records';
 import { waitUntil } from '../../test_support/wait_until';
 import { ActivityBinding } from '../bindings/activity_binding';
 import { ActivityController } from './activity_controller';
 import { periodProblem, RegisterExport } from './register_export';
 
-const entry = (id: number, values: Record<string, unknown> = {}) => ({
-  id,
-  at: '2027-01-05T16:05:00+05:30',
-  actor_id: 3,
-  actor_name: 'Ravi Kumar',
-  actor_role: 'security',
-  kind: 'gate-scan',
-  action: 'OUT',
-  record_type: 'pass',
-  record_id: '482913770',
-  subject: 'Asha Menon',
-  detail: null,
-  address: '10.0.0.7',
-  ...values,
-});
+const entry = (id: number, values: Record<string, unknown> = {}) => anAuditEntryJson({ id, ...values });
 
 let backend: FakeBackend;
 

@@ -1,22 +1,8 @@
 import { AuditEntry } from '../../data/models/audit/audit_entry';
+import { anAuditEntryJson } from '../../test_support/records';
 import { activityDetails, activityLine } from './activity_texts';
 
-const entry = (values: Record<string, unknown>) =>
-  AuditEntry.fromJson({
-    id: 1,
-    at: '2027-01-05T16:05:00+05:30',
-    actor_id: 3,
-    actor_name: 'Ravi Kumar',
-    actor_role: 'security',
-    kind: 'gate-scan',
-    action: 'OUT',
-    record_type: 'pass',
-    record_id: '482913770',
-    subject: 'Asha Menon',
-    detail: null,
-    address: '10.0.0.7',
-    ...values,
-  });
+const entry = (values: Record<string, unknown>) => AuditEntry.fromJson(anAuditEntryJson(values));
 
 describe('a row of the Activity screen', () => {
   it.each<[string, Record<string, unknown>, string]>([
