@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { runAccountsCommand } from '../src/cli/accounts_cli';
 import { routesOf } from '../src/http/route_catalog';
 import { insertPass } from './passes';
@@ -37,6 +38,21 @@ describe('the audit trail', () => {
         'SELECT registration_id, full_name FROM students WHERE id = 1',
       )
     )[0];
+
+  const offlineScan = (leave_id: number, direction: 'OUT' | 'IN') =>
+    t.call('POST', '/gate/offline-scans/', {
+      token: t.guard,
+      json: {
+        scans: [
+          {
+            id: randomUUID(),
+            leave_id,
+            direction,
+            scanned_at: new Date(Date.now() - 60_000).toISOString().replace(/\.\d{3}/, ''),
+          },
+        ],
+      },
+    });
 
   type Case = {
     kind: string;
@@ -99,6 +115,32 @@ describe('the audit trail', () => {
           record_type: 'pass',
           record_id: String(SEED_FACTS.futureLeaveId),
           detail: expect.stringMatching(/^This pass is for /) as unknown as string,
+        },
+      }),
+    ],
+    [
+      'a scan made offline, applied when the phone sends it',
+      () => ({
+        kind: 'gate-scan',
+        act: () => offlineScan(SEED_FACTS.approvedLeaveOutId, 'IN'),
+        expected: {
+          actor_id: SEED_FACTS.guardAccountId,
+          action: 'IN',
+          record_id: String(SEED_FACTS.approvedLeaveOutId),
+          detail: 'scanned offline',
+        },
+      }),
+    ],
+    [
+      'a scan made offline that the register cannot take',
+      () => ({
+        kind: 'gate-refusal',
+        act: () => offlineScan(SEED_FACTS.usedLeaveId, 'OUT'),
+        expected: {
+          actor_id: SEED_FACTS.guardAccountId,
+          action: 'OUT',
+          record_id: String(SEED_FACTS.usedLeaveId),
+          detail: expect.stringMatching(/^Gate conflict: OUT at /) as unknown as string,
         },
       }),
     ],
