@@ -291,6 +291,21 @@ export async function staffJourney(page: Page, visit: Visit): Promise<void> {
   await goBack(page, 'banned-visitor-form-screen');
   await goBack(page, 'banned-visitors-screen');
 
+  // Who did what: the trail, and the question its "Export" asks.
+  await expect(page.getByTestId('app-drawer')).toBeInViewport();
+  await page.getByTestId('drawer-activity').click();
+  await expect(
+    firstVisible(page, 'activity-screen')
+      .getByTestId(/^activity-row-/)
+      .first(),
+  ).toBeVisible();
+  await visit('activity-screen', 'activity');
+  await firstVisible(page, 'activity-screen').getByRole('button', { name: 'Export' }).click();
+  await visit('export-dialog', 'activity_export_dialog');
+  await page.getByTestId('export-cancel').click();
+  await expect(page.getByTestId('export-dialog')).toHaveCount(0);
+  await goBack(page, 'activity-screen');
+
   // Back from a screen its drawer opened, the menu shows the drawer still open.
   await expect(page.getByTestId('app-drawer')).toBeInViewport();
   await page.getByTestId('drawer-student').click();
