@@ -154,7 +154,8 @@ const styles = StyleSheet.create({
   title: { marginTop: 0 },
   content: { gap: 12 },
   registers: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  register: { flexGrow: 0 },
+  // Each chip as wide as its label, the row wrapping when they do not fit.
+  register: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: space.md },
   period: { flexDirection: 'row', gap: space.sm },
   field: { flex: 1, backgroundColor: 'transparent' },
   busy: { marginHorizontal: space.md },
