@@ -160,7 +160,7 @@ test('the menu is read in order, and the drawer takes the focus and gives it bac
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('app-drawer')).toBeInViewport();
   await expect.poll(async () => (await focused(page))?.testId).toBe('drawer-my-info');
-  expect(await tabOrder(page, 4)).toEqual(['Student', 'Banned visitors', 'Settings', 'Log Out']);
+  expect(await tabOrder(page, 5)).toEqual(['Student', 'Banned visitors', 'Activity', 'Settings', 'Log Out']);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('app-drawer')).not.toBeInViewport();
   await expect.poll(async () => (await focused(page))?.testId).toBe('menu-open-drawer');
