@@ -212,6 +212,8 @@ itOnSqlite('rolls the whole import back when the database refuses a row part-way
     hostelName: 'H',
     wardRoom: 'W',
     phone: `980000000${n}`,
+    guardianName: null,
+    guardianPhone: null,
   });
   const broken = { ...row(2), fullName: null } as unknown as RosterRow;
   const stage = (id: number, rows: RosterRow[]) => {

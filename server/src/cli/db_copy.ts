@@ -28,6 +28,8 @@ export const COPIED_TABLES = [
   'blood_requests',
   'visitors',
   'banned_visitors',
+  'outbox',
+  'alerts',
 ] as const;
 
 /** PostgreSQL takes at most 65,535 parameters in one statement. */

@@ -228,6 +228,7 @@ export function registerOfflineGateRoutes(app: FastifyInstance, ctx: AppContext)
           at,
           offlineScanId: scan.id,
           lateGraceMs: ctx.config.lateGraceMs,
+          messages: ctx.config,
         });
       }
       return { id: scan.id, outcome, reason };

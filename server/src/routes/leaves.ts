@@ -1,3 +1,4 @@
+import { tellOfDecision } from '../messages/tell';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
@@ -178,11 +179,16 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     const body = request.body;
     const decision = body.statuses;
     // Conditional on still being pending, so of two simultaneous decisions exactly one lands.
-    const result = await db.run(
-      `UPDATE leaves SET status = ?, remark = ?, decided_by = ?, decided_at = ?
-       WHERE id = ? AND status = 'pending'`,
-      [decision, body.remark, currentAccount(request).id, isoSeconds(ctx.clock()), body.id],
-    );
+    const now = ctx.clock();
+    const result = await db.transaction(async (tx) => {
+      const changed = await tx.run(
+        `UPDATE leaves SET status = ?, remark = ?, decided_by = ?, decided_at = ?
+         WHERE id = ? AND status = 'pending'`,
+        [decision, body.remark, currentAccount(request).id, isoSeconds(now), body.id],
+      );
+      if (changed.changes > 0) await tellOfDecision(tx, ctx.config, body.id, now);
+      return changed;
+    });
     if (result.changes === 0) {
       const current = await db.get<{ status: string }>('SELECT status FROM leaves WHERE id = ?', [body.id]);
       if (!current) throw notFound('Leave not found');
