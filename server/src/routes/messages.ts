@@ -155,14 +155,16 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
     unread: await unreadCount(request),
   }));
 
-  // Read up to the newest alert the list showed: one that arrived since stays unread.
+  // Read up to the newest alert the list showed: one that arrived since stays unread, and so does
+  // one yet to come, whatever number the client sends.
   api.post('/alerts/read/', { onRequest: staffOrStudents, schema: READ }, async (request) => {
     const account = currentAccount(request).id;
+    const newest = Number((await db.get<{ id: number | null }>('SELECT MAX(id) AS id FROM alerts'))?.id ?? 0);
     await db.run(
       `INSERT INTO alert_reads (account_id, seen_up_to) VALUES (?, ?)
        ON CONFLICT (account_id) DO UPDATE SET seen_up_to = excluded.seen_up_to
          WHERE alert_reads.seen_up_to < excluded.seen_up_to`,
-      [account, request.body.up_to],
+      [account, Math.min(request.body.up_to, newest)],
     );
     return { message: 'Alerts read' };
   });
