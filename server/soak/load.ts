@@ -116,7 +116,7 @@ function freePort(): Promise<number> {
 }
 
 /** The backend as its own process, so that it can be killed outright. */
-class BackendProcess {
+export class BackendProcess {
   private child: ChildProcess | null = null;
   private output = '';
 
