@@ -36,11 +36,7 @@ const AlertRow = memo(function AlertRow({ alert }: { alert: AlertItem }) {
             style={[styles.dot, { backgroundColor: colors.danger }]}
           />
         ) : null}
-        <Text
-          preset="caption"
-          weight={alert.unread ? 700 : 400}
-          tone={alert.kind === 'undelivered' ? 'dangerText' : 'neutralText'}
-        >
+        <Text preset="caption" weight={alert.unread ? 700 : 400} tone="dimmedText">
           {heading}
         </Text>
       </View>
