@@ -150,7 +150,7 @@ describe('student roster import', () => {
     [
       'a row with an extra column',
       `${HEADER}\n2025EE1,A B,Ganga,G-1,9800000000,x`,
-      /^Row 2: expected 5 columns, found 6$/,
+      /^Row 2: expected 5 columns, found more than 5$/,
     ],
     ['a blank name', `${HEADER}\n2025EE1,  ,Ganga,G-1,9800000000`, /^Row 2: full_name /],
     [

@@ -100,6 +100,7 @@ class RosterChecker {
   private record(record: string[], row: number): void {
     if (this.columns === null) {
       this.columns = this.readHeader(record, row);
+      this.csv.narrowCells(this.columns.length);
       return;
     }
     const columns = this.columns;

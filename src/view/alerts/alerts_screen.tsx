@@ -36,14 +36,14 @@ const AlertRow = memo(function AlertRow({ alert }: { alert: AlertItem }) {
             style={[styles.dot, { backgroundColor: colors.danger }]}
           />
         ) : null}
-        <Text preset="caption" weight={alert.unread ? 700 : 400} tone="dimmedText">
+        <Text preset="caption" weight={alert.unread ? 700 : 500} tone="dimmedText">
           {heading}
         </Text>
       </View>
       <Text
         testID={`alert-text-${alert.id}`}
         preset="bodyLarge"
-        weight={alert.unread ? 700 : 400}
+        weight={alert.unread ? 700 : 500}
         style={colours.ink}
       >
         {alert.text}
