@@ -1,59 +1,40 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 
 import { SEED_FACTS } from '../server/src/seed/seed';
 import { startGateway, type Gateway } from '../server/test/support/gateway';
 import { expectAccessible } from './support/axe';
-import { startBackend, stopBackend, type RunningBackend } from './support/backend';
 import { filmingBrowser } from './support/chromium';
-import { writeBarcodeVideo } from './support/code128';
 import type { Browser } from '@playwright/test';
 
 import { expect, test, type Page } from './support/fixtures';
+import { passVideo, startShiftedBackend, type ShiftedBackend } from './support/shifted_backend';
 import { signIn } from './support/sign_in';
 import { visible } from './support/visible';
 
 const SHOTS = '/tmp/shots';
 const PASS = SEED_FACTS.approvedLeaveId;
 
-const VIDEOS = join(tmpdir(), 'hostel-e2e-messages');
-mkdirSync(VIDEOS, { recursive: true });
-const PASS_VIDEO = join(VIDEOS, `pass-${PASS}.y4m`);
-writeBarcodeVideo(PASS_VIDEO, String(PASS));
+test.use({ launchOptions: filmingBrowser(passVideo('messages', PASS)) });
 
-test.use({ launchOptions: filmingBrowser(PASS_VIDEO) });
-
-/*
- * A backend of this file's own, whose messages go to a capture gateway on loopback and whose
- * clock the journey moves on (e2e/support/shifted_clock.cjs).
- */
-let backend: RunningBackend;
+// A backend of this file's own, whose messages go to a capture gateway on loopback and whose
+// clock the journey moves on.
+let shifted: ShiftedBackend;
 let gateway: Gateway;
-let shiftDir: string;
-let shiftFile: string;
 test.beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   gateway = await startGateway();
-  shiftDir = mkdtempSync(join(tmpdir(), 'hostel-clock-'));
-  shiftFile = join(shiftDir, 'shift');
-  writeFileSync(shiftFile, '0');
-  backend = await startBackend({
-    NODE_OPTIONS:
-      `${process.env.NODE_OPTIONS ?? ''} --require ${join(__dirname, 'support', 'shifted_clock.cjs')}`.trim(),
-    CLOCK_SHIFT_FILE: shiftFile,
+  shifted = await startShiftedBackend({
     NOTIFY_SENDER: 'webhook',
     NOTIFY_WEBHOOK_URL: gateway.url,
     NOTIFY_EVERY_S: '1',
   });
 });
 test.afterAll(async () => {
-  if (backend) await stopBackend(backend);
+  await shifted?.stop();
   await gateway?.close();
-  rmSync(shiftDir, { recursive: true, force: true });
 });
-test.use({ baseURL: async ({ backend: workers }, use) => use(backend?.url ?? workers.url) });
-const at = () => ({ url: backend.url, logFile: backend.logFile });
+test.use({ baseURL: async ({ backend: workers }, use) => use(shifted?.backend.url ?? workers.url) });
+const at = () => ({ url: shifted.backend.url, logFile: shifted.backend.logFile });
 
 const menu = (page: Page) => visible(page, 'menu-screen');
 const alerts = (page: Page) => visible(page, 'alerts-screen');
@@ -101,7 +82,7 @@ test('a guard scans OUT and the guardian is told; past the end the bell counts t
   );
 
   // An hour past the pass's end: the sweep records the late return, and the bell's next reading counts it.
-  writeFileSync(shiftFile, String(Date.parse(scan.ends_at) + 60 * 60_000 - Date.now()));
+  shifted.shiftTo(Date.parse(scan.ends_at) + 60 * 60_000);
   await expect.poll(() => countOf(staff), { timeout: 150_000, intervals: [2_000] }).toBeGreaterThan(before);
   await expect(menu(staff).getByTestId('menu-notifications')).toHaveAccessibleName(
     /^Notifications, \d+ unread$/,
@@ -121,7 +102,7 @@ test('a guard scans OUT and the guardian is told; past the end the bell counts t
   // Unread in bold: the bold face of the app's font.
   const face = () => text.evaluate((el) => getComputedStyle(el).fontFamily);
   expect(await face()).toMatch(/_700Bold/);
-  await staff.screenshot({ path: `${SHOTS}/alerts_phone_light.png` });
+  await staff.screenshot({ path: `${SHOTS}/alerts_unread_phone_light.png` });
   await expectAccessible(staff, 'alerts light');
 
   // Read once shown: back on the menu the bell has no count, and the list opened again is not bold.
