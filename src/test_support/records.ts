@@ -65,8 +65,8 @@ export function aLeave(id = 17, values: Partial<ValuesOf<typeof Leave>> = {}): L
     status: 'pending',
     studentName: 'Aarav Sharma',
     registrationId: `2025CS${String(id).padStart(3, '0')}`,
-    startsAt: null,
-    endsAt: null,
+    startsAtText: null,
+    endsAtText: null,
     gate: null,
     ...values,
   });

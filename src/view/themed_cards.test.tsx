@@ -70,7 +70,7 @@ const CARDS: readonly [string, string, 'card' | 'raised', ReactElement][] = [
     'card',
     <BloodRequestCard key="b" {...aBloodRequest(9)} onOpen={open} />,
   ],
-  ['a leave', 'leave-card-17', 'card', <LeaveCard key="l" {...aLeave(17)} onOpen={open} />],
+  ['a leave', 'leave-card-17', 'card', <LeaveCard key="l" {...aLeave(17)} endsAt={null} onOpen={open} />],
   [
     'an announcement',
     'announcement-card-12',

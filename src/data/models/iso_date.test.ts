@@ -22,13 +22,19 @@ describe('parseIsoDateTime', () => {
     ['offset in hours only', '2024-01-05T20:30:00+02', utc(2024, 1, 5, 18, 30)],
     ['blank separator with zone', '2024-01-05 18:30:00.250Z', utc(2024, 1, 5, 18, 30, 0, 250)],
     ['29 February of a leap year', '2024-02-29', local(2024, 2, 29)],
+    // The two forms the backend writes, which are read by a shorter path than the rest.
+    ['seconds and Z', '2024-02-29T23:59:59Z', utc(2024, 2, 29, 23, 59, 59)],
+    ['milliseconds and Z', '2024-12-31T00:00:00.007Z', utc(2024, 12, 31, 0, 0, 0, 7)],
   ])('%s: %s', (_, text, expected) => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(expected);
   });
 
-  it('keeps a year below 100 as written', () => {
-    expect(parseIsoDateTime('0099-12-31T00:00:00Z')?.getUTCFullYear()).toBe(99);
-  });
+  it.each(['0099-12-31T00:00:00Z', '0099-12-31T00:00:00.000Z', '0099-12-31T00:00:00+00:00'])(
+    'keeps a year below 100 as written: %s',
+    (text) => {
+      expect(parseIsoDateTime(text)?.getUTCFullYear()).toBe(99);
+    },
+  );
 
   it.each([
     ['empty', ''],
@@ -47,6 +53,12 @@ describe('parseIsoDateTime', () => {
     ['one-digit offset', '2024-01-05T18:30:00+5:30'],
     ['leading blank', ' 2024-01-05'],
     ['trailing text', '2024-01-05T18:30:00Z garbage'],
+    ['29 February of a common year, with Z', '2023-02-29T12:00:00Z'],
+    ['31 June, with milliseconds and Z', '2024-06-31T12:00:00.000Z'],
+    ['hour 24, with Z', '2024-01-05T24:00:00Z'],
+    ['second 60, with Z', '2024-01-05T18:30:60Z'],
+    ['a letter for a digit, with Z', '2024-0a-05T18:30:00Z'],
+    ['a sign for a digit, with Z', '2024-01-05T18:-3:00Z'],
   ])('rejects %s: %j', (_, text) => {
     expect(parseIsoDateTime(text)).toBeNull();
   });

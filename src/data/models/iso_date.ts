@@ -13,7 +13,7 @@ function daysInMonth(year: number, month: number): number {
     const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
     return leap ? 29 : 28;
   }
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 /** Minutes east of UTC, or null for an offset out of range. */
@@ -66,8 +66,46 @@ export function isoFields(text: string): IsoFields | null {
   return fields;
 }
 
+/** The number written in `text` from `start` to `end`, or -1 when a character there is not a digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The instant of "YYYY-MM-DDTHH:MM:SSZ" or "YYYY-MM-DDTHH:MM:SS.sssZ", the two forms the backend
+ * writes, read without the general pattern: a list reply reads two of them on every row, and the
+ * pattern and the field-by-field setters cost more than the rest of the row. Undefined for any
+ * other text, which then takes the general path.
+ */
+function canonicalUtc(text: string): Date | null | undefined {
+  const length = text.length;
+  if (length !== 20 && length !== 24) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':') return undefined;
+  if (text[length - 1] !== 'Z' || (length === 24 && text[19] !== '.')) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const millisecond = length === 24 ? digitsAt(text, 20, 23) : 0;
+  // Date.UTC maps years 0–99 onto 1900–1999: those take the general path.
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || millisecond < 0) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
+}
+
 /** The date-time the text denotes, or null when it is not an ISO-8601 date-time or names no real time. */
 export function parseIsoDateTime(text: string): Date | null {
+  const canonical = canonicalUtc(text);
+  if (canonical !== undefined) return canonical;
   const fields = isoFields(text);
   if (fields === null) return null;
   const { year, month, day, hour, minute, second, millisecond, zone } = fields;

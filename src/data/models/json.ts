@@ -115,7 +115,7 @@ export class Field<T> {
     return new Field<T | null>(this.key, {
       decode: (value) => (value === undefined || value === null ? null : this.codec.decode(value)),
       encode: (value) => (value === null ? null : this.codec.encode(value)),
-    });
+    }, this.plain);
   }
 
   /**
@@ -126,7 +126,7 @@ export class Field<T> {
     return new Field<T | undefined>(this.key, {
       decode: (value) => (value === undefined ? undefined : this.codec.decode(value)),
       encode: (value) => (value === undefined ? undefined : this.codec.encode(value)),
-    });
+    }, this.plain);
   }
 
   /**
@@ -135,7 +135,7 @@ export class Field<T> {
    */
   orAbsent(): Field<T | null> {
     const nullable = this.orNull();
-    return new Field<T | null>(this.key, { decode: (v) => nullable.decode(v), encode: (v) => nullable.encode(v) }, undefined, true);
+    return new Field<T | null>(this.key, { decode: (v) => nullable.decode(v), encode: (v) => nullable.encode(v) }, this.plain, true);
   }
 
   /** An absent key or a JSON null reads as `fallback()`; any other value must fit as before. */
@@ -143,7 +143,7 @@ export class Field<T> {
     return new Field<T>(this.key, {
       decode: (value) => (value === undefined || value === null ? fallback() : this.codec.decode(value)),
       encode: (value) => this.codec.encode(value),
-    });
+    }, this.plain);
   }
 }
 
@@ -245,6 +245,7 @@ export type FieldValues<F extends FieldTable> = { [K in keyof F]: F[K] extends F
 interface TablePlan {
   names: string[];
   keys: string[];
+  inherited: boolean[];
   plains: (PlainType | undefined)[];
   fields: Field<unknown>[];
 }
@@ -256,7 +257,8 @@ function planOf(table: FieldTable): TablePlan {
   if (!plan) {
     const names = Object.keys(table);
     const fields = names.map((name) => table[name]);
-    plan = { names, keys: fields.map((f) => f.key), plains: fields.map((f) => f.plain), fields };
+    const keys = fields.map((f) => f.key);
+    plan = { names, keys, inherited: keys.map((key) => key in Object.prototype), plains: fields.map((f) => f.plain), fields };
     tablePlans.set(table, plan);
   }
   return plan;
@@ -275,11 +277,12 @@ export function decodeRecord<F extends FieldTable>(
   if (!isJsonObject(json)) {
     throw new DecodingError(`expected a JSON object, got ${describeJson(json)}`, [], record);
   }
-  const { names, keys, plains, fields: specs } = planOf(fields);
+  const { names, keys, inherited, plains, fields: specs } = planOf(fields);
   const values = into as Record<string, unknown>;
   for (let i = 0; i < names.length; i++) {
     const key = keys[i];
-    const raw = Object.hasOwn(json, key) ? json[key] : undefined;
+    // An own-key check only for the few names an object inherits ("constructor", "toString", …).
+    const raw = inherited[i] ? (Object.hasOwn(json, key) ? json[key] : undefined) : json[key];
     // Most fields of a reply are plain texts, numbers and booleans that fit: no call for those.
     const plain = plains[i];
     if (plain !== undefined && typeof raw === plain && (plain !== 'number' || Number.isInteger(raw))) {

@@ -302,18 +302,18 @@ describe('the queue', () => {
 });
 
 describe('the chip of a request in the queue', () => {
-  const ENDED = new Date(NOW.getTime() - 60_000);
-  const LATER = new Date(NOW.getTime() + 60_000);
-  it.each<[string, Partial<Leave>, string]>([
-    ['pending', { status: 'pending', endsAt: LATER }, 'PENDING'],
-    ['pending with no window', { status: 'pending', endsAt: null }, 'PENDING'],
-    ['pending past its end', { status: 'pending', endsAt: ENDED }, 'EXPIRED'],
-    ['approved, not used', { status: 'approved', endsAt: LATER }, 'APPROVED'],
-    ['approved, past its end unused', { status: 'approved', endsAt: ENDED }, 'EXPIRED'],
-    ['approved and out', { status: 'approved', endsAt: LATER, gate: 'OUT' }, 'USED'],
-    ['approved and back', { status: 'approved', endsAt: ENDED, gate: 'IN' }, 'USED'],
-    ['rejected', { status: 'rejected', endsAt: LATER }, 'REJECTED'],
-    ['cancelled', { status: 'cancelled', endsAt: LATER }, 'CANCELLED'],
+  const ENDED = new Date(NOW.getTime() - 60_000).toISOString();
+  const LATER = new Date(NOW.getTime() + 60_000).toISOString();
+  it.each<[string, Parameters<typeof aLeave>[1], string]>([
+    ['pending', { status: 'pending', endsAtText: LATER }, 'PENDING'],
+    ['pending with no window', { status: 'pending', endsAtText: null }, 'PENDING'],
+    ['pending past its end', { status: 'pending', endsAtText: ENDED }, 'EXPIRED'],
+    ['approved, not used', { status: 'approved', endsAtText: LATER }, 'APPROVED'],
+    ['approved, past its end unused', { status: 'approved', endsAtText: ENDED }, 'EXPIRED'],
+    ['approved and out', { status: 'approved', endsAtText: LATER, gate: 'OUT' }, 'USED'],
+    ['approved and back', { status: 'approved', endsAtText: ENDED, gate: 'IN' }, 'USED'],
+    ['rejected', { status: 'rejected', endsAtText: LATER }, 'REJECTED'],
+    ['cancelled', { status: 'cancelled', endsAtText: LATER }, 'CANCELLED'],
   ])('of a request %s says %s', (_, values, expected) => {
     expect(queueState(aLeave(1, values), NOW)).toBe(expected);
   });

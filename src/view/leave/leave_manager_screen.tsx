@@ -49,7 +49,8 @@ const LEAVE_ROW_HEIGHT = 150;
 
 const openLeave = (leaveId: number) => push('LeaveDetailsScreen', { leaveId });
 
-const renderLeave = (item: Leave) => <LeaveCard {...item} onOpen={openLeave} />;
+// The window's end is read from the record, not carried by a spread of its own keys.
+const renderLeave = (item: Leave) => <LeaveCard {...item} endsAt={item.endsAt} onOpen={openLeave} />;
 
 const LeaveList = observer(function LeaveList({ controller }: { controller: LeaveController }) {
   countRender('LeaveList');

@@ -77,7 +77,10 @@ describe('Out now', () => {
     expect(late).toHaveTextContent('Late 1 h 10 min');
     expect(StyleSheet.flatten(late.props.style).color).toBe(EXPECTED.red);
     expect(ui.queryByTestId('out-now-late-2')).toBeNull();
-    expect(ui.getByTestId('out-now-times-1')).toHaveTextContent(/^Out since \d\d:\d\d · Due \d\d:\d\d$/);
+    expect(ui.getByTestId('out-now-times-1')).toHaveTextContent(
+      // A day before the clock when the time was not today: the test runs at any hour.
+      /^Out since (\d{1,2} \w{3} )?\d\d:\d\d · Due (\d{1,2} \w{3} )?\d\d:\d\d$/,
+    );
     expect(
       within(ui.getByTestId('out-now-row-1')).getByText('2031RQ1 · Ganga Hostel · Room G-1'),
     ).toBeTruthy();
@@ -141,10 +144,14 @@ describe('the gate conflicts on Out now', () => {
     guard: 'Ravi Kumar',
     reason,
   });
-  const texts = (ui: ReturnType<typeof within>) => ui.queryAllByTestId('gate-conflict').map((t) => t.props.children);
+  const texts = (ui: ReturnType<typeof within>) =>
+    ui.queryAllByTestId('gate-conflict').map((t) => t.props.children);
 
   it("lists each conflict in the backend's words and order, in red, above the students", async () => {
-    const ui = await openOutNow('Caregiver', ok({ conflicts: [conflict('b', SECOND_OUT), conflict('a', CANCELLED)] }));
+    const ui = await openOutNow(
+      'Caregiver',
+      ok({ conflicts: [conflict('b', SECOND_OUT), conflict('a', CANCELLED)] }),
+    );
     expect(ui.getByText('Gate conflicts')).toBeTruthy();
     expect(texts(ui)).toEqual([SECOND_OUT, CANCELLED]);
     for (const line of ui.getAllByTestId('gate-conflict'))
@@ -170,7 +177,9 @@ describe('the gate conflicts on Out now', () => {
     const ui = await openOutNow('Security', reply as FakeReply);
     expect(ui.getAllByTestId(/^out-now-row-/)).toHaveLength(3);
     expect(ui.queryByText('The students out could not be loaded.')).toBeNull();
-    expect(ui.getByTestId('gate-conflicts-failed')).toHaveTextContent('The gate conflicts could not be loaded.');
+    expect(ui.getByTestId('gate-conflicts-failed')).toHaveTextContent(
+      'The gate conflicts could not be loaded.',
+    );
     expect(texts(ui)).toEqual([]);
   });
 

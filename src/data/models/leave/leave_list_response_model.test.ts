@@ -107,9 +107,21 @@ describe('a leave of the staff queue', () => {
   });
 
   it.each([
-    ['a start that is no time', { ...queued, starts_at: 'tomorrow' }, 'Leave.starts_at'],
     ['a numeric registration id', { ...queued, registration_id: 14 }, 'Leave.registration_id'],
+    ['a numeric start', { ...queued, starts_at: 1736073000 }, 'Leave.starts_at'],
   ])('rejects %s', (_, json, message) => {
     expect(() => Leave.fromJson(json)).toThrow(message);
+  });
+
+  it('reads a window that names no time as no window, and writes back what it received', () => {
+    const model = Leave.fromJson({ ...queued, starts_at: 'tomorrow', ends_at: '2027-02-30T10:00:00Z' });
+    expect([model.startsAt, model.endsAt]).toEqual([null, null]);
+    expect(model.toJson()).toMatchObject({ starts_at: 'tomorrow', ends_at: '2027-02-30T10:00:00Z' });
+  });
+
+  it('hands out the same instant each time it is read, so that a card given it again draws nothing new', () => {
+    const model = Leave.fromJson(queued);
+    expect(model.endsAt).toBe(model.endsAt);
+    expect(new Leave({ ...model, status: 'approved' }).endsAt?.getTime()).toBe(Date.parse(queued.ends_at));
   });
 });
