@@ -170,3 +170,25 @@ test('the alerts and the messages of a pass, in light and dark, on a phone and a
     }
   }
 });
+
+test("the student's bell opens their own alerts, in light and dark", async ({ browser }) => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
+      colorScheme,
+    });
+    const page = await context.newPage();
+    await signIn(page, 'student', at());
+    const bell = visible(page, 'student-menu-screen').getByTestId('menu-notifications');
+    await expect(bell).toHaveAccessibleName(/^Notifications/);
+    await page.screenshot({ path: `${SHOTS}/student_bell_${colorScheme}.png` });
+    await bell.click();
+    // No request of this student was decided in this run: the staff's alerts are not theirs.
+    await expect(alerts(page).getByTestId('alerts-empty')).toHaveText('No alerts');
+    await expect(alerts(page).getByTestId(/^alert-row-/)).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/student_alerts_${colorScheme}.png` });
+    await expectAccessible(page, `student alerts ${colorScheme}`);
+    await context.close();
+  }
+});
