@@ -1,13 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { SEED_FACTS } from '../server/src/seed/seed';
-import { startBackend, stopBackend, type RunningBackend } from './support/backend';
+import type { RunningBackend } from './support/backend';
 import { filmingBrowser } from './support/chromium';
-import { writeBarcodeVideo } from './support/code128';
+import { passVideo, startShiftedBackend, type ShiftedBackend } from './support/shifted_backend';
 import { expect, test, type Page } from './support/fixtures';
 import { signIn } from './support/sign_in';
 import { visible } from './support/visible';
@@ -17,34 +16,18 @@ const RED = 'rgb(244, 67, 54)';
 const PASS = SEED_FACTS.approvedLeaveId;
 
 // The guard's browser films a gate pass: a Code 128 barcode of an approved leave not yet scanned.
-const VIDEOS = join(tmpdir(), 'hostel-e2e-out-now');
-mkdirSync(VIDEOS, { recursive: true });
-const PASS_VIDEO = join(VIDEOS, `pass-${PASS}.y4m`);
-writeBarcodeVideo(PASS_VIDEO, String(PASS));
+test.use({ launchOptions: filmingBrowser(passVideo('out-now', PASS)) });
 
-test.use({ launchOptions: filmingBrowser(PASS_VIDEO) });
-
-/*
- * A backend of this file's own whose clock the journey moves on: the shift, in milliseconds, is
- * what CLOCK_SHIFT_FILE holds (e2e/support/shifted_clock.cjs, loaded only here).
- */
+// A backend of this file's own whose clock the journey moves on.
+let shifted: ShiftedBackend;
 let backend: RunningBackend;
-let shiftDir: string;
-let shiftFile: string;
 test.beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  shiftDir = mkdtempSync(join(tmpdir(), 'hostel-clock-'));
-  shiftFile = join(shiftDir, 'shift');
-  writeFileSync(shiftFile, '0');
-  backend = await startBackend({
-    NODE_OPTIONS:
-      `${process.env.NODE_OPTIONS ?? ''} --require ${join(__dirname, 'support', 'shifted_clock.cjs')}`.trim(),
-    CLOCK_SHIFT_FILE: shiftFile,
-  });
+  shifted = await startShiftedBackend();
+  backend = shifted.backend;
 });
 test.afterAll(async () => {
-  if (backend) await stopBackend(backend);
-  rmSync(shiftDir, { recursive: true, force: true });
+  await shifted?.stop();
 });
 test.use({ baseURL: async ({ backend: workers }, use) => use(backend?.url ?? workers.url) });
 const at = () => ({ url: backend.url, logFile: backend.logFile });
@@ -88,7 +71,7 @@ test('a pass scanned OUT reaches the staff menu and Out now within a minute, and
 
   // An hour and ten minutes past the pass's end.
   const endsAt = Date.parse(scan.ends_at);
-  writeFileSync(shiftFile, String(endsAt + 70 * 60_000 - Date.now()));
+  shifted.shiftTo(endsAt + 70 * 60_000);
   const late = outNow(staff).getByTestId(`out-now-late-${PASS}`);
   // The backend reads the shift again within a tenth of a second; a refresh then shows it.
   await expect(async () => {

@@ -11,6 +11,7 @@ import { openDb } from '../src/database/open';
 import { SEED_FACTS } from '../src/seed/seed';
 import { isoSeconds } from '../src/core/time';
 import { startCluster, type Cluster } from '../test/support/postgres_cluster';
+import { startGateway, type Gateway } from '../test/support/gateway';
 
 /*
  * Concurrent clients against the reference backend on loopback: list reads, leave decisions, gate
@@ -78,6 +79,8 @@ export interface LoadReport {
   /** Per node: requests that got no reply, and (for the killed one) 2xx replies after its restart. */
   nodes: { url: string; noReply: number; okAfterRestart: number }[];
   engine: 'SQLite' | 'PostgreSQL';
+  /** The outbox against what the capture gateway received: both lists must stay empty. */
+  messages: { stored: number; received: number; lost: string[]; twiceUnderNewId: string[] };
 }
 
 interface Acks {
@@ -116,7 +119,7 @@ function freePort(): Promise<number> {
 }
 
 /** The backend as its own process, so that it can be killed outright. */
-class BackendProcess {
+export class BackendProcess {
   private child: ChildProcess | null = null;
   private output = '';
 
@@ -428,19 +431,27 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
   const runId = Date.now().toString(36).slice(-5);
   let cluster: Cluster | null = null;
   const nodes: BackendProcess[] = [];
+  // Every node's messages go to one capture gateway on loopback, to be counted at the end.
+  const gateway = await startGateway();
+  const sending = {
+    NOTIFY_SENDER: 'webhook',
+    NOTIFY_WEBHOOK_URL: gateway.url,
+    NOTIFY_EVERY_S: '1',
+    NOTIFY_LEASE_S: '3',
+  };
 
   try {
     let databaseUrl: string | null = null;
     if (options.postgres) {
       cluster = await startCluster();
       databaseUrl = cluster.adminUrl;
-      const shared = { DATABASE_URL: databaseUrl, MEDIA_DIR: mediaDir };
+      const shared = { DATABASE_URL: databaseUrl, MEDIA_DIR: mediaDir, ...sending };
       for (const name of ['a', 'b']) {
         nodes.push(new BackendProcess(await freePort(), path.join(dataDir, `node-${name}`), shared));
       }
       log(`two nodes on PostgreSQL (${cluster.adminUrl}), one media folder`);
     } else {
-      nodes.push(new BackendProcess(await freePort(), dataDir));
+      nodes.push(new BackendProcess(await freePort(), dataDir, sending));
     }
     // The first node seeds the demo hostel; the second finds it there.
     for (const node of nodes) await node.start();
@@ -648,7 +659,16 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
     await Promise.all([...Array.from({ length: clients }, (_, i) => client(i)), crash()]);
     const elapsed = performance.now() - started;
     const serverRssMb = backend.rssMb();
+    // What the nodes still have to send (a killed node's claims run out first) goes before they stop.
+    const sentBy = Date.now() + 60_000;
+    while (
+      Date.now() < sentBy &&
+      (await store((db) => db.get("SELECT 1 AS one FROM outbox WHERE status <> 'delivered' LIMIT 1")))
+    ) {
+      await sleep(200);
+    }
     for (const node of nodes) await node.kill('SIGTERM');
+    const messages = await store((db) => countMessages(db, gateway, acks));
 
     const lost = [
       ...anomalies,
@@ -682,13 +702,53 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
       serverRssMb,
       nodes: perNode,
       engine: options.postgres ? 'PostgreSQL' : 'SQLite',
+      messages,
     };
   } finally {
     for (const node of nodes) await node.kill('SIGKILL');
+    await gateway.close();
     cluster?.remove();
     if (!options.keepData) fs.rmSync(dataDir, { recursive: true, force: true });
     else log(`data folder kept: ${dataDir}`);
   }
+}
+
+/** Events that happen once per pass: a second message for one of them would be a new id for a repeat. */
+const ONCE_PER_PASS = ['decision', 'out', 'in', 'late', 'late_back'];
+
+/**
+ * The outbox against the gateway: a message is lost when it was never received, or when an
+ * acknowledged decision has none; it was sent twice under a new id when one event of a pass has
+ * two messages to one number, or the gateway received an id the outbox never had.
+ */
+async function countMessages(db: Db, gateway: Gateway, acks: Acks): Promise<LoadReport['messages']> {
+  const rows = await db.all<{
+    message_id: string;
+    event: string;
+    leave_id: number | null;
+    to_number: string;
+  }>('SELECT message_id, event, leave_id, to_number FROM outbox ORDER BY id');
+  const received = new Set(gateway.bodies<{ id: string }>().map((m) => m.id));
+  const stored = new Set(rows.map((r) => r.message_id));
+  const lost = rows
+    .filter((r) => !received.has(r.message_id))
+    .map((r) => `message ${r.message_id} (${r.event}, pass ${r.leave_id}) never reached the gateway`);
+  const decided = new Set(rows.filter((r) => r.event === 'decision').map((r) => r.leave_id));
+  for (const id of acks.decisions.keys()) {
+    if (!decided.has(id)) lost.push(`the decision of leave ${id} has no message`);
+  }
+  const seen = new Map<string, number>();
+  for (const r of rows.filter((row) => ONCE_PER_PASS.includes(row.event))) {
+    const key = `${r.event} of pass ${r.leave_id} to ${r.to_number}`;
+    seen.set(key, (seen.get(key) ?? 0) + 1);
+  }
+  const twiceUnderNewId = [
+    ...[...seen].filter(([, n]) => n > 1).map(([key, n]) => `${n} messages for the ${key}`),
+    ...[...received]
+      .filter((id) => !stored.has(id))
+      .map((id) => `the gateway received ${id}, which no message has`),
+  ];
+  return { stored: rows.length, received: received.size, lost, twiceUnderNewId };
 }
 
 /** The report as the soak prints it. */
@@ -714,12 +774,17 @@ export function describeReport(report: LoadReport): string {
     `lost after SIGKILL: ${report.lostAfterKill === null ? 'not killed' : report.lostAfterKill.length}` +
       (report.restartMs === null ? '' : `, restart ${report.restartMs} ms`),
     `lost at the end: ${report.lost.length}; integrity: ${report.integrity}`,
+    `messages: ${report.messages.stored} in the outbox, ${report.messages.received} ids at the gateway; ` +
+      `${report.messages.lost.length} lost, ${report.messages.twiceUnderNewId.length} sent twice under a new id`,
     `server memory at the end: ${report.serverRssMb ?? '?'} MB`,
   ];
-  for (const problem of [...report.serverErrors, ...(report.lostAfterKill ?? []), ...report.lost].slice(
-    0,
-    20,
-  )) {
+  for (const problem of [
+    ...report.serverErrors,
+    ...(report.lostAfterKill ?? []),
+    ...report.lost,
+    ...report.messages.lost,
+    ...report.messages.twiceUnderNewId,
+  ].slice(0, 20)) {
     lines.push(`  ! ${problem}`);
   }
   return lines.join('\n');

@@ -33,6 +33,8 @@ async function main(): Promise<void> {
       report.lost.length > 0 ||
       (report.lostAfterKill ?? []).length > 0 ||
       report.integrity !== 'ok' ||
+      report.messages.lost.length > 0 ||
+      report.messages.twiceUnderNewId.length > 0 ||
       (others.length > 0 && (survivor.noReply > 0 || (others.at(-1)?.okAfterRestart ?? 0) === 0));
   }
   if (failed) {

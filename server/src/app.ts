@@ -26,6 +26,8 @@ import { registerGateRoutes } from './routes/gate';
 import { registerOfflineGateRoutes } from './routes/gate_offline';
 import { registerGateWatchRoutes } from './routes/gate_watch';
 import { lateReturnsSweep } from './leaves/late_returns';
+import { messageSenderOf, messagesSweep } from './messages/sending';
+import { registerMessageRoutes } from './routes/messages';
 import { startSweeps, type Sweeper } from './core/sweeps';
 import { retentionSweeps } from './audit/retention';
 import { registerLeaveRoutes } from './routes/leaves';
@@ -150,6 +152,7 @@ async function assemble(
   registerRosterRoutes(app, ctx);
   registerStudentRoutes(app, ctx);
   registerStudentRequestRoutes(app, ctx);
+  registerMessageRoutes(app, ctx);
   registerAuditRoutes(app, ctx);
   registerMediaRoute(app, media, mediaAccess(db, signer, ctx.tokens));
   await registerWebClient(app, config.webDir);
@@ -177,6 +180,8 @@ export interface RunningServer {
   demoAccounts: DemoAccount[];
   /** The periodic work of this node (late returns); `runNow` runs a round at once. */
   sweeper: Sweeper;
+  /** This node's sender of the outbox's messages; `runNow` sends what is due at once. */
+  messenger: Sweeper;
   /** What the server must say at start-up about its address, its accounts and its codes. */
   notices: string[];
   close: () => Promise<void>;
@@ -220,16 +225,31 @@ export async function startServer(options: AppOptions): Promise<RunningServer> {
     app.addHook('onClose', async () => unmark());
   }
   let sweeper: Sweeper | null = null;
-  app.addHook('preClose', async () => sweeper?.stop());
+  let messenger: Sweeper | null = null;
+  app.addHook('preClose', async () => {
+    await sweeper?.stop();
+    await messenger?.stop();
+  });
   await app.listen({ port: config.port, host: config.host });
   // Only a node that serves runs the sweeps; building the app alone (tools, tests of one route) does not.
   sweeper = startSweeps(
-    [lateReturnsSweep(ctx.db, config.lateGraceMs), ...retentionSweeps(ctx.db, ctx.media, config)],
+    [lateReturnsSweep(ctx.db, config.lateGraceMs, config), ...retentionSweeps(ctx.db, ctx.media, config)],
     {
       everyMs: config.sweepEveryMs,
       clock: ctx.clock,
       log: app.log,
     },
+  );
+  // Messages go out more often than the other sweeps run: a guardian hears of a passage at once.
+  messenger = startSweeps(
+    [
+      messagesSweep(
+        ctx.db,
+        messageSenderOf(config.notifySender, config.notifyWebhookUrl),
+        config.notifyLeaseMs,
+      ),
+    ],
+    { everyMs: config.notifyEveryMs, clock: ctx.clock, log: app.log },
   );
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
@@ -241,6 +261,7 @@ export async function startServer(options: AppOptions): Promise<RunningServer> {
     database,
     demoAccounts,
     sweeper,
+    messenger,
     notices,
     close: () => app.close(),
   };

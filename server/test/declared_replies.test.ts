@@ -42,6 +42,11 @@ describe('list replies written by the database', () => {
       new Date(Date.now() - 86_400_000).toISOString().replace(/\.\d{3}/, ''),
       new Date().toISOString().replace(/\.\d{3}/, ''),
     ]);
+    // Nor an alert until an event: a critical complaint's gives the staff's alerts a record.
+    await t.query(
+      "INSERT INTO alerts (audience, kind, text, created_at) VALUES ('staff', 'critical_complaint', 'Critical complaint from G-101: Electrical.', ?) RETURNING id",
+      [new Date().toISOString().replace(/\.\d{3}/, '')],
+    );
     for (const route of lists()) {
       const token = route.roles?.includes('caregiver')
         ? t.staff

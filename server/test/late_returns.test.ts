@@ -8,6 +8,7 @@ import { insertPass } from './passes';
 const STARTS = '2026-12-20T10:30:00Z';
 const ENDS = '2026-12-20T15:00:00Z';
 const minute = 60_000;
+const SETTINGS = { timeZone: 'Asia/Kolkata', lateAlertTo: 'all-staff' } as const;
 const START_MS = Date.parse(STARTS);
 const END_MS = Date.parse(ENDS);
 const at = (minutesFromEnd: number) =>
@@ -194,7 +195,10 @@ describe('late returns with the clock set by the test (LATE_GRACE_MIN 15)', () =
       databasePoolSize: 2,
     });
     try {
-      const sweeps = [lateReturnsSweep(other, 15 * minute), lateReturnsSweep(other, 15 * minute)];
+      const sweeps = [
+        lateReturnsSweep(other, 15 * minute, SETTINGS),
+        lateReturnsSweep(other, 15 * minute, SETTINGS),
+      ];
       const counts = await Promise.all([...sweeps.map((s) => s.run(now)), w.t.server.sweeper.runNow()]);
       expect(counts).toHaveLength(3);
     } finally {

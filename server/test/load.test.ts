@@ -45,6 +45,12 @@ it('kept every acknowledged write through SIGKILL and to the end, in an intact f
   expect(report.integrity).toBe('ok');
 });
 
+it('delivered every message of the events, none lost to the kill and none again under a new id', () => {
+  expect(report.messages.stored).toBeGreaterThan(0);
+  expect(report.messages.lost).toEqual([]);
+  expect(report.messages.twiceUnderNewId).toEqual([]);
+});
+
 it('kept the surviving node answering, and the killed one answered again after its restart', () => {
   const [survivor, ...others] = report.nodes;
   if (others.length === 0) return;

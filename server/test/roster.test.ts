@@ -12,7 +12,11 @@ describe('student roster import', () => {
   let staff: string;
 
   beforeAll(async () => {
-    t = await startTestServer({ uploadLimitBytes: 64 * 1024 });
+    // More uploads than a minute's budget: the cases are many, the budget is not what they test.
+    t = await startTestServer({
+      uploadLimitBytes: 64 * 1024,
+      writeLimits: { writesPerMinute: 10_000, uploadsPerMinute: 10_000 },
+    });
     staff = await t.login(SEED_FACTS.staffPhone);
   });
   afterAll(() => t.close());
@@ -55,6 +59,41 @@ describe('student roster import', () => {
     );
   });
 
+  it("keeps the guardians of a roster that has their columns, whichever order they come in", async () => {
+    const guardians = async (ids: string[]) =>
+      t.query<{ registration_id: string; guardian_name: string | null; guardian_phone: string | null }>(
+        `SELECT registration_id, guardian_name, guardian_phone FROM students
+         WHERE registration_id IN (${ids.map(() => '?').join(', ')}) ORDER BY registration_id`,
+        ids,
+      );
+    const ids = ['2026GU01', '2026GU02', '2026GU03'];
+    const first = await upload(
+      [
+        `${HEADER},guardian_phone,guardian_name`,
+        '2026GU01,Asha Nair,Ganga Hostel,G-1,9800000101,9811100001,Mrs Nair',
+        '2026GU02,Bala Iyer,Ganga Hostel,G-2,9800000102,,',
+        '2026GU03,Chitra Das,Ganga Hostel,G-3,9800000103,+919811100003,Mr Das',
+      ].join('\n'),
+    );
+    expect(first.status).toBe(201);
+    expect(await guardians(ids)).toEqual([
+      { registration_id: '2026GU01', guardian_name: 'Mrs Nair', guardian_phone: '9811100001' },
+      { registration_id: '2026GU02', guardian_name: '', guardian_phone: '' },
+      { registration_id: '2026GU03', guardian_name: 'Mr Das', guardian_phone: '+919811100003' },
+    ]);
+    // The five-column roster is still taken, and leaves the guardians on record as they were.
+    const five = await upload(`${HEADER}\n2026GU01,Asha Nair,Ganga Hostel,G-7,9800000101\n`);
+    expect(five.status).toBe(201);
+    // An empty cell of a guardian's column clears what was on record.
+    const cleared = await upload(`${HEADER},guardian_phone\n2026GU03,Chitra Das,Ganga Hostel,G-3,9800000103,\n`);
+    expect(cleared.status).toBe(201);
+    expect(await guardians(ids)).toEqual([
+      { registration_id: '2026GU01', guardian_name: 'Mrs Nair', guardian_phone: '9811100001' },
+      { registration_id: '2026GU02', guardian_name: '', guardian_phone: '' },
+      { registration_id: '2026GU03', guardian_name: 'Mr Das', guardian_phone: '' },
+    ]);
+  });
+
   it('updates the particulars of a registration id already on the roster', async () => {
     const before = (await students()).length;
     const reply = await upload(`${HEADER}\n2025cs101,Aditi Rao,Ganga Hostel,G-999,9800000001\n`);
@@ -82,7 +121,27 @@ describe('student roster import', () => {
     [
       'a wrong header',
       'id,name,hostel,room,phone\n1,A,B,C,9800000000',
-      /^Row 1: the header must be registration_id,full_name,hostel_name,ward_room,phone$/,
+      /^Row 1: the header must be registration_id,full_name,hostel_name,ward_room,phone, optionally with guardian_name,guardian_phone$/,
+    ],
+    [
+      'a column the roster does not know after the five',
+      `${HEADER},guardian_email\n2025EE1,A B,Ganga,G-1,9800000000,a@b.c`,
+      /^Row 1: the header must be registration_id,.*, optionally with guardian_name,guardian_phone$/,
+    ],
+    [
+      "a guardian's column twice",
+      `${HEADER},guardian_phone,guardian_phone\n2025EE1,A B,Ganga,G-1,9800000000,9811111111,9811111111`,
+      /^Row 1: the header must be /,
+    ],
+    [
+      "a guardian's number that is not a phone number",
+      `${HEADER},guardian_name,guardian_phone\n2025EE1,A B,Ganga,G-1,9800000000,Mother,call me`,
+      /^Row 2: guardian_phone must be 10 to 15 digits, optionally after "\+", or be empty$/,
+    ],
+    [
+      "a row without the guardian's cells its header has",
+      `${HEADER},guardian_name,guardian_phone\n2025EE1,A B,Ganga,G-1,9800000000`,
+      /^Row 2: expected 7 columns, found 5$/,
     ],
     [
       'a row with a missing column',
@@ -213,6 +272,8 @@ itOnSqlite('rolls the whole import back when the database refuses a row part-way
     hostelName: 'H',
     wardRoom: 'W',
     phone: `980000000${n}`,
+    guardianName: null,
+    guardianPhone: null,
   });
   const broken = { ...row(2), fullName: null } as unknown as RosterRow;
   const stage = (id: number, rows: RosterRow[]) => {

@@ -1,3 +1,12 @@
+import { AlertsRepositoryImpl } from '../data/repository/alerts_repository_impl';
+import { AlertsApiService } from '../domain/data_sources/alerts/alerts_api_service';
+import { AlertsRepository } from '../domain/repository/alerts_repository';
+import {
+  GetAlertsUseCase,
+  GetLeaveMessagesUseCase,
+  GetUnreadAlertsUseCase,
+  MarkAlertsReadUseCase,
+} from '../domain/usecase/alerts_usecases';
 import { GateRepositoryImpl } from '../data/repository/gate_repository_impl';
 import { AuditRepositoryImpl } from '../data/repository/audit_repository_impl';
 import { AuditApiService } from '../domain/data_sources/audit/audit_api_service';
@@ -128,6 +137,14 @@ export function registerFeatureDependencies(locator: ServiceLocator = sl): void 
   // The gate without a network, after everything else.
   locator.registerSingleton(GetGatePassesUseCase, new GetGatePassesUseCase(get(FeaturesRepository)));
   locator.registerSingleton(SendOfflineScansUseCase, new SendOfflineScansUseCase(get(FeaturesRepository)));
+  // The bell's alerts and the messages of a pass.
+  locator.registerSingleton(AlertsApiService, new AlertsApiService(transport, baseUrl));
+  locator.registerSingleton(AlertsRepository, new AlertsRepositoryImpl(get(AlertsApiService)));
+  const alerts = get(AlertsRepository);
+  locator.registerSingleton(GetAlertsUseCase, new GetAlertsUseCase(alerts));
+  locator.registerSingleton(GetUnreadAlertsUseCase, new GetUnreadAlertsUseCase(alerts));
+  locator.registerSingleton(MarkAlertsReadUseCase, new MarkAlertsReadUseCase(alerts));
+  locator.registerSingleton(GetLeaveMessagesUseCase, new GetLeaveMessagesUseCase(alerts));
   // The audit trail and the registers staff export.
   locator.registerSingleton(AuditApiService, new AuditApiService(transport, baseUrl));
   locator.registerSingleton(AuditRepository, new AuditRepositoryImpl(get(AuditApiService)));

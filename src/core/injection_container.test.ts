@@ -92,6 +92,12 @@ const FEATURES_ORDER = [
   'GetStudentAnnouncementsUseCase',
   'GetGatePassesUseCase',
   'SendOfflineScansUseCase',
+  'AlertsApiService',
+  'AlertsRepository',
+  'GetAlertsUseCase',
+  'GetUnreadAlertsUseCase',
+  'MarkAlertsReadUseCase',
+  'GetLeaveMessagesUseCase',
   'AuditApiService',
   'AuditRepository',
   'GetAuditEntriesUseCase',
@@ -119,7 +125,7 @@ describe('initializeDependencies', () => {
     return { locator, store };
   }
 
-  it('registers the 11 types of the sign-in, then the 45 of the features, in order, repositories under their interfaces', async () => {
+  it('registers the 11 types of the sign-in, then the 51 of the features, in order, repositories under their interfaces', async () => {
     const locator = new ServiceLocator();
     await initializeDependencies({ baseUrl, secureStore: new MemoryStore() }, locator);
     expect(locator.registeredTypes.map((t) => t.name)).toEqual(SIGN_IN_ORDER);

@@ -113,6 +113,8 @@ describe('the screen table', () => {
     ['StudentMenuScreen', ['Student']],
     ['LeaveRequestScreen', ['Student']],
     ['PassScreen', ['Student']],
+    // The bell of the staff's and the students' menus, which is no tile or entry.
+    ['AlertsScreen', ['Caregiver', 'Student']],
     ['LoginScreen', []],
     ['SplashScreen', []],
   ])('lets %s be opened by %j: its menus, its links and its parents decide', (name, roles) => {

@@ -35,4 +35,5 @@ export { myBloodRequestsScreen as MyBloodRequestsScreen } from '../view/student/
 export { bloodFormScreen as BloodFormScreen } from '../view/student/screens';
 export { studentAnnouncementsScreen as StudentAnnouncementsScreen } from '../view/student/screens';
 export { outNowScreen as OutNowScreen } from '../view/out_now/screens';
+export { alertsScreen as AlertsScreen } from '../view/alerts/screens';
 export { activityScreen as ActivityScreen } from '../view/activity/screens';

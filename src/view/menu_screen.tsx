@@ -32,8 +32,9 @@ function MenuHome() {
   // The binding's controller when it ran, else one of our own; either way one for the screen's life.
   const controller = usePut(() => new MainMenuController());
   useCountsWhileShown(controller.gate);
+  useCountsWhileShown(controller.bell);
   return (
-    <MenuBody testID="menu-screen" above={<StatusLine gate={controller.gate} />}>
+    <MenuBody testID="menu-screen" above={<StatusLine gate={controller.gate} />} bell={controller.bell}>
       <MenuTiles menu="MenuScreen" controller={controller} />
     </MenuBody>
   );

@@ -28,6 +28,8 @@ export const COPIED_TABLES = [
   'blood_requests',
   'visitors',
   'banned_visitors',
+  'outbox',
+  'alerts',
   'audit_entries',
 ] as const;
 

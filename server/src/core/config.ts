@@ -2,6 +2,7 @@ import path from 'node:path';
 import { signInSettings, type SignInSettings } from '../sign_in/sign_in_settings';
 import { isTimeZone, serverTimeZone } from './zoned_time';
 import { closingTimeSetting, type ClockTime } from '../visitors/closing_time';
+import { messageSettings, type MessageSettings, type SenderSettings } from '../messages/message_settings';
 
 /** Sign-in attempt limits; the counters live in the database, shared by every server process on it. */
 export interface LoginLimits {
@@ -20,7 +21,7 @@ export interface LoginLimits {
   backOffMs: number;
 }
 
-export interface ServerConfig extends SignInSettings {
+export interface ServerConfig extends SignInSettings, MessageSettings, SenderSettings {
   port: number;
   host: string;
   dataDir: string;
@@ -222,6 +223,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     mediaDir: pathSetting(env, 'MEDIA_DIR', cwd),
     visitorAutoCheckoutAt: closingTimeSetting(env.VISITOR_AUTO_CHECKOUT_AT),
     visitorSweepMs: 60_000,
+    ...messageSettings(env),
     visitorPhotoDays: intSetting(env, 'VISITOR_PHOTO_DAYS', 90, 1, 36_500),
     visitorRecordDays: env.VISITOR_RECORD_DAYS?.trim()
       ? intSetting(env, 'VISITOR_RECORD_DAYS', 0, 1, 36_500)

@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import type { RosterRow } from '../roster/csv_import';
+import { CELLS_PER_ROW, rosterUpsert, rowCells, type RosterRow } from '../roster/csv_import';
 import type { RosterImport } from '../roster/roster_imports';
 import { rosterWarnings, syncStudentAccounts } from '../roster/roster_warnings';
 import { numbered, PostgresDb } from './postgres';
@@ -7,11 +7,9 @@ import { numbered, PostgresDb } from './postgres';
 /** The unit separator: a control character, which the text rule keeps out of every roster cell. */
 const UNIT = '\u001f';
 
-const UPSERT = `INSERT INTO students (registration_id, full_name, hostel_name, ward_room, phone)
-  SELECT registration_id, full_name, hostel_name, ward_room, phone FROM roster_import
-  ON CONFLICT (registration_id) DO UPDATE SET
-    full_name = excluded.full_name, hostel_name = excluded.hostel_name,
-    ward_room = excluded.ward_room, phone = excluded.phone`;
+const UPSERT = rosterUpsert('roster_import');
+/** Stands in the packed text for a guardian's column the file does not have; never in a checked cell. */
+const ABSENT = '\u0002';
 
 /**
  * Roster imports on PostgreSQL. Each import has a connection of its own with one transaction
@@ -30,7 +28,7 @@ export class PostgresRosterImports {
       await c.query('BEGIN');
       await c.query(
         `CREATE TEMPORARY TABLE roster_import (row_no INTEGER, registration_id CITEXT, full_name TEXT,
-           hostel_name TEXT, ward_room TEXT, phone TEXT)`,
+           hostel_name TEXT, ward_room TEXT, phone TEXT, guardian_name TEXT, guardian_phone TEXT)`,
       );
       return c;
     });
@@ -73,14 +71,14 @@ export class PostgresRosterImports {
         count += rows.length;
         // One text per piece, split by the database: cheaper on the request thread than an
         // array parameter per column, which pg escapes cell by cell.
-        const packed = rows
-          .map((r) => [r.row, r.registrationId, r.fullName, r.hostelName, r.wardRoom, r.phone].join(UNIT))
-          .join(UNIT);
+        const packed = rows.map((r) => rowCells(r, ABSENT).join(UNIT)).join(UNIT);
+        const cell = (n: number) => `cells[i * ${CELLS_PER_ROW} + ${n}]`;
         then((c) =>
           c.query(
-            `INSERT INTO roster_import (row_no, registration_id, full_name, hostel_name, ward_room, phone)
-             SELECT cells[i * 6 + 1]::int, cells[i * 6 + 2], cells[i * 6 + 3], cells[i * 6 + 4], cells[i * 6 + 5],
-               cells[i * 6 + 6]
+            `INSERT INTO roster_import (row_no, registration_id, full_name, hostel_name, ward_room, phone,
+               guardian_name, guardian_phone)
+             SELECT ${cell(1)}::int, ${cell(2)}, ${cell(3)}, ${cell(4)}, ${cell(5)}, ${cell(6)},
+               NULLIF(${cell(7)}, chr(2)), NULLIF(${cell(8)}, chr(2))
              FROM (SELECT string_to_array($1::text, chr(31)) AS cells) AS piece, generate_series(0, $2::int - 1) AS i`,
             [packed, rows.length],
           ),

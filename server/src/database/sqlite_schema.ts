@@ -325,6 +325,46 @@ const MIGRATIONS: readonly Step[] = [
   );
   CREATE INDEX late_returns_by_due ON late_returns(due_at);
   CREATE INDEX gate_events_by_direction ON gate_events(direction, leave_id);
+  `,  // Messages to students, guardians and staff are written to an outbox in the transaction of the
+  // event they tell of, and sent afterwards by whichever node claims them first; a claim is a lease
+  // that runs out, so a node that dies mid-send leaves the message to be sent again under its id.
+  // Guardians come from the roster. Alerts are what the bell shows; each account's reading is the
+  // newest alert it has seen.
+  `
+  ALTER TABLE students ADD COLUMN guardian_name TEXT;
+  ALTER TABLE students ADD COLUMN guardian_phone TEXT;
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    message_id TEXT NOT NULL UNIQUE,
+    event TEXT NOT NULL,
+    leave_id INTEGER,
+    complaint_id INTEGER,
+    to_number TEXT NOT NULL,
+    text TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'delivered', 'failed')),
+    tries INTEGER NOT NULL DEFAULT 0,
+    due_at TEXT NOT NULL,
+    lease_until TEXT,
+    answer TEXT,
+    delivered_at TEXT
+  );
+  CREATE INDEX outbox_by_due ON outbox(status, due_at);
+  CREATE INDEX outbox_by_leave ON outbox(leave_id);
+  CREATE TABLE alerts (
+    id INTEGER PRIMARY KEY,
+    audience TEXT NOT NULL CHECK (audience IN ('staff', 'student')),
+    student_id INTEGER REFERENCES students(id),
+    kind TEXT NOT NULL,
+    text TEXT NOT NULL,
+    leave_id INTEGER,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX alerts_by_audience ON alerts(audience, student_id, id);
+  CREATE TABLE alert_reads (
+    account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+    seen_up_to INTEGER NOT NULL
+  );
   `,
   // Who did what, written in the transaction of the change itself. The actor's name and role are
   // copied in, and no key refers to the account: an entry outlives the account it names, and

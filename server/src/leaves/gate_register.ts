@@ -3,6 +3,8 @@ import { wallClock } from '../core/instants';
 import { isoSeconds } from '../core/time';
 import { lateMinutes, type Direction, type PassAtGate } from './gate_rules';
 import { recordReturn } from './late_returns';
+import type { MessageSettings } from '../messages/message_settings';
+import { tellOfPassage } from '../messages/tell';
 import { recordAudit } from '../audit/audit_trail';
 
 /** A pass as the gate reads it: the student's particulars beside what the rules decide by. */
@@ -34,6 +36,8 @@ export interface Passage {
   offlineScanId: string | null;
   /** How long after a pass's end a return still counts as on time. */
   lateGraceMs: number;
+  /** How the guardian's message is worded and who else is told. */
+  messages: MessageSettings;
   /** Where the guard's phone called from. */
   address: string | null;
 }
@@ -88,6 +92,7 @@ export async function recordPassage(tx: Queries, passage: Passage): Promise<void
     'UPDATE leaves SET gate_seq = (SELECT COALESCE(MAX(gate_seq), 0) + 1 FROM leaves) WHERE id = ?',
     [passage.leaveId],
   );
+  let completedLateReturn = false;
   await recordAudit(tx, {
     at: passage.at,
     actor: { accountId: passage.guardId },
@@ -103,14 +108,16 @@ export async function recordPassage(tx: Queries, passage: Passage): Promise<void
       passage.leaveId,
     ]);
     const endsAt = instant(leave?.ends_at ?? null);
-    await recordReturn(
+    completedLateReturn = await recordReturn(
       tx,
       { id: passage.leaveId, endsAt },
       passage.at,
       lateMinutes(endsAt, passage.at),
       passage.lateGraceMs,
+      passage.messages,
     );
   }
+  await tellOfPassage(tx, passage.messages, passage, completedLateReturn);
 }
 
 /** "Gate conflict: OUT at 16:05 offline by Ravi Kumar, pass cancelled at 16:01" */

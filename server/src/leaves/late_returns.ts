@@ -1,6 +1,8 @@
 import type { Db, Dialect, Queries } from '../database/db';
 import type { Sweep } from '../core/sweeps';
 import { isoSeconds } from '../core/time';
+import type { MessageSettings } from '../messages/message_settings';
+import { tellOfLateBack, tellOfLateReturns } from '../messages/tell';
 import { recordAudit, type AuditEntry } from '../audit/audit_trail';
 
 /*
@@ -28,7 +30,7 @@ export function lateMinutesSql(dialect: Dialect, nowSql: string): string {
  * `late_returns` turns a second insert, by this node's next round or by another node at the same
  * moment, into nothing. Each new row is the event itself.
  */
-export function lateReturnsSweep(db: Db, graceMs: number): Sweep {
+export function lateReturnsSweep(db: Db, graceMs: number, messages: MessageSettings): Sweep {
   const sql = `INSERT INTO late_returns (leave_id, due_at, recorded_at)
     SELECT l.id, l.ends_at, ? FROM ${OUT_NOW_TABLES}
     WHERE ${OUT_NOW}
@@ -39,15 +41,21 @@ export function lateReturnsSweep(db: Db, graceMs: number): Sweep {
   return {
     name: 'late returns',
     async run(now) {
-      // In a transaction of its own, so that what later comes with an event (a message to send)
-      // is written with it or not at all.
+      // In a transaction of its own, so that the messages and the trail's entries of an event are
+      // written with it or not at all.
       const recorded = await db.transaction(async (tx) => {
-        const late = await tx.all<{ leave_id: number }>(sql, [
+        const rows = await tx.all<{ leave_id: number }>(sql, [
           isoSeconds(now),
           isoSeconds(new Date(now.getTime() - graceMs)),
         ]);
-        for (const { leave_id } of late) await recordAudit(tx, lateEntry(now, leave_id, 'not back'));
-        return late;
+        for (const { leave_id } of rows) await recordAudit(tx, lateEntry(now, leave_id, 'not back'));
+        await tellOfLateReturns(
+          tx,
+          messages,
+          rows.map((r) => r.leave_id),
+          now,
+        );
+        return rows;
       });
       return recorded.length;
     },
@@ -58,6 +66,7 @@ export function lateReturnsSweep(db: Db, graceMs: number): Sweep {
  * A pass scanned IN at `backAt`: the lateness of its return. When it was out past its end and the
  * grace, its late return is recorded now if no sweep got to it (a return between two rounds), and
  * completed with the time back and the minutes either way; a return within the grace is none.
+ * Resolves to whether this return completed a late return (and its people were told).
  */
 export async function recordReturn(
   tx: Queries,
@@ -65,16 +74,21 @@ export async function recordReturn(
   backAt: Date,
   lateMinutes: number | null,
   graceMs: number,
-): Promise<void> {
-  if (pass.endsAt === null || lateMinutes === null) return;
-  if (backAt.getTime() < pass.endsAt.getTime() + graceMs) return;
-  const { changes } = await tx.run(
+  messages: MessageSettings,
+): Promise<boolean> {
+  if (pass.endsAt === null || lateMinutes === null) return false;
+  if (backAt.getTime() < pass.endsAt.getTime() + graceMs) return false;
+  const completed = await tx.get<{ leave_id: number }>(
     `INSERT INTO late_returns (leave_id, due_at, recorded_at, back_at, late_minutes) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (leave_id) DO UPDATE SET back_at = excluded.back_at, late_minutes = excluded.late_minutes
-       WHERE late_returns.back_at IS NULL`,
+       WHERE late_returns.back_at IS NULL
+     RETURNING leave_id`,
     [pass.id, isoSeconds(pass.endsAt), isoSeconds(backAt), isoSeconds(backAt), lateMinutes],
   );
-  if (changes > 0) await recordAudit(tx, lateEntry(backAt, pass.id, `back ${lateMinutes} min late`));
+  if (!completed) return false;
+  await recordAudit(tx, lateEntry(backAt, pass.id, `back ${lateMinutes} min late`));
+  await tellOfLateBack(tx, messages, pass.id, backAt, lateMinutes);
+  return true;
 }
 
 /** A late return as the trail keeps it: found by the sweep, or completed by the return itself. */

@@ -6,6 +6,12 @@ import { textProblem } from '../core/text_rule';
 /** The roster file's first line, letter for letter (case and surrounding blanks aside). */
 export const ROSTER_HEADER = ['registration_id', 'full_name', 'hostel_name', 'ward_room', 'phone'] as const;
 
+/** Columns a roster may add after those five, found by their header names. */
+export const GUARDIAN_COLUMNS = ['guardian_name', 'guardian_phone'] as const;
+
+type Column = (typeof ROSTER_HEADER)[number] | (typeof GUARDIAN_COLUMNS)[number];
+const ALL_COLUMNS: readonly Column[] = [...ROSTER_HEADER, ...GUARDIAN_COLUMNS];
+
 export interface RosterRow {
   /** Its row as a spreadsheet numbers it (the header is row 1). */
   row: number;
@@ -14,6 +20,9 @@ export interface RosterRow {
   hostelName: string;
   wardRoom: string;
   phone: string;
+  /** Null when the file has no such column (what is stored stays); empty when its cell is. */
+  guardianName: string | null;
+  guardianPhone: string | null;
 }
 
 interface ColumnRule {
@@ -31,7 +40,15 @@ const MATCHES = (pattern: RegExp, hint: string): ColumnRule => ({
   hint,
 });
 
-const RULES: Record<(typeof ROSTER_HEADER)[number], ColumnRule> = {
+/** A cell a roster may leave empty: no guardian on record. */
+const OR_EMPTY = (rule: ColumnRule): ColumnRule => ({
+  check: (cell) => cell === '' || rule.check(cell),
+  hint: `${rule.hint}, or be empty`,
+});
+
+const PHONE = MATCHES(/^\+?\d{10,15}$/, 'must be 10 to 15 digits, optionally after "+"');
+
+const RULES: Record<Column, ColumnRule> = {
   registration_id: MATCHES(
     /^[A-Za-z0-9][A-Za-z0-9/_-]{0,39}$/,
     'must be letters, digits, "/", "_" or "-" (up to 40)',
@@ -39,7 +56,9 @@ const RULES: Record<(typeof ROSTER_HEADER)[number], ColumnRule> = {
   full_name: TEXT(100),
   hostel_name: TEXT(100),
   ward_room: TEXT(20),
-  phone: MATCHES(/^\+?\d{10,15}$/, 'must be 10 to 15 digits, optionally after "+"'),
+  phone: PHONE,
+  guardian_name: OR_EMPTY(TEXT(100)),
+  guardian_phone: OR_EMPTY(PHONE),
 };
 
 /** Far above any valid cell (100 characters and some blanks), far below what would cost memory. */
@@ -53,42 +72,63 @@ class RosterChecker {
   /** Rows checked since the last `take`. */
   private rows: RosterRow[] = [];
   private count = 0;
-  private header = false;
+  /** The header's columns in the file's order; null until it was read. */
+  private columns: Column[] | null = null;
   private readonly seen = new Map<string, number>();
 
-  readonly csv = new CsvRecords({ maxCells: ROSTER_HEADER.length, maxCellChars: MAX_CELL_CHARS }, (r, row) =>
+  readonly csv = new CsvRecords({ maxCells: ALL_COLUMNS.length, maxCellChars: MAX_CELL_CHARS }, (r, row) =>
     this.record(r, row),
   );
 
+  private readHeader(record: string[], row: number): Column[] {
+    const names = record.map((h) => h.trim().toLowerCase());
+    const wrong = () =>
+      badRequest(
+        `Row ${row}: the header must be ${ROSTER_HEADER.join(',')}, optionally with ${GUARDIAN_COLUMNS.join(',')}`,
+      );
+    // The five are where they have always been; the guardian's columns may follow in either order.
+    if (names.length < ROSTER_HEADER.length || ROSTER_HEADER.some((h, i) => names[i] !== h)) throw wrong();
+    const extra = names.slice(ROSTER_HEADER.length);
+    if (
+      new Set(extra).size !== extra.length ||
+      extra.some((h) => !(GUARDIAN_COLUMNS as readonly string[]).includes(h))
+    )
+      throw wrong();
+    return names as Column[];
+  }
+
   private record(record: string[], row: number): void {
-    if (!this.header) {
-      const names = record.map((h) => h.trim().toLowerCase());
-      if (names.length !== ROSTER_HEADER.length || names.some((h, i) => h !== ROSTER_HEADER[i])) {
-        throw badRequest(`Row ${row}: the header must be ${ROSTER_HEADER.join(',')}`);
-      }
-      this.header = true;
+    if (this.columns === null) {
+      this.columns = this.readHeader(record, row);
+      this.csv.narrowCells(this.columns.length);
       return;
     }
-    if (record.length !== ROSTER_HEADER.length) {
-      throw badRequest(`Row ${row}: expected ${ROSTER_HEADER.length} columns, found ${record.length}`);
+    const columns = this.columns;
+    if (record.length !== columns.length) {
+      throw badRequest(`Row ${row}: expected ${columns.length} columns, found ${record.length}`);
     }
-    const cells = record.map((c) => c.trim());
-    ROSTER_HEADER.forEach((column, i) => {
-      if (!RULES[column].check(cells[i])) throw badRequest(`Row ${row}: ${column} ${RULES[column].hint}`);
+    const cells = new Map<Column, string>();
+    columns.forEach((column, i) => {
+      const cell = record[i].trim();
+      if (!RULES[column].check(cell)) throw badRequest(`Row ${row}: ${column} ${RULES[column].hint}`);
+      cells.set(column, cell);
     });
-    const key = cells[0].toUpperCase();
+    const cell = (column: Column) => cells.get(column) as string;
+    const key = cell('registration_id').toUpperCase();
     const earlier = this.seen.get(key);
     if (earlier !== undefined)
-      throw badRequest(`Row ${row}: registration_id ${cells[0]} is already in row ${earlier}`);
+      throw badRequest(`Row ${row}: registration_id ${cell('registration_id')} is already in row ${earlier}`);
     this.seen.set(key, row);
     this.count++;
     this.rows.push({
       row,
-      registrationId: cells[0],
-      fullName: cells[1],
-      hostelName: cells[2],
-      wardRoom: cells[3],
-      phone: cells[4],
+      registrationId: cell('registration_id'),
+      fullName: cell('full_name'),
+      hostelName: cell('hostel_name'),
+      wardRoom: cell('ward_room'),
+      phone: cell('phone'),
+      guardianName: cells.get('guardian_name') ?? null,
+      guardianPhone: cells.get('guardian_phone') ?? null,
     });
   }
 
@@ -100,7 +140,7 @@ class RosterChecker {
 
   finish(): number {
     this.csv.end();
-    if (!this.header) throw badRequest('The CSV file is empty');
+    if (this.columns === null) throw badRequest('The CSV file is empty');
     if (this.count === 0) throw badRequest('The CSV file has no student rows');
     return this.count;
   }
@@ -138,18 +178,32 @@ export async function readRoster(
 }
 
 // Rows cross to the import thread as one string: one copy instead of half a million small
-// strings cloned one by one. NUL cannot occur in a checked cell.
+// strings cloned one by one. NUL cannot occur in a checked cell, nor ABSENT, which stands for a
+// guardian's column the file does not have.
 const SEPARATOR = '\u0000';
+export const ABSENT = '\u0001';
+export const CELLS_PER_ROW = 8;
+
+/** A row's cells in the order the staged tables hold them. */
+export const rowCells = (r: RosterRow, absent: string = ABSENT): (string | number)[] => [
+  r.row,
+  r.registrationId,
+  r.fullName,
+  r.hostelName,
+  r.wardRoom,
+  r.phone,
+  r.guardianName ?? absent,
+  r.guardianPhone ?? absent,
+];
 
 export const packRows = (rows: readonly RosterRow[]): string =>
-  rows
-    .map((r) => [r.row, r.registrationId, r.fullName, r.hostelName, r.wardRoom, r.phone].join(SEPARATOR))
-    .join(SEPARATOR);
+  rows.map((r) => rowCells(r).join(SEPARATOR)).join(SEPARATOR);
 
 export function unpackRows(packed: string): RosterRow[] {
   const cells = packed.split(SEPARATOR);
   const rows: RosterRow[] = [];
-  for (let i = 0; i + 5 < cells.length; i += 6) {
+  const orNull = (cell: string) => (cell === ABSENT ? null : cell);
+  for (let i = 0; i + CELLS_PER_ROW - 1 < cells.length; i += CELLS_PER_ROW) {
     rows.push({
       row: Number(cells[i]),
       registrationId: cells[i + 1],
@@ -157,7 +211,24 @@ export function unpackRows(packed: string): RosterRow[] {
       hostelName: cells[i + 3],
       wardRoom: cells[i + 4],
       phone: cells[i + 5],
+      guardianName: orNull(cells[i + 6]),
+      guardianPhone: orNull(cells[i + 7]),
     });
   }
   return rows;
 }
+
+/**
+ * The upsert of a staged roster into the students: new students added, those already on the
+ * roster updated. A guardian's column the file did not have (NULL) leaves what is stored; an
+ * empty cell is stored empty, which every reader takes as no guardian.
+ */
+export const rosterUpsert = (staged: string): string =>
+  `INSERT INTO students (registration_id, full_name, hostel_name, ward_room, phone, guardian_name, guardian_phone)
+  SELECT registration_id, full_name, hostel_name, ward_room, phone, guardian_name, guardian_phone
+  FROM ${staged} WHERE true
+  ON CONFLICT (registration_id) DO UPDATE SET
+    full_name = excluded.full_name, hostel_name = excluded.hostel_name,
+    ward_room = excluded.ward_room, phone = excluded.phone,
+    guardian_name = COALESCE(excluded.guardian_name, students.guardian_name),
+    guardian_phone = COALESCE(excluded.guardian_phone, students.guardian_phone)`;

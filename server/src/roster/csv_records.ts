@@ -27,7 +27,7 @@ export class CsvRecords {
   private recordLine = 1;
 
   constructor(
-    private readonly limits: { maxCells: number; maxCellChars: number },
+    private limits: { maxCells: number; maxCellChars: number },
     private readonly onRecord: (cells: string[], row: number) => void,
   ) {}
 
@@ -93,6 +93,11 @@ export class CsvRecords {
       }
       i++;
     }
+  }
+
+  /** From the next record on, at most `maxCells` cells: the header has said how many there are. */
+  narrowCells(maxCells: number): void {
+    this.limits = { ...this.limits, maxCells };
   }
 
   /** The end of the file: an unclosed quote is an error, a last line without a line break a record. */

@@ -1,5 +1,5 @@
 import type { SqliteDatabase as Db } from '../database/sqlite_schema';
-import type { RosterRow } from './csv_import';
+import { rosterUpsert, type RosterRow } from './csv_import';
 import { rosterWarnings, syncStudentAccounts } from './roster_warnings';
 import type { AuditStatement } from './roster_imports';
 
@@ -25,13 +25,14 @@ export class StagedRoster {
     this.table = `temp.roster_import_${id}`;
     db.exec(
       `CREATE TABLE ${this.table} (row_no INTEGER, registration_id TEXT, full_name TEXT, hostel_name TEXT,
-         ward_room TEXT, phone TEXT)`,
+         ward_room TEXT, phone TEXT, guardian_name TEXT, guardian_phone TEXT)`,
     );
   }
 
   add(rows: readonly RosterRow[]): void {
     const insert = this.db.prepare(
-      `INSERT INTO ${this.table} VALUES (@row, @registrationId, @fullName, @hostelName, @wardRoom, @phone)`,
+      `INSERT INTO ${this.table}
+       VALUES (@row, @registrationId, @fullName, @hostelName, @wardRoom, @phone, @guardianName, @guardianPhone)`,
     );
     this.db.transaction(() => {
       for (const row of rows) insert.run(row);
@@ -48,13 +49,7 @@ export class StagedRoster {
       this.db
         .transaction(() => {
           this.db.prepare(audit.sql).run(...audit.params);
-          this.db.exec(
-            `INSERT INTO students (registration_id, full_name, hostel_name, ward_room, phone)
-             SELECT registration_id, full_name, hostel_name, ward_room, phone FROM ${this.table} WHERE true
-             ON CONFLICT (registration_id) DO UPDATE SET
-               full_name = excluded.full_name, hostel_name = excluded.hostel_name,
-               ward_room = excluded.ward_room, phone = excluded.phone`,
-          );
+          this.db.exec(rosterUpsert(this.table));
           this.db.exec(syncStudentAccounts(this.table));
         })
         .immediate();

@@ -66,6 +66,7 @@ export function registerGateRoutes(app: FastifyInstance, ctx: AppContext): void 
           at: now,
           offlineScanId: null,
           lateGraceMs: ctx.config.lateGraceMs,
+          messages: ctx.config,
           address,
         });
       }

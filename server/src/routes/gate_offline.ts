@@ -229,6 +229,7 @@ export function registerOfflineGateRoutes(app: FastifyInstance, ctx: AppContext)
           at,
           offlineScanId: scan.id,
           lateGraceMs: ctx.config.lateGraceMs,
+          messages: ctx.config,
           address,
         });
       } else if (outcome === 'conflict') {

@@ -1,3 +1,4 @@
+import { tellOfDecision } from '../messages/tell';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
@@ -195,6 +196,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
           record: { type: 'leave', id: body.id },
           detail: body.remark,
         });
+        await tellOfDecision(tx, ctx.config, body.id, now);
       }
       return changed;
     });

@@ -1,3 +1,4 @@
+import { tellOfComplaint } from '../messages/tell';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
@@ -105,19 +106,24 @@ export function registerStudentRequestRoutes(app: FastifyInstance, ctx: AppConte
     const photo = form.file ? savedUpload(media, 'photo', form.file.data, ['image']) : null;
     let id: number;
     try {
-      ({ id } = (await db.get<{ id: number }>(
-        `INSERT INTO complaints (student_id, category, subcategory, urgency, photo_file, description, is_solved, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 0, ?) RETURNING id`,
-        [
-          student,
-          complaint.category,
-          complaint.subcategory,
-          complaint.urgency,
-          photo,
-          complaint.description,
-          isoSeconds(ctx.clock()),
-        ],
-      )) as { id: number });
+      const now = ctx.clock();
+      id = await db.transaction(async (tx) => {
+        const row = (await tx.get<{ id: number }>(
+          `INSERT INTO complaints (student_id, category, subcategory, urgency, photo_file, description, is_solved, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, 0, ?) RETURNING id`,
+          [
+            student,
+            complaint.category,
+            complaint.subcategory,
+            complaint.urgency,
+            photo,
+            complaint.description,
+            isoSeconds(now),
+          ],
+        )) as { id: number };
+        await tellOfComplaint(tx, ctx.config, row.id, now);
+        return row.id;
+      });
     } catch (error) {
       media.remove(photo);
       throw error;

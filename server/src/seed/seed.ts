@@ -86,6 +86,11 @@ function studentPhone(i: number): string {
   return `9${String(700000000 + i * 1234567).slice(0, 9)}`;
 }
 
+/** The guardian's number of the student of index `i`; every seventh roster row has none, as rosters go. */
+function guardianPhone(i: number): string | null {
+  return i % 7 === 6 ? null : `8${String(600000000 + i * 7654321).slice(0, 9)}`;
+}
+
 /** Facts about the demo data that tests and the browser harness rely on. */
 /** The registration id printed on the card of the seeded student with roster id `id`. */
 export function registrationIdOf(id: number, year: number): string {
@@ -112,6 +117,8 @@ export const SEED_FACTS = {
   futureLeaveId: firstLeave((l) => l.status === 'approved' && l.startInDays > 1),
   /** Approved, gone out and come back: the gate refuses it. */
   usedLeaveId: firstLeave((l) => l.scans.length === 2),
+  /** The guardian on the roster of the student of `approvedLeaveId`. */
+  studentGuardianPhone: guardianPhone(planLeaves()[LEAVING_NOW].studentId - 1) as string,
   /** The student of `approvedLeaveId`, signed in by their roster number. */
   studentPhone: studentPhone(planLeaves()[LEAVING_NOW].studentId - 1),
   studentName: STUDENT_NAMES[planLeaves()[LEAVING_NOW].studentId - 1],
@@ -224,12 +231,23 @@ export async function seedDemoData(db: Db, store: MediaStore, now: Date, timeZon
     const secondGuard = SEED_FACTS.secondGuardAccountId;
 
     const student = db.prepare(
-      'INSERT INTO students (id, registration_id, full_name, hostel_name, ward_room, phone) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO students (id, registration_id, full_name, hostel_name, ward_room, phone, guardian_name, guardian_phone)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     STUDENT_NAMES.forEach((name, i) => {
       const hostel = pick(HOSTELS, i);
       const room = `${hostel.block}-${100 * (1 + (i % 3)) + 1 + (i % 9)}`;
-      student.run(i + 1, registrationIdOf(i + 1, year), name, hostel.name, room, studentPhone(i));
+      const guardian = guardianPhone(i);
+      student.run(
+        i + 1,
+        registrationIdOf(i + 1, year),
+        name,
+        hostel.name,
+        room,
+        studentPhone(i),
+        guardian && `Parent of ${name.split(' ')[0]}`,
+        guardian,
+      );
     });
     // Every roster row has its student's account, after the staff's and guards'.
     db.prepare(

@@ -1,3 +1,5 @@
+import { GATEWAY_TIMEOUT_MS, postToGateway } from '../http/gateway_post';
+
 /** Hands a sign-in code to the person signing in; rejects when the code could not be handed on. */
 export interface CodeSender {
   send(phoneNumber: string, code: string, expiresAt: Date): Promise<void>;
@@ -22,36 +24,23 @@ export class LogCodeSender implements CodeSender {
   }
 }
 
-export const WEBHOOK_TIMEOUT_MS = 5000;
-
 /**
  * POSTs `{"phone_number", "code", "expires_at"}` to the institution's SMS gateway. Anything but a 2xx
- * reply within the time-out counts as not delivered. The URL may carry the gateway's key, so it is
- * never part of an error text.
+ * reply within the time-out counts as not delivered.
  */
 export class WebhookCodeSender implements CodeSender {
   constructor(
     private readonly url: string,
-    private readonly timeoutMs: number = WEBHOOK_TIMEOUT_MS,
+    private readonly timeoutMs: number = GATEWAY_TIMEOUT_MS,
   ) {}
 
   async send(phoneNumber: string, code: string, expiresAt: Date): Promise<void> {
-    let status: number;
-    try {
-      const response = await fetch(this.url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone_number: phoneNumber, code, expires_at: expiresAt.toISOString() }),
-        signal: AbortSignal.timeout(this.timeoutMs),
-        redirect: 'error',
-      });
-      status = response.status;
-      await response.body?.cancel();
-    } catch (error) {
-      const timedOut = (error as { name?: string }).name === 'TimeoutError';
-      throw new CodeDeliveryError(timedOut ? `no answer within ${this.timeoutMs} ms` : 'could not connect');
-    }
-    if (status < 200 || status > 299) throw new CodeDeliveryError(`the gateway answered ${status}`);
+    const failure = await postToGateway(
+      this.url,
+      { phone_number: phoneNumber, code, expires_at: expiresAt.toISOString() },
+      this.timeoutMs,
+    );
+    if (failure !== null) throw new CodeDeliveryError(failure);
   }
 }
 

@@ -46,12 +46,21 @@ function trustProxySetting(env: Env): SignInSettings['trustProxy'] {
   );
 }
 
-function senderSetting(env: Env): Pick<SignInSettings, 'signInCodeSender' | 'signInCodeWebhookUrl'> {
-  const kind = (env.SIGN_IN_CODE_SENDER ?? '').trim().toLowerCase() || 'log';
+/**
+ * A gateway setting pair: `<senderName>` (log or webhook) and `<urlName>`, the gateway to POST to,
+ * which must be given for webhook. `what` says what the gateway is sent, for the error.
+ */
+export function gatewaySetting(
+  env: Env,
+  senderName: string,
+  urlName: string,
+  what: string,
+): { kind: CodeSenderKind; url: string | null } {
+  const kind = (env[senderName] ?? '').trim().toLowerCase() || 'log';
   if (kind !== 'log' && kind !== 'webhook') {
-    throw new Error(`SIGN_IN_CODE_SENDER must be log or webhook, got "${env.SIGN_IN_CODE_SENDER}"`);
+    throw new Error(`${senderName} must be log or webhook, got "${env[senderName]}"`);
   }
-  const rawUrl = (env.SIGN_IN_CODE_WEBHOOK_URL ?? '').trim();
+  const rawUrl = (env[urlName] ?? '').trim();
   let url: URL | null = null;
   if (rawUrl) {
     try {
@@ -61,15 +70,18 @@ function senderSetting(env: Env): Pick<SignInSettings, 'signInCodeSender' | 'sig
     }
     // The URL may hold the gateway's key: it is not repeated in the message.
     if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-      throw new Error('SIGN_IN_CODE_WEBHOOK_URL must be an absolute http(s) URL');
+      throw new Error(`${urlName} must be an absolute http(s) URL`);
     }
   }
   if (kind === 'webhook' && !url) {
-    throw new Error(
-      'SIGN_IN_CODE_SENDER=webhook needs SIGN_IN_CODE_WEBHOOK_URL, the SMS gateway to POST codes to',
-    );
+    throw new Error(`${senderName}=webhook needs ${urlName}, the SMS gateway to POST ${what} to`);
   }
-  return { signInCodeSender: kind, signInCodeWebhookUrl: url ? url.href : null };
+  return { kind, url: url ? url.href : null };
+}
+
+function senderSetting(env: Env): Pick<SignInSettings, 'signInCodeSender' | 'signInCodeWebhookUrl'> {
+  const { kind, url } = gatewaySetting(env, 'SIGN_IN_CODE_SENDER', 'SIGN_IN_CODE_WEBHOOK_URL', 'codes');
+  return { signInCodeSender: kind, signInCodeWebhookUrl: url };
 }
 
 export function signInSettings(env: Env): SignInSettings {

@@ -75,6 +75,8 @@ export interface ScreenPlace {
   home?: Role;
   /** The menu tiles and drawer entries that open it. */
   links?: readonly ScreenLink[];
+  /** Roles whose screens open it other than by a tile or an entry (the menus' bell). */
+  openedBy?: readonly Role[];
   /** Drawn edge to edge at any width (its background is the picture), not in the content column. */
   fullBleed?: boolean;
 }
@@ -103,8 +105,8 @@ export function screen<P = undefined>(entry: ScreenEntry<P>): ScreenEntry<P> {
 }
 
 /** The entry's place without its code: what a stand-in for the screen keeps (tests). */
-export function placeOf({ path, parent, home, links, fullBleed }: AnyScreenEntry): ScreenPlace {
-  return { path, parent, home, links, fullBleed };
+export function placeOf({ path, parent, home, links, openedBy, fullBleed }: AnyScreenEntry): ScreenPlace {
+  return { path, parent, home, links, openedBy, fullBleed };
 }
 
 /** A screen module's part, for its entry's `load` to hand over. */
@@ -241,6 +243,7 @@ export function rolesOf(name: string, seen: ReadonlySet<string> = new Set()): Re
   const roles = new Set<Role>();
   if (!entry || seen.has(name)) return roles;
   if (entry.home !== undefined) roles.add(entry.home);
+  for (const role of entry.openedBy ?? []) roles.add(role);
   for (const link of entry.links ?? []) {
     if (link.menu === EVERY_MENU) knownRoles().forEach((role) => roles.add(role));
     const home = screenEntry(link.menu)?.home;

@@ -8,6 +8,8 @@ import { logger } from '../../core/services/logger';
 import { DecodingError } from '../../data/models/json';
 import type { LeaveDetailsModel } from '../../data/models/leave/leave_details_model';
 import { GetLeaveDetailParams, GetLeaveDetailsUseCase } from '../../domain/usecase/get_leave_details_usecase';
+import { GetLeaveMessagesParams, GetLeaveMessagesUseCase } from '../../domain/usecase/alerts_usecases';
+import type { LeaveMessages } from '../../data/models/alerts/alerts';
 import { UpdateLeaveStatus, UpdateLeaveStatusParams } from '../../domain/usecase/update_leave_status';
 import { showFault, showRefusal } from './failure_banner';
 import { LeaveController } from './leave_controller';
@@ -34,12 +36,16 @@ export class LeaveDetailsController extends Controller {
   readonly load = new LoadState();
   /** The decision on its way to the backend, if one is: one at a time. */
   deciding: LeaveDecision | null = null;
+  /** The messages sent about the pass; none until read, and none from a backend that sends none. */
+  messages: LeaveMessages | null = null;
 
   constructor(readonly leaveId: number) {
     super();
-    makeObservable<LeaveDetailsController, 'setDetails' | 'setDeciding'>(this, {
+    makeObservable<LeaveDetailsController, 'setDetails' | 'setDeciding' | 'setMessages'>(this, {
       leaveDetails: observable.ref,
       deciding: observable,
+      messages: observable.ref,
+      setMessages: action,
       setDetails: action,
       setDeciding: action,
     });
@@ -77,6 +83,19 @@ export class LeaveDetailsController extends Controller {
    */
   refresh(): void {
     this.fetchLeaveData().catch((error: unknown) => logger.error('Leave details could not be read', error));
+    void this.fetchMessages();
+  }
+
+  /** The pass's messages; a failed reading keeps what was shown, a backend without them shows none. */
+  async fetchMessages(): Promise<void> {
+    try {
+      const state = await sl.get(GetLeaveMessagesUseCase).call(new GetLeaveMessagesParams(this.leaveId));
+      if (state.data !== null) this.setMessages(state.data);
+      else if (state.error?.response?.status !== 404)
+        logger.error('Reading the leave messages failed', state.error);
+    } catch (error) {
+      logger.error('Reading the leave messages failed', error);
+    }
   }
 
   /** Approves the leave; see `decide`. */
@@ -129,6 +148,10 @@ export class LeaveDetailsController extends Controller {
     } finally {
       this.setDeciding(null);
     }
+  }
+
+  private setMessages(messages: LeaveMessages): void {
+    this.messages = messages;
   }
 
   private setDetails(details: LeaveDetailsModel): void {

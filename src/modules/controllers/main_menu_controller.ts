@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../../core/kit';
+import { AlertsBell } from './alerts_bell';
 import { GateSummaryWatch } from './gate_summary_watch';
 
 type Tile =
@@ -16,6 +17,8 @@ export class MainMenuController extends Controller {
 
   /** The counts of the "Out now" tile (and of the staff's status line). */
   readonly gate = new GateSummaryWatch();
+  /** The unread count of the bell. */
+  readonly bell = new AlertsBell();
 
   constructor() {
     super();
@@ -65,5 +68,6 @@ export class MainMenuController extends Controller {
   override onClose(): void {
     super.onClose();
     this.gate.hide();
+    this.bell.hide();
   }
 }

@@ -7,6 +7,7 @@ import { AnnouncementsSeen, hasUnseen } from '../../core/services/announcements_
 import { logger } from '../../core/services/logger';
 import type { StudentProfile } from '../../data/models/student/student_profile';
 import { GetStudentProfileUseCase } from '../../domain/usecase/get_student_profile_usecase';
+import { AlertsBell } from './alerts_bell';
 
 /** Where the gate last saw the student, as the menu's header says it. */
 export type GateState =
@@ -27,6 +28,8 @@ export class StudentMenuController extends Controller {
   /** When the newest announcement the student opened was published, as this phone keeps it. */
   announcementsSeenAt: Date | null = null;
   readonly load = new LoadState();
+  /** The unread count of the bell: the decisions of the student's own requests. */
+  readonly bell = new AlertsBell();
 
   constructor() {
     super();
@@ -116,5 +119,10 @@ export class StudentMenuController extends Controller {
 
   private showSeen(seen: Date | null): void {
     this.announcementsSeenAt = seen;
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.bell.hide();
   }
 }

@@ -1,14 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { GateSummaryWatch } from '../../modules/controllers/gate_summary_watch';
 
-/** Reads the counts while the menu is shown: at once, then every minute, until it is hidden or left. */
-export function useCountsWhileShown(gate: GateSummaryWatch): void {
+/** Reads a menu's live values while it is shown: at once, then every minute, until it is hidden or left. */
+export function useCountsWhileShown(watch: { show(): void; hide(): void }): void {
   useFocusEffect(
     useCallback(() => {
-      gate.show();
-      return () => gate.hide();
-    }, [gate]),
+      watch.show();
+      return () => watch.hide();
+    }, [watch]),
   );
 }

@@ -13,7 +13,10 @@ import {
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Later } from '../../core/kit';
+import { observer } from 'mobx-react-lite';
+
+import { Later, push } from '../../core/kit';
+import type { AlertsBell } from '../../modules/controllers/alerts_bell';
 import type { ScreenName } from '../../core/routes/route_params';
 import { elevation, scaledSize, space, spacing, useAppTheme, useThemeColors } from '../../core/theme';
 import { setInert } from '../../platform/keyboard_focus';
@@ -48,8 +51,41 @@ function useDrawerKeyboard(opener: RefObject<View | null>) {
   useReturnFocus(open, opener, () => navigation.dispatch(DrawerActions.closeDrawer()));
 }
 
-/** The app bar of both menus: the drawer button, the institute's name, the notifications button. */
-export function MenuAppBar() {
+/**
+ * The notifications button. With a bell (the staff's and the students' menus, on a backend that
+ * keeps alerts) it shows the unread count and opens the alerts; without one it does nothing.
+ */
+const BellAction = observer(function BellAction({ bell }: { bell?: AlertsBell }) {
+  const colors = useThemeColors();
+  const opens = bell?.opens ?? false;
+  const unread = opens ? (bell?.unread ?? 0) : 0;
+  return (
+    <View>
+      <IconAction
+        testID="menu-notifications"
+        name="notifications"
+        label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+        onPress={() => {
+          if (opens) push('AlertsScreen');
+        }}
+      />
+      {unread > 0 ? (
+        <View
+          testID="menu-notifications-count"
+          pointerEvents="none"
+          style={[styles.count, { backgroundColor: colors.danger }]}
+        >
+          <Text preset="caption" weight={700} tone="onTint">
+            {unread > 99 ? '99+' : String(unread)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** The app bar of the menus: the drawer button, the institute's name, the notifications button. */
+export function MenuAppBar({ bell }: { bell?: AlertsBell }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -74,12 +110,7 @@ export function MenuAppBar() {
             Technology, Dunharrow
           </Text>
         </View>
-        <IconAction
-          testID="menu-notifications"
-          name="notifications"
-          label="Notifications"
-          onPress={() => {}}
-        />
+        <BellAction bell={bell} />
       </View>
     </View>
   );
@@ -90,10 +121,13 @@ export function MenuBody({
   above,
   children,
   testID,
+  bell,
 }: {
   above?: ReactNode;
   children: ReactNode;
   testID: string;
+  /** The unread alerts the bell shows; none on the guards' menu. */
+  bell?: AlertsBell;
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -104,7 +138,7 @@ export function MenuBody({
   useLayoutEffect(() => setInert(screen.current, drawerOpen), [drawerOpen]);
   return (
     <View ref={screen} testID={testID} style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
-      <MenuAppBar />
+      <MenuAppBar bell={bell} />
       {/* In the same step as the app bar: the navigator around them is drawn as a transition
           already (see withAppDrawer), and a step of their own made the tiles a frame or more later. */}
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
@@ -147,6 +181,17 @@ const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   action: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  count: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   titleBlock: { flex: 1, alignItems: 'center' },
   title: { lineHeight: scaledSize(21) },
   body: {

@@ -29,6 +29,8 @@ import { BusyMark, sendingState } from '../common/one_tap';
 import { Text } from '../common/text';
 import { screenPart } from '../../core/routes/screen_table';
 import { LeaveDetailsBinding } from '../../modules/bindings/leave_details_binding';
+import { LeaveMessagesSection } from './leave_messages_section';
+import type { LeaveMessages } from '../../data/models/alerts/alerts';
 
 /** The colour of a status, whatever its letter case, by name; unknown or missing statuses are grey. */
 export function statusTone(status: string | null | undefined): StatusTone {
@@ -115,8 +117,11 @@ function DetailsPanel({
   onReject,
   deciding,
   rejectRef,
+  messages,
 }: {
   details: LeaveDetailsModel;
+  /** The messages sent about the pass, under its particulars. */
+  messages: LeaveMessages | null;
   onApprove: () => void;
   onReject: () => void;
   /** Which decision is on its way, if one is. */
@@ -231,6 +236,7 @@ function DetailsPanel({
           />
         </View>
       ) : null}
+      <LeaveMessagesSection messages={messages} />
     </ScrollView>
   );
 }
@@ -280,6 +286,7 @@ export const LeaveDetailsScreen = observer(function LeaveDetailsScreen(
               onApprove={onApproveLeave}
               onReject={() => setAskingReject(true)}
               rejectRef={rejectRef}
+              messages={controller.messages}
             />
           )}
         </DetailStatePanel>

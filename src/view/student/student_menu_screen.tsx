@@ -9,6 +9,7 @@ import { space } from '../../core/theme';
 import { StudentMenuController, type GateState } from '../../modules/controllers/student_menu_controller';
 import { MenuBody, withAppDrawer } from '../common/menu_frame';
 import { MenuTiles } from '../common/menu_tiles';
+import { useCountsWhileShown } from '../common/counts_while_shown';
 import { Text } from '../common/text';
 import { lateText, outSinceText } from './pass_texts';
 
@@ -56,8 +57,13 @@ function StudentMenuHome() {
       void controller.fetchProfile();
     }, [controller]),
   );
+  useCountsWhileShown(controller.bell);
   return (
-    <MenuBody testID="student-menu-screen" above={<StudentHeader controller={controller} />}>
+    <MenuBody
+      testID="student-menu-screen"
+      above={<StudentHeader controller={controller} />}
+      bell={controller.bell}
+    >
       <MenuTiles menu="StudentMenuScreen" controller={controller} />
     </MenuBody>
   );
