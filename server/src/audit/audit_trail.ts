@@ -31,14 +31,7 @@ export type AuditKind = (typeof AUDIT_KINDS)[number];
 
 /** The kinds of record an entry can point at; the app opens the record from its type and id. */
 export type RecordType =
-  | 'pass'
-  | 'leave'
-  | 'visitor'
-  | 'complaint'
-  | 'blood-request'
-  | 'announcement'
-  | 'account'
-  | 'audit';
+  'pass' | 'leave' | 'visitor' | 'complaint' | 'blood-request' | 'announcement' | 'account' | 'audit';
 
 /**
  * Who made a change: a signed-in account (its name and role are copied into the entry, as they
