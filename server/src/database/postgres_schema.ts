@@ -256,7 +256,8 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX late_returns_by_due ON late_returns(due_at);
   CREATE INDEX gate_events_by_direction ON gate_events(direction, leave_id);
-  `,  // Messages to students, guardians and staff are written to an outbox in the transaction of the
+  `,
+  // Messages to students, guardians and staff are written to an outbox in the transaction of the
   // event they tell of, and sent afterwards by whichever node claims them first; a claim is a lease
   // that runs out, so a node that dies mid-send leaves the message to be sent again under its id.
   // Guardians come from the roster. Alerts are what the bell shows; each account's reading is the
