@@ -2,7 +2,6 @@ import { sl } from '../../core/injection_container';
 import type { DataState } from '../../core/resources/data_state';
 import { NoParams } from '../../core/resources/usecase/usecase';
 import type { UnreadAlerts } from '../../data/models/alerts/alerts';
-import { GetUnreadAlertsUseCase } from '../../domain/usecase/alerts_usecases';
 import { ReadWhileShown, SUMMARY_EVERY_MS } from './read_while_shown';
 
 /**
@@ -24,7 +23,9 @@ export class AlertsBell extends ReadWhileShown<UnreadAlerts> {
     return this.value !== null && !this.unsupported;
   }
 
-  protected readOnce(): Promise<DataState<UnreadAlerts>> {
+  protected async readOnce(): Promise<DataState<UnreadAlerts>> {
+    // Fetched with the first reading rather than with the menu: the menu's tiles wait for no more scripts.
+    const { GetUnreadAlertsUseCase } = await import('../../domain/usecase/alerts_usecases');
     return sl.get(GetUnreadAlertsUseCase).call(new NoParams());
   }
 }
